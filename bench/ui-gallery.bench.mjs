@@ -1,7 +1,7 @@
 // The QA gallery's page build, as the QA user meets it: on a fresh host
 // signed in as quinn, the mode manager opens mode "ui" and the figure runs
 // from that call to the first frame painted once the page's last section (its
-// text areas) is in the page. The first open loads the gallery's bundle,
+// tip rows) is in the page. The first open loads the gallery's bundle,
 // dictionary and start-up document as well; the page is built once, so each
 // run is a fresh host. Median of BENCH_RUNS (default 5); never fails on a time.
 import {
@@ -17,7 +17,7 @@ import {
   tempDir,
 } from "./support.mjs";
 
-const BUILT = ".ui-submode .text-area-section .four-rows .uikit-text-area";
+const BUILT = ".ui-submode .host-private-tip-special-thanked .tip-receiver-template";
 
 async function oneHost(serviceUrl) {
   const dir = tempDir("ui-gallery");
@@ -36,7 +36,7 @@ async function oneHost(serviceUrl) {
         new Promise((resolve) => {
           const started = performance.now();
           const check = () => {
-            if (document.querySelectorAll(built).length === 3) {
+            if (document.querySelectorAll(built).length === 1) {
               const { port1, port2 } = new MessageChannel();
               port1.onmessage = () => resolve(performance.now() - started);
               port2.postMessage(0);

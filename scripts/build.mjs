@@ -14,7 +14,6 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildComponentLibrary } from "./componentLibrary.mjs";
 import { buildScriptEditor } from "./scriptEditor.mjs";
-import { buildGallery } from "./gallery.mjs";
 import { buildStyles } from "./styles.mjs";
 import {
   dictionaryRestEntry,
@@ -603,9 +602,7 @@ async function buildAll() {
   await buildComponentLibrary({ root, appOut, production });
   await buildScriptEditor({ root, appOut, production });
   buildStyles({ root, appOut });
-  // The UI kit gallery is a developer page: a production build leaves it out.
-  if (!production) await buildGallery({ root, appOut });
-  // So is the component library's showcase page.
+  // The component library's showcase is a developer page: a production build leaves it out.
   if (!production) {
     fs.mkdirSync(path.join(appOut, "dev"), { recursive: true });
     fs.copyFileSync(

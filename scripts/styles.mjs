@@ -10,7 +10,6 @@ const defaultRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "
 /** [source, destination inside the application folder] */
 export const styleSheets = [
   ["common/vantle/js/uikit/styles/UiKit.scss", "build/app/UiKit.css"],
-  ["common/vantle/js/uikit/styles/UiKitMore.scss", "build/app/UiKitMore.css"],
   ["common/vantle/js/dialog/styles/Dialogs.scss", "build/app/Dialogs.css"],
   ["common/jix/js/manager/styles/Managers.scss", "build/app/Managers.css"],
   ["common/vantle/js/uikit/modal/styles/Modals.scss", "build/app/Modals.css"],

@@ -75,6 +75,8 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/scale/, "scale"],
   [/move/, "move"],
   [/swap|conversion/, "swap"],
+  // Moving Zelto out of the account is a withdrawal first, a coin second.
+  [/withdrawal/, "wallet"],
   [/credit|coin|zelto|pavex|tip_credit|tipping|ap_icon/, "coin"],
   [/copied/, "check"],
   [/copy|duplicate|clipboard/, "copy"],

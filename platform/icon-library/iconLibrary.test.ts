@@ -22,6 +22,10 @@ describe("the icon set", () => {
     ["icon-vip-only-sale-indicator", "crown"],
     ["icon-vip_cart_discount_upsell_diamond", "crown"],
     ["icon-stickers-recent", "clock"],
+    // A withdrawal of Zelto draws as the other withdrawals do, a Zelto amount as a coin.
+    ["icon-uikit_zelto-withdrawal", "wallet"],
+    ["icon-withdrawal-zelto", "wallet"],
+    ["icon-uikit_zelto-gradient", "coin"],
   ])("%s draws as %s", (id, glyph) => {
     expect(glyphFor(id)).toBe(glyph);
   });

@@ -113,4 +113,26 @@ describe("LiveModelApplier", () => {
     push({ type: "collection-add", url: `${PARTICIPANTS}?cat=1500`, entry: edgeDocument(1002) });
     expect([collection, packs, other].map((one) => one.models.length)).toEqual([1, 2, 1]);
   });
+
+  it("holds and counts an own add once, whether its push comes before the answer or after", async () => {
+    const { cache, collection, push } = await setUp();
+    cache.activate(collection);
+    const added = (cid: number) => ({
+      type: "collection-add",
+      url: PARTICIPANTS,
+      entry: edgeDocument(cid),
+    });
+    // The service pushes while it answers: the push may reach the page first.
+    vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
+      const { id } = JSON.parse(String(init.body)) as { id: string };
+      const cid = Number(id.replace(/\D/g, ""));
+      if (cid === 1002) push(added(cid));
+      return new Response(JSON.stringify(edgeDocument(cid)), { status: 201 });
+    });
+    await collection.create({ id: "/user/user-1002" });
+    await collection.create({ id: "/user/user-1003" });
+    push(added(1003));
+    expect(collection.models.map((e) => e.node?.get("legacy_cid"))).toEqual([1001, 1002, 1003]);
+    expect(collection.total_count).toBe(3);
+  });
 });

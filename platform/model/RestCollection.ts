@@ -179,8 +179,11 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     return rest.post(this.baseUrl, record, undefined, options.headers).then((result) => {
       this.__restModelFactory?.ingest(result.denormalized, result.id);
       const [item] = this.__parseItems([result.id], result.denormalized);
-      if (!this.get(item.id)) this.add(item);
-      if (typeof this.total_count === "number") this.total_count++;
+      // The service's push of the new entry may have come first: it is held and counted once.
+      if (!this.get(item.id)) {
+        if (typeof this.total_count === "number") this.total_count++;
+        this.add(item);
+      }
       this.__restModelFactory?.announceCreated(this.baseUrl, item, this);
       return item;
     });

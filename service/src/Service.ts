@@ -141,6 +141,7 @@ import { seedSteps } from "./seed/seedSteps.js";
 import { QuestsApi, walletPromoCredit } from "./quests/QuestsApi.js";
 import { questRoutes } from "./quests/routes.js";
 import { homeRoutes } from "./home/routes.js";
+import { galleryPictureRoutes } from "./qa/galleryPictures.js";
 import { QuestStore } from "./quests/QuestStore.js";
 import { CartOrderApi } from "./stickers/CartOrderApi.js";
 import { stickerRoutes } from "./stickers/routes.js";
@@ -368,6 +369,8 @@ class Service implements RunningService {
     this.__scriptRunner = new ScriptRunner(this.__scripts, { automatic: !options.testMode });
     const activity = new ActivityFeed(graph, pushToUser);
     this.__gifts = new GiftsApi(graph, this.hub, (cid, entry) => activity.add(cid, entry));
+    this.__payments.onGiftDelivered = (buyer, recipient, goods) =>
+      this.__gifts.storeGiftReceived(buyer, recipient, goods);
     this.__tutorialRewards = new TutorialRewardApi(this.__db);
     this.__quests = new QuestsApi(
       new QuestStore(this.__db),
@@ -381,6 +384,7 @@ class Service implements RunningService {
     const hashtagBook = new HashtagBook(graph);
     const recentRooms = new RecentRooms(graph, graphReads);
     const shopTogether = new ShopTogetherApi(graph, graphReads);
+    const cart = new CartApi(graph, undefined, options.testMode, this.__failures, pushToUser);
     const invitations = new InvitationApi(graph, undefined, (recipient, sender, chatPath) => {
       const room = graph.getNode(chatPath)?.relations.room;
       const shopping = room ? graph.getNode(room)?.data.type === "shop_together" : false;
@@ -403,7 +407,7 @@ class Service implements RunningService {
       }),
       nameChange: new NameChangeApi(graph, accounts),
       actions: new ActionCatalogueApi(graph),
-      cart: new CartApi(graph, undefined, options.testMode, this.__failures),
+      cart,
       roulette,
       chat: chatApi,
       invitations,
@@ -511,7 +515,7 @@ class Service implements RunningService {
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls, this.__failures),
       ...rouletteRoutes(roulette, options.testMode),
-      ...cartRoutes(new GraphApi(graph), this.__faults),
+      ...cartRoutes(new GraphApi(graph), cart, this.__faults),
       ...walletRoutes(
         new OffersApi(graph),
         options.testMode ? new WalletControls(graph, this.hub) : null,
@@ -549,6 +553,7 @@ class Service implements RunningService {
       ...questRoutes(this.__quests, options.testMode === true),
       ...tutorialRewardRoutes(this.__tutorialRewards),
       ...homeRoutes(graph, options.testMode === true),
+      ...galleryPictureRoutes(),
       ...adminRoutes(this.__adminAreas(graph, login)),
       ...graphTable,
     ]);

@@ -127,6 +127,11 @@ describe("a busy room", () => {
       bob.close();
     }
     expect(await lines.count()).toBe(LIMIT);
+    // Bob's picture as the speaker comes from the service's host and draws.
+    const speaker = page.locator(".room-2d-speaker.speaker-shown img");
+    await expect
+      .poll(() => speaker.evaluate((img: HTMLImageElement) => [img.src, img.naturalWidth > 0]))
+      .toEqual([expect.stringContaining("/avatar_images/looks/"), true]);
     expect(await lines.first().textContent()).toContain(`line ${LINES - LIMIT + 1} of`);
     // Still in the room: its chat bar is there and no leaving dialog came up.
     expect(await page.locator(".room-2d-session .chat-bar .input-text").count()).toBe(1);

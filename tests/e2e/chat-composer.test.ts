@@ -31,7 +31,7 @@ import { StringManager } from "./common/jix/js/manager/StringManager";
 import { JixDialogManager } from "./common/jix/js/manager/JixDialogManager";
 import { ContextMenuManager } from "./common/jix/js/manager/ContextMenuManager";
 import { DomHelper } from "./common/jix/js/util/DomHelper";
-import { installKitSpriteSheet } from "./common/vantle/js/uikit/gallery/kitSpriteSheet";
+import { installKitSpriteSheet } from "./common/vantle/js/uikit/testing/kitSpriteSheet";
 import { ActionManager } from "./common/vantle/js/mode/chat/actions/ActionManager";
 import { ActiveChats } from "./common/vantle/js/mode/chat/session/ActiveChats";
 import { showChatLines } from "./tests/e2e/chatLines";

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   screenshot,
@@ -38,6 +38,10 @@ async function walletOf(username: string, cid: number): Promise<Record<string, n
   const body = (await answer.json()) as { denormalized: Record<string, { data: never }> };
   return body.denormalized[`/user/user-${cid}/wallet`]!.data;
 }
+
+/** Where an element's box starts below the top of the window. */
+const topOf = (element: Locator): Promise<number> =>
+  element.evaluate((el) => el.getBoundingClientRect().top);
 
 /** Every cart order the page sends, with its request id. */
 function watchOrders(page: Page): string[] {
@@ -97,6 +101,8 @@ describe("the checkout dialog", () => {
     expect(await box.locator(".vip-discount-amount").textContent()).toBe("256");
     expect(await box.locator(".total-amount").textContent()).toBe("1,234");
     expect(await box.locator(".vip-upsell-banner").count()).toBe(0);
+    // Over the lightbox the checkout keeps the dialog layer's top margin.
+    expect(await topOf(box)).toBeGreaterThan(0);
     await settled(page);
     await screenshot(page, "checkout-dialog");
     await box.locator(".checkout-buy").dblclick();
@@ -117,6 +123,10 @@ describe("the checkout dialog", () => {
     }
     await success.locator('[data-confirm="ok"]').click();
     await page.locator(dialog).waitFor({ state: "detached" });
+    // On top again, the lightbox fills the window from its top edge.
+    const lightbox = page.locator(".product-lightbox");
+    await lightbox.waitFor({ state: "visible" });
+    expect(await topOf(lightbox)).toBe(0);
     await closeLightbox();
     expect(await walletOf("alice", 1001)).toMatchObject({ credits: 5000 - 1234 });
     await expect

@@ -9,7 +9,13 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  chooseTopCategory,
+  openMode,
+  signInHost,
+  startShopTogether,
+  type RoomClient,
+} from "./roomPages.js";
 import { recordCopies, searchAfter, searchesDuring } from "./shopSearches.js";
 
 // The filter forms through the host: the classic shop's sidebar form and its
@@ -134,39 +140,21 @@ describe("the shop-together room's filter row", () => {
     }, category);
   }
 
-  /** Waits for the latest listing of carol's sliding shop, then for its first picture. */
+  /** Waits for the latest listing of carol's sliding shop to show its first picture. */
   async function picturesShown(page: Page): Promise<void> {
-    await page.evaluate(async () => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
-        .OrvoServiceProvider;
-      const modes = registry.get("modeManager") as {
-        getCurrentMode(): {
-          getCurrentSubmode(): { __shopSlideIn: { shopWidget: { listed: Promise<void> } } };
-        };
-      };
-      await modes.getCurrentMode().getCurrentSubmode().__shopSlideIn.shopWidget.listed;
-    });
     await page.waitForFunction((selector) => {
       const picture = document.querySelector<HTMLImageElement>(selector);
       return picture !== null && picture.complete && picture.naturalWidth > 0;
-    }, `${room} .shop-slidein.shown .product-browser-picture`);
+    }, `${room} .shop-slidein.shown .sliding-shop-tile.loaded .cover-image`);
   }
 
   test("GA writes ga alone, female sets the restriction flags, and the wish list hides sort and price", async () => {
     const page = carol.page;
     screenshotOnFailure(() => page, "filter-shop-together-row");
     expect(await postToService(service, "/__test/presence", { cid: 1001, online: true })).toBe(200);
-    await page.evaluate(() => localStorage.setItem("cs.forceOldShopExperience", "true"));
-    await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
-    await page.waitForSelector(".shop-mode .product-navigation-widget:visible");
-    await page
-      .locator('.shop-mode .product-navigation-widget li[data-nav="shop_together"]:visible')
-      .click();
-    const dialog = page.locator(".chat-invite-list");
-    await dialog.locator(".user-list-item-presenter", { hasText: "Alice" }).click();
-    await dialog.locator("button.invite:not([disabled])").click();
+    await startShopTogether(page, "Alice");
     await page.waitForSelector(`${row} .filter-rating .segmented-control-item`);
-    await page.waitForSelector(`${room} .shop-slidein.shown .product-browser-toggle`);
+    await page.waitForSelector(`${room} .shop-slidein.shown .sliding-shop-tile`);
 
     // Carol holds an access pass: the rating offers all, GA and AP.
     const rating = page.locator(`${row} .filter-rating .segmented-control-item`);
@@ -174,7 +162,7 @@ describe("the shop-together room's filter row", () => {
     const asked: URLSearchParams[] = [];
     page.on("request", (request) => {
       const url = new URL(request.url());
-      if (url.pathname === "/product" && url.searchParams.get("limit") === "12")
+      if (url.pathname === "/product" && url.searchParams.get("limit") === "15")
         asked.push(url.searchParams);
     });
     await page.locator(`${row} .filter-rating [data-value="ga"]`).click();
@@ -197,8 +185,8 @@ describe("the shop-together room's filter row", () => {
     await picturesShown(page);
     await screenshot(page, "filter-shop-together-row");
 
-    // The in-room shop's own categories come with its own page; its model is set as they will.
-    await rowModel(page, "wishlist");
+    // The wish list, chosen from the top menu: carol has wished for nothing yet.
+    await chooseTopCategory(page, `${room} .shop-slidein.shown .sliding-shop-widget`, "wishlist");
     await page.waitForSelector(`${row} .filter-sort.hidden`, { state: "attached" });
     expect(await page.locator(`${row} .filter-price`).isVisible()).toBe(false);
     expect(await page.locator(`${row} .filter-gender`).isVisible()).toBe(true);
@@ -207,7 +195,9 @@ describe("the shop-together room's filter row", () => {
     await expect
       .poll(() => rowModel(page))
       .toMatchObject({ male: true, female: false, "disabled.gender": false });
-    await picturesShown(page);
+    await page.waitForSelector(
+      `${room} .shop-slidein.shown .shop-presenter .inventory-list.is-empty`,
+    );
     await screenshot(page, "filter-shop-together-wishlist");
   });
 });

@@ -1,7 +1,6 @@
 import Database from "better-sqlite3";
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -18,17 +17,6 @@ export const CLIENT_ORIGIN = "https://client.orvonext.localhost";
 export const SERVICE_ORIGIN = "https://api.orvonext.localhost";
 export const DEMO_PASSWORD = process.env.ORVO_DEMO_PASSWORD ?? "orvo-demo";
 const resultsDir = path.join(root, "test-results");
-
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function waitForLine(
   child: ChildProcess,
@@ -145,21 +133,32 @@ export async function submitLoginAndReload(page: Page): Promise<void> {
   await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
 }
 
-/** Connects to the host's browser once its DevTools endpoint answers. */
+/**
+ * Connects to the host's browser once its DevTools endpoint answers. The browser picks
+ * its own free port and names it in its profile's "DevToolsActivePort" file: a port
+ * chosen here and handed over could be taken by another test's socket in between.
+ */
 async function connectWhenUp(
-  endpoint: string,
+  portFile: string,
   child: ChildProcess,
   output: () => string,
 ): Promise<Browser> {
   const deadline = Date.now() + 30_000;
   for (;;) {
+    let endpoint = "(no port named yet)";
     try {
-      return await chromium.connectOverCDP(endpoint);
+      const port = Number(fs.readFileSync(portFile, "utf8").split("\n")[0]);
+      if (Number.isInteger(port) && port > 0) {
+        endpoint = `http://127.0.0.1:${port}`;
+        return await chromium.connectOverCDP(endpoint);
+      }
     } catch (err) {
       if (child.exitCode !== null || Date.now() > deadline)
         throw new Error(`No browser of the host at ${endpoint}: ${String(err)}\n${output()}`);
-      await new Promise((r) => setTimeout(r, 100));
     }
+    if (child.exitCode !== null || Date.now() > deadline)
+      throw new Error(`The host's browser named no DevTools port:\n${output()}`);
+    await new Promise((r) => setTimeout(r, 100));
   }
 }
 
@@ -216,14 +215,17 @@ export async function startHost(
   extraArgs: string[] = [],
   options: HostStartOptions = {},
 ): Promise<RunningHost> {
-  const devtoolsPort = await freePort();
   const userDataDir = options.userDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "orvo-e2e-"));
   options.prepare?.(userDataDir);
+  // The browser's profile is the host folder's "browser"; a start again on the folder
+  // must not read the port of the browser before.
+  const portFile = path.join(userDataDir, "browser", "DevToolsActivePort");
+  fs.rmSync(portFile, { force: true });
   const child = spawn(
     path.join(root, "bin/orvo-desktop"),
     [
       ...(options.display ? [] : ["--headless"]),
-      `--devtools-port=${devtoolsPort}`,
+      "--devtools-port=0",
       `--service-url=${service.url}`,
       `--user-data-dir=${userDataDir}`,
       ...extraArgs,
@@ -245,7 +247,7 @@ export async function startHost(
     // Only once the host holds its own connection to the browser: a client attached
     // before it would have its start-up scripts run before the host's.
     await waitForLine(child, /^Shell: /m, "The host");
-    browser = await connectWhenUp(`http://127.0.0.1:${devtoolsPort}`, child, () => output);
+    browser = await connectWhenUp(portFile, child, () => output);
   } catch (err) {
     // A host that did not come up must not outlive the test.
     child.kill("SIGKILL");
@@ -358,47 +360,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(resultsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
-}
-
-export interface OpenGallery {
-  service: LocalService;
-  host: RunningHost;
-  page: Page;
-  /** Error lines the page printed so far. */
-  pageErrors: string[];
-  stop(): Promise<void>;
-}
-
-/** A fresh service and host with the main window on the development UI kit gallery. */
-export async function openGallery(): Promise<OpenGallery> {
-  // The gallery is part of development builds; build it when this build left it out.
-  if (!fs.existsSync(path.join(root, "out/app/dev/uikit-gallery.html"))) {
-    execFileSync(process.execPath, [path.join(root, "scripts/gallery.mjs")], { stdio: "inherit" });
-  }
-  const service = await startService();
-  const host = await startHost(service);
-  const page = await host.mainPage();
-  // What the application's start-up reports must not count as the gallery's own errors.
-  await applicationIdle(page);
-  const pageErrors: string[] = [];
-  await page.setViewportSize({ width: 1280, height: 900 });
-  page.on("console", (message) => {
-    if (message.type() === "error") pageErrors.push(message.text());
-  });
-  // The gallery's clock runs as usual until a test of a timed widget holds or moves it.
-  await page.clock.install();
-  await page.goto(`${CLIENT_ORIGIN}/dev/uikit-gallery.html`);
-  await page.waitForSelector("body[data-ready=true]");
-  return {
-    service,
-    host,
-    page,
-    pageErrors,
-    async stop() {
-      await host.stop();
-      await service.stop();
-    },
-  };
 }
 
 /** The taxonomy events of that name the page has sent to the service so far. */

@@ -9,6 +9,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { openGiftFromFriends } from "./giftingPages.js";
 import { keepClassicShop, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
 
 // Gifting through the host: alice sends bob credits from the friends drawer,
@@ -64,14 +65,7 @@ const typePicker = () => page().locator(".gifting-type-picker-dialog");
 const giftDialog = () => page().locator(".rest-web-gifting-dialog");
 
 /** The gift from bob's row in the friends drawer: the type picker opens. */
-async function openGiftToBob(): Promise<void> {
-  if (!(await page().locator(".friends-drawer .friends-drawer-list-item").first().isVisible()))
-    await page().click('[data-drawer="friends"]');
-  const row = page().locator(".friends-drawer .friends-drawer-list-item", { hasText: "Bob" });
-  await row.hover();
-  await row.locator(".gift-action").click();
-  await typePicker().locator(".gifting-type-credits").waitFor();
-}
+const openGiftToBob = (): Promise<void> => openGiftFromFriends(page(), "Bob");
 
 /** After a credits gift: the upsell names bob, and closing it ends the gift; the two-factor advice follows. */
 async function finishAfterGift(): Promise<void> {

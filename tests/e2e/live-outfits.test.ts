@@ -4,6 +4,7 @@ import {
   screenshot,
   screenshotOnFailure,
   serviceCookie,
+  serviceGet,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -40,12 +41,21 @@ beforeAll(async () => {
     await serviceCookie(service, "carol"),
   );
   [dana, carol] = await Promise.all([signInHost(service, "dana"), signInHost(service, "carol")]);
+  await dana.page.setViewportSize({ width: 1024, height: 768 });
 }, 90_000);
 
 afterAll(async () => {
   await Promise.all([dana?.host.stop(), carol?.host.stop()]);
   await service?.stop();
 });
+
+/** Dana's avatar's saved look, as the service keeps it. */
+async function avatarLook(): Promise<string> {
+  const avatar = (await serviceGet(service, "/avatar/avatar-1004", "dana")) as {
+    denormalized: Record<string, { data: { look_url: string } }>;
+  };
+  return decodeURIComponent(avatar.denormalized["/avatar/avatar-1004"].data.look_url);
+}
 
 describe("outfits for a general-audience stage", () => {
   test("a refused look leads to the user's general-audience outfits, and the stage takes the one picked", async () => {
@@ -69,15 +79,23 @@ describe("outfits for a general-audience stage", () => {
     await ask.locator('[data-confirm="yes"]').click();
 
     const picker = dana.page.locator(".ga-outfits-dialog");
-    await picker.waitFor();
+    const look = picker.locator(".outfit-list-item");
+    await look.first().waitFor();
     // The AP+ outfit is not offered.
-    expect(await picker.locator(".ga-outfit-choice").allTextContents()).toEqual(["Weekend Casual"]);
+    expect(await look.locator(".product-name").allTextContents()).toEqual(["Weekend Casual"]);
+    const join = picker.locator(".ga-outfits-cta");
+    expect(await join.isDisabled()).toBe(true);
+    const savedLook = await avatarLook();
+    await look.locator(".cover-image").click();
+    await expect.poll(() => join.isDisabled()).toBe(false);
     await screenshot(dana.page, "live-outfits-picker");
+    // Worn for the stage only: the avatar keeps the look it had.
+    expect(await avatarLook()).toBe(savedLook);
     const stageAnswer = dana.page.waitForResponse(
       (r) =>
         r.request().method() === "POST" && r.url().endsWith(`/hangout/hangout-${LIVE_ROOM}/scene`),
     );
-    await picker.getByRole("button", { name: "Weekend Casual" }).click();
+    await join.click();
     await picker.waitFor({ state: "hidden" });
     // The stage takes the outfit picked.
     expect((await stageAnswer).status()).toBe(200);

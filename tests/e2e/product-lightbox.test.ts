@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   screenshot,
@@ -37,6 +37,53 @@ const closeLightbox = () => closeOpenLightbox(page);
 /** Makes the service fail the next cart add or report once. */
 async function failNext(body: Record<string, unknown>): Promise<void> {
   expect(await postToService(service, "/__test/fail-next", body)).toBe(200);
+}
+
+/** A box on the page, as the browser laid it out. */
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not laid out`);
+  return box;
+}
+
+const intersects = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * The lightbox's header as a user reads it: the name clear of the close
+ * button, nothing of the headpiece over the price line, and the currency
+ * icon ending before the figure starts.
+ */
+async function expectHeaderClear(box: Locator, figure: string): Promise<void> {
+  const close = await boxOf(box.locator(".dialog-x"));
+  expect(intersects(await boxOf(box.locator(".primary-text")), close)).toBe(false);
+  const price = box.locator(".shop-action-bar .price");
+  const icon = await boxOf(price.locator("svg"));
+  const amount = await boxOf(price.locator(figure));
+  expect(icon.x + icon.width).toBeLessThanOrEqual(amount.x);
+  const priceLine = await boxOf(price);
+  const headpiece = await box
+    .locator(".headpiece .main-info, .headpiece .main-info *")
+    .evaluateAll((nodes) =>
+      nodes.map((n) => {
+        const r = n.getBoundingClientRect();
+        return {
+          name: n.getAttribute("class") ?? n.tagName,
+          x: r.x,
+          y: r.y,
+          width: r.width,
+          height: r.height,
+        };
+      }),
+    );
+  expect(headpiece.filter((part) => intersects(part, priceLine)).map((p) => p.name)).toEqual([]);
 }
 
 beforeAll(async () => {
@@ -135,9 +182,43 @@ describe("the shop's tiles", () => {
       );
     expect(actions).toEqual([["Hair Flip"], ["Wave", "Twirl"]]);
     await box.locator(".loading-progress").waitFor({ state: "detached" });
+    // The panel's list runs down to the dialog's bottom, and the creator's tiles are their pictures.
+    const list = await boxOf(box.locator(".sidebar-panels .panel-container.selected .scroller"));
+    const dialog = await boxOf(box.locator(".lightbox"));
+    expect(Math.abs(list.y + list.height - (dialog.y + dialog.height))).toBeLessThanOrEqual(1);
+    const creatorTile = box.locator(".more-by-creator .lightbox-product-tile").first();
+    await creatorTile.locator("img[src]").waitFor();
+    const [tileBox, picture] = [await boxOf(creatorTile), await boxOf(creatorTile.locator("img"))];
+    expect([picture.width, picture.height]).toEqual([tileBox.width, tileBox.width]);
+    expect(await creatorTile.locator(".worn-indicator").isVisible()).toBe(false);
     await settled(page);
     await screenshot(page, "product-lightbox");
     await closeLightbox();
+  });
+
+  test("at 1024×768 the header keeps its name off the close button and its badges off the price line", async () => {
+    screenshotOnFailure(() => page, "product-lightbox-1024");
+    await page.setViewportSize({ width: 1024, height: 768 });
+    try {
+      // A bundle (its count on the picture), a rated product, and a token item's Zelto price.
+      for (const [productId, figure] of [
+        [50101, ".credits-price"],
+        [20203, ".credits-price"],
+        [50501, ".zelto-price"],
+      ] as const) {
+        await tile(productId).locator(".tile-body").click();
+        const box = page.locator(".lightbox-dialog");
+        await box.locator(`.shop-action-bar ${figure}`).waitFor();
+        await box.locator(".loading-progress").waitFor({ state: "detached" });
+        if (productId === 50101) await box.locator(".headpiece .bundle-count-number").waitFor();
+        await settled(page);
+        await expectHeaderClear(box, figure);
+        if (productId === 50101) await screenshot(page, "product-lightbox-1024");
+        await closeLightbox();
+      }
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
   });
 });
 
@@ -234,6 +315,15 @@ describe("the shop for other viewers", () => {
     await creator.locator(".lightbox-buttons .btn-primary").waitFor();
     expect(await creator.locator(".btn-primary").textContent()).toBe("Edit listing");
     await creator.locator(".loading-progress").waitFor({ state: "detached" });
+    // The left square shows the creator's avatar wearing the item, once its scene has loaded.
+    await creator.locator(".main-container .avatar .solo-scene canvas").waitFor();
+    await creator.locator(".main-container .scene-loading-bar").waitFor({ state: "detached" });
+    const canvas = await boxOf(creator.locator(".main-container .solo-scene canvas"));
+    expect(canvas.width * canvas.height).toBeGreaterThan(0);
+    // The listing's price reads the same in the header and above the sections.
+    const header = await creator.locator(".shop-action-bar .zelto-price").innerText();
+    expect(header.trim()).toBe("1,500");
+    expect(await creator.locator(".zelto-header-price").textContent()).toBe("1,500");
     await settled(page);
     await screenshot(page, "product-lightbox-token");
     await closeLightbox();

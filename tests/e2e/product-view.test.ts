@@ -219,7 +219,7 @@ describe("a token item", () => {
     await tile(50501).locator(".tile-body").click();
     const header = page.locator(".nft-creator-lightbox .nft-header-wrapper");
     await header.locator(".zelto-header-price").waitFor();
-    expect(await header.locator(".zelto-header-price").textContent()).toBe("1500");
+    expect(await header.locator(".zelto-header-price").textContent()).toBe("1,500");
     expect(await page.locator(".nft-creator-lightbox .nft-sales-history-table").count()).toBe(0);
     await control({ product: 50501, cid: 1003, listed: "0" });
     await header.locator(".unlisted-header-wrapper").waitFor();

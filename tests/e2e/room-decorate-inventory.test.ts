@@ -136,6 +136,8 @@ describe("the decorate furniture panel", () => {
     expect((await heard(page)).filter((m) => m === "decorate:product-selected").length).toBe(
       placed + 1,
     );
+    // The new chair is selected once the room has answered, which its tile shows.
+    await chair.locator(".instance-picker .position", { hasText: "1 of 1" }).waitFor();
     const fid = await selectedFid(page);
     expect(await onService(page, `furniture/furniture-${fid}`)).toMatchObject({
       product_id: CHAIR,
@@ -165,6 +167,7 @@ describe("the decorate furniture panel", () => {
     await chair.dragTo(canvas, { targetPosition: drop });
     await chair.locator(".instance-count", { hasText: "x2" }).waitFor();
     await page.waitForFunction(() => !document.querySelector(".furniture-list-item.applying"));
+    await chair.locator(".instance-picker .position", { hasText: "2 of 2" }).waitFor();
     const dropped = await selectedFid(page);
     expect(dropped).not.toBe(fid);
     const stored = (await onService(page, `furniture/furniture-${dropped}`))!;

@@ -1,32 +1,56 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  screenshot,
+  screenshotOnFailure,
+  postToService,
+  serviceGet,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import {
+  chooseTopCategory,
+  currentLookUrl,
+  joinRoom,
+  lookIds,
+  ROOM,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // Dressing up inside a room in 3D: the hanger opens what the user owns,
 // saved looks first, and a look put on shows on the avatar for everyone.
 
 let service: LocalService;
 let alice: RoomClient;
+let bob: RoomClient;
 
 const PANEL = ".contextual-dressup-slidein.shown .contextual-dressup-widget";
 const TILE = `${PANEL} .uikit-inventory-tile`;
 
+/** The product ids of the dress-up tiles, in order. */
+function shownIds(page: Page): Promise<string[]> {
+  return page.$$eval(`${TILE}`, (tiles) =>
+    tiles.map((t) => t.getAttribute("data-product-id") ?? ""),
+  );
+}
+
+/** The inventory searches the page makes, as their query parameters. */
+function inventorySearches(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on("request", (request) => {
+    const texts = [request.url(), request.postData() ?? ""];
+    for (const text of texts) {
+      for (const match of text.matchAll(/\/user\/user-1001\/inventory\?([^"\s]*)/g))
+        seen.push(new URLSearchParams(match[1]!.replace(/\\u0026/g, "&")));
+    }
+  });
+  return seen;
+}
+
 /** The product ids the room's look editor has the avatar wear. */
 async function wornIds(page: Page): Promise<string[]> {
-  const look = await page.evaluate(() => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
-      .OrvoServiceProvider;
-    const modes = registry.get("modeManager") as {
-      getCurrentMode(): {
-        getCurrentSubmode(): { __dressUpAvatarManager: { getCurrentLookUrl(): string } };
-      };
-    };
-    return modes.getCurrentMode().getCurrentSubmode().__dressUpAvatarManager.getCurrentLookUrl();
-  });
-  return decodeURIComponent(look.slice(look.lastIndexOf("/") + 1))
-    .split(",")
-    .sort();
+  return lookIds(await currentLookUrl(page)).sort();
 }
 
 async function openHanger(page: Page): Promise<void> {
@@ -42,12 +66,12 @@ async function openHanger(page: Page): Promise<void> {
 
 beforeAll(async () => {
   service = await startService();
-  alice = await signInHost(service, "alice");
+  [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
   await alice.page.setViewportSize({ width: 1024, height: 768 });
 }, 90_000);
 
 afterAll(async () => {
-  await alice?.host.stop();
+  await Promise.all([alice?.host.stop(), bob?.host.stop()]);
   await service?.stop();
 });
 
@@ -67,18 +91,91 @@ describe("dressing up in a room in 3D", () => {
       .poll(() => wornIds(alice.page), { timeout: 15_000 })
       .toEqual(["20102", "20202", "80"].sort());
     await expect.poll(() => look.getAttribute("class")).toContain("is-wearing");
+    // Saved as alice's look in the room: another user in the room reads the same products.
+    await joinRoom(bob.page, ROOM(4));
+    const edge = await alice.page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+        .OrvoServiceProvider;
+      const modes = registry.get("modeManager") as {
+        getCurrentMode(): {
+          getCurrentSubmode(): { __dressUpAvatarManager: { chatParticipant: { id: string } } };
+        };
+      };
+      return modes.getCurrentMode().getCurrentSubmode().__dressUpAvatarManager.chatParticipant.id;
+    });
+    const seenByBob = async () => {
+      const path = new URL(edge, service.url).pathname;
+      const read = (await serviceGet(service, path, "bob")) as {
+        denormalized: Record<string, { data: { look_url?: string } }>;
+      };
+      const url = decodeURIComponent(read.denormalized[path]?.data.look_url ?? "");
+      return decodeURIComponent(url.slice(url.lastIndexOf("/") + 1))
+        .split(",")
+        .sort();
+    };
+    await expect.poll(seenByBob, { timeout: 15_000 }).toEqual(["20102", "20202", "80"].sort());
   });
 
   test("a wearable category lists what the user owns; a worn item's picture takes it off", async () => {
     screenshotOnFailure(() => alice.page, "room-dressup-category");
-    const menu = alice.page.locator(`${PANEL} .accordion-menu`);
-    await menu.locator(".menu-list-item.is-selected").click();
-    await menu.locator(".menu-list-item[data-select='clothing']").click();
+    await chooseTopCategory(alice.page, PANEL, "clothing");
     const worn = alice.page.locator(`${TILE}[data-product-id='20202']`);
     await worn.waitFor();
     await expect.poll(() => worn.getAttribute("class")).toContain("is-wearing");
     await screenshot(alice.page, "room-dressup-category");
     await worn.locator(".image-target").click();
     await expect.poll(() => wornIds(alice.page), { timeout: 15_000 }).not.toContain("20202");
+  });
+
+  test("a saved list narrows the category to what it holds; its chip takes it off", async () => {
+    screenshotOnFailure(() => alice.page, "room-dressup-saved-list");
+    const searches = inventorySearches(alice.page);
+    const block = alice.page.locator(`${PANEL} .dressup-saved-list-block`);
+    await block.locator(".dropdown").click();
+    await alice.page.locator(".dropdown-option", { hasText: "Favourites" }).click();
+    // Favourites holds the sequin cami alone.
+    await expect.poll(() => shownIds(alice.page), { timeout: 15_000 }).toEqual(["20102"]);
+    expect(searches.some((q) => q.get("list_id") === "12")).toBe(true);
+    const chip = block.locator(".dressup-saved-list-chip");
+    expect(await chip.textContent()).toContain("Favourites");
+    await screenshot(alice.page, "room-dressup-saved-list");
+    await chip.locator(".dressup-saved-list-remove").click();
+    await expect.poll(async () => (await shownIds(alice.page)).length).toBeGreaterThan(1);
+    expect(await chip.isHidden()).toBe(true);
+  });
+
+  test("the creator picker narrows the category to one creator's items", async () => {
+    screenshotOnFailure(() => alice.page, "room-dressup-creator");
+    const searches = inventorySearches(alice.page);
+    const creator = alice.page.locator(`${PANEL} .dressup-creator-area .creator-widget`);
+    await creator.locator(".user-picker-search").pressSequentially("bo");
+    expect(await creator.locator(".creator-widget-header").textContent()).toBe("Creator");
+    expect(await creator.locator(".user-picker-to").count()).toBe(0);
+    await creator.locator(".user-list-item-presenter", { hasText: "Bob" }).first().click();
+    await expect.poll(() => searches.some((q) => q.get("creator") === "bob")).toBe(true);
+    // The pick closes the suggestions and shows the creator as a chip.
+    await creator.locator(".creator-widget-user-name-list-item", { hasText: "Bob" }).waitFor();
+    await expect
+      .poll(() =>
+        creator.locator(".user-suggestion-list-presenter .user-list-item-presenter").count(),
+      )
+      .toBe(0);
+    await expect
+      .poll(async () => {
+        const bylines = await alice.page.locator(TILE).allTextContents();
+        return bylines.length > 0 && bylines.every((text) => text.includes("by bob"));
+      })
+      .toBe(true);
+    await screenshot(alice.page, "room-dressup-creator");
+  });
+
+  test("token items list the user's own, whatever their category", async () => {
+    screenshotOnFailure(() => alice.page, "room-dressup-tokens");
+    // A token item bought elsewhere.
+    expect(
+      await postToService(service, "/__test/grant-product", { cid: 1001, product: 50503 }),
+    ).toBe(200);
+    await chooseTopCategory(alice.page, PANEL, "nfts");
+    await expect.poll(() => shownIds(alice.page), { timeout: 15_000 }).toEqual(["50503"]);
   });
 });

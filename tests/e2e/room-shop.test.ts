@@ -9,6 +9,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import {
+  chooseMenuOption,
   closeLightbox,
   inRoomView,
   joinRoom,
@@ -57,10 +58,8 @@ async function cartIds(username: string, cid: number): Promise<string[]> {
 }
 
 /** Switches the panel's menu between the room and the people in it. */
-async function chooseSupercategory(page: Page, value: "room" | "participants"): Promise<void> {
-  const menu = page.locator(`${PANEL} .accordion-menu`);
-  await menu.locator(".menu-list-item.is-selected").click();
-  await menu.locator(`.menu-list-item[data-select='${value}']`).click();
+function chooseSupercategory(page: Page, value: "room" | "participants"): Promise<void> {
+  return chooseMenuOption(page, `${PANEL} .accordion-menu`, value);
 }
 
 /** Presses the people filter, as a user does, until its list is open. */
@@ -99,6 +98,18 @@ describe("shopping a classic room in 3D", () => {
     await alice.page.locator(`${TILE}[data-product-id='40201'] .add-to-cart-target`).click();
     await expect.poll(() => cartIds("alice", 1001)).toContain("40201");
     expect(await alice.page.locator(".lightbox-dialog").count()).toBe(0);
+    // Taken out in another of alice's windows: the tile's cart icon follows.
+    const cartIcon = () =>
+      alice.page
+        .locator(`${TILE}[data-product-id='40201'] .shopping-info .inline-item-suffix`)
+        .getAttribute("data-icon");
+    await expect.poll(cartIcon).toBe("uikit_added_cart");
+    const removed = await fetch(`${service.url}/user/user-1001/cart/products/product-40201`, {
+      method: "DELETE",
+      headers: { cookie: await serviceCookie(service, "alice") },
+    });
+    expect(removed.status).toBe(200);
+    await expect.poll(cartIcon).toBe("uikit_add_to_cart");
 
     await alice.page.locator(`${TILE}[data-product-id='40201'] .product-info`).click();
     await alice.page.waitForSelector("[data-lightbox='ProductLightbox']");
@@ -152,5 +163,36 @@ describe("shopping a classic room in 3D", () => {
         alice.page.locator(`${PANEL} .shop_this_room_no_results_participant_subtitle`).isVisible(),
       )
       .toBe(true);
+  });
+
+  test("someone wearing an access-pass piece and a token item: both are listed, and the token item opens its own lightbox", async () => {
+    screenshotOnFailure(() => alice.page, "room-shop-token-wearer");
+    // Marlo joins from her client; her participant record carries the look she saved.
+    const marlo = await serviceCookie(service, "marlo");
+    const joined = await fetch(`${service.url}/chat/chat-4/participants`, {
+      method: "POST",
+      headers: { cookie: marlo, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(joined.status).toBe(201);
+    await expect.poll(() => othersInRoom(alice.page), { timeout: 15_000 }).toBe(1);
+    await openPeople(alice.page);
+    await alice.page
+      .locator(".dropdown.id-participants.is-open .dropdown-option", { hasText: "Marlo Quint" })
+      .click();
+    await expect
+      .poll(async () => [...(await shownTileIds(alice.page))].sort(), { timeout: 15_000 })
+      .toEqual(["20101", "20203", "20301", "50502", "80"]);
+    await alice.page.locator(`${TILE}[data-product-id='50502']:not(.loading)`).waitFor();
+    await screenshot(alice.page, "room-shop-token-wearer");
+
+    await alice.page.locator(`${TILE}[data-product-id='50502'] .image-area`).click();
+    await alice.page.waitForSelector("[data-lightbox='NFTProductLightbox']");
+    await closeLightbox(alice.page);
+    const left = await fetch(`${service.url}/chat/chat-4/participants/user-1440`, {
+      method: "DELETE",
+      headers: { cookie: marlo },
+    });
+    expect(left.status).toBe(200);
   });
 });

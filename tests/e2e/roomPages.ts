@@ -38,10 +38,59 @@ export async function signInHost(
   return { host, page };
 }
 
-/**
- * Opens the shop from the top bar, as a user does, then its catalogue page
- * (every showcase product), until its first product tile shows its name.
- */
+/** The look that the current room page's look editor has the avatar wear. */
+export function currentLookUrl(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): {
+        getCurrentSubmode(): { __dressUpAvatarManager: { getCurrentLookUrl(): string } };
+      };
+    };
+    return modes.getCurrentMode().getCurrentSubmode().__dressUpAvatarManager.getCurrentLookUrl();
+  });
+}
+
+/** The product ids of a look address: its last segment, decoded, split at commas. */
+export function lookIds(lookUrl: string): string[] {
+  return decodeURIComponent(lookUrl.slice(lookUrl.lastIndexOf("/") + 1)).split(",");
+}
+
+/** Chooses a top category of a sliding widget's menu, as a user does: open it, then pick. */
+export function chooseTopCategory(page: Page, widget: string, value: string): Promise<void> {
+  return chooseMenuOption(page, `${widget} .top-menu .accordion-menu`, value);
+}
+
+/** Opens a fold-out menu by its chosen option and picks another, once the menu has unfolded. */
+export async function chooseMenuOption(page: Page, menu: string, value: string): Promise<void> {
+  await page.locator(`${menu} .menu-list-item.is-selected`).click();
+  await page.locator(`${menu} .menu.opened`).waitFor();
+  // The menu unfolds over a short animation with its overflow hidden: an option clicked
+  // before it has unfolded may lie under the pointer only while the list is scrolled.
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.getAnimations({ subtree: true }).length === 0,
+    menu,
+  );
+  await page.locator(`${menu} .menu-list-item[data-select="${value}"]`).click();
+  await page
+    .locator(`${menu} .menu:not(.opened) .menu-list-item.is-selected[data-select="${value}"]`)
+    .waitFor();
+}
+
+/** Starts a shop-together room from the classic shop's side tree and invites one friend to it. */
+export async function startShopTogether(page: Page, friend: string): Promise<void> {
+  await page.evaluate(() => localStorage.setItem("cs.forceOldShopExperience", "true"));
+  await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+  await page.waitForSelector(".shop-mode .product-navigation-widget:visible");
+  await page
+    .locator('.shop-mode .product-navigation-widget li[data-nav="shop_together"]:visible')
+    .click();
+  const dialog = page.locator(".chat-invite-list");
+  await dialog.locator(".user-list-item-presenter", { hasText: friend }).click();
+  await dialog.locator("button.invite:not([disabled])").click();
+}
+
 /**
  * Keeps this service's users on the classic shop pages: the one-page shop is
  * on by default. Call before signing in.

@@ -8,7 +8,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { inRoomView, signInHost, type RoomClient } from "./roomPages.js";
+import { currentLookUrl, inRoomView, signInHost, type RoomClient } from "./roomPages.js";
 
 // Shopping together through the host: alice (not VIP, so two shoppers) starts
 // a room from the classic shop's category tree and invites bob; then the
@@ -27,20 +27,6 @@ async function openClassicShop(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem("cs.forceOldShopExperience", "true"));
   await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
   await page.waitForSelector(".shop-mode .product-navigation-widget:visible");
-}
-
-/** The look alice's avatar wears in the room page. */
-function lookInRoom(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
-      .OrvoServiceProvider;
-    const modes = registry.get("modeManager") as {
-      getCurrentMode(): {
-        getCurrentSubmode(): { __dressUpAvatarManager: { getCurrentLookUrl(): string } };
-      };
-    };
-    return modes.getCurrentMode().getCurrentSubmode().__dressUpAvatarManager.getCurrentLookUrl();
-  });
 }
 
 /** The product ids of the look asset alice's avatar wears in the 3D room of that page. */
@@ -146,7 +132,7 @@ describe("shopping together", () => {
     const dialog = page.locator(".chat-invite-list");
     await dialog.locator(".user-list-item-presenter", { hasText: "Bob Okafor" }).click();
     await dialog.locator("button.invite:not([disabled])").click();
-    await page.waitForSelector(`${panel} .product-browser-toggle`);
+    await page.waitForSelector(`${panel} .sliding-shop-tile`);
     await page.waitForSelector(`${room} .room-3d-session .room-3d-scene canvas`);
     await page.waitForSelector(".chat-stream2.shown .chat-bar");
     const invite = page.locator('.shop-mode .aux-nav > li[data-nav^="room-invite"]');
@@ -188,7 +174,7 @@ describe("shopping together", () => {
         submode: { id: "shop_together", forceJoin: true, showAlways: true, model },
       });
     }, roomUrl);
-    await bob.page.waitForSelector(`${panel} .product-browser-toggle`);
+    await bob.page.waitForSelector(`${panel} .sliding-shop-tile`);
     // Bob came in through a link: alice's invitation has nothing left to offer him,
     // and his mode bar shows under his notifications offer.
     expect(await bob.page.locator(".toaster .active-shop-together-invite").count()).toBe(0);
@@ -227,18 +213,21 @@ describe("shopping together", () => {
     expect(await postToService(service, `${chat}/participants`, {}, carol)).toBe(403);
 
     // Alice tries a product on, and undo takes it back.
-    const before = await lookInRoom(page);
-    const product = String(
-      await page
-        .locator(`${panel} .product-browser-tile`, { hasText: "Harbor Linen" })
-        .first()
-        .getAttribute("data-product"),
-    );
-    const productId = /(\d+)$/.exec(product)?.[1] ?? "";
-    const tile = page.locator(`${panel} .product-browser-tile[data-product="${product}"]`);
-    await tile.locator(".product-browser-toggle").click();
-    await tile.locator(".product-browser-toggle.is-worn").waitFor();
-    expect(await lookInRoom(page)).toContain(productId);
+    const before = await currentLookUrl(page);
+    const search = page.locator(`${panel} .shop-presenter .search-area input`);
+    await search.fill("Coral");
+    await search.press("Enter");
+    const tile = page.locator(`${panel} .sliding-shop-tile:not(.loading)`, {
+      hasText: "Coral Wrap Top",
+    });
+    const productId = String(await tile.getAttribute("product-id"));
+    expect(productId).toBe("20104");
+    expect(await tile.getAttribute("class")).not.toContain("is-wearing");
+    await tile.locator(".cover-image").click();
+    await page
+      .locator(`${panel} .sliding-shop-tile.is-wearing`, { hasText: "Coral Wrap Top" })
+      .waitFor();
+    await expect.poll(() => currentLookUrl(page)).toContain(productId);
     // Both shoppers see alice's avatar in the new look.
     for (const { page: seer } of [alice, bob]) {
       await expect.poll(() => aliceAvatarLook(seer)).toContain(productId);
@@ -247,7 +236,7 @@ describe("shopping together", () => {
     await page.waitForSelector(`${panel} .shop-slidein-undo:not([disabled])`);
     await screenshot(page, "shop-together");
     await page.locator(`${panel} .shop-slidein-undo`).click();
-    await expect.poll(() => lookInRoom(page)).toBe(before);
+    await expect.poll(() => currentLookUrl(page)).toBe(before);
     await expect.poll(() => aliceAvatarLook(bob.page)).not.toContain(productId);
     await page.waitForSelector(`${panel} .shop-slidein-redo:not([disabled])`);
 

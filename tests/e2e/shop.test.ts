@@ -11,7 +11,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
-import { recordCopies, searchAfter, shopSearches } from "./shopSearches.js";
+import { recordCopies, searchAfter, searchesDuring, shopSearches } from "./shopSearches.js";
 
 // The classic shop through the host: the featured page and its category bar,
 // a listing searched and filtered on the service, the shared filtered link,
@@ -157,25 +157,31 @@ describe("the classic shop", () => {
     expect(sorted.sortorder).toBe("desc");
     // The creator choice is a people picker of creators: type the start of a name, pick a row.
     const creator = page.locator(`${listing} .creator-widget`);
-    const byCarol = await searchAfter(
-      service,
-      async () => {
-        await creator.locator(".user-picker-search").pressSequentially("car");
-        await creator.locator(".user-list-item-presenter", { hasText: "Carol" }).first().click();
-      },
-      (q) => q.creator === "carol",
-    );
-    expect(byCarol).toMatchObject({ sort: "date_added", sortorder: "desc" });
-    await expect
-      .poll(() => page.locator(`${listing} .shop-filter-widget select.id-sort`).inputValue())
-      .toBe("newest_products");
-    await settled(page);
-    await screenshot(page, "shop-creator");
-    const anyone = await searchAfter(
-      service,
-      () => creator.locator(".remove-recipient").click(),
-      (q) => q.creator === undefined,
-    );
+    let anyone: Query = {};
+    const picking = await searchesDuring(service, async () => {
+      const byCarol = await searchAfter(
+        service,
+        async () => {
+          await creator.locator(".user-picker-search").pressSequentially("car");
+          await creator.locator(".user-list-item-presenter", { hasText: "Carol" }).first().click();
+        },
+        (q) => q.creator === "carol",
+      );
+      expect(byCarol).toMatchObject({ sort: "date_added", sortorder: "desc" });
+      await expect
+        .poll(() => page.locator(`${listing} .shop-filter-widget select.id-sort`).inputValue())
+        .toBe("newest_products");
+      await settled(page);
+      await screenshot(page, "shop-creator");
+      // Dropping the creator searches again, after every search the pick made.
+      anyone = await searchAfter(
+        service,
+        () => creator.locator(".remove-recipient").click(),
+        (q) => q.creator === undefined,
+      );
+    });
+    // The pick changes the creator and the sort, and searches once for both.
+    expect(picking.filter((q) => q.creator === "carol")).toHaveLength(1);
     expect(anyone.sort).toBeUndefined();
 
     const box = page.locator(`${listing} .search-box-widget input`);
@@ -198,6 +204,67 @@ describe("the classic shop", () => {
       service,
       () => page.locator(`${listing} .search-box-widget button[type=reset]`).click(),
       (q) => q.keywords === undefined,
+    );
+  });
+
+  test("a creator from the address is searched once with the address's sort, a reload keeps it with its sort, and its header explains creators", async () => {
+    screenshotOnFailure(() => page, "shop-creator-address");
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const address = `${CLIENT_ORIGIN}/next/shop/clothing__tops?creator=1003&sort=best_match`;
+    const creator = page.locator(`${listing} .creator-widget`);
+    const during = await searchesDuring(service, async () => {
+      await page.goto(address);
+      await creator.locator(".creator-widget-user-name-list-item", { hasText: "Carol" }).waitFor();
+      await listedTiles();
+      await creator.scrollIntoViewIfNeeded();
+      await settled(page);
+      await screenshot(page, "shop-creator-address");
+      // A later search marks the end: the opening's own searches have all come in before it.
+      await searchAfter(
+        service,
+        () => page.locator(`${listing} .shop-filter-widget input.id-for_sale`).check(),
+        (q) => q.for_sale === "true" && q.creator === "carol",
+      );
+    });
+    const opening = during.filter((q) => q.creator === "carol" && q.for_sale === undefined);
+    expect(opening).toHaveLength(1);
+    expect(opening[0].sort).toBeUndefined();
+    // Nor did the listing search for every creator before the picker held Carol (later pages
+    // may still come from the page left behind).
+    const everyone = during.filter((q) => q.creator === undefined && q.start === undefined);
+    expect(everyone).toEqual([]);
+    await expect
+      .poll(() => page.locator(`${listing} .shop-filter-widget select.id-sort`).inputValue())
+      .toBe("best_match");
+
+    // The header's info icon tells what a creator is; its bubble opens to the icon's left.
+    await creator.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await creator.locator(".creator-widget-info").hover();
+    await page.locator(".creator-widget-tooltip .tooltip-text", { hasText: "Creator" }).waitFor();
+    await settled(page);
+    await screenshot(page, "shop-creator-header");
+    await page.mouse.move(0, 0);
+
+    // The listing keeps its creator: a reload opens on Carol again, with the sort kept with her.
+    await searchAfter(
+      service,
+      () => chooseSort("price_high_low"),
+      (q) => q.creator === "carol" && q.sort === "price",
+    );
+    const reopened = await searchAfter(
+      service,
+      () => page.reload(),
+      (q) => q.creator === "carol",
+    );
+    expect(reopened).toMatchObject({ sort: "price", sortorder: "desc" });
+    await creator.locator(".creator-widget-user-name-list-item", { hasText: "Carol" }).waitFor();
+    await searchAfter(
+      service,
+      async () => {
+        await page.locator(`${listing} .shop-filter-widget input.id-for_sale`).uncheck();
+        await creator.locator(".remove-recipient").click();
+      },
+      (q) => q.creator === undefined && q.for_sale === undefined,
     );
   });
 

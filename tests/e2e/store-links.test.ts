@@ -162,6 +162,19 @@ describe("a link into the store, signed out", () => {
     }
   });
 
+  test("an offer family's page shows its art from the service's files", async () => {
+    screenshotOnFailure(() => signedOut, "store-link-family-signed-out");
+    for (const family of ["marriage_package", "zelto"]) {
+      await signedOut.goto(`${CLIENT_ORIGIN}/next/store/${family}`);
+      const art = signedOut.locator(".multicart-upsell-dialog .upsell-art-image");
+      await expect
+        .poll(() => art.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+    }
+    await settled(signedOut);
+    await screenshot(signedOut, "store-link-zelto-signed-out");
+  });
+
   test("the VIP Gold page shows the Gold card; closing it leads to the login page and back to VIP", async () => {
     screenshotOnFailure(() => signedOut, "store-link-vipgold-signed-out");
     await signedOut.goto(`${CLIENT_ORIGIN}/next/store/vipgold`);

@@ -10,8 +10,9 @@ import {
 } from "./fixtures.js";
 import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
 
-// The store's Prepaid Cards tab: retailers by country and card value, a
-// retailer's cards and store locator, and the card terms.
+// The store's Prepaid Cards tab, reached from the store banner's gift-card
+// slide: retailers by country and card value, a retailer's cards and store
+// locator, and the card terms.
 
 let service: LocalService;
 let client: RoomClient;
@@ -35,6 +36,22 @@ function openedExternally(address: string): number {
     .filter((line) => line.includes(`Opening in the system browser: ${address}`)).length;
 }
 
+const BANNER = ".store-mode .submode-multicart-methods:visible .payment-carousel";
+
+/** The index of the gift-card slide whose button stands in the frame, or -1. */
+function giftButtonInFrame(): Promise<number> {
+  return page()
+    .locator(`${BANNER} .payment-carousel-item .cta`)
+    .evaluateAll((buttons) =>
+      buttons.findIndex((button) => {
+        if (button.textContent !== "GET MY GIFTCARD") return false;
+        const box = button.getBoundingClientRect();
+        if (box.width === 0) return false;
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === button;
+      }),
+    );
+}
+
 beforeAll(async () => {
   service = await startService();
   expect(
@@ -50,6 +67,63 @@ beforeAll(async () => {
 afterAll(async () => {
   await client?.host.stop();
   await service?.stop();
+});
+
+describe("the store's banner", () => {
+  test("shows the service's slides in an endless strip; GET MY GIFTCARD opens the prepaid cards", async () => {
+    screenshotOnFailure(page, "store-carousel");
+    await openMode(page(), "store", { id: "__default__" });
+    const banner = page().locator(BANNER);
+    await banner.locator(".responsive-carousel-smoothly-animate").waitFor();
+    // Four slides and three copies on each side.
+    expect(await banner.locator(".payment-carousel-item .slide-title").allTextContents()).toEqual([
+      "Get your Orvo Gift Card",
+      "Become a VIP",
+      "Buy Credits and Shop",
+      "Credit Card and PayPal",
+      "Get your Orvo Gift Card",
+      "Become a VIP",
+      "Buy Credits and Shop",
+      "Credit Card and PayPal",
+      "Get your Orvo Gift Card",
+      "Become a VIP",
+    ]);
+    // Every picture of the strip is there.
+    await expect
+      .poll(() =>
+        banner
+          .locator("img.slide")
+          .evaluateAll((imgs) => imgs.every((img) => !img.classList.contains("loading"))),
+      )
+      .toBe(true);
+
+    // A press of the right arrow holds the strip on the slide it shows; the
+    // presses come more than a step's length apart, so none is ignored.
+    await expect
+      .poll(
+        async () => {
+          if ((await giftButtonInFrame()) >= 0) return true;
+          await banner.locator(".simple-scroller-right").click();
+          return false;
+        },
+        { interval: 1000, timeout: 15_000 },
+      )
+      .toBe(true);
+    await settled(page());
+    await screenshot(page(), "store-carousel");
+    await banner
+      .locator(".payment-carousel-item .cta")
+      .nth(await giftButtonInFrame())
+      .click();
+    await expect
+      .poll(() => tiles().allTextContents())
+      .toEqual(["7-Eleven", "Walmart", "CVS Pharmacy", "Target", "Dollar General"]);
+    // The tab's own banner: one slide that stands still.
+    const own = page().locator(`${PAGE} .carousel`);
+    await own.locator("img.slide:not(.loading)").first().waitFor();
+    expect(await own.locator(".slide-title").first().textContent()).toBe("Orvo Gift Cards");
+    expect(await own.locator(".simple-scroller-right").isVisible()).toBe(false);
+  });
 });
 
 describe("the prepaid-card page", () => {

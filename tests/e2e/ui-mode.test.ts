@@ -130,7 +130,7 @@ describe("the QA user's gallery", () => {
     // The bar's button reads OKAY in gold.
     expect(
       await quinn
-        .locator(".uikit-snackBar button span[style]", { hasText: /^OKAY$/ })
+        .locator(".uikit-snackBar button .primary-gold", { hasText: /^OKAY$/ })
         .first()
         .evaluate((span) => getComputedStyle(span).color),
     ).toBe("rgb(224, 179, 65)");
@@ -212,6 +212,26 @@ describe("the QA user's gallery", () => {
     await quinn.evaluate(() => document.getElementById("divider-examples")!.scrollIntoView());
     await settled(quinn);
     await screenshot(quinn, "ui-mode-widgets");
+  });
+
+  test("the tab group draws as kit tabs: text on the page, the chosen one underlined in gold", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-tabs");
+    await quinn.evaluate(() => document.getElementById("tab-group-examples")!.scrollIntoView());
+    const tabs = quinn.locator(`${GALLERY} .tab-group-container-1 .uikit-tab`);
+    await tabs.nth(1).click();
+    const looks = await tabs.evaluateAll((all) =>
+      all.map((tab) => {
+        const style = getComputedStyle(tab);
+        return [tab.classList.contains("selected"), style.backgroundColor, style.borderBottomColor];
+      }),
+    );
+    // The kit's gold, #e0b341; an unchosen tab's underline is see-through.
+    expect(looks).toEqual([
+      [false, "rgba(0, 0, 0, 0)", "rgba(0, 0, 0, 0)"],
+      [true, "rgba(0, 0, 0, 0)", "rgb(224, 179, 65)"],
+    ]);
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-tabs");
   });
 
   test("blue in any selector turns the colour box blue, whatever the others show", async () => {
@@ -324,5 +344,330 @@ describe("a user without QA", () => {
     await alice.waitForSelector(".home-mode:visible");
     expect(await alice.locator(".ui-mode").count()).toBe(0);
     await screenshot(alice, "ui-mode-no-qa");
+  });
+});
+
+describe("the gallery's tiles and tips", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    const client = await signInHost(service, "quinn");
+    clients.push(client);
+    page = client.page;
+    await page.setViewportSize({ width: 1024, height: 768 });
+    // The countdowns start when the page is built; the test moves the page's clock from there.
+    await page.clock.install();
+    await page.goto(`${CLIENT_ORIGIN}/ui/#countdown-examples`);
+    await page.waitForSelector(
+      `${GALLERY} .host-private-tip-special-thanked .tip-receiver-template`,
+    );
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  }, 90_000);
+
+  /** Each countdown's seconds left as shown (null once the countdown is gone) and whether it is red. */
+  const countdowns = () =>
+    page.evaluate(() =>
+      [1, 3, 4, 5].map((n) => {
+        const clock = document.querySelector(`.countdown-container-${n} .sales-countdown`);
+        if (!clock) return { n, shown: null, red: false };
+        const text = clock.querySelector(".sales-countdown-text")!.textContent ?? "";
+        // Under a minute the countdown shows its seconds; before that, days or hours and minutes.
+        return {
+          n,
+          shown: /^\d+$/.test(text) ? Number(text) : Infinity,
+          red: clock.classList.contains("countdown-end"),
+        };
+      }),
+    );
+
+  test("countdown 3 turns red at 30 s left and is gone at 60 s; 4 never turns red; 5 only in its last 30 s", async () => {
+    screenshotOnFailure(() => page, "ui-mode-countdowns");
+    const seen: Awaited<ReturnType<typeof countdowns>>[] = [];
+    // Half a second at a time, so that each tick's picture is seen.
+    for (let step = 0; step < 260; step++) {
+      const now = await countdowns();
+      seen.push(now);
+      if (now[3]!.shown !== null && now[3]!.shown <= 25) break;
+      if (step === 20) {
+        await page.evaluate(() => document.getElementById("countdown-examples")!.scrollIntoView());
+        await settled(page);
+        await screenshot(page, "ui-mode-countdowns");
+      }
+      await page.clock.runFor(500);
+    }
+    const of = (n: number) => seen.map((moment) => moment.find((c) => c.n === n)!);
+    // The four-day countdown shows days throughout and stays as it is.
+    expect(of(1).every((c) => c.shown === Infinity && !c.red)).toBe(true);
+    for (const n of [3, 5]) {
+      const shown = of(n).filter((c) => c.shown !== null);
+      expect(
+        shown.filter((c) => c.red !== c.shown! <= 30),
+        `countdown ${n}`,
+      ).toEqual([]);
+      expect(
+        shown.some((c) => c.shown === 30 && c.red),
+        `countdown ${n} red at 30`,
+      ).toBe(true);
+    }
+    // Countdown 3 is gone from its first moment past its end, and never comes back.
+    const three = of(3).map((c) => c.shown);
+    const gone = three.indexOf(null);
+    expect(gone).toBeGreaterThan(0);
+    expect(three.slice(gone).every((shown) => shown === null)).toBe(true);
+    expect(
+      await page
+        .locator(`${GALLERY} .countdown-container-3`)
+        .evaluate((el) => el.childElementCount),
+    ).toBe(0);
+    // Countdown 4 ran to its end and was never red.
+    expect(of(4).some((c) => c.shown === 0)).toBe(true);
+    expect(of(4).some((c) => c.red)).toBe(false);
+  });
+
+  test("the stacked discs show the two sample people, and a click lists them from their profiles", async () => {
+    screenshotOnFailure(() => page, "ui-mode-stacked-discs");
+    await page.clock.resume();
+    const discs = page.locator(`${GALLERY} .stack_profile_disc_1 .stacked-disc`);
+    await expect
+      .poll(() =>
+        discs.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
+    await discs.first().click();
+    const dialog = page.locator(".hashtag-connections-dialog");
+    const names = dialog.locator(".uikit-list-item-followers .primary-text");
+    await names.nth(1).waitFor();
+    expect(await names.allTextContents()).toEqual(["Ivy Sample", "Milo Sample"]);
+    await settled(page);
+    await screenshot(page, "ui-mode-stacked-discs");
+    await dialog.locator(".dialog-x").click();
+    await dialog.waitFor({ state: "detached" });
+  });
+
+  test("a thanks button thanks the seeded tip once; a second thanks shows the message's own error", async () => {
+    screenshotOnFailure(() => page, "ui-mode-tiles-and-tips");
+    await page.clock.resume();
+    const row = (name: string) => page.locator(`${GALLERY} .${name} .thank-tipper-cta`);
+    const unthanked = await page
+      .locator(`${GALLERY} .tipping-messages-templates .thank-tipper-cta.say-thanks`)
+      .count();
+    expect(unthanked).toBe(5);
+    await row("host-regular-tip-thank-you").click();
+    await row("host-regular-tip-thank-you").and(page.locator(".thanked")).waitFor();
+    expect(await page.locator(".uikit-modal").count()).toBe(0);
+    await row("host-5k-thank-you").click();
+    const alert = page.locator(".uikit-modal", { hasText: "You've already thanked this tipper." });
+    await alert.waitFor();
+    // The refused row shows itself thanked as well; the others keep their button.
+    await row("host-5k-thank-you").and(page.locator(".thanked")).waitFor();
+    expect(await row("host-10k-thank").getAttribute("class")).toContain("say-thanks");
+    await settled(page);
+    await screenshot(page, "ui-mode-tip-error");
+    await alert.locator("button").first().click();
+    await alert.waitFor({ state: "detached" });
+    for (const [section, name] of [
+      ["image-examples", "ui-mode-images"],
+      ["product-card-examples", "ui-mode-product-tiles"],
+      ["wishlist-tile-examples", "ui-mode-wishlist-and-tags"],
+      ["color-scheme", "ui-mode-colours"],
+      ["stacked-profile-discs", "ui-mode-tiles-and-tips"],
+    ]) {
+      await page.evaluate((id) => document.getElementById(id)!.scrollIntoView(), section);
+      await settled(page);
+      await screenshot(page, name);
+    }
+  });
+
+  test("every swatch of the colour page shows the colour its variable names, defined on the page", async () => {
+    const swatches = await page
+      .locator(`${GALLERY} .color-scheme .color-swatch`)
+      .evaluateAll((all) =>
+        all.map((swatch) => {
+          const variable = /var\((--[\w-]+)\)/.exec(
+            swatch.querySelector(".color-variable")!.textContent!,
+          )![1]!;
+          const probe = document.createElement("div");
+          probe.style.background = `var(${variable})`;
+          document.body.append(probe);
+          const expected = getComputedStyle(probe).backgroundColor;
+          probe.remove();
+          return {
+            variable,
+            defined: getComputedStyle(document.documentElement).getPropertyValue(variable) !== "",
+            same:
+              getComputedStyle(swatch.querySelector(".color-cell")!).backgroundColor === expected,
+          };
+        }),
+      );
+    expect(swatches).toHaveLength(25);
+    expect(swatches.filter((s) => !s.defined || !s.same)).toEqual([]);
+    // The kit's own gold, as its widgets draw it.
+    expect(
+      await page
+        .locator(`${GALLERY} .color-cell.color-gold`)
+        .evaluate((cell) => getComputedStyle(cell).backgroundColor),
+    ).toBe("rgb(224, 179, 65)");
+  });
+});
+
+describe("the gallery's form controls, dialogs and menus", () => {
+  let quinn: Page;
+  const consoleLines: string[] = [];
+
+  beforeAll(async () => {
+    const client = await signInHost(service, "quinn");
+    clients.push(client);
+    quinn = client.page;
+    quinn.on("console", (message) => consoleLines.push(message.text()));
+    await quinn.setViewportSize({ width: 1024, height: 768 });
+    await quinn.goto(`${CLIENT_ORIGIN}/ui/#search-fields`);
+    await quinn.waitForSelector(BUILT);
+  }, 90_000);
+
+  /** A demo control of the page, by its class. */
+  const control = (name: string) => quinn.locator(`${GALLERY} .${name}`);
+  const dialogs = () => quinn.locator(".dialog-manager > dialog");
+
+  test("Oops So Bad shows its veto and keeps One; the primary search field takes ten characters", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-form-controls");
+    const search = quinn.locator(`${GALLERY} #search-primary`);
+    await search.pressSequentially("twelve chars");
+    expect(await search.inputValue()).toBe("twelve cha");
+    await expect
+      .poll(() => control("search-input-real-time-reader").textContent())
+      .toBe("twelve cha");
+    await quinn.locator(`${GALLERY} #search-secondary`).fill("a secondary search with no limit");
+    await control("get-last-search").click();
+    expect(await control("last-search-input").textContent()).toBe(
+      "a secondary search with no limit",
+    );
+    const big = control("segmented-control-big-example");
+    const shown = big.locator(".selected-option span");
+    expect(await shown.textContent()).toBe("one");
+    await big.locator('button[data-id="bad"]').click();
+    await expect
+      .poll(() => shown.textContent())
+      .toBe("Bad selection, state will not update due to pretend error");
+    expect(await big.locator("button.selected").textContent()).toBe("One");
+    await big.locator('button[data-id="two"]').click();
+    await expect.poll(() => shown.textContent()).toBe("two");
+    await control("toggle-checkbox-checks").click();
+    await control("get-last-checkbox").click();
+    expect(await control("last-checkbox-state").textContent()).toBe("true");
+    await expect
+      .poll(() => control("useless-button").evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(128, 0, 128)");
+    await quinn.evaluate(() => document.getElementById("search-fields")!.scrollIntoView());
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-form-controls");
+    await quinn.evaluate(() => document.getElementById("segmented-controls")!.scrollIntoView());
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-segmented-controls");
+  });
+
+  test("the child modal shows Boaty and McBoatFace, and its link's Close All Modals closes both", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-modals");
+    await control("open-baby-modal").click();
+    const child = quinn.locator(".dialog-manager .child-modal");
+    await expect
+      .poll(() => child.locator(".child-modal-values li").allTextContents())
+      .toEqual(["Boaty", "McBoatFace"]);
+    await child.locator("#no-hands").fill("abc");
+    expect(await child.locator(".reflector").textContent()).toBe("abc");
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-modals");
+    await child.locator(".open-modal").click();
+    const link = quinn.locator(".dialog-manager dialog", { hasText: "Hiiiiiii" });
+    await link.locator(".uikit-button", { hasText: "Close All Modals" }).click();
+    await expect.poll(() => dialogs().count()).toBe(0);
+    await quinn.locator(".dialog-manager").waitFor({ state: "hidden" });
+    await expect
+      .poll(() => consoleLines)
+      .toContain("Catch Dialog statement after finished on close");
+  });
+
+  test("the body-and-footer modal stays through an overlay click and Escape, and goes on Cancel", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-modal-templates");
+    await control("open-body-footer-modal").click();
+    const modal = quinn.locator(".dialog-manager dialog", {
+      hasText: "Use body and footer templates with variables",
+    });
+    await modal.locator("footer", { hasText: "var one, var two" }).waitFor();
+    await settled(quinn);
+    await quinn.mouse.click(8, 8);
+    await quinn.keyboard.press("Escape");
+    expect(await dialogs().count()).toBe(1);
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-modal-templates");
+    await modal.locator(".uikit-button", { hasText: "Cancel" }).click();
+    await expect.poll(() => dialogs().count()).toBe(0);
+  });
+
+  test.each([
+    ["open-modal-with-image", "I can hazz image", ".header-image"],
+    [
+      "open-modal-with-overflow",
+      "Longer title to cover two lines. We want to see the wrap wrap.",
+      "",
+    ],
+    ["open-horizontal-modal", "Horizontal Modal", ".hero-image"],
+    ["open-horizontal-modal-wrap", "Horizontal Modal With Text Wrapping", ".hero-image"],
+    ["open-modal-custom-base", "", ""],
+  ])(
+    "%s opens in the window with its pictures, and its close control ends it",
+    async (name, title, picture) => {
+      screenshotOnFailure(() => quinn, `ui-${name}`);
+      await control(name).click();
+      const modal = dialogs().first();
+      await modal.locator(".close-dialog, .uikit-modal-close").first().waitFor();
+      if (title) expect(await modal.locator("h1").textContent()).toContain(title);
+      if (picture) {
+        await expect
+          .poll(() =>
+            modal.locator(picture).evaluate((img) => (img as HTMLImageElement).naturalWidth),
+          )
+          .toBeGreaterThan(0);
+      }
+      const box = await modal.boundingBox();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(1024);
+      await settled(quinn);
+      await screenshot(quinn, `ui-${name}`);
+      await modal.locator(".close-dialog svg, .uikit-modal-close").first().click();
+      await expect.poll(() => dialogs().count()).toBe(0);
+    },
+  );
+
+  test("the splash celebrates with the quest pictures, and a click closes it", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-splash");
+    await control("open-splash-with-foot-note").click();
+    const splash = quinn.locator(".dialog-manager .modal-splash");
+    await splash.locator(".splash-title", { hasText: "Osh bagosh" }).waitFor();
+    expect(await splash.locator(".splash-foot-note").textContent()).toContain("100 PROMO CREDITS");
+    await settled(quinn);
+    await expect
+      .poll(() =>
+        splash.locator(".splash-image").evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await screenshot(quinn, "ui-mode-splash");
+    await splash.click();
+    await expect.poll(() => dialogs().count()).toBe(0);
+  });
+
+  test("the nested menu's Co-op, then Hug, logs Hug clicked and closes the menu", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-nested-menu");
+    // The section at the top: the menu opens clear of the QA diagnostics panel in the lower left.
+    await quinn.evaluate(() => document.getElementById("menu-examples")!.scrollIntoView());
+    await control("context-submenu-trigger").click();
+    const menu = quinn.locator(".context-menu-manager .uikit-nested-menu");
+    await menu.locator('li[data-option="Co-op"]').hover();
+    const hug = menu.locator('li[data-option="Hug"]');
+    await hug.waitFor();
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-nested-menu");
+    await hug.click();
+    await expect.poll(() => consoleLines).toContain("Hug clicked");
+    await menu.waitFor({ state: "hidden" });
   });
 });

@@ -1,43 +1,33 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { openGallery, root, screenshotOnFailure, settled, type OpenGallery } from "./fixtures.js";
+import { screenshot, screenshotOnFailure, settled } from "./fixtures.js";
+import { BENCH, GALLERY, openKitBench, PAD, type KitBench } from "./kitBench.js";
 
-// Pills, form fields, switches, profile icons and countdown clocks in real
-// Chromium, on the development gallery page of the private scheme.
+// Pills, form fields, switches, profile icons, menus, panels and clocks of the
+// UI kit in real Chromium, in the running client: the QA user's gallery page,
+// and widgets built on its bench with options and handlers of a test's own.
 
 let page: Page;
-let pageErrors: string[] = [];
-
-let gallery: OpenGallery;
+let kit: KitBench;
 
 beforeAll(async () => {
-  gallery = await openGallery();
-  ({ page } = gallery);
-  pageErrors = gallery.pageErrors;
-});
+  kit = await openKitBench({ clock: true });
+  ({ page } = kit);
+}, 120_000);
 
 afterAll(async () => {
-  await gallery?.stop();
+  await kit?.stop();
 });
-
-interface Gallery {
-  gallery: {
-    bench(): ArrayLike<HTMLElement>;
-    createChildContext(Class: unknown, options: Record<string, unknown>): Record<string, unknown>;
-  };
-  kit: Record<string, unknown>;
-}
 
 declare global {
   interface Window {
     __made?: Record<string, unknown>;
     __calls?: unknown[];
+    __menuItems?: unknown[];
   }
 }
 
-/** Creates a widget of the kit on the gallery's bench, keeping it and its handler calls on the window. */
+/** Creates a widget of the kit on the bench, keeping it and its handler calls on the window. */
 async function makeOnBench(
   className: string,
   options: Record<string, unknown>,
@@ -45,16 +35,13 @@ async function makeOnBench(
 ) {
   await page.evaluate(
     ([className, options, handlers]) => {
-      const g = window.uikitGallery as unknown as Gallery;
-      const bench = g.gallery.bench()[0];
-      bench.innerHTML = "";
       window.__calls = [];
-      const withHandlers: Record<string, unknown> = { ...options, $parentElement: bench };
+      const withHandlers: Record<string, unknown> = { ...options };
       for (const name of handlers) {
         withHandlers[name] = (...args: unknown[]) =>
           window.__calls!.push([name, ...args.filter((a) => typeof a !== "object")]);
       }
-      window.__made = g.gallery.createChildContext(g.kit[className], withHandlers);
+      window.__made = window.kitBench!.make(className, withHandlers);
     },
     [className, options, handlers] as const,
   );
@@ -74,78 +61,76 @@ const digits = (selector: string) =>
     selector,
   );
 
-describe("the rest of the UI kit in the gallery", () => {
-  test("shows the new sections, pictures loaded, and is saved as a screenshot", async () => {
-    screenshotOnFailure(() => page, "uikit-gallery-more");
-    for (const section of ["pills", "fields", "switches", "profile-icons", "clocks"]) {
-      expect(await page.locator(`.gallery-${section} .gallery-slot > *`).count()).toBeGreaterThan(
-        0,
-      );
-    }
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll<HTMLImageElement>(".gallery-profile-icons img")).every(
-        (img) => img.complete && img.naturalWidth > 0,
-      ),
-    );
-    expect(pageErrors).toEqual([]);
-    await settled(page);
-    fs.mkdirSync(path.join(root, "test-results"), { recursive: true });
-    await page.screenshot({
-      path: path.join(root, "test-results/uikit-gallery-more.png"),
-      fullPage: true,
+describe("the rest of the UI kit", () => {
+  test("the profile icon shows the online dot and the rings its marks ask for", async () => {
+    screenshotOnFailure(() => page, "uikit-profile-icon");
+    const section = page.locator("#profile-icon-examples");
+    const controls = section.locator(".profile-icon-section-controls");
+    const icon = section.locator(".profile-disc-example .profile-icon");
+    const mark = (value: string) =>
+      controls.locator("label", { has: page.locator(`input[value="${value}"]`) }).click();
+    const state = () =>
+      icon.evaluate((el) => {
+        const dot = el.querySelector(".online-status");
+        return {
+          dot: dot?.classList.contains("is-online") ?? null,
+          dotShown: dot ? getComputedStyle(dot).display !== "none" : false,
+          ring: ["has-nft", "is-host"]
+            .filter((ring) => el.querySelector(".profile-icon-image")!.classList.contains(ring))
+            .join(" "),
+        };
+      });
+    // The gallery offers s, m and l; the smallest size, xs, has no place for the dot.
+    await page.evaluate(() => {
+      const { make, registry } = window.kitBench!;
+      const login = registry.get("loginManager") as { getCurrentUser(): unknown };
+      make("ProfileIcon", { user: login.getCurrentUser(), size: "xs" });
     });
-  });
-
-  test("the profile icon shows the online dot and the rings", async () => {
-    const icons = page.locator(".gallery-profile-icons .profile-icon");
-    const state = await icons.evaluateAll((elements) =>
-      elements.map((el) => ({
-        title: el.getAttribute("title"),
-        dot: el.querySelector(".online-status")?.classList.contains("is-online") ?? null,
-        ring: el
-          .querySelector(".profile-icon-image")!
-          .className.replace("profile-icon-image", "")
-          .trim(),
-        dotShown: (() => {
-          const dot = el.querySelector(".online-status");
-          return dot ? getComputedStyle(dot).display !== "none" : false;
-        })(),
-      })),
-    );
-    expect(state[0]).toEqual({ title: "Ann", dot: null, ring: "", dotShown: false });
-    expect(state[1]).toEqual({ title: "Ann", dot: true, ring: "", dotShown: true });
-    expect(state.find((s) => s.title === "Nia")).toMatchObject({ ring: "has-nft", dot: true });
-    expect(state.find((s) => s.title === "Hal")).toMatchObject({ ring: "is-host" });
-    expect(state.find((s) => s.title === "Gus")).toMatchObject({ dot: false, dotShown: false });
-    const ringShadow = await page
-      .locator('.profile-icon[title="Nia"] .profile-icon-image')
-      .evaluate((el) => getComputedStyle(el).boxShadow);
-    expect(ringShadow).not.toBe("none");
+    const xs = page.locator(".kit-bench .profile-icon");
+    await xs.locator(".profile-icon-image").waitFor();
+    expect(await xs.locator(".online-status").count()).toBe(0);
+    await page.evaluate(() => window.kitBench!.bench());
+    await section.scrollIntoViewIfNeeded();
+    await controls.locator("label", { has: page.locator('input[value="s"]') }).click();
+    if (!(await controls.locator('input[value="online"]').isChecked())) await mark("online");
+    await expect.poll(state).toEqual({ dot: true, dotShown: true, ring: "" });
+    await mark("nft");
+    await expect.poll(state).toMatchObject({ ring: "has-nft", dot: true });
+    expect(
+      await icon.locator(".profile-icon-image").evaluate((el) => getComputedStyle(el).boxShadow),
+    ).not.toBe("none");
+    await mark("nft");
+    await mark("host");
+    await expect.poll(state).toMatchObject({ ring: "is-host" });
+    await mark("online");
+    await expect.poll(state).toMatchObject({ dot: false, dotShown: false });
+    await settled(page);
+    await screenshot(page, "uikit-profile-icon");
   });
 
   test("the countdown ticks 00:01:01:01 to 00:01:01:00 in both looks", async () => {
     // The page's clock stands still; each second passes when the test says so.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await makeOnBench("CountdownClock", { durationSeconds: 3661, animationType: "static" });
-    expect(await digits(".gallery-bench")).toBe("00:01:01:01");
+    expect(await digits(BENCH)).toBe("00:01:01:01");
     await page.clock.runFor(1000);
-    expect(await digits(".gallery-bench")).toBe("00:01:01:00");
+    expect(await digits(BENCH)).toBe("00:01:01:00");
     // The scroll look slides the changed column and settles it once its slide has ended.
     await makeOnBench("CountdownClock", { durationSeconds: 3661 });
     await page.evaluate(() => {
-      const pair = document.querySelector(".gallery-bench .secs-ones .cellPair")!;
+      const pair = document.querySelector(".kit-bench .secs-ones .cellPair")!;
       const seen: string[] = [];
       (window as unknown as { __pairClasses: string[] }).__pairClasses = seen;
       new MutationObserver(() => seen.push(pair.className)).observe(pair, { attributes: true });
     });
     await page.clock.runFor(1000);
-    await page.waitForSelector(".gallery-bench .secs-ones .cellPairWaiting");
+    await page.waitForSelector(".kit-bench .secs-ones .cellPairWaiting");
     expect(
       await page.evaluate(() => (window as unknown as { __pairClasses: string[] }).__pairClasses),
     ).toContainEqual(expect.stringContaining("cellPairTransitioning"));
-    expect(await digits(".gallery-bench")).toBe("00:01:01:00");
+    expect(await digits(BENCH)).toBe("00:01:01:00");
     const size = await page.evaluate(() => {
-      const row = document.querySelector<HTMLElement>(".gallery-bench .cellRow")!;
+      const row = document.querySelector<HTMLElement>(".kit-bench .cellRow")!;
       return [
         row.getBoundingClientRect().width,
         (window.__made as { getWidth(): number }).getWidth(),
@@ -160,7 +145,7 @@ describe("the rest of the UI kit in the gallery", () => {
       "toggleOnHandler",
       "toggleOffHandler",
     ]);
-    const pill = page.locator(".gallery-bench .uikit-pill");
+    const pill = page.locator(".kit-bench .uikit-pill");
     await pill.click();
     expect(await pill.getAttribute("class")).toContain("state-toggled");
     await pill.focus();
@@ -182,14 +167,14 @@ describe("the rest of the UI kit in the gallery", () => {
       },
       ["submit", "onChange"],
     );
-    await page.click(".gallery-bench label");
+    await page.click(".kit-bench label");
     await page.keyboard.type("Al");
     await page.keyboard.press("Shift+Enter");
     await page.keyboard.press("Enter");
     expect(await calls()).toEqual([["onChange", "A"], ["onChange", "Al"], ["submit"]]);
 
     await makeOnBench("Search", { type: "primary", inputId: "e2e-search" }, ["clearCallback"]);
-    const clear = page.locator(".gallery-bench .icon-suffix-placeholder");
+    const clear = page.locator(".kit-bench .icon-suffix-placeholder");
     expect(await clear.isVisible()).toBe(false);
     await page.locator("#e2e-search").focus();
     await page.keyboard.type("jazz");
@@ -205,7 +190,7 @@ describe("the rest of the UI kit in the gallery", () => {
       "toggleHandler",
     ]);
     const checked = () => page.locator("#e2e-switch").isChecked();
-    await page.click(".gallery-bench .track");
+    await page.click(".kit-bench .track");
     expect(await checked()).toBe(true);
     await page.locator("#e2e-switch").focus();
     await page.keyboard.press("Space");
@@ -214,96 +199,140 @@ describe("the rest of the UI kit in the gallery", () => {
     await makeOnBench("Switch", { label: "Off", identifier: "e2e-off", isDisabled: true }, [
       "toggleHandler",
     ]);
-    await page.click(".gallery-bench .track");
+    await page.click(".kit-bench .track");
     expect([await page.locator("#e2e-off").isChecked(), await calls()]).toEqual([false, []]);
   });
 });
 
+/** Puts the context menu's entries on the window, each handler noting its name there. */
+async function setMenuItems(): Promise<void> {
+  await page.evaluate(() => {
+    window.__calls = [];
+    window.__menuItems = [
+      { name: "more_info", text: "More info", handler: () => window.__calls!.push("info") },
+      {
+        name: "add_to_saved_list",
+        text: "Add to list",
+        handler: () => window.__calls!.push("parent"),
+        children: [
+          { name: "Later", identifier: "later", handler: () => window.__calls!.push("later") },
+        ],
+      },
+    ];
+  });
+}
+
+/** Opens the kit's context menu through the application's context-menu service; answers its box. */
+function showContextMenu(at: { x: number; y: number }) {
+  return page.evaluate((at) => {
+    const { kitClass, registry } = window.kitBench!;
+    const menus = registry.get("contextMenuManager") as {
+      showMenu(...args: unknown[]): { el: HTMLElement };
+    };
+    const menu = menus.showMenu(
+      { clientX: at.x, clientY: at.y, target: null },
+      kitClass("ContextMenu"),
+      { items: window.__menuItems },
+    );
+    const r = menu.el.getBoundingClientRect();
+    return {
+      right: r.right,
+      bottom: r.bottom,
+      left: r.left,
+      top: r.top,
+      w: innerWidth,
+      h: innerHeight,
+    };
+  }, at);
+}
+
 describe("the context menu", () => {
   test("opens at the mouse inside the window, runs the chosen entry and closes", async () => {
-    const rects = await page.evaluate(() => {
-      const g = window.uikitGallery as unknown as Gallery & {
-        gallery: { galleryContextMenus: { showMenu(...args: unknown[]): { el: HTMLElement } } };
-      };
-      window.__calls = [];
-      const items = [
-        { name: "more_info", text: "More info", handler: () => window.__calls!.push("info") },
-        {
-          name: "add_to_saved_list",
-          text: "Add to list",
-          handler: () => window.__calls!.push("parent"),
-          children: [
-            { name: "Later", identifier: "later", handler: () => window.__calls!.push("later") },
-          ],
-        },
-      ];
-      const at = { clientX: innerWidth - 4, clientY: innerHeight - 4, target: null };
-      const menu = g.gallery.galleryContextMenus.showMenu(at, g.kit.ContextMenu, { items });
-      const r = menu.el.getBoundingClientRect();
-      return {
-        right: r.right,
-        bottom: r.bottom,
-        left: r.left,
-        top: r.top,
-        w: innerWidth,
-        h: innerHeight,
-      };
-    });
-    expect(rects.left).toBeGreaterThanOrEqual(0);
-    expect(rects.top).toBeGreaterThanOrEqual(0);
-    expect(rects.right).toBeLessThanOrEqual(rects.w);
-    expect(rects.bottom).toBeLessThanOrEqual(rects.h);
+    screenshotOnFailure(() => page, "uikit-context-menu");
+    await setMenuItems();
+    const rects = await page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
+    const box = await showContextMenu({ x: rects.w - 4, y: rects.h - 4 });
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(box.w);
+    expect(box.bottom).toBeLessThanOrEqual(box.h);
     // Chosen from a menu opened mid-window, where its sublist has room.
-    await page.evaluate(() => {
-      const g = window.uikitGallery as unknown as {
-        gallery: { galleryContextMenus: { showMenu(...args: unknown[]): unknown } };
-        kit: Record<string, unknown>;
-      };
-      const items = [
-        {
-          name: "add_to_saved_list",
-          text: "Add to list",
-          handler: () => window.__calls!.push("parent"),
-          children: [
-            { name: "Later", identifier: "later", handler: () => window.__calls!.push("later") },
-          ],
-        },
-      ];
-      g.gallery.galleryContextMenus.showMenu(
-        { clientX: 300, clientY: 300, target: null },
-        g.kit.ContextMenu,
-        {
-          items,
-        },
-      );
-    });
+    await showContextMenu({ x: 300, y: 300 });
     await page.hover('.context-menu [data-menu-item="add_to_saved_list"]');
     await page.click('.context-menu [data-menu-item="later"]');
     expect(await calls()).toEqual(["later"]);
     expect(await page.locator(".context-menu").count()).toBe(0);
   });
-  test("a right click on the gallery's pill opens the menu instead of the page's", async () => {
-    await page.click(".gallery-context-menu .uikit-pill", { button: "right" });
-    expect(await page.locator(".context-menu li").count()).toBeGreaterThan(2);
-    await page.mouse.click(5, 5);
+
+  test("a right click on a pill with a menu opens the menu instead of the page's", async () => {
+    await setMenuItems();
+    await page.evaluate(() => {
+      const { kitClass, make, registry } = window.kitBench!;
+      const menus = registry.get("contextMenuManager") as { showMenu(...args: unknown[]): unknown };
+      make("Pill", {
+        textContent: "Right-click me",
+        size: "m",
+        rightClickHandler: (event: MouseEvent) =>
+          menus.showMenu(event, kitClass("ContextMenu"), {
+            items: window.__menuItems,
+            showCaret: true,
+          }),
+      });
+    });
+    let browserMenus = 0;
+    await page.exposeFunction("__browserMenu", () => browserMenus++);
+    await page.evaluate(() =>
+      document.addEventListener("contextmenu", (event) => {
+        if (!event.defaultPrevented)
+          (window as unknown as { __browserMenu(): void }).__browserMenu();
+      }),
+    );
+    await page.click(".kit-bench .uikit-pill", { button: "right" });
+    expect(await page.locator(".context-menu li").count()).toBeGreaterThan(1);
+    expect(browserMenus).toBe(0);
+    await page.mouse.click(PAD.x, PAD.y);
     expect(await page.locator(".context-menu").count()).toBe(0);
   });
 });
 
+/** The nested menu's entries: a sub-menu two deep, and a disabled entry. */
+const NESTED = [
+  { text: "New room", prefixIcon: "uikit_plus", prefixIconIsTextColor: true },
+  {
+    text: "Sort by",
+    suffixIcon: "uikit_chevron_right",
+    suffixIconIsTextColor: true,
+    options: [
+      { text: "Name" },
+      { text: "Size", options: [{ text: "Smallest first" }, { text: "Largest first" }] },
+    ],
+  },
+  { text: "Archived", isDisabled: true },
+];
+
 describe("menus and selectors", () => {
   test("nested menus open and close by mouse; the click menu toggles its sub-menu", async () => {
-    const hover = ".gallery-menus [data-slot=menu-hover] > .uikit-menu";
+    screenshotOnFailure(() => page, "uikit-menus");
+    await makeOnBench("Menu", { listOptions: NESTED, width: 200, subMenu: { width: 180 } });
+    const hover = ".kit-bench .uikit-menu";
     await page.hover(`${hover} > li.Sortby`);
     expect(await page.locator(`${hover} #Sortby`).isVisible()).toBe(true);
     await page.hover(`${hover} #Sortby > li.Size`);
     expect(await page.locator(`${hover} #Size`).isVisible()).toBe(true);
     const box = await page.locator(`${hover} #Sortby`).boundingBox();
-    const parent = await page.locator(hover).boundingBox();
+    const parent = await page.locator(hover).first().boundingBox();
     expect(Math.round(box!.x)).toBe(Math.round(parent!.x + 200));
-    await page.mouse.move(5, 5);
+    await page.mouse.move(PAD.x, PAD.y);
     expect(await page.locator(`${hover} #Sortby`).isVisible()).toBe(false);
 
-    const click = "#gallery-menu-click";
+    await makeOnBench("Menu", {
+      listOptions: NESTED,
+      width: 200,
+      subMenu: { width: 180 },
+      openSubMenuOn: "click",
+      id: "bench-menu-click",
+    });
+    const click = "#bench-menu-click";
     await page.click(`${click} > li.Sortby`);
     expect(await page.locator(`${click} #Sortby`).isVisible()).toBe(true);
     await page.click(`${click} #Sortby > li.Name`);
@@ -315,56 +344,101 @@ describe("menus and selectors", () => {
   });
 
   test("the selector is driven by keyboard", async () => {
-    const box = page.locator("#gallery-selector .select");
+    await makeOnBench("Selector", {
+      id: "bench-selector",
+      variant: "primary",
+      size: "m",
+      defaultIndex: 0,
+      width: 220,
+      listOptions: [{ text: "Most popular" }, { text: "Newest" }, { text: "Price, low to high" }],
+    });
+    const box = page.locator("#bench-selector .select");
     await box.focus();
     await page.keyboard.press("Enter");
     expect(await box.getAttribute("aria-expanded")).toBe("true");
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");
-    expect(await page.locator("#gallery-selector li.current").textContent()).toBe("Newest");
+    expect(await page.locator("#bench-selector li.current").textContent()).toBe("Newest");
     await page.keyboard.press("Enter");
     expect(await box.getAttribute("aria-expanded")).toBe("false");
     expect(await box.textContent()).toBe("Newest");
     await page.keyboard.press("Enter");
     await page.keyboard.press("Escape");
-    expect(await page.locator("#gallery-selector .uikit-menu").isVisible()).toBe(false);
+    expect(await page.locator("#bench-selector .uikit-menu").isVisible()).toBe(false);
     await box.click();
-    expect(await page.locator("#gallery-selector .uikit-menu").isVisible()).toBe(true);
-    await page.mouse.click(5, 5);
-    expect(await page.locator("#gallery-selector .uikit-menu").isVisible()).toBe(false);
+    expect(await page.locator("#bench-selector .uikit-menu").isVisible()).toBe(true);
+    await page.mouse.click(PAD.x, PAD.y);
+    expect(await page.locator("#bench-selector .uikit-menu").isVisible()).toBe(false);
   });
 });
 
 describe("accordion menu and floating button", () => {
   test("the accordion unfolds, chooses and folds back; a disabled button takes no click", async () => {
-    const menu = page.locator(".gallery-small-widgets .accordion-menu .menu");
-    const height = () => menu.evaluate((el) => el.getBoundingClientRect().height);
-    expect(await height()).toBe(50);
-    await page.click(".gallery-small-widgets .menu-list-item.is-selected");
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector(".gallery-small-widgets .accordion-menu .menu")!
-          .getBoundingClientRect().height === 150,
-    );
-    await page.click('.gallery-small-widgets [data-select="rooms"]');
-    expect(await page.locator(".gallery-small-widgets .is-selected").textContent()).toBe("Rooms");
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector(".gallery-small-widgets .accordion-menu .menu")!
-          .getBoundingClientRect().height === 50,
-    );
-    expect(await page.locator(".gallery-small-widgets .uikit-fab[disabled]").isDisabled()).toBe(
-      true,
-    );
+    screenshotOnFailure(() => page, "uikit-accordion");
+    // The accordion comes with the shop's bundle.
+    await page.evaluate(() => window.kitBench!.load("@ShopMode"));
+    await makeOnBench("AccordionMenu", {
+      options: [
+        { selectValue: "all", selectLabel: "All categories" },
+        { selectValue: "outfits", selectLabel: "Outfits", selected: true },
+        { selectValue: "rooms", selectLabel: "Rooms" },
+      ],
+    });
+    const height = (expected: number) =>
+      page.waitForFunction(
+        (expected) =>
+          document.querySelector(".kit-bench .accordion-menu .menu")!.getBoundingClientRect()
+            .height === expected,
+        expected,
+      );
+    await height(50);
+    await page.click(".kit-bench .menu-list-item.is-selected");
+    await height(150);
+    await page.click('.kit-bench [data-select="rooms"]');
+    expect(await page.locator(".kit-bench .is-selected").textContent()).toBe("Rooms");
+    await height(50);
+    // The gallery's disabled floating button.
+    expect(
+      await page.locator(`${GALLERY} .fab-placeholder .uikit-fab[disabled]`).isDisabled(),
+    ).toBe(true);
   });
 });
 
 describe("slide-in panels", () => {
   test("announce their state on the window and keep to their drag limits", async () => {
+    screenshotOnFailure(() => page, "uikit-slide-ins");
     await page.setViewportSize({ width: 1000, height: 900 });
+    await page.evaluate(() => window.kitBench!.load("@ShopMode"));
     await page.evaluate(() => {
+      const { bench, child, kitClass } = window.kitBench!;
+      const SlideIn = kitClass("SlideIn") as new () => { renderBody($main: unknown): void };
+      /** A panel with a title and a line of text. */
+      class BenchSlideIn extends SlideIn {
+        override renderBody($main: { append(...parts: string[]): void }): void {
+          $main.append("<h3>Right panel</h3>", "<p>Drag the handle to resize.</p>");
+        }
+      }
+      const holder = bench();
+      const stage = document.createElement("div");
+      stage.className = "slide-in-stage";
+      stage.style.cssText =
+        "position: fixed; left: 0; right: 0; top: 200px; height: 220px; overflow: hidden";
+      holder.appendChild(stage);
+      const panel = child(BenchSlideIn, { $parentElement: stage, whichSide: "right" }) as {
+        show(): void;
+        hide(): void;
+      };
+      const buttons = document.createElement("div");
+      buttons.className = "slide-in-buttons";
+      buttons.style.cssText = "position: fixed; left: 20px; top: 460px";
+      holder.appendChild(buttons);
+      child(kitClass("Pill"), {
+        $parentElement: buttons,
+        textContent: "right panel",
+        size: "m",
+        toggleOnHandler: () => panel.show(),
+        toggleOffHandler: () => panel.hide(),
+      });
       window.__calls = [];
       for (const name of ["slideIn:open", "slideIn:complete", "slideIn:close", "slideIn:resized"]) {
         window.addEventListener(name, (event) =>
@@ -372,10 +446,9 @@ describe("slide-in panels", () => {
         );
       }
     });
-    const buttons = page.locator(".gallery-slide-ins [data-slot=slide-in-buttons] .uikit-pill");
-    const right = page.locator(".gallery-slide-ins .slidein.right");
-    await right.scrollIntoViewIfNeeded();
-    await buttons.nth(0).click();
+    const button = page.locator(".kit-bench .slide-in-buttons .uikit-pill");
+    const right = page.locator(".kit-bench .slidein.right");
+    await button.click();
     await page.waitForFunction(() =>
       (window.__calls as unknown[][]).some(([name]) => name === "slideIn:complete"),
     );
@@ -383,6 +456,8 @@ describe("slide-in panels", () => {
       ["slideIn:open", 320],
       ["slideIn:complete", null],
     ]);
+    await settled(page);
+    await screenshot(page, "uikit-slide-in");
     const handle = right.locator(".resize-handle");
     const drag = async (x: number) => {
       const at = (await handle.boundingBox())!;
@@ -399,7 +474,7 @@ describe("slide-in panels", () => {
     const resized = ((await calls()) as unknown[][]).filter(([name]) => name === "slideIn:resized");
     expect(resized.at(-1)).toEqual(["slideIn:resized", 320]);
     await page.evaluate(() => (window.__calls = []));
-    await buttons.nth(0).click();
+    await button.click();
     expect(await calls()).toEqual([["slideIn:close", null]]);
     await page.setViewportSize({ width: 1280, height: 900 });
   });
@@ -408,9 +483,9 @@ describe("slide-in panels", () => {
 describe("range slider", () => {
   test("snaps a dragged knob with the pointer captured", async () => {
     await makeOnBench("RangeSlider", { min: 0, max: 250, step: 10 }, ["onChange"]);
-    await page.locator(".gallery-bench .range_slider_wrapper").scrollIntoViewIfNeeded();
-    const track = (await page.locator(".gallery-bench .range_slider__track").boundingBox())!;
-    const knob = page.locator(".gallery-bench .max-knob");
+    await page.locator(".kit-bench .range_slider_wrapper").scrollIntoViewIfNeeded();
+    const track = (await page.locator(".kit-bench .range_slider__track").boundingBox())!;
+    const knob = page.locator(".kit-bench .max-knob");
     const at = (await knob.boundingBox())!;
     await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
     await page.mouse.down();
@@ -419,7 +494,7 @@ describe("range slider", () => {
     await page.mouse.move(track.x + track.width * 0.37, track.y + 300, { steps: 4 });
     await page.mouse.up();
     const state = await page.evaluate(() => {
-      const el = document.querySelector<HTMLElement>(".gallery-bench .max-knob")!;
+      const el = document.querySelector<HTMLElement>(".kit-bench .max-knob")!;
       return {
         bubble: el.textContent,
         left: el.style.left,
@@ -437,25 +512,23 @@ describe("range slider", () => {
 
 describe("live search", () => {
   test('writes "filter_text" into the filter model 250 ms after the last key', async () => {
+    // The filter box comes with the friends drawer, which the top bar opens.
+    await page.click('.logged-in-top-nav [data-drawer="friends"]');
+    await page.locator(".friends-drawer .search-filter-widget").waitFor();
     // The page's clock stands still between keys; the pause after them is the test's to give.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.evaluate(() => {
-      const g = window.uikitGallery as unknown as Gallery;
-      const bench = g.gallery.bench()[0];
-      bench.innerHTML = "";
-      const Model = g.kit.FilterModel as new (groups: string[]) => {
+      const { kitClass, make } = window.kitBench!;
+      const Model = kitClass("FilterModel") as new (groups: string[]) => {
         on(e: string, f: () => void): void;
         get(k: string): unknown;
       };
       const model = new Model(["filter_text"]);
       window.__calls = [];
       model.on("change:filter_text", () => window.__calls!.push([model.get("filter_text")]));
-      window.__made = g.gallery.createChildContext(g.kit.SearchFilter, {
-        $parentElement: bench,
-        model,
-      });
+      window.__made = make("SearchFilterWidget", { model });
     });
-    const input = page.locator(".gallery-bench .search-filter-widget input");
+    const input = page.locator(".kit-bench .search-filter-widget input");
     await input.focus();
     for (const key of " ja ") {
       await page.keyboard.type(key);
@@ -469,6 +542,6 @@ describe("live search", () => {
     expect(await calls()).toEqual([["ja"]]);
     await page.clock.resume();
     await page.keyboard.press("Enter");
-    expect(await page.locator(".gallery-bench .search-filter-widget").count()).toBe(1);
+    expect(await page.locator(".kit-bench .search-filter-widget").count()).toBe(1);
   });
 });

@@ -1,49 +1,23 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { openGallery, root, screenshotOnFailure, settled, type OpenGallery } from "./fixtures.js";
+import { screenshot, screenshotOnFailure, settled } from "./fixtures.js";
+import { GALLERY, openKitBench, PAD, type KitBench } from "./kitBench.js";
 
-// The dialogs and the UI kit in real Chromium, on the development gallery page
-// of the private scheme: geometry, focus, keyboard and storage as users meet them.
+// The dialogs and the UI kit in real Chromium, in the running client: the QA
+// user's gallery page, and widgets built on its bench with options of a test's
+// own: geometry, focus, keyboard and storage as users meet them.
 
 let page: Page;
-let pageErrors: string[] = [];
-
-const resultsDir = path.join(root, "test-results");
-
-async function fullScreenshot(name: string): Promise<string> {
-  fs.mkdirSync(resultsDir, { recursive: true });
-  const file = path.join(resultsDir, `${name}.png`);
-  await page.screenshot({ path: file, fullPage: true });
-  return file;
-}
-
-let gallery: OpenGallery;
+let kit: KitBench;
 
 beforeAll(async () => {
-  gallery = await openGallery();
-  ({ page } = gallery);
-  pageErrors = gallery.pageErrors;
-});
+  kit = await openKitBench({ clock: true });
+  ({ page } = kit);
+}, 120_000);
 
 afterAll(async () => {
-  await gallery?.stop();
+  await kit?.stop();
 });
-
-/** The gallery's registry, root widget and classes, as the page exposes them. */
-interface Gallery {
-  registry: { create(Class: unknown, options: Record<string, unknown>): Record<string, unknown> };
-  gallery: {
-    dialogLayer: Record<
-      string,
-      (options: Record<string, unknown>) => { finished: Promise<unknown> }
-    >;
-    bench(): ArrayLike<HTMLElement>;
-    createChildContext(Class: unknown, options: Record<string, unknown>): Record<string, unknown>;
-  };
-  kit: Record<string, unknown>;
-}
 
 declare global {
   interface Window {
@@ -57,8 +31,11 @@ declare global {
 async function openDialog(kind: "alert" | "confirm", options: Record<string, unknown>) {
   await page.evaluate(
     ([kind, options]) => {
-      const g = window.uikitGallery as unknown as Gallery;
-      const dialog = g.gallery.dialogLayer[kind](options);
+      const dialogs = window.kitBench!.registry.get("dialogManager") as Record<
+        string,
+        (options: Record<string, unknown>) => { finished: Promise<unknown> }
+      >;
+      const dialog = dialogs[kind](options);
       window.__outcome = dialog.finished.then(
         (value) => ({ resolved: value }),
         (reason) => ({ rejected: reason === undefined ? "without a reason" : reason }),
@@ -72,21 +49,37 @@ async function openDialog(kind: "alert" | "confirm", options: Record<string, unk
 const outcome = () => page.evaluate(() => window.__outcome);
 const openDialogs = () => page.locator(".ombrel-modal-dialog").count();
 
-describe("the UI kit gallery", () => {
-  test("shows every widget, its pictures loaded, and is saved as a screenshot", async () => {
+describe("the gallery page", () => {
+  test("shows every picture of its widgets loaded, with no error printed", async () => {
     screenshotOnFailure(() => page, "uikit-gallery");
-    const pictures = await page.evaluate(() =>
-      Array.from(
-        document.querySelectorAll<HTMLImageElement>(".uikit-icon img, .uikit-image img"),
-      ).map(
-        (img) => [img.getAttribute("src") ?? "", img.complete && img.naturalWidth > 0] as const,
-      ),
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await page.waitForFunction(
+      (gallery) =>
+        Array.from(
+          document.querySelectorAll<HTMLImageElement>(
+            `${gallery} .uikit-icon img, ${gallery} .uikit-image img, ${gallery} .profile-icon img`,
+          ),
+        ).every((img) => img.complete && img.naturalWidth > 0),
+      GALLERY,
     );
-    expect(pictures.length).toBeGreaterThan(10);
-    expect(pictures.filter(([, loaded]) => !loaded)).toEqual([]);
-    expect(pageErrors).toEqual([]);
+    const pictures = await page
+      .locator(`${GALLERY} .uikit-icon img, ${GALLERY} .uikit-image img`)
+      .count();
+    expect(pictures).toBeGreaterThan(10);
+    for (const section of ["pill", "input", "switch", "profile-icon", "countdown"]) {
+      expect(
+        await page
+          .locator(
+            `#${section}-examples [class^="uikit-"], #${section}-examples .profile-icon, #${section}-examples .sales-countdown`,
+          )
+          .count(),
+        section,
+      ).toBeGreaterThan(0);
+    }
+    expect(kit.pageErrors).toEqual([]);
+    await page.evaluate(() => window.scrollTo(0, 0));
     await settled(page);
-    await fullScreenshot("uikit-gallery");
+    await screenshot(page, "uikit-gallery");
   });
 });
 
@@ -125,7 +118,7 @@ describe("alert and confirm dialogs", () => {
       "an overlay click",
       "confirm",
       {},
-      () => page.mouse.click(8, 8),
+      () => page.mouse.click(8, 400),
       { rejected: "without a reason" },
     ],
   ] as const)(
@@ -146,7 +139,7 @@ describe("alert and confirm dialogs", () => {
       canCloseWithOverlayClick: false,
     });
     await page.keyboard.press("Escape");
-    await page.mouse.click(8, 8);
+    await page.mouse.click(8, 400);
     expect(await openDialogs()).toBe(1);
     await page.click('[data-confirm="ok"]');
     expect(await outcome()).toEqual({ resolved: {} });
@@ -173,7 +166,7 @@ describe("alert and confirm dialogs", () => {
     expect(body).toEqual({ bold: "changes", handlers: 0, hit: undefined });
     const box = await page.locator(".ombrel-modal-dialog").boundingBox();
     expect(box?.width).toBe(470);
-    await page.screenshot({ path: path.join(resultsDir, "uikit-dialog.png") });
+    await screenshot(page, "uikit-dialog");
     await page.click('[data-confirm="no"]');
     expect(await outcome()).toEqual({ rejected: { checked: true, confirm: "no" } });
   });
@@ -183,8 +176,6 @@ describe("alert and confirm dialogs", () => {
 async function benchDropdown(top: number, selected: number, texts?: string[]) {
   await page.evaluate(
     ([top, selected, texts]) => {
-      const g = window.uikitGallery as unknown as Gallery;
-      document.querySelector(".geometry-holder")?.remove();
       const holder = document.createElement("div");
       holder.className = "geometry-holder";
       holder.style.cssText = `position: fixed; top: ${top}px; left: 120px; width: 240px; z-index: 10`;
@@ -192,10 +183,11 @@ async function benchDropdown(top: number, selected: number, texts?: string[]) {
       for (let i = 0; i < 20; i++) select.add(new Option(texts?.[i] ?? `Option ${i + 1}`, `v${i}`));
       select.selectedIndex = selected;
       holder.appendChild(select);
-      g.gallery.bench()[0].appendChild(holder);
+      window.kitBench!.bench().appendChild(holder);
       window.__changes = [];
       select.addEventListener("change", () => window.__changes!.push(select.value));
-      window.__widget = g.gallery.createChildContext(g.kit.Dropdown, { $replaceElement: select });
+      const Dropdown = window.kitBench!.kitClass("Dropdown");
+      window.__widget = window.kitBench!.child(Dropdown, { $replaceElement: select });
     },
     [top, selected, texts ?? null] as const,
   );
@@ -262,13 +254,13 @@ describe("the dropdown in the window", () => {
     };
     await arrow("down");
     await expect.poll(async () => (await listGeometry()).scrolled).toBeGreaterThan(200);
-    await page.mouse.move(1000, 860);
+    await page.mouse.move(PAD.x, PAD.y);
     const rested = (await listGeometry()).scrolled;
     await page.clock.runFor(150);
     expect((await listGeometry()).scrolled).toBe(rested);
     await arrow("up");
     await expect.poll(async () => (await listGeometry()).scrolled).toBeLessThan(rested - 40);
-    await page.mouse.move(1000, 860);
+    await page.mouse.move(PAD.x, PAD.y);
     await page.keyboard.press("Escape");
   });
 
@@ -336,12 +328,15 @@ async function placeTooltip(
 ) {
   return page.evaluate(
     async ([at, options, rtl]) => {
-      const g = window.uikitGallery as unknown as Gallery;
+      const { bench, kitClass, registry } = window.kitBench!;
       if (rtl) document.documentElement.setAttribute("dir", "rtl");
       const target = document.createElement("div");
       target.style.cssText = `position: fixed; left: ${at.left}px; top: ${at.top}px; width: 20px; height: 20px`;
-      g.gallery.bench()[0].appendChild(target);
-      const tooltip = g.registry.create(g.kit.Tooltip, { $targetElement: target, ...options }) as {
+      bench().appendChild(target);
+      const tooltip = registry.create(kitClass("Tooltip"), {
+        $targetElement: target,
+        ...options,
+      }) as unknown as {
         el: HTMLElement;
         show(): void;
         delete(): void;
@@ -439,15 +434,14 @@ describe("tooltips in the window", () => {
   test("a coach mark shows at once, a click dismisses it for good, then it is an ordinary tooltip", async () => {
     const make = () =>
       page.evaluate(() => {
-        const g = window.uikitGallery as unknown as Gallery;
-        document.querySelector(".coach-target")?.remove();
+        const { bench, kitClass, registry } = window.kitBench!;
         const target = document.createElement("div");
         target.className = "coach-target";
         target.style.cssText =
           "position: fixed; left: 300px; top: 600px; width: 20px; height: 20px";
-        g.gallery.bench()[0].appendChild(target);
         (window.__widget as { delete?: () => void } | undefined)?.delete?.();
-        window.__widget = g.registry.create(g.kit.Tooltip, {
+        bench().appendChild(target);
+        window.__widget = registry.create(kitClass("Tooltip"), {
           $targetElement: target,
           text: "Your first gift is waiting",
           pointerDirection: "left",
@@ -458,14 +452,14 @@ describe("tooltips in the window", () => {
       page.evaluate(() => (window.__widget!.el as HTMLElement).classList.contains("shown"));
     await make();
     expect(await shown()).toBe(true);
-    await page.mouse.click(1000, 860);
+    await page.mouse.click(PAD.x, PAD.y);
     expect(await shown()).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem("e2e_gift-coachMark-seen"))).toBe("1");
     await make();
     expect(await shown()).toBe(false);
     await page.hover(".coach-target");
     expect(await shown()).toBe(true);
-    await page.mouse.move(1000, 860);
+    await page.mouse.move(PAD.x, PAD.y);
     expect(await shown()).toBe(false);
   });
 });
@@ -473,7 +467,7 @@ describe("tooltips in the window", () => {
 describe("button groups and segmented controls", () => {
   test("refuse bad orders with the exact records", async () => {
     const refusals = await page.evaluate(() => {
-      const g = window.uikitGallery as unknown as Gallery;
+      const { bench, child, kitClass } = window.kitBench!;
       const button = (type: string) => ({
         type,
         mainContent: type,
@@ -481,20 +475,20 @@ describe("button groups and segmented controls", () => {
       });
       const attempt = (Class: unknown, options: Record<string, unknown>) => {
         try {
-          g.gallery.createChildContext(Class, { $parentElement: g.gallery.bench(), ...options });
+          child(Class, { $parentElement: bench(), ...options });
           return "accepted";
         } catch (thrown) {
           return thrown;
         }
       };
       const group = (orientation: string, types: string[]) =>
-        attempt(g.kit.ButtonGroup, { size: "m", orientation, buttonData: types.map(button) });
+        attempt(kitClass("ButtonGroup"), { size: "m", orientation, buttonData: types.map(button) });
       return [
         group("horizontal", ["secondary", "primary"]),
         group("vertical", ["secondary", "primary"]),
         group("horizontal", ["primary"]),
         group("horizontal", []),
-        attempt(g.kit.SegmentedControl, {
+        attempt(kitClass("SegmentedControl", "uikit_segmented_control"), {
           options: [
             { id: "a", text: "A" },
             { id: "b", text: "B" },

@@ -59,6 +59,7 @@ import {
   TEST_TEMPLATE_COLLECTION,
   type LogTarget,
 } from "./challengeAdminData.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 const wholeNumber = Type.String({ pattern: "^\\d{1,9}$" });
 const page = Type.Object({
@@ -513,12 +514,7 @@ export function adminRoutes({
           const n = /^\/challenge_pose\/pose-(\d{1,9})\.svg$/.exec(path)?.[1];
           if (!n || !standings.poseNumbers().includes(Number(n))) throw HttpError.notFound(path);
           return sendRaw(reply, (res) => {
-            res.writeHead(200, {
-              "content-type": "image/svg+xml; charset=utf-8",
-              "cache-control": "public, max-age=3600",
-              "x-content-type-options": "nosniff",
-            });
-            res.end(drawPose(Number(n)));
+            sendSvg(res, drawPose(Number(n)), { "x-content-type-options": "nosniff" });
           });
         },
       }),

@@ -4,6 +4,7 @@ import { lookShape, productShape, roomShape } from "./assetShapes.js";
 import { lookPicture } from "./lookPicture.js";
 import { lookTriggerObjects } from "../products/productTriggers.js";
 import { poseByView } from "../photos/photoBoothCatalogue.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 const ROOM_ASSET = /^\/assets\/rooms\/room-(\d+)\.json$/;
 const PRODUCT_ASSET = /^\/assets\/products\/product-(\d+)\.json$/;
@@ -56,11 +57,7 @@ export class AssetApi {
         // The photo booth asks for its poses by their view names.
         poseByView(params.get("view") ?? "")?.arms,
       );
-      res.writeHead(200, {
-        "content-type": "image/svg+xml; charset=utf-8",
-        "cache-control": "public, max-age=3600",
-      });
-      res.end(body);
+      sendSvg(res, body);
       return;
     }
     const shape = this.__shape(path);

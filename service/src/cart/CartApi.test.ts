@@ -44,6 +44,28 @@ describe("the cart", () => {
     expect(summary.data.total).toBe(1);
   });
 
+  it("is there for someone made after the demo users, at their first read or add", async () => {
+    // quinn, the staff tester, is seeded with no cart of her own.
+    const cart = "/user/user-1005/cart/products";
+    const alice = await fx.signIn("alice");
+    expect((await fx.get(cart, alice.cookie)).status).not.toBe(200);
+    const quinn = await fx.signIn("quinn");
+    const read = await fx.get(cart, quinn.cookie);
+    expect(read.status).toBe(200);
+    const items = async () =>
+      (
+        (await fx.get(cart, quinn.cookie)).body.denormalized as Record<
+          string,
+          { data: { items: string[] } }
+        >
+      )[cart]!.data.items;
+    expect(await items()).toEqual([]);
+    expect((await fx.post(cart, { id: "/product/product-20102" }, quinn.cookie)).status).toBe(201);
+    expect(await items()).toHaveLength(1);
+    // A cart that is not there stays closed to anyone but its owner.
+    expect((await fx.get("/user/user-1440/cart/products", alice.cookie)).status).not.toBe(200);
+  });
+
   it("answers an add with the product as its reader sees it, a wish kept", async () => {
     const { cookie } = await fx.signIn("dana");
     const product = "/product/product-20102";
@@ -112,6 +134,54 @@ describe("the cart", () => {
     expect(() => cart.add(PRODUCTS, { id: "/product/product-3" }, alice)).toThrow(
       expect.objectContaining({ code: "CART_PRODUCT-005" }),
     );
+  });
+
+  it("pushes each product going in or out to the owner's pages, and nothing for no change", async () => {
+    const { cookie } = await fx.signIn("carol");
+    const cart = "/user/user-1003/cart/products";
+    const queue = await fx.queue("carol");
+    await queue.subscribe("/user/1003", "web_msg");
+    const from = queue.frames.length;
+    const pushes = () =>
+      queue.frames
+        .slice(from)
+        .filter((f) => f.op === "message" && String(f.message).includes(cart))
+        .map((f) => JSON.parse(String(f.message)) as Record<string, unknown>);
+
+    expect((await fx.post(cart, { id: "/product/product-20102" }, cookie)).status).toBe(201);
+    await queue.waitFor((f) => String(f.message ?? "").includes("collection-add"), from);
+    const [added] = pushes() as [
+      { entry: { id: string; denormalized: Record<string, { data: object }> } },
+    ];
+    expect(added).toMatchObject({ type: "collection-add", url: cart });
+    expect(added.entry.id).toBe(`${cart}/product-20102`);
+    // The product as its owner reads it, so the page shows it without a read of its own.
+    expect(added.entry.denormalized["/product/product-20102"].data).toMatchObject({
+      is_owned: false,
+    });
+
+    // In the cart already: no change, nothing pushed.
+    await fx.post(cart, { id: "/product/product-20102" }, cookie);
+    const multi = {
+      type: "create",
+      multipost_requests: [{ id: "/product/product-20102" }, { id: "/product/product-20104" }],
+    };
+    expect((await fx.post(`${cart}?multipost=1`, multi, cookie)).status).toBe(200);
+    const entry = `${cart}/product-20104`;
+    expect((await fx.request("DELETE", entry, { cookie })).status).toBe(200);
+    expect((await fx.request("DELETE", entry, { cookie })).status).toBe(404);
+    const bob = await fx.signIn("bob");
+    const other = `${cart}/product-20102`;
+    expect((await fx.request("DELETE", other, { cookie: bob.cookie })).status).toBe(403);
+    await fx.request("DELETE", other, { cookie });
+    const removed = `"entry":{"id":"${other}"}`;
+    await queue.waitFor((f) => String(f.message ?? "").includes(removed), from);
+    expect(pushes().map((p) => [p.type, (p.entry as { id: string }).id])).toEqual([
+      ["collection-add", `${cart}/product-20102`],
+      ["collection-add", entry],
+      ["collection-remove", entry],
+      ["collection-remove", other],
+    ]);
   });
 
   describe("a multipost", () => {

@@ -6,6 +6,8 @@ import { productPathOf } from "../products/productPathOf.js";
 import type { GraphEdge, GraphStore } from "../store/GraphStore.js";
 import { productEntryAnswer } from "../products/productEntryAnswer.js";
 import type { NextFailures } from "../testing/NextFailures.js";
+import type { PushToUser } from "../products/InventoryListApi.js";
+import { openCart } from "./openCart.js";
 
 /** How many products a cart holds. */
 export const CART_LIMIT = 50;
@@ -35,6 +37,10 @@ export const LOOK_REFUSALS: Readonly<Record<string, string>> = {
  * request, `error` empty when it went in, CART_PRODUCT-004 when it was in the
  * cart already and CART_PRODUCT-007 when the same request named it before.
  * A repeated `X-Orvo-Request-Id` answers what the first request answered.
+ *
+ * Each product that goes in or comes out is pushed to the owner's pages
+ * (`collection-add`, `collection-remove` of the cart's products), so every
+ * window of the user shows the cart as it is.
  */
 export class CartApi {
   readonly __graph: GraphStore;
@@ -42,6 +48,7 @@ export class CartApi {
   readonly __testMode: boolean;
   readonly __failures: NextFailures | null;
   readonly __repeats = new RepeatedRequests();
+  readonly __push: PushToUser | null;
 
   /** In test mode a cart node's own `max_products` sets its limit, so a test can fill a cart. */
   constructor(
@@ -49,7 +56,9 @@ export class CartApi {
     limit = CART_LIMIT,
     testMode = false,
     failures: NextFailures | null = null,
+    push: PushToUser | null = null,
   ) {
+    this.__push = push;
     this.__graph = graph;
     this.__limit = limit;
     this.__testMode = testMode;
@@ -62,6 +71,7 @@ export class CartApi {
 
   add(path: string, body: Record<string, unknown>, user: SignedInUser | null) {
     this.__checkOwner(path, user);
+    openCart(this.__graph, user!.cid);
     const productUrl = productPathOf(body.id);
     if (!productUrl) throw HttpError.badRequest("id must be a product URL.");
     const product = this.__graph.getNode(productUrl);
@@ -69,7 +79,17 @@ export class CartApi {
       throw new HttpError(404, "CART_PRODUCT-003", "That product is not available.");
     }
     this.__failures?.check("cartAdd");
-    return productEntryAnswer(this.__graph, this.__put(path, productUrl), product, user);
+    const { edge, entry } = this.__put(path, productUrl, user!);
+    return entry ?? productEntryAnswer(this.__graph, edge, product, user);
+  }
+
+  /** `DELETE <cart products>/<entry>`: the product leaves the cart; its owner's pages are told. */
+  remove(path: string, user: SignedInUser | null): ApiAnswer {
+    const products = path.slice(0, path.lastIndexOf("/"));
+    this.__checkOwner(products, user);
+    if (!this.__graph.deleteEdge(path)) throw HttpError.notFound(path);
+    this.__push?.(user!.cid, { type: "collection-remove", url: products, entry: { id: path } });
+    return { status: 200, body: {} };
   }
 
   multipost(
@@ -79,10 +99,11 @@ export class CartApi {
     requestId?: string,
   ): Promise<ApiAnswer> {
     this.__checkOwner(path, user);
-    return this.__repeats.once(user!.cid, requestId, () => this.__multipost(path, body));
+    openCart(this.__graph, user!.cid);
+    return this.__repeats.once(user!.cid, requestId, () => this.__multipost(path, body, user!));
   }
 
-  __multipost(path: string, body: Record<string, unknown>): ApiAnswer {
+  __multipost(path: string, body: Record<string, unknown>, user: SignedInUser): ApiAnswer {
     const requests = body.multipost_requests;
     if (body.type !== "create" || !Array.isArray(requests)) {
       throw HttpError.badRequest('A multipost is {type: "create", multipost_requests: [{id}]}.');
@@ -106,7 +127,7 @@ export class CartApi {
       if (this.__graph.getEdge(this.__edgeUrl(path, url)))
         return { id: url, error: "CART_PRODUCT-004" };
       try {
-        this.__put(path, url);
+        this.__put(path, url, user);
         return { id: url, error: "" };
       } catch (failure) {
         if (failure instanceof HttpError) return { id: url, error: failure.code };
@@ -122,8 +143,24 @@ export class CartApi {
     if (cid !== user.cid) throw HttpError.forbidden();
   }
 
-  /** The cart's edge to the product, added unless it is there. */
-  __put(path: string, productUrl: string): GraphEdge {
+  /**
+   * Before its owner reads or fills it, a cart is there: people made after the
+   * demo users (staff, sample people, accounts made in a batch) start with none.
+   */
+  openFor(path: string, user: SignedInUser | null): void {
+    const cid = Number(CART_PRODUCTS.exec(path)?.[1]);
+    if (user && cid === user.cid) openCart(this.__graph, cid);
+  }
+
+  /**
+   * The cart's edge to the product, added (and pushed to the owner) unless it
+   * is there; with the pushed entry, the product as its owner reads it.
+   */
+  __put(
+    path: string,
+    productUrl: string,
+    user: SignedInUser,
+  ): { edge: GraphEdge; entry: ApiAnswer | null } {
     const edgeUrl = this.__edgeUrl(path, productUrl);
     let edge = this.__graph.getEdge(edgeUrl);
     if (!edge) {
@@ -138,8 +175,14 @@ export class CartApi {
         ref: productUrl,
       };
       this.__graph.addEdge(edge);
+      if (this.__push) {
+        const product = this.__graph.getNode(productUrl)!;
+        const entry = productEntryAnswer(this.__graph, edge, product, user);
+        this.__push(user.cid, { type: "collection-add", url: path, entry: entry.body });
+        return { edge, entry };
+      }
     }
-    return edge;
+    return { edge, entry: null };
   }
 
   __edgeUrl(path: string, productUrl: string): string {

@@ -46,6 +46,8 @@ describe("the participants edge", () => {
       ].data.look_url,
     );
     expect(String(joinedData.look_url)).toMatch(/^%2Flooks%2F/);
+    // ... with its picture, which a 2D room shows at once.
+    expect(String(joinedData.look_image)).toMatch(/^%2Favatar_images%2Flooks%2F/);
     expect((await as("alice").post("/chat/chat-2/participants")).status).toBe(200);
     const listed = await as("alice").get("/chat/chat-2/participants");
     expect(

@@ -138,9 +138,7 @@ export class ChatApi {
     const saved = this.__graph.getNode(avatarUrl(cid))?.data.look_url;
     if (typeof saved !== "string" || saved === "") return {};
     try {
-      // The look and its model only: the room's 2D picture of a person comes with a look change.
-      const { look_url, asset_url } = participantLook(saved);
-      return { look_url, asset_url };
+      return participantLook(saved);
     } catch {
       // A saved look that no longer reads leaves the record without one.
       return {};

@@ -11,6 +11,7 @@ import { FEED_COMMENT_MAX_LENGTH, type FeedPostApi } from "./FeedPostApi.js";
 import { ASSEMBLED_FEEDS, GRANTED_FEEDS } from "./feedUrls.js";
 import { sendRaw } from "../http/sendRaw.js";
 import { lookPicture } from "../assets/lookPicture.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 /** A look's picture names at most this many products. */
 const MAX_LOOK_PRODUCTS = 60;
@@ -199,11 +200,7 @@ export function feedRoutes(feed: FeedApi, photos: PhotoApi, posts: FeedPostApi):
               `A look names 1 to ${MAX_LOOK_PRODUCTS} product numbers, separated by commas.`,
             );
           }
-          res.writeHead(200, {
-            "content-type": "image/svg+xml; charset=utf-8",
-            "cache-control": "public, max-age=3600",
-          });
-          res.end(lookPicture(list, LOOK_WIDTH, LOOK_HEIGHT, "dressup"));
+          sendSvg(res, lookPicture(list, LOOK_WIDTH, LOOK_HEIGHT, "dressup"));
         }),
     }),
   ];

@@ -27,6 +27,15 @@ export interface GiftBody {
   id: string;
 }
 
+/** What a store order bought for someone brought them. */
+export interface StoreGiftGoods {
+  credits: number;
+  zelto: number;
+  /** Anything else: a membership, a room, a slot. */
+  other: boolean;
+  message: string;
+}
+
 export const GIFT_TYPE = { credits: 0, product: 1, zelto: 2 } as const;
 
 const LIST = /^\/user\/user-(\d+)\/gifts$/;
@@ -149,8 +158,15 @@ export class GiftsApi {
       gift.zelto_amount = Number(body.zelto_amount);
       gift.zelto_net_amount = Number(body.zelto_amount);
     }
-    // The gift itself, which the recipient's activity names.
-    const reference = `/gift/${KINDS[body.type]!.replace("_received", "")}-${crypto.randomBytes(6).toString("hex")}`;
+    this.__push.sendToUser(sender, { type: "node-changed", url: wallet.url });
+    this.__push.sendToUser(recipient, { type: "node-changed", url: theirs.url });
+    this.__received(sender, recipient, KINDS[body.type]!, gift);
+    return { status: 200, body: { txn_id: body.txn_id, id: userUrl(recipient), sent: true } };
+  }
+
+  /** The gift's own node, which the recipient's received-gift activity names. */
+  __received(sender: number, recipient: number, kind: ActivityKind, gift: Attributes): void {
+    const reference = `/gift/${kind.replace("_received", "")}-${crypto.randomBytes(6).toString("hex")}`;
     this.__graph.putNode({
       url: reference,
       data: gift,
@@ -158,10 +174,34 @@ export class GiftsApi {
       ownerCid: recipient,
       isPublic: false,
     });
-    this.__push.sendToUser(sender, { type: "node-changed", url: wallet.url });
-    this.__push.sendToUser(recipient, { type: "node-changed", url: theirs.url });
-    this.__activity(recipient, { kind: KINDS[body.type]!, actors: [sender], reference });
-    return { status: 200, body: { txn_id: body.txn_id, id: userUrl(recipient), sent: true } };
+    this.__activity(recipient, { kind, actors: [sender], reference });
+  }
+
+  /**
+   * A store order bought for someone else, once its goods are theirs: the
+   * activity says the credits or the Zelto it brought when that is all it
+   * brought, else that a gift came (it names no catalogue product).
+   */
+  storeGiftReceived(sender: number, recipient: number, goods: StoreGiftGoods): void {
+    const base: Attributes = {
+      sender: userUrl(sender),
+      message: goods.message,
+      is_thank_you: false,
+    };
+    if (goods.credits > 0 && goods.zelto === 0 && !goods.other) {
+      this.__received(sender, recipient, "credit_gift_received", {
+        ...base,
+        credit_net_amount: goods.credits,
+      });
+    } else if (goods.zelto > 0 && goods.credits === 0 && !goods.other) {
+      this.__received(sender, recipient, "zelto_gift_received", {
+        ...base,
+        zelto_amount: goods.zelto,
+        zelto_net_amount: goods.zelto,
+      });
+    } else {
+      this.__activity(recipient, { kind: "product_gift_received", actors: [sender] });
+    }
   }
 
   __credits(

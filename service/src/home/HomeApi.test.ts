@@ -59,4 +59,15 @@ describe("the dashboard's service side", () => {
       200,
     );
   });
+
+  it("serves the offers' banner art by the names the store asks for", async () => {
+    for (const file of [
+      "multicart-upsell-dialog-shared-room-2021-01-15.jpg",
+      "buyzeltodarkmode.png",
+    ]) {
+      const art = await fx.service.inject({ url: `/orvofiles/${file}` });
+      expect(art.statusCode, file).toBe(200);
+      expect(art.body).toMatch(/^<svg /);
+    }
+  });
 });

@@ -6,6 +6,7 @@ import { drawQuestPicture } from "../quests/questPicture.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import { STORE_CATALOG_URL } from "./storeCatalog.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 /** The welcome's two pictures on the static file host, by name. */
 const WELCOME_PICTURES: Record<string, string> = {
@@ -25,11 +26,7 @@ export function homeRoutes(graph: GraphStore, testMode: boolean): DeclaredRoute[
           const file = String(params.file);
           const kind = Object.hasOwn(WELCOME_PICTURES, file) ? WELCOME_PICTURES[file] : undefined;
           if (!kind) throw HttpError.notFound(path);
-          res.writeHead(200, {
-            "content-type": "image/svg+xml; charset=utf-8",
-            "cache-control": "public, max-age=3600",
-          });
-          res.end(drawQuestPicture(kind, 318, 800));
+          sendSvg(res, drawQuestPicture(kind, 318, 800));
         }),
     }),
   ];

@@ -1,8 +1,9 @@
 import { HttpError } from "./HttpError.js";
 import { type DeclaredRoute, route } from "./Route.js";
 import { sendRaw } from "./sendRaw.js";
+import { sendSvg } from "./sendSvg.js";
 
-/** A GET under `url` (ending in `/*`) that answers our own pictures by path, drawn on each read. */
+/** A GET of `url` (one path, or a folder ending in `/*`) that answers our own pictures by path, drawn on each read. */
 export function svgArtRoute(url: string, art: Record<string, () => string>): DeclaredRoute {
   return route({
     method: "GET",
@@ -12,11 +13,7 @@ export function svgArtRoute(url: string, art: Record<string, () => string>): Dec
       sendRaw(reply, (res) => {
         const picture = art[path];
         if (!picture) throw HttpError.notFound(path);
-        res.writeHead(200, {
-          "content-type": "image/svg+xml; charset=utf-8",
-          "cache-control": "public, max-age=3600",
-        });
-        res.end(picture());
+        sendSvg(res, picture());
       }),
   });
 }

@@ -2,7 +2,7 @@ import { Type } from "typebox";
 import { HttpError } from "../http/HttpError.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { jsonObject } from "../http/jsonObject.js";
-import { sendRaw } from "../http/sendRaw.js";
+import { svgPictureRoute } from "../http/svgPictureRoute.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import type { LiveClock } from "./LiveClock.js";
 import type { LivePollApi } from "./LivePollApi.js";
@@ -71,19 +71,7 @@ export function liveRoutes({
       handler: ({ body }) => handle(jsonObject(body)) as { status: number; body: unknown },
     });
   return [
-    route({
-      method: "GET",
-      url: "/orvofiles/host-guide-intro.jpg",
-      access: "anyone",
-      handler: ({ reply }) =>
-        sendRaw(reply, (res) => {
-          res.writeHead(200, {
-            "content-type": "image/svg+xml; charset=utf-8",
-            "cache-control": "public, max-age=3600",
-          });
-          res.end(HOST_GUIDE_PICTURE);
-        }),
-    }),
+    svgPictureRoute("/orvofiles/host-guide-intro.jpg", () => HOST_GUIDE_PICTURE),
     post("/hangout/hangout-:id/audience", "act"),
     post("/hangout/hangout-:id/scene", "act"),
     post("/hangout/hangout-:id/banlist", "ban"),

@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
+import { wholeParam } from "../http/wholeParam.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
@@ -108,7 +109,9 @@ export class OutfitApi {
   /**
    * `GET /user/user-<cid>/outfits`: the user's own saved outfits, newest
    * first; `ga_only=1` or `rating=ga` keeps those whose every product is
-   * general-audience. Pages with `start` and `limit`.
+   * general-audience; `list_id` (saved outfit list ids, comma-separated) those
+   * in these lists; `keywords` those whose name holds that text. Pages with
+   * `start` and `limit`.
    */
   readOutfits(
     answer: DenormalizedAnswer,
@@ -120,13 +123,23 @@ export class OutfitApi {
     checkOwnRead(user, cid);
     const gaOnly =
       ["1", "true"].includes(params.get("ga_only") ?? "") || params.get("rating") === "ga";
+    const lists = OutfitApi.__listIds(params.get("list_id"));
+    const words = (params.get("keywords") ?? params.get("filter_text") ?? "").trim().toLowerCase();
     const outfits = this.__graph
       .listNodesByPrefix(`${OUTFIT_URL}/outfit-`)
       .filter((node) => node.ownerCid === cid)
       .filter((node) => !gaOnly || OutfitApi.__isGeneralAudience(node.data.look_url))
+      .filter((node) => lists === null || lists.has(Number(node.data.list_id)))
+      .filter(
+        (node) =>
+          words === "" ||
+          String(node.data.outfit_name ?? "")
+            .toLowerCase()
+            .includes(words),
+      )
       .sort((a, b) => String(b.data.created ?? "").localeCompare(String(a.data.created ?? "")));
-    const start = OutfitApi.__whole(params, "start", 0);
-    const limit = Math.min(OutfitApi.__whole(params, "limit", 20), OUTFITS_PAGE_MAX);
+    const start = wholeParam(params, "start", 0);
+    const limit = Math.min(wholeParam(params, "limit", 20), OUTFITS_PAGE_MAX);
     const page = outfits.slice(start, start + limit);
     const items = page.map((node) => `${path}/${node.url.slice(node.url.lastIndexOf("/") + 1)}`);
     answer.add(path, { data: { items, start, limit, total: outfits.length }, relations: {} });
@@ -136,6 +149,14 @@ export class OutfitApi {
     });
   }
 
+  static __listIds(text: string | null): Set<number> | null {
+    if (text === null || text === "") return null;
+    const parts = text.split(",");
+    if (parts.length > 50 || !parts.every((part) => /^\d{1,9}$/.test(part)))
+      throw HttpError.badRequest("list_id must be at most 50 list ids, comma-separated.");
+    return new Set(parts.map(Number));
+  }
+
   static __isGeneralAudience(lookUrl: unknown): boolean {
     try {
       const ids = LookApi.__idsOfLookUrl(decodeURIComponent(String(lookUrl ?? "")));
@@ -143,13 +164,6 @@ export class OutfitApi {
     } catch {
       return false;
     }
-  }
-
-  static __whole(params: URLSearchParams, name: string, fallback: number): number {
-    const raw = params.get(name);
-    if (raw === null || raw === "") return fallback;
-    if (!/^\d{1,9}$/.test(raw)) throw HttpError.badRequest(`${name} must be a whole number.`);
-    return Number(raw);
   }
 
   saveProfileLook(path: string, body: Record<string, unknown>, user: SignedInUser | null) {

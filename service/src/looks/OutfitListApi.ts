@@ -8,6 +8,7 @@ import { productPictureUrls } from "../products/productPictures.js";
 import {
   ownSavedList,
   putSavedList,
+  renameSavedList,
   savedListAnswer,
   savedListsAnswer,
 } from "../products/savedLists.js";
@@ -202,6 +203,11 @@ export class OutfitListApi {
     const answer = new DenormalizedAnswer();
     answer.add(list.url, { data: list.data, relations: list.relations });
     return { status: 200, body: answer.toBody(list.url) };
+  }
+
+  /** `POST <list> {name}`: the list's new name, pushed to the owner's pages. */
+  rename(listId: string, body: { name: string }, user: SignedInUser | null) {
+    return renameSavedList(this.__graph, this.__push, this.__ownList(listId, user), body.name);
   }
 
   /** Deleting an outfit's entry deletes the outfit. */

@@ -5,6 +5,7 @@ import { LOOK_TEST_PATH, type LookApi } from "./LookApi.js";
 import { LOOK_PREFIX } from "./lookFormat.js";
 import { OUTFIT_URL, type OutfitApi } from "./OutfitApi.js";
 import { graphReadRoute } from "../rest/graphReadRoute.js";
+import { savedListNameBody } from "../products/routes.js";
 import type { OutfitListApi } from "./OutfitListApi.js";
 
 /** The look models, read and saved whole, the saved outfits and the profile look; the area checks each look. */
@@ -50,7 +51,7 @@ const outfitIdList = Type.Object(
   { additionalProperties: false },
 );
 
-/** A user's saved outfit lists, theirs alone: the lists, their outfits, moving and deleting looks. */
+/** A user's saved outfit lists, theirs alone: the lists, renaming one, their outfits, moving and deleting looks. */
 export function outfitListRoutes(lists: OutfitListApi): DeclaredRoute[] {
   return [
     route({
@@ -69,6 +70,15 @@ export function outfitListRoutes(lists: OutfitListApi): DeclaredRoute[] {
       batchable: true,
       shared: true,
       handler: ({ params, user }) => lists.readList(params.id, user),
+    }),
+    route({
+      method: "POST",
+      url: "/outfit_list/list-:id",
+      // The list's owner is checked by the area.
+      access: "signedIn",
+      body: savedListNameBody,
+      shared: true,
+      handler: ({ params, body, user }) => lists.rename(params.id, body, user),
     }),
     route({
       method: "GET",

@@ -260,6 +260,26 @@ describe("cash orders", () => {
     expect((await read("/user/user-1001", "alice")).is_ageverified).not.toBe(true);
   });
 
+  it("runway passes join the paid passes of the wallet, the free ones untouched", async () => {
+    const passes = async () =>
+      ((await read("/user/user-1001/wallet", "alice")) as { runway_passes?: object }).runway_passes;
+    const before = (await passes()) as Record<string, number>;
+    const answer = await order({
+      total: "7.98",
+      product_offering_id: STD(),
+      selected: [
+        { product_packages_id: 9601, count: 1 },
+        { product_packages_id: 9602, count: 1 },
+      ],
+      payment_authorization_info: { ...SAVED, saved_card_id: card(1001, 1) },
+    });
+    expect(nodeOf(answer)["order.status"]).toBe("delivered");
+    expect(await passes()).toEqual({
+      ...before,
+      paid_pass_count: (before.paid_pass_count ?? 0) + 6,
+    });
+  });
+
   it("pays with a new card's registration once, after its billing fields; save_card 1 keeps the card", async () => {
     const register = async (accountNumber: string, cid = 1001) =>
       JSON.stringify(
@@ -437,5 +457,120 @@ describe("saved cards", () => {
     expect((await remove(card(1003, 1), "carol")).status).toBe(200);
     expect((await primaries()).map(([url]) => url)).toEqual([card(1003, 2)]);
     expect((await fx.get(card(1003, 1), cookies.carol)).status).toBe(404);
+  });
+});
+
+describe("store gifts", () => {
+  /** An offering of alice's, for `recipient`, by the store's own form: its id and the 5,000 credits' entry. */
+  const giftOffering = async (recipient: number, user = "alice") => {
+    const answer = (await fx.request("POST", "/payments/product_offering", {
+      body: {
+        relations: { payment_channel: "/payment_channel/payment_channel-vantiv" },
+        store: "next",
+        categories: ["credits"],
+        recipient_id: recipient,
+      },
+      cookie: cookies[user],
+    })) as { status: number; body: Body };
+    if (answer.status !== 201) return { status: answer.status, id: 0, total: "" };
+    const all = answer.body.denormalized;
+    const items = all[all[answer.body.id].relations.product_packages].data.items as string[];
+    const credits = items.map((url) => all[url].data).find((e) => e.product_packages_id === 9101);
+    return {
+      status: answer.status,
+      id: credits.product_offering_id as number,
+      total: (credits.sale_price as number).toFixed(2),
+    };
+  };
+  const giftOrder = (id: number, total: string, user = "alice") =>
+    order(
+      {
+        product_offering_id: id,
+        selected: [{ product_packages_id: 9101, count: 1 }],
+        total,
+        gift_message: "For you",
+        payment_authorization_info: { ...SAVED, saved_card_id: card(1001, 1) },
+      },
+      { user },
+    );
+
+  it("grants an order from the recipient's offering to the recipient, not the buyer", async () => {
+    const { id, total } = await giftOffering(1002);
+    expect(id).not.toBe(STD());
+    expect((await giftOffering(1002)).id).toBe(id);
+    const mine = (await read("/user/user-1001/wallet")).credits;
+    const theirs = (await read("/user/user-1002/wallet", "bob")).credits;
+    const paid = await giftOrder(id, total);
+    expect([paid.status, nodeOf(paid)["order.status"]]).toEqual([201, "delivered"]);
+    expect((await read("/user/user-1002/wallet", "bob")).credits).toBe(theirs + 5000);
+    expect((await read("/user/user-1001/wallet")).credits).toBe(mine);
+    // The buyer's own offering still grants to the buyer.
+    expect([STD(), STD() + 1]).toContain((await giftOffering(1001)).id);
+  });
+
+  it.each([
+    // packages, count, recipient, activity kind, what the gift node says
+    [9101, 2, 1002, "credit_gift_received", { credit_net_amount: 10000, message: "For you" }],
+    [9001, 1, 1003, "product_gift_received", null],
+  ])(
+    "tells the recipient of package %i ×%i (user %i) of it as %s",
+    async (id, count, recipient, kind, gift) => {
+      const user = recipient === 1002 ? "bob" : "carol";
+      const offering = await giftOffering(recipient);
+      const queue = await fx.queue(user);
+      await queue.subscribe(`/user/${recipient}`, "web_msg");
+      const from = queue.frames.length;
+      const price = id === 9101 ? Number(offering.total) : 4.99;
+      const paid = await order({
+        product_offering_id: offering.id,
+        selected: [{ product_packages_id: id, count }],
+        total: (price * count).toFixed(2),
+        gift_message: "For you",
+        payment_authorization_info: { ...SAVED, saved_card_id: card(1001, 1) },
+      });
+      expect(paid.status).toBe(201);
+      const activity = `/user/user-${recipient}/activity`;
+      await queue.waitFor(
+        (frame) =>
+          String(frame.message ?? "").startsWith(`{"type":"collection-add","url":"${activity}"`),
+        from,
+      );
+      const feed = (await fx.get(`${activity}?include=${kind}&limit=1`, cookies[user]))
+        .body as Body;
+      const edge = feed.denormalized[feed.denormalized[activity].data.items[0]];
+      const node = feed.denormalized[edge.relations.ref];
+      expect(node.data).toMatchObject({ activity_type: kind, has_read: false });
+      expect(node.data.actor).toEqual([{ user_url: "/user/user-1001" }]);
+      const reference = node.relations.activity_reference_node as string | undefined;
+      if (gift === null) expect(reference).toBeUndefined();
+      else expect(await read(reference!, user)).toMatchObject(gift);
+    },
+  );
+
+  it("refuses a gift message longer than a gift's, charging nothing", async () => {
+    const { id, total } = await giftOffering(1002);
+    const theirs = (await read("/user/user-1002/wallet", "bob")).credits;
+    const long = await order({
+      product_offering_id: id,
+      selected: [{ product_packages_id: 9101, count: 1 }],
+      total,
+      gift_message: "x".repeat(501),
+      payment_authorization_info: { ...SAVED, saved_card_id: card(1001, 1) },
+    });
+    expect(long.status).toBe(400);
+    expect((await read("/user/user-1002/wallet", "bob")).credits).toBe(theirs);
+  });
+
+  it("keeps a gift offering to its buyer, and offers nothing to one blocked either way", async () => {
+    const { id, total } = await giftOffering(1003);
+    expect((await giftOrder(id, total, "bob")).status).toBe(400);
+    const block = await fx.post(
+      "/user/user-1003/blocked",
+      { id: "/user/user-1001" },
+      cookies.carol,
+    );
+    expect(block.status).toBe(201);
+    expect((await giftOffering(1003)).status).toBe(403);
+    expect((await giftOffering(1001, "carol")).status).toBe(403);
   });
 });

@@ -1,3 +1,4 @@
+import { hasBlocked } from "../messages/MessageStore.js";
 import { randomBytes } from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -7,6 +8,7 @@ import { userUrl } from "../seed/seedUsers.js";
 import { CardTokeniser, type SpentCard } from "./CardTokeniser.js";
 import { putOwnRoom } from "../shoptogether/ShopTogetherApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import type { StoreGiftGoods } from "../gifts/GiftsApi.js";
 import {
   CASH_CHANNELS,
   CASH_PACKAGES,
@@ -112,7 +114,24 @@ interface Order {
   cents: number;
   channel: CashChannel;
   answer: Record<string, unknown>;
+  /** Whom a gift order's goods go to; absent, the buyer. */
+  recipient?: number;
+  /** The buyer's words to the recipient of a gift order. */
+  giftMessage?: string;
 }
+
+/** An offering priced for someone the buyer gives to: only that buyer orders from it. */
+interface GiftOffering {
+  buyer: number;
+  recipient: number;
+  channel: CashChannel;
+  vipPrices: boolean;
+}
+
+/** Where gift offerings' ids begin, above every channel's own offering. */
+const GIFT_OFFERING_BASE = 100_000;
+/** The longest message a gift carries, as the gifts service takes it. */
+const GIFT_MESSAGE_MAX = 500;
 
 /**
  * Real-money store purchases, played locally: the payment channels, offerings
@@ -139,6 +158,8 @@ export class PaymentsApi {
   readonly __answers = new Map<string, ApiAnswer>();
   readonly __byToken = new Map<string, Order>();
   __orders = 0;
+  /** The gift offerings made so far, by id; one per buyer, recipient, channel and VIP state. */
+  readonly __giftOfferings = new Map<number, GiftOffering>();
   /** Test mode: the refusal the next card charge gets, if any. */
   __declineNext: string | null = null;
   __dropNextAnswer = false;
@@ -152,6 +173,9 @@ export class PaymentsApi {
   /** Test mode: the store offers no payment channel. */
   __noChannels = false;
   readonly cart: StoreCart;
+  /** Tells a gift order's recipient what came to them, once it is theirs. */
+  onGiftDelivered: ((buyer: number, recipient: number, goods: StoreGiftGoods) => void) | null =
+    null;
 
   constructor(graph: GraphStore, hub: Pusher, options: PaymentsOptions) {
     const origin = new URL(options.partyOrigin);
@@ -366,7 +390,7 @@ export class PaymentsApi {
         !(minor && ADULT_PACKAGES.has(p.dlgName ?? "")),
     );
     const isVip = override === 1 || this.__isVip(user.cid);
-    const id = offeringId(channel, isVip);
+    const id = this.__offeringId(channel, isVip, user.cid, recipient);
     const url = `/product_offering/product_offering-${id}`;
     const collection = `${url}/product_packages`;
     const answer = new DenormalizedAnswer();
@@ -393,7 +417,7 @@ export class PaymentsApi {
                 p,
                 channel,
                 true,
-                offeringId(channel, true),
+                this.__offeringId(channel, true, user.cid, recipient),
                 this.__saleEnd(),
               ),
             }
@@ -454,14 +478,39 @@ export class PaymentsApi {
     return this.__channel(match[1]);
   }
 
-  /** The user an offering is priced for: the buyer, or an existing user given by cid. */
+  /**
+   * The user an offering is priced for: the buyer, or an existing user given
+   * by cid, whom neither has blocked.
+   */
   __recipient(id: unknown, buyer: number): number {
     if (id === undefined || id === null || id === "") return buyer;
     const cid = Number(id);
     if (!Number.isInteger(cid) || !this.__graph.getNode(userUrl(cid))) {
       throw HttpError.badRequest("recipient_id names no user.");
     }
+    if (
+      cid !== buyer &&
+      (hasBlocked(this.__graph, cid, buyer) || hasBlocked(this.__graph, buyer, cid))
+    )
+      throw new HttpError(403, "STORE-009", "This user cannot receive gifts from you.");
     return cid;
+  }
+
+  /** The offering's id: the channel's own for the buyer, a gift offering of theirs for someone else. */
+  __offeringId(channel: CashChannel, vipPrices: boolean, buyer: number, recipient: number): number {
+    if (recipient === buyer) return offeringId(channel, vipPrices);
+    for (const [id, gift] of this.__giftOfferings) {
+      if (
+        gift.buyer === buyer &&
+        gift.recipient === recipient &&
+        gift.channel === channel &&
+        gift.vipPrices === vipPrices
+      )
+        return id;
+    }
+    const id = GIFT_OFFERING_BASE + this.__giftOfferings.size + 1;
+    this.__giftOfferings.set(id, { buyer, recipient, channel, vipPrices });
+    return id;
   }
 
   /** What the offering's rules depend on: what the user holds, and (the buyer's own) Zelto limits. */
@@ -601,9 +650,15 @@ export class PaymentsApi {
     }
     const older = Number(body.product_offering_id) === OLDER_OFFERING_ID;
     // The older store's offering is priced alike on every channel.
+    const gift = this.__giftOfferings.get(Number(body.product_offering_id));
+    // A gift offering is its buyer's alone: another's order from it names no offering of theirs.
     const offering = older
       ? { channel, vipPrices: false }
-      : offeringOf(Number(body.product_offering_id));
+      : gift
+        ? gift.buyer === user.cid
+          ? gift
+          : null
+        : offeringOf(Number(body.product_offering_id));
     if (!offering) throw HttpError.badRequest("product_offering_id names no offering.");
     if (!pricedAlike(offering.channel, channel)) {
       throw new HttpError(
@@ -650,7 +705,19 @@ export class PaymentsApi {
       channel.method === "vantiv" && info.use_saved_card !== 1 && typeof info.eprotect === "string"
         ? this.__newCard(info, user.cid)
         : null;
-    const answer = this.__place(user.cid, channel, packages, cents, info, card);
+    const message = typeof body.gift_message === "string" ? body.gift_message : "";
+    if (gift && message.length > GIFT_MESSAGE_MAX) {
+      throw HttpError.badRequest(`A gift message has ${GIFT_MESSAGE_MAX} characters at most.`);
+    }
+    const answer = this.__place(
+      user.cid,
+      channel,
+      packages,
+      cents,
+      info,
+      card,
+      gift ? { recipient: gift.recipient, message } : undefined,
+    );
     this.__answers.set(key, answer);
     return answer;
   }
@@ -669,11 +736,22 @@ export class PaymentsApi {
     cents: number,
     info: Record<string, unknown>,
     card: SpentCard | null = null,
+    gift?: { recipient: number; message: string },
   ): ApiAnswer {
     const n = ++this.__orders;
     const url = `/cash_order/cash_order-${cid}-${n}`;
     const token = randomBytes(16).toString("hex");
-    const order: Order = { url, cid, token, packages, cents, channel, answer: {} };
+    const order: Order = {
+      url,
+      cid,
+      token,
+      packages,
+      cents,
+      channel,
+      answer: {},
+      recipient: gift?.recipient,
+      giftMessage: gift?.message,
+    };
     let refusal: string | null = null;
     let needsAuth = false;
     if (channel.method === "vantiv") {
@@ -830,8 +908,16 @@ export class PaymentsApi {
     const user = userUrl(order.cid);
     const wallet = `${user}/wallet`;
     const changed = new Set<string>([order.url, user, wallet]);
+    // A gift's goods go to its recipient, whose client hears of them.
+    const receiver = order.recipient ?? order.cid;
+    const received = new Set<string>([userUrl(receiver), `${userUrl(receiver)}/wallet`]);
     for (const { p, count } of order.packages) {
-      for (let i = 0; i < count; i++) this.__grant(order.cid, p, changed);
+      for (let i = 0; i < count; i++)
+        this.__grant(receiver, p, receiver === order.cid ? changed : received);
+    }
+    if (receiver !== order.cid) {
+      for (const url of received) this.__hub.sendToUser(receiver, { type: "node-changed", url });
+      this.onGiftDelivered?.(order.cid, receiver, PaymentsApi.__goods(order));
     }
     // The first-purchase bonus is offered only until a first purchase.
     if ((this.__graph.getNode(wallet)?.data.eligible_promos as unknown[] | undefined)?.length) {
@@ -839,6 +925,23 @@ export class PaymentsApi {
     }
     this.cart.paid(order.cid, order.packages);
     for (const url of changed) this.__hub.sendToUser(order.cid, { type: "node-changed", url });
+  }
+
+  /** What an order's packages bring, as a gift's recipient is told it. */
+  static __goods(order: Order): StoreGiftGoods {
+    const goods: StoreGiftGoods = {
+      credits: 0,
+      zelto: 0,
+      other: false,
+      message: order.giftMessage ?? "",
+    };
+    for (const { p, count } of order.packages) {
+      const g = p.grant;
+      if ("credits" in g) goods.credits += g.credits * count;
+      else if ("zelto" in g) goods.zelto += g.zelto * count;
+      else goods.other = true;
+    }
+    return goods;
   }
 
   __grant(cid: number, p: CashPackage, changed: Set<string>): void {
@@ -874,7 +977,16 @@ export class PaymentsApi {
     } else if ("credits" in g) add(wallet, "credits", g.credits);
     else if ("zelto" in g) add(wallet, "zelto_total", g.zelto);
     else if ("accessPass" in g) this.__graph.mergeNodeData(user, { is_ap: true });
-    else if ("ageVerification" in g) {
+    else if ("runwayPasses" in g) {
+      const passes = (this.__graph.getNode(wallet)?.data.runway_passes ?? {}) as Record<
+        string,
+        unknown
+      >;
+      const paid = Number(passes.paid_pass_count ?? 0) || 0;
+      this.__graph.mergeNodeData(wallet, {
+        runway_passes: { ...passes, paid_pass_count: paid + g.runwayPasses },
+      });
+    } else if ("ageVerification" in g) {
       // The package buys a verification: the user is verified once the party approves it.
       const tokens = (this.__graph.getNode(wallet)?.data.tokens ?? {}) as Record<
         string,

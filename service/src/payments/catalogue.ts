@@ -8,6 +8,8 @@ export type Grant =
   | { zelto: number }
   | { accessPass: true }
   | { ageVerification: true }
+  /** Paid runway passes added to the wallet. */
+  | { runwayPasses: number }
   /** Goods this stand-in keeps no account of: the order itself is the record. */
   | { none: true };
 
@@ -249,7 +251,29 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
     normalCents: 299,
     saleCents: 299,
     rules: ["no_gifting"],
-    grant: { none: true },
+    grant: { runwayPasses: 1 },
+  },
+  {
+    id: 9602,
+    codeName: "runway_pass_5",
+    name: "5 Runway Passes",
+    category: "runway_passes",
+    normalCents: 999,
+    saleCents: 499,
+    sale: true,
+    rules: ["no_gifting"],
+    grant: { runwayPasses: 5 },
+  },
+  {
+    id: 9603,
+    codeName: "runway_pass_12",
+    name: "12 Runway Passes",
+    category: "runway_passes",
+    normalCents: 1500,
+    saleCents: 1000,
+    sale: true,
+    rules: ["no_gifting"],
+    grant: { runwayPasses: 12 },
   },
   {
     id: 9701,

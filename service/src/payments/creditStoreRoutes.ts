@@ -1,15 +1,26 @@
 import { Type } from "typebox";
 import { HttpError } from "../http/HttpError.js";
 import { sendRaw } from "../http/sendRaw.js";
+import { svgArtRoute } from "../http/svgArtRoute.js";
 import { jsonObject } from "../http/jsonObject.js";
 import { requestIdOf } from "../http/requestIdOf.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import { CREDIT_ORDER_URL, type CreditOrdersApi } from "./CreditOrdersApi.js";
 import { PPC_URL, type PrepaidCardsApi } from "./PrepaidCardsApi.js";
+import { PAYMENT_CAROUSEL_URL, readPaymentCarousel } from "./paymentCarousel.js";
 import { PPC_COUNTRIES_URL, readPpcCountries } from "./ppcCountries.js";
+import {
+  PPC_CAROUSEL_NODE,
+  PPC_CAROUSEL_URL,
+  PPC_SLIDE,
+  PPC_SLIDE_ART,
+  PPC_SLIDE_PICTURE,
+  readPpcCarousel,
+} from "./ppcCarousel.js";
 import { vipSubscriptionsOf } from "./VipSubscriptionsApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 /** A tier's crown badge, as the VIP pictures of the static host show it. */
 const crownBadge = (fill: string): string =>
@@ -49,6 +60,26 @@ export function creditStoreRoutes(
       access: "signedIn",
       handler: () => readPpcCountries(),
     }),
+    ...[PPC_CAROUSEL_URL, PPC_CAROUSEL_NODE, PPC_SLIDE].map((url) =>
+      route({
+        method: "GET",
+        url,
+        access: "signedIn",
+        handler: ({ path }) => {
+          const answer = readPpcCarousel(path);
+          if (!answer) throw HttpError.notFound(path);
+          return answer;
+        },
+      }),
+    ),
+    svgArtRoute(`${PPC_CAROUSEL_URL}/art/*`, { [PPC_SLIDE_ART]: () => PPC_SLIDE_PICTURE }),
+    route({
+      method: "GET",
+      url: PAYMENT_CAROUSEL_URL,
+      access: "signedIn",
+      query: Type.Object({ store: Type.Optional(Type.Literal("next")) }),
+      handler: ({ search }) => readPaymentCarousel(search),
+    }),
     route({
       method: "GET",
       url: "/orvofiles/vip/products/:file",
@@ -59,11 +90,7 @@ export function creditStoreRoutes(
             ? BADGES[String(params.file)]
             : null;
           if (!badge) throw HttpError.notFound(path);
-          res.writeHead(200, {
-            "content-type": "image/svg+xml; charset=utf-8",
-            "cache-control": "public, max-age=3600",
-          });
-          res.end(badge);
+          sendSvg(res, badge);
         }),
     }),
     route({

@@ -25,6 +25,7 @@ import {
   paypalLoadingPage,
   settledPage,
 } from "./providerPages.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 const MAX_FORM_BYTES = 2048;
 const CLIENT_FRAME = "https://client.orvonext.localhost";
@@ -107,11 +108,7 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
         sendRaw(reply, (res) => {
           const picture = packagePicture(path);
           if (!picture) throw HttpError.notFound(path);
-          res.writeHead(200, {
-            "content-type": "image/svg+xml; charset=utf-8",
-            "cache-control": "public, max-age=3600",
-          });
-          res.end(picture);
+          sendSvg(res, picture);
         }),
     }),
     route({

@@ -2,6 +2,8 @@ import type { SeedStep } from "../seed/SeedStep.js";
 import { TOKENISER, TOKENISER_ORIGIN } from "./CardTokeniser.js";
 import { CREDIT_PRICES_TEXT } from "./CreditOrdersApi.js";
 import { PAYMENTS, PAYMENTS_ORIGIN } from "./PaymentsApi.js";
+import { PAYMENT_CAROUSEL_STORE_URL } from "./paymentCarousel.js";
+import { PPC_CAROUSEL_URL } from "./ppcCarousel.js";
 import { PPC_URL } from "./PrepaidCardsApi.js";
 import { PPC_COUNTRIES_URL } from "./ppcCountries.js";
 
@@ -9,6 +11,11 @@ import { PPC_COUNTRIES_URL } from "./ppcCountries.js";
 export const seedPaymentSettings: SeedStep = {
   name: "payment settings",
   run({ startup }) {
+    startup.put("store", {
+      ...(startup.get("store") ?? {}),
+      paymentCarousel: PAYMENT_CAROUSEL_STORE_URL,
+      prepaidCardCarouselUrl: PPC_CAROUSEL_URL,
+    });
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", {
       ...global,
@@ -21,7 +28,7 @@ export const seedPaymentSettings: SeedStep = {
       EProtectJs: `${TOKENISER_ORIGIN}${TOKENISER.client}`,
       pciComplianceURL: `${PAYMENTS_ORIGIN}${PAYMENTS.hostedCard}`,
       canSeePCIComplianceRollout: false,
-      // The store sells no runway passes yet; access passes cost this many credits.
+      // Runway passes are sold to the members whose own start-up values turn them on.
       canSeeRunwayPasses: false,
       // The store lists a credits package on a timed sale in a section of its own.
       canSeeDollarStoreUIImprovement: true,

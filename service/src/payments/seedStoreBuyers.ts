@@ -25,7 +25,8 @@ function monthsAhead(months: number, now = Date.now()): string {
  * monthly term (who sees enhanced Emerald), an access-pass-plus member, a
  * user in a region where Zelto is not sold, a Zelto buyer close to the
  * purchase limit, credit buyers of the access pass (one not age-verified),
- * and a member who is not VIP but sees enhanced Emerald.
+ * a member who is not VIP but sees enhanced Emerald, and a member who holds
+ * runway passes and may buy more.
  */
 export const STORE_BUYERS: readonly StoreBuyer[] = [
   {
@@ -110,6 +111,18 @@ export const STORE_BUYERS: readonly StoreBuyer[] = [
     user: { is_adult: true },
     wallet: {},
     startup: { canSeeEnhancedEmeraldVIP: true },
+  },
+  {
+    cid: 1610,
+    username: "rowan",
+    displayName: "Rowan Achebe",
+    avatarName: "RowanA",
+    user: { is_adult: true },
+    wallet: {
+      credits: 900,
+      runway_passes: { free_pass_count: 3, paid_pass_count: 10, free_pass_capacity: 5 },
+    },
+    startup: { canSeeRunwayPasses: true },
   },
 ];
 

@@ -31,6 +31,7 @@ import {
   POSE_URL,
 } from "./photoBoothCatalogue.js";
 import type { PhotoStore } from "./PhotoStore.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 export const PHOTO_SIDE = 1024;
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
@@ -69,14 +70,6 @@ function side(value: string | null): number {
     throw HttpError.badRequest(`width and height are whole numbers from 1 to ${MAX_SIDE}.`);
   }
   return Number(value);
-}
-
-function sendSvg(res: ServerResponse, body: string): void {
-  res.writeHead(200, {
-    "content-type": "image/svg+xml; charset=utf-8",
-    "cache-control": "public, max-age=3600",
-  });
-  res.end(body);
 }
 
 export interface PhotoBody {

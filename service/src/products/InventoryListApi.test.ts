@@ -148,6 +148,76 @@ describe("saved outfit lists and looks", () => {
     expect(saved.status).toBe(201);
     expect(await outfitsOf(21)).toContain("Fresh Fit");
   });
+
+  describe("making, renaming and removing them", () => {
+    const names = async (path: string) =>
+      listNames((await fx.get(path, alice.cookie)).body as Body);
+    const pushOf = async (queue: Awaited<ReturnType<ServiceFixture["queue"]>>, type: string) =>
+      JSON.parse(
+        String(
+          (await queue.waitFor((f) => f.op === "message" && String(f.message).includes(type)))
+            .message,
+        ),
+      );
+
+    it("tells the owner's pages of a list added, renamed and removed", async () => {
+      const queue = await fx.queue("alice");
+      await queue.subscribe("/user/1001", "web_msg");
+      const made = await fx.post("/user/user-1001/inventory_list", { name: "Beach" }, alice.cookie);
+      expect(made.status).toBe(201);
+      const list = (made.body as Body).id;
+      const added = await pushOf(queue, "collection-add");
+      expect(added).toMatchObject({ url: "/user/user-1001/inventory_list" });
+      expect(added.entry.denormalized[list].data).toMatchObject({ name: "Beach", is_active: true });
+      expect(await names("/user/user-1001/inventory_list")).toContain("Beach");
+
+      expect((await fx.post(list, { name: "Seaside" }, alice.cookie)).status).toBe(200);
+      expect(await pushOf(queue, `"url":"${list}"`)).toEqual({ type: "node-changed", url: list });
+      expect(await names("/user/user-1001/inventory_list")).toContain("Seaside");
+
+      expect((await fx.request("DELETE", list, { cookie: alice.cookie })).status).toBe(200);
+      expect(await pushOf(queue, "collection-remove")).toMatchObject({
+        url: "/user/user-1001/inventory_list",
+      });
+      expect(await names("/user/user-1001/inventory_list")).not.toContain("Seaside");
+    });
+
+    it("renames an outfit list as the owner's pages see it", async () => {
+      expect(
+        (await fx.post("/outfit_list/list-22", { name: "Weekends" }, alice.cookie)).status,
+      ).toBe(200);
+      expect(await names("/user/user-1001/outfit_list")).toContain("Weekends");
+    });
+
+    it.each([
+      ["an empty name", "/inventory_list/list-12", { name: "" }, "alice", 400],
+      ["another user's list", "/inventory_list/list-12", { name: "Mine" }, "bob", 404],
+      ["another user's outfit list", "/outfit_list/list-22", { name: "Mine" }, "bob", 404],
+      ["a list for another user", "/user/user-1001/inventory_list", { name: "Mine" }, "bob", 403],
+    ])("refuses %s", async (_case, path, body, who, status) => {
+      const cookie = who === "bob" ? (await fx.signIn("bob")).cookie : alice.cookie;
+      expect((await fx.post(path, body, cookie)).status).toBe(status);
+    });
+  });
+});
+
+describe("the saved looks search", () => {
+  it("keeps the looks of a saved list", async () => {
+    const fx = await ServiceFixture.start();
+    try {
+      const alice = await fx.signIn("alice");
+      const count = async (query: string) => {
+        const { body } = await fx.get(`/user/user-1001/outfits${query}`, alice.cookie);
+        return ((body as Body).denormalized[(body as Body).id].data.items as string[]).length;
+      };
+      expect(await count("?list_id=21")).toBe(await count(""));
+      expect(await count("?list_id=22")).toBe(0);
+      expect(await count("?list_id=21&keywords=sunny")).toBe(1);
+      expect((await fx.get("/user/user-1001/outfits?list_id=x", alice.cookie)).status).toBe(400);
+    } finally {
+      await fx.stop();
+    }
+  });
 });
 
 describe("a refused cart removal", () => {

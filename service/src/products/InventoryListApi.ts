@@ -1,7 +1,17 @@
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
-import { ownSavedList, putSavedList, savedListAnswer, savedListsAnswer } from "./savedLists.js";
+import {
+  freeListId,
+  ownSavedList,
+  pushListAdded,
+  putSavedList,
+  removeSavedList,
+  renameSavedList,
+  savedListAnswer,
+  savedListName,
+  savedListsAnswer,
+} from "./savedLists.js";
 import { checkOwnRead } from "../rest/checkOwnRead.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import { productUrl } from "./productCatalogue.js";
@@ -18,7 +28,9 @@ export type PushToUser = (cid: number, payload: Record<string, unknown>) => void
  * A user's saved inventory lists: `/user/user-<cid>/inventory_list` lists
  * them (with `pid`, only those that hold that product); a list's products
  * are added by `POST <list>/product {product_ids}` and taken out by
- * `DELETE <list>/product/product-<pid>`. Lists are their owner's alone.
+ * `DELETE <list>/product/product-<pid>`. `POST` of `{name}` to the user's
+ * lists makes one, to a list renames it; `DELETE` of a list removes it. Each
+ * change is pushed to the owner's pages. Lists are their owner's alone.
  */
 export class InventoryListApi {
   readonly __graph: GraphStore;
@@ -63,6 +75,29 @@ export class InventoryListApi {
         this.__graph.getEdge(`${listProductsUrl(Number(edge.data.list_id))}/product-${pid}`),
     );
     return savedListsAnswer(this.__graph, pid === null ? path : `${path}?pid=${pid}`, kept);
+  }
+
+  create(path: string, body: { name: string }, user: SignedInUser | null) {
+    const cid = Number(/^\/user\/user-(\d+)\//.exec(path)?.[1]);
+    checkOwnRead(user, cid);
+    const name = savedListName(body.name);
+    const listId = freeListId(this.__graph, INVENTORY_LIST_PREFIX);
+    InventoryListApi.seed(this.__graph, cid, listId, name, true);
+    const list = this.__graph.getNode(inventoryListUrl(listId))!;
+    pushListAdded(this.__graph, this.__push, cid, userInventoryListsUrl(cid), list);
+    return { ...savedListAnswer(list), status: 201 };
+  }
+
+  rename(listId: string, body: { name: string }, user: SignedInUser | null) {
+    return renameSavedList(this.__graph, this.__push, this.__ownList(listId, user), body.name);
+  }
+
+  removeList(listId: string, user: SignedInUser | null) {
+    const list = this.__ownList(listId, user);
+    const { edges } = this.__graph.listEdges(listProductsUrl(Number(list.data.list_id)), 0, 10_000);
+    for (const edge of edges) this.__graph.deleteEdge(edge.url);
+    removeSavedList(this.__graph, this.__push, list, userInventoryListsUrl(list.ownerCid!));
+    return { status: 200, body: {} };
   }
 
   readList(listId: string, user: SignedInUser | null) {

@@ -5,11 +5,13 @@ import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { productUrl } from "./productCatalogue.js";
 import { putInventoryEntry } from "./putInventoryEntry.js";
+import { entryUrl, inventoryUrl } from "./productViewerFields.js";
 
 /**
  * Test mode: puts a product in a user's inventory as a gift or a purchase
  * elsewhere would, and tells the user's pages that the product, and every
- * bundle that holds it, changed.
+ * bundle that holds it, changed; or takes one out, as a sale elsewhere would,
+ * and tells the user's pages that the item left the inventory.
  */
 export class ProductGrants {
   readonly __graph: GraphStore;
@@ -33,6 +35,19 @@ export class ProductGrants {
     for (const node of changed)
       this.__push.sendToUser(Number(cid), { type: "node-changed", url: node });
     return { status: 200, body: { changed } };
+  }
+
+  /** `{cid, product}`: the item of that product leaves the user's inventory. */
+  take(body: { cid: number; product: number }): ApiAnswer {
+    const collection = inventoryUrl(body.cid);
+    const entry = entryUrl(collection, productUrl(body.product));
+    if (!this.__graph.deleteEdge(entry)) throw HttpError.notFound(entry);
+    this.__push.sendToUser(body.cid, {
+      type: "collection-remove",
+      url: collection,
+      entry: { id: entry },
+    });
+    return { status: 200, body: { removed: entry } };
   }
 
   __bundlesHolding(url: string): string[] {

@@ -21,6 +21,7 @@ import {
 import { SHOWCASE_PRODUCTS, type ShowcaseProduct } from "./shopShowcase.js";
 import { SHOP_PRODUCTS } from "../shop/shopProducts.js";
 import { DECOR_PRODUCTS } from "../scenes/decorProducts.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 /** The rendered-picture service's answer for a picture it has not drawn yet. */
 const NOT_RENDERED = 279;
@@ -44,11 +45,7 @@ function sendPicture(
   }
   const width = pictureSide(search.get("width"), defaultSide(view));
   const height = pictureSide(search.get("height"), defaultSide(view));
-  res.writeHead(200, {
-    "content-type": "image/svg+xml; charset=utf-8",
-    "cache-control": "public, max-age=3600",
-  });
-  res.end(drawProductPicture(product, width, height, view));
+  sendSvg(res, drawProductPicture(product, width, height, view));
 }
 
 function findProduct(id: string): CatalogueProduct | ShowcaseProduct | undefined {
@@ -96,6 +93,24 @@ export function productPictureRoutes(): DeclaredRoute[] {
   ];
 }
 
+const ids = (max: number) =>
+  Type.Optional(Type.String({ pattern: `^(\\d{1,12}(,\\d{1,12}){0,${max - 1}})?$` }));
+
+/** The inventory search's own parameters; the shop's others pass unread. */
+const inventoryQuery = Type.Object(
+  {
+    pids: ids(200),
+    cat: ids(50),
+    list_id: ids(50),
+    gender: Type.Optional(Type.Union([Type.Literal("female"), Type.Literal("male")])),
+    nft: Type.Optional(Type.String()),
+    creator: Type.Optional(Type.String({ maxLength: 64 })),
+    start: Type.Optional(Type.String({ pattern: "^\\d{1,9}$" })),
+    limit: Type.Optional(Type.String({ pattern: "^\\d{1,9}$" })),
+  },
+  { additionalProperties: true },
+);
+
 /** A user's inventory, private to that user; a batch may read it like its own GET. */
 export function productRoutes(inventory: InventoryApi): DeclaredRoute[] {
   return [
@@ -104,6 +119,7 @@ export function productRoutes(inventory: InventoryApi): DeclaredRoute[] {
       url: "/user/user-:cid/inventory",
       access: "ownerOfUser",
       batchable: true,
+      query: inventoryQuery,
       handler: ({ path, search, user }) => inventory.read(path, search, user),
     }),
     route({
@@ -157,7 +173,13 @@ const productIdList = Type.Object(
   { additionalProperties: false },
 );
 
-/** A user's saved inventory lists, theirs alone: the lists, `?pid=` search, adding and removing products. */
+/** A saved list's name, as a list is made or renamed. */
+export const savedListNameBody = Type.Object(
+  { name: Type.String({ minLength: 1, maxLength: 40 }) },
+  { additionalProperties: false },
+);
+
+/** A user's saved inventory lists, theirs alone: the lists, `?pid=` search, making, renaming and removing one, adding and removing products. */
 export function inventoryListRoutes(lists: InventoryListApi): DeclaredRoute[] {
   return [
     route({
@@ -167,6 +189,30 @@ export function inventoryListRoutes(lists: InventoryListApi): DeclaredRoute[] {
       batchable: true,
       shared: true,
       handler: ({ path, search, user }) => lists.read(path, search, user),
+    }),
+    route({
+      method: "POST",
+      url: "/user/user-:cid/inventory_list",
+      access: "ownerOfUser",
+      body: savedListNameBody,
+      shared: true,
+      handler: ({ path, body, user }) => lists.create(path, body, user),
+    }),
+    route({
+      method: "POST",
+      url: "/inventory_list/list-:id",
+      // The list's owner is checked by the area.
+      access: "signedIn",
+      body: savedListNameBody,
+      shared: true,
+      handler: ({ params, body, user }) => lists.rename(params.id, body, user),
+    }),
+    route({
+      method: "DELETE",
+      url: "/inventory_list/list-:id",
+      access: "signedIn",
+      shared: true,
+      handler: ({ params, user }) => lists.removeList(params.id, user),
     }),
     route({
       method: "GET",
@@ -196,8 +242,9 @@ export function inventoryListRoutes(lists: InventoryListApi): DeclaredRoute[] {
 }
 
 export const PRODUCT_GRANT_TEST_PATH = `${TEST_PREFIX}grant-product`;
+export const PRODUCT_TAKE_TEST_PATH = `${TEST_PREFIX}take-product`;
 
-/** Test mode: a product lands in a user's inventory from elsewhere (a gift, another device). */
+/** Test mode: a product lands in a user's inventory from elsewhere (a gift, another device), or leaves it. */
 export function productGrantRoutes(grants: ProductGrants, testMode: boolean): DeclaredRoute[] {
   if (!testMode) return [];
   return [
@@ -210,6 +257,16 @@ export function productGrantRoutes(grants: ProductGrants, testMode: boolean): De
         { additionalProperties: false },
       ),
       handler: ({ body }) => grants.grant(body),
+    }),
+    route({
+      method: "POST",
+      url: PRODUCT_TAKE_TEST_PATH,
+      access: "testOnly",
+      body: Type.Object(
+        { cid: Type.Integer({ minimum: 1 }), product: Type.Integer({ minimum: 1 }) },
+        { additionalProperties: false },
+      ),
+      handler: ({ body }) => grants.take(body),
     }),
   ];
 }

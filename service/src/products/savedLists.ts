@@ -49,3 +49,56 @@ export function putSavedList(
     ref: list.url,
   });
 }
+
+/** A list's name as its owner gives it: plain text, 1 to 40 characters. */
+export function savedListName(name: unknown): string {
+  const trimmed = typeof name === "string" ? name.trim() : "";
+  if (trimmed === "" || trimmed.length > 40 || /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]/u.test(trimmed))
+    throw HttpError.badRequest("A list's name is plain text of 1 to 40 characters.");
+  return trimmed;
+}
+
+export type ListPush = (cid: number, payload: Record<string, unknown>) => void;
+
+/** The user's other pages learn of a new list: its entry is added to their lists. */
+export function pushListAdded(
+  graph: GraphStore,
+  push: ListPush,
+  cid: number,
+  collection: string,
+  list: GraphNode,
+): void {
+  const entryUrl = `${collection}/${list.url.slice(list.url.lastIndexOf("/") + 1)}`;
+  const entry = new DenormalizedAnswer();
+  entry.add(entryUrl, { data: { list_id: list.data.list_id }, relations: { ref: list.url } });
+  entry.add(list.url, { data: list.data, relations: list.relations });
+  push(cid, { type: "collection-add", url: collection, entry: entry.toBody(entryUrl) });
+}
+
+/** Takes the list and its entry out of the owner's lists, and says so to their pages. */
+export function removeSavedList(
+  graph: GraphStore,
+  push: ListPush,
+  list: GraphNode,
+  collection: string,
+): void {
+  const cid = list.ownerCid!;
+  const entryUrl = `${collection}/${list.url.slice(list.url.lastIndexOf("/") + 1)}`;
+  graph.deleteEdge(entryUrl);
+  graph.deleteNode(list.url);
+  push(cid, { type: "collection-remove", url: collection, entry: { id: entryUrl } });
+}
+
+/** A new name for the list, announced to the owner's pages. */
+export function renameSavedList(graph: GraphStore, push: ListPush, list: GraphNode, name: unknown) {
+  const saved = graph.mergeNodeData(list.url, { name: savedListName(name) })!;
+  push(list.ownerCid!, { type: "node-changed", url: list.url });
+  return savedListAnswer(saved);
+}
+
+/** A list id no list has yet. */
+export function freeListId(graph: GraphStore, prefix: string): number {
+  let id = 1000;
+  while (graph.getNode(`${prefix}${id}`)) id++;
+  return id;
+}

@@ -1,6 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { HttpError } from "../http/HttpError.js";
 import { USER_PICTURE, userPicture } from "./UserPicture.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 /** Answers the users' pictures, which their profile nodes and user nodes point at. */
 export class UserPictureApi {
@@ -13,10 +14,6 @@ export class UserPictureApi {
     const cid = Number(USER_PICTURE.exec(path)?.[1]);
     const body = userPicture(cid, nameOf(cid));
     if (!body) throw HttpError.notFound(path);
-    res.writeHead(200, {
-      "content-type": "image/svg+xml; charset=utf-8",
-      "cache-control": "public, max-age=3600",
-    });
-    res.end(body);
+    sendSvg(res, body);
   }
 }

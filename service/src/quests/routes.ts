@@ -6,6 +6,7 @@ import { graphReadRoute } from "../rest/graphReadRoute.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import { drawQuestPicture, QUEST_PICTURE_KINDS } from "./questPicture.js";
 import { CLAIM_PATH, QUESTS_PATH, type QuestsApi } from "./QuestsApi.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 const MAX_WIDTH = 4096;
 
@@ -67,11 +68,7 @@ export function questRoutes(quests: QuestsApi, testMode: boolean): DeclaredRoute
             throw HttpError.notFound(path);
           }
           const width = pictureWidth(search.get("width"));
-          res.writeHead(200, {
-            "content-type": "image/svg+xml; charset=utf-8",
-            "cache-control": "public, max-age=3600",
-          });
-          res.end(drawQuestPicture(params.kind!, Number(params.id), width));
+          sendSvg(res, drawQuestPicture(params.kind!, Number(params.id), width));
         }),
     }),
   ];

@@ -5,6 +5,7 @@ import type { GraphStore } from "../store/GraphStore.js";
 import { ROOM_REFUSALS, type RoomAccess, type RoomRefusal } from "./RoomAccess.js";
 import { roomBackdropImage } from "./RoomBackdropImage.js";
 import { ROOM_PAGE_SEEDS } from "./seedRoomPages.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 const ROOM_NODE = /^\/room\/room-(\d+)$/;
 // A directory room's id, or a user's own room's owner and number.
@@ -39,11 +40,7 @@ export class RoomApi {
       ? Number(id) + Number(own)
       : (ROOM_PAGE_SEEDS.find((seed) => seed.id === Number(id))?.backdrop ?? Number(id));
     const body = roomBackdropImage(String(room.data.name ?? ""), palette);
-    res.writeHead(200, {
-      "content-type": "image/svg+xml; charset=utf-8",
-      "cache-control": "public, max-age=3600",
-    });
-    res.end(body);
+    sendSvg(res, body);
   }
 
   /** Throws the refusal when the user may not read this room; every read path asks. */

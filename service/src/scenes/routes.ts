@@ -7,6 +7,7 @@ import { pictureSide } from "../products/productPictures.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import type { DecoratorInventory } from "./decoratorInventory.js";
 import type { SceneEdits } from "./SceneEdits.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 export const SCENE_EDIT_TEST_PATH = "/__test/scene-edit";
 
@@ -124,11 +125,7 @@ export function scenePictureRoutes(): DeclaredRoute[] {
           const file = String(params.file);
           const kind = Object.hasOwn(TOUR_PICTURES, file) ? TOUR_PICTURES[file] : undefined;
           if (!kind) throw HttpError.notFound(path);
-          res.writeHead(200, {
-            "content-type": "image/svg+xml; charset=utf-8",
-            "cache-control": "public, max-age=3600",
-          });
-          res.end(tourPicture(kind));
+          sendSvg(res, tourPicture(kind));
         }),
     }),
     route({
@@ -142,11 +139,8 @@ export function scenePictureRoutes(): DeclaredRoute[] {
           const width = pictureSide(search.get("width"), DEFAULT_SIDE);
           const height = pictureSide(search.get("height"), DEFAULT_SIDE);
           const room = roomShape(Number(params.id));
-          res.writeHead(200, {
-            "content-type": "image/svg+xml; charset=utf-8",
-            "cache-control": "public, max-age=3600",
-          });
-          res.end(
+          sendSvg(
+            res,
             `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
               `viewBox="0 0 ${width} ${height}" data-scene="${Number(params.id)}">` +
               `<rect width="${width}" height="${height}" fill="${room.walls}"/>` +

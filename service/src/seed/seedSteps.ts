@@ -76,7 +76,9 @@ import { seedHome } from "../home/seedHome.js";
 import { seedUserStartupValues } from "../startup/seedUserStartupValues.js";
 import { seedChallengeAdmin, seedChallengeLeaderUsers } from "../admin/seedChallengeAdmin.js";
 import { seedScripts } from "../scripts/seedScripts.js";
+import { seedUiGallery } from "../qa/seedUiGallery.js";
 import { seedRemovalAccounts } from "../login/seedRemovalAccounts.js";
+import { seedTokenWearer } from "../looks/seedTokenWearer.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -153,6 +155,7 @@ export const seedSteps: SeedStep[] = [
   seedTokenSales,
   seedProfileFacts,
   seedOnboardingKeys,
+  seedTokenWearer,
   // Before the dashboard's step, which marks every account made so far as having been here.
   seedRemovalAccounts,
   seedHome,
@@ -162,6 +165,7 @@ export const seedSteps: SeedStep[] = [
   seedChallengeAdmin,
   seedTokenListings,
   seedScripts,
+  seedUiGallery,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];

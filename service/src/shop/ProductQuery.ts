@@ -60,6 +60,7 @@ export class ProductQuery {
   readonly creator: string | null;
   readonly hashtag: string | null;
   readonly nft: boolean;
+  readonly noNft: boolean;
   readonly forSale: boolean;
   readonly plus: boolean;
   readonly boosted: boolean;
@@ -83,6 +84,8 @@ export class ProductQuery {
     this.creator = params.get("creator") || null;
     this.hashtag = params.get("hashtag") || null;
     this.nft = flag(params, "is_nft") || flag(params, "nft");
+    // "is_nft=0" asks for products that are no token items.
+    this.noNft = !this.nft && ["0", "false"].includes(params.get("is_nft") ?? "");
     this.forSale = flag(params, "for_sale");
     this.plus = flag(params, "plus_filter");
     this.boosted = flag(params, "is_boosted");
@@ -142,6 +145,7 @@ export class ProductQuery {
     if (this.hashtag && !((d.hashtags as string[] | undefined) ?? []).includes(this.hashtag))
       return false;
     if (this.nft && d.is_nft !== true) return false;
+    if (this.noNft && d.is_nft === true) return false;
     if (this.forSale && d.for_sale !== true) return false;
     if (this.plus && d.is_plus !== true) return false;
     if (this.boosted && d.is_boosted !== true) return false;

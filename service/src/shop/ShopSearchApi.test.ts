@@ -40,6 +40,7 @@ describe("the shop's product search", () => {
       ],
       ["creator=carol", (p) => p.product_id !== undefined],
       ["is_nft=1&for_sale=true", (p) => p.is_nft === true && p.for_sale === true],
+      ["is_nft=0", (p) => p.is_nft !== true],
       ["is_boosted=1", (p) => p.is_boosted === true],
       ["hashtag=cozy", (p) => (p.hashtags as string[]).includes("cozy")],
       ["gender_restriction=male_compatible&cat=69", (p) => p.gender_restriction !== "female"],
@@ -72,6 +73,17 @@ describe("the shop's product search", () => {
     const second = await fx.get(first.head.relations.next);
     expect(second.status).toBe(200);
     expect(await fx.get("/product?sort=random")).toMatchObject({ status: 400 });
+  });
+
+  it("lists a creator's products newest first with the shop's filters, not as a product page's row", async () => {
+    const { products } = await search(
+      "creator=bob&sort=date_added&sortorder=desc&is_nft=0&limit=100",
+    );
+    expect(products.length).toBeGreaterThan(1);
+    expect(products.every((p) => p.creator_name === "bob" && p.is_nft !== true)).toBe(true);
+    const added = products.map((p) => Date.parse(String(p.created_at ?? "")) || 0);
+    expect(added).toEqual([...added].sort((a, b) => b - a));
+    expect(added[0]).toBeGreaterThan(0);
   });
 
   it("keeps access-pass products to holders and tells others they were refused", async () => {
@@ -115,7 +127,8 @@ describe("the shop's product search", () => {
       "/user/user-1001/wishlist",
     );
     expect(text.products.map((p) => p.product_name)).toEqual(["Red Hat 1"]);
-    expect((await fx.get("/user/user-1001/wishlist?filter=x", carol)).status).toBe(403);
+    // Another reader gets it only as a gift-giver, with a filter.
+    expect((await fx.get("/user/user-1001/wishlist", carol)).status).toBe(403);
     expect(ShopSearchApi.parseWishlistFilter("keywords=a%26b c&x=%3D").get("keywords")).toBe(
       "a&b c",
     );

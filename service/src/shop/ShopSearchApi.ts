@@ -79,6 +79,16 @@ export class ShopSearchApi {
       const value = params.get(key);
       if (value !== null) inner.set(key, value);
     }
+    return this.wishlistAnswer(path, inner, user, params);
+  }
+
+  /** The products of the wishlist at `path` that match `inner`, as its edges; `next` keeps `linkParams`. */
+  wishlistAnswer(
+    path: string,
+    inner: URLSearchParams,
+    user: SignedInUser | null,
+    params: URLSearchParams,
+  ): ApiAnswer {
     const edges = this.__graph.listEdges(path, 0, 10_000).edges;
     const byProduct = new Map(edges.map((edge) => [edge.ref ?? "", edge]));
     const candidates = [...byProduct.keys()]

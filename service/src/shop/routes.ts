@@ -15,9 +15,22 @@ import { ShopLandingApi } from "./ShopLandingApi.js";
 import { slideArt } from "./shopLanding.js";
 import { HttpError } from "../http/HttpError.js";
 import { Type } from "typebox";
+import { GiftWishlistRead } from "../wishlist/GiftWishlistRead.js";
 import { addShopProducts, MAX_ADDED_PRODUCTS } from "./addShopProducts.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 const ART_WIDTHS = new Set(["480", "800", "1300"]);
+
+/**
+ * A product page's row of a creator's products: its products for sale
+ * (`filter_inventory`) or its token items, with no histogram. Any other
+ * search naming a creator is the shop's, with its sort and filters.
+ */
+export function isCreatorRow(search: URLSearchParams): boolean {
+  if (!search.has("creator") || search.has("include_histogram")) return false;
+  const tokens = search.get("is_nft");
+  return search.has("filter_inventory") || tokens === "1" || tokens === "true";
+}
 
 /**
  * The product search, the wishlist searched by its filter, the front page's
@@ -31,6 +44,7 @@ export function shopRoutes(
   startup: StartupStore,
   testMode: boolean,
 ): DeclaredRoute[] {
+  const giftWishlist = new GiftWishlistRead(graph.__graph, shop);
   const routes: DeclaredRoute[] = [
     route({
       method: "GET",
@@ -38,22 +52,29 @@ export function shopRoutes(
       access: "anyone",
       batchable: true,
       // The sticker menu's searches (its category, or new packs since a time) and the product
-      // pages' rows of a creator's products (no histogram asked) are those areas' own.
+      // pages' rows of a creator's products are those areas' own.
       handler: ({ search, user }) =>
         search.get("cat") === String(STICKER_PACK_CATEGORY) ||
         search.has("since") ||
-        (search.has("creator") && !search.has("include_histogram"))
+        isCreatorRow(search)
           ? stickers.searchProducts(search, user)
           : shop.search(search, user),
     }),
     route({
       method: "GET",
       url: "/user/user-:cid/wishlist",
-      access: "ownerOfUser",
+      // Another signed-in user reads it only as a gift-giver (the gifting read decides).
+      access: "signedIn",
+      query: Type.Object({
+        filter: Type.Optional(Type.String({ maxLength: 2000 })),
+        start: Type.Optional(Type.String({ maxLength: 9 })),
+        limit: Type.Optional(Type.String({ maxLength: 9 })),
+      }),
       batchable: true,
       // Additions are the wishlist's, removals the graph's.
       shared: true,
-      handler: ({ path, search, user }) => {
+      handler: ({ path, params, search, user }) => {
+        if (String(user!.cid) !== params.cid) return giftWishlist.read(path, search, user!);
         if (search.has("filter")) return shop.searchWishlist(path, search, user);
         const answer = new DenormalizedAnswer();
         graph.read(answer, path, search, user);
@@ -142,11 +163,7 @@ function landingRoutes(landing: ShopLandingApi): DeclaredRoute[] {
           const width = search.get("width") ?? "1300";
           const art = ART_WIDTHS.has(width) ? slideArt(String(params.name), Number(width)) : null;
           if (!art) throw HttpError.notFound(path);
-          res.writeHead(200, {
-            "content-type": "image/svg+xml; charset=utf-8",
-            "cache-control": "public, max-age=3600",
-          });
-          res.end(art);
+          sendSvg(res, art);
         }),
     }),
   ];

@@ -3,6 +3,7 @@ import { HttpError } from "../http/HttpError.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 /** The start-up key `shopAttributeType`: the list of attribute types. */
 export const ATTRIBUTE_TYPE_ENDPOINT = "/shop_attribute_type";
@@ -181,12 +182,7 @@ export class ShopAttributeApi {
   static sendPicture(res: ServerResponse, name: string): void {
     const svg = PICTURES[name];
     if (!svg) throw HttpError.notFound(`${ATTRIBUTE_PICTURE_PREFIX}/${name}`);
-    res.writeHead(200, {
-      "content-type": "image/svg+xml; charset=utf-8",
-      "cache-control": "public, max-age=3600",
-      // Swatch pictures are public and read across origins.
-      "access-control-allow-origin": "*",
-    });
-    res.end(svg);
+    // Swatch pictures are public and read across origins.
+    sendSvg(res, svg, { "access-control-allow-origin": "*" });
   }
 }

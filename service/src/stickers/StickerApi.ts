@@ -20,6 +20,7 @@ import {
   templateUrl,
 } from "./stickerPacks.js";
 import { stickerPreviewGif } from "./stickerPreviewGif.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 const USER = /^\/user\/user-(\d{1,12})$/;
 const CONTEXT = /^\/(chat\/chat|conversation\/conversation)-[\w-]{1,64}$/;
@@ -189,13 +190,8 @@ export class StickerApi {
       found.template.participants,
       looks,
     );
-    res.writeHead(200, {
-      "content-type": "image/svg+xml; charset=utf-8",
-      "cache-control": "public, max-age=3600",
-      // Pictures are public; pages draw them on canvases too.
-      "access-control-allow-origin": "*",
-    });
-    res.end(svg);
+    // Pictures are public; pages draw them on canvases too.
+    sendSvg(res, svg, { "access-control-allow-origin": "*" });
   }
 
   /**

@@ -10,6 +10,7 @@ import type { WalletControls } from "./WalletControls.js";
 import { graphReadRoute } from "../rest/graphReadRoute.js";
 import type { WalletTransactionsApi } from "./WalletTransactionsApi.js";
 import type { ZeltoTransactionsApi } from "./ZeltoTransactionsApi.js";
+import { sendSvg } from "../http/sendSvg.js";
 
 /** The subscription badges the lapse reminder shows, by file name. */
 const BADGES: Record<string, [string, string]> = {
@@ -19,6 +20,7 @@ const BADGES: Record<string, [string, string]> = {
   "diamond-vip-badge.svg": ["#7fd6ff", "D"],
   "emerald-vip-badge.svg": ["#3fbf7f", "E"],
   "vip-logo-20210226.svg": ["#e0b341", "V"],
+  "vip_badge_fan.png": ["#e0b341", "V"],
   "zelto_logo_15x15.svg": ["#ff9f1c", "Z"],
   "nft_badge_minimizedV2.svg": ["#a78bfa", "N"],
   "le_badge_small.svg": ["#f5b942", "L"],
@@ -33,7 +35,34 @@ const present = (colour: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
   `<rect x="14" y="40" width="68" height="46" rx="4" fill="${colour}"/><rect x="10" y="28" width="76" height="16" rx="3" fill="${colour}"/>` +
   `<rect x="44" y="28" width="8" height="58" fill="#ffffff"/><path d="M48 28c-10-14-24-10-20-2 3 5 14 2 20 2zm0 0c10-14 24-10 20-2-3 5-14 2-20 2z" fill="#ffffff"/></svg>`;
+/** An offer's banner art: its mark on a wide band of its colour. */
+const art = (colour: string, mark: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">` +
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
+  `<stop offset="1" stop-color="#1b1830"/></linearGradient></defs><rect width="640" height="360" fill="url(#g)"/>` +
+  `<text x="320" y="212" font-family="sans-serif" font-size="120" font-weight="800" text-anchor="middle" fill="#ffffff">${mark}</text></svg>`;
+
+/** The offers' banners, named as the client asks for them (drawn as SVG). */
+const OFFER_ART: Record<string, [string, string]> = {
+  "multicart-upsell-dialog-access-pass-2021-01-15.jpg": ["#c2477a", "AP"],
+  "multicart-upsell-dialog-age-verification-2021-01-15.jpg": ["#3f7fd8", "AV"],
+  "multicart-upsell-dialog-buy-credits-2021-01-15.jpg": ["#d9a52b", "C"],
+  "multicart-upsell-dialog-buy-zelto-2021-01-15.jpg": ["#2fa38a", "Z"],
+  "multicart-upsell-dialog-chat-room-slot-2021-01-15.jpg": ["#4f6b85", "+1"],
+  "multicart-upsell-dialog-greeter-program-2021-01-15.jpg": ["#e07b2e", "G"],
+  "multicart-upsell-dialog-marriage-package-2021-01-15.jpg": ["#d14f6f", "M"],
+  "multicart-upsell-dialog-name-change-token-2021-01-15.jpg": ["#8a5fd1", "Aa"],
+  "multicart-upsell-dialog-shared-room-2021-01-15.jpg": ["#3fbf7f", "SR"],
+  "buyzeltodarkmode.png": ["#2fa38a", "Z"],
+  avapbundle: ["#c2477a", "AP"],
+  "Creator_Catalog_Boosting_1920x1080_2.png": ["#e07b2e", "CC"],
+  "vip-intro-main.jpg": ["#6c4cf5", "VIP"],
+  multicart_upgrade_dlg_namechange: ["#8a5fd1", "Aa"],
+  "purchase_successful.png": ["#3fbf7f", "OK"],
+};
+
 const PICTURES: Record<string, string> = {
+  ...Object.fromEntries(Object.entries(OFFER_ART).map(([file, [c, m]]) => [file, art(c, m)])),
   "gifting_product_or_credits.svg": present("#6c4cf5"),
   "gifting_zelto.svg": present("#ff9f1c"),
   // The store's first-purchase bonus banner (named as the client asks for it, drawn as SVG).
@@ -115,11 +144,7 @@ export function walletRoutes(
           const found = Object.hasOwn(BADGES, file) ? BADGES[file] : undefined;
           const picture = Object.hasOwn(PICTURES, file) ? PICTURES[file] : undefined;
           if (!found && !picture) throw HttpError.notFound(path);
-          res.writeHead(200, {
-            "content-type": "image/svg+xml; charset=utf-8",
-            "cache-control": "public, max-age=3600",
-          });
-          res.end(picture ?? badge(found!));
+          sendSvg(res, picture ?? badge(found!));
         }),
     }),
   );

@@ -70,6 +70,30 @@ describe("MetaCollection", () => {
     expect(() => list.setFilter("c", () => true)).toThrow('No collection found for "c"');
   });
 
+  it("shows an entry two members hold once, where it first comes, even after a later page", async () => {
+    const worn = PagedMember.of("w", [[{ id: "e2" }]]);
+    const mine = PagedMember.of("g", [
+      [{ id: "e1" }, { id: "e2" }],
+      [{ id: "e3" }, { id: "e1" }],
+    ]);
+    const all = PagedMember.of("a", [[{ id: "e3" }, { id: "e4" }, { id: "e2" }]]);
+    const list = meta([worn, mine, all]);
+    expect(ids(list)).toEqual(["e2", "e1"]);
+    await list.getNextPage();
+    expect(ids(list)).toEqual(["e2", "e1", "e3", "e4"]);
+  });
+
+  it("is read once every member has read its first page", () => {
+    const first = PagedMember.of("a", [[{ id: "a1" }]]);
+    const second = PagedMember.of("b", [[{ id: "b1" }]]);
+    let secondRead = false;
+    (second as unknown as { isPopulated(): boolean }).isPopulated = () => secondRead;
+    const list = meta([first, second]);
+    expect(list.isPopulated()).toBe(false);
+    secondRead = true;
+    expect(list.isPopulated()).toBe(true);
+  });
+
   it("does nothing while a member is syncing", () => {
     const first = PagedMember.of("a", [[{ id: "a1" }], [{ id: "a2" }]]);
     (first as unknown as PagedMember).syncing = true;

@@ -9,7 +9,8 @@ const MEMBER_EVENTS = "add reset remove";
 
 /**
  * Several paged collections shown as one read-only list: each member's
- * entries follow only once every member before it has no further page.
+ * entries follow only once every member before it has no further page, and
+ * an entry that two members hold is shown once, where it first comes.
  */
 export class MetaCollection extends RestCollection<RestItem> {
   static override dependencies: readonly ServiceKey[] = ["Promise"];
@@ -66,6 +67,11 @@ export class MetaCollection extends RestCollection<RestItem> {
     return page;
   }
 
+  /** Read once every member has read its first page. */
+  override isPopulated(): boolean {
+    return this.__members.every((member) => member.isPopulated?.() ?? true);
+  }
+
   override populated(): Promise<this> {
     return Promise.all(this.__members.map((member) => member.populated())).then(() => this);
   }
@@ -105,9 +111,16 @@ export class MetaCollection extends RestCollection<RestItem> {
   private __refresh(): void {
     const open = this.__members.findIndex((member) => member.hasNextPage());
     const shown = open < 0 ? this.__members : this.__members.slice(0, open + 1);
+    const seen = new Set<string>();
     const entries = shown.flatMap((member, at) => {
       const filter = this.__filters[at];
-      return filter ? member.models.filter(filter) : member.models.slice();
+      return member.models.filter((entry) => {
+        if (filter && !filter(entry)) return false;
+        const key = String(entry.id ?? entry.cid);
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
     });
     NamedCollection.prototype.reset.call(this, entries);
   }

@@ -90,6 +90,22 @@ describe("writing entries", () => {
     expect(window.history.state).toMatchObject({ index: 1, fragment: "product-12" });
   });
 
+  it("gives a page opened from a link with a query its own clean address", () => {
+    // The listing takes its filters from the opening's query; its entry names only the
+    // mode and the category, so Back and Forward compare places, not filter states.
+    window.history.replaceState(null, "", "/next/shop/clothing__tops?creator=1003&sort=best_match");
+    const { history } = track(setUp());
+    const length = window.history.length;
+    expect(history.setState(place("shop", "clothing__tops"))).toBe(true);
+    expect(window.history.length).toBe(length);
+    expect(location.href).toBe("https://client.orvonext.localhost/shop/clothing__tops/");
+    expect(window.history.state).toMatchObject({
+      mode: { id: "shop" },
+      submode: { id: "clothing__tops" },
+      index: 0,
+    });
+  });
+
   it("replaces the current entry when asked, keeping the index and dropping `replace`", () => {
     const { history } = track(setUp());
     history.setState(place("shop", "__default__"));

@@ -389,7 +389,9 @@ export class ModeManager extends UiContext {
       ...this.__passedOn(request),
       ...submode,
     };
-    if (defaultView) mode.openDefaultView();
+    // A mode opened before takes the gift it is opened for, as a new one does.
+    if (defaultView)
+      mode.openDefaultView({ giftRecipient: request.giftRecipient, isGift: request.isGift });
     else mode.openSubmode(record);
     if (show) {
       mode.show({ ...request.mode, ...record });

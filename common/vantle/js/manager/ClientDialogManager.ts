@@ -18,6 +18,7 @@ import { MultiCartUpsellDialog } from "../dialog/store/MultiCartUpsellDialog";
 import { GiftingRecipientPicker } from "../dialog/gifting/GiftingRecipientPicker";
 import { GiftingTypePickerDialog } from "../dialog/gifting/GiftingTypePickerDialog";
 import { GiftThankingDialog } from "../dialog/gifting/GiftThankingDialog";
+import { ItemPickerDialog } from "../dialog/gifting/ItemPickerDialog";
 import { RestWebGiftingDialog } from "../dialog/gifting/RestWebGiftingDialog";
 import { DialogManager } from "./DialogManager";
 
@@ -38,6 +39,7 @@ export class ClientDialogManager extends DialogManager {
         GiftingRecipientPicker,
         RestWebGiftingDialog,
         GiftThankingDialog,
+        ItemPickerDialog,
         ...(options.dialogClasses as object),
       },
       lightboxes: {

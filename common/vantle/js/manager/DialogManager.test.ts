@@ -36,6 +36,7 @@ const GIFTING_STEPS = [
   "GiftingRecipientPicker",
   "RestWebGiftingDialog",
   "GiftThankingDialog",
+  "ItemPickerDialog",
 ];
 
 function setUp(extra: Options = {}) {

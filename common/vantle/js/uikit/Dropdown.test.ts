@@ -152,6 +152,21 @@ describe("Dropdown", () => {
     expect(second.isOpen()).toBe(false);
   });
 
+  it("stays open through a resize that leaves the window as it was, and closes when it changes", () => {
+    const { dropdown } = makeDropdown(["a", "b"]);
+    dropdown.toggleOpen();
+    window.dispatchEvent(new Event("resize"));
+    expect(dropdown.isOpen()).toBe(true);
+    const width = window.innerWidth;
+    Object.defineProperty(window, "innerWidth", { value: width + 100, configurable: true });
+    try {
+      window.dispatchEvent(new Event("resize"));
+      expect(dropdown.isOpen()).toBe(false);
+    } finally {
+      Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+    }
+  });
+
   it("goes back into its hidden parent instead of floating when hidden while open", () => {
     const { dropdown, root } = makeDropdown(["a", "b"]);
     dropdown.toggleOpen();

@@ -306,7 +306,12 @@ export class Dropdown extends UiContext {
   __open(): void {
     if (this.isOpen()) return;
     const win = this.__win();
-    $(win).on(`resize${this.__ns()}`, () => Dropdown.closeAll(null, this.__document));
+    // A resize that leaves the window as it was (a widget's own re-layout call) moves no layer.
+    const size = () => `${win.innerWidth}x${win.innerHeight}`;
+    const opened = size();
+    $(win).on(`resize${this.__ns()}`, () => {
+      if (size() !== opened) Dropdown.closeAll(null, this.__document);
+    });
     const el = this.el;
     const rect = el.getBoundingClientRect();
     const offset = this.$el.offset() ?? { left: 0, top: 0 };

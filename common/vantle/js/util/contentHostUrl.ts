@@ -19,3 +19,8 @@ export function staticFileUrl(staticRoot: unknown, base: unknown, path: string):
     return `${staticRoot.replace(/\/+$/, "")}${path}`;
   return serviceAddress(base, path);
 }
+
+/** Where the service's static files begin: `staticFilesRoot` when set, else the service's own origin. */
+export function staticFilesRootOf(staticRoot: unknown, startup: unknown): string {
+  return staticFileUrl(staticRoot, startupValue(startup, "baseApiURI"), "/").replace(/\/+$/, "");
+}

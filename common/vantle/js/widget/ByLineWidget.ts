@@ -19,31 +19,36 @@ export interface ByLineUser {
 
 /**
  * A user's by-line: the profile picture, the display name and, unless
- * hidden, the avatar name; optionally after the word "By".
+ * hidden, the avatar name; the option `verbBy` is a text put before the
+ * display name (none by default).
  */
 export class ByLineWidget extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
-    "globalStringManager",
     "restModelFactory",
   ];
 
   static {
-    defineMembers(this, { uiContextName: "by_line_widget", className: "by-line-widget" });
+    defineMembers(this, { uiContextName: "bylinewidget", className: "by-line-widget" });
   }
 
-  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __restModelFactory?: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare user: ByLineUser;
   declare hideUsername: boolean;
   declare useLargeProfile: boolean;
-  declare verbBy: boolean;
+  declare verbBy: string;
+  /** Kept for rows built on the by-line. */
+  declare hideOnlineStatus: boolean;
+  declare ignoreClicks: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     this.user = this.userOf(options);
     this.hideUsername = optionalProperty(options, "hideUsername", true);
     this.useLargeProfile = optionalProperty(options, "useLargeProfile", false);
-    this.verbBy = optionalProperty(options, "verbBy", true);
+    const verbBy: unknown = options.verbBy;
+    this.verbBy = typeof verbBy === "string" ? verbBy : "";
+    this.hideOnlineStatus = Boolean(optionalProperty(options, "hideOnlineStatus", false));
+    this.ignoreClicks = Boolean(optionalProperty(options, "ignoreClicks", false));
     super.initialize(options);
     this.addToDOM();
   }
@@ -57,7 +62,7 @@ export class ByLineWidget extends UiContext {
     const user = this.user;
     this.$el.html(
       ByLineWidgetTemplate({
-        by: this.verbBy ? this.__globalStringManager.get("By") : "",
+        by: this.verbBy,
         displayName: String(user.get("display_name") ?? user.get("username") ?? ""),
         avatarName: this.hideUsername
           ? ""

@@ -30,6 +30,7 @@ import {
 import { NameLookDialog } from "./NameLookDialog";
 import { SuccessDialog } from "./SuccessDialog";
 import { TokenPurchase, type TokenNode, type TokenServices } from "./TokenPurchase";
+import { staticFilesRootOf } from "../../util/contentHostUrl";
 
 type ListClass = new (options?: UiContextOptions) => UiContext;
 
@@ -294,7 +295,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
       showSavings: !tokenCart && vip,
       showUpsellBanner: !this.__vipForDiscount && !this.__legacyVip && !tokenCart,
       isNFT: tokenCart,
-      bannerSrc: `${this.__staticFilesRoot ?? ""}${BANNER_PATH}`,
+      bannerSrc: `${staticFilesRootOf(this.__staticFilesRoot, this.__globalStartupModel)}${BANNER_PATH}`,
       blurb: s.get("Distinguish_Cart_Blurb"),
       subtotalLabel: s.get("Subtotal"),
       vipDiscountLabel: s.get("VIP Discount"),

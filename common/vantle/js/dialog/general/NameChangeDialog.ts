@@ -8,6 +8,7 @@ import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { nameChangeErrorKey } from "./nameChangeErrorKey";
 import { NameChangeDialogTemplate } from "./NameChangeDialogTemplate";
 import type { ServiceKey } from "@UiCore";
+import { staticFilesRootOf } from "../../util/contentHostUrl";
 
 /** A node of the model layer as the dialog reads it. */
 interface UserNode {
@@ -46,6 +47,7 @@ export class NameChangeDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
+    "globalStartupModel",
     "loginManager",
     "rest",
     "staticFilesRoot",
@@ -57,6 +59,7 @@ export class NameChangeDialog extends OmbrelModalDialog {
   >;
   declare __loginManager?: LoginService;
   declare __staticFilesRoot?: string;
+  declare __globalStartupModel?: unknown;
   declare __rest?: Pick<ServiceMap["rest"], "post">;
   declare __user?: UserNode | null;
   declare __wallet?: UserNode;
@@ -303,7 +306,7 @@ export class NameChangeDialog extends OmbrelModalDialog {
       void login?.logout().catch(() => undefined);
     };
     const notice = this.__dialogManager?.showDialog(Modal, {
-      headerImgSrc: `${this.__staticFilesRoot ?? ""}${NOTICE_IMAGE}`,
+      headerImgSrc: `${staticFilesRootOf(this.__staticFilesRoot, this.__globalStartupModel)}${NOTICE_IMAGE}`,
       title: s.get("success_capital"),
       body: s.get("success_name_change_body"),
       canCloseWithOverlayClick: false,

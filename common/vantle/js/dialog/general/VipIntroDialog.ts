@@ -2,6 +2,7 @@ import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { VipIntroDialogTemplate } from "./VipIntroDialogTemplate";
 import type { ServiceKey, ServiceMap } from "@UiCore";
+import { staticFilesRootOf } from "../../util/contentHostUrl";
 
 type Upsells = Pick<ServiceMap["dialogManager"], "showMultiCartUpsellDialog">;
 
@@ -9,6 +10,7 @@ type Upsells = Pick<ServiceMap["dialogManager"], "showMultiCartUpsellDialog">;
 export class VipIntroDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
+    "globalStartupModel",
     "platform",
     "staticFilesRoot",
   ];
@@ -16,6 +18,7 @@ export class VipIntroDialog extends OmbrelModalDialog {
   declare __dialogManager?: Upsells & OmbrelModalDialog["__dialogManager"];
   declare __platform?: string;
   declare __staticFilesRoot?: string;
+  declare __globalStartupModel?: unknown;
 
   static {
     defineMembers(this, {
@@ -40,7 +43,7 @@ export class VipIntroDialog extends OmbrelModalDialog {
     const s = this.__strings();
     this.setContent("body", VipIntroDialogTemplate, {
       isMobile: this.__platform === "mobile",
-      imageRoot: this.__staticFilesRoot ?? "",
+      imageRoot: staticFilesRootOf(this.__staticFilesRoot, this.__globalStartupModel),
       t: {
         title: s.get("vip_exclusuve_room"),
         desc_1: s.get("vip_intro_desc_1"),

@@ -12,6 +12,7 @@ import {
 import { FilterModel } from "@Model";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
+import { tileImageUrl } from "../../widget/product/tileImageUrl";
 
 registerIconHelper();
 
@@ -98,11 +99,15 @@ export class GiftingProduct extends UiContext {
     });
     const preview = product.get("preview_image");
     if (typeof preview !== "string" || !preview) return;
-    const size = this.__width === null ? "" : `?width=${this.__width}&height=${this.__height}`;
     void this.__productImageManager
       ?.getProductImage({
         imageElement: this.$(".cover-image")[0],
-        src: `${serviceAddress(product.id, preview)}${size}`,
+        src: tileImageUrl(
+          serviceAddress(product.id, preview),
+          1,
+          this.__width ?? undefined,
+          this.__height ?? undefined,
+        ),
         category: filter?.get("category"),
         container: this.$(".gifting-product-image")[0],
         placeholderSelector: this.$(".cover-image-placeholder")[0],

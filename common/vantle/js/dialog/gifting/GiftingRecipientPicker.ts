@@ -34,6 +34,8 @@ export class GiftingRecipientPicker extends OmbrelModalDialog {
   declare productSelected: boolean;
   declare findRecipient: boolean;
   declare picker: UserPicker | null;
+  /** The shop-together chat the gift was opened from, for the gift's chat notice. */
+  declare activeChat: unknown;
 
   static {
     defineMembers(this, {
@@ -50,6 +52,7 @@ export class GiftingRecipientPicker extends OmbrelModalDialog {
     this.productSelected = optionalProperty(options, "productSelected", true);
     this.findRecipient = optionalProperty(options, "findRecipient", false);
     this.picker = null;
+    this.activeChat = options.activeChat;
     this.title = this.__titleText(0);
     super.initialize(options);
     this.addToDOM();
@@ -140,6 +143,7 @@ export class GiftingRecipientPicker extends OmbrelModalDialog {
       product: this.product,
       source: this.source,
       userPicker: picker,
+      activeChat: this.activeChat,
     });
     followGiftStep(step, (value) => this.promiseResolver.resolve(value));
   }

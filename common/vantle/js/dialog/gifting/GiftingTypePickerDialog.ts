@@ -185,7 +185,7 @@ export class GiftingTypePickerDialog extends OmbrelModalDialog {
       return;
     }
     void Promise.resolve(
-      this.__modeManager?.openMode({ mode: { id: "store" }, openDefaultView: true, options: gift }),
+      this.__modeManager?.openMode({ mode: { id: "store" }, openDefaultView: true, ...gift }),
     ).catch((error: unknown) => console.error("GiftingTypePickerDialog: no store", error));
   }
 }

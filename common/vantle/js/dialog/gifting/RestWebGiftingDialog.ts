@@ -52,7 +52,8 @@ export interface RecipientPicker {
 }
 
 interface ChatSession {
-  getOtherParticipants?(): Array<{ get(key: string): unknown }>;
+  /** The room's other participants: entries whose `node` is the user. */
+  getOtherParticipants?(): Array<{ node?: { get(key: string): unknown } | null }>;
   sendMessage(text: string): unknown;
 }
 
@@ -578,16 +579,7 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
     const text = this.__errorText(code, String(recipient.get("display_name") ?? ""), 1);
     const outcome: GiftOutcome = { sent: false, code };
     if (code && NOT_ENOUGH.has(code)) {
-      const ask = this.__dialogManager.confirm({
-        title: s.get("oops"),
-        html: text,
-        yes: s.get("rest_web_gifting_dialog_insufficient_fund_error_confirm"),
-        no: s.get("CANCEL"),
-      });
-      finished(ask).then(
-        () => this.__offerTopUp(this.giftType),
-        () => undefined,
-      );
+      this.__confirmTopUp(text, this.giftType);
       return;
     }
     if (code && VERIFY.has(code)) {
@@ -613,6 +605,21 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
       return;
     }
     this.__throwErrorAlert(text, outcome);
+  }
+
+  /** Says the balance is short, and on yes offers `type` to top it up. */
+  __confirmTopUp(html: string, type: string): void {
+    const s = this.__s();
+    const ask = this.__dialogManager.confirm({
+      title: s.get("oops"),
+      html,
+      yes: s.get("rest_web_gifting_dialog_insufficient_fund_error_confirm"),
+      no: s.get("CANCEL"),
+    });
+    finished(ask).then(
+      () => this.__offerTopUp(type),
+      () => undefined,
+    );
   }
 
   __offerTopUp(type: string): void {
@@ -674,18 +681,8 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
       this.__s().get("rest_web_gifting_dialog_product_success"),
     );
     const firstCode = [...codes.keys()][0] ?? null;
-    const s = this.__s();
     if (codes.has("USER_GIFT-107")) {
-      const ask = this.__dialogManager.confirm({
-        title: s.get("oops"),
-        html: text,
-        yes: s.get("rest_web_gifting_dialog_insufficient_fund_error_confirm"),
-        no: s.get("CANCEL"),
-      });
-      finished(ask).then(
-        () => this.__offerTopUp("credits"),
-        () => undefined,
-      );
+      this.__confirmTopUp(text, "credits");
       return;
     }
     this.__throwErrorAlert(text, { sent: false, code: firstCode });
@@ -700,7 +697,7 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
     }
     const others = chat.getOtherParticipants?.() ?? [];
     const cid = String(recipient.get("legacy_cid"));
-    if (!others.some((user) => String(user.get("legacy_cid")) === cid)) return;
+    if (!others.some((entry) => String(entry.node?.get("legacy_cid")) === cid)) return;
     const product = this.product!;
     // The chat line is parsed by its words: the name loses what would break it.
     const productName = String(product.get("product_name") ?? "").replace(/["\r\n]/g, "");

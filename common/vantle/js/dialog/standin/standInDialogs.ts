@@ -7,7 +7,6 @@ export const DIALOG_NAMES = [
   "BuyCreditDialog",
   "MultiCartUpsellDialog",
   "Splash",
-  "ItemPickerDialog",
   "SharedRoomRecipientPicker",
   "SharedRoomMessage",
 ] as const;

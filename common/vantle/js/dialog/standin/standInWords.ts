@@ -16,10 +16,6 @@ const WORDS: Record<string, StandInWords> = {
     text: "Upgrades such as name changes and VIP will be offered here.",
   },
   Splash: { title: "News is coming soon", text: "Announcements will be shown here." },
-  ItemPickerDialog: {
-    title: "Wishlist gifts are coming soon",
-    text: "Choosing a gift from the recipient's wishlist will be here.",
-  },
   SharedRoomRecipientPicker: {
     title: "Sharing rooms is coming soon",
     text: "Choosing who shares a room with you will be here.",

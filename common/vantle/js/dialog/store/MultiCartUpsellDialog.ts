@@ -32,6 +32,7 @@ import {
 } from "./upsellFamilies";
 import { VIPBenefitsHelper } from "./VIPBenefitsHelper";
 import { multiProductUpsellVipTiers } from "./vipTierCards";
+import { staticFilesRootOf } from "../../util/contentHostUrl";
 
 registerIconHelper();
 
@@ -244,7 +245,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     this.__family = FAMILIES[this.upsellProduct];
     this.__selection = this.__initialSelection(options.selectedProduct);
     if (this.upsellProduct === "zelto") {
-      this.__artUrl = `${this.__staticFilesRoot ?? ""}/orvofiles/buyzeltodarkmode.png`;
+      this.__artUrl = `${staticFilesRootOf(this.__staticFilesRoot, this.__globalStartupModel)}/orvofiles/buyzeltodarkmode.png`;
     }
     if (options.onlyAddToCart === true && this.__store) {
       this.listenTo(this.__store, "select_multicart_item", () => this.close());
@@ -496,7 +497,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     const { node, edge } = simulatedEntry(
       this.upsellProduct,
       this.__strings(),
-      this.__staticFilesRoot,
+      staticFilesRootOf(this.__staticFilesRoot, this.__globalStartupModel),
     );
     this.currentProduct = new NamedModel({ node, edge });
     this.simulated = true;

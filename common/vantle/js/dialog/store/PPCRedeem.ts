@@ -9,6 +9,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { startupValue } from "../../../../jix/js/util/startupValue";
+import { staticFilesRootOf } from "../../util/contentHostUrl";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { Tooltip } from "../../uikit/Tooltip";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
@@ -155,9 +156,7 @@ export class PPCRedeem extends UiContext {
 
   /** The static file host; without one of its own, the service serves the files. */
   __filesRoot(): string {
-    if (this.__staticFilesRoot) return this.__staticFilesRoot;
-    const base = serviceAddress(startupValue(this.__globalStartupModel, "baseApiURI"), "/");
-    return base.endsWith("/") ? base.slice(0, -1) : base;
+    return staticFilesRootOf(this.__staticFilesRoot, this.__globalStartupModel);
   }
 
   __cardUrl(pin: string): string {

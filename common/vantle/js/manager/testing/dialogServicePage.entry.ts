@@ -10,7 +10,7 @@ import { StringManager, type Dictionary } from "../../../../jix/js/manager/Strin
 import { NameChangeDialog } from "../../dialog/general/NameChangeDialog";
 import { ErrorToasterManager } from "../../toaster/ErrorToasterManager";
 import { PillToaster } from "../../toaster/PillToaster";
-import { installKitSpriteSheet } from "../../uikit/gallery/kitSpriteSheet";
+import { installKitSpriteSheet } from "../../uikit/testing/kitSpriteSheet";
 import { Modal } from "../../uikit/modal/Modal";
 import { Passwordinput } from "../../uikit/password/Passwordinput";
 import { TooltipLayer } from "../../widget/TooltipLayer";

@@ -10,8 +10,7 @@ import { DistinguishBlurbWidget } from "../../widget/product/detail/DistinguishB
 import { ProductAdminTools } from "../../widget/product/detail/ProductAdminTools";
 import { SearchBoxWidget } from "../../widget/SearchBoxWidget";
 import { classicSharedListAttributes } from "./classicSharedListAttributes";
-import { CreatorWidget } from "./CreatorWidget";
-import { creatorSortChange } from "./creatorSortChange";
+import { creatorSortChange, openingCreatorSort } from "./creatorSortChange";
 import { GenerateFilteredListLink } from "./GenerateFilteredListLink";
 import { ProductNavigationSideWidget } from "./ProductNavigationSideWidget";
 import { ShopPrecisePricingManager } from "./pricing/ShopPrecisePricingManager";
@@ -21,6 +20,7 @@ import { CreditsWidget } from "./sidebar/CreditsWidget";
 import { VIPUpsellReveal } from "./sidebar/VIPUpsellReveal";
 import { WipeReveal } from "./sidebar/WipeReveal";
 import { ZeltoShopWidget } from "./sidebar/ZeltoShopWidget";
+import { CreatorWidget } from "./together/CreatorWidget";
 
 type Storage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem" | "removeItem">;
 type Search = ProductCollection | ProductEdgeCollection;
@@ -125,6 +125,8 @@ export class ShopSubmode extends Submode {
   declare selectedProducts: NodeModel[];
   declare __rememberedSort: string | null;
   declare __foundCreator: NodeModel | null;
+  /** Set while the page itself puts a creator in the picker (its change is no pick). */
+  declare __placingCreator: boolean;
   declare collection: Search | null;
   declare list: ShopList | null;
   declare __lastPriceReport: string;
@@ -147,6 +149,7 @@ export class ShopSubmode extends Submode {
     this.selectedProducts = [];
     this.__rememberedSort = null;
     this.__foundCreator = null;
+    this.__placingCreator = false;
     this.collection = null;
     this.list = null;
     this.__lastPriceReport = "";
@@ -334,21 +337,25 @@ export class ShopSubmode extends Submode {
   async __showWhenReady(options: Record<string, unknown>): Promise<void> {
     const creator = await this.getCreatorModel(options);
     if (this.isDeleted()) return;
-    const query = (options.urlQueryParams ?? {}) as Record<string, unknown>;
-    if (typeof query.sort === "string" && QUERY_SORTS.includes(query.sort)) {
-      this.filterModel.set("sort", query.sort);
+    const widget = this.addCreatorWidget();
+    try {
+      await widget.pickerReady;
+    } catch {
+      // Without a readable user there is no picker: the listing opens for every creator.
     }
-    if (this.isProductAdmin) this.addProductAdminToolsWidget();
+    // A later opening has made its own widget.
+    if (this.isDeleted() || widget !== this.creatorWidget) return;
     this.__removeShownListeners();
+    const query = (options.urlQueryParams ?? {}) as Record<string, unknown>;
+    const askedSort =
+      typeof query.sort === "string" && QUERY_SORTS.includes(query.sort) ? query.sort : null;
+    if (askedSort) this.filterModel.set("sort", askedSort);
+    // Before any listener: the one search below shows the opening's creator and sort.
+    this.__placeCreator(creator, askedSort);
+    if (this.isProductAdmin) this.addProductAdminToolsWidget();
     this.__listen("change:sort", () => this.displayProducts());
     for (const bound of PRICE_BOUNDS)
       this.__listen(`change:${bound}`, () => this.reportPriceChange(this.filterModel));
-    this.addCreatorWidget();
-    if (creator) this.creatorWidget?.select(creator);
-    else {
-      this.creatorWidget?.select(null);
-      this.__shopMode.selectedCreator = null;
-    }
     for (const name of [...SEARCH_ATTRIBUTES, ...PRICE_BOUNDS])
       this.__listen(`change:${name}`, () => this.displayProducts());
     if (query.shared_list !== undefined) this.setFilterModel(this.normalizeQueryParams(query));
@@ -432,14 +439,45 @@ export class ShopSubmode extends Submode {
     }
   }
 
-  addCreatorWidget(): void {
+  addCreatorWidget(): CreatorWidget {
     this.creatorWidget?.delete();
-    this.creatorWidget = this.addWidgetToLeftSidebar(CreatorWidget, {});
-    this.listenTo(this.creatorWidget, "change", () => this.__onCreatorChange());
+    const widget = this.addWidgetToLeftSidebar(CreatorWidget, {});
+    this.creatorWidget = widget;
+    this.listenTo(widget, "change", () => {
+      if (!this.__placingCreator) this.__onCreatorChange();
+    });
+    return widget;
+  }
+
+  /**
+   * Shows the opening's creator (or none) in the picker as the page's own
+   * doing: the sort follows the creator rules unless the address asked for
+   * one, and nothing searches yet.
+   */
+  __placeCreator(creator: NodeModel | null, askedSort: string | null): void {
+    const widget = this.creatorWidget;
+    this.__placingCreator = true;
+    try {
+      if (creator) widget?.select(creator);
+      else widget?.deselect();
+    } finally {
+      this.__placingCreator = false;
+    }
+    const placed = widget?.getSelectedCreator() ?? null;
+    if (placed) {
+      const change = openingCreatorSort(
+        this.__shopMode.selectedCreator !== null,
+        this.__rememberedSort,
+        askedSort,
+      );
+      if (change.forgetRemembered) this.__rememberedSort = null;
+      if (change.sort !== null) this.filterModel.set("sort", change.sort);
+    }
+    this.__shopMode.selectedCreator = placed;
   }
 
   __onCreatorChange(): void {
-    const selected = this.creatorWidget?.getSelected() ?? null;
+    const selected = this.creatorWidget?.getSelectedCreator() ?? null;
     const change = creatorSortChange(
       selected !== null,
       this.__shopMode.selectedCreator !== null,
@@ -570,7 +608,7 @@ export class ShopSubmode extends Submode {
     this.__toggleGroup("sort", !wishlist);
     this.__toggleGroup("pricing", wishlist);
     if (this.creatorWidget) {
-      const creator = this.creatorWidget.getSelected();
+      const creator = this.creatorWidget.getSelectedCreator();
       if (creator) model.set("creator", creator.get("username"), { silent: true });
       else model.unset("creator", { silent: true });
     }
@@ -664,7 +702,7 @@ export class ShopSubmode extends Submode {
     const names =
       this.__user.get("is_ap_plus") === true ? [...STORED_FILTERS, "ap_plus"] : STORED_FILTERS;
     const filters = Object.fromEntries(names.map((name) => [name, this.filterModel.get(name)]));
-    const creator = this.creatorWidget?.getSelected();
+    const creator = this.creatorWidget?.getSelectedCreator();
     const record: Record<string, unknown> = {
       cid: this.__user.get("legacy_cid") ?? this.__user.get("cid"),
       filters,

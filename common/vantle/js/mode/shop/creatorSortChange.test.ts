@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { creatorSortChange } from "./creatorSortChange";
+import { creatorSortChange, openingCreatorSort } from "./creatorSortChange";
 import { selectNextRange } from "./selectNextRange";
 
 describe("creatorSortChange", () => {
@@ -14,6 +14,32 @@ describe("creatorSortChange", () => {
       sort,
       forgetRemembered: forget,
     });
+  });
+});
+
+describe("openingCreatorSort", () => {
+  it.each([
+    ["a creator of its own, none before", false, null, null, "newest_products", false],
+    ["the creator carried over from another listing", true, null, null, null, false],
+    [
+      "the last visit's creator with its sort, once",
+      false,
+      "price_high_low",
+      null,
+      "price_high_low",
+      true,
+    ],
+    ["a sort from the address stays", false, null, "best_match", null, false],
+    [
+      "a sort from the address beats the stored one, which is used up",
+      false,
+      "price_high_low",
+      "oldest_products",
+      null,
+      true,
+    ],
+  ])("%s", (_name, had, remembered, asked, sort, forget) => {
+    expect(openingCreatorSort(had, remembered, asked)).toEqual({ sort, forgetRemembered: forget });
   });
 });
 

@@ -21,3 +21,17 @@ export function creatorSortChange(
   if (selected) return { sort: null, forgetRemembered: false };
   return { sort: "best_match", forgetRemembered: false };
 }
+
+/**
+ * The sort of a listing that opens on a creator of the page's own finding
+ * (the address, a creator's page, the last visit): as for a pick, except that
+ * a sort the address asks for stays.
+ */
+export function openingCreatorSort(
+  hadCreator: boolean,
+  rememberedSort: string | null,
+  askedSort: string | null,
+): SortChange {
+  const change = creatorSortChange(true, hadCreator, rememberedSort);
+  return askedSort ? { sort: null, forgetRemembered: change.forgetRemembered } : change;
+}

@@ -1,4 +1,4 @@
-import Handlebars from "handlebars";
+import { NodeCollection } from "@Model";
 import {
   serviceAddress,
   defineMembers,
@@ -22,43 +22,22 @@ import { VIPUpsellReveal } from "../shop/sidebar/VIPUpsellReveal";
 import { WipeReveal } from "../shop/sidebar/WipeReveal";
 import { MultiCartWidget } from "./MultiCartWidget";
 import { MultiProductPanel } from "./MultiProductPanel";
+import { RunwayPassWidget } from "./runway/RunwayPassWidget";
+import { loggedOutSlides } from "./carousel/loggedOutSlides";
+import { PaymentCarousel, type PaymentSlide, type SlideEntry } from "./carousel/PaymentCarousel";
+import { PaymentCarouselItem } from "./carousel/PaymentCarouselItem";
+import { bannerAction } from "./carousel/paymentCarouselCta";
 import { packageKey, restoredUnits, resyncPlan } from "./storeCartSync";
 import { olderOfferingId, olderStoreCart } from "./olderStoreCart";
 import { startupValue } from "../../../../jix/js/util/startupValue";
 import { ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS } from "../../../../jix/js/util/storePermalinks";
 import { OmbrelConfirmDialog } from "../../dialog/OmbrelConfirmDialog";
+import { staticFilesRootOf } from "../../util/contentHostUrl";
 
 export { ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS as ACCEPTED_PERMALINK_PRODUCTS };
 
 const TIERS = ["gold", "platinum", "diamond", "emerald"];
 const LOGIN_PAGE = "/welcome/login/";
-
-const StandInTemplate = Handlebars.compile(`<p class="store-stand-in">{{text}}</p>`);
-
-/** A slot of the store page whose widget comes later: it says what will be there. */
-export class StoreSlotStandIn extends UiContext {
-  static override dependencies: readonly ServiceKey[] = ["globalStringManager"];
-
-  static {
-    defineMembers(this, { uiContextName: "store_slot_stand_in", className: "store-slot-stand-in" });
-  }
-
-  declare __globalStringManager: ServiceMap["globalStringManager"];
-  declare __key: string;
-
-  override initialize(options: UiContextOptions = {}): void {
-    this.__key = String(options.textKey ?? "");
-    super.initialize(options);
-    this.addToDOM();
-  }
-
-  override render(): this {
-    this.renderContent(this.$el, StandInTemplate, {
-      text: this.__globalStringManager.get(this.__key),
-    });
-    return this;
-  }
-}
 
 type UserNode = NamedModel & {
   populated(): Promise<unknown>;
@@ -111,6 +90,9 @@ export class MultiCartSubmode extends Submode {
     "modeManager",
     "globalStartupModel",
     "rest",
+    "restModelFactory",
+    "root",
+    "startupModel",
     "staticFilesRoot",
     "taxonomyHelpers",
     "window",
@@ -136,6 +118,9 @@ export class MultiCartSubmode extends Submode {
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;
   declare __rest?: Pick<ServiceMap["rest"], "post" | "get">;
+  declare __restModelFactory?: Pick<ServiceMap["restModelFactory"], "readCollection">;
+  declare __startupModel?: Pick<ServiceMap["startupModel"], "get">;
+  declare __root?: unknown;
   declare __globalStartupModel?: unknown;
   declare __staticFilesRoot?: string;
   declare __taxonomyHelpers?: Pick<ServiceMap["taxonomyHelpers"], "recordDollarStorePageEvent">;
@@ -156,6 +141,7 @@ export class MultiCartSubmode extends Submode {
   declare productPanel?: MultiProductPanel;
   declare cartWidget?: MultiCartWidget;
   declare ppcRedeem?: UiContext;
+  declare paymentCarousel?: PaymentCarousel;
   declare __ready: Promise<void>;
   declare __onScreen: boolean;
   declare __savedCart?: SavedCart;
@@ -222,7 +208,7 @@ export class MultiCartSubmode extends Submode {
   override render(): this {
     super.render();
     this.__taxonomyHelpers?.recordDollarStorePageEvent(this, { event_reason: "shown" });
-    this.addWidgetToTopRow(StoreSlotStandIn, { textKey: "store_carousel_stand_in" });
+    void this.__addCarousel();
     if (!this.loggedIn) return this;
     if (!this.paymentChannels || this.paymentChannels.length === 0) {
       this.__alert("NO PAYMENT OR PRODUCTS TITLE", "NO PAYMENT CHANNELS AVAILABLE");
@@ -230,6 +216,77 @@ export class MultiCartSubmode extends Submode {
     }
     this.__buildWidgets();
     return this;
+  }
+
+  // --- the banner ---------------------------------------------------------------
+
+  /** The banner of the top row: the service's slides, or fixed ones for a visitor. */
+  async __addCarousel(): Promise<void> {
+    let slides: SlideEntry[];
+    if (this.loggedIn) {
+      const url = this.__startupModel?.get("paymentCarousel");
+      if (typeof url !== "string" || !url || !this.__restModelFactory) return;
+      try {
+        const collection = this.track(
+          this.__restModelFactory.readCollection(
+            serviceAddress(this.__root, url),
+            NodeCollection as never,
+          ),
+        ) as unknown as NodeCollection;
+        await collection.populated();
+        slides = collection.models as unknown as SlideEntry[];
+      } catch (failure) {
+        // The page works without its banner.
+        console.error("MultiCartSubmode: no banner slides", failure);
+        return;
+      }
+    } else {
+      slides = loggedOutSlides(String(startupValue(this.__globalStartupModel, "baseApiURI") ?? ""));
+    }
+    if (this.isDeleted()) return;
+    this.paymentCarousel?.delete();
+    const carousel = this.addWidgetToTopRow(PaymentCarousel, {
+      slideData: slides,
+      carouselType: PaymentCarouselItem,
+    }) as PaymentCarousel;
+    this.paymentCarousel = carousel;
+    if (this.loggedIn) {
+      this.listenTo(carousel, "carousel:cta", (event: { model?: PaymentSlide }) =>
+        this.__onBanner(event?.model),
+      );
+    }
+  }
+
+  __onBanner(slide: PaymentSlide | undefined): void {
+    const action = bannerAction(slide?.button_action);
+    const dialogs = this.__dialogManager;
+    switch (action.kind) {
+      case "upsell":
+        dialogs.showDialog(MultiCartUpsellDialog, { upsellProduct: action.product });
+        return;
+      case "age_verification":
+        void (dialogs as { showAvDialog?(): unknown }).showAvDialog?.();
+        return;
+      case "prepaid_cards":
+        (this.__mode as unknown as { openSubmode(request: { id: string }): unknown }).openSubmode({
+          id: "ppc",
+        });
+        return;
+      case "vip_or_member": {
+        const vip = this.productPanel?.getProducts().vip;
+        if (!vip || vip.length === 0) {
+          const s = this.__globalStringManager;
+          dialogs.showDialog(OmbrelAlertDialog, {
+            title: s.get("VIP"),
+            text: s.get("ALREADY A VIP MEMBER DESC"),
+            ok: s.get("OK"),
+          });
+        } else dialogs.showDialog(MultiCartUpsellDialog, { upsellProduct: "vip" });
+        return;
+      }
+      case "none":
+        return;
+    }
   }
 
   __alert(title = "NO PAYMENT OR PRODUCTS TITLE", text = "NO PRODUCT AVAILABLE"): unknown {
@@ -256,7 +313,7 @@ export class MultiCartSubmode extends Submode {
         belowWidget: VIPUpsellReveal,
       });
     if (this.__featureAccessManager?.canSeeRunwayPasses?.() === true) {
-      this.addWidgetToLeftSidebar(StoreSlotStandIn, { textKey: "store_runway_pass_stand_in" });
+      this.addWidgetToLeftSidebar(RunwayPassWidget, {});
     }
     this.ppcRedeem = this.addWidgetToLeftSidebar(PPCRedeem, {}) as UiContext;
     this.listenTo(store, "update_cart_zelto_total", () => {
@@ -550,7 +607,7 @@ export class MultiCartSubmode extends Submode {
       );
       const cart = olderStoreCart(items, {
         offeringId,
-        staticRoot: this.__staticFilesRoot ?? "",
+        staticRoot: staticFilesRootOf(this.__staticFilesRoot, this.__globalStartupModel),
         bundleName: s.get("Bundle"),
         formatNumber: (n) => n.toLocaleString(),
         warn: (message, ...details) => console.warn(message, ...details),

@@ -17,14 +17,13 @@ import { MultiCartList } from "../../dialog/store/MultiCartList";
 import { MultiCartUpsellDialog } from "../../dialog/store/MultiCartUpsellDialog";
 import type { CartCollection, CartRow } from "../../dialog/store/cart/CartRow";
 import { centsText, toCents } from "../../dialog/store/cart/cartMath";
-import { createStandInDialog } from "../../dialog/standin/createStandInDialog";
+import { GiftingMessageDialog } from "../../dialog/gifting/GiftingMessageDialog";
 import type { DollarStoreManager } from "../../manager/DollarStoreManager";
 import { startupValue } from "../../../../jix/js/util/startupValue";
 
 registerIconHelper();
 
 // The gift message step comes with the gifting dialogs; until then its stand-in says so.
-const GiftingMessageDialog = createStandInDialog("GiftingMessageDialog");
 
 const Template = Handlebars.compile(
   `<h3 class="multicart-widget-header">{{t.header}}</h3>` +

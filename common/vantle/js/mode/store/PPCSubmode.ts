@@ -19,6 +19,7 @@ import { FilterWidget } from "../../vantle-widgets/FilterWidget";
 import { CreditsWidget } from "../shop/sidebar/CreditsWidget";
 import { VIPUpsellReveal } from "../shop/sidebar/VIPUpsellReveal";
 import { WipeReveal } from "../shop/sidebar/WipeReveal";
+import { Carousel } from "../../widget/carousel/Carousel";
 import { PPCStoreList, retailerCollection } from "./ppc/PPCStoreList";
 import { matchingRetailers, type CountryEntry } from "./ppc/ppcRetailers";
 
@@ -168,6 +169,17 @@ export class PPCSubmode extends Submode {
 
   override render(): this {
     super.render();
+    const banner = startupValue(this.__startupModel, "prepaidCardCarouselUrl");
+    if (typeof banner === "string" && banner !== "") {
+      this.addWidgetToTopRow(Carousel, {
+        carouselSearchURL: serviceAddress(this.__root, banner),
+        naturalSlideWidth: 1260,
+        naturalSlideHeight: 420,
+        numPaddingSlides: 1,
+        disableSliding: true,
+        displayType: "prepaid_card",
+      });
+    }
     if (!this.user) return this;
     if (this.user.get("is_vip") === true) this.addWidgetToLeftSidebar(CreditsWidget, {});
     else

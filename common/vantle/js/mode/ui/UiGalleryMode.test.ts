@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 import { infoModeRegistry } from "../../widget/download/testing/infoModeRegistry";
 import { TooltipLayer } from "../../widget/TooltipLayer";
+import { TimestampHelper } from "../../../../jix/js/util/TimestampHelper";
 import { UiGalleryMode } from "./UiGalleryMode";
 import type { UiSubmode } from "./UiSubmode";
 
@@ -19,6 +20,17 @@ function openWithFailingLookup(hash: string, lookupWorks = false) {
   registerStandIn(t.registry, "hashTagManager", { getHashtagsByPrefix });
   const queueSnackBar = vi.fn();
   registerStandIn(t.registry, "snackBarLayer", { queueSnackBar });
+  // The tiles' countdowns, pictures and rows.
+  registerStandIn(t.registry, "timer", {
+    getTime: () => Date.now(),
+    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+    clearTimeout: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
+  });
+  t.registry.register("timestampHelper", t.registry.create(TimestampHelper));
+  registerStandIn(t.registry, "imageManager", {
+    load: () => Promise.resolve(),
+    loadAsBackgroundImage: () => Promise.resolve(),
+  });
   t.registry.register(
     "window",
     Object.assign(Object.create(window), {
@@ -71,9 +83,19 @@ describe("the UI gallery", () => {
       ".profile-disc-example",
       ".fab-placeholder",
       ".text-area-section .four-rows",
+      ".image-container-square",
+      ".countdown-container-1",
+      ".tipper-message-regular",
     ]) {
       expect(page.el.querySelector(later)!.children.length, later).toBe(0);
     }
+    // What comes before the lookup is there: four wishlist tiles, ten tags, the colour page.
+    const count = (selector: string) => page.el.querySelectorAll(selector).length;
+    expect([
+      count(".uikit-wishlist-tile-section > .uikit-wishlist-tile"),
+      count(".uikit-tags-section .uikit-tag"),
+      count(".color-scheme-section .color-swatch"),
+    ]).toEqual([4, 10, 25]);
   });
 
   it("makes the long snack bar the sentence six times over", async () => {

@@ -38,6 +38,24 @@ describe("the gallery page template", () => {
     "#uikit-block-item-alert",
     "#uikit-block-item-buttons",
     "#uikit-block-item-buttons-broke",
+    ".uikit-search-section .search-input-examples.primary",
+    ".uikit-search-section .search-input-examples.secondary",
+    ".search-input-recent",
+    ".uikit-checkbox-section .checkbox-examples",
+    ".uikit-checkbox-section .checkbox-labeled-examples",
+    ".useless-button",
+    ".segmented-control-examples",
+    ".segmented-control-big-example .selected-option span",
+    ".segmented-control-button-controls .get-selected-button span",
+    ".slider-with-value",
+    ".slider-without-value",
+    ".slider-with-step",
+    ".sample-menu-container",
+    ".menu-toggle",
+    ".context-menu-trigger",
+    ".context-submenu-trigger",
+    ".nav-item-1",
+    ".nav-item-2",
     ".tab-group-container-1",
     ".icon-section",
     ".typography-section",
@@ -50,6 +68,41 @@ describe("the gallery page template", () => {
     ".ftux-look-tiles-container",
     "#tooltip-examples",
   ])("holds %s once", (selector) => {
+    expect(page().querySelectorAll(selector)).toHaveLength(1);
+  });
+
+  it.each([
+    ".uikit-wishlist-tile-section",
+    ".uikit-tags-section .uikit-tags",
+    ".uikit-tags-section .uikit-tags-icon",
+    ".uikit-tags-section .uikit-tags-caption",
+    ...["square", "rectangle", "rectangle-longer"].flatMap((shape) => [
+      `.no-padding .image-container-${shape}`,
+      `.with-padding .image-container-${shape}`,
+    ]),
+    ...["shop", "inventory"].flatMap((mode) => ["s", "m", "l"].map((size) => `.${mode}-${size}`)),
+    ...[1, 2, 3, 4, 5].map((n) => `.countdown-container-${n}`),
+    ".stacked-profile-discs-container .stack_profile_disc_1",
+    "#room-tile-hashtags",
+    ".tipping-messages-templates",
+    ".template-column-width",
+    ".template-column-width-control",
+    ...[
+      "tipper-message-regular",
+      "tipper-message-5k",
+      "tipper-message-10k",
+      "host-regular-tip-thank-you",
+      "host-regular-tip-message-thanked",
+      "host-5k-thank-you",
+      "host-5k-thanked",
+      "host-10k-thank",
+      "host-10k-thanked",
+      "host-private-tip-regular",
+      "host-private-tip-thanked",
+      "host-private-tip-special",
+      "host-private-tip-special-thanked",
+    ].map((row) => `.tipping-messages-templates .${row}`),
+  ])("holds the tile container %s once", (selector) => {
     expect(page().querySelectorAll(selector)).toHaveLength(1);
   });
 

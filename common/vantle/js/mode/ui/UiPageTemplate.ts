@@ -1,4 +1,11 @@
 import Handlebars from "handlebars";
+import {
+  COUNTDOWNS_SECTION,
+  IMAGES_SECTION,
+  PRODUCT_TILES_SECTION,
+  TAGS_SECTION,
+  TIPS_SECTION,
+} from "./tileSections";
 
 const section = (id: string, title: string, body: string) =>
   `<section class="ui-gallery-section" id="${id}"><h2 class="ui-gallery-heading">${title}</h2>${body}</section>`;
@@ -12,8 +19,12 @@ export const TITLE_BAR_ROWS = [
   "titlebar-with-swim-lanes-and-icons",
 ];
 
-/** Words in place of a section whose widgets this page does not show yet. */
-const later = (words: string) => `<p class="ui-gallery-later">${words}</p>`;
+/** A demo control in the kit's secondary look; its class binds it to its handler. */
+const control = (name: string, text: string) =>
+  `<button type="button" class="uikit-button btn-secondary size-s ${name}"><span>${text}</span></button>`;
+
+const controls = (name: string, buttons: [string, string][]) =>
+  `<div class="ui-gallery-row ${name}">${buttons.map(([c, t]) => control(c, t)).join("")}</div>`;
 
 /**
  * The gallery page: every container its builders fill. A builder that finds
@@ -37,7 +48,7 @@ export const UiPageTemplate = Handlebars.compile(
       "Wishlist tiles",
       `<div class="uikit-wishlist-tile-section"></div>`,
     ) +
-    section("tag-examples", "Tags", `<div class="uikit-tags-section"></div>`) +
+    section("tag-examples", "Tags", TAGS_SECTION) +
     section("color-scheme", "Colour scheme", `<div class="color-scheme-section"></div>`) +
     section(
       "hashtag-suggestions",
@@ -107,7 +118,17 @@ export const UiPageTemplate = Handlebars.compile(
     section(
       "menu-examples",
       "Menus and selectors",
-      later("Menus, nested menus and the navigation bar will be shown here.") +
+      `<div class="ui-gallery-menus">` +
+        `<div class="ui-gallery-menu-demo">${control("menu-toggle", "Show or hide the menu")}` +
+        `<div class="sample-menu-container"></div></div>` +
+        `<div class="ui-gallery-menu-demo">` +
+        `<div class="context-menu-trigger ui-gallery-trigger">Click me for a colour</div>` +
+        `<div class="context-submenu-trigger ui-gallery-trigger">Click me for a menu with a sub-menu</div>` +
+        `</div>` +
+        `<nav class="ui-gallery-nav-bar">` +
+        `<div class="nav-item-1 ui-gallery-nav-item">Categories (click)</div>` +
+        `<div class="nav-item-2 ui-gallery-nav-item">Categories (hover)</div>` +
+        `</nav></div>` +
         `<div class="ui-gallery-selectors">` +
         ["primary", "secondary"]
           .map(
@@ -128,38 +149,30 @@ export const UiPageTemplate = Handlebars.compile(
       "Header bars",
       `<div class="header-nav-section" id="header-nav-section"></div>`,
     ) +
-    section(
-      "image-examples",
-      "Images",
-      later("Pictures in each shape, with and without padding, will be shown here."),
-    ) +
-    section(
-      "product-card-examples",
-      "Product cards",
-      later("Product tiles with their badges, prices and modes will be shown here."),
-    ) +
+    section("image-examples", "Images", IMAGES_SECTION) +
+    section("product-card-examples", "Product cards", PRODUCT_TILES_SECTION) +
     section("tooltip-examples", "Tooltips", "") +
     section("list-item-examples", "List items", `<div class="list-item-section"></div>`) +
-    section(
-      "countdown-examples",
-      "Sale countdowns",
-      later("Sale countdowns ending at different times will be shown here."),
-    ) +
+    section("countdown-examples", "Sale countdowns", COUNTDOWNS_SECTION) +
     section(
       "stacked-profile-discs",
       "Stacked profile discs",
-      `<div class="stacked-profile-discs-container"></div>` +
-        later("An audience of profile pictures stacked in a row will be shown here."),
+      `<div class="stacked-profile-discs-container"><div class="stack_profile_disc_1"></div></div>`,
     ) +
     section(
       "room-tile-examples",
       "Room tiles",
-      later("Room tiles in each of their variants will be shown here."),
+      `<div class="ui-gallery-row room-tile-row" id="room-tile-hashtags"></div>`,
     ) +
     section(
       "slider-examples",
       "Sliders",
-      `<div class="range__slider__ctn"></div><div class="slider-section"></div>`,
+      `<div class="range__slider__ctn"></div>` +
+        `<div class="slider-section">` +
+        `<div class="ui-gallery-slider"><span>With its value</span><div class="slider-with-value"></div></div>` +
+        `<div class="ui-gallery-slider"><span>Without its value</span><div class="slider-without-value"></div></div>` +
+        `<div class="ui-gallery-slider"><span>In steps of 25</span><div class="slider-with-step"></div></div>` +
+        `</div>`,
     ) +
     section(
       "pill-examples",
@@ -168,7 +181,7 @@ export const UiPageTemplate = Handlebars.compile(
     ) +
     section(
       "input-examples",
-      "Inputs, search, checkboxes and segmented controls",
+      "Text inputs",
       `<div class="uikit-input-section">` +
         `<div class="ui-gallery-row input-controls">` +
         `<button type="button" class="uikit-button btn-secondary size-s add-input-error"><span>Add error</span></button>` +
@@ -180,8 +193,70 @@ export const UiPageTemplate = Handlebars.compile(
         `</div>` +
         `<p>Typed: <span class="input-real-time-reader"></span> Last: <span class="input-get-text-reader"></span></p>` +
         `<div class="input-examples primary"></div><div class="input-examples primary-prefix"></div><div class="input-examples primary-suffix"></div><div class="input-examples primary-both"></div><div class="input-examples secondary"></div><div class="input-examples secondary-prefix"></div><div class="input-examples secondary-suffix"></div><div class="input-examples secondary-both"></div>` +
-        `</div><div class="uikit-search-section"></div>` +
-        later("Search boxes, checkboxes, segmented controls and button groups will be shown here."),
+        `</div>`,
+    ) +
+    section(
+      "search-fields",
+      "Search fields",
+      `<div class="uikit-search-section">` +
+        controls("search-controls", [
+          ["toggle-search-disabled", "Toggle disabled"],
+          ["clear-search", "Clear"],
+          ["get-last-search", "Get last text"],
+        ]) +
+        `<p>Typed: <span class="search-input-real-time-reader"></span> Last: <span class="last-search-input"></span></p>` +
+        `<div class="ui-gallery-row"><div class="search-input-examples primary"></div><div class="search-input-examples secondary"></div></div>` +
+        `<p>With recent searches:</p><div class="search-input-recent"></div>` +
+        `</div>`,
+    ) +
+    section(
+      "checkboxes",
+      "Checkboxes",
+      `<div class="uikit-checkbox-section">` +
+        controls("checkbox-controls", [
+          ["toggle-checkbox-disabled", "Toggle disabled"],
+          ["toggle-checkbox-checks", "Flip all"],
+          ["get-last-checkbox", "Get last state"],
+          ["add-checkbox-errors", "Add error"],
+          ["remove-checkbox-errors", "Remove error"],
+        ]) +
+        `<p>Last: <span class="last-checkbox-state"></span></p>` +
+        `<div class="ui-gallery-row"><div class="checkbox-examples ui-gallery-row"></div>` +
+        `<button type="button" class="uikit-button btn-tertiary size-s useless-button"><span>I change colour</span></button></div>` +
+        `<div class="checkbox-labeled-examples ui-gallery-row"></div>` +
+        `</div>`,
+    ) +
+    section(
+      "segmented-controls",
+      "Segmented controls",
+      controls("segmented-control-button-controls", [
+        ["get-selected-button", "Get selected"],
+        ["set-selected-button", "Select OFF"],
+      ]) +
+        `<div class="segmented-control-examples ui-gallery-row"></div>` +
+        `<div class="segmented-control-big-example"><p class="selected-option">Selected: <span></span></p></div>`,
+    ) +
+    section(
+      "modal-examples",
+      "Modals",
+      controls("modal-examples", [
+        ["open-simplest-modal", "Simplest"],
+        ["open-modal-with-image", "With an image"],
+        ["open-modal-with-overflow", "With a long body"],
+        ["open-body-footer-modal", "Body and footer templates"],
+        ["open-baby-modal", "Child modal"],
+        ["open-horizontal-modal", "Horizontal"],
+        ["open-horizontal-modal-wrap", "Horizontal, wrapping"],
+        ["open-modal-custom-base", "Two panels"],
+      ]),
+    ) +
+    section(
+      "splash-examples",
+      "Splash screens",
+      controls("splash-examples", [
+        ["open-simplest-splash", "Splash"],
+        ["open-splash-with-foot-note", "Splash with a foot note"],
+      ]),
     ) +
     section(
       "badge-examples",
@@ -225,10 +300,6 @@ export const UiPageTemplate = Handlebars.compile(
       "Look tiles",
       `<div class="ftux-look-tiles-container ui-gallery-row"></div>`,
     ) +
-    section(
-      "tip-message-examples",
-      "Tip messages",
-      later("Tip messages of live rooms, with their thanks buttons, will be shown here."),
-    ) +
+    section("tip-message-examples", "Tip messages", TIPS_SECTION) +
     `</div>`,
 );

@@ -36,6 +36,14 @@ import {
   UiKitFTUXLookTile,
 } from "./galleryWidgets";
 import { TITLE_BAR_ROWS, UiPageTemplate } from "./UiPageTemplate";
+import { ColorScheme } from "./ColorScheme";
+import * as tiles from "./tileExamples";
+import * as tips from "./tipExamples";
+import { staticFileUrl } from "../../util/contentHostUrl";
+import { FormExamples } from "./formExamples";
+import type { GalleryPage } from "./galleryPage";
+import { MenuExamples } from "./menuExamples";
+import { ModalExamples } from "./modalExamples";
 
 type Sample = Record<string, unknown>;
 
@@ -258,8 +266,15 @@ export class UiSubmode extends Submode {
   }
 
   private async __build(): Promise<void> {
+    const page = this.__galleryPage();
+    this.__forms = new FormExamples(page);
+    this.__modals = new ModalExamples(page);
+    this.__menus = new MenuExamples(page);
     this.$("#trigger-snack-bar").on("click", () => this.__queueSnackBar(1));
+    this.renderWishlistTiles();
+    this.renderTags();
     this.$("#trigger-snack-bar-lots-of-text").on("click", () => this.__queueSnackBar(6));
+    this.__child(ColorScheme, ".color-scheme-section");
     // The lookup's failure ends the build here, without a message.
     const collection = await this.__hashTagManager!.getHashtagsByPrefix("a");
     this.__child(HashtagSuggestionList, ".hashtag-suggestion-list", { collection });
@@ -276,14 +291,25 @@ export class UiSubmode extends Submode {
     this.renderProfileIcon();
     this.renderFABExamples();
     this.renderRangeSlider();
+    this.__forms.renderSliders();
     this.__child(ButtonExamples, ".button-section");
     this.__createButtonGroups();
     this.renderUiKitHeaderNavExamples();
     this.renderUiKitTitleBarExamples();
+    this.renderUiKitImageExamples();
+    this.renderUiKitCardProductExamples();
     this.renderTooltipExamples();
+    this.renderSaleCountDownTimerExamples();
+    this.renderStackedProfileDiscs();
+    this.renderRoomTileVariants();
     this.renderUiKitSelectorExamples();
     this.__renderPills();
     this.__createUiKitInputs();
+    this.__forms.createSearchInputs();
+    this.__forms.createCheckboxes();
+    this.__forms.createSegmentedControls();
+    this.__modals.bindControls();
+    this.__menus.render();
     this.__renderBadges();
     this.__renderSwitches();
     this.__renderBlockItemAlertButtons();
@@ -308,6 +334,7 @@ export class UiSubmode extends Submode {
     this.__renderDividers();
     this.__renderTextAreas();
     this.__renderLookTiles();
+    this.renderTipMessages();
     this.scrollToHash();
   }
 
@@ -318,6 +345,27 @@ export class UiSubmode extends Submode {
 
   private __log(text: string): void {
     this.__window.console.log(text);
+  }
+
+  // --- form controls, dialogs and menus ------------------------------------
+
+  declare __forms: FormExamples;
+  declare __modals: ModalExamples;
+  declare __menus: MenuExamples;
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog" | "closeAll">;
+  declare __contextMenuManager: Pick<ServiceMap["contextMenuManager"], "showMenu">;
+
+  /** What the example sections use of the page. */
+  private __galleryPage(): GalleryPage {
+    return {
+      attach: (Class, selector, options) => this.__child(Class, selector, options) as never,
+      find: (selector) => this.$(selector),
+      window: this.__window,
+      dialogManager: this.__dialogManager,
+      contextMenuManager: this.__contextMenuManager,
+      staticFile: (path) =>
+        staticFileUrl(this.__staticFilesRoot, this.__serviceProvider?.get("root"), path),
+    };
   }
 
   // --- text inputs ----------------------------------------------------------
@@ -408,8 +456,7 @@ export class UiSubmode extends Submode {
     const sentence = `This snack bar was triggered on ${time.prop("outerHTML") as string}.`;
     this.__snackBarLayer?.queueSnackBar({
       contentText: Array.from({ length: times }, () => sentence).join(" "),
-      // The style palette names no gold of its own: the kit's gold stands in.
-      buttonText: '<span style="color: var(--primary-gold, #e0b341)">OKAY</span>',
+      buttonText: '<span class="primary-gold">OKAY</span>',
       icon: "uikit_tooltip_outline",
     });
   }
@@ -760,7 +807,9 @@ export class UiSubmode extends Submode {
   }
 
   private __renderLookTiles(): void {
-    const foregroundImageUrl = `${this.__staticFilesRoot ?? "/common/vantle/img"}/orvofiles/dressup_ftux/placeholder_foreground_image.png`;
+    const foregroundImageUrl = tiles
+      .samplesOf(this)
+      .staticFile("/orvofiles/dressup_ftux/placeholder_foreground_image.png");
     this.__child(UiKitFTUXLookTile, ".ftux-look-tiles-container", {
       foregroundImageUrl,
       isSelected: false,
@@ -770,6 +819,48 @@ export class UiSubmode extends Submode {
       foregroundImageUrl,
       isSelected: true,
     });
+  }
+
+  // --- tiles, cards and rich content ---------------------------------------
+
+  declare __timestampHelper?: Pick<ServiceMap["timestampHelper"], "createISOstampFromNow">;
+  declare __tile1?: UiContext;
+  declare __tile2?: UiContext;
+
+  renderUiKitImageExamples(): void {
+    tiles.renderUiKitImageExamples(this);
+  }
+
+  renderUiKitCardProductExamples(): void {
+    tiles.renderUiKitCardProductExamples(this);
+  }
+
+  renderWishlistTiles(): void {
+    tiles.renderWishlistTiles(this);
+  }
+
+  renderTags(): void {
+    tiles.renderTags(this);
+  }
+
+  renderSaleCountDownTimerExamples(): void {
+    tiles.renderSaleCountDownTimerExamples(this);
+  }
+
+  renderStackedProfileDiscs(): void {
+    tiles.renderStackedProfileDiscs(this);
+  }
+
+  renderRoomTileVariants(): void {
+    tiles.renderRoomTileVariants(this);
+  }
+
+  renderTipMessages(): void {
+    tips.renderTipMessages(this);
+  }
+
+  __onTemplateColumnWidthChange(event: JQuery.TriggeredEvent): void {
+    tips.onTemplateColumnWidthChange(this, event);
   }
 
   // --- fragment and teardown ------------------------------------------------

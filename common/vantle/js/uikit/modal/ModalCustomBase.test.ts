@@ -8,7 +8,8 @@ const STYLE = `
   dialog.uikit-modal-custom-base { padding: 20px 30px; }
   .uikit-modal-custom-main { display: flex; }
   .uikit-modal-left-panel { min-width: 320px; }
-  .uikit-modal-right-panel { width: 380px; flex: 0 0 380px; }`;
+  .uikit-modal-right-panel { width: 380px; flex: 0 0 380px; }
+  .padded-layer { padding: 20px 16px 16px; }`;
 
 let style: HTMLStyleElement;
 
@@ -21,7 +22,7 @@ beforeEach(() => {
 
 afterEach(() => style.remove());
 
-async function openModal(width: number, height: number) {
+async function openModal(width: number, height: number, layer = "") {
   // A window of the given size that measures with the page's real styles.
   const win = {
     innerWidth: width,
@@ -29,6 +30,7 @@ async function openModal(width: number, height: number) {
     getComputedStyle: (el: Element) => window.getComputedStyle(el),
   };
   const { root } = createKitRegistry({ window: win });
+  if (layer) root.el.classList.add(layer);
   const modal = root.createChildContext(ModalCustomBase, {
     $parentElement: root.$el,
   }) as ModalCustomBase;
@@ -42,8 +44,10 @@ describe("the two-panel modal's square", () => {
     ["a roomy window: the height decides", 1600, 700, 660],
     ["a narrow window: the minimum width", 600, 900, 320],
     ["a short window: its height", 1400, 400, 360],
-  ])("%s", async (_, width, height, side) => {
-    const panel = await openModal(width, height);
+    ["a padded layer: its sides stay clear", 1024, 768, 552, "padded-layer"],
+    ["a padded layer: its top and bottom stay clear", 1400, 400, 324, "padded-layer"],
+  ])("%s", async (_, width, height, side, layer = "") => {
+    const panel = await openModal(width, height, layer);
     expect(panel.getBoundingClientRect().width).toBe(side);
     expect(panel.style.height).toBe(`${side}px`);
   });

@@ -29,7 +29,8 @@ function px(value: string): number {
 /**
  * The side of a two-panel modal's square left panel: as much as the window
  * leaves beside the right panel and within its height, never below the
- * panel's minimum width.
+ * panel's minimum width. The paddings are the dialog's own and those of the
+ * layer it sits in.
  */
 export function leftPanelSide(m: {
   windowWidth: number;
@@ -114,12 +115,21 @@ export class ModalCustomBase extends ModalBase {
     const win = this.__window;
     const style = win.getComputedStyle(this.el);
     const { leftPanel } = this.getContainers();
+    // The layer the dialog sits in keeps its own padding clear around it.
+    const parent = this.el.parentElement;
+    const layer = parent ? win.getComputedStyle(parent) : null;
     return leftPanelSide({
       windowWidth: win.innerWidth,
       windowHeight: win.innerHeight,
       rightPanelWidth,
-      paddingX: px(style.paddingLeft) + px(style.paddingRight),
-      paddingY: px(style.paddingTop) + px(style.paddingBottom),
+      paddingX:
+        px(style.paddingLeft) +
+        px(style.paddingRight) +
+        (layer ? px(layer.paddingLeft) + px(layer.paddingRight) : 0),
+      paddingY:
+        px(style.paddingTop) +
+        px(style.paddingBottom) +
+        (layer ? px(layer.paddingTop) + px(layer.paddingBottom) : 0),
       minWidth: px(win.getComputedStyle(leftPanel).minWidth),
     });
   }

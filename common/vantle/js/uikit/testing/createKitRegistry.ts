@@ -3,7 +3,7 @@ import { defineMembers, ServiceProvider, UiContext, type UiContextOptions } from
 import { StringManager, type Dictionary } from "../../../../jix/js/manager/StringManager";
 import dictionary from "../../../i18n/global.json";
 import { TooltipLayer } from "../../widget/TooltipLayer";
-import { installKitSpriteSheet } from "../gallery/kitSpriteSheet";
+import { installKitSpriteSheet } from "./kitSpriteSheet";
 import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 /** One UI event as the reporter received it. */

@@ -256,7 +256,7 @@ export class Carousel extends UiContext {
       strip.style.width = `${count * STREAMLINED_SLIDE_WIDTH + count * STREAMLINED_GAP}px`;
     } else strip.style.width = `${100 * count}%`;
     this.__place(this.currentIndex);
-    const Kind = ITEM_KINDS[this.displayType];
+    const Kind = this.itemClass();
     padded.forEach((record, position) => {
       if (!Kind) throw new Error("unsupported carousel type");
       record.set("slide_number", position);
@@ -285,6 +285,11 @@ export class Carousel extends UiContext {
       this.busy = false;
     });
     return this;
+  }
+
+  /** The widget class of each slide. */
+  itemClass(): typeof CarouselItem | undefined {
+    return ITEM_KINDS[this.displayType];
   }
 
   __strip(): HTMLElement {

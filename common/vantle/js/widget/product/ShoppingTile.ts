@@ -113,7 +113,8 @@ export class ShoppingTile extends ProductTile {
       .then(() => {
         if (this.isDeleted()) return undefined;
         this.track(cart as object);
-        const products = cart.getEdgeCollection("products", CartProductCollection);
+        // Held, so that a change made in another window reaches it.
+        const products = this.track(cart.getEdgeCollection("products", CartProductCollection));
         this.__cartProducts = products;
         return products.enumerated().then(() => {
           if (this.isDeleted()) return;

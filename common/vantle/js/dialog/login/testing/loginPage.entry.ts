@@ -6,7 +6,7 @@ import { CookieManager } from "../../../../../jix/js/manager/CookieManager";
 import { JixDialogManager } from "../../../../../jix/js/manager/JixDialogManager";
 import { StringManager, type Dictionary } from "../../../../../jix/js/manager/StringManager";
 import { UrlManager } from "../../../../../jix/js/manager/UrlManager";
-import { installKitSpriteSheet } from "../../../uikit/gallery/kitSpriteSheet";
+import { installKitSpriteSheet } from "../../../uikit/testing/kitSpriteSheet";
 import UrlManagerLibrary from "../../../../../jix/js/manager/UrlManager.json";
 import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 

@@ -4,6 +4,7 @@ import { Button } from "../../../uikit/Button";
 import { OmbrelModalDialog } from "../../OmbrelModalDialog";
 import { PromoteListingGrid } from "./PromoteListingGrid";
 import { descriptionTemplate, purchaseNoticeTemplate } from "./promoteListingTemplates";
+import { staticFilesRootOf } from "../../../util/contentHostUrl";
 
 const DEFAULT_LOWEST_TIER = 4;
 const DEFAULT_BONUS = 20;
@@ -134,7 +135,7 @@ export class PromoteListingDialog extends OmbrelModalDialog {
     this.renderContent($body, descriptionTemplate, {
       description,
       showBonusBanner: c.showBonusBanner,
-      badge: `${this.__staticFilesRoot ?? ""}/orvofiles/vip/products/vip_badge_emerald_2.png`,
+      badge: `${staticFilesRootOf(this.__staticFilesRoot, this.__globalStartupModel)}/orvofiles/vip/products/vip_badge_emerald_2.png`,
       bonusText: s.get("promotion_bonus", {
         bonus_percentage: c.bonusPercentage,
         vip_tier: VIP_BONUS_TIER,

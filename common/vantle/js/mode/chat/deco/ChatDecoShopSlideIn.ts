@@ -58,7 +58,8 @@ export class ChatDecoShopSlideIn extends SlideIn {
       await cart.populated();
       if (this.isDeleted()) return;
       this.cartModel = cart;
-      this.cartProducts = cart.getEdgeCollection("products", CartProductCollection);
+      // Held while shown, so that the tiles follow a change made in another window.
+      this.cartProducts = this.track(cart.getEdgeCollection("products", CartProductCollection));
     } catch (failure) {
       console.warn("The shop panel has no cart to offer", failure);
       return;

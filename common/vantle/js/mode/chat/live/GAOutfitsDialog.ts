@@ -1,41 +1,53 @@
 import {
   defineMembers,
+  optionalProperty,
   requireProperty,
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
-  type ServiceMap,
 } from "@UiCore";
 import { OmbrelModalDialog } from "../../../dialog/OmbrelModalDialog";
-import { GAOutfitsDialogTemplate } from "./GAOutfitsDialogTemplate";
+import { DressUpAvatarManager } from "../../../looks/DressUpAvatarManager";
+import { UndoRedoModel } from "../../../looks/UndoRedoModel";
+import { InventoryList } from "../inventory/InventoryList";
+import { OutfitListItem } from "../inventory/OutfitListItem";
+import { GAOutfitsDialogFooterTemplate, GAOutfitsDialogTemplate } from "./GAOutfitsDialogTemplate";
 
-/** One saved outfit as the search lists it. */
-interface OutfitEntry {
-  node?: { id: string; get(name: string): unknown } | null;
+interface OutfitNode {
+  id: string;
+  get(name: string): unknown;
 }
 
+/** The user's general-audience outfits, as the room page searched them. */
 export interface OutfitCollectionLike {
-  models: OutfitEntry[];
+  models: Array<{ node?: OutfitNode | null }>;
+  isPopulated?(): boolean;
+  populated?(): Promise<unknown>;
 }
 
-interface LookReader {
-  getProductsFromLookURL(lookUrl: string): number[];
+/** What the picker needs of the look editor. */
+export interface PickerLook {
+  setToLiveRoomDressUpAvatarManager?(on: boolean): void;
+  on?(
+    events: string,
+    handler: (lookUrl: string, outfitId?: unknown) => void,
+    context?: unknown,
+  ): void;
+  off?(events: string, handler: unknown, context?: unknown): void;
 }
 
-type StringSource = Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
-
-/** The outfit a user picked: what the stage is joined with. */
-export interface GAOutfit {
+/** The outfit chosen for the stage. */
+export interface GAOutfitChoice {
   outfitId: string;
-  name: string;
-  lookUrl: string;
-  productIds: number[];
+  outfitLookUrl: string;
+  outfitProducts: number[];
 }
 
 /**
- * Lists the user's general-audience outfits, so they can step onto a
- * general-audience stage in one of them; a pick raises "GA-outfit-selected"
- * with the outfit and closes the dialog.
+ * The general-audience look picker of a live room's stage: the user's
+ * general-audience saved looks, each put on with a click (for the scene
+ * only, in a live room). The button joins with the look worn last, and is
+ * greyed until a look with products is on.
  */
 export class GAOutfitsDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = [...OmbrelModalDialog.dependencies];
@@ -47,79 +59,92 @@ export class GAOutfitsDialog extends OmbrelModalDialog {
     });
   }
 
-  declare __looks: LookReader;
-  declare __outfits: GAOutfit[];
-  declare __outfitStrings: StringSource;
+  declare __outfits: OutfitCollectionLike;
+  declare __look: PickerLook;
+  declare isInLiveRoom: boolean;
+  declare __history: UndoRedoModel;
+  declare __list: InventoryList | null;
+  declare outfitId: string | null;
+  declare outfitLookUrl: string | null;
+  declare outfitProducts: number[] | null;
 
   override initialize(options: UiContextOptions = {}): void {
-    this.__looks = requireProperty<LookReader>(options, "dressUpAvatarManager");
-    const collection = requireProperty<OutfitCollectionLike>(options, "displayCollection");
-    this.__outfitStrings =
-      (options.stringManager as StringSource | undefined) ??
-      (this as unknown as { __globalStringManager: StringSource }).__globalStringManager;
-    this.__outfits = GAOutfitsDialog.outfitsOf(collection, this.__looks);
+    this.__outfits = requireProperty<OutfitCollectionLike>(options, "displayCollection");
+    this.isInLiveRoom = optionalProperty(options, "isInLiveRoom", true);
+    this.__history = new UndoRedoModel();
+    this.__list = null;
+    this.outfitId = null;
+    this.outfitLookUrl = null;
+    this.outfitProducts = null;
     super.initialize(options);
-    this.title = this.__outfitStrings.getWithDefault(
-      "ga_outfit_dialog_title",
-      "Pick an outfit for the stage",
-    );
+    this.__look =
+      (options.dressUpAvatarManager as PickerLook | undefined) ?? this.__makeLook(options);
+    if (this.isInLiveRoom) this.__look.setToLiveRoomDressUpAvatarManager?.(true);
+    this.title = this.__strings().get("ga_outfits_dialog_title");
     this.addToDOM();
   }
 
-  /** The listed outfits that name a look; entries without a node or a look are left out. */
-  static outfitsOf(collection: OutfitCollectionLike, looks: LookReader): GAOutfit[] {
-    const outfits: GAOutfit[] = [];
-    for (const entry of collection.models) {
-      const node = entry.node;
-      const raw = node?.get("look_url");
-      if (!node || typeof raw !== "string" || raw === "") continue;
-      let lookUrl = raw;
-      try {
-        lookUrl = decodeURIComponent(raw);
-      } catch {
-        continue;
-      }
-      const productIds = looks.getProductsFromLookURL(lookUrl);
-      if (productIds.length === 0) continue;
-      outfits.push({
-        outfitId: node.id,
-        name: String(node.get("name") ?? ""),
-        lookUrl,
-        productIds,
-      });
-    }
-    return outfits;
+  __makeLook(options: UiContextOptions): PickerLook {
+    const factory = options.dressUpAvatarManagerFactory as (() => PickerLook) | undefined;
+    if (factory) return factory();
+    return this.__serviceProvider!.create(DressUpAvatarManager, {
+      persistLooks: false,
+    }) as unknown as PickerLook;
   }
 
   override trackedEvents(): TrackedEvent[] {
     return [
       ...super.trackedEvents(),
-      {
-        type: "click",
-        selector: ".ga-outfit-choice",
-        name: "ga_outfit_selected",
-        handler: (event: JQuery.TriggeredEvent) => {
-          const index = Number((event.currentTarget as HTMLElement).dataset.index);
-          this.__select(index);
-        },
-      },
+      { type: "click", selector: ".ga-outfits-cta", name: "select_room", handler: "__onSelect" },
     ];
   }
 
   override postRender(): void {
-    this.setContent("body", GAOutfitsDialogTemplate, {
-      intro: this.__outfitStrings.getWithDefault(
-        "ga_outfit_dialog_text",
-        "Pick an outfit for the stage.",
-      ),
-      outfits: this.__outfits.map((outfit, index) => ({ index, name: outfit.name })),
+    this.setContent("body", GAOutfitsDialogTemplate, {});
+    this.setContent("footer", GAOutfitsDialogFooterTemplate, {
+      cta: this.__strings().get("ga_outfits_dialog_cta"),
     });
+    const list = () => {
+      if (this.isDeleted() || this.__list) return;
+      this.__list = this.createChildContext(InventoryList, {
+        $parentElement: this.$(".ga-outfits-list-area"),
+        collection: this.__outfits,
+        itemFactory: OutfitListItem,
+        category: "outfits",
+        showProductName: true,
+        showMoreInfo: false,
+        scroller: this.$(".ga-outfits-content")[0],
+        dressUpAvatarManager: this.__look,
+        undoRedo: this.__history,
+      }) as InventoryList;
+      this.listenTo(this.__list, "doneWearing", (node?: OutfitNode) => this.__onWorn(node));
+    };
+    if (this.__outfits.isPopulated?.() === false)
+      void this.__outfits.populated?.().then(list, () => undefined);
+    else list();
   }
 
-  __select(index: number): void {
-    const outfit = this.__outfits[index];
-    if (!outfit) return;
-    this.trigger("GA-outfit-selected", outfit);
+  /** The outfit a tile has put on is the choice; a tile that failed reports no outfit. */
+  __onWorn(node: OutfitNode | undefined): void {
+    if (!node || this.isDeleted()) return;
+    const pids = node.get("pids");
+    this.outfitId = node.id;
+    this.outfitLookUrl = decodeURIComponent(String(node.get("look_url") ?? ""));
+    this.outfitProducts = Array.isArray(pids) ? pids.map(Number) : null;
+    this.$(".ga-outfits-cta").prop("disabled", !this.outfitProducts?.length);
+  }
+
+  __onSelect(): void {
+    if (!this.outfitId || !this.outfitProducts?.length) return;
+    const choice: GAOutfitChoice = {
+      outfitId: this.outfitId,
+      outfitLookUrl: this.outfitLookUrl ?? "",
+      outfitProducts: this.outfitProducts,
+    };
+    // Closing takes a turn of the loop: a second press meanwhile finds no choice.
+    this.outfitId = null;
+    this.$(".ga-outfits-cta").prop("disabled", true);
+    this.trigger("GA-outfit-selected", choice);
     this.close();
   }
 }

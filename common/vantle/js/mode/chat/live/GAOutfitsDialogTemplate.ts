@@ -1,11 +1,11 @@
 import Handlebars from "handlebars";
 
-/** The general-audience outfits, one button each. */
-export const GAOutfitsDialogTemplate = Handlebars.compile(`<p class="ga-outfits-intro">{{intro}}</p>
-<ul class="ga-outfits-list custom-scrollbar">
-  {{#each outfits}}
-  <li class="ga-outfits-item">
-    <button type="button" class="ga-outfit-choice" data-index="{{index}}">{{name}}</button>
-  </li>
-  {{/each}}
-</ul>`);
+/** The picker's scrollable outfit area. */
+export const GAOutfitsDialogTemplate = Handlebars.compile(
+  `<div class="ga-outfits-content custom-scrollbar"><div class="ga-outfits-list-area"></div></div>`,
+);
+
+/** The picker's one button, greyed until a look with products is worn. */
+export const GAOutfitsDialogFooterTemplate = Handlebars.compile(
+  `<button type="button" class="uikit-button btn-primary size-l full-width ga-outfits-cta" disabled>{{cta}}</button>`,
+);

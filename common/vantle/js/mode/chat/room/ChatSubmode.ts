@@ -31,7 +31,7 @@ import type { ServiceKey } from "@UiCore";
 import type { FeatureQuestion } from "../../../../../jix/js/manager/FeatureAccess";
 import type { ActiveChatSession } from "../session/ActiveChatSession";
 import { FilterModel, OutfitCollection } from "@Model";
-import { GAOutfitsDialog, type GAOutfit } from "../live/GAOutfitsDialog";
+import { GAOutfitsDialog, type GAOutfitChoice } from "../live/GAOutfitsDialog";
 
 export const TOOLTIP_STEP_PREF = "next.chatscene.chat_room_tooltip_step";
 
@@ -607,14 +607,13 @@ export class ChatSubmode extends Submode {
       dressUpAvatarManager: looks,
       displayCollection: outfits,
       isInLiveRoom: true,
-      stringManager: s,
     });
     this.__GAOutfitsDialog = dialog;
     (dialog as unknown as GAOutfitsDialog).on?.(
       "GA-outfit-selected",
-      (outfit: GAOutfit) => {
+      (outfit: GAOutfitChoice) => {
         const session = this.__activeChat as unknown as StageSteps | null;
-        void session?.joinSceneWithGAOutfit?.(outfit.lookUrl, outfit.productIds);
+        void session?.joinSceneWithGAOutfit?.(outfit.outfitLookUrl, outfit.outfitProducts);
       },
       this,
     );

@@ -27,6 +27,7 @@ function setUp() {
   const load = vi.fn(() => Promise.resolve());
   registerStandIn(registry, "imageManager", { load });
   registerStandIn(registry, "loginManager", { getCurrentUser: () => me });
+  registerStandIn(registry, "globalStartupModel", { id: "https://api.test/" });
   const backdrop = new ChatRoomBackdropModel({
     imageUrl: "https://api.test/room/room-1/rendered_image.svg",
   });
@@ -96,6 +97,14 @@ describe("the 2D room view", () => {
     messages.add(line(carol, edge("carol")));
     expect(slots()).not.toEqual(first);
     expect(loadsOf("https://looks.test/carol.png")).toBe(1);
+  });
+
+  it("loads a look picture the service names by its encoded path from the service's host", () => {
+    const { messages, loadsOf } = setUp();
+    messages.add(
+      line(new NamedModel(), edge("bob", "%2Favatar_images%2Flooks%2F80%252C20102.png")),
+    );
+    expect(loadsOf("https://api.test/avatar_images/looks/80%2C20102.png?")).toBe(1);
   });
 
   it.each([

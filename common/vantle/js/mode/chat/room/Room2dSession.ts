@@ -4,6 +4,7 @@ import {
   defineMembers,
   optionalProperty,
   requireProperty,
+  serviceAddress,
   URI,
   type AnyClass,
   type UiContext,
@@ -81,6 +82,7 @@ export function lookImageAddress(value: unknown): string {
 export class Room2dSession extends RoomVisualSession {
   static override dependencies: readonly ServiceKey[] = [
     ...RoomVisualSession.dependencies,
+    "globalStartupModel",
     "imageManager",
     "loginManager",
     "platform",
@@ -91,6 +93,7 @@ export class Room2dSession extends RoomVisualSession {
     defineMembers(this, { uiContextName: "room_2d_session", className: "room-2d-session" });
   }
 
+  declare __globalStartupModel?: Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __imageManager?: Images;
   declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __platform?: string;
@@ -311,7 +314,7 @@ export class Room2dSession extends RoomVisualSession {
   }
 
   __loadSpeakerPicture(edge: Speaker): void {
-    const image = lookImageAddress(edge.get("look_image"));
+    const image = this.__lookPicture(edge.get("look_image"));
     if (image) this.__loadInto(this.__activeSlot, URI.build(image, LOOK_PARAMETERS));
   }
 
@@ -340,7 +343,7 @@ export class Room2dSession extends RoomVisualSession {
       const look = this.__lookEditor?.getLookModel?.();
       image = String(look?.get("avatar_image") ?? "");
     } else {
-      image = lookImageAddress(participant.get("look_image"));
+      image = this.__lookPicture(participant.get("look_image"));
       if (this.__watchingOwnEdge !== participant) {
         this.__watchingOwnEdge?.off(null, null, this);
         this.__watchingOwnEdge = participant as RoomViewEdge;
@@ -350,6 +353,11 @@ export class Room2dSession extends RoomVisualSession {
     if (!image) return;
     this.__ownPictureUrl = URI.build(image, LOOK_PARAMETERS);
     this.__loadInto(this.__$own, this.__ownPictureUrl);
+  }
+
+  /** A participant's look picture lives on the service's host, not the page's. */
+  __lookPicture(value: unknown): string {
+    return serviceAddress(this.__globalStartupModel?.id, lookImageAddress(value));
   }
 
   __loadInto($slot: JQuery, src: string): void {

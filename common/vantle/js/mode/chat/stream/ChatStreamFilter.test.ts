@@ -7,6 +7,10 @@ import { SessionProductsDialog } from "./SessionProductsDialog";
 import { StackedProfileDiscs } from "./StackedProfileDiscs";
 import { HashTagConnectionsDialog } from "./HashTagConnectionsDialog";
 import { NamedModel } from "@UiCore";
+import {
+  createProductRegistry,
+  TestProduct,
+} from "../../../widget/product/testing/productTestRegistry";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -53,9 +57,9 @@ describe("the filter menu", () => {
 });
 
 describe("the session's products", () => {
-  it("a product sent twice is one product, with both lines kept", () => {
+  it("a product sent twice is one product, with both lines kept", async () => {
     const shown: unknown[] = [];
-    const { registry, root } = createKitRegistry({
+    const { registry } = createKitRegistry({
       globalStartupModel: { get: () => "https://api.test/product" },
       restModelFactory: { readModel: (url: string) => ({ id: url }) },
       dialogManager: { showDialog: (_c: unknown, o: unknown) => shown.push(o) },
@@ -69,15 +73,17 @@ describe("the session's products", () => {
     expect(shown).toEqual([
       { products: products.getProducts(), dressUpAvatarManager: "looks", undoRedo: null },
     ]);
-    const dialog = root.createChildContext(SessionProductsDialog, {
-      $parentElement: root.$el,
-      products: [new NamedModel({ name: "Hat" })],
+    const shop = createProductRegistry({ nftHelpers: {} });
+    const dialog = shop.root.createChildContext(SessionProductsDialog, {
+      $parentElement: shop.root.$el,
+      products: [TestProduct.make("https://api.test/product/product-42", { product_name: "Hat" })],
       undoRedo: null,
     });
+    await new Promise((done) => setTimeout(done, 0));
     expect(
       dialog
-        .$(".sliding-shop-tile .tile-name")
-        .map((_, el) => el.textContent)
+        .$(".sliding-shop-tile .product-name")
+        .map((_, el) => el.textContent?.trim())
         .get(),
     ).toEqual(["Hat"]);
   });

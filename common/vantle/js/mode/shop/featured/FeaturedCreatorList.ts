@@ -14,13 +14,9 @@ import { Tooltip } from "../../../uikit/Tooltip";
 import { FeaturedCreators } from "./FeaturedCreators";
 import { UiKitFeaturedCreators } from "./UiKitFeaturedCreators";
 import { shuffleInPlace } from "./shuffleInPlace";
+import { openCreatorEducation } from "../openCreatorEducation";
 
 type MultiGet = Partial<Pick<ServiceMap["multiGetManager"], "queue" | "requestReact" | "request">>;
-
-interface HostWindow {
-  hostRequire?(name: string): unknown;
-  open(url: string, target?: string, features?: string): unknown;
-}
 
 /**
  * The creators the service features, in a new random order at every build,
@@ -133,12 +129,7 @@ export class FeaturedCreatorList extends UiContext {
 
   /** The creator-education page, in the system browser. */
   openCreatorEducation(): void {
-    const url = this.__urlManager?.get("creator_education");
-    if (!url || !/^https?:\/\//.test(url)) return;
-    const win = this.__window as unknown as HostWindow;
-    const shell = win.hostRequire?.("shell") as { openExternal?(u: string): unknown } | undefined;
-    if (typeof shell?.openExternal === "function") shell.openExternal(url);
-    else win.open(url, "_blank", "noopener");
+    openCreatorEducation(this.__urlManager, this.__window);
   }
 
   override delete(): void {

@@ -12,7 +12,8 @@ import type { UndoRedoModel } from "../../../looks/UndoRedoModel";
 import { registerIconHelper } from "../../../uikit/registerIconHelper";
 import { SlideIn } from "../../../widget/SlideIn";
 import { SegmentedControl } from "../../../widget/sticker/SegmentedControl";
-import { ContextualDressupWidget, SlidingShopWidget, type BrowserLook } from "./ProductBrowser";
+import { SlidingInventoryWidget } from "./SlidingInventoryWidget";
+import { SlidingShopWidget } from "./SlidingShopWidget";
 
 registerIconHelper();
 
@@ -25,7 +26,14 @@ const ShopSlideInTemplate = Handlebars.compile(
     `</div><div class="shop-slidein-area"></div>`,
 );
 
-export interface ShopLook extends BrowserLook {
+/** What the panel asks of the look it changes. */
+export interface ShopLook {
+  add(product: string): Promise<void>;
+  remove(product: string | string[]): Promise<void>;
+  isWearing(product: string): boolean;
+  getCurrentLookUrl(): string;
+  on?(event: string, callback: (...args: unknown[]) => void, context?: unknown): unknown;
+  off?(event?: string | null, callback?: unknown, context?: unknown): unknown;
   getLookModel(): { get(name: string): unknown; getLookUrl?(): string } | null;
   forceChangeToLookUrl(lookUrl: string, persist: boolean): Promise<void>;
 }
@@ -52,7 +60,7 @@ export class ShopSlideIn extends SlideIn {
   declare __undoRedo: UndoRedoModel;
   declare chooser: SegmentedControl | null;
   declare shopWidget: SlidingShopWidget | null;
-  declare inventoryWidget: ContextualDressupWidget | null;
+  declare inventoryWidget: SlidingInventoryWidget | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__look = requireProperty(options, "dressUpAvatarManager");
@@ -78,7 +86,7 @@ export class ShopSlideIn extends SlideIn {
       $parentElement: this.$(".shop-slidein-area"),
       dressUpAvatarManager: this.__look,
       undoRedo: this.__undoRedo,
-    });
+    }) as SlidingShopWidget;
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -99,15 +107,17 @@ export class ShopSlideIn extends SlideIn {
   choose(value: string): void {
     const inventory = value === "inventory";
     if (inventory) {
-      this.inventoryWidget ??= this.createChildContext(ContextualDressupWidget, {
+      this.inventoryWidget ??= this.createChildContext(SlidingInventoryWidget, {
         $parentElement: this.$(".shop-slidein-area"),
         dressUpAvatarManager: this.__look,
         undoRedo: this.__undoRedo,
-        isShopTogether: true,
-      });
+      }) as SlidingInventoryWidget;
+      this.inventoryWidget.show();
+      this.shopWidget?.hide();
+      return;
     }
-    this.inventoryWidget?.$el.toggleClass("hidden", !inventory);
-    this.shopWidget?.$el.toggleClass("hidden", inventory);
+    this.inventoryWidget?.hide();
+    this.shopWidget?.show();
   }
 
   __lookUrl(): string {

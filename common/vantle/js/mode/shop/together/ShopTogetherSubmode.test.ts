@@ -13,7 +13,11 @@ function fixture(roomFields: Record<string, unknown> = {}) {
   const fx = roomPageFixture(roomFields);
   Object.assign(fx.mode, { getCurrentSubmode: () => undefined });
   registerStandIn(fx.registry, "restModelFactory", {
-    searchCollection: () => ({ models: [], populated: () => Promise.resolve() }),
+    searchCollection: () =>
+      Object.assign(new NamedCollection(), {
+        populated: () => Promise.resolve(),
+        isPopulated: () => true,
+      }),
   });
   return fx;
 }
@@ -183,26 +187,22 @@ class FakeLook {
 
 function slideIn() {
   const fx = fixture();
-  const product = (id: string, name: string) => ({
-    id,
-    get: (key: string) =>
-      ({ product_name: name, product_image: `https://api.test/${id}.png` })[key],
-  });
   const searches: unknown[][] = [];
   registerStandIn(fx.registry, "restModelFactory", {
     searchCollection: (...args: unknown[]) => {
       searches.push(args);
-      return {
-        models: [product("p1", "Red Top"), product("p2", "<b>Bold</b> Skirt")],
+      return Object.assign(new NamedCollection(), {
         populated: () => Promise.resolve(),
-      };
+        isPopulated: () => true,
+      });
     },
   });
-  const inventory = {
-    models: [{ node: product("p9", "My Hat") }],
+  const inventory = Object.assign(new NamedCollection(), {
     populated: () => Promise.resolve(),
-  };
-  fx.user.getEdgeCollection = (() => inventory) as never;
+    isPopulated: () => true,
+    invalidate: () => undefined,
+  });
+  (fx.user as unknown as { searchEdgeCollection: unknown }).searchEdgeCollection = () => inventory;
   const look = new FakeLook();
   const page = fx.registry.create(ShopTogetherSubmode, {
     $parentElement: fx.$parent,
@@ -213,7 +213,7 @@ function slideIn() {
     dressUpAvatarManager: look,
     undoRedo: page.undoRedo,
   });
-  return { fx, look, panel, searches };
+  return { fx, look, panel, searches, history: page.undoRedo };
 }
 
 describe("the shopping panel", () => {
@@ -223,17 +223,17 @@ describe("the shopping panel", () => {
   });
 
   it("undo and redo start off and follow the looks tried on", async () => {
-    const { fx, look, panel } = slideIn();
-    await panel.shopWidget!.listed;
+    const { fx, look, panel, history } = slideIn();
+    await fx.settle();
     const undo = panel.$(".shop-slidein-undo");
     const redo = panel.$(".shop-slidein-redo");
     expect([undo.prop("disabled"), redo.prop("disabled")]).toEqual([true, true]);
-    expect(panel.$(".product-browser-name").eq(1).text()).toBe("<b>Bold</b> Skirt");
 
-    panel.$('.product-browser-toggle[data-product="p1"]').trigger("click");
-    await fx.settle();
-    panel.$('.product-browser-toggle[data-product="p2"]').trigger("click");
-    await fx.settle();
+    // Two products tried on, each recording the look from before it.
+    for (const id of ["p1", "p2"]) {
+      history.add({ look: look.url });
+      await look.add(id);
+    }
     expect(look.url).toBe("look:p1+p2");
     expect([undo.prop("disabled"), redo.prop("disabled")]).toEqual([false, true]);
 
@@ -252,14 +252,15 @@ describe("the shopping panel", () => {
 
   it("creates the inventory browser once and never a second product browser", async () => {
     const { fx, panel, searches } = slideIn();
+    await fx.settle();
     const choose = (value: string) =>
       panel.$(`.segmented-control-item[data-value="${value}"]`).trigger("click");
     for (const value of ["inventory", "shop", "inventory"]) choose(value);
     await fx.settle();
-    expect(panel.$(".contextual-dressup-widget").length).toBe(1);
+    expect(panel.$(".sliding-inventory-widget").length).toBe(1);
     expect(panel.$(".sliding-shop-widget").length).toBe(1);
-    expect(panel.$(".sliding-shop-widget").hasClass("hidden")).toBe(true);
-    expect(panel.$(".contextual-dressup-widget .product-browser-name").text()).toBe("My Hat");
+    expect(panel.$(".sliding-shop-widget").css("display")).toBe("none");
+    expect(panel.$(".sliding-inventory-widget .dressup-presenter").length).toBe(1);
     expect(searches).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import {
 import $ from "jquery";
 import NFTStates from "../../../../../js/JSON/NFTStates.json";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
+import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import type { NFTNodeLike } from "../../../util/NFTHelpers";
 import { DerivationHistory } from "../../list/DerivationHistory";
 import { LightboxBodyUtils } from "../../lightbox/LightboxBodyUtils";
@@ -367,7 +368,7 @@ export class NFTProductDetailSidebar extends UiContext {
     const wrapper = this.$(".nft-header-wrapper").empty();
     this.appendContent(wrapper, NFTSidebarHeaderTemplate, {
       zelto: kind === "ZELTO",
-      price: String(settings.price ?? ""),
+      price: settings.price == null ? "" : FormatNumber.addComma(settings.price as string),
       unlisted: this.__globalStringManager.get("nft_product_tile_unlisted"),
     });
     return true;

@@ -3,6 +3,7 @@ import { vi } from "vitest";
 import { NamedCollection, NamedModel, ServiceProvider } from "@UiCore";
 import dictionary from "../../../../../i18n/global.json";
 import { StringManager } from "../../../../../../jix/js/manager/StringManager";
+import { TooltipLayer } from "../../../../widget/TooltipLayer";
 import { registerStandIn } from "../../../../../../../platform/ui-core/testing/registerStandIn";
 import type { ParticipantCollection } from "../../session/chatServices";
 
@@ -263,6 +264,8 @@ export function roomPageFixture(roomFields: Record<string, unknown> = {}) {
   };
   for (const [key, value] of Object.entries(services)) registerStandIn(registry, key, value);
   const $parent = $mode.find(".submodes");
+  // Bubbles live in the page's one tooltip layer, as in the application.
+  registry.register("tooltipLayer", registry.create(TooltipLayer, { $parentElement: $mode }));
   return {
     registry,
     room,
