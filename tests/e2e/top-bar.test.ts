@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { closeLightbox, openMode, signInHost, type RoomClient } from "./roomPages.js";
 import {
   DEMO_PASSWORD,
   screenshot,
+  serviceCookie,
   screenshotOnFailure,
   signInThroughPage,
   startHost,
@@ -115,6 +116,66 @@ describe("the signed-in top bar", () => {
     await page.mouse.click(500, 400);
     await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
     expect(await page.locator(".drawer-container .drawer").count()).toBe(0);
+  });
+
+  test("the cart's count follows adds from a shop tile and a lightbox, the drawer's removal, and another window", async () => {
+    screenshotOnFailure(() => page, "top-bar-cart-count");
+    const shownCount = () =>
+      page
+        .locator(".logged-in-top-nav .cart-item .count")
+        .evaluate((e) => (e.classList.contains("hidden") ? "" : e.textContent));
+    const cartDrawer = '.drawer-container.active[data-drawer-key="shoppingCart"]';
+    const tile = (name: string) =>
+      page
+        .locator(".streamlined-shop-submode .uikit-product-tile-large-shop-inventory:visible")
+        .filter({ hasText: name })
+        .first();
+    expect(await shownCount()).toBe("");
+    await openMode(page, "shop", { id: "all" });
+    const search = page.locator(".streamlined-shop-submode .search-area input");
+    await search.fill("Harbor Linen");
+    await search.press("Enter");
+
+    await tile("Harbor Linen Blouse").locator(".add-to-cart-target").click();
+    await expect.poll(shownCount).toBe("1");
+    // The drawer shown after an add goes by itself.
+    await page.waitForSelector(cartDrawer);
+    await page.waitForSelector(cartDrawer, { state: "detached" });
+
+    await tile("Harbor Linen Blouse, Night").locator(".product-info").click();
+    const box = page.locator("[data-lightbox='ProductLightbox']");
+    await box.locator(".lightbox-buttons .btn-secondary.main:not(.hidden)").click();
+    await expect.poll(shownCount).toBe("2");
+    await closeLightbox(page);
+    await page.waitForSelector(cartDrawer, { state: "detached" });
+
+    await page.locator('.logged-in-top-nav [data-drawer="shoppingCart"]').click();
+    const items = page.locator(`${cartDrawer} .cart-product-item`);
+    await expect.poll(() => items.count()).toBe(2);
+    await items.filter({ hasText: "Night" }).locator(".cart-remove").click();
+    await expect.poll(shownCount).toBe("1");
+    // The pointer leaves the drawer's place, so the next drawer an add shows is not held open.
+    await page.mouse.move(10, 700);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(cartDrawer, { state: "detached" });
+    await openMode(page, "home");
+    await page.waitForSelector(".home-mode");
+
+    // alice's other window puts a product in and takes both out: the service tells this one.
+    const cookie = await serviceCookie(service, "alice");
+    const products = `${service.url}/user/user-1001/cart/products`;
+    expect(
+      await post("/user/user-1001/cart/products", { id: "/product/product-20401" }, cookie),
+    ).toBe(201);
+    await expect.poll(shownCount).toBe("2");
+    for (const product of ["product-20101", "product-20401"]) {
+      const removed = await fetch(`${products}/${product}`, {
+        method: "DELETE",
+        headers: { cookie },
+      });
+      expect(removed.status).toBe(200);
+    }
+    await expect.poll(shownCount).toBe("");
   });
 
   test("shows the cart drawer for 3.3 s after an add, and says when the cart is full", async () => {

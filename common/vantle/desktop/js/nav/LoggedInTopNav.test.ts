@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import Backbone from "backbone";
-import { PageTimer, UiContext } from "@UiCore";
+import { PageTimer, UiContext, type ServiceProvider } from "@UiCore";
+import { CartProductCollection, LiveModelApplier, type LiveModelApplierOptions } from "@Model";
 import { CartFullErrorDialog } from "../../../js/dialog/CartFullErrorDialog";
 import { createKitRegistry } from "../../../js/uikit/testing/createKitRegistry";
 import { counterText, LoggedInTopNav, ZeltoIntroDialog } from "./LoggedInTopNav";
@@ -48,7 +49,14 @@ function fakeCollection(models: unknown[] = [], total?: number) {
 class NoQaNav extends UiContext {}
 
 function setUp(
-  options: { wallet?: Fields; prefs?: Fields; access?: Fields; unread?: number } = {},
+  options: {
+    wallet?: Fields;
+    prefs?: Fields;
+    access?: Fields;
+    unread?: number;
+    /** The cart's products as the registry reads them, in place of a fake. */
+    cartProducts?: (registry: ServiceProvider) => unknown;
+  } = {},
 ) {
   const prefs: Fields = { ...options.prefs };
   const wallet = fakeNode({ credits: 1200, promo_credits: 34, zelto_total: 0, ...options.wallet });
@@ -97,6 +105,7 @@ function setUp(
     SFXHelper: { playAudio: (name: string) => sounds.push(name) },
     imageManager: {},
   });
+  if (options.cartProducts) cart.edges.products = options.cartProducts(kit.registry);
   const nav = kit.root.createChildContext(LoggedInTopNav, {
     $parentElement: kit.root.$el,
     QANav: NoQaNav,
@@ -111,7 +120,10 @@ const flush = async () => {
 beforeEach(() => {
   document.body.innerHTML = "";
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe("LoggedInTopNav", () => {
   it.each([
@@ -237,6 +249,60 @@ describe("LoggedInTopNav", () => {
     expect(sounds).toEqual([]);
     wallet.set({ credits: 1300 });
     expect(sounds).toEqual(["credits_added"]);
+  });
+
+  it("counts the cart's products as the service pushes them, its own adds once each", async () => {
+    const root = "https://api.test";
+    const products = "/user/user-1001/cart/products";
+    const entry = (product: number) => ({
+      id: `${products}/product-${product}`,
+      denormalized: {
+        [`${products}/product-${product}`]: {
+          data: {},
+          relations: { ref: `/product/product-${product}` },
+        },
+        [`/product/product-${product}`]: { data: { product_id: product }, relations: {} },
+      },
+    });
+    // The first read finds the cart empty; a post answers the entry it made.
+    const emptyCart = {
+      id: products,
+      denormalized: { [products]: { data: { items: [], total: 0 }, relations: {} } },
+    };
+    vi.stubGlobal("fetch", async (_url: string, init?: RequestInit) =>
+      init?.method === "POST"
+        ? new Response(JSON.stringify(entry(20401)), { status: 201 })
+        : new Response(JSON.stringify(emptyCart), { status: 200 }),
+    );
+    let deliver: (message: { user_id: string; message: unknown }) => void = () => undefined;
+    const { nav, registry } = setUp({
+      cartProducts: (registry) =>
+        registry
+          .get("restModelFactory")
+          .readCollection(`${root}${products}`, CartProductCollection),
+    });
+    new LiveModelApplier({
+      kmqManager: {
+        config: { userId: "1001" },
+        subscribeMessage: (_queue, _mount, callback) =>
+          callback(null, { on: (_event, handler) => (deliver = handler), off: () => undefined }),
+      } as LiveModelApplierOptions["kmqManager"],
+      modelCache: registry.get("modelCache"),
+      root,
+    });
+    const push = (type: string, body: unknown) =>
+      deliver({ user_id: "0", message: JSON.stringify({ type, url: products, entry: body }) });
+    const shown = () => nav.$(".cart-item .count:not(.hidden)").text();
+    await flush();
+    expect(shown()).toBe("");
+
+    push("collection-add", entry(20101));
+    expect(shown()).toBe("1");
+    await nav.addCartProducts([{ id: `${root}/product/product-20401` }]);
+    push("collection-add", entry(20401));
+    expect(shown()).toBe("2");
+    push("collection-remove", { id: `${products}/product-20101` });
+    expect(shown()).toBe("1");
   });
 
   it("shows the cart drawer after an add and closes it after 3.3 s", async () => {

@@ -163,6 +163,7 @@ export class LoggedInTopNav extends GlobalNav {
   declare __urgentOffers?: BarCollection;
   declare __unreadConversations?: BarCollection;
   declare __unreadActivity?: BarCollection;
+  declare __cartProducts?: BarCollection;
   declare __friends?: BarCollection;
   declare __onlineFriends?: BarCollection;
   declare __roulette?: RouletteNode;
@@ -500,9 +501,16 @@ export class LoggedInTopNav extends GlobalNav {
 
   // ----- the cart -----
 
+  /** The user's cart products, read once: the bar adds to the very collection its count shows. */
+  __cartItems(): BarCollection {
+    this.__cartProducts ??= this.__user
+      .getSingleEdge("cart")
+      .getEdgeCollection("products", CartProductCollection);
+    return this.__cartProducts;
+  }
+
   addCartProducts(products: { id?: unknown }[]): Promise<unknown> {
-    const cart = this.__user.getSingleEdge("cart");
-    const items = cart.getEdgeCollection("products", CartProductCollection);
+    const items = this.__cartItems();
     return Promise.all(products.map((product) => items.create?.({ id: product.id }))).catch(
       (failure: unknown) => this.__onCartFailure(failure),
     );
@@ -650,9 +658,9 @@ export class LoggedInTopNav extends GlobalNav {
   }
 
   __startCartCount(): void {
-    const products = this.__user
-      .getSingleEdge("cart")
-      .getEdgeCollection("products", CartProductCollection);
+    // Tracked, so the service's pushes reach the count: products put in or taken out
+    // anywhere but through this bar (another window, a purchase, the service itself).
+    const products = this.track(this.__cartItems());
     const write = () => this.__setCount(".cart-item", products.length);
     void Promise.resolve(products.enumerate?.() ?? products.populated()).then(
       () => {
