@@ -36,7 +36,6 @@ function fakeCollection(models: unknown[] = [], total?: number) {
     models,
     total_count: total,
     populated: () => Promise.resolve(collection),
-    enumerate: () => Promise.resolve(collection),
     invalidate: vi.fn(),
     add: (entry: unknown) => collection.models.push(entry),
     remove: (entry: unknown) => (collection.models = collection.models.filter((e) => e !== entry)),

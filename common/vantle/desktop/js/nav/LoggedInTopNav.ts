@@ -55,7 +55,6 @@ interface BarCollection {
   length: number;
   total_count?: number;
   populated(): PromiseLike<unknown>;
-  enumerate?(): PromiseLike<unknown>;
   invalidate?(): void;
   add?(entry: unknown): unknown;
   remove?(entry: unknown): unknown;
@@ -662,13 +661,9 @@ export class LoggedInTopNav extends GlobalNav {
     // anywhere but through this bar (another window, a purchase, the service itself).
     const products = this.track(this.__cartItems());
     const write = () => this.__setCount(".cart-item", products.length);
-    void Promise.resolve(products.enumerate?.() ?? products.populated()).then(
-      () => {
-        write();
-        products.on("add remove change", write);
-      },
-      () => undefined,
-    );
+    // Listening from the start, so a first read that fails still counts what comes later.
+    products.on("add remove change", write);
+    void Promise.resolve(products.populated()).then(write, () => undefined);
   }
 
   __setCount(itemSelector: string, count: number): void {
