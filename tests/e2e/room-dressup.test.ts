@@ -123,6 +123,19 @@ describe("dressing up in a room in 3D", () => {
     await worn.waitFor();
     await expect.poll(() => worn.getAttribute("class")).toContain("is-wearing");
     await screenshot(alice.page, "room-dressup-category");
+    // Nothing of the filters or the tiles lies under the list's scroll bar.
+    const clear = await alice.page.evaluate((panel) => {
+      const bar = document.querySelector(`${panel} .simplebar-track.simplebar-vertical`);
+      const content = document.querySelector(`${panel} .simplebar-content`);
+      if (!bar || !content) return null;
+      const barLeft = bar.getBoundingClientRect().left;
+      return [
+        ...content.querySelectorAll(
+          "input, form.search, .user-picker-name-box-wrapper, .dropdown, .uikit-inventory-tile",
+        ),
+      ].every((el) => el.getBoundingClientRect().right <= barLeft);
+    }, PANEL);
+    expect(clear).toBe(true);
     await worn.locator(".image-target").click();
     await expect.poll(() => wornIds(alice.page), { timeout: 15_000 }).not.toContain("20202");
   });
