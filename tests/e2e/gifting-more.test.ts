@@ -9,6 +9,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { dialogFit } from "./dialogFit.js";
 import { openGiftFromFriends } from "./giftingPages.js";
 import { keepClassicShop, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
 
@@ -192,6 +193,7 @@ describe("a store package as a gift", () => {
     await message.locator(".gifting-message-text").fill("Happy days");
     await settled(page());
     await screenshot(page(), "gifting-store-message");
+    expect(await dialogFit(message)).toEqual({ spare: 0, hidden: 0, offscreen: 0 });
     const before = await creditsOf(BOB, "bob");
     const mine = await creditsOf(ALICE, "alice");
     await message.locator(".gifting-message-next").click();

@@ -9,6 +9,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { dialogFit } from "./dialogFit.js";
 import { openGiftFromFriends } from "./giftingPages.js";
 import { keepClassicShop, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
 
@@ -87,6 +88,7 @@ describe("gifting credits", () => {
     await openGiftToBob();
     await settled(page());
     await screenshot(page(), "gifting-type-picker");
+    expect(await dialogFit(typePicker())).toEqual({ spare: 0, hidden: 0, offscreen: 0 });
     await typePicker().locator(".gifting-type-credits").click();
     const alert = page().locator(".two-factor-setup-alert-dialog");
     await alert.waitFor();
@@ -111,6 +113,8 @@ describe("gifting credits", () => {
     ).toBe("Send 250 credits");
     await settled(page());
     await screenshot(page(), "gifting-dialog");
+    // All of the gift, its ready answers too, shows without scrolling in the default window.
+    expect(await dialogFit(giftDialog())).toEqual({ spare: 0, hidden: 0, offscreen: 0 });
 
     // Bob's clock stands still, so his toast stays until he answers it.
     await bob.page.clock.pauseAt(await bob.page.evaluate(() => Date.now() + 1000));
@@ -149,6 +153,9 @@ describe("gifting credits", () => {
     expect(await message.locator(".gift-thanking-message").inputValue()).toBe(
       "    Thank you so much!",
     );
+    await settled(bobPage);
+    await screenshot(bobPage, "gifting-thanks-message");
+    expect(await dialogFit(message)).toEqual({ spare: 0, hidden: 0, offscreen: 0 });
     await say.click();
     const success = bobPage.locator(".alert-dialog-ombrel", { hasText: "Thanks sent!" });
     await success.waitFor();

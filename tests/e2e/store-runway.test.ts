@@ -8,6 +8,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { dialogFit } from "./dialogFit.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // The store's runway passes through the host: a member who may buy them sees
@@ -81,6 +82,8 @@ describe("runway passes in the store", () => {
     expect(await button.textContent()).toBe("Buy 1 item for $4.99");
     await settled(page());
     await screenshot(page(), "store-runway-dialog");
+    // The dialog is as tall as its three rows: no empty band under them, nothing cut.
+    expect(await dialogFit(dialog)).toEqual({ spare: 0, hidden: 0, offscreen: 0 });
 
     await button.click();
     const cart = page().locator(".multi-cart-checkout");

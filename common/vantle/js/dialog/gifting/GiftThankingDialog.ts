@@ -9,12 +9,7 @@ import {
 import Handlebars from "handlebars";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { followGiftStep } from "./followGiftStep";
-import { GiftThankingMessageDialog } from "./GiftThankingMessageDialog";
-
-interface Node {
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-}
+import { GiftThankingMessageDialog, type GiftGiver } from "./GiftThankingMessageDialog";
 
 const GiftThankingTemplate = Handlebars.compile(
   `<p class="gift-thanking-text body-m">{{text}}</p><div class="gift-thanking-buttons">` +
@@ -33,7 +28,7 @@ export class GiftThankingDialog extends OmbrelModalDialog {
 
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog" | "showGiftingDialog"> &
     NonNullable<OmbrelModalDialog["__dialogManager"]>;
-  declare recipient: Node;
+  declare recipient: GiftGiver;
 
   static {
     defineMembers(this, {

@@ -6,13 +6,12 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import Handlebars from "handlebars";
 import { ConversationCollection } from "@Model";
-import { DomHelper } from "../../../../jix/js/util/DomHelper";
-import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { CannedResponses } from "./CannedResponses";
+import { GiftMessageDialogBase } from "./GiftMessageDialogBase";
 
-interface Node {
+/** The giver thanked, and the user's own node that starts the conversation. */
+export interface GiftGiver {
   id?: string;
   get(key: string): unknown;
   populated(): PromiseLike<unknown>;
@@ -22,45 +21,35 @@ interface Node {
     Collection: unknown,
   ): {
     populated(): PromiseLike<unknown>;
-    create(attributes: unknown, options?: unknown): PromiseLike<{ node?: Node | null }>;
+    create(attributes: unknown, options?: unknown): PromiseLike<{ node?: GiftGiver | null }>;
   };
 }
 
-const MESSAGE_LIMIT = 500;
 const HEART = "\u2764\uFE0F";
 const FOLDED = "\u{1F64F}";
 
-const BodyTemplate = Handlebars.compile(
-  `<h3 class="gifting-section-title label-m">{{t.title}}</h3>` +
-    `<div class="gifting-message-field"><textarea class="gift-thanking-message uikit-textarea body-m" rows="2" maxlength="500" placeholder="{{t.placeholder}}"></textarea></div>` +
-    `<div class="gifting-canned-place"></div>`,
-);
-
 /** A thank-you written to the giver as a private message. */
-export class GiftThankingMessageDialog extends OmbrelModalDialog {
+export class GiftThankingMessageDialog extends GiftMessageDialogBase {
   static override dependencies: readonly ServiceKey[] = [
-    ...OmbrelModalDialog.dependencies,
-    "dialogManager",
+    ...GiftMessageDialogBase.dependencies,
     "loginManager",
   ];
 
-  declare __dialogManager: Pick<ServiceMap["dialogManager"], "alert"> &
-    NonNullable<OmbrelModalDialog["__dialogManager"]>;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare recipient: Node;
-  declare __sending: boolean;
+  declare recipient: GiftGiver;
 
   static {
     defineMembers(this, {
       uiContextName: "gift_thanking_message_dialog",
       className: "ombrel-modal-dialog gift-thanking-message-dialog dialog-type-B",
+      messageClass: "gift-thanking-message",
+      sendClass: "size-m gift-thanking-say",
     });
   }
 
   override initialize(options: UiContextOptions = {}): void {
     this.recipient = requireProperty(options, "recipient");
     this.title = this.__globalStringManager?.get("say-thanks");
-    this.__sending = false;
     super.initialize(options);
     this.addToDOM();
   }
@@ -83,18 +72,13 @@ export class GiftThankingMessageDialog extends OmbrelModalDialog {
   }
 
   override postRender(): void {
-    const s = this.__globalStringManager!;
-    this.setContent("body", BodyTemplate, {
-      t: {
-        title: s.get("gift-thanking-dialog-add-message"),
-        placeholder: s.get("gift-thanking-dialog-add-message-placeholder"),
-      },
+    const s = this.__strings();
+    this.__fillMessage({
+      title: s.get("gift-thanking-dialog-add-message"),
+      placeholder: s.get("gift-thanking-dialog-add-message-placeholder"),
+      send: s.get("say-thanks"),
+      canned: true,
     });
-    this.$(".dialog-footer").html(
-      `<button type="button" class="uikit-button btn-primary size-m gift-thanking-say" disabled></button>`,
-    );
-    this.$(".gift-thanking-say").text(s.get("say-thanks"));
-    DomHelper.enhanceTextarea(this.$(".gift-thanking-message"), MESSAGE_LIMIT, 100);
     const responses = [
       s.get("gift-thanking-dialog-canned-text-response1"),
       s.get("gift-thanking-dialog-canned-text-response2"),
@@ -109,35 +93,26 @@ export class GiftThankingMessageDialog extends OmbrelModalDialog {
       $parentElement: this.$(".gifting-canned-place"),
       responses,
     });
-    this.listenTo(canned, "response_selected", (text: string) => {
-      const $area = this.$(".gift-thanking-message");
-      $area.val(`${String($area.val() ?? "")} ${text}`.slice(0, MESSAGE_LIMIT)).trigger("input");
-      this.__checkButton();
-    });
+    this.listenTo(canned, "response_selected", (text: string) => this.appendToMessage(text));
   }
 
   hasInput(): string {
-    return String(this.$(".gift-thanking-message").val() ?? "").trim();
+    return this.message().trim();
   }
 
-  __checkButton(): void {
-    this.$(".gift-thanking-say").prop("disabled", this.__sending || this.hasInput() === "");
+  override canSend(): boolean {
+    return this.hasInput() !== "";
   }
 
-  __busy(on: boolean): void {
-    this.__sending = on;
-    this.$(".gift-thanking-message").prop("disabled", on);
-    this.__checkButton();
+  __send(): Promise<void> {
+    return this.__sendOnce((content) => this.__deliver(content));
   }
 
-  async __send(): Promise<void> {
-    if (this.__sending || this.hasInput() === "") return;
-    const s = this.__globalStringManager!;
-    const content = String(this.$(".gift-thanking-message").val() ?? "");
-    this.__busy(true);
-    let node: Node | null | undefined;
+  async __deliver(content: string): Promise<void> {
+    const s = this.__strings();
+    let node: GiftGiver | null | undefined;
     try {
-      const own = this.__loginManager.getCurrentUser() as unknown as Node;
+      const own = this.__loginManager.getCurrentUser() as unknown as GiftGiver;
       await own.populated();
       const summary = own.searchEdgeCollection!(
         "conversations",
@@ -153,13 +128,7 @@ export class GiftThankingMessageDialog extends OmbrelModalDialog {
       await node?.populated();
     } catch (error) {
       console.error("GiftThankingMessageDialog: the message was not sent", error);
-      if (this.isDeleted()) return;
-      this.__busy(false);
-      this.__dialogManager.alert({
-        title: s.get("oops"),
-        text: s.get("dialog_generic_chat_error_text"),
-        ok: s.get("OKAY"),
-      });
+      if (!this.isDeleted()) this.__alertOops("dialog_generic_chat_error_text");
       return;
     }
     const last = node?.get("last_message") as { payloads?: Array<{ type?: unknown }> } | null;

@@ -16,7 +16,7 @@ import type {
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { BuyCreditList } from "./BuyCreditList";
-import { CheckoutButton } from "./CheckoutButton";
+import { addCheckoutButton } from "./CheckoutButton";
 import { PPCRedeem } from "./PPCRedeem";
 
 registerIconHelper();
@@ -125,11 +125,9 @@ export class BuyCreditDialog extends OmbrelModalDialog {
       const $area = this.$(".buycredit-products");
       $area.scrollTop(($area.scrollTop() ?? 0) + ($area.innerHeight() ?? 0));
     });
-    this.createChildContext(CheckoutButton, {
-      $parentElement: this.$(".dialog-footer").first(),
+    addCheckoutButton(this, {
       selectedCredit: this.selectedCredit,
       selectedVip: this.selectedVip,
-      context: this,
     });
     await this.__addLists();
   }

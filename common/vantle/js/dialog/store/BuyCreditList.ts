@@ -1,30 +1,17 @@
-import $ from "jquery";
-import { defineMembers, ListPresenter, type ServiceKey, type UiContextOptions } from "@UiCore";
-import type { StringManager } from "../../../../jix/js/manager/StringManager";
+import { defineMembers } from "@UiCore";
 import { BuyCreditListItem } from "./BuyCreditListItem";
+import { OfferingPickList } from "./OfferingPickList";
 
 /** The store's credit packages as pickable rows under a "Credits" header. */
-export class BuyCreditList extends ListPresenter {
-  static override dependencies: readonly ServiceKey[] = [
-    ...ListPresenter.dependencies,
-    "globalStringManager",
-  ];
-
+export class BuyCreditList extends OfferingPickList {
   static {
     defineMembers(this, {
       uiContextName: "buy_credit_list",
       className: "buy-credit-list",
       tagName: "section",
+      itemFactory: BuyCreditListItem,
+      headerClass: "buy-credit-list-header",
+      headerTextKey: "Credits",
     });
-  }
-
-  declare __globalStringManager: StringManager;
-
-  override initialize(options: UiContextOptions = {}): void {
-    super.initialize({ ...options, itemFactory: options.itemFactory ?? BuyCreditListItem });
-    if (options.style) this.$el.addClass(String(options.style));
-    $(`<h4 class="buy-credit-list-header"></h4>`)
-      .text(this.__globalStringManager.get("Credits"))
-      .prependTo(this.$el);
   }
 }

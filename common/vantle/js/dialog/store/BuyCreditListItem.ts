@@ -1,20 +1,7 @@
 import Handlebars from "handlebars";
-import {
-  defineMembers,
-  UiContext,
-  type NamedModel,
-  type ServiceKey,
-  type ServiceMap,
-  type TrackedEvent,
-  type UiContextOptions,
-} from "@UiCore";
-import type { StringManager } from "../../../../jix/js/manager/StringManager";
+import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { dollars } from "./checkoutCart";
-
-interface OfferingEntry {
-  get(key: string): unknown;
-  populated?(): PromiseLike<unknown>;
-}
+import { OfferingPickRow, offeringPrices } from "./OfferingPickRow";
 
 const Template = Handlebars.compile(
   `{{#if sale}}<span class="buy-credit-sale">{{saleLabel}}</span>{{/if}}` +
@@ -25,9 +12,9 @@ const Template = Handlebars.compile(
 );
 
 /** A credit package as a pickable row; its pick goes into the host's credit record. */
-export class BuyCreditListItem extends UiContext {
+export class BuyCreditListItem extends OfferingPickRow {
   static override dependencies: readonly ServiceKey[] = [
-    "globalStringManager",
+    ...OfferingPickRow.dependencies,
     "imageManager",
     "loginManager",
   ];
@@ -37,47 +24,24 @@ export class BuyCreditListItem extends UiContext {
       uiContextName: "buy_credit_list_item",
       className: "buy-credit-list-item",
       tagName: "article",
+      pickOption: "selectedCredit",
+      pickType: "credits",
+      pickEventName: "choose_credit_item",
     });
   }
 
-  declare model: OfferingEntry;
-  declare __selectedCredit: NamedModel;
-  declare __globalStringManager: StringManager;
   declare __imageManager?: Pick<ServiceMap["imageManager"], "load">;
 
   override initialize(options: UiContextOptions = {}): void {
-    this.model = options.model as OfferingEntry;
-    this.__selectedCredit = options.selectedCredit as NamedModel;
-    if (!this.model || !this.__selectedCredit) {
-      throw new Error("BuyCreditListItem needs its model and the credit pick");
-    }
     super.initialize(options);
     if (options.style) this.$el.addClass(String(options.style));
-    this.addToDOM();
   }
 
-  __node(): Record<string, unknown> {
-    return (this.model.get("node") ?? {}) as Record<string, unknown>;
-  }
-
-  __edge(): Record<string, unknown> {
-    return (this.model.get("edge") ?? {}) as Record<string, unknown>;
-  }
-
-  override render(): this {
-    void Promise.resolve(this.model.populated?.()).then(() => {
-      if (!this.isDeleted()) this.__fill();
-    });
-    return this;
-  }
-
-  __fill(): void {
+  override __fill(): void {
     const node = this.__node();
-    const edge = this.__edge();
-    const normal = Number(edge.normal_price) || 0;
-    const sale = Number(edge.sale_price) || 0;
+    const { normal, sale, discounted } = offeringPrices(this.__edge());
     this.renderContent(this.$el, Template, {
-      sale: normal > sale,
+      sale: discounted,
       saleLabel: this.__globalStringManager.get("SALE"),
       name: node.name,
       former: dollars(normal),
@@ -89,25 +53,5 @@ export class BuyCreditListItem extends UiContext {
         .load({ imageElement: this.$(".buy-credit-picture"), src })
         .catch(() => undefined);
     }
-  }
-
-  override trackedEvents(): TrackedEvent[] {
-    return [{ type: "click", name: "choose_credit_item", handler: "__onClick", allowBubble: true }];
-  }
-
-  __onClick(): void {
-    const node = this.__node();
-    const edge = this.__edge();
-    const picked = !this.$el.hasClass("selected-item");
-    this.__selectedCredit.set({
-      model: this.model,
-      name: node.name,
-      price: picked ? Number(edge.sale_price) || 0 : 0,
-      original_price: Number(edge.normal_price) || 0,
-      type: "credits",
-      image: node.img160x160,
-    });
-    this.$el.toggleClass("selected-item", picked);
-    if (picked) this.$el.siblings(".buy-credit-list-item").removeClass("selected-item");
   }
 }

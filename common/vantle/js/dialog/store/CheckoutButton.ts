@@ -48,6 +48,21 @@ const AlreadyHaveVip = Handlebars.compile(
   `<p class="already-have-vip">{{before}} <a href="{{helpUrl}}" target="_blank" rel="noopener noreferrer">{{link}}</a> {{after}}</p>`,
 );
 
+/** What a dialog holding the button is: a context with a footer that answers the button. */
+type CheckoutHost = UiContext & CheckoutContext;
+
+/**
+ * Puts the checkout button in the dialog's footer, over the pick records and
+ * other button options given, and makes the dialog the one it closes or ends.
+ */
+export function addCheckoutButton(dialog: CheckoutHost, options: UiContextOptions): CheckoutButton {
+  return dialog.createChildContext(CheckoutButton, {
+    ...options,
+    $parentElement: dialog.$(".dialog-footer").first(),
+    context: dialog,
+  });
+}
+
 /** A package record or offering entry, read either way. */
 function fieldOf(entry: unknown, key: string): Record<string, unknown> {
   const holder = entry as { get?(k: string): unknown } & Record<string, unknown>;

@@ -7,7 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { OmbrelModalDialog } from "../../../dialog/OmbrelModalDialog";
-import { CheckoutButton } from "../../../dialog/store/CheckoutButton";
+import { addCheckoutButton } from "../../../dialog/store/CheckoutButton";
 import type { DollarStoreManager } from "../../../manager/DollarStoreManager";
 import { registerIconHelper } from "../../../uikit/registerIconHelper";
 import type { WalletNode } from "../../shop/sidebar/walletOf";
@@ -69,12 +69,7 @@ export class BuyRunwayPassDialog extends OmbrelModalDialog {
     this.__wallet = this.track(wallet as never) as WalletNode;
     this.renderContent(this.$(".dialog-body").first(), Body, {});
     this.__showTotal(wallet);
-    this.createChildContext(CheckoutButton, {
-      $parentElement: this.$(".dialog-footer").first(),
-      selectedRunwayPass: this.selectedRunwayPass,
-      globalStringManager: this.__strings(),
-      context: this,
-    });
+    addCheckoutButton(this, { selectedRunwayPass: this.selectedRunwayPass });
     wallet.on("change", () => this.__showTotal(wallet), this);
     await this.__addList();
   }

@@ -1,38 +1,17 @@
-import $ from "jquery";
-import {
-  defineMembers,
-  ListPresenter,
-  type ServiceKey,
-  type ServiceMap,
-  type UiContextOptions,
-} from "@UiCore";
+import { defineMembers } from "@UiCore";
+import { OfferingPickList } from "../../../dialog/store/OfferingPickList";
 import { UiKitListItemBuyRunwayPass } from "./UiKitListItemBuyRunwayPass";
 
 /** The store's runway-pass packages as pickable rows under a "Runway Passes" header. */
-export class BuyRunwayPassList extends ListPresenter {
-  static override dependencies: readonly ServiceKey[] = [
-    ...ListPresenter.dependencies,
-    "globalStringManager",
-  ];
-
+export class BuyRunwayPassList extends OfferingPickList {
   static {
     defineMembers(this, {
       uiContextName: "buy_runway_pass_list",
       className: "buy-runway-pass-list",
       tagName: "section",
+      itemFactory: UiKitListItemBuyRunwayPass,
+      headerClass: "buy-runway-pass-list-header",
+      headerTextKey: "runway_passes",
     });
-  }
-
-  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
-
-  override initialize(options: UiContextOptions = {}): void {
-    super.initialize({
-      ...options,
-      itemFactory: options.itemFactory ?? UiKitListItemBuyRunwayPass,
-    });
-    if (options.style) this.$el.addClass(String(options.style));
-    $(`<h4 class="buy-runway-pass-list-header"></h4>`)
-      .text(this.__globalStringManager.get("runway_passes"))
-      .prependTo(this.$el);
   }
 }

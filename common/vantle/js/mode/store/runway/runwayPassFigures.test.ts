@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  clickRunwayPassRow,
   runwayPassCounts,
   runwayPassRowPrice,
   runwayPassTile,
@@ -48,32 +47,11 @@ describe("runway pass row price", () => {
       { discounted: false, text: "$4.99" },
     ],
     [{ normal_price_formatted: "$2.99" }, { discounted: false, text: "$2.99" }],
+    [
+      { normal_price: 2.99, normal_price_formatted: "$2.99" },
+      { discounted: false, text: "$2.99" },
+    ],
   ])("%j", (edge, expected) => {
     expect(runwayPassRowPrice(edge)).toEqual(expected);
-  });
-});
-
-describe("clicking a runway pass row", () => {
-  const entry = {
-    node: { pid: "rp5", name: "5 Runway Passes", img160x160: "/img/rp5.png" },
-    edge: { normal_price: 9.99, sale_price: 4.99 },
-  };
-
-  it("selects the package, then a second click clears the price", () => {
-    const first = clickRunwayPassRow(entry, false);
-    expect(first).toEqual({
-      selected: true,
-      pass: {
-        model: entry,
-        name: "5 Runway Passes",
-        price: 4.99,
-        original_price: 9.99,
-        type: "runway_passes",
-        image: "/img/rp5.png",
-      },
-    });
-    const second = clickRunwayPassRow(entry, true);
-    expect(second.selected).toBe(false);
-    expect(second.pass.price).toBe(0);
   });
 });

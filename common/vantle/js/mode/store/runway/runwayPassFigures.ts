@@ -1,4 +1,5 @@
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
+import { offeringPrices, type OfferingEdge } from "../../../dialog/store/OfferingPickRow";
 
 /** The wallet's `runway_passes` attribute as the service sends it. */
 export interface RunwayPassWalletAttr {
@@ -35,13 +36,6 @@ export function runwayPassTile(total: number): string {
   return `${withCommas(total)}_runway_passes`;
 }
 
-/** The offering edge fields a pass row prints. */
-export interface RunwayPassOfferingEdge {
-  normal_price?: number | string;
-  sale_price?: number | string;
-  normal_price_formatted?: string;
-}
-
 export type RunwayPassRowPrice =
   { discounted: false; text: string } | { discounted: true; original: string; sale: string };
 
@@ -49,10 +43,8 @@ export type RunwayPassRowPrice =
  * A discounted package shows both prices, "$" and the number as the service sent it
  * (no rounding, no added zeros); any other shows its ready-made normal price.
  */
-export function runwayPassRowPrice(edge: RunwayPassOfferingEdge): RunwayPassRowPrice {
-  const normal = Number(edge.normal_price);
-  const sale = Number(edge.sale_price);
-  if (Number.isFinite(normal) && Number.isFinite(sale) && normal > sale) {
+export function runwayPassRowPrice(edge: OfferingEdge): RunwayPassRowPrice {
+  if (offeringPrices(edge).discounted) {
     return {
       discounted: true,
       original: `$${String(edge.normal_price)}`,
@@ -60,39 +52,4 @@ export function runwayPassRowPrice(edge: RunwayPassOfferingEdge): RunwayPassRowP
     };
   }
   return { discounted: false, text: edge.normal_price_formatted ?? "" };
-}
-
-/** The one pass chosen in the purchase dialog; a price of 0 means none is chosen. */
-export interface SelectedRunwayPass {
-  price: number;
-  model?: unknown;
-  name?: string;
-  original_price?: number;
-  type?: "runway_passes";
-  image?: string;
-}
-
-export interface RunwayPassOfferingEntry {
-  node: { pid?: string; name?: string; img160x160?: string };
-  edge: RunwayPassOfferingEdge;
-}
-
-/**
- * A click on a row: it selects that row's package, or, when the row was already
- * the selected one, clears the selection (price 0) while keeping the last fields.
- */
-export function clickRunwayPassRow(
-  entry: RunwayPassOfferingEntry,
-  wasSelected: boolean,
-): { selected: boolean; pass: SelectedRunwayPass } {
-  const pass: SelectedRunwayPass = {
-    model: entry,
-    name: entry.node.name,
-    price: Number(entry.edge.sale_price) || 0,
-    original_price: Number(entry.edge.normal_price) || 0,
-    type: "runway_passes",
-    image: entry.node.img160x160,
-  };
-  if (wasSelected) return { selected: false, pass: { ...pass, price: 0 } };
-  return { selected: true, pass };
 }
