@@ -92,6 +92,23 @@ if (process.argv.includes("--browser")) {
       "or the desktop-window tests are skipped",
       false,
     );
+  // Ready answers and reactions carry emoji, which a bare machine draws as empty boxes.
+  if (!hasEmojiFont())
+    aptInstall(
+      ["fonts-noto-color-emoji"],
+      "a colour emoji font",
+      "or emoji show as empty boxes in the browser",
+      false,
+    );
+}
+
+function hasEmojiFont() {
+  if (process.platform !== "linux" || !findOnPath(["fc-list"])) return true;
+  try {
+    return /emoji/i.test(execFileSync("fc-list", [":", "family"], { encoding: "utf8" }));
+  } catch {
+    return true;
+  }
 }
 
 function aptInstall(packages, what, otherwise, required = true) {
