@@ -10,6 +10,7 @@ import {
 } from "./fixtures.js";
 import {
   chooseTopCategory,
+  creatorPickerCrosses,
   currentLookUrl,
   lookIds,
   signInHost,
@@ -78,6 +79,23 @@ describe("the shop form of shopping together", () => {
     expect([first.get("limit"), first.get("is_nft"), first.get("sort")]).toEqual(["15", "0", null]);
     await expect.poll(() => page.locator(`${tiles}.loading`).count(), { timeout: 15_000 }).toBe(0);
     await screenshot(page, "shop-form");
+    // The form's fields end left of its scroll bar, in line with the panel's controls above.
+    const edges = await page.locator(panel).evaluate((el) => {
+      const right = (selector: string) =>
+        Array.from(el.querySelectorAll(selector), (field) => field.getBoundingClientRect().right);
+      return {
+        fields: right(
+          ".creator-area .user-picker-name-box-wrapper, .search-area .search, .filter-area .dropdown, .filter-area .segmented-control",
+        ),
+        controls: right(".shop-slidein-controls")[0],
+        bar: el
+          .querySelector(".shop-presenter > .simplebar-track.simplebar-vertical")!
+          .getBoundingClientRect().left,
+      };
+    });
+    expect(edges.fields.length).toBeGreaterThanOrEqual(4);
+    expect(Math.max(...edges.fields)).toBeLessThanOrEqual(edges.bar);
+    expect(Math.max(...edges.fields)).toBeCloseTo(edges.controls, 0);
 
     // A creator: the list comes newest first, each of bob's, in one search.
     const before = asked.products.length;
@@ -94,6 +112,15 @@ describe("the shop form of shopping together", () => {
       ["bob", "date_added", "desc"],
     ]);
     await page.locator(`${tiles}:not(.loading)`).first().waitFor();
+    await screenshot(page, "shop-form-creator");
+    // The chip's remove icon and the field's clear control stand apart, each in its place.
+    const crosses = await creatorPickerCrosses(page.locator(`${shop} .creator-widget`));
+    expect(crosses).toMatchObject({
+      removeInChip: true,
+      clearOutsideChip: true,
+      magnifierDrawn: true,
+    });
+    expect(crosses.gap).toBeGreaterThanOrEqual(12);
     const creators = await page
       .locator(tiles)
       .evaluateAll((els) => els.map((el) => el.querySelector(".creator-name")?.textContent ?? ""));

@@ -10,7 +10,7 @@ import {
   taxonomyEvents,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { creatorPickerCrosses, openMode, signInHost, type RoomClient } from "./roomPages.js";
 import { recordCopies, searchAfter, searchesDuring, shopSearches } from "./shopSearches.js";
 
 // The classic shop through the host: the featured page and its category bar,
@@ -189,8 +189,18 @@ describe("the classic shop", () => {
       await expect
         .poll(() => page.locator(`${listing} .shop-filter-widget select.id-sort`).inputValue())
         .toBe("newest_products");
+      await creator.scrollIntoViewIfNeeded();
       await settled(page);
       await screenshot(page, "shop-creator");
+      // The chip's remove icon and the field's clear control stand apart, each in its place.
+      const crosses = await creatorPickerCrosses(creator);
+      expect(crosses).toMatchObject({ removeInChip: true, clearOutsideChip: true });
+      expect(crosses.gap).toBeGreaterThanOrEqual(12);
+      // A long name is shortened inside the sidebar rather than widening it.
+      const sidebar = await page
+        .locator(`${listing} .left-column.has-content`)
+        .evaluate((el) => el.getBoundingClientRect().width);
+      expect(sidebar).toBe(220);
       // Dropping the creator searches again, after every search the pick made.
       anyone = await searchAfter(
         service,
