@@ -222,6 +222,45 @@ describe("the shop's tiles", () => {
   });
 });
 
+describe("the try-on avatar", () => {
+  test("the square shows the loading bar until the avatar's scene stands in it", async () => {
+    screenshotOnFailure(() => page, "product-lightbox-avatar-loading");
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const looks = (body: Record<string, unknown>) => postToService(service, "/__test/looks", body);
+    try {
+      // The try-on look is held at the service: the scene cannot stand before it comes.
+      expect(await looks({ hold: true })).toBe(200);
+      await tile(20101).locator(".tile-body").click();
+      await expect
+        .poll(async () => {
+          const answer = await fetch(`${service.url}/__test/looks`);
+          return ((await answer.json()) as { requests: unknown[] }).requests.length;
+        })
+        .toBeGreaterThan(0);
+      const square = page.locator(".product-lightbox .main-container > .avatar");
+      const bar = square.locator("> .loading-progress");
+      await bar.locator(".progress").waitFor();
+      expect(await square.locator(".solo-scene, .avatar-2d").count()).toBe(0);
+      const [area, shown] = [await boxOf(square), await boxOf(bar)];
+      expect(shown.width).toBeGreaterThan(0);
+      expect(shown.x).toBeGreaterThanOrEqual(area.x);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(area.x + area.width);
+      expect(shown.y).toBeGreaterThanOrEqual(area.y);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(area.y + area.height);
+      await settled(page);
+      await screenshot(page, "product-lightbox-avatar-loading");
+
+      expect(await looks({ release: true })).toBe(200);
+      await square.locator(".solo-scene canvas").waitFor();
+      await bar.waitFor({ state: "detached" });
+      await closeLightbox();
+    } finally {
+      await looks({ release: true });
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
+  });
+});
+
 /** Opens the product report through the dialog service, as the product menus do. */
 function openReport(productUrl: string): Promise<void> {
   return page.evaluate((url) => {

@@ -10,6 +10,7 @@ import {
 } from "./fixtures.js";
 import {
   chooseTopCategory,
+  creatorPickerCrosses,
   currentLookUrl,
   lookIds,
   signInHost,
@@ -53,6 +54,38 @@ async function openMenu(page: Page, name: string): Promise<void> {
   await page.locator(".context-menu").waitFor();
 }
 
+/**
+ * A form of the panel as a user sees it beside its scroll bar: every field ends left of the
+ * bar, and the rightmost in line with the panel's controls above the form.
+ */
+async function expectFieldsBesideScrollBar(
+  page: Page,
+  scroller: string,
+  fields: string[],
+): Promise<void> {
+  const edges = await page.locator(panel).evaluate(
+    (el, [scroller, fields]) => {
+      const form = el.querySelector(scroller as string)!;
+      const rights = Array.from(
+        form.querySelectorAll((fields as string[]).join(", ")),
+        (field) => field.getBoundingClientRect().right,
+      );
+      return {
+        count: rights.length,
+        field: Math.max(...rights),
+        controls: el.querySelector(".shop-slidein-controls")!.getBoundingClientRect().right,
+        bar: form
+          .querySelector(":scope > .simplebar-track.simplebar-vertical")!
+          .getBoundingClientRect().left,
+      };
+    },
+    [scroller, fields] as const,
+  );
+  expect(edges.count).toBeGreaterThanOrEqual(fields.length);
+  expect(edges.field).toBeLessThanOrEqual(edges.bar);
+  expect(edges.field).toBeCloseTo(edges.controls, 0);
+}
+
 beforeAll(async () => {
   service = await startService();
   alice = await signInHost(service, "alice");
@@ -78,6 +111,12 @@ describe("the shop form of shopping together", () => {
     expect([first.get("limit"), first.get("is_nft"), first.get("sort")]).toEqual(["15", "0", null]);
     await expect.poll(() => page.locator(`${tiles}.loading`).count(), { timeout: 15_000 }).toBe(0);
     await screenshot(page, "shop-form");
+    await expectFieldsBesideScrollBar(page, ".shop-presenter", [
+      ".creator-area .user-picker-name-box-wrapper",
+      ".search-area .search",
+      ".filter-area .dropdown",
+      ".filter-area .segmented-control",
+    ]);
 
     // A creator: the list comes newest first, each of bob's, in one search.
     const before = asked.products.length;
@@ -94,6 +133,15 @@ describe("the shop form of shopping together", () => {
       ["bob", "date_added", "desc"],
     ]);
     await page.locator(`${tiles}:not(.loading)`).first().waitFor();
+    await screenshot(page, "shop-form-creator");
+    // The chip's remove icon and the field's clear control stand apart, each in its place.
+    const crosses = await creatorPickerCrosses(page.locator(`${shop} .creator-widget`));
+    expect(crosses).toMatchObject({
+      removeInChip: true,
+      clearOutsideChip: true,
+      magnifierDrawn: true,
+    });
+    expect(crosses.gap).toBeGreaterThanOrEqual(12);
     const creators = await page
       .locator(tiles)
       .evaluateAll((els) => els.map((el) => el.querySelector(".creator-name")?.textContent ?? ""));
@@ -246,6 +294,12 @@ describe("the inventory form of shopping together", () => {
     expect(await page.locator(`${list} :is(.more-info-icon, .price-info)`).count()).toBe(0);
     expect(await tilesOverflow(page)).toBe(0);
     await screenshot(page, "shop-together-inventory-items");
+    await expectFieldsBesideScrollBar(page, ".dressup-scroller", [
+      ".dressup-creator-area .user-picker-name-box-wrapper",
+      ".dressup-search-area .search",
+      ".dropdown",
+      ".segmented-control",
+    ]);
 
     // An item's click tries it on, marked as worn; undo takes it off again.
     await boots.click();

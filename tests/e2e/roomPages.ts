@@ -350,3 +350,34 @@ export const onService = (page: Page, path: string) =>
       () => null,
     );
   }, path);
+
+/**
+ * How a creator picker holding a creator lays out its two crosses: the chip's remove icon
+ * inside the chip, the field's clear control outside it, the gap between the chip and the
+ * clear control, and whether the field's magnifier is drawn.
+ */
+export function creatorPickerCrosses(widget: Locator): Promise<{
+  removeInChip: boolean;
+  clearOutsideChip: boolean;
+  gap: number;
+  magnifierDrawn: boolean;
+}> {
+  return widget.evaluate((el) => {
+    const box = (selector: string) => el.querySelector(selector)!.getBoundingClientRect();
+    const chip = box(".creator-widget-user-name-list-item");
+    const remove = box(".creator-widget-user-name-list-item .remove-recipient");
+    const clear = box(".clear-input");
+    const magnifier = el.querySelector("svg.search-icon");
+    const inside = (a: DOMRect, b: DOMRect) =>
+      a.left >= b.left && a.right <= b.right && a.top >= b.top && a.bottom <= b.bottom;
+    return {
+      removeInChip: inside(remove, chip),
+      clearOutsideChip: clear.left >= chip.right,
+      gap: clear.left - chip.right,
+      magnifierDrawn:
+        !!magnifier &&
+        magnifier.childElementCount > 0 &&
+        magnifier.getBoundingClientRect().width > 0,
+    };
+  });
+}

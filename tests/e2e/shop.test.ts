@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
@@ -10,7 +10,7 @@ import {
   taxonomyEvents,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { creatorPickerCrosses, openMode, signInHost, type RoomClient } from "./roomPages.js";
 import { recordCopies, searchAfter, searchesDuring, shopSearches } from "./shopSearches.js";
 
 // The classic shop through the host: the featured page and its category bar,
@@ -58,6 +58,24 @@ async function setStartup(document: string, values: Record<string, unknown>): Pr
 async function chooseSort(value: string): Promise<void> {
   await page.locator(`${listing} .shop-filter-widget .dropdown.id-sort .dropdown-label`).click();
   await page.locator(`.dropdown-layer .dropdown-option[data-value="${value}"]`).click();
+}
+
+/** The element lies inside the window with nothing over it, as a user sees it whole. */
+function shownWhole(element: Locator): Promise<boolean> {
+  return element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.top < 0 || box.left < 0) return false;
+    if (box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
+    const points: [number, number][] = [
+      [box.left + 1, box.top + 1],
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.right - 1, box.bottom - 1],
+    ];
+    return points.every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+    });
+  });
 }
 
 /** The listing's tiles, once the latest search has shown them. */
@@ -171,8 +189,18 @@ describe("the classic shop", () => {
       await expect
         .poll(() => page.locator(`${listing} .shop-filter-widget select.id-sort`).inputValue())
         .toBe("newest_products");
+      await creator.scrollIntoViewIfNeeded();
       await settled(page);
       await screenshot(page, "shop-creator");
+      // The chip's remove icon and the field's clear control stand apart, each in its place.
+      const crosses = await creatorPickerCrosses(creator);
+      expect(crosses).toMatchObject({ removeInChip: true, clearOutsideChip: true });
+      expect(crosses.gap).toBeGreaterThanOrEqual(12);
+      // A long name is shortened inside the sidebar rather than widening it.
+      const sidebar = await page
+        .locator(`${listing} .left-column.has-content`)
+        .evaluate((el) => el.getBoundingClientRect().width);
+      expect(sidebar).toBe(220);
       // Dropping the creator searches again, after every search the pick made.
       anyone = await searchAfter(
         service,
@@ -200,6 +228,27 @@ describe("the classic shop", () => {
     });
     await page.waitForSelector(`${tiles} .product-name:text("Red Hat 1")`);
     await screenshot(page, "shop-filtered");
+
+    // A search that finds nothing says so where the tiles would be; it stays in view when the
+    // page is scrolled down the sidebar to its lower filters.
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await searchAfter(
+      service,
+      async () => {
+        await box.fill("no such product");
+        await box.press("Enter");
+      },
+      (q) => q.keywords === "no such product",
+    );
+    const none = page.locator(`${listing} .shop-list.is-empty .edge-collection-empty .standard`);
+    await none.waitFor();
+    expect(await shownWhole(none)).toBe(true);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await settled(page);
+    await screenshot(page, "shop-no-results");
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    expect(await shownWhole(none)).toBe(true);
+    await page.evaluate(() => window.scrollTo(0, 0));
     await searchAfter(
       service,
       () => page.locator(`${listing} .search-box-widget button[type=reset]`).click(),

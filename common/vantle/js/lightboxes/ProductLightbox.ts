@@ -9,6 +9,7 @@ import {
 } from "../widget/lightbox/LightboxBodyUtils";
 import type { ProfileSceneArgs } from "../scene/SceneManager";
 import { LightboxDialog } from "../widget/lightbox/LightboxDialog";
+import { LoadingProgress } from "../widget/lightbox/LoadingProgress";
 import type { LightboxButtonSet } from "../widget/lightbox/LightboxButtons";
 import { ActionList } from "../widget/product/ActionList";
 import { errorData } from "../widget/product/ProductTile";
@@ -148,6 +149,12 @@ export class ProductLightbox extends LightboxDialog {
       () => undefined,
       (failure: unknown) => console.error(failure),
     );
+    // The look, the scene's bundle and the scene itself come in one after another: until the
+    // scene stands, the square shows the progress bar rather than an empty area.
+    this.createChildContext(LoadingProgress, {
+      $parentElement: this.$(".main-container > .avatar").first(),
+      progressPromises: [this.avatarReady],
+    });
   }
 
   /** Settles once the try-on avatar is set up (or could not be). */

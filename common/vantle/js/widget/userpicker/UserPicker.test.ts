@@ -94,6 +94,15 @@ describe("UserPicker", () => {
     expect(counts).toEqual([1]);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("showSearchIcon %s: the clear control's cross and %i magnifier after it", (show, count) => {
+    const { picker: p } = picker({ showSearchIcon: show });
+    expect(p.$(".clear-input > svg.icon-close")).toHaveLength(1);
+    expect(p.$(".clear-input ~ svg.icon-search")).toHaveLength(count);
+  });
+
   it("empties a full picker with the clear button, one removal at a time", async () => {
     const { picker: p, counts } = picker({ maxEntries: 2 });
     await settle();

@@ -12,6 +12,7 @@ import {
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
+import { spriteIconMarkup } from "../../uikit/spriteIconMarkup";
 import type { PickedUser } from "./UserListItemPresenter";
 import { UserNameListItemPresenter } from "./UserNameListItemPresenter";
 import { UserSuggestionListPresenter } from "./UserSuggestionListPresenter";
@@ -173,14 +174,16 @@ export class UserPicker extends UiContext {
         "<div class='user-picker-name-box-scroll-wrapper'><div class='user-picker-name-box'>" +
         "<div class='user-name-list-placeholder'></div>" +
         "<input type='text' class='user-picker-search with-placeholder no-focus' tabindex='0' size='5' autocomplete='off'>" +
-        "</div></div><button type='button' class='clear-input' aria-label='Clear'>×</button></div>" +
+        "</div></div><button type='button' class='clear-input' aria-label='Clear'>" +
+        spriteIconMarkup("icon-close", { class: "wh-15" }) +
+        "</button></div>" +
         "<div class='user-suggestion-list-presenter-container'></div>",
     );
     this.$(".user-picker-to").text(s.get("To"));
     this.$(".user-picker-search").attr("placeholder", this.__placeholder);
     if (o.showSearchIcon)
-      $("<span class='search-icon wh-15'></span>").appendTo(
-        this.$(".user-picker-name-box-wrapper"),
+      this.$(".user-picker-name-box-wrapper").append(
+        spriteIconMarkup("icon-search", { class: "search-icon wh-15" }),
       );
     this.$el.attr("data-max-entries", String(this.__cap));
     if (o.additionalClasses) this.$el.addClass(String(o.additionalClasses));

@@ -33,12 +33,14 @@ export class CreatorWidgetUserNameListItem extends UserNameListItemPresenter {
     super.initialize(options);
   }
 
-  /** The two-line name takes the whole chip: the remove icon goes back beside it. */
+  /** The two-line name takes the whole chip: the remove icon goes back inside it, after the name. */
   override render(): this {
     this.once("rendered", () => {
       if (!this.$(".remove-recipient").length)
         this.$el.append(
-          "<button type='button' class='remove-recipient' aria-label='Remove'>×</button>",
+          "<button type='button' class='remove-recipient' aria-label='Remove'>" +
+            spriteIconMarkup("icon-close", { class: "wh-10" }) +
+            "</button>",
         );
     });
     return super.render();
