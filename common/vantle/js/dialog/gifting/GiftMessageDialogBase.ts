@@ -5,6 +5,12 @@ import { OmbrelModalDialog } from "../OmbrelModalDialog";
 
 /** The most characters a gift's message or a thank-you holds. */
 export const GIFT_MESSAGE_LIMIT = 500;
+
+/** The text cut to at most `limit` characters, as the field counts them: an emoji is kept whole. */
+export function cutWhole(text: string, limit: number): string {
+  return Array.from(text).slice(0, limit).join("");
+}
+
 /** The message field grows with its text up to this height, then scrolls. */
 const FIELD_MAX_HEIGHT = 100;
 
@@ -84,8 +90,9 @@ export class GiftMessageDialogBase extends OmbrelModalDialog {
 
   /** Adds a ready-made answer after the message, within the limit. */
   appendToMessage(text: string): void {
-    const joined = Array.from(`${this.message()} ${text}`);
-    this.__field().val(joined.slice(0, GIFT_MESSAGE_LIMIT).join("")).trigger("input");
+    this.__field()
+      .val(cutWhole(`${this.message()} ${text}`, GIFT_MESSAGE_LIMIT))
+      .trigger("input");
     this.__checkButton();
   }
 

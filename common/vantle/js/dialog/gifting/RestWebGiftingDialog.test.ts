@@ -96,3 +96,27 @@ describe("a gift the balance cannot pay", () => {
     expect(showMultiCartUpsellDialog).not.toHaveBeenCalled();
   });
 });
+
+describe("the gift's message", () => {
+  it("takes a ready answer after the text, an emoji kept whole at the 500-character limit", async () => {
+    const wallet = node("/wallet/w-1", { credits: 1000, promo_credits: 0 });
+    const own = node("/user/user-1", { legacy_cid: 1, display_name: "alice" }, { wallet });
+    const { root } = createKitRegistry({
+      dialogManager: { confirm: vi.fn(), alert: vi.fn(), closeAll: vi.fn() },
+      loginManager: { getCurrentUser: () => own },
+      rest: { post: vi.fn() },
+    });
+    const dialog = root.createChildContext(RestWebGiftingDialog, {
+      $parentElement: root.$el,
+      type: "credits",
+      recipient: node("/user/user-2", { legacy_cid: 2, display_name: "bob" }),
+    }) as RestWebGiftingDialog;
+    const field = dialog.$(".gifting-message");
+    field.val("a".repeat(498)).trigger("input");
+    // The second answer is one emoji of two UTF-16 units.
+    dialog.$(".canned-responses-item").eq(1).trigger("click");
+    expect(field.val()).toBe(`${"a".repeat(498)} \u{1F911}`);
+    dialog.$(".canned-responses-item").eq(1).trigger("click");
+    expect(field.val()).toBe(`${"a".repeat(498)} \u{1F911}`);
+  });
+});

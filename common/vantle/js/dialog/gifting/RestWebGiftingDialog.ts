@@ -16,6 +16,7 @@ import { TwoFactorSetupAlert } from "../security/TwoFactorSetupAlert";
 import { amountText } from "../zelto/zeltoTransactionRequest";
 import { readTwoFactor } from "../zelto/zeltoDialogSteps";
 import { CannedResponses } from "./CannedResponses";
+import { cutWhole } from "./GiftMessageDialogBase";
 import { GiftingProduct } from "./GiftingProduct";
 import { placeBackArrow } from "./placeBackArrow";
 import { giftDetailsText, groupFailures } from "./giftDetailsText";
@@ -279,7 +280,7 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
 
   __appendToMessage(text: string): void {
     const $area = this.$(".gifting-message");
-    const next = `${String($area.val() ?? "")} ${text}`.slice(0, MESSAGE_LIMIT);
+    const next = cutWhole(`${String($area.val() ?? "")} ${text}`, MESSAGE_LIMIT);
     $area.val(next).trigger("input");
   }
 

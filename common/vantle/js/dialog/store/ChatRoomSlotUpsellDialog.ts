@@ -15,7 +15,7 @@ import type {
 } from "../../manager/DollarStoreManagerStandIn";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { dollars, selectionOf } from "./checkoutCart";
-import { CheckoutButton } from "./CheckoutButton";
+import { addCheckoutButton } from "./CheckoutButton";
 
 registerIconHelper();
 
@@ -149,15 +149,13 @@ export class ChatRoomSlotUpsellDialog extends OmbrelModalDialog {
       vipHeader: s.get("vip_list_header"),
       slotHeader: s.get("chat_room_slot_upsell_dialog_room_slot_section_title"),
     });
-    this.createChildContext(CheckoutButton, {
-      $parentElement: this.$(".dialog-footer").first(),
+    addCheckoutButton(this, {
       selectedSlot: this.selectedSlot,
       selectedVip: this.selectedVip,
       origin: "chat",
       afterAction: this.__afterAction,
       addRoomTile: this.__addRoomTile,
       taxLocation: "chat_room_slot_upsell",
-      context: this,
     });
     // The offer's button keeps the name its openers and checks know it by.
     this.$(".dialog-footer .buy-now").addClass("checkout-button");
