@@ -145,12 +145,26 @@ export interface OpenKitBenchOptions {
   clock?: boolean;
 }
 
+/**
+ * Folds the QA user's diagnostics overlay, as its toggle does, so it lies over none of the
+ * gallery; the fold is remembered by later pages of the same window.
+ */
+export async function foldDiagnostics(page: Page): Promise<void> {
+  const toggle = page.locator(".diagnostics-toggle");
+  await toggle.waitFor();
+  if ((await toggle.getAttribute("aria-pressed")) === "true") await toggle.click();
+  await page.waitForFunction(
+    () => document.querySelector(".diagnostics-toggle")?.getAttribute("aria-pressed") === "false",
+  );
+}
+
 /** A fresh service, the QA user signed in, the window on the gallery at 1280×900 with its bench. */
 export async function openKitBench(options: OpenKitBenchOptions = {}): Promise<KitBench> {
   const service = await startService();
   const client = await signInHost(service, "quinn");
   const { page } = client;
   await page.setViewportSize({ width: 1280, height: 900 });
+  await foldDiagnostics(page);
   if (options.clock) await page.clock.install();
   const pageErrors: string[] = [];
   page.on("console", (message) => {

@@ -9,6 +9,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { foldDiagnostics } from "./kitBench.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // The QA gallery of widgets: opened from the QA menu by the QA user, scrolled
@@ -47,6 +48,7 @@ describe("the QA user's gallery", () => {
     clients.push(client);
     quinn = client.page;
     await quinn.setViewportSize({ width: 1024, height: 768 });
+    await foldDiagnostics(quinn);
   }, 90_000);
 
   test("the QA menu's UI mode opens the gallery under its own title", async () => {
@@ -355,6 +357,7 @@ describe("the gallery's tiles and tips", () => {
     clients.push(client);
     page = client.page;
     await page.setViewportSize({ width: 1024, height: 768 });
+    await foldDiagnostics(page);
     // The countdowns start when the page is built; the test moves the page's clock from there.
     await page.clock.install();
     await page.goto(`${CLIENT_ORIGIN}/ui/#countdown-examples`);
@@ -520,6 +523,7 @@ describe("the gallery's form controls, dialogs and menus", () => {
     quinn = client.page;
     quinn.on("console", (message) => consoleLines.push(message.text()));
     await quinn.setViewportSize({ width: 1024, height: 768 });
+    await foldDiagnostics(quinn);
     await quinn.goto(`${CLIENT_ORIGIN}/ui/#search-fields`);
     await quinn.waitForSelector(BUILT);
   }, 90_000);
