@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import type { TLSSocket } from "node:tls";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { selfSignedCertificate } from "./selfSignedCertificate.js";
+import { derInteger, selfSignedCertificate } from "./selfSignedCertificate.js";
 import { StaticFileServer } from "./StaticFileServer.js";
 
 let root: string;
@@ -167,5 +167,17 @@ describe("the listener's certificate", () => {
     expect(Date.parse(cert.validFrom)).toBeLessThan(Date.now());
     expect(Date.parse(cert.validTo)).toBeGreaterThan(Date.now());
     expect(selfSignedCertificate("client.example.localhost").spkiDigest).not.toBe(made.spkiDigest);
+  });
+
+  // A random serial may start with zero bytes or a high bit; either way it is written in its one
+  // DER form, which the certificate parser insists on.
+  test.each([
+    [[0x00, 0x01, 0x02], "0202 0102"],
+    [[0x00, 0x00, 0x85], "0202 0085"],
+    [[0x85, 0x01], "0203 008501"],
+    [[0x00], "0201 00"],
+    [[0x7f, 0xff], "0202 7fff"],
+  ])("writes the integer %j as %s", (bytes, hex) => {
+    expect(derInteger(Uint8Array.from(bytes)).toString("hex")).toBe(hex.replace(/ /g, ""));
   });
 });

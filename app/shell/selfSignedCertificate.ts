@@ -28,6 +28,17 @@ function der(tag: number, ...content: Buffer[]): Buffer {
 
 const sequence = (...content: Buffer[]) => der(0x30, ...content);
 
+/**
+ * A non-negative INTEGER of these big-endian bytes in its one DER form: no
+ * leading zero bytes beyond one that keeps a high first bit from reading as a sign.
+ */
+export function derInteger(bytes: Uint8Array): Buffer {
+  let start = 0;
+  while (start < bytes.length - 1 && bytes[start] === 0) start += 1;
+  const digits = Buffer.from(bytes.subarray(start));
+  return der(0x02, digits[0]! & 0x80 ? Buffer.concat([Buffer.from([0]), digits]) : digits);
+}
+
 function oid(dotted: string): Buffer {
   const [a, b, ...rest] = dotted.split(".").map(Number);
   const bytes = [40 * a + b];
@@ -54,17 +65,15 @@ const ECDSA_WITH_SHA256 = sequence(oid("1.2.840.10045.4.3.2"));
 export function selfSignedCertificate(hostName: string, days = 30): SelfSignedCertificate {
   const { privateKey, publicKey } = generateKeyPairSync("ec", { namedCurve: "prime256v1" });
   const spki = publicKey.export({ type: "spki", format: "der" });
-  // A positive serial: the top bit clear.
   const serial = randomBytes(16);
-  serial[0] &= 0x7f;
   const now = Date.now();
   const subjectAltName = sequence(
     oid("2.5.29.17"),
     der(0x04, sequence(der(0x82, Buffer.from(hostName, "ascii")))),
   );
   const tbs = sequence(
-    der(0xa0, der(0x02, Buffer.from([2]))),
-    der(0x02, serial),
+    der(0xa0, derInteger(Buffer.from([2]))),
+    derInteger(serial),
     ECDSA_WITH_SHA256,
     commonName(hostName),
     sequence(utcTime(new Date(now - 86_400_000)), utcTime(new Date(now + days * 86_400_000))),
