@@ -9,7 +9,7 @@ import {
 import { UserPicker } from "../../widget/userpicker/UserPicker";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { followGiftStep } from "./followGiftStep";
-import { placeBackArrow } from "./placeBackArrow";
+import { backArrowEvent, placeBackArrow } from "./placeBackArrow";
 
 interface Node {
   get(key: string): unknown;
@@ -62,15 +62,7 @@ export class GiftingRecipientPicker extends OmbrelModalDialog {
   override trackedEvents(): TrackedEvent[] {
     return [
       { type: "click", selector: ".gifting-next", name: "send_gift", handler: () => this.__next() },
-      {
-        type: "click",
-        selector: ".gifting-back",
-        name: "dialog_back_button",
-        handler: (event) => {
-          event.preventDefault();
-          this.close();
-        },
-      },
+      backArrowEvent(this),
     ];
   }
 

@@ -14,7 +14,7 @@ import { LinkUpholdDialog } from "../zelto/LinkUpholdDialog";
 import { finishedOf, readTwoFactor, readUserWallet } from "../zelto/zeltoDialogSteps";
 import { GiftingTypePickerTemplate } from "./GiftingTypePickerDialogTemplate";
 import { followGiftStep } from "./followGiftStep";
-import { placeBackArrow } from "./placeBackArrow";
+import { backArrowEvent, placeBackArrow } from "./placeBackArrow";
 
 const VERIFIED = 3;
 const CHOICES = [
@@ -82,15 +82,7 @@ export class GiftingTypePickerDialog extends OmbrelModalDialog {
         name: choice.event,
         handler: () => this.__choose(choice.kind),
       })),
-      {
-        type: "click",
-        selector: ".gifting-back",
-        name: "dialog_back_button",
-        handler: (event: JQuery.TriggeredEvent) => {
-          event.preventDefault();
-          this.close();
-        },
-      },
+      backArrowEvent(this),
     ] as TrackedEvent[];
   }
 

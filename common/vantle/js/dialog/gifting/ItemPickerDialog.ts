@@ -15,7 +15,7 @@ import type { WishedProduct } from "../../widget/wishlist/WishListItem";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { followGiftStep } from "./followGiftStep";
 import { ItemPickerDialogWishlistCollectionPresenter } from "./ItemPickerDialogWishlistCollectionPresenter";
-import { placeBackArrow } from "./placeBackArrow";
+import { backArrowEvent, placeBackArrow } from "./placeBackArrow";
 import { wishlistGiftFilter } from "./wishlistGiftFilter";
 
 interface Recipient {
@@ -113,15 +113,7 @@ export class ItemPickerDialog extends OmbrelModalDialog {
         name: "wishlist_picker_shopupsell",
         handler: () => this.__goToShop(),
       },
-      {
-        type: "click",
-        selector: ".gifting-back",
-        name: "dialog_back_button",
-        handler: (event) => {
-          event.preventDefault();
-          this.close();
-        },
-      },
+      backArrowEvent(this),
     ];
   }
 

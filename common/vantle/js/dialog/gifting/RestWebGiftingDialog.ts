@@ -18,7 +18,7 @@ import { readTwoFactor } from "../zelto/zeltoDialogSteps";
 import { CannedResponses } from "./CannedResponses";
 import { cutWhole } from "./GiftMessageDialogBase";
 import { GiftingProduct } from "./GiftingProduct";
-import { placeBackArrow } from "./placeBackArrow";
+import { backArrowEvent, placeBackArrow } from "./placeBackArrow";
 import { giftDetailsText, groupFailures } from "./giftDetailsText";
 import { giftErrorText } from "./giftErrorText";
 import {
@@ -209,15 +209,7 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
         name: "checkout_gifting",
         handler: () => void this.__handleSendGiftClick(),
       },
-      {
-        type: "click",
-        selector: ".gifting-back",
-        name: "dialog_back_button",
-        handler: (event) => {
-          event.preventDefault();
-          this.close();
-        },
-      },
+      backArrowEvent(this),
       {
         type: "input",
         selector: ".gifting-message",
