@@ -1,3 +1,5 @@
+import { wishlistFilter } from "../../widget/wishlist/wishlistFilter";
+
 /** The product categories a gift may come from, in the order the service is asked for them. */
 export const GIFT_CATEGORIES: readonly number[] = [
   106, 108, 3088, 425, 366, 1027, 3110, 3114, 3117,
@@ -9,7 +11,8 @@ export const GIFT_CATEGORIES: readonly number[] = [
  * in the text stay inside it.
  */
 export function wishlistGiftFilter(searchText: string): string {
-  const pairs = [`cat=${encodeURIComponent(GIFT_CATEGORIES.join(","))}`];
-  if (searchText !== "") pairs.push(`keywords=${encodeURIComponent(searchText)}`);
-  return pairs.join("&");
+  return wishlistFilter({
+    cat: GIFT_CATEGORIES.join(","),
+    keywords: searchText === "" ? undefined : searchText,
+  });
 }

@@ -4,7 +4,8 @@ import { FilterModel } from "../../../../../../app/build/app/model/FilterModel";
 import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 import { UndoRedoModel } from "../../../looks/UndoRedoModel";
 import { roomPageFixture } from "../../chat/room/testing/RoomPageFixture";
-import { ShopPresenter, wishlistFilter } from "./ShopPresenter";
+import { wishlistFilter } from "../../../widget/wishlist/wishlistFilter";
+import { ShopPresenter } from "./ShopPresenter";
 import { SLIDING_WIDGET_FILTER_GROUPS } from "./SlidingShopWidget";
 
 type Query = Record<string, unknown>;

@@ -17,6 +17,7 @@ import { CustomScrollBar } from "../../../widget/CustomScrollBar";
 import { SearchBoxWidget } from "../../../widget/SearchBoxWidget";
 import { InventoryList } from "../../chat/inventory/InventoryList";
 import { SlidingShopTile } from "../../chat/stream/SlidingShopTile";
+import { wishlistFilter } from "../../../widget/wishlist/wishlistFilter";
 import { CreatorWidget } from "./CreatorWidget";
 import { SlidingShopFilterWidget } from "./SlidingShopFilterWidget";
 
@@ -42,18 +43,6 @@ interface ShopLook {
 
 interface Creator {
   get(name: string): unknown;
-}
-
-/**
- * The wish list's one `filter` parameter: every search parameter as
- * name=value, joined by "&". Each value is escaped, so that a value holding
- * "&" or "=" cannot add or change a parameter; the service decodes them.
- */
-export function wishlistFilter(params: Query): string {
-  return Object.entries(params)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
-    .join("&");
 }
 
 /**
