@@ -135,4 +135,62 @@ describe("LiveModelApplier", () => {
     expect(collection.models.map((e) => e.node?.get("legacy_cid"))).toEqual([1001, 1002, 1003]);
     expect(collection.total_count).toBe(3);
   });
+
+  it("leaves out an own add that another window took out before the answer came", async () => {
+    const { cache, collection, push } = await setUp();
+    cache.activate(collection);
+    const entry = edgeDocument(1002);
+    const removed = { type: "collection-remove", url: PARTICIPANTS, entry: { id: entry.id } };
+    // Both pushes reach the page while the answer is on its way.
+    vi.stubGlobal("fetch", async () => {
+      push({ type: "collection-add", url: PARTICIPANTS, entry });
+      push(removed);
+      return new Response(JSON.stringify(entry), { status: 201 });
+    });
+    await collection.create({ id: "/user/user-1002" });
+    const ids = () => collection.models.map((e) => e.node?.get("legacy_cid"));
+    expect(ids()).toEqual([1001]);
+    expect(collection.total_count).toBe(1);
+
+    // Taken out, then put in again elsewhere, before this window's answer: it stays.
+    vi.stubGlobal("fetch", async () => {
+      push(removed);
+      push({ type: "collection-add", url: PARTICIPANTS, entry });
+      return new Response(JSON.stringify(entry), { status: 201 });
+    });
+    await collection.create({ id: "/user/user-1002" });
+    expect(ids()).toEqual([1001, 1002]);
+    expect(collection.total_count).toBe(2);
+  });
+
+  it("keeps the pushes that came while a read was on its way over that read's older answer", async () => {
+    const { cache, collection, push } = await setUp();
+    cache.activate(collection);
+    const ids = () => collection.models.map((e) => e.node?.get("legacy_cid"));
+    push({ type: "collection-add", url: PARTICIPANTS, entry: edgeDocument(1002) });
+    expect(ids()).toEqual([1001, 1002]);
+    // Read afresh; the answer was made before 1001 left and 1003 came, and lands after both pushes.
+    vi.stubGlobal("fetch", async () => {
+      push({
+        type: "collection-remove",
+        url: PARTICIPANTS,
+        entry: { id: `${PARTICIPANTS}/user-1001` },
+      });
+      push({ type: "collection-add", url: PARTICIPANTS, entry: edgeDocument(1003) });
+      const [one, two] = [edgeDocument(1001), edgeDocument(1002)];
+      const body = {
+        id: PARTICIPANTS,
+        denormalized: {
+          ...one.denormalized,
+          ...two.denormalized,
+          [PARTICIPANTS]: { data: { items: [one.id, two.id], total: 2 }, relations: {} },
+        },
+      };
+      return new Response(JSON.stringify(body), { status: 200 });
+    });
+    collection.invalidate();
+    await collection.populated();
+    expect(ids()).toEqual([1002, 1003]);
+    expect(collection.total_count).toBe(2);
+  });
 });

@@ -18,6 +18,10 @@ export interface RestCollectionOptions {
   [option: string]: unknown;
 }
 
+/** A change of the collection that the service pushed: an entry added, or one removed. */
+type PushedChange =
+  { add: string; denormalized: Record<string, ResourceEntry> } | { remove: string };
+
 /** An entry of a REST collection: a node, or an edge entry with its node. */
 export interface RestItem extends ModelCore {
   id: string;
@@ -52,6 +56,16 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
   declare __syncing: number;
   declare __error: RestFailure | null;
   declare __metaKeys: Set<string>;
+  /**
+   * The pushes applied while a read of the first page is on its way, in order:
+   * the answer may have been made before some of them, so they are applied
+   * again on top of it. Null while no read is on its way.
+   */
+  declare __pushesDuringRead: PushedChange[] | null;
+  /** Posts of `create` whose answers are on their way. */
+  declare __creating: number;
+  /** Addresses a push removed while a post was on its way: its late answer must not bring them back. */
+  declare __removedWhileCreating: Set<string>;
 
   override initialize(_models?: unknown, options?: RestCollectionOptions): void {
     this.url = String(options?.url ?? "");
@@ -69,6 +83,9 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     this.__syncing = 0;
     this.__error = null;
     this.__metaKeys = new Set();
+    this.__pushesDuringRead = null;
+    this.__creating = 0;
+    this.__removedWhileCreating = new Set();
   }
 
   /** The entries for the item addresses of an answer. */
@@ -170,30 +187,55 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     return page;
   }
 
-  /** Posts the record to the collection's address and adds the created entry. */
+  /**
+   * Posts the record to the collection's address and adds the created entry. The
+   * service pushes the entry while it answers, so the push may come first, and
+   * a removal pushed after it (another window of the user) may come before the
+   * answer too: the answer then leaves the entry out, as the service holds it.
+   */
   create(
     record: Record<string, unknown>,
     options: { headers?: Record<string, string> } = {},
   ): Promise<M> {
     const rest = this.__requireRest();
-    return rest.post(this.baseUrl, record, undefined, options.headers).then((result) => {
-      this.__restModelFactory?.ingest(result.denormalized, result.id);
-      const [item] = this.__parseItems([result.id], result.denormalized);
-      // The service's push of the new entry may have come first: it is held and counted once.
-      if (!this.get(item.id)) {
-        if (typeof this.total_count === "number") this.total_count++;
-        this.add(item);
-      }
-      this.__restModelFactory?.announceCreated(this.baseUrl, item, this);
-      return item;
-    });
+    this.__creating++;
+    const settle = () => {
+      if (--this.__creating === 0) this.__removedWhileCreating.clear();
+    };
+    return rest.post(this.baseUrl, record, undefined, options.headers).then(
+      (result) => {
+        this.__restModelFactory?.ingest(result.denormalized, result.id);
+        const [item] = this.__parseItems([result.id], result.denormalized);
+        const removed = [...this.__removedWhileCreating].some((address) =>
+          isEntryAt(item, address),
+        );
+        settle();
+        // The service's push of the new entry may have come first: it is held and counted once.
+        if (removed) return item;
+        if (!this.get(item.id)) {
+          if (typeof this.total_count === "number") this.total_count++;
+          this.add(item);
+        }
+        this.__restModelFactory?.announceCreated(this.baseUrl, item, this);
+        return item;
+      },
+      (failure: unknown) => {
+        settle();
+        throw failure;
+      },
+    );
   }
 
   /** Adds the entry a live-model push brought, unless it is there already. */
   takePushedEntry(id: string, denormalized: Record<string, ResourceEntry>): M | null {
+    this.__pushesDuringRead?.push({ add: id, denormalized });
     this.__restModelFactory?.ingest(denormalized, id);
     const [item] = this.__parseItems([id], denormalized);
-    if (!item || this.get(item.id)) return null;
+    if (!item) return null;
+    // Added again after a removal: a post's answer may hold it once more.
+    for (const address of this.__removedWhileCreating)
+      if (isEntryAt(item, address)) this.__removedWhileCreating.delete(address);
+    if (this.get(item.id)) return null;
     // Counted first: listeners of "add" read the new total.
     if (typeof this.total_count === "number") this.total_count++;
     this.add(item);
@@ -202,9 +244,9 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
 
   /** Removes the entry of that address (an edge's or a node's) that a live-model push named. */
   dropPushedEntry(address: string): M | null {
-    const item = this.models.find(
-      (m) => m.id === address || m.edge?.id === address || (!m.edge && m.node?.id === address),
-    );
+    this.__pushesDuringRead?.push({ remove: address });
+    if (this.__creating > 0) this.__removedWhileCreating.add(address);
+    const item = this.models.find((m) => isEntryAt(m, address));
     if (!item) return null;
     if (typeof this.total_count === "number" && this.total_count > 0) this.total_count--;
     this.remove(item);
@@ -231,18 +273,27 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     if (!reading) return;
     const generation = this.__readGeneration;
     const current = () => generation === this.__readGeneration && reading === this.__reading;
+    const pushes: PushedChange[] = [];
+    this.__pushesDuringRead = pushes;
     this.__fetch(this.url).then(
       (result) => {
         if (!current()) return;
+        this.__pushesDuringRead = null;
         const { entry, items } = this.__take(result);
         this.__takeMeta(entry);
         this.set(items);
+        // A change pushed while the answer was on its way may be newer than the answer.
+        for (const push of pushes) {
+          if ("add" in push) this.takePushedEntry(push.add, push.denormalized);
+          else this.dropPushedEntry(push.remove);
+        }
         this.__isPopulated = true;
         this.__reading = null;
         reading.resolve(this);
       },
       (failure: RestFailure) => {
         if (!current()) return;
+        this.__pushesDuringRead = null;
         this.__error = failure;
         reading.reject(failure);
       },
@@ -299,4 +350,13 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     }
     return this.__rest;
   }
+}
+
+/** Whether the entry is the one at that address: its own, its edge's, or (a node entry) its node's. */
+function isEntryAt(entry: RestItem, address: string): boolean {
+  return (
+    entry.id === address ||
+    entry.edge?.id === address ||
+    (!entry.edge && entry.node?.id === address)
+  );
 }

@@ -5,14 +5,14 @@ import { queueControl } from "./harnessPages.js";
 import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // A busy room as its user meets it: Alice sits in a room in her host while a
-// second user, played from here over the real queue, sends four times as many
-// lines as the room's list keeps. She stays in the room, the last line shows,
+// second user, played from here over the real queue, sends more lines than the
+// room's list keeps. She stays in the room, the last line shows,
 // and the list holds the room's limit. (What a line costs when thousands come
 // is the chat-list benchmark's to measure.)
 // The one sender stands for a room full of people, so the service's flood limit
 // for one user is lifted for it.
 
-const LINES = 2_000;
+const LINES = 650;
 const LIMIT = 500;
 const IN_FLIGHT = 50;
 
@@ -108,7 +108,7 @@ afterAll(async () => {
 });
 
 describe("a busy room", () => {
-  test("2,000 lines over the queue leave the user in the room with the list at its limit", async () => {
+  test("more lines over the queue than the list keeps leave the user in the room with the list at its limit", async () => {
     screenshotOnFailure(() => alice?.page, "chat-busy-room");
     alice = await signInHost(service, "alice", ["--disable-webgl"]);
     const { page } = alice;

@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
+import { foldChatWindows, openMode, ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
 
 // Chat now as a user meets it: the landing page's sidebar and hangout tile,
 // the dialog that asks the service for a room, the chat-now page in that room,
@@ -64,10 +64,10 @@ describe("chat now", () => {
     await tile.click();
     await page.waitForSelector(".chat-now-modal .chat-now-launch-button");
     await screenshot(page, "chat-now-dialog");
-    // The avatar panel is as large as the 1280 by 800 window allows, beside the text column.
+    // The avatar panel is as large as the window allows, beside the text column.
     const box = await page.locator(".chat-now-modal .main-container").boundingBox();
     const dialogBox = await page.locator("dialog.chat-now-modal").boundingBox();
-    expect([box?.width, box?.height, dialogBox?.width]).toEqual([1045, 700, 1045]);
+    expect([box?.width, box?.height, dialogBox?.width]).toEqual([924, 579, 924]);
     const posted = page.waitForRequest(
       (request) => request.url().endsWith("/chat_now_request") && request.method() === "POST",
     );
@@ -101,6 +101,8 @@ describe("chat now", () => {
     screenshotOnFailure(() => page, "chat-now-retry");
     await openMode(page, "chat", { id: "start_chat_now" });
     await page.waitForSelector(".chat-now-splash-submode .chat-now-launch-button");
+    // The room before stays open as a window over the page's buttons.
+    await foldChatWindows(page);
     expect(await postToService(service, "/__test/chat_now", { next: { drop: true } })).toBe(200);
     await page.locator(".chat-now-splash-submode .chat-now-launch-button").click();
     const confirm = page.locator(".confirm-dialog-ombrel", { hasText: "Connection lost" });
@@ -116,6 +118,8 @@ describe("chat now", () => {
     await openMode(page, "chat", { id: "start_chat_now" });
     const learnMore = page.locator(".chat-now-splash-submode .chat-now-learn-more-button");
     await learnMore.waitFor();
+    await foldChatWindows(page);
+    await screenshot(page, "chat-now-splash");
     const before = await participantRooms(1004);
     await learnMore.click();
     const lightbox = page.locator("dialog.uikit-room-lightbox");

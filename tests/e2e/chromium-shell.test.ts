@@ -103,8 +103,11 @@ test("the channel carries messages both ways and answers requests", async () => 
 
 test("a frame of another origin gets no bridge and is refused by the host", async () => {
   const page = await win.whenPage;
-  const frame = page.frames().find((f) => f.url().startsWith("https://ads.example/"))!;
-  expect(frame).toBeDefined();
+  // The frame of another site runs in a renderer of its own: the automation learns of it
+  // when that renderer attaches, which may come after the page's load.
+  const adFrame = () => page.frames().find((f) => f.url().startsWith("https://ads.example/"));
+  await expect.poll(() => adFrame() !== undefined).toBe(true);
+  const frame = adFrame()!;
   const reached: unknown[] = [];
   shell.channel.on("from-frame", () => reached.push(true));
   await expect

@@ -53,7 +53,6 @@ beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
   page = await host.mainPage();
-  await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto(`${CLIENT_ORIGIN}/dev/dialog-service.html`);
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
 });

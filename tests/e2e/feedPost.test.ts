@@ -402,7 +402,6 @@ describe("a post's share link, signed out", () => {
     const host = await startHost(service);
     const page = await host.mainPage();
     clients.push({ host, page });
-    await page.setViewportSize({ width: 1280, height: 800 });
     screenshotOnFailure(() => page, "feed-post-signed-out");
     await page.waitForSelector(".login-mode", { timeout: 20_000 });
     await followShareLink(page, element);

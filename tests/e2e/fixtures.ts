@@ -16,6 +16,8 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "
 export const CLIENT_ORIGIN = "https://client.orvonext.localhost";
 export const SERVICE_ORIGIN = "https://api.orvonext.localhost";
 export const DEMO_PASSWORD = process.env.ORVO_DEMO_PASSWORD ?? "orvo-demo";
+/** The host's main window at its default size, as tests leave it after trying another. */
+export const DEFAULT_WINDOW = { width: 1024, height: 768 } as const;
 const resultsDir = path.join(root, "test-results");
 
 function waitForLine(

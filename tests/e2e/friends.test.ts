@@ -218,7 +218,7 @@ describe("people", () => {
     expect(drawn).toBe("29 Female United States - CA");
     await details.scrollIntoViewIfNeeded();
     await screenshot(page, "friends-tile-details");
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize({ width: 1024, height: 768 });
   });
 
   test("a tile opens the profile card, whose counts open the people dialog; follow and unfollow", async () => {

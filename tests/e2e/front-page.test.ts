@@ -35,7 +35,6 @@ describe("the front page", () => {
     host = await startHost(service);
     page = await host.mainPage();
     startAddress = page.url();
-    await page.setViewportSize({ width: 1280, height: 800 });
   });
 
   afterAll(async () => {

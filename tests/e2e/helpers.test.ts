@@ -107,7 +107,6 @@ beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
   page = await host.mainPage();
-  await page.setViewportSize({ width: 1280, height: 900 });
   await openDevPage();
 });
 

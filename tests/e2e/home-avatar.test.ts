@@ -50,7 +50,7 @@ describe("the dashboard's avatar in 3D", () => {
     const tiles = (await page.locator(".home-mode .dashboard-tiles").boundingBox())!;
     // Beside the tiles, to their right, and as tall as the page below the top bar.
     expect(box.x).toBeGreaterThanOrEqual(tiles.x + tiles.width);
-    expect(box.x + box.width).toBeLessThanOrEqual(1280);
+    expect(box.x + box.width).toBeLessThanOrEqual(await page.evaluate(() => innerWidth));
     expect(box.height).toBeGreaterThan(400);
     // The notifications offer shows above the top bar: the avatar stays below the bar.
     await page.locator(".notification-bar .bar-item.gold-bar:not(.hidden)").waitFor();

@@ -22,7 +22,6 @@ const WELCOME = ".layer-image-dialog";
 async function firstSignIn(service: LocalService, username: string) {
   const host = await startHost(service);
   const page = await host.mainPage();
-  await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForSelector(".login-mode", { timeout: 20_000 });
   const stepWrites: string[] = [];
   page.on("request", (request) => {

@@ -138,7 +138,6 @@ describe("a disabled version", () => {
     host = await startHost(badService);
     const page = await host.mainPage();
     screenshotOnFailure(() => page, "info-disabled");
-    await page.setViewportSize({ width: 1280, height: 800 });
     // A Windows machine, as the page sees it.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setNavigatorOverrides", { platform: "Win32" });

@@ -158,12 +158,11 @@ export async function foldDiagnostics(page: Page): Promise<void> {
   );
 }
 
-/** A fresh service, the QA user signed in, the window on the gallery at 1280×900 with its bench. */
+/** A fresh service, the QA user signed in, the window on the gallery with its bench. */
 export async function openKitBench(options: OpenKitBenchOptions = {}): Promise<KitBench> {
   const service = await startService();
   const client = await signInHost(service, "quinn");
   const { page } = client;
-  await page.setViewportSize({ width: 1280, height: 900 });
   await foldDiagnostics(page);
   if (options.clock) await page.clock.install();
   const pageErrors: string[] = [];

@@ -21,7 +21,6 @@ beforeAll(async () => {
   host = await startHost(service);
   page = await host.mainPage();
   const startAddress = page.url();
-  await page.setViewportSize({ width: 1280, height: 800 });
   await openFrontPage(page, startAddress);
 });
 

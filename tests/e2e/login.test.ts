@@ -115,7 +115,6 @@ beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
   page = await host.mainPage();
-  await page.setViewportSize({ width: 1100, height: 900 });
 });
 
 afterAll(async () => {

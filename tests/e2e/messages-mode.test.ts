@@ -129,7 +129,7 @@ describe("the messages mode", () => {
     expect(layouts.map((row) => row.name)).toEqual(["Bob Okafor", "Carol Lindqvist"]);
     for (const row of layouts) expect(row.gap).toBeGreaterThanOrEqual(4);
     await screenshot(alice, "messages-mode-senders");
-    await alice.setViewportSize({ width: 1280, height: 800 });
+    await alice.setViewportSize({ width: 1024, height: 768 });
   });
 
   test("a group's row shows its count as a badge on the disc's edge, clear of the initials", async () => {
@@ -157,7 +157,7 @@ describe("the messages mode", () => {
     });
     expect(placed).toEqual({ text: "2", overMiddle: false, shown: true });
     await screenshot(alice, "messages-mode-group-row");
-    await alice.setViewportSize({ width: 1280, height: 800 });
+    await alice.setViewportSize({ width: 1024, height: 768 });
   });
 
   test("Open in Window twice gives one window, and the participants dialog counts everyone", async () => {

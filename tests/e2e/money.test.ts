@@ -419,11 +419,8 @@ describe("the cart drawer", () => {
     );
     expect(await beanie.count()).toBe(0);
     await expect.poll(cartOnService).toHaveLength(0);
-    const size = page.viewportSize()!;
-    await page.setViewportSize({ width: 1024, height: 768 });
     await settled(page);
     await screenshot(page, "money-cart-retired");
-    await page.setViewportSize(size);
     await page.keyboard.press("Escape");
     await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
   });

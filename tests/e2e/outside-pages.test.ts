@@ -27,7 +27,6 @@ beforeAll(async () => {
   host = await startHost(service);
   page = await host.mainPage();
   const startAddress = page.url();
-  await page.setViewportSize({ width: 1280, height: 800 });
   await openFrontPage(page, startAddress);
 }, 60_000);
 

@@ -198,26 +198,21 @@ describe("the shop's tiles", () => {
 
   test("at 1024×768 the header keeps its name off the close button and its badges off the price line", async () => {
     screenshotOnFailure(() => page, "product-lightbox-1024");
-    await page.setViewportSize({ width: 1024, height: 768 });
-    try {
-      // A bundle (its count on the picture), a rated product, and a token item's Zelto price.
-      for (const [productId, figure] of [
-        [50101, ".credits-price"],
-        [20203, ".credits-price"],
-        [50501, ".zelto-price"],
-      ] as const) {
-        await tile(productId).locator(".tile-body").click();
-        const box = page.locator(".lightbox-dialog");
-        await box.locator(`.shop-action-bar ${figure}`).waitFor();
-        await box.locator(".loading-progress").waitFor({ state: "detached" });
-        if (productId === 50101) await box.locator(".headpiece .bundle-count-number").waitFor();
-        await settled(page);
-        await expectHeaderClear(box, figure);
-        if (productId === 50101) await screenshot(page, "product-lightbox-1024");
-        await closeLightbox();
-      }
-    } finally {
-      await page.setViewportSize({ width: 1280, height: 800 });
+    // A bundle (its count on the picture), a rated product, and a token item's Zelto price.
+    for (const [productId, figure] of [
+      [50101, ".credits-price"],
+      [20203, ".credits-price"],
+      [50501, ".zelto-price"],
+    ] as const) {
+      await tile(productId).locator(".tile-body").click();
+      const box = page.locator(".lightbox-dialog");
+      await box.locator(`.shop-action-bar ${figure}`).waitFor();
+      await box.locator(".loading-progress").waitFor({ state: "detached" });
+      if (productId === 50101) await box.locator(".headpiece .bundle-count-number").waitFor();
+      await settled(page);
+      await expectHeaderClear(box, figure);
+      if (productId === 50101) await screenshot(page, "product-lightbox-1024");
+      await closeLightbox();
     }
   });
 });
@@ -225,7 +220,6 @@ describe("the shop's tiles", () => {
 describe("the try-on avatar", () => {
   test("the square shows the loading bar until the avatar's scene stands in it", async () => {
     screenshotOnFailure(() => page, "product-lightbox-avatar-loading");
-    await page.setViewportSize({ width: 1024, height: 768 });
     const looks = (body: Record<string, unknown>) => postToService(service, "/__test/looks", body);
     try {
       // The try-on look is held at the service: the scene cannot stand before it comes.
@@ -256,7 +250,6 @@ describe("the try-on avatar", () => {
       await closeLightbox();
     } finally {
       await looks({ release: true });
-      await page.setViewportSize({ width: 1280, height: 800 });
     }
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  DEFAULT_WINDOW,
   screenshot,
   screenshotOnFailure,
   SERVICE_ORIGIN,
@@ -332,7 +333,6 @@ describe("the profile card", () => {
   test("scrolled to the card's end, the page's avatar stays in sight and fills its panel", async () => {
     const { page } = pia;
     screenshotOnFailure(() => page, "profile-page-scrolled");
-    const size = page.viewportSize()!;
     await page.setViewportSize({ width: 1009, height: 600 });
     await openMode(page, "av", { id: `${SERVICE_ORIGIN}/user/user-1003` });
     const pageCard = page.locator(".submode-profile:visible .profile-lightbox-right-side");
@@ -357,7 +357,7 @@ describe("the profile card", () => {
     expect(placed.inSight).toBe(true);
     await screenshot(page, "profile-page-scrolled");
     await page.evaluate(() => scrollTo(0, 0));
-    await page.setViewportSize(size);
+    await page.setViewportSize(DEFAULT_WINDOW);
   });
 
   test("the own profile: edit, friends count, empty bio and posts; a lightbox pauses the page's avatar", async () => {

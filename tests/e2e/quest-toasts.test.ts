@@ -60,7 +60,6 @@ beforeAll(async () => {
   carol = await serviceCookie(service, "carol");
   host = await startHost(service);
   page = await host.mainPage();
-  await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForLoadState("load");
   // The toaster follows the quest once it has read its tasks.
   const tasksRead = page.waitForResponse((r) => r.url().includes(`${EVENT}/quests`), {

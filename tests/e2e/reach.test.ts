@@ -54,7 +54,6 @@ beforeAll(async () => {
   // The room test reads the 2D room's people and lines.
   host = await startHost(service, ["--disable-webgl"]);
   page = await host.mainPage();
-  await page.setViewportSize({ width: 1280, height: 800 });
   page.on("pageerror", (error) => pageErrors.push(error.message));
   page.on("console", (message) => {
     if (message.type() === "error") consoleErrors.push(message.text());

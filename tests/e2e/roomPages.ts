@@ -29,7 +29,6 @@ export async function signInHost(
 ): Promise<RoomClient> {
   const host = await startHost(service, hostArgs);
   const page = await host.mainPage();
-  await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForLoadState("load");
   // The signed-out window settles on its login page first, as a user sees it before signing in.
   await page.waitForSelector(".login-mode", { timeout: 20_000 });
@@ -175,6 +174,18 @@ export async function decorateRoom(page: Page, room: string): Promise<void> {
   await page.click(canvas);
   await page.keyboard.press("]");
   await page.waitForSelector(".chat-deco-room-submode.decorate-mode");
+}
+
+/**
+ * Folds the floating chat windows, as a user does to reach what they cover in the
+ * default window: a room left for another page goes on as a window at the right.
+ */
+export async function foldChatWindows(page: Page): Promise<void> {
+  const open = page.locator(".chat-window .window:not(.minimized)");
+  while ((await open.count()) > 0) {
+    await open.first().locator(".id-toggle-minimize").click();
+  }
+  await page.locator(".chat-window .window.minimized").last().waitFor();
 }
 
 /** The room's chat input: the 2D view's bar, or the chat stream's beside a 3D room. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  DEFAULT_WINDOW,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
@@ -44,7 +45,6 @@ describe("the rooms landing page", () => {
   test("opens from the top bar's chat item with its lanes, rows, empty treatments and live counts", async () => {
     const { page } = dana;
     screenshotOnFailure(() => page, "rooms-landing");
-    await page.setViewportSize({ width: 1440, height: 900 });
     await page.locator('.nav-item.mode-item[data-mode="chat"]').click();
     await page.waitForSelector(
       '.rooms-swimlane[data-lane="explore"] .room-tile-card .room-tile-name',
@@ -74,18 +74,19 @@ describe("the rooms landing page", () => {
       await lane("join_your_friends").locator(".room-empty-treatment").textContent(),
     ).toContain("Make Friends");
 
-    for (const [width, tiles] of [
-      [1440, 5],
-      [1280, 4],
-      [1024, 3],
-      [1440, 5],
+    // Wider windows take more tiles a row.
+    for (const [width, height, tiles] of [
+      [1024, 768, 3],
+      [1280, 800, 4],
+      [1440, 900, 5],
     ] as const) {
-      await page.setViewportSize({ width, height: 900 });
+      await page.setViewportSize({ width, height });
       await expect.poll(() => lane("explore").locator(".room-tile-card").count()).toBe(tiles);
+      if (width === 1024) await screenshot(page, "rooms-landing");
     }
-    await screenshot(page, "rooms-landing");
 
-    // A live room's card follows the counts on its hangout mount.
+    // A live room's card follows the counts on its hangout mount: the featured row
+    // of the wide window holds it.
     const live = lane("featured_rooms").locator(`.room-tile-card[data-room="${ROOM(8)}"]`);
     await expect
       .poll(() => live.locator(".room-tile-occupancy-text").textContent())
@@ -105,6 +106,8 @@ describe("the rooms landing page", () => {
       .toBe("3 / 4 · English");
     expect(await live.locator(".room-tile-audience-count").textContent()).toBe("7");
     expect(await live.locator(".room-tile-audience-count").isVisible()).toBe(true);
+    await page.setViewportSize(DEFAULT_WINDOW);
+    await expect.poll(() => lane("explore").locator(".room-tile-card").count()).toBe(3);
   });
 
   test("favouriting shows the liked icon once the service has answered", async () => {
@@ -205,7 +208,6 @@ describe("the rooms landing page", () => {
   test("a filter popup and the all-filters panel narrow the explore grid, and the pills show what was applied", async () => {
     const { page } = dana;
     screenshotOnFailure(() => page, "rooms-filters");
-    await page.setViewportSize({ width: 1440, height: 900 });
     const searches: URL[] = [];
     page.on("request", (request) => {
       if (/-explore\/rooms\?/.test(request.url())) searches.push(new URL(request.url()));
@@ -419,9 +421,11 @@ describe("the rooms landing page", () => {
     screenshotOnFailure(() => alice.page, "rooms-av-banner");
     await openMode(alice.page, "chat");
     await alice.page.waitForSelector('.rooms-swimlane[data-lane="explore"] .room-tile-card');
-    // A public AP-plus room of someone else: the room-unavailable alert, no question.
+    // A public AP-plus room of someone else: the room-unavailable alert, no question. The
+    // default window's row holds three of the lane's rooms; its All lists them all.
+    await alice.page.locator('.rooms-swimlane[data-lane="favorite_host"] .uikit-titlebar').click();
     const apPlus = alice.page.locator(
-      `.rooms-swimlane[data-lane="favorite_host"] .room-tile-card[data-room="${ROOM(16)}"]`,
+      `.room-grid-submode:visible .room-tile-card[data-room="${ROOM(16)}"]`,
     );
     await apPlus.locator(".room-tile-name").click();
     const title = alice.page.locator("[data-ui-role=modal-dialog] .dialog-title").last();
@@ -432,6 +436,9 @@ describe("the rooms landing page", () => {
     expect(await dialog.locator(".btn-secondary").count()).toBe(0);
     await alice.page.locator("[data-ui-role=modal-dialog] .btn-primary").last().click();
     await title.waitFor({ state: "detached" });
+    // Back on the landing page, whose search box sets the keywords and opens the results.
+    await openMode(alice.page, "chat", { id: "__default__" });
+    await alice.page.waitForSelector('.rooms-swimlane[data-lane="explore"] .room-tile-card');
     await alice.page.evaluate(() => {
       const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
         .OrvoServiceProvider;

@@ -98,7 +98,6 @@ describe("the signed-out page's texts", () => {
     host = await startHost(service);
     page = await host.mainPage();
     startAddress = page.url();
-    await page.setViewportSize({ width: 1280, height: 800 });
     await page.addInitScript(recordMissingTexts);
   });
 

@@ -1,6 +1,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  DEFAULT_WINDOW,
   postToService,
   screenshot,
   screenshotOnFailure,
@@ -123,11 +124,8 @@ describe("the social drawers", () => {
     await follow.first().waitFor();
     page.off("request", onRequest);
     expect(reads).toHaveLength(1);
-    const size = page.viewportSize()!;
-    await page.setViewportSize({ width: 1024, height: 768 });
     await settled(page);
     await screenshot(page, "social-activity-again");
-    await page.setViewportSize(size);
     await closeDrawers();
     await page.waitForSelector('.activity-item[data-count="0"]', { state: "attached" });
   });
@@ -154,7 +152,6 @@ describe("the social drawers", () => {
     await openDrawer("friends");
     await page.waitForSelector(".friends-drawer .friends-drawer-list-item", { state: "attached" });
     await page.waitForSelector('.friends-drawer .friends-count .count-number:text("3")');
-    const size = page.viewportSize()!;
     await page.setViewportSize({ width: 1009, height: 768 });
     await settled(page);
     await screenshot(page, "social-friends-drawer");
@@ -166,7 +163,7 @@ describe("the social drawers", () => {
     );
     expect(Math.round(search!.x)).toBe(Math.round(footer!.x));
     expect(Math.round(search!.width)).toBe(Math.round(footer!.width));
-    await page.setViewportSize(size);
+    await page.setViewportSize(DEFAULT_WINDOW);
     // Each row's handle stands a space after the name.
     const gaps = await page.$$eval(
       ".friends-drawer .friends-drawer-list-item .dual-name",

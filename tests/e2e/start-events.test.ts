@@ -41,7 +41,6 @@ describe("a signed-out start", () => {
   test("reports the login page shown once, naming the login mode", async () => {
     const page = await host.mainPage();
     screenshotOnFailure(() => page, "start-events-signed-out");
-    await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForSelector(".login-mode", { timeout: 20_000 });
     const landings = async () =>
       (await uiEvents()).filter(

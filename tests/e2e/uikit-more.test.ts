@@ -476,7 +476,7 @@ describe("slide-in panels", () => {
     await page.evaluate(() => (window.__calls = []));
     await button.click();
     expect(await calls()).toEqual([["slideIn:close", null]]);
-    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.setViewportSize({ width: 1024, height: 768 });
   });
 });
 

@@ -417,11 +417,12 @@ describe("tooltips in the window", () => {
 
   test("stay within the window at its edges", async () => {
     const text = "A hint long enough to need most of the bubble's largest width";
+    // A target near the window's right edge, with room for less than the bubble's width.
     const nearRight = await placeTooltip(
-      { left: 1100, top: 300 },
+      { left: 900, top: 300 },
       { text, pointerDirection: "left" },
     );
-    expect(nearRight.bubble.left).toBe(1125);
+    expect(nearRight.bubble.left).toBe(925);
     expect(nearRight.bubble.right).toBeLessThanOrEqual(nearRight.windowWidth);
     const nearLeft = await placeTooltip(
       { left: 40, top: 300 },

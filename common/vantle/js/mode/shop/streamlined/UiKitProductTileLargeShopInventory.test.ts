@@ -47,7 +47,8 @@ interface Setup {
   user?: Record<string, unknown>;
   features?: Record<string, boolean>;
   cart?: { held: boolean; destroy?: () => Promise<unknown> };
-  nav?: { addProductsToCart: () => Promise<unknown> };
+  /** The top bar's add; by default the product is in the cart once it answers. */
+  nav?: { addProductsToCart: (cart: { held: boolean }) => Promise<unknown> };
   ratio?: number;
   extra?: Record<string, unknown>;
 }
@@ -57,6 +58,10 @@ async function tile(model: unknown, options: Record<string, unknown> = {}, setup
   const timer = manualTimer();
   const user = setup.user ?? {};
   const features = setup.features ?? {};
+  const cart = { held: setup.cart?.held ?? false };
+  const nav = setup.nav ?? {
+    addProductsToCart: async (held: { held: boolean }) => (held.held = true),
+  };
   const registry = createProductRegistry({
     loginManager: {
       isLoggedIn: () => true,
@@ -72,7 +77,7 @@ async function tile(model: unknown, options: Record<string, unknown> = {}, setup
       showLightbox: () => undefined,
       showUiKitAlert: (a: Record<string, unknown>) => alerts.push(a),
     },
-    globalNav: setup.nav ?? { addProductsToCart: () => Promise.resolve() },
+    globalNav: { addProductsToCart: () => nav.addProductsToCart(cart) },
     contextMenuManager: { toggleMenu: () => undefined },
     nftHelpers: {
       grabNFTSummary: () => Promise.resolve(null),
@@ -84,16 +89,15 @@ async function tile(model: unknown, options: Record<string, unknown> = {}, setup
     }),
     ...setup.extra,
   });
-  let held = setup.cart?.held ?? false;
   const cartProducts = {
-    checkCartContains: () => Promise.resolve(held),
+    checkCartContains: () => Promise.resolve(cart.held),
     findProductInCart: () =>
       Promise.resolve(
-        held
+        cart.held
           ? {
               destroy: async () => {
                 await (setup.cart?.destroy ?? (() => Promise.resolve()))();
-                held = false;
+                cart.held = false;
               },
             }
           : undefined,
@@ -195,7 +199,7 @@ describe("UiKitProductTileLargeShopInventory", () => {
       product(),
       {},
       {
-        nav: { addProductsToCart: () => adding },
+        nav: { addProductsToCart: (cart) => adding.then(() => (cart.held = true)) },
       },
     );
     const change = t.addOrRemoveFromCart();
@@ -212,6 +216,20 @@ describe("UiKitProductTileLargeShopInventory", () => {
     expect(t.$(".disable-cart-clicks").hasClass("hidden")).toBe(true);
     expect(t.$(".shopping-info .inline-item-suffix").attr("data-icon")).toBe("uikit_added_cart");
     expect(cartEvents).toEqual([{ clientIp: "127.0.0.1", productIDs: [60001], success: true }]);
+  });
+
+  it("shows the cart as it stands when the add answers: taken out elsewhere meanwhile, it reads as not in it", async () => {
+    const { tile: t } = await tile(
+      product(),
+      {},
+      {
+        // The service put it in, and another window took it out before this answer came.
+        nav: { addProductsToCart: async () => undefined },
+      },
+    );
+    await t.addOrRemoveFromCart();
+    expect(await t.isInCart()).toBe(false);
+    expect(t.$(".shopping-info .inline-item-suffix").attr("data-icon")).toBe("uikit_add_to_cart");
   });
 
   it("puts the cart icon and flag back when the service refuses a removal, and says so", async () => {

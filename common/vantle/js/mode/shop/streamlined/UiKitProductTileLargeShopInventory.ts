@@ -489,9 +489,13 @@ export class UiKitProductTileLargeShopInventory extends UiContext implements Inv
       const nav = this.__globalNav;
       if (!nav?.addProductsToCart) throw new Error("There is no cart to add to here");
       await nav.addProductsToCart([this.productNode]);
-      this.__inCart = true;
-      this.__setCartIcon(ADDED_ICON);
       record({ success: true });
+      // The cart as the service now holds it: another window may have taken the
+      // product out again before this answer came.
+      const held = await this.checkIfInCart();
+      if (this.isDeleted()) return;
+      this.__inCart = held;
+      this.__setCartIcon(held ? ADDED_ICON : ADD_ICON);
     } catch (failure) {
       console.warn(
         `An unexpected error occurred while adding a product to the cart: ${this.productNode.id}`,
