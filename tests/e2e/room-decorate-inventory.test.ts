@@ -38,7 +38,9 @@ const MEDIA = [53179550, 53179117, 52977230, 55737441];
 const grant = async (cid: number, product: number) =>
   expect(await postToService(service, "/__test/grant-product", { cid, product })).toBe(200);
 
+/** Picks a category of the panel, once the panel shows the one it opened on. */
 const pickCategory = async (page: Page, name: string) => {
+  await page.waitForSelector(`${PANEL} .subcategory > li.active`);
   await page.click(`${PANEL} .subcategory > li[data-nav="${name}"]`);
   await page.waitForSelector(`${PANEL} .subcategory > li.active[data-nav="${name}"]`);
 };
