@@ -107,6 +107,13 @@ describe("gifting credits", () => {
     expect(await giftDialog().locator(".dialog-title").textContent()).toBe("Bob Okafor");
     const send = giftDialog().locator(".gifting-send");
     expect(await send.isDisabled()).toBe(true);
+    // Credits are typed whole: "100.5" stays as typed and is refused, never sent as 1,005.
+    const typed = giftDialog().locator(".custom-amount-input-field input");
+    await typed.fill("100.5");
+    await giftDialog().getByText("Enter an amount in numbers only.").waitFor();
+    expect(await typed.inputValue()).toBe("100.5");
+    expect(await send.isDisabled()).toBe(true);
+    expect(await send.locator(".gifting-send-label").textContent()).not.toContain("1,005");
     await giftDialog().locator(".gifting-option", { hasText: "250" }).first().click();
     expect(
       (await send.locator(".gifting-send-label").textContent())!.replace(/\s+/g, " ").trim(),

@@ -58,11 +58,20 @@ describe("sending a gift", () => {
     ["Zelto above the balance", { type: 2, zelto_amount: "200.00" }, "USER_GIFT-308"],
     ["Zelto above the gift limit", { type: 2, zelto_amount: "9000.00" }, "USER_GIFT-304"],
     ["an AP product for a user without AP", { type: 1, product_id: 30502 }, "USER_GIFT-109"],
+    ["a token item, which no credits order buys", { type: 1, product_id: 50502 }, "USER_GIFT-104"],
+    ["a display-only product", { type: 1, product_id: 60024 }, "USER_GIFT-104"],
   ])("refuses %s and moves nothing", async (_name, body, code) => {
     const answer = await gift(body);
     expect(codeOf(answer)).toBe(code);
     expect((answer.body as { recipient_cid?: number }).recipient_cid).toBe(BOB);
     expect(await wallet(ALICE)).toMatchObject({ credits: 1000, zelto_total: 100 });
+    if ("product_id" in body) {
+      const inventory = await fx.get(
+        `/user/user-${BOB}/inventory?limit=100`,
+        (await fx.signIn("bob")).cookie,
+      );
+      expect(JSON.stringify(inventory.body)).not.toContain(`product-${body.product_id}"`);
+    }
   });
 
   it("prices a product itself and grants it once; a second copy is refused", async () => {

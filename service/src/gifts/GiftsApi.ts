@@ -8,6 +8,7 @@ import { productUrl } from "../products/productCatalogue.js";
 import { putInventoryEntry } from "../products/putInventoryEntry.js";
 import { entryUrl, inventoryUrl } from "../products/productViewerFields.js";
 import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
+import { paysVipPrice, sellsForCredits, unitPrice } from "../stickers/CartOrderApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import { OnceByTxnId } from "../wallet/OnceByTxnId.js";
@@ -266,6 +267,10 @@ export class GiftsApi {
     const id = body.product_id;
     const product = Number.isInteger(id) ? this.__graph.getNode(productUrl(id!)) : null;
     if (!product) throw new GiftRefusal(404, "104", "There is no such product.");
+    // A gift takes what the store's own order takes, at the price the order charges.
+    if (!sellsForCredits(product.data)) {
+      throw new GiftRefusal(404, "104", "That product is not sold in the store.");
+    }
     const them = this.__graph.getNode(userUrl(recipient))!.data;
     if (product.data.rating !== "GA" && them.is_ap !== true) {
       throw new GiftRefusal(403, "109", "This user cannot receive this product.");
@@ -273,10 +278,7 @@ export class GiftsApi {
     if (this.__graph.getEdge(entryUrl(inventoryUrl(recipient), productUrl(id!)))) {
       throw new GiftRefusal(409, "106", "This user has this product already.");
     }
-    const vip = this.__graph.getNode(userUrl(sender))?.data.is_vip === true;
-    const price = Number(product.data.product_price) || 0;
-    const discount = Number(product.data.discount_price) || 0;
-    const cost = vip && discount > 0 ? discount : price;
+    const cost = unitPrice(product.data, paysVipPrice(this.__graph.getNode(userUrl(sender))?.data));
     const credits = Number(mine.credits) || 0;
     const promo = Number(mine.promo_credits) || 0;
     if (cost > credits + promo) throw new GiftRefusal(400, "107", "Not enough credits.");

@@ -39,6 +39,11 @@ export function unitPrice(product: Record<string, unknown>, vip: boolean): numbe
   return vip && sale > 0 ? Math.min(sale, price) : price;
 }
 
+/** Whether a credits order takes the product: sold in the store, and no token item (bought on its own node). */
+export function sellsForCredits(product: Record<string, unknown>): boolean {
+  return product.is_purchasable !== false && product.is_nft !== true;
+}
+
 /**
  * Orders of the products a client names: the service prices them, spends the
  * promotional credits first and then credits, adds the products to the
@@ -93,8 +98,7 @@ export class CartOrderApi {
     const inventory = inventoryUrl(cid);
     const products = (urls as string[]).map((url) => {
       const product = this.__graph.getNode(url);
-      // Token items are bought on their own node, never by a credits order.
-      if (!product || product.data.is_purchasable === false || product.data.is_nft === true) {
+      if (!product || !sellsForCredits(product.data)) {
         throw new HttpError(404, "CART_PRODUCT-003", "That product is not available.");
       }
       if (this.__graph.getEdge(entryUrl(inventory, url))) {

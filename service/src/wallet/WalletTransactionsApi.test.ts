@@ -57,7 +57,7 @@ describe("a user's Zelto transactions", () => {
     expect((await fx.get(LIST, cookies.alice)).status).toBe(403);
   });
 
-  it("a pending withdrawal is cancelled once by its owner, back to what may be withdrawn", async () => {
+  it("a pending withdrawal is cancelled once by its owner, its amount back in the balance and in what may be withdrawn", async () => {
     const [withdrawal] = await page();
     const body = (await fx.get(LIST, cookies.carol)).body as unknown as ListBody;
     const url = (body.denormalized[LIST].data.items as string[])[0];
@@ -74,6 +74,7 @@ describe("a user's Zelto transactions", () => {
     const wallet = (await fx.get("/user/user-1003/wallet", cookies.carol))
       .body as unknown as ListBody;
     expect(wallet.denormalized[wallet.id].data).toMatchObject({
+      zelto_total: 1434.567,
       zelto_eligible: 1200,
       zelto_withdrawal_pending: 0,
     });

@@ -158,7 +158,9 @@ export class WalletTransactionsApi {
     const walletUrl = `${userUrl(user.cid)}/wallet`;
     const wallet = this.__graph.getNode(walletUrl);
     if (wallet) {
+      // The amount goes back where the withdrawal took it from: the balance and what may be withdrawn.
       this.__graph.mergeNodeData(walletUrl, {
+        zelto_total: (Number(wallet.data.zelto_total) || 0) + amount,
         zelto_eligible: (Number(wallet.data.zelto_eligible) || 0) + amount,
         zelto_withdrawal_pending: Math.max(
           0,

@@ -352,16 +352,16 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
     if (!input) return;
     const typed = input.getText();
     const check = checkCustomAmount(typed, this.giftType, this.__giftMinimum);
-    if (check.text !== typed) input.setText(check.text, false);
     this.__amount = check.amount;
     this.__enableSend(false);
     this.__grid?.resetSelection();
     this.__showFooterAmount(check.amount === "" ? "" : check.amount);
-    if (check.error === "decimals") {
-      this.__field?.toggleInputError(
-        true,
-        this.__s().get("gifting_custom_input_tooltip_decimals_error"),
-      );
+    if (check.error) {
+      const text =
+        check.error === "decimals"
+          ? "gifting_custom_input_tooltip_decimals_error"
+          : "gifting_custom_input_tooltip_numbers_only_error";
+      this.__field?.toggleInputError(true, this.__s().get(text));
       return;
     }
     this.__field?.toggleInputError(false);

@@ -61,9 +61,11 @@ describe("a gift's request", () => {
 
 describe("a typed gift amount", () => {
   it.each([
-    ["credits", "1.5", { text: "15", amount: 15, valid: false, error: null }],
-    ["credits", "0.5", { text: "05", amount: 5, valid: false, error: null }],
-    ["credits", "250", { text: "250", amount: 250, valid: true, error: null }],
+    // Credits are whole: a point is refused, never dropped to make another amount.
+    ["credits", "100.5", { amount: "", valid: false, error: "whole" }],
+    ["credits", "1.5", { amount: "", valid: false, error: "whole" }],
+    ["credits", "250", { amount: 250, valid: true, error: null }],
+    ["credits", "50", { amount: 50, valid: false, error: null }],
     ["zelto", "2.345", { amount: 2.345, valid: false, error: "decimals" }],
     ["zelto", "2.34", { amount: 2.34, valid: true, error: null }],
     ["zelto", "0.5", { amount: 0.5, valid: false, error: null }],

@@ -104,26 +104,27 @@ export function isDefiniteFailure(failure: unknown): boolean {
 }
 
 export interface AmountCheck {
-  /** The text to show in the field (credits lose their points). */
-  text: string;
   /** The amount, or "" while there is none. */
   amount: number | "";
-  /** The field's error, when it shows one. */
-  error: "decimals" | null;
+  /** The field's error, when it shows one: too many decimals, or credits that are not whole. */
+  error: "decimals" | "whole" | null;
   /** Whether the amount may be sent. */
   valid: boolean;
 }
 
-/** Reads a typed gift amount as the field should treat it. */
+/**
+ * Reads a typed gift amount as the field should treat it. The amount is the one
+ * typed or none: credits are whole, and "100.5" is refused rather than read as 1005.
+ */
 export function checkCustomAmount(typed: string, type: GiftType, minimum: number): AmountCheck {
-  const text = type === "credits" ? typed.replace(/\./g, "") : typed;
-  const pattern = type === "credits" ? /^\d+$/ : /^\d+(\.\d*)?$/;
-  const trimmed = text.trim();
-  if (trimmed === "" || !/^\d/.test(trimmed))
-    return { text, amount: "", error: null, valid: false };
+  const trimmed = typed.trim();
+  if (trimmed === "" || !/^\d/.test(trimmed)) return { amount: "", error: null, valid: false };
+  if (type === "credits" && !/^\d+$/.test(trimmed)) {
+    return { amount: "", error: "whole", valid: false };
+  }
   const amount = parseFloat(trimmed);
   const decimals = /\.(\d*)$/.exec(trimmed)?.[1]?.length ?? 0;
-  if (decimals > 2) return { text, amount, error: "decimals", valid: false };
-  const valid = pattern.test(trimmed) && amount >= minimum && amount > 0;
-  return { text, amount, error: null, valid };
+  if (decimals > 2) return { amount, error: "decimals", valid: false };
+  const valid = /^\d+(\.\d*)?$/.test(trimmed) && amount >= minimum && amount > 0;
+  return { amount, error: null, valid };
 }

@@ -129,12 +129,13 @@ const badgesOf = (t: UiKitProductTileLargeShopInventory) =>
     );
 
 describe("UiKitProductTileLargeShopInventory", () => {
-  it.each([
+  it.each<[string, number, string, Record<string, unknown>?]>([
     ["tier 0", 0, "1490"],
     ["tier 1", 1, "1490"],
     ["tier 2", 2, "1234"],
-  ])("shows %s its price", async (_name, tier, price) => {
-    const { tile: t } = await tile(product(), {}, { user: { vip_tier: tier } });
+    ["tier 2 a product without a VIP price", 2, "1490", { discount_price: 0 }],
+  ])("shows %s its price", async (_name, tier, price, fields = {}) => {
+    const { tile: t } = await tile(product(fields), {}, { user: { vip_tier: tier } });
     expect(t.$(".shopping-info .inline-item-text").text()).toBe(price);
     expect(t.$(".product-name").text()).toBe("Red Hat 1");
     expect(t.$(".creator-info").hasClass("hidden")).toBe(false);

@@ -9,6 +9,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { viewerCredits } from "../../../widget/product/productPrice";
 import { CartProductCollection } from "../../../../../../app/build/app/model/CartProductCollection";
 import { FilterModel } from "../../../../../../app/build/app/model/FilterModel";
 import { ProductEdgeCollection } from "../../../../../../app/build/app/model/ProductEdgeCollection";
@@ -589,7 +590,8 @@ export class UiKitProductTileLargeShopInventory extends UiContext implements Inv
     const vip = Number(this.__myself?.get("vip_tier") ?? 0);
     this.__priceItem = this.createChildContext(InlineItem, {
       $parentElement: this.$(".shopping-info"),
-      text: vip > 1 ? node.get("discount_price") : node.get("product_price"),
+      // What the checkout charges: a VIP price of 0 is no VIP price.
+      text: viewerCredits(node, vip > 1),
       prefixIcon: this.__isNFT ? "uikit_zelto-gradient" : "uikit_credits_gradient",
       ...(this.__isNFT ? {} : { suffixIcon: ADD_ICON }),
       size: "s",

@@ -5,6 +5,7 @@ import { ReportProductDialog } from "../../../../../js/dialog/report/ReportProdu
 import type { ReportOutcome } from "../../../../../js/dialog/report/SafetyReportDialog";
 import { ContextMenu } from "../../../../../js/widget/ContextMenu";
 import { CartProductItemTemplate } from "./CartProductItemTemplate";
+import { viewerCredits } from "../../../../../js/widget/product/productPrice";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
@@ -74,7 +75,9 @@ export class CartProductItem extends UiContext {
     const node = this.entry.node;
     if (!node) return this;
     this.$el.attr("data-product-id", String(node.id ?? ""));
-    const price = Number(node.get("discount_price")) || Number(node.get("product_price")) || 0;
+    // The price the checkout charges this user: the VIP price only from VIP tier 2 up.
+    const tier = Number(this.__loginManager.getCurrentUser()?.get("vip_tier")) || 0;
+    const price = viewerCredits(node, tier > 1);
     this.renderContent(this.$el, CartProductItemTemplate, {
       name: String(node.get("product_name") ?? ""),
       image: String(node.get("product_image") ?? ""),

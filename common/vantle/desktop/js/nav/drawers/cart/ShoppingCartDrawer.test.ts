@@ -9,11 +9,18 @@ interface Product {
   name: string;
   status?: number;
   wished?: boolean;
+  price?: number;
+  vipPrice?: number;
 }
 
 /** One cart entry: the cart edge and its product, failing as the service answered. */
 function entry(product: Product, destroy: () => Promise<unknown>) {
-  const node = new Backbone.Model({ product_name: product.name, is_wished: product.wished });
+  const node = new Backbone.Model({
+    product_name: product.name,
+    is_wished: product.wished,
+    product_price: product.price,
+    discount_price: product.vipPrice,
+  });
   Object.assign(node, {
     id: `/product/${product.name}`,
     isPopulated: () => false,
@@ -32,6 +39,7 @@ function setUp(
     addToCart?: boolean;
     /** The cart's next page, when it has more products than one page. */
     next?: string;
+    vipTier?: number;
     readAhead?: () => Promise<unknown>;
   } = {},
 ) {
@@ -57,6 +65,7 @@ function setUp(
   const wishlist = { create: vi.fn(() => Promise.resolve()) };
   const user = {
     populated: () => Promise.resolve(),
+    get: (key: string) => (key === "vip_tier" ? (options.vipTier ?? 0) : undefined),
     getSingleEdge: () => cart,
     getEdgeCollection: () => wishlist,
   };
@@ -165,6 +174,16 @@ describe("the cart drawer", () => {
       text,
     );
     expect(drawer.$(".cart-errors").hasClass("hidden")).toBe(!errors);
+  });
+
+  it.each([
+    [0, "50"],
+    [1, "50"],
+    [2, "40"],
+  ])("shows a VIP tier %i the price the checkout charges it: %s", async (vipTier, shown) => {
+    const { drawer } = setUp([{ name: "Red Hat 1", price: 50, vipPrice: 40 }], { vipTier });
+    await flush();
+    expect(drawer.$(".cart-product-price").text()).toBe(shown);
   });
 
   it("reads the cart's products afresh as it opens, not the cache's copy", async () => {
