@@ -210,8 +210,8 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
           isEntryAt(item, address),
         );
         settle();
-        // The service's push of the new entry may have come first: it is held and counted once.
         if (removed) return item;
+        // The service's push of the new entry may have come first: it is held and counted once.
         if (!this.get(item.id)) {
           if (typeof this.total_count === "number") this.total_count++;
           this.add(item);

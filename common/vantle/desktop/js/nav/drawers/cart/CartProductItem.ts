@@ -1,11 +1,10 @@
 import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { ProductEdgeCollection } from "@Model";
-import { FormatNumber } from "../../../../../../jix/js/util/FormatNumber";
 import { ReportProductDialog } from "../../../../../js/dialog/report/ReportProductDialog";
 import type { ReportOutcome } from "../../../../../js/dialog/report/SafetyReportDialog";
 import { ContextMenu } from "../../../../../js/widget/ContextMenu";
 import { CartProductItemTemplate } from "./CartProductItemTemplate";
-import { viewerCredits } from "../../../../../js/widget/product/productPrice";
+import { productPrice } from "../../../../../js/widget/product/productPrice";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
@@ -75,13 +74,11 @@ export class CartProductItem extends UiContext {
     const node = this.entry.node;
     if (!node) return this;
     this.$el.attr("data-product-id", String(node.id ?? ""));
-    // The price the checkout charges this user: the VIP price only from VIP tier 2 up.
-    const tier = Number(this.__loginManager.getCurrentUser()?.get("vip_tier")) || 0;
-    const price = viewerCredits(node, tier > 1);
     this.renderContent(this.$el, CartProductItemTemplate, {
       name: String(node.get("product_name") ?? ""),
       image: String(node.get("product_image") ?? ""),
-      price: FormatNumber.formatCredits(price),
+      // The price the checkout charges this user.
+      price: productPrice(node, this.__loginManager.getCurrentUser()?.get("vip_tier")),
       bundle: node.get("is_bundle") === true ? String(node.get("bundle_count") ?? "") || "+" : "",
     });
     return this;
