@@ -26,6 +26,25 @@ test("messages end with NUL both ways, however the pipe cuts them", async () => 
   expect(received).toEqual([{ id: 1 }, { id: 2 }, { method: "Ünïcode" }]);
 });
 
+test("an answer's awaiting code runs before the next message of the same chunk is delivered", async () => {
+  const { fromBrowser, transport } = pipes();
+  // As the automation library does: on an answer it sets up the listener for the events after it.
+  const listeners = new Set<string>();
+  const seen: string[] = [];
+  let answered: (() => void) | undefined;
+  void new Promise<void>((r) => (answered = r)).then(() => listeners.add("Page.frameNavigated"));
+  transport.onmessage = (m) => {
+    const { id, method } = m as { id?: number; method?: string };
+    if (id === 1) answered?.();
+    else if (method && listeners.has(method)) seen.push(method);
+  };
+  fromBrowser.write('{"id":1,"result":{}}\0{"method":"Page.frameNavigated","params":{}}\0');
+  fromBrowser.end();
+  const closed = new Promise<void>((r) => (transport.onclose = () => r()));
+  await closed;
+  expect(seen).toEqual(["Page.frameNavigated"]);
+});
+
 test("the end of the pipe closes the connection, also for a listener set afterwards", async () => {
   const { fromBrowser, transport } = pipes();
   fromBrowser.destroy();

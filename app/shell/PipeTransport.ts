@@ -52,7 +52,10 @@ export class PipeTransport implements ConnectOverCDPTransport {
       this.__pending.push(chunk.subarray(start, end));
       const text = Buffer.concat(this.__pending).toString("utf8");
       this.__pending = [];
-      this.onmessage?.(JSON.parse(text) as object);
+      // One message a task, as the automation library's own pipe hands them over: what an
+      // answer's awaiting code sets up (listeners for the events that follow) is in place
+      // before the next message, an event the same chunk carried, is delivered.
+      setImmediate(() => this.onmessage?.(JSON.parse(text) as object));
       start = end + 1;
       end = chunk.indexOf(0, start);
     }
@@ -62,6 +65,7 @@ export class PipeTransport implements ConnectOverCDPTransport {
   private __ended(): void {
     if (this.__closed) return;
     this.__closed = true;
-    this.__onclose?.();
+    // After the messages read before the end.
+    setImmediate(() => this.__onclose?.());
   }
 }
