@@ -333,8 +333,8 @@ class Service implements RunningService {
       testMode: options.testMode,
     });
     this.__listing = new TokenListingApi(graph, this.hub);
-    this.__tokens = new TokenPurchaseApi(graph, this.hub, this.__listing);
     const walletTransactions = new WalletTransactionsApi(graph, this.hub);
+    this.__tokens = new TokenPurchaseApi(graph, this.hub, this.__listing, walletTransactions);
     this.__zeltoTransactions = new ZeltoTransactionsApi(graph, this.hub, walletTransactions);
     this.__pavexTransactions = new PavexTransactionsApi(
       graph,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { ServiceBooks } from "../wallet/ServiceBooks.js";
 
 let fx: ServiceFixture;
 beforeAll(async () => {
@@ -90,6 +91,48 @@ describe("token purchases", () => {
     expect(back.status).toBe(200);
     expect(await filtered()).toMatchObject({ filtered_nft_id: null });
     expect((await buy(cookie, "50505-2", { txn_id: TXN.replace("0a", "0d") })).status).toBe(201);
+  });
+
+  it("a sale pays the seller less the fees, the creator the royalty and the service the fee, with a record on each side", async () => {
+    await standing({ two_factor: true, zelto_total: 1000 });
+    const graph = fx.graphStore();
+    const zelto = (cid: number) =>
+      Number(graph.getNode(`/user/user-${cid}/wallet`)?.data.zelto_total);
+    const everyone = () =>
+      zelto(1001) + zelto(1003) + zelto(1004) + new ServiceBooks(graph).holdings().zelto;
+    const before = { dana: zelto(1004), carol: zelto(1003), all: everyone() };
+    const { cookie } = await fx.signIn("alice");
+    expect((await buy(cookie, "50505-2", {})).status).toBe(201);
+    // 400 less 5% royalty (20) and 2.5% processing (10), as the listing dialog works it out.
+    expect(zelto(1001)).toBe(600);
+    expect(zelto(1004)).toBe(before.dana + 370);
+    expect(zelto(1003)).toBe(before.carol + 20);
+    expect(everyone()).toBeCloseTo(before.all, 6);
+    const newest = async (username: string, cid: number) => {
+      const { cookie: own } = await fx.signIn(username);
+      const list = `/user/user-${cid}/zelto_transactions`;
+      const { body } = await fx.get(`${list}?limit=1`, own);
+      const nodes = body.denormalized as Denormalized;
+      const first = String((nodes[list].data.items as string[])[0]);
+      return nodes[first].data;
+    };
+    expect(await newest("alice", 1001)).toMatchObject({
+      transaction_type: 11,
+      amount_collected: 400,
+      status: 1,
+    });
+    expect(await newest("dana", 1004)).toMatchObject({
+      transaction_type: 12,
+      amount_received: 370,
+    });
+    expect(await newest("carol", 1003)).toMatchObject({
+      transaction_type: 16,
+      amount_received: 20,
+    });
+    // The holder's page reads the copy's price and date of purchase.
+    const copy = await read(cookie, "/nft/nft-50505-2");
+    expect(copy).toMatchObject({ price_purchased: 400, currency_purchased: 1 });
+    expect(Number.isNaN(Date.parse(String(copy.date_purchased)))).toBe(false);
   });
 
   it("a test's refusal answers the next purchase alone with its code", async () => {

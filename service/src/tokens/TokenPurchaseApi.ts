@@ -10,6 +10,14 @@ import { summaryViewerUrl } from "../products/ProductReadApi.js";
 import { releaseSellerView } from "../products/releaseSellerView.js";
 import { RESALE_FEES } from "./listingFigures.js";
 import { TOKEN_STATE } from "./tokenTables.js";
+import { ServiceBooks } from "../wallet/ServiceBooks.js";
+import type { WalletTransactionsApi } from "../wallet/WalletTransactionsApi.js";
+import {
+  TRANSACTION_STATUS,
+  TRANSACTION_TYPE,
+  tokenTradeUrl,
+  transactionsUrl,
+} from "../wallet/zeltoTransactions.js";
 
 export interface TokenPurchase {
   action: number;
@@ -25,6 +33,21 @@ export interface TokenActions {
 const TXN_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const REMEMBERED = 1000;
 const CUSTODIAN_CHECKED = 3;
+/** The currency code of a copy bought with Zelto alone. */
+const ZELTO = 1;
+
+const cents = (value: number): number => Math.round(value * 100);
+/** A balance moved by an amount; a balance's own finer fractions are kept. */
+const moved = (balance: number, amount: number): number =>
+  Math.round((balance + amount) * 1e6) / 1e6;
+
+/** What a resale at the price pays out, in cents: the creator's royalty, the fee, the seller's share. */
+export function resaleShares(price: number): { royalty: number; fee: number; seller: number } {
+  const whole = cents(price);
+  const royalty = Math.round((whole * RESALE_FEES.royalty_fee_percentage) / 100);
+  const fee = Math.round((whole * RESALE_FEES.nft_processing_fee_percentage) / 100);
+  return { royalty, fee, seller: whole - royalty - fee };
+}
 
 /**
  * Buying a token copy with Zelto. The service decides everything: two-factor
@@ -38,13 +61,25 @@ export class TokenPurchaseApi {
   readonly __hub: QueueHub;
   readonly __answers = new Map<string, RouteAnswer>();
   readonly __actions: TokenActions | null;
+  readonly __transactions: WalletTransactionsApi | null;
+  readonly __books: ServiceBooks;
+  readonly __now: () => number;
   /** Test mode: the code the next purchase is refused with. */
   __refusal: string | null = null;
 
-  constructor(graph: GraphStore, hub: QueueHub, actions: TokenActions | null = null) {
+  constructor(
+    graph: GraphStore,
+    hub: QueueHub,
+    actions: TokenActions | null = null,
+    transactions: WalletTransactionsApi | null = null,
+    now: () => number = Date.now,
+  ) {
     this.__graph = graph;
     this.__hub = hub;
     this.__actions = actions;
+    this.__transactions = transactions;
+    this.__books = new ServiceBooks(graph);
+    this.__now = now;
   }
 
   buy(path: string, body: TokenPurchase, user: SignedInUser | null): RouteAnswer {
@@ -163,17 +198,127 @@ export class TokenPurchaseApi {
       throw new HttpError(409, "NFT-1078", "The price of this item has changed.");
     }
     if (zelto < price) throw new HttpError(402, "NFT-1061", "You do not have enough ZELTO.");
-    this.__graph.mergeNodeData(walletUrl, { zelto_total: zelto - price });
-    this.__graph.mergeNodeData(copy.url, { status: TOKEN_STATUS.not_for_sale });
+    this.__graph.mergeNodeData(walletUrl, { zelto_total: moved(zelto, -price) });
+    const date = new Date(this.__now()).toISOString();
+    this.__graph.mergeNodeData(copy.url, {
+      status: TOKEN_STATUS.not_for_sale,
+      currency_purchased: ZELTO,
+      price_purchased: price,
+      pavex_price_purchased: null,
+      date_purchased: date,
+    });
     const seller = copy.relations.owner;
     this.__graph.mergeNodeRelations(copy.url, { owner: userUrl(cid) });
     this.__handOver(copy, cid, seller);
     this.__hub.sendToUser(cid, { type: "node-changed", url: walletUrl });
     this.__hub.sendToUser(cid, { type: "node-changed", url: copy.url });
+    this.__settle(copy, cid, seller, price, date);
     return {
       status: 201,
       body: { id: copy.url, data: { nft: copy.url, price, txn_id: body.txn_id, status: 0 } },
     };
+  }
+
+  /**
+   * The price goes on: the seller is paid it less the fees the listing showed, the
+   * creator the royalty, the service the processing fee; buyer, seller and creator
+   * each get a transaction, newest on top of their lists.
+   */
+  __settle(copy: GraphNode, cid: number, seller: string | undefined, price: number, date: string) {
+    const shares = resaleShares(price);
+    const sellerCid = cidOf(seller);
+    const product = copy.relations.product ? this.__graph.getNode(copy.relations.product) : null;
+    const creatorCid = cidOf(product?.relations.creator);
+    const timestamp = Math.floor(this.__now() / 1000);
+    const trade = (owner: number, data: Record<string, unknown>) =>
+      this.__trade(
+        owner,
+        copy,
+        { nft_name: product?.data.name ?? "", date, price, currency: ZELTO, ...data },
+        cid,
+        sellerCid,
+      );
+    const record = (owner: number, type: number, amounts: Record<string, number>, url: string) =>
+      this.__transactions?.add(
+        owner,
+        "zelto",
+        {
+          transaction_type: type,
+          status: TRANSACTION_STATUS.completed,
+          timestamp,
+          ...amounts,
+          relations: { nft: copy.url, nft_transactions: url },
+        },
+        true,
+      );
+    record(cid, TRANSACTION_TYPE.nft_purchase, { amount_collected: price }, trade(cid, {}));
+    if (sellerCid !== null) {
+      this.__credit(sellerCid, shares.seller);
+      const sale = trade(sellerCid, {
+        primary_sale: false,
+        sale_proceeds: shares.seller / 100,
+        nft_secondary_sale_fees: {
+          secondary_processing_fee: shares.fee / 100,
+          secondary_royalty_fee: shares.royalty / 100,
+        },
+      });
+      record(sellerCid, TRANSACTION_TYPE.nft_sale, { amount_received: shares.seller / 100 }, sale);
+    }
+    if (creatorCid !== null) {
+      this.__credit(creatorCid, shares.royalty);
+      const royalty = shares.royalty / 100;
+      record(
+        creatorCid,
+        TRANSACTION_TYPE.nft_royalty,
+        { amount_collected: royalty, amount_received: royalty },
+        trade(creatorCid, {}),
+      );
+    }
+    // Shares nobody is there to take stay with the service, as its fee does.
+    this.__books.take(
+      "zelto",
+      (shares.fee +
+        (sellerCid === null ? shares.seller : 0) +
+        (creatorCid === null ? shares.royalty : 0)) /
+        100,
+    );
+  }
+
+  __credit(cid: number, amount: number): void {
+    const url = `${userUrl(cid)}/wallet`;
+    const wallet = this.__graph.getNode(url);
+    if (!wallet) return;
+    this.__graph.mergeNodeData(url, {
+      zelto_total: moved(Number(wallet.data.zelto_total) || 0, amount / 100),
+    });
+    this.__hub.sendToUser(cid, { type: "node-changed", url });
+  }
+
+  /** One side's record of the trade, as its transaction names it. */
+  __trade(
+    owner: number,
+    copy: GraphNode,
+    data: Record<string, unknown>,
+    buyer: number,
+    seller: number | null,
+  ): string {
+    const n = this.__graph.listEdges(transactionsUrl(owner, "zelto"), 0, 0).total + 1;
+    const url = tokenTradeUrl(owner, n);
+    this.__graph.putNode({
+      url,
+      data: {
+        contract_address: copy.data.contract_address ?? "",
+        token_id: copy.data.token_id ?? "",
+        ...data,
+      },
+      relations: {
+        buyer_id: userUrl(buyer),
+        ...(seller !== null ? { seller_id: userUrl(seller) } : {}),
+      },
+      ownerCid: owner,
+      isPublic: false,
+    });
+    return url;
   }
 
   /** The buyer's view of the edition now names the copy as theirs; the seller's names none. */
@@ -217,4 +362,9 @@ export class TokenPurchaseApi {
         (node) => node.data.status === TOKEN_STATUS.for_sale && Number(node.data.price) === price,
       );
   }
+}
+
+function cidOf(url: string | undefined): number | null {
+  const match = /^\/user\/user-(\d+)$/.exec(url ?? "");
+  return match ? Number(match[1]) : null;
 }

@@ -128,8 +128,9 @@ function carolsTransactions(graph: GraphStore, cid: number): NewTransaction[] {
     {
       transaction_type: T.nft_purchase,
       status: S.reversed,
+      // Refunded whole: the price back, nothing paid in the end.
       amount_collected: 400,
-      amount_received: 400,
+      amount_received: 0,
       relations: trade({ n: 1, seller: 1002, data: { price: 400, currency: 3 } }),
     },
     {

@@ -142,6 +142,17 @@ describe("LoggedInTopNav", () => {
     expect(nav.$(".zelto-number .uikit-icon, .zelto-number svg, .zelto-number img").length).toBe(1);
   });
 
+  it.each([
+    ["a spend", 1000, 600, "600"],
+    ["a withdrawal down to none", 500, 0, "Join ZELTO"],
+  ])("follows %s of the Zelto balance, terms accepted or not", async (_name, from, to, text) => {
+    const { nav, wallet } = setUp({ wallet: { zelto_total: from } });
+    await flush();
+    wallet.set({ zelto_total: to });
+    expect(nav.$(".zelto-text").text()).toBe(text);
+    expect(nav.$(".zelto-number").hasClass("hidden")).toBe(to === 0);
+  });
+
   it("fills the balances and counters and puts the full unread count in the title", async () => {
     const { nav, setNotificationCount } = setUp({ unread: 100 });
     await flush();

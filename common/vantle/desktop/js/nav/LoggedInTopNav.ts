@@ -271,19 +271,12 @@ export class LoggedInTopNav extends GlobalNav {
     if (this.isDeleted()) return;
 
     const zelto = Number(wallet.get("zelto_total")) || 0;
-    const zeltoText =
-      zelto === 0 && !this.__prefsManager.getBool(ZELTO_TERMS, false)
-        ? this.__globalStringManager.get("zelto_join_title_large")
-        : grouped(zelto);
     this.$(".logo").toggleClass("is-vip", this.__user.get("is_vip") === true);
     const win = this.__window as unknown as { autoUpdate?: unknown };
     this.$(".update-indicator").toggleClass("hidden", !win.autoUpdate);
     this.$(".chats-item").toggleClass("hidden", !access.canSeeChatDrawer?.());
     this.$(".urgent-offer-badge").toggleClass("hidden", !access.canSeeFeaturedOffers?.());
-    this.__writeZelto(
-      zeltoText,
-      zeltoText !== this.__globalStringManager.get("zelto_join_title_large"),
-    );
+    this.__showZelto();
     if (showCreatorCoins)
       this.$(".creator-coins-balance").text(grouped(wallet.get("creator_coins")));
     this.__writePavex();
@@ -708,13 +701,21 @@ export class LoggedInTopNav extends GlobalNav {
     rose("zelto_total", "zelto", "zelto_added");
     rose("credits", "credits", "credits_added");
     rose("promo_credits", "promo", "credits_added");
-    if (this.__prefsManager.getBool(ZELTO_TERMS, false)) {
-      this.__writeZelto(grouped(wallet.get("zelto_total")), true);
-    }
+    // Every change of the balance shows, whether the terms were accepted or not: the
+    // figure the bar drew at start is not left standing once the service moved it.
+    this.__showZelto();
     this.__writePavex();
     if (rose("creator_coins", "coins") && showCreatorCoins) {
       this.$(".creator-coins-balance").text(grouped(last.coins));
     }
+  }
+
+  /** The balance, or the invitation to join while there is none and the terms wait. */
+  __showZelto(): void {
+    const zelto = Number(this.__wallet?.get("zelto_total")) || 0;
+    if (zelto === 0 && !this.__prefsManager.getBool(ZELTO_TERMS, false))
+      this.__writeZelto(this.__globalStringManager.get("zelto_join_title_large"), false);
+    else this.__writeZelto(grouped(zelto), true);
   }
 
   /** The Zelto item's text; a balance, not the invitation to join, comes after the token's mark. */
