@@ -28,6 +28,15 @@ beforeEach(() => {
   chain = new PavexChain();
 });
 
+/** A P-256 key pair's private half, as the browser wallet holds it. */
+async function newKey(): Promise<JsonWebKey> {
+  const pair = await crypto.subtle.generateKey({ name: "ECDSA", namedCurve: "P-256" }, true, [
+    "sign",
+    "verify",
+  ]);
+  return crypto.subtle.exportKey("jwk", pair.privateKey);
+}
+
 const state = (over: Partial<BrowserWalletState> = {}): BrowserWalletState => ({
   installed: true,
   connected: false,
@@ -62,7 +71,7 @@ describe("the crypto-wallet stand-in", () => {
 
   it("connects, deposits to the second layer and transfers there, as the chain records", async () => {
     chain.put({ address: MINE, l1: 30 });
-    const wallet = state();
+    const wallet = state({ key: await newKey() });
     const library = createBrantixWalletStandIn(ORIGIN, wallet, fetcher);
     await library.connect_metamask();
     expect(await library.get_walletAddress()).toBe(MINE);
@@ -78,6 +87,60 @@ describe("the crypto-wallet stand-in", () => {
       { layer: 1, amount: 12 },
       { layer: 2, to: SERVICE, amount: 5 },
     ]);
+  });
+});
+
+describe("the chain's transfers", () => {
+  const ordered = (from: string, to: string, amount: number) =>
+    (chain.order({ from, to, amount }).body as { nonce: string }).nonce;
+  const refusal = (run: () => unknown) => {
+    try {
+      run();
+    } catch (failure) {
+      return (failure as HttpError).code;
+    }
+    return "done";
+  };
+
+  it("moves only what the sending address's own key signed, once per order", async () => {
+    const key = await newKey();
+    const library = createBrantixWalletStandIn(ORIGIN, state({ connected: true, key }), fetcher);
+    await library.register_wallet_on_imx(1003, "ORVO");
+    chain.put({ address: MINE, l2: 20 });
+    const nonce = ordered(MINE, SERVICE, 7);
+    const made = { from: MINE, to: SERVICE, amount: 7, nonce };
+    // A made-up signature, another key's, and no key held for the address at all.
+    expect(refusal(() => chain.transfer({ ...made, signature: "c2lnbmVk" }))).toBe("CHAIN-SIGNER");
+    const other = createBrantixWalletStandIn(
+      ORIGIN,
+      state({ connected: true, key: await newKey() }),
+      fetcher,
+    );
+    const forged = await other.sign_message(nonce);
+    expect(refusal(() => chain.transfer({ ...made, signature: forged }))).toBe("CHAIN-SIGNER");
+    const signature = await library.sign_message(nonce);
+    expect(refusal(() => chain.transfer({ ...made, amount: 8, signature }))).toBe("CHAIN-NONCE");
+    expect(refusal(() => chain.transfer({ ...made, signature }))).toBe("done");
+    expect(refusal(() => chain.transfer({ ...made, signature }))).toBe("CHAIN-NONCE");
+    expect(chain.arrivedAt(SERVICE)).toHaveLength(1);
+    // Another key cannot take the address over by registering it again.
+    const thief = createBrantixWalletStandIn(
+      ORIGIN,
+      state({ connected: true, key: await newKey() }),
+      fetcher,
+    );
+    await expect(thief.register_wallet_on_imx(1004, "ORVO")).rejects.toThrow(/another key/);
+  });
+
+  it("a transfer of an address to itself arrives nowhere", async () => {
+    const key = await newKey();
+    const library = createBrantixWalletStandIn(ORIGIN, state({ connected: true, key }), fetcher);
+    await library.register_wallet_on_imx(1003, "ORVO");
+    chain.put({ address: MINE, l2: 20 });
+    const order = await library.transfer_erc20_to_imx_wallet_nonce("PAVEX", MINE, 5);
+    const signature = await library.sign_message(order.nonce);
+    await library.transfer_erc20_to_imx_wallet("PAVEX", MINE, 5, signature, order.orderDetails);
+    expect(chain.arrivedAt(MINE)).toEqual([]);
   });
 });
 

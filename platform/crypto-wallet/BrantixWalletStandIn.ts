@@ -1,9 +1,13 @@
-/** The browser wallet as a test scripts it: installed, connected, on which network, at what address. */
+/**
+ * The browser wallet as a test scripts it: installed, connected, on which network, at what
+ * address, and the P-256 private key (a JWK) that address signs with, where it has one.
+ */
 export interface BrowserWalletState {
   installed: boolean;
   connected: boolean;
   network: "mainnet" | "other";
   address: string;
+  key?: JsonWebKey;
 }
 
 type Fetch = (
@@ -24,12 +28,32 @@ export function browserWalletState(value: unknown): BrowserWalletState | null {
   if (!value || typeof value !== "object") return null;
   const v = value as Record<string, unknown>;
   if (typeof v.address !== "string" || !ADDRESS.test(v.address)) return null;
+  const key = v.key && typeof v.key === "object" ? (v.key as JsonWebKey) : undefined;
   return {
     installed: v.installed !== false,
     connected: v.connected === true,
     network: v.network === "other" ? "other" : "mainnet",
     address: v.address,
+    ...(key ? { key } : {}),
   };
+}
+
+const ECDSA = { name: "ECDSA", namedCurve: "P-256" } as const;
+
+/** The key's public half, as the chain pins it at registration. */
+function publicHalf(key: JsonWebKey): { kty: string; crv: string; x: string; y: string } {
+  return { kty: String(key.kty), crv: String(key.crv), x: String(key.x), y: String(key.y) };
+}
+
+/** The nonce signed with the wallet's key, in base64 (r and s, 32 bytes each). */
+async function signNonce(key: JsonWebKey, nonce: string): Promise<string> {
+  const signing = await crypto.subtle.importKey("jwk", key, ECDSA, false, ["sign"]);
+  const signature = await crypto.subtle.sign(
+    { name: "ECDSA", hash: "SHA-256" },
+    signing,
+    new TextEncoder().encode(nonce),
+  );
+  return btoa(String.fromCharCode(...new Uint8Array(signature)));
 }
 
 /**
@@ -78,7 +102,11 @@ export function createBrantixWalletStandIn(
       return Number(l2);
     },
     async register_wallet_on_imx(_userId: unknown, _project: string) {
-      return chain("register", { address: ready() });
+      const address = ready();
+      return chain(
+        "register",
+        wallet.key ? { address, public_key: publicHalf(wallet.key) } : { address },
+      );
     },
     async deposit_erc20_to_imx(_contract: string, amount: number) {
       return chain("deposit", { address: ready(), amount });
@@ -86,20 +114,28 @@ export function createBrantixWalletStandIn(
     async transfer_erc20_to_imx_wallet_nonce(_token: string, to: string, amount: number) {
       const from = ready();
       const { nonce } = await chain("order", { from, to, amount });
-      return { nonce: String(nonce), orderDetails: { from, to, amount } };
+      return { nonce: String(nonce), orderDetails: { from, to, amount, nonce: String(nonce) } };
     },
     async sign_message(nonce: string) {
       ready();
-      return `signed:${nonce}`;
+      if (!wallet.key) throw new Error("The wallet holds no key for this address");
+      return signNonce(wallet.key, nonce);
     },
     async transfer_erc20_to_imx_wallet(
       _token: string,
       to: string,
       amount: number,
       signature: string,
-      _orderDetails: unknown,
+      orderDetails: unknown,
     ) {
-      return chain("transfer", { from: ready(), to, amount, signature });
+      const nonce = (orderDetails as { nonce?: unknown } | null)?.nonce;
+      return chain("transfer", {
+        from: ready(),
+        to,
+        amount,
+        signature,
+        ...(typeof nonce === "string" ? { nonce } : {}),
+      });
     },
   };
 }

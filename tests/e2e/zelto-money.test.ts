@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from "node:crypto";
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
@@ -265,8 +266,10 @@ describe("dana withdraws Zelto", () => {
 });
 
 describe("carol with the Pavex switches forced on", () => {
-  // carol's browser wallet: installed but not yet connected, with 20 on the second layer.
+  // carol's browser wallet: installed but not yet connected, with 20 on the second layer, and
+  // the key its address signs with.
   const BROWSER_WALLET = `0x${"ca".repeat(20)}`;
+  const keys = generateKeyPairSync("ec", { namedCurve: "P-256" });
   let client: RoomClient;
   let page: Page;
 
@@ -276,12 +279,22 @@ describe("carol with the Pavex switches forced on", () => {
       cid: 1003,
       values: {
         testForcesPavexSwitches: true,
-        testBrowserWallet: { installed: true, connected: false, address: BROWSER_WALLET },
+        testBrowserWallet: {
+          installed: true,
+          connected: false,
+          address: BROWSER_WALLET,
+          key: keys.privateKey.export({ format: "jwk" }),
+        },
       },
     });
     await control("wallet", { cid: 1003, pavex_total: 25 });
     await control("token-standing", { cid: 1003, two_factor: true, verification_status: 1 });
-    await control("pavex-chain", { address: BROWSER_WALLET, l2: 20, registered: true });
+    await control("pavex-chain", {
+      address: BROWSER_WALLET,
+      l2: 20,
+      registered: true,
+      public_key: keys.publicKey.export({ format: "jwk" }),
+    });
     page = await start("carol");
     client = clients[0];
   }, 90_000);

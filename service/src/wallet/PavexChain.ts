@@ -1,3 +1,4 @@
+import { type KeyObject, createPublicKey, randomBytes, verify } from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
 import type { RouteAnswer } from "../http/Route.js";
 
@@ -25,6 +26,28 @@ const centsOf = (value: unknown): number => {
   return Math.round(amount * 100);
 };
 
+/** The public half of an address's P-256 signing key, as a JWK. */
+export interface ChainPublicKey {
+  kty: string;
+  crv: string;
+  x: string;
+  y: string;
+}
+
+const publicKey = (value: unknown): KeyObject => {
+  const jwk = value as ChainPublicKey;
+  if (!jwk || jwk.kty !== "EC" || jwk.crv !== "P-256")
+    throw HttpError.badRequest("Give the address's P-256 public key.");
+  try {
+    return createPublicKey({ key: { kty: "EC", crv: "P-256", x: jwk.x, y: jwk.y }, format: "jwk" });
+  } catch {
+    throw HttpError.badRequest("Give the address's P-256 public key.");
+  }
+};
+
+const notTheSigner = () =>
+  new HttpError(403, "CHAIN-SIGNER", "The signature is not the sending address's.");
+
 /**
  * The token's two layers as the browser wallet sees them: balances per
  * address on each, who is registered on the second, and every transfer. Only
@@ -35,7 +58,10 @@ export class PavexChain {
   readonly __l2 = new Map<string, number>();
   readonly __registered = new Set<string>();
   readonly __transfers: ChainTransfer[] = [];
-  __nonce = 0;
+  /** The key each address signs with, set when it is first registered with one. */
+  readonly __keys = new Map<string, KeyObject>();
+  /** Nonces handed out and not yet used, with the transfer each was asked for. */
+  readonly __orders = new Map<string, { from: string; to: string; cents: number }>();
 
   /** `{address}`: balances on both layers; a layer-2 balance only once registered. */
   balances(body: Record<string, unknown>): RouteAnswer {
@@ -49,10 +75,20 @@ export class PavexChain {
     };
   }
 
-  /** `{address}`: the wallet gets its layer-2 account. */
+  /** `{address, public_key?}`: the wallet gets its layer-2 account, and the key it signs with. */
   register(body: Record<string, unknown>): RouteAnswer {
-    this.__registered.add(address(body.address));
+    const who = address(body.address);
+    if (body.public_key !== undefined) this.__pin(who, publicKey(body.public_key));
+    this.__registered.add(who);
     return { status: 200, body: {} };
+  }
+
+  /** An address keeps the first key it was registered with. */
+  __pin(who: string, key: KeyObject): void {
+    const held = this.__keys.get(who);
+    if (held && !held.equals(key))
+      throw new HttpError(409, "CHAIN-KEY", "This address signs with another key.");
+    this.__keys.set(who, key);
   }
 
   /** `{address, amount}`: layer 1 to the same address on layer 2. */
@@ -66,15 +102,20 @@ export class PavexChain {
     return { status: 200, body: {} };
   }
 
-  /** `{from, to, amount}`: a nonce to sign for a layer-2 transfer. */
+  /** `{from, to, amount}`: a nonce to sign for this layer-2 transfer, good once. */
   order(body: Record<string, unknown>): RouteAnswer {
-    address(body.from);
-    address(body.to);
-    centsOf(body.amount);
-    return { status: 200, body: { nonce: `nonce-${++this.__nonce}` } };
+    const from = address(body.from);
+    const to = address(body.to);
+    const cents = centsOf(body.amount);
+    const nonce = `nonce-${randomBytes(12).toString("hex")}`;
+    this.__orders.set(nonce, { from, to, cents });
+    return { status: 200, body: { nonce } };
   }
 
-  /** `{from, to, amount, signature}`: a signed layer-2 transfer. */
+  /**
+   * `{from, to, amount, nonce, signature}`: a layer-2 transfer as ordered, the
+   * nonce signed with the key of the address it spends from.
+   */
   transfer(body: Record<string, unknown>): RouteAnswer {
     const from = address(body.from);
     const to = address(body.to);
@@ -85,13 +126,28 @@ export class PavexChain {
     if (!this.__registered.has(from)) {
       throw new HttpError(409, "CHAIN-NOT-REGISTERED", "Wallet is not registered on IMX");
     }
+    const nonce = typeof body.nonce === "string" ? body.nonce : "";
+    const ordered = this.__orders.get(nonce);
+    if (!ordered || ordered.from !== from || ordered.to !== to || ordered.cents !== cents)
+      throw new HttpError(409, "CHAIN-NONCE", "Order this transfer first.");
+    const key = this.__keys.get(from);
+    if (!key) throw notTheSigner();
+    const signed = verify(
+      "sha256",
+      Buffer.from(nonce),
+      { key, dsaEncoding: "ieee-p1363" },
+      Buffer.from(body.signature, "base64"),
+    );
+    if (!signed) throw notTheSigner();
+    this.__orders.delete(nonce);
     const id = this.__move(2, from, to, cents, this.__l2, this.__l2);
     return { status: 200, body: { id } };
   }
 
-  /** Layer-2 transfers that reached the address. */
+  /** Layer-2 transfers that reached the address from another: one to itself moved nothing. */
   arrivedAt(to: string): ChainTransfer[] {
-    return this.__transfers.filter((t) => t.layer === 2 && t.to === to.toLowerCase());
+    const who = to.toLowerCase();
+    return this.__transfers.filter((t) => t.layer === 2 && t.to === who && t.from !== who);
   }
 
   __move(
@@ -113,9 +169,10 @@ export class PavexChain {
 
   // ----- test controls -----
 
-  /** `{address, l1?, l2?, registered?}`: a wallet's standing on the chain. */
+  /** `{address, l1?, l2?, registered?, public_key?}`: a wallet's standing on the chain. */
   put(body: Record<string, unknown>): RouteAnswer {
     const who = address(body.address);
+    if (body.public_key !== undefined) this.__keys.set(who, publicKey(body.public_key));
     if (body.l1 !== undefined) this.__l1.set(who, Math.round(Number(body.l1) * 100));
     if (body.l2 !== undefined) this.__l2.set(who, Math.round(Number(body.l2) * 100));
     if (body.registered === true) this.__registered.add(who);
@@ -136,6 +193,7 @@ export class PavexChain {
     this.__l2.clear();
     this.__registered.clear();
     this.__transfers.length = 0;
-    this.__nonce = 0;
+    this.__keys.clear();
+    this.__orders.clear();
   }
 }

@@ -1,3 +1,4 @@
+import { generateKeyPairSync, sign } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
 import { VERA_PAVEX_ADDRESS } from "./seedZeltoWallet.js";
@@ -38,11 +39,19 @@ const pay = async (path: string) =>
       body: "pay=1",
     })
   ).text();
+/** A transfer on the chain, signed with the sending address's key. */
 async function transfer(from: string, to: string, amount: number): Promise<void> {
-  await fx.post("/__test/pavex-chain", { address: from, l2: 50, registered: true });
+  const { publicKey, privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+  const public_key = publicKey.export({ format: "jwk" });
+  await fx.post("/__test/pavex-chain", { address: from, l2: 50, registered: true, public_key });
   const order = await fx.post("/chain/order", { from, to, amount });
   expect(order.status).toBe(200);
-  const done = await fx.post("/chain/transfer", { from, to, amount, signature: "signed" });
+  const { nonce } = order.body as { nonce: string };
+  const signature = sign("sha256", Buffer.from(nonce), {
+    key: privateKey,
+    dsaEncoding: "ieee-p1363",
+  }).toString("base64");
+  const done = await fx.post("/chain/transfer", { from, to, amount, nonce, signature });
   expect(done.status).toBe(200);
 }
 
@@ -81,6 +90,14 @@ describe("Pavex deposits", () => {
     const twice = await fx.post(list(VERA), { action: 2, amount: "5.00", txn_id: id(VERA) }, vera);
     expect(codeOf(twice)).toBe("PAVEX-1019");
     expect(await pavexTotal(vera, VERA)).toBe(before + 5);
+  });
+
+  it("a transfer from the wallet's own address to itself is not a deposit", async () => {
+    const before = await pavexTotal(vera, VERA);
+    await transfer(VERA_PAVEX_ADDRESS, VERA_PAVEX_ADDRESS, 5);
+    const record = await fx.post(list(VERA), { action: 2, amount: "5.00", txn_id: id(VERA) }, vera);
+    expect(codeOf(record)).toBe("PAVEX-1019");
+    expect(await pavexTotal(vera, VERA)).toBe(before);
   });
 
   it("a record whose answer was lost is answered as the first on the retry", async () => {

@@ -8,6 +8,11 @@ import { ONRAMP_PATH, type PavexTransactionsApi } from "./PavexTransactionsApi.j
 
 const ADDRESS = Type.String({ maxLength: 42 });
 const AMOUNT = Type.Number({ minimum: 0 });
+const KEY_PART = Type.String({ maxLength: 64 });
+const PUBLIC_KEY = Type.Object(
+  { kty: KEY_PART, crv: KEY_PART, x: KEY_PART, y: KEY_PART },
+  { additionalProperties: false },
+);
 
 /** The on-ramp's page; it stands in for the real one, nothing leaves this machine. */
 function onrampPage(paid: boolean | null): string {
@@ -84,12 +89,20 @@ export function pavexRoutes(
         }),
     }),
     chainRoute("balances", { address: ADDRESS }, (b) => chain.balances(b)),
-    chainRoute("register", { address: ADDRESS }, (b) => chain.register(b)),
+    chainRoute("register", { address: ADDRESS, public_key: Type.Optional(PUBLIC_KEY) }, (b) =>
+      chain.register(b),
+    ),
     chainRoute("deposit", { address: ADDRESS, amount: AMOUNT }, (b) => chain.deposit(b)),
     chainRoute("order", { from: ADDRESS, to: ADDRESS, amount: AMOUNT }, (b) => chain.order(b)),
     chainRoute(
       "transfer",
-      { from: ADDRESS, to: ADDRESS, amount: AMOUNT, signature: Type.String({ maxLength: 200 }) },
+      {
+        from: ADDRESS,
+        to: ADDRESS,
+        amount: AMOUNT,
+        nonce: Type.Optional(Type.String({ maxLength: 64 })),
+        signature: Type.String({ maxLength: 200 }),
+      },
       (b) => chain.transfer(b),
     ),
   ];
@@ -105,6 +118,7 @@ export function pavexRoutes(
         l1: Type.Optional(AMOUNT),
         l2: Type.Optional(AMOUNT),
         registered: Type.Optional(Type.Boolean()),
+        public_key: Type.Optional(PUBLIC_KEY),
       }),
       handler: ({ body }) => chain.put(jsonObject(body)),
     }),
