@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   SERVICE_ORIGIN,
+  postToService,
   screenshot,
   screenshotOnFailure,
   signInThroughPage,
@@ -90,12 +91,23 @@ describe("the persistent REST cache", () => {
       .toMatchObject({ ownerId: "1001", dataType: "NodeModel" });
     expect((await tableRows(page)).some((row) => row.idURL.includes("login"))).toBe(false);
 
+    // The wallet and alice's own node were drawn before the restart.
+    const credits = () => page!.locator(".logged-in-top-nav .credits-balance").textContent();
+    await expect.poll(credits).not.toBe("");
     // The host ends as a user would end it, and starts again on the same folder.
     const userDataDir = host.userDataDir;
     await host.browser.close().catch(() => undefined);
     const exited = new Promise((resolve) => host!.process.once("exit", resolve));
     host.process.kill("SIGTERM");
     await exited;
+    // The service moves the balance while the client is closed.
+    expect(
+      await postToService(service, "/__test/wallet", {
+        cid: 1001,
+        credits: 4321,
+        promo_credits: 0,
+      }),
+    ).toBe(200);
     host = await startHost(service, [], { userDataDir });
     page = await host.mainPage();
     const reads: string[] = [];
@@ -128,6 +140,10 @@ describe("the persistent REST cache", () => {
     }, BOB);
     expect(restored).toEqual({ same: true, dirty: true, populated: true, name: "Bob Okafor" });
     expect(reads).toEqual([]);
+    // A balance is never drawn from the copy of the run before.
+    await expect.poll(credits).toBe("4,321");
+    const rows = (await tableRows(page)).map((row) => row.idURL);
+    expect(rows.filter((url) => /\/wallet$|\/user\/user-1001$/.test(url))).toEqual([]);
     await page.waitForLoadState("networkidle");
     await screenshot(page, "rest-cache-after-restart");
   });

@@ -88,7 +88,7 @@ describe("RestCacheManager", () => {
   it("saves the populated models of the model cache and restores them after a restart, dirty", async () => {
     await table();
     const before = page({ cid: 1001 });
-    const user = before.factory.readModel("https://api.test/user/user-1001");
+    const user = before.factory.readModel("https://api.test/user/user-1004");
     user.applyResource({
       data: { username: "alice" },
       relations: { friends: "https://api.test/user/user-1001/friends" },
@@ -110,7 +110,7 @@ describe("RestCacheManager", () => {
     saver.saveFromModelCache();
     await vi.waitFor(async () => expect(await rows()).toHaveLength(2));
     expect([saver.saveBegin, saver.saveEnd]).toEqual([1, 1]);
-    expect((await rows())[0]).toMatchObject({
+    expect((await rows()).find((row) => row.idURL.endsWith("/user-1004"))).toMatchObject({
       ownerId: "1001",
       dataType: "NodeModel",
       updated: new Date(NOW),
@@ -119,7 +119,7 @@ describe("RestCacheManager", () => {
     const after = page({ cid: 1001 });
     const loader = await after.start();
     expect(loader.load).toBe(1);
-    const restored = after.modelCache.getInstance("https://api.test/user/user-1001") as NodeModel;
+    const restored = after.modelCache.getInstance("https://api.test/user/user-1004") as NodeModel;
     expect(restored).toBeInstanceOf(NodeModel);
     expect(restored.isPopulated()).toBe(true);
     expect(restored.get("username")).toBe("alice");
@@ -127,7 +127,7 @@ describe("RestCacheManager", () => {
     expect(restored.relations.friends).toBe("https://api.test/user/user-1001/friends");
     expect(restored.updates).toEqual({ display_name: "Al" });
     expect(restored.dirty).toBe(true);
-    expect(after.factory.readModel("https://api.test/user/user-1001")).toBe(restored);
+    expect(after.factory.readModel("https://api.test/user/user-1004")).toBe(restored);
     expect(
       after.modelCache.getInstance("https://api.test/user/user-1001/friends/user-1002"),
     ).toBeInstanceOf(EdgeModel);
@@ -135,6 +135,33 @@ describe("RestCacheManager", () => {
     restored.updates = {};
     restored.applyResource({ data: { username: "alice" }, relations: {} });
     expect(restored.dirty).toBe(false);
+  });
+
+  it("keeps balances, tiers and orders out: neither written nor restored from an earlier copy", async () => {
+    const money = [
+      "https://api.test/user/user-1001",
+      "https://api.test/user/user-1001/wallet",
+      "https://api.test/user/user-1001/zelto_transactions",
+      "https://api.test/user/user-1001/subscriptions",
+      "https://api.test/vip_tier/vip_tier-2",
+      "https://api.test/order/order-77",
+    ];
+    // An earlier start wrote them; this one reads the service instead.
+    await table(
+      [...money, "https://api.test/user/user-1002"].map((url) => record(url, { ownerId: "1001" })),
+    );
+    const { modelCache, factory, start } = page({ cid: 1001 });
+    const manager = await start();
+    for (const url of money) expect(modelCache.hasInstance(url), url).toBe(false);
+    expect(modelCache.hasInstance("https://api.test/user/user-1002")).toBe(true);
+    await vi.waitFor(async () =>
+      expect((await rows()).map((r) => r.idURL)).toEqual(["https://api.test/user/user-1002"]),
+    );
+    for (const url of money)
+      factory.readModel(url).applyResource({ data: { credits: 5 }, relations: {} });
+    manager.saveFromModelCache();
+    await vi.waitFor(() => expect(manager.saveEnd).toBe(1));
+    expect((await rows()).map((r) => r.idURL)).toEqual(["https://api.test/user/user-1002"]);
   });
 
   it.each([

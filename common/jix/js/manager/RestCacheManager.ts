@@ -64,6 +64,13 @@ const TABLE_SCHEMA: TableSchemaEntry[] = [
 
 const EXCLUDED_URL_PARTS = ["avatar", "login", "startup"];
 
+/**
+ * What holds a balance, a tier or an order: read from the service at every start, never
+ * from a copy of an earlier one, since a price or a balance is decided from it.
+ */
+const MONEY = /\/(wallet|[a-z_]*transactions|[a-z_]*subscriptions?|vip[a-z_]*|orders?)(\/|\?|$)/i;
+const USER_NODE = /\/user\/user-(\d+)$/;
+
 const BASE_MODEL_TYPES: Record<string, CachedModelClass> = {
   NodeModel,
   EdgeModel,
@@ -144,7 +151,12 @@ export class RestCacheManager extends IndexedDBManager {
   }
 
   isExcluded(url: string): boolean {
-    return this.__excludedUrlParts().some((part) => url.includes(part));
+    return this.__excludedUrlParts().some((part) => url.includes(part)) || MONEY.test(url);
+  }
+
+  /** Kept out of the cache: the excluded addresses, and the signed-in user's own node (its tier). */
+  __keptOut(url: string, owner: string | undefined): boolean {
+    return this.isExcluded(url) || (owner !== undefined && USER_NODE.exec(url)?.[1] === owner);
   }
 
   /** Adds one record, unless its address is excluded or a record of it is stored already. */
@@ -233,7 +245,12 @@ export class RestCacheManager extends IndexedDBManager {
       const mine = this.__belongsTo(record, owner);
       // Signed out, the page leaves the signed-in users' records to them.
       if (!mine && owner === undefined) continue;
-      if (!mine || this.__modelCache?.hasInstance(url) || this.__isExpired(record)) {
+      if (
+        !mine ||
+        this.__modelCache?.hasInstance(url) ||
+        this.__isExpired(record) ||
+        this.__keptOut(url, owner)
+      ) {
         this.remove(url).catch((error: unknown) =>
           this.__console()?.error("RestCacheManager - removing failed", error),
         );
@@ -288,7 +305,7 @@ export class RestCacheManager extends IndexedDBManager {
       const model = candidate as RestoredModel;
       const url = typeof model.id === "string" ? model.id : "";
       // Collections are not kept: only models, and never the excluded addresses.
-      if (!url || !model.attributes || this.isExcluded(url)) continue;
+      if (!url || !model.attributes || this.__keptOut(url, owner)) continue;
       if (typeof model.isPopulated !== "function" || !model.isPopulated()) continue;
       const row: RestCacheRecord = {
         updated,
