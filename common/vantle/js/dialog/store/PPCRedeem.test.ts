@@ -184,14 +184,32 @@ describe("the PIN field", () => {
   });
 
   it("reads the card at its own path segment, and afresh from the second inquiry on", async () => {
-    const { type, readModel, invalidate } = setUp({ fields: { redeemed: true } });
+    const { type, readModel, invalidate, error } = setUp({ fields: { redeemed: true } });
     type("AB/CD?", "Enter");
-    await vi.waitFor(() => expect(readModel).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(error().prop("hidden")).toBe(false));
+    expect(readModel).toHaveBeenCalledOnce();
     expect(readModel.mock.calls[0][0]).toBe("/prepaid_card/prepaid_card-AB%2FCD%3F");
     expect(invalidate).not.toHaveBeenCalled();
     type("AB/CD?", "Enter");
     await vi.waitFor(() => expect(readModel).toHaveBeenCalledTimes(2));
     expect(invalidate).toHaveBeenCalledWith("/prepaid_card/prepaid_card-AB%2FCD%3F");
+  });
+});
+
+describe("the REDEEM button", () => {
+  it("double-clicked reads the card and opens its choice dialog once, and again once that closed", async () => {
+    const t = setUp({ fields: { vip_months: 12, base_credits: 5000, promo_credits: 500 } });
+    t.type("ORVO1YEAR5000");
+    t.widget.$(".ppc-redeem-button").trigger("click").trigger("click");
+    await vi.waitFor(() => expect(t.dialogManager.showDialog).toHaveBeenCalled());
+    t.widget.$(".ppc-redeem-button").trigger("click");
+    await Promise.resolve();
+    expect(t.readModel).toHaveBeenCalledOnce();
+    expect(t.dialogManager.showDialog).toHaveBeenCalledOnce();
+    t.choice().close();
+    await vi.waitFor(() => expect(t.invalidate).toHaveBeenCalled());
+    t.widget.$(".ppc-redeem-button").trigger("click");
+    await vi.waitFor(() => expect(t.dialogManager.showDialog).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -61,10 +61,13 @@ export class PPCRedeem extends UiContext {
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __staticFilesRoot?: string;
   declare __inquiries: number;
+  /** True from a click until its card is read and its choice dialog closed: one click, one dialog. */
+  declare __inquiring: boolean;
   declare __tooltip?: Tooltip;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__inquiries = 0;
+    this.__inquiring = false;
     super.initialize(options);
     const clear = () => this.__clear();
     this.on("clear_input", clear);
@@ -166,6 +169,16 @@ export class PPCRedeem extends UiContext {
   }
 
   async inquire(): Promise<void> {
+    if (this.__inquiring) return;
+    this.__inquiring = true;
+    try {
+      await this.__inquire();
+    } finally {
+      this.__inquiring = false;
+    }
+  }
+
+  async __inquire(): Promise<void> {
     const pin = this.__pin();
     if (!pin) {
       this.__showError("ppc_redeem_error_empty_code");
