@@ -1,5 +1,6 @@
 import { hasBlocked } from "../messages/MessageStore.js";
 import { randomBytes } from "node:crypto";
+import { ServiceBooks } from "../wallet/ServiceBooks.js";
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
@@ -919,12 +920,27 @@ export class PaymentsApi {
       for (const url of received) this.__hub.sendToUser(receiver, { type: "node-changed", url });
       this.onGiftDelivered?.(order.cid, receiver, PaymentsApi.__goods(order));
     }
-    // The first-purchase bonus is offered only until a first purchase.
-    if ((this.__graph.getNode(wallet)?.data.eligible_promos as unknown[] | undefined)?.length) {
-      this.__graph.mergeNodeData(wallet, { eligible_promos: [] });
-    }
+    this.__grantFirstPurchaseBonus(wallet);
     this.cart.paid(order.cid, order.packages);
     for (const url of changed) this.__hub.sendToUser(order.cid, { type: "node-changed", url });
+  }
+
+  /**
+   * The first-purchase bonus the store promised: its promo credits, once, at the first
+   * purchase, paid from the service's own account; then it is offered no more.
+   */
+  __grantFirstPurchaseBonus(wallet: string): void {
+    const data = this.__graph.getNode(wallet)?.data;
+    const promos = data?.eligible_promos;
+    if (!Array.isArray(promos) || promos.length === 0) return;
+    const bonus = promos.find((p) => (p as { type?: unknown } | null)?.type === 1) as
+      { promo_display_value?: unknown } | undefined;
+    const amount = Math.max(0, Math.floor(Number(bonus?.promo_display_value) || 0));
+    this.__graph.mergeNodeData(wallet, {
+      eligible_promos: [],
+      promo_credits: (Number(data?.promo_credits) || 0) + amount,
+    });
+    new ServiceBooks(this.__graph).pay("promo_credits", amount);
   }
 
   /** What an order's packages bring, as a gift's recipient is told it. */

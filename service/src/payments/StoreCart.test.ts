@@ -81,10 +81,18 @@ describe("the store cart kept across visits", () => {
     })) as { status: number };
     expect(pending.status).toBe(201);
     expect(await cart()).toEqual({ 9101: [3, 1] });
+    const promo = async () => {
+      const wallet = (await fx.get("/user/user-1001/wallet", cookies.alice)).body as Body;
+      return wallet.denormalized[wallet.id].data;
+    };
+    const before = await promo();
+    expect(before.eligible_promos).toEqual([{ type: 1, promo_display_value: "500" }]);
     await fx.request("POST", "/__test/payments/settle", { body: { cid: 1001 } });
     expect(await cart()).toEqual({ 9101: [2, 0] });
-    const wallet = (await fx.get("/user/user-1001/wallet", cookies.alice)).body as Body;
-    expect(wallet.denormalized[wallet.id].data.eligible_promos).toEqual([]);
+    // The first purchase brings the bonus the store promised, once, and the offer ends.
+    const after = await promo();
+    expect(after.eligible_promos).toEqual([]);
+    expect(after.promo_credits).toBe(Number(before.promo_credits) + 500);
   });
 });
 
