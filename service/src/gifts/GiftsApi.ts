@@ -1,4 +1,5 @@
 import crypto from "node:crypto";
+import { ServiceBooks } from "../wallet/ServiceBooks.js";
 import { HttpError } from "../http/HttpError.js";
 import type { RouteAnswer } from "../http/Route.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -284,6 +285,10 @@ export class GiftsApi {
     if (cost > credits + promo) throw new GiftRefusal(400, "107", "Not enough credits.");
     // Promotional credits are spent first, as a purchase spends them.
     const fromPromo = Math.min(promo, cost);
+    // The product comes from the store: what it costs is the store's.
+    const books = new ServiceBooks(this.__graph);
+    books.take("credits", cost - fromPromo);
+    books.take("promo_credits", fromPromo);
     return [{ promo_credits: promo - fromPromo, credits: credits - (cost - fromPromo) }, {}];
   }
 

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { ServiceBooks } from "../wallet/ServiceBooks.js";
 import type { RouteAnswer } from "../http/Route.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { productPathOf } from "../products/productPathOf.js";
@@ -131,6 +132,9 @@ export class CartOrderApi {
         promo_credits: promo - fromPromo,
         credits: credits - fromCredits,
       });
+      const books = new ServiceBooks(this.__graph);
+      books.take("credits", fromCredits);
+      books.take("promo_credits", fromPromo);
     }
     const cartProducts = `${userUrl(cid)}/cart/products`;
     let cartChanged = false;

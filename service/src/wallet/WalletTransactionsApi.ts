@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { ServiceBooks } from "./ServiceBooks.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { RouteAnswer } from "../http/Route.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -167,6 +168,7 @@ export class WalletTransactionsApi {
           (Number(wallet.data.zelto_withdrawal_pending) || 0) - amount,
         ),
       });
+      new ServiceBooks(this.__graph).pay("zelto", amount);
     }
     this.__push.sendToUser(user.cid, { type: "node-changed", url: path });
     this.__push.sendToUser(user.cid, { type: "node-changed", url: walletUrl });

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { ServiceBooks } from "./ServiceBooks.js";
 import type { RouteAnswer } from "../http/Route.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { userUrl } from "../seed/seedUsers.js";
@@ -110,6 +111,10 @@ export class ZeltoTransactionsApi {
       credits: (Number(w.credits) || 0) + credits,
     };
     this.__graph.mergeNodeData(wallet.url, changes);
+    // The service buys the Zelto back with its credits.
+    const books = new ServiceBooks(this.__graph);
+    books.take("zelto", fromCents(amount));
+    books.pay("credits", credits);
     const url = this.__transactions.add(
       cid,
       "zelto",
@@ -169,6 +174,8 @@ export class ZeltoTransactionsApi {
       zelto_withdrawal_pending: fromCents(cents(w.zelto_withdrawal_pending) + amount),
     };
     this.__graph.mergeNodeData(wallet.url, changes);
+    // Held by the service until the custodian has it, or the owner cancels.
+    new ServiceBooks(this.__graph).take("zelto", fromCents(amount));
     const url = this.__transactions.add(
       cid,
       "zelto",

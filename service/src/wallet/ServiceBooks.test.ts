@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { ServiceBooks } from "./ServiceBooks.js";
+
+// Every move of money keeps the sum of what the users hold and what the service
+// holds, currency by currency.
+
+let fx: ServiceFixture;
+beforeAll(async () => {
+  fx = await ServiceFixture.start({ testMode: true });
+});
+beforeEach(async () => {
+  await fx.post("/__test/reset", {});
+});
+afterAll(() => fx.stop());
+
+const USERS = [1001, 1002, 1003, 1004];
+const FIELDS = {
+  credits: "credits",
+  promo_credits: "promo_credits",
+  zelto: "zelto_total",
+} as const;
+
+/** Each currency's sum over the users and the service's books. */
+function sums(): Record<keyof typeof FIELDS, number> {
+  const graph = fx.graphStore();
+  const books = new ServiceBooks(graph).holdings();
+  const out = { credits: books.credits, promo_credits: books.promo_credits, zelto: books.zelto };
+  for (const cid of USERS) {
+    const wallet = graph.getNode(`/user/user-${cid}/wallet`)?.data ?? {};
+    for (const [name, field] of Object.entries(FIELDS) as [keyof typeof FIELDS, string][])
+      out[name] = Math.round((out[name] + (Number(wallet[field]) || 0)) * 1e6) / 1e6;
+  }
+  return out;
+}
+
+let n = 0;
+const txn = (kind: string) => `${kind}-1001-1767000000-${(++n).toString(16).padStart(8, "0")}`;
+
+describe("the service's books", () => {
+  it("keep every sum across a credits order, a credits gift, a product gift, a conversion, a withdrawal and its cancel", async () => {
+    await fx.post("/__test/token-standing", {
+      cid: 1001,
+      two_factor: true,
+      zelto_total: 400,
+      verification_required: false,
+      verification_status: 3,
+    });
+    await fx.post("/__test/wallet", { cid: 1001, credits: 5000, zelto_eligible: 100 });
+    const { cookie } = await fx.signIn("alice");
+    const zelto = `/user/user-1001/zelto_transactions`;
+    const gifts = `/user/user-1001/gifts`;
+    const gift = { message: "", is_thank_you: false, id: "/user/user-1002" };
+    const roads: [string, () => Promise<{ status: number; body?: unknown }>][] = [
+      [
+        "a credits order",
+        () =>
+          fx.request("POST", "/cart_order", {
+            cookie,
+            headers: { "x-orvo-request-id": "books-order-1" },
+            body: { platform: "NEXT_BIG", relations: { products: ["/product/product-70004"] } },
+          }),
+      ],
+      [
+        "a credits gift",
+        () =>
+          fx.post(gifts, { ...gift, txn_id: "books-gift-1", type: 0, credit_amount: 100 }, cookie),
+      ],
+      [
+        "a product gift",
+        () =>
+          fx.post(gifts, { ...gift, txn_id: "books-gift-2", type: 1, product_id: 70004 }, cookie),
+      ],
+      [
+        "a conversion",
+        () => fx.post(zelto, { action: 1, amount: "150.00", txn_id: txn("convert") }, cookie),
+      ],
+      [
+        "a withdrawal",
+        () => fx.post(zelto, { amount: "40.00", txn_id: txn("withdrawal") }, cookie),
+      ],
+    ];
+    for (const [name, road] of roads) {
+      const before = sums();
+      const answer = await road();
+      expect(answer.status, `${name}: ${JSON.stringify(answer.body)}`).toBeLessThan(300);
+      expect(sums(), name).toEqual(before);
+    }
+    const { body } = await fx.get(`${zelto}?limit=1`, cookie);
+    const pending = String(
+      (body.denormalized as Record<string, { data: { items: string[] } }>)[zelto].data.items[0],
+    );
+    const before = sums();
+    expect((await fx.request("DELETE", pending, { cookie })).status).toBeLessThan(300);
+    expect(sums()).toEqual(before);
+  });
+});
