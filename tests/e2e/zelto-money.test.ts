@@ -448,6 +448,11 @@ describe("carol with the Pavex switches forced on", () => {
     await buy.locator(".pavex-purchase-next:not([disabled])").click();
     const opened = /Opening in the system browser: (https:\/\/onramp\.orvonext\.localhost\/\S+)/;
     await expect.poll(() => opened.exec(client.host.output())?.[1]).toContain("amount=10.00");
+    // The client stays as it was, home with the confirmation over it: it does not start again.
+    const handedOver = page.locator(".alert-dialog-ombrel", { hasText: "handed over" });
+    await handedOver.waitFor();
+    await handedOver.locator('[data-confirm="ok"]').click();
+    await handedOver.waitFor({ state: "detached" });
     const onramp = await page.context().newPage();
     try {
       await onramp.goto(opened.exec(client.host.output())![1]);
@@ -457,6 +462,9 @@ describe("carol with the Pavex switches forced on", () => {
       await onramp.close();
     }
     await expect.poll(() => walletOf("carol", 1003)).toMatchObject({ pavex_total: 45 });
+    await expect
+      .poll(() => page.locator(".logged-in-top-nav .pavex-text").textContent())
+      .toBe("45");
   });
 });
 

@@ -14,7 +14,9 @@ function open(topper: unknown = ONRAMP) {
   const get = vi.fn(() => Promise.resolve({ response: { data: { topper_url: topper } } }));
   const external = { open: vi.fn() };
   const assign = vi.fn();
+  const openMode = vi.fn(() => Promise.resolve());
   const kit = createKitRegistry({
+    modeManager: { openMode },
     loginManager: { getCurrentUser: () => user, isLoggedIn: () => true },
     rest: { post, get },
     externalWindow: external,
@@ -30,7 +32,7 @@ function open(topper: unknown = ONRAMP) {
   const alerts = vi.spyOn(dialogs, "alert");
   const closeAll = vi.spyOn(dialogs, "closeAll");
   dialogs.showDialog(PavexPurchaseDialog, { wallet_address: "0xabc" });
-  return { post, get, external, assign, alerts, closeAll };
+  return { post, get, external, assign, openMode, alerts, closeAll };
 }
 
 const $ = (selector: string) => document.querySelector(selector) as HTMLElement;
@@ -73,7 +75,7 @@ describe("buying Pavex", () => {
   });
 
   it("10 records the purchase, asks for the on-ramp page and hands the user over outside", async () => {
-    const { post, get, external, assign, alerts, closeAll } = open();
+    const { post, get, external, assign, openMode, alerts, closeAll } = open();
     type("10");
     next().click();
     await vi.waitFor(() => expect(external.open).toHaveBeenCalled());
@@ -85,9 +87,13 @@ describe("buying Pavex", () => {
     });
     expect(get).toHaveBeenCalledWith("/api/topper_url?amount=10.00");
     expect(closeAll).toHaveBeenCalled();
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
     expect(alerts.mock.calls[0]![0]).toMatchObject({ title: "Congratulations!", checkmark: true });
     expect(external.open).toHaveBeenCalledWith(ONRAMP, "_blank", "noopener, noreferrer");
-    expect(assign).toHaveBeenCalledWith("/home");
+    // Home opens in the page, which keeps the confirmation: the client does not start again.
+    expect(openMode).toHaveBeenCalledWith({ mode: { id: "home" } });
+    expect(assign).not.toHaveBeenCalled();
+    expect($(".ombrel-modal-dialog .checkmark, .ombrel-modal-dialog")).not.toBeNull();
   });
 
   it.each([

@@ -50,6 +50,7 @@ export class PavexPurchaseDialog extends OmbrelModalDialog {
     "globalStringManager",
     "localStorage",
     "loginManager",
+    "modeManager",
     "rest",
     "timestampHelper",
     "window",
@@ -58,6 +59,7 @@ export class PavexPurchaseDialog extends OmbrelModalDialog {
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "alert" | "closeAll"> &
     NonNullable<OmbrelModalDialog["__dialogManager"]>;
   declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
+  declare __modeManager?: { openMode(target: { mode: { id: string } }): unknown };
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __localStorage: NonNullable<ServiceMap["localStorage"]>;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
@@ -185,13 +187,24 @@ export class PavexPurchaseDialog extends OmbrelModalDialog {
       return;
     }
     const s = this.__strings();
-    this.__dialogManager.alert({
-      title: s.get("congratulations"),
-      text: s.get("purchase_orvo_success"),
-      ok: s.get("OKAY"),
-      checkmark: true,
-    });
+    const confirm = () =>
+      this.__dialogManager.alert({
+        title: s.get("congratulations"),
+        text: s.get("purchase_orvo_success"),
+        ok: s.get("OKAY"),
+        checkmark: true,
+      });
     this.__externalWindow?.open(page, "_blank", "noopener, noreferrer");
-    this.__window?.location.assign("/home");
+    // Home inside the page, then the confirmation over it: loading the address anew would
+    // start the client again and take the confirmation with it.
+    const modes = this.__modeManager;
+    if (modes) {
+      void Promise.resolve(modes.openMode({ mode: { id: "home" } }))
+        .catch(() => undefined)
+        .then(confirm);
+    } else {
+      confirm();
+      this.__window?.location.assign("/home");
+    }
   }
 }
