@@ -59,7 +59,7 @@ export class PavexPurchaseDialog extends OmbrelModalDialog {
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "alert" | "closeAll"> &
     NonNullable<OmbrelModalDialog["__dialogManager"]>;
   declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
-  declare __modeManager?: { openMode(target: { mode: { id: string } }): unknown };
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __localStorage: NonNullable<ServiceMap["localStorage"]>;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
