@@ -105,7 +105,9 @@ describe("the store's offers", () => {
         ),
       ).toBe(201);
     }
-    // The page's clock moves only as the test moves it.
+    // The page's clock: the test moves it past the sale's end. It also runs on by itself,
+    // which these few seconds of a sixty-second sale leave alone; pausing it "now" would name
+    // a time the running clock may already have passed on a busy machine.
     await page().clock.install();
     expect(await postToService(service, "/__test/payments/sale", { ends_in_ms: 60_000 })).toBe(200);
     await page().reload();
@@ -115,7 +117,6 @@ describe("the store's offers", () => {
     await expect
       .poll(() => sale.locator(".sales-countdown-text").innerText())
       .toMatch(/^\d\d(:\d\d)*$/);
-    await page().clock.pauseAt(await page().evaluate(() => Date.now()));
     await sale.locator(".multi-product-price").click();
     await expect.poll(() => page().locator(`${CART} .regular-total`).innerText()).toBe("$4.99");
     // The service's sale is over when the page's countdown reaches its end.
@@ -130,7 +131,6 @@ describe("the store's offers", () => {
     // The sale's row is gone; the saved unit comes back once, at the normal price.
     await expect.poll(() => page().locator(`${CART} .regular-total`).innerText()).toBe("$9.99");
     expect(await page().locator(`${CART} .multi-cart-list > li`).count()).toBe(1);
-    await page().clock.resume();
   });
 
   test("a VIP term waiting for PayPal is counted in process and does not come back into the cart", async () => {
