@@ -132,7 +132,8 @@ describe("a quest claim's splash", () => {
     // The splash's own wait starts when the confetti ends, which may come just before the hold
     // on a busy machine, so the exact three seconds are the unit tests' to count; here it stays
     // while the clock is held, and goes once that wait has passed.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // A second ahead: a time the running clock cannot have passed by the time the pause arrives.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.waitForFunction(() => {
       const shapes = Array.from(document.querySelectorAll(".modal-splash .splash-animation rect"));
       return (
