@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { clampBounds } from "./HostMain.js";
 import { moveHostWindow } from "./hostMessages.js";
 import { TestShell } from "./shell/TestShell.js";
+import { RELAUNCH_STATUS } from "./shell/ShellAppBase.js";
 import { MemoryPrefs, nextTurn, startTestHost } from "./testing/TestHost.js";
 
 const prefsWith = (width: number, height: number, x = 0, y = 0) =>
@@ -447,6 +448,13 @@ describe("host messages", () => {
     expect(language.subdomain).toBe("fr");
     await shell.sendFromPage(main, "set-language-subdomain", "evil.example.com/");
     expect(language.subdomain).toBe("fr");
+  });
+
+  test("Try Again's relaunch, then exit, ends the host with the status its launcher starts it again on", async () => {
+    const { shell, main } = await startTestHost();
+    await shell.invokeFromPage(main, "host-remote", "app.relaunch");
+    await shell.invokeFromPage(main, "host-remote", "app.exit", 0);
+    await expect.poll(() => shell.exits).toEqual([RELAUNCH_STATUS]);
   });
 
   test("appVersion answers the version", async () => {

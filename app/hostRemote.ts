@@ -158,7 +158,10 @@ export function installRemoteHandlers(host: HostMain, options: RemoteOptions): v
     "app.getAppMetrics": () => [
       { pid: process.pid, type: "Browser", memory: process.memoryUsage() },
     ],
-    "app.relaunch": () => host.log("Relaunch asked for; start the application again to relaunch."),
+    "app.relaunch": () => {
+      host.log("Relaunch asked for: the application starts again once it has ended.");
+      shell.app.relaunch();
+    },
     "app.exit": (_s, code) => shell.app.exit(number(code, 0)),
     "os.facts": () => ({
       cpus: os.cpus().length,

@@ -67,12 +67,25 @@ function main(): void {
   const endpoints = readEndpointSettings(settings);
   const reportURL = errorReportURL(endpoints);
   const folders = { platform: process.platform, env: process.env, home: os.homedir() };
+  let hostLog: HostLog | undefined;
+  // What the scheme cannot answer (a picture the folder lacks) is the host log's
+  // business: a person at the terminal would read it as a failure.
+  const schemeLog: Pick<Console, "log" | "error"> = {
+    log: (...values: unknown[]) => (hostLog ? hostLog.write(...values) : console.log(...values)),
+    error: (...values: unknown[]) =>
+      hostLog ? hostLog.write(...values) : console.error(...values),
+  };
   const shell = new ChromiumShell({
     appPath: appFolder,
     version,
     // Beside the application folder, not in it: the private scheme serves that folder.
     codeCacheDir: path.join(appFolder, "..", "code-cache"),
-    staticFiles: { root: appFolder, workerFile: path.join(appFolder, "staticFileWorker.js") },
+    staticFiles: {
+      root: appFolder,
+      workerFile: path.join(appFolder, "staticFileWorker.js"),
+      log: (line) => schemeLog.error(line),
+    },
+    messageBoxStyleSheet: path.join(appFolder, "build", "app", "UiKit.css"),
     userDataDir: settings.userDataDir,
     executablePath: executablePath ?? "",
     headless: settings.headless,
@@ -96,14 +109,6 @@ function main(): void {
     main: path.join(appFolder, "main-window-setup.js"),
     unitTest: path.join(appFolder, "unit-test-window-setup.js"),
     secure: path.join(appFolder, "secure-window-setup.js"),
-  };
-  let hostLog: HostLog | undefined;
-  // What the scheme cannot answer (a picture the folder lacks) is the host log's
-  // business: a person at the terminal would read it as a failure.
-  const schemeLog: Pick<Console, "log" | "error"> = {
-    log: (...values: unknown[]) => (hostLog ? hostLog.write(...values) : console.log(...values)),
-    error: (...values: unknown[]) =>
-      hostLog ? hostLog.write(...values) : console.error(...values),
   };
   const host = new HostMain({
     shell,
@@ -216,12 +221,27 @@ function main(): void {
       console.error(err instanceof Error ? err.message : err);
       process.exit(1);
     });
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
-    process.on(signal, () => {
-      host.forceQuit = true;
-      void host.safelyDestroy().then(() => shell.app.quit());
-    });
-  }
+  const quitNow = () => {
+    host.forceQuit = true;
+    void host.safelyDestroy().then(() => shell.app.quit());
+  };
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, quitNow);
+  watchLauncher(quitNow);
+}
+
+/**
+ * The launcher (bin/orvo-desktop) stays beside the host to start it again on a
+ * relaunch; a host whose launcher was killed outright quits as on a signal.
+ */
+function watchLauncher(quit: () => void): void {
+  const launcher = Number(process.env.ORVO_LAUNCHER_PID);
+  if (!Number.isInteger(launcher) || launcher <= 0 || process.ppid !== launcher) return;
+  const timer = setInterval(() => {
+    if (process.ppid === launcher) return;
+    clearInterval(timer);
+    quit();
+  }, 1000);
+  timer.unref();
 }
 
 main();

@@ -45,6 +45,31 @@ interface KeptAnswer {
 /** A redirect chain longer than this is refused rather than followed forever. */
 export const MAX_REDIRECTS = 5;
 
+/**
+ * The path of a client file as the scheme names it: one leading "/" removed, decoded once;
+ * undefined when it does not decode.
+ */
+export function clientPath(pathname: string): string | undefined {
+  try {
+    return decodeURIComponent(pathname).replace(/^\//, "");
+  } catch {
+    return undefined;
+  }
+}
+
+// The host log's lines of a client file no road answers: every road a file takes
+// (this handler, the static file listener) writes the same.
+
+/** A client file that is not there (or cannot be read). */
+export function unresolvedLine(file: string): string {
+  return `PROTOCOLERROR: Could not resolve ${file}`;
+}
+
+/** A request of the scheme with a method other than GET. */
+export function unsupportedMethodLine(method: string, url: string): string {
+  return `PROTOCOLERROR: ${method} not supported for orvonext:// protocol! -- ${redactSecrets(url)}`;
+}
+
 export function mimeTypeFor(file: string): string {
   for (const [endings, type] of MIME_TYPES) if (endings.some((e) => file.endsWith(e))) return type;
   return "text/plain";
@@ -152,12 +177,10 @@ export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHa
   }
 
   async function local(url: URL): Promise<SchemeAnswer | undefined> {
-    let relative: string;
-    try {
-      // Decoded once: a %2E%2E that survives the URL parser is still a name here, and insideFolder() holds it in.
-      relative = decodeURIComponent(url.pathname).replace(/^\//, "");
-    } catch {
-      log.error("PROTOCOLERROR: Could not resolve", url.pathname);
+    // Decoded once: a %2E%2E that survives the URL parser is still a name here, and insideFolder() holds it in.
+    const relative = clientPath(url.pathname);
+    if (relative === undefined) {
+      log.error(unresolvedLine(url.pathname));
       return undefined;
     }
     const known = keptAnswer(relative);
@@ -165,7 +188,7 @@ export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHa
     let file = resolveLocal(relative);
     if (!file) {
       if (path.extname(relative)) {
-        log.error("PROTOCOLERROR: Could not resolve", relative);
+        log.error(unresolvedLine(relative));
         return undefined;
       }
       // The single-page application reads its mode from the path itself.
@@ -178,7 +201,7 @@ export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHa
       data =
         stat.size <= READ_AT_ONCE_LIMIT ? fs.readFileSync(file) : await fs.promises.readFile(file);
     } catch {
-      log.error("PROTOCOLERROR: Could not resolve", relative);
+      log.error(unresolvedLine(relative));
       return undefined;
     }
     const headers: Record<string, string> = {};
@@ -247,9 +270,7 @@ export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHa
 
   return (request, answer) => {
     if (request.method !== "GET") {
-      log.error(
-        `PROTOCOLERROR: ${request.method} not supported for orvonext:// protocol! -- ${redactSecrets(request.url)}`,
-      );
+      log.error(unsupportedMethodLine(request.method, request.url));
       answer();
       return;
     }

@@ -44,7 +44,7 @@ export async function buildScriptEditor({ root, appOut, production = false }) {
       ...common,
       entryPoints: [path.join(root, "platform/script-editor/monaco/worker.ts")],
       outfile: path.join(appOut, OUT_DIR, "monaco/editor.worker.js"),
-      format: "iife",
+      format: "esm",
     }),
     copyFormatter(root, path.join(appOut, OUT_DIR, "stylua")),
     buildLuauWorker({ root, appOut, common }),

@@ -1,7 +1,8 @@
 // npm start: runs the local service (data in the user's application-data
 // folder, seeded on first start), then the host through bin/orvo-desktop, which
-// opens the main window. Ctrl-C stops both. Switches after `npm start --` go to
-// the host.
+// opens the main window; the host's relaunch (Try Again) happens inside
+// bin/orvo-desktop, so the service goes on running. Ctrl-C stops both.
+// Switches after `npm start --` go to the host.
 import { spawn } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -11,8 +12,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const servicePort = process.env.ORVO_SERVICE_PORT ?? "8870";
 const hostArgs = process.argv.slice(2);
 
-// The service keeps its log beside its database (the service's own defaults).
+// The service keeps its log and the mail it would send beside its database (its own defaults).
 const serviceLog = path.join(serviceLogFolder(), "service.log");
+const serviceMail = path.join(serviceLogFolder(), "outbox.mbox");
 
 function switchValue(name) {
   const prefix = `--${name}=`;
@@ -81,7 +83,7 @@ service.stdout.on("data", (chunk) => {
   const match = /orvo-service listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
   if (!match) return;
   console.log(
-    `start: the local service is at ${match[1]} (its log: ${serviceLog}); the client is starting. Ctrl-C stops both.`,
+    `start: the local service is at ${match[1]} (its log: ${serviceLog}, its mail: ${serviceMail}); the client is starting. Ctrl-C stops both.`,
   );
   const note = headlessNote();
   if (note) console.log(note);

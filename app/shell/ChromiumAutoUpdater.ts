@@ -10,16 +10,26 @@ export interface ChromiumAutoUpdaterOptions {
   quit?: () => void;
 }
 
+/** A newer version a feed names, with the address of its package. */
+interface Offer {
+  name: string;
+  url?: string;
+}
+
 /**
- * The auto-updater of the Chromium shell. There are no installers for it to
- * download: a check reads the feed (a broken feed is an "error"); a feed that
- * names a newer version (`name`) is reported available and at once downloaded,
- * any other as "update-not-available". quitAndInstall, only once an update is
- * downloaded, announces the quit for the update and quits, installing nothing.
+ * The auto-updater of the Chromium shell. A check reads the feed (a broken
+ * feed is an "error"); a feed that names a newer version (`name`) is reported
+ * available, and its package (`url`, from the feed's own host) is downloaded,
+ * once, before the update is reported downloaded: a check meanwhile waits for
+ * that download, and a check after it reports the same update downloaded again
+ * (a page loaded since has not heard it). Any other feed answer is
+ * "update-not-available". The package installs nothing: quitAndInstall, only
+ * once an update is downloaded, announces the quit for the update and quits.
  */
 export class ChromiumAutoUpdater extends EventEmitter<AutoUpdaterEvents> implements AutoUpdater {
   private __feedURL = "";
   private __downloaded: string | null = null;
+  private __downloading: string | null = null;
 
   constructor(
     private readonly __fetch: FetchFunction = globalThis.fetch,
@@ -48,16 +58,37 @@ export class ChromiumAutoUpdater extends EventEmitter<AutoUpdaterEvents> impleme
       .then(async (response) => {
         const text = await response.text();
         if (!response.ok) throw new Error(`The update feed answered ${response.status}`);
-        const name = this.__offeredVersion(text);
-        if (name === null) {
+        const offer = this.__offer(text);
+        if (offer === null) {
           this.emit("update-not-available");
           return;
         }
         this.emit("update-available");
-        this.__downloaded = name;
-        this.emit("update-downloaded", { releaseName: name });
+        if (this.__downloaded === offer.name) {
+          this.emit("update-downloaded", { releaseName: offer.name });
+          return;
+        }
+        if (this.__downloading !== offer.name) await this.__download(offer);
       })
       .catch((err: unknown) => this.__fail(err instanceof Error ? err : new Error(String(err))));
+  }
+
+  private async __download({ name, url }: Offer): Promise<void> {
+    if (!url) throw new Error(`The update feed names no package for ${name}.`);
+    const address = new URL(url, this.__feedURL);
+    if (address.origin !== new URL(this.__feedURL).origin) {
+      throw new Error(`The update package is not on the feed's host: ${address.href}`);
+    }
+    this.__downloading = name;
+    try {
+      const response = await this.__fetch(address.href);
+      await response.arrayBuffer();
+      if (!response.ok) throw new Error(`The update package answered ${response.status}`);
+    } finally {
+      if (this.__downloading === name) this.__downloading = null;
+    }
+    this.__downloaded = name;
+    this.emit("update-downloaded", { releaseName: name });
   }
 
   quitAndInstall(): void {
@@ -71,7 +102,7 @@ export class ChromiumAutoUpdater extends EventEmitter<AutoUpdaterEvents> impleme
   }
 
   /** The newer version the feed's answer names, if any. */
-  private __offeredVersion(text: string): string | null {
+  private __offer(text: string): Offer | null {
     const current = this.__options.version;
     if (!current) return null;
     let answer: unknown;
@@ -80,8 +111,9 @@ export class ChromiumAutoUpdater extends EventEmitter<AutoUpdaterEvents> impleme
     } catch {
       return null;
     }
-    const name = (answer as { name?: unknown } | null)?.name;
-    return typeof name === "string" && isNewerVersion(name, current) ? name : null;
+    const { name, url } = (answer ?? {}) as { name?: unknown; url?: unknown };
+    if (typeof name !== "string" || !isNewerVersion(name, current)) return null;
+    return { name, url: typeof url === "string" ? url : undefined };
   }
 
   private __fail(err: Error): void {

@@ -90,9 +90,14 @@ export class ChromiumSession extends ShellSessionBase {
         await route.abort("failed");
         return;
       }
+      // A web asset lies on another origin than the page: the client's pages may read it
+      // (never with credentials), as they read the private scheme's own files.
+      const cors: Record<string, string> = isClientOrigin(url.href)
+        ? {}
+        : { "access-control-allow-origin": CLIENT_ORIGIN };
       await route.fulfill({
         status: answer.statusCode ?? 200,
-        headers: { ...answer.headers, "content-type": answer.mimeType },
+        headers: { ...answer.headers, ...cors, "content-type": answer.mimeType },
         body: answer.data,
       });
     } catch (err) {
@@ -104,8 +109,8 @@ export class ChromiumSession extends ShellSessionBase {
 
   private __isStaticFile(url: URL, request: ReturnType<Route["request"]>): boolean {
     if (!this.__staticFiles || !isClientOrigin(url.href)) return false;
-    const method = request.method();
-    if ((method !== "GET" && method !== "HEAD") || request.isNavigationRequest()) return false;
+    // Any other method is the scheme's to refuse, in its own log line.
+    if (request.method() !== "GET" || request.isNavigationRequest()) return false;
     return this.__staticFiles.fileFor(url.pathname) !== undefined;
   }
 }

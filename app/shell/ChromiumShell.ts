@@ -22,15 +22,17 @@ import type { StaticFileServerAddress } from "./StaticFileServer.js";
 import { ChromiumSession } from "./ChromiumSession.js";
 import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
+import { centredIn } from "./centredIn.js";
+import { ChromiumDialogs } from "./ChromiumDialogs.js";
+import { placePageWindow } from "./placePageWindow.js";
+import { targetIdOf } from "./targetIdOf.js";
 import { nearestDisplay } from "./nearestDisplay.js";
 import { ServiceForwarder, type ServiceRoute } from "./ServiceForwarder.js";
 import type {
   Display,
   MenuItem,
-  MessageBoxOptions,
   Point,
   Rectangle,
-  ShellDialogs,
   ShellScreen,
   ShellSession,
   ShellWindow,
@@ -58,9 +60,16 @@ export interface ChromiumShellOptions {
    * The built client's folder: its files go to the browser from a loopback listener of the
    * shell's own, so that the browser's cache keeps them between starts.
    */
-  staticFiles?: { root: string; workerFile: string };
+  staticFiles?: {
+    root: string;
+    workerFile: string;
+    /** Takes the host log's line of a file the listener cannot answer. */
+    log?: (line: string) => void;
+  };
   /** Opens the browser's DevTools endpoint on this loopback port. */
   devtoolsPort?: number;
+  /** The UI kit's style sheet (a file), which message boxes take their look from. */
+  messageBoxStyleSheet?: string;
   service?: ServiceRoute;
   /** Called once the shell has quit or must exit; the default ends the process. */
   exit?: (code: number) => void;
@@ -168,6 +177,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
           __options.staticFiles.root,
           new URL(CLIENT_ORIGIN).hostname,
           __options.staticFiles.workerFile,
+          __options.staticFiles.log,
         )
       : undefined;
     // Without the listener the scheme handler serves every file, as it can.
@@ -178,7 +188,15 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
         })
       : Promise.resolve(undefined);
     this.app = new ChromiumApp(this, __options);
-    this.dialog = new ChromiumDialogs(this);
+    this.dialog = new ChromiumDialogs(
+      {
+        scratchPage: (bounds) => this.scratchPage(bounds),
+        windowOfPage: (page) => this.__windowOfPage(page),
+        pageOfTarget: (id) => this.getAllWindows().find((w) => w.targetId === id)?.page,
+        workArea: () => this.screen.getPrimaryDisplay().workArea,
+      },
+      __options.messageBoxStyleSheet,
+    );
     const launched = new Promise<void>((resolve) => (this.__startDefault = resolve));
     this.__defaultContext = launched.then(() => this.__launchDefault());
     this.defaultSession = this.__session("default", this.__defaultContext, this.__staticFiles);
@@ -270,7 +288,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     staticFiles?: StaticFileListener,
   ): ChromiumSession {
     void context.then(
-      (ctx) => ctx.on("page", (page) => void this.__pageOpened(page)),
+      (ctx) => {
+        ctx.on("page", (page) => void this.__pageOpened(page));
+        this.dialog.watch(ctx);
+      },
       () => undefined,
     );
     return new ChromiumSession(
@@ -362,13 +383,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   }
 
   private __centred(width: number, height: number): Rectangle {
-    const area = this.screen.getPrimaryDisplay().workArea;
-    return {
-      x: Math.round(area.x + Math.max(0, area.width - width) / 2),
-      y: Math.round(area.y + Math.max(0, area.height - height) / 2),
-      width,
-      height,
-    };
+    return centredIn(this.screen.getPrimaryDisplay().workArea, width, height);
   }
 
   private __shortcuts(): string[] {
@@ -535,30 +550,50 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       .map((w) => w.page)
       .filter((p): p is Page => p !== undefined && ctx.pages().includes(p));
     for (const opener of openers) {
+      // A page whose dialog is up runs nothing until it is answered.
+      if (this.dialog.isAsking(opener)) continue;
       const window = this.__windowOfPage(opener);
       if (window && (await window.openChild(url, bounds))) return arrived;
     }
-    const any = ctx.pages()[0];
-    if (!any) {
+    const browser = ctx.browser();
+    if (!ctx.pages().length || !browser) {
       this.__childMarks.delete(mark);
       return ctx.newPage();
     }
-    // No window to open it from: a window of the browser's own.
-    const cdp = await ctx.newCDPSession(any);
+    // No window to open it from: a window of the browser's own, asked of the browser itself
+    // (a page's session would wait on a page whose dialog is up). Its page is known by its
+    // target, which names it before the page is up.
+    const cdp = await browser.newBrowserCDPSession();
+    const pages = new Map<string, Page>();
+    let created: ((page: Page) => void) | undefined;
+    let wanted: string | undefined;
+    const onPage = (page: Page) =>
+      void targetIdOf(page).then((id) => {
+        if (id === undefined) return;
+        if (id === wanted) created?.(page);
+        else pages.set(id, page);
+      });
+    ctx.on("page", onPage);
     try {
-      await cdp.send("Target.createTarget", {
+      const { targetId } = (await cdp.send("Target.createTarget", {
         url,
         newWindow: true,
         left: bounds.x,
         top: bounds.y,
         width: bounds.width,
         height: bounds.height,
+      })) as { targetId: string };
+      return await new Promise<Page>((resolve) => {
+        wanted = targetId;
+        created = resolve;
+        const known = pages.get(targetId);
+        if (known) resolve(known);
       });
     } finally {
+      ctx.off("page", onPage);
       this.__childMarks.delete(mark);
       await cdp.detach().catch(() => undefined);
     }
-    return arrived;
   }
 
   protected override windowGone(): void {
@@ -574,19 +609,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     this.app.quit();
   }
 
-  /** A page of the browser outside every window, in a window of its own: message boxes. */
-  async scratchPage(width: number, height: number): Promise<Page> {
-    const bounds = this.__centred(width, height);
+  /** A page of the browser outside every window, in a window of its own at the bounds: message boxes. */
+  async scratchPage(bounds: Rectangle): Promise<Page> {
     const page = await this.__openWindowPage(this.defaultSession, bounds);
-    const cdp = await page.context().newCDPSession(page);
-    const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
-    await cdp
-      .send("Browser.setWindowBounds", {
-        windowId,
-        bounds: { left: bounds.x, top: bounds.y, width, height, windowState: "normal" },
-      })
-      .catch(() => undefined);
-    await cdp.detach().catch(() => undefined);
+    await placePageWindow(page, bounds);
     return page;
   }
 
@@ -704,69 +730,4 @@ class ChromiumScreen implements ShellScreen {
   getDisplayNearestPoint(point: Point): Display {
     return nearestDisplay([this.__display], point);
   }
-}
-
-/** Message boxes as small browser windows of their own. */
-class ChromiumDialogs implements ShellDialogs {
-  constructor(private readonly __shell: ChromiumShell) {}
-
-  async showMessageBox(
-    _window: ShellWindow | undefined,
-    options: MessageBoxOptions,
-  ): Promise<{ response: number; checkboxChecked: boolean }> {
-    const page = await this.__shell.scratchPage(440, 220);
-    const answer = new Promise<{ response: number; checkboxChecked: boolean }>((resolve) => {
-      void page.exposeFunction("__orvoMessageBoxAnswer", (response: number, checked: boolean) =>
-        resolve({ response, checkboxChecked: checked }),
-      );
-      page.once("close", () =>
-        resolve({
-          response: options.cancelId ?? 0,
-          checkboxChecked: options.checkboxChecked ?? false,
-        }),
-      );
-    });
-    await page.setContent(messageBoxHtml(options));
-    const result = await answer;
-    await page.close().catch(() => undefined);
-    return result;
-  }
-
-  showMessageBoxSync(options: MessageBoxOptions): number {
-    // A browser cannot block the host's loop for an answer.
-    console.log("Message box without an answer:", options.message);
-    return options.cancelId ?? 0;
-  }
-
-  showErrorBox(title: string, content: string): void {
-    console.error(`${title}: ${content}`);
-    void this.showMessageBox(undefined, {
-      type: "error",
-      message: title,
-      detail: content,
-      buttons: ["OK"],
-    });
-  }
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function messageBoxHtml(o: MessageBoxOptions): string {
-  const buttons = (o.buttons?.length ? o.buttons : ["OK"])
-    .map(
-      (label, i) =>
-        `<button data-i="${i}"${i === (o.defaultId ?? 0) ? " autofocus" : ""}>${escapeHtml(label)}</button>`,
-    )
-    .join("");
-  const checkbox = o.checkboxLabel
-    ? `<label><input type="checkbox" id="cb"${o.checkboxChecked ? " checked" : ""}> ${escapeHtml(o.checkboxLabel)}</label>`
-    : "";
-  return `<!doctype html><meta charset="utf-8"><title>Orvo</title>
-<body style="background:#1e1e1e;color:#eee;font:14px system-ui,sans-serif;padding:16px">
-<p style="font-weight:600">${escapeHtml(o.message)}</p><p>${escapeHtml(o.detail ?? "")}</p>${checkbox}
-<div style="margin-top:16px;display:flex;gap:8px;justify-content:flex-end">${buttons}</div>
-<script>document.querySelectorAll("button").forEach(function (b) { b.onclick = function () {
-  var cb = document.getElementById("cb"); window.__orvoMessageBoxAnswer(Number(b.dataset.i), cb ? cb.checked : false); }; });</script>`;
 }

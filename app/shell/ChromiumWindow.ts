@@ -2,6 +2,7 @@ import fs from "node:fs";
 import type { BrowserContext, CDPSession, Frame, Page } from "playwright-core";
 import type { ChannelHub, InvokeResult, PageMessage } from "./ChannelHub.js";
 import type { ChromiumSession } from "./ChromiumSession.js";
+import { dialogBoxScript } from "./dialogBoxScript.js";
 import {
   BINDING_NAME,
   guardedStartupScript,
@@ -60,6 +61,9 @@ export class ChromiumWindow extends ShellWindowBase {
   private __page: Page | undefined;
   private __cdp: CDPSession | undefined;
   private __windowId: number | undefined;
+  private __targetId: string | undefined;
+  /** The box of the page's dialog while it is up: it stays in front of the window. */
+  private __modal: Page | undefined;
   private __readyToShowSent = false;
   private __poll: NodeJS.Timeout | undefined;
   private __menu: PendingMenu | undefined;
@@ -149,6 +153,8 @@ export class ChromiumWindow extends ShellWindowBase {
     // One step, in place of one round trip to the browser for each.
     await page.addInitScript({
       content: oneStartupScript([
+        // Every page and frame of the window, of any origin: the box of a dialog is the host's.
+        dialogBoxScript(),
         pageBridgeScript(CLIENT_ORIGIN, argv, this.options.hostData),
         ...scripts.map((file) =>
           guardedStartupScript(CLIENT_ORIGIN, fs.readFileSync(file, "utf8")),
@@ -160,10 +166,12 @@ export class ChromiumWindow extends ShellWindowBase {
   /** The browser window of the page, at the window's bounds and state. */
   private async __placeWindow(ctx: BrowserContext, page: Page): Promise<void> {
     this.__cdp = await ctx.newCDPSession(page);
-    const { windowId } = (await this.__cdp.send("Browser.getWindowForTarget")) as {
-      windowId: number;
-    };
+    const [{ windowId }, { targetInfo }] = (await Promise.all([
+      this.__cdp.send("Browser.getWindowForTarget"),
+      this.__cdp.send("Target.getTargetInfo"),
+    ])) as [{ windowId: number }, { targetInfo: { targetId: string } }];
     this.__windowId = windowId;
+    this.__targetId = targetInfo.targetId;
     await this.__sendBounds(this.getBounds());
     if (!this.isVisible()) await this.__sendState("minimized");
   }
@@ -207,6 +215,16 @@ export class ChromiumWindow extends ShellWindowBase {
       { sender: this.isDestroyed() ? undefined : this, senderUrl: toSchemeUrl(frameUrl) },
       message,
     );
+  }
+
+  /** The browser's id of the window's page, once the window is placed. */
+  get targetId(): string | undefined {
+    return this.__targetId;
+  }
+
+  /** The box of the page's dialog, while it is up (undefined once answered). */
+  holdModal(box: Page | undefined): void {
+    this.__modal = box;
   }
 
   /** The page, once open; undefined while it opens or after it is gone. */
@@ -343,7 +361,10 @@ export class ChromiumWindow extends ShellWindowBase {
     void this.whenPage
       .then(async (page) => {
         await this.__sendState(state);
-        if (front) await page.bringToFront();
+        if (!front) return;
+        await page.bringToFront();
+        // The window's dialog box stays over it, as a modal box does.
+        await this.__modal?.bringToFront();
       })
       .catch(() => undefined);
   }

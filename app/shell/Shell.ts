@@ -51,6 +51,8 @@ export interface ShellApp extends EventEmitter<AppEvents> {
   quit(): void;
   /** Ends at once, without before-quit. */
   exit(code?: number): void;
+  /** A new instance starts, with the same switches, once this one has ended. */
+  relaunch(): void;
   getVersion(): string;
   getAppPath(): string;
   getPath(name: "userData" | "home" | "appData" | "logs" | "temp"): string;

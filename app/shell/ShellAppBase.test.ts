@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { TestShell } from "./TestShell.js";
+import { RELAUNCH_STATUS } from "./ShellAppBase.js";
 
 test("quit: before-quit may refuse, a window that refuses to close holds the quit up, then the app ends", async () => {
   const shell = new TestShell();
@@ -27,6 +28,23 @@ test("quit: before-quit may refuse, a window that refuses to close holds the qui
   expect(events).toEqual(["will-quit", "quit"]);
   expect(shell.exits).toEqual([0]);
 });
+
+test.each([
+  ["an exit", (shell: TestShell) => shell.app.exit(0)],
+  ["a quit", (shell: TestShell) => shell.app.quit()],
+])(
+  "a relaunch asked for before %s ends with the status the launcher starts again on",
+  async (_what, end) => {
+    const plain = new TestShell();
+    plain.app.exit(3);
+    const relaunching = new TestShell();
+    relaunching.app.relaunch();
+    end(relaunching);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(plain.exits).toEqual([3]);
+    expect(relaunching.exits).toEqual([RELAUNCH_STATUS]);
+  },
+);
 
 test("windows keep their minimum size and report moves and resizes", () => {
   const shell = new TestShell();

@@ -1,6 +1,12 @@
 import { EventEmitter } from "node:events";
 import { preventableEvent, type AppEvents, type ShellApp, type ShellWindow } from "./Shell.js";
 
+/**
+ * The status a host ends with when it asks to be started again: its launcher
+ * (bin/orvo-desktop) starts it once more with the same switches.
+ */
+export const RELAUNCH_STATUS = 75;
+
 export interface ShellAppHooks {
   windows(): ShellWindow[];
   /** Releases the shell's resources (browsers); resolves when they are gone. */
@@ -14,6 +20,7 @@ export abstract class ShellAppBase extends EventEmitter<AppEvents> implements Sh
   private __ready = false;
   private __quitting = false;
   private __ended = false;
+  private __relaunch = false;
   private readonly __whenReady: Promise<void>;
   private __resolveReady!: () => void;
 
@@ -65,10 +72,15 @@ export abstract class ShellAppBase extends EventEmitter<AppEvents> implements Sh
     void this.__hooks.shutdown().then(() => this.__end(code));
   }
 
+  relaunch(): void {
+    this.__relaunch = true;
+  }
+
   private __end(code: number): void {
     if (this.__ended) return;
     this.__ended = true;
-    this.__hooks.end(code);
+    // However it ends, a host that asked for a relaunch ends with the status that asks for one.
+    this.__hooks.end(this.__relaunch ? RELAUNCH_STATUS : code);
   }
 
   /** Link schemes registered with the system, in order. */

@@ -32,6 +32,8 @@ export class StaticFileListener {
     private readonly __hostName: string,
     /** The built worker script (staticFileWorker). */
     private readonly __workerFile: string,
+    /** Takes the host log's line of a request the listener cannot answer. */
+    private readonly __log: (line: string) => void = () => undefined,
   ) {
     this.__root = path.resolve(root);
   }
@@ -55,6 +57,7 @@ export class StaticFileListener {
     this.__worker = worker;
     worker.on("message", (message: StaticFileWorkerMessage) => {
       if ("listening" in message) this.__listening = true;
+      else if ("log" in message) this.__log(message.log);
       else console.error("shell: the static file listener did not start:", message.error);
     });
     worker.on("error", (err) => {

@@ -4,7 +4,7 @@ import http2 from "node:http2";
 import os from "node:os";
 import path from "node:path";
 import type { TLSSocket } from "node:tls";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { derInteger, selfSignedCertificate } from "./selfSignedCertificate.js";
 import { StaticFileServer } from "./StaticFileServer.js";
 
@@ -13,6 +13,8 @@ let server: StaticFileServer;
 let port: number;
 let spkiDigest: string;
 let client: http2.ClientHttp2Session;
+/** The host log's lines the listener wrote. */
+const logged: string[] = [];
 
 interface Answer {
   status: number;
@@ -47,7 +49,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(app, "styled.scss"), "b{}");
   fs.writeFileSync(path.join(root, "secret.txt"), "secret");
   fs.symlinkSync(path.join(root, "secret.txt"), path.join(app, "leak.txt"));
-  server = new StaticFileServer(app, "client.example.localhost");
+  server = new StaticFileServer(app, "client.example.localhost", (line) => logged.push(line));
   ({ port, spkiDigest } = await server.start());
   client = http2.connect(`https://127.0.0.1:${port}`, { rejectUnauthorized: false });
   await new Promise((resolve) => client.once("connect", resolve));
@@ -57,6 +59,10 @@ afterAll(async () => {
   client?.close();
   await server?.close();
   fs.rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  logged.length = 0;
 });
 
 describe("the static file listener", () => {
@@ -78,6 +84,7 @@ describe("the static file listener", () => {
     const again = await ask("/build/start.js", { "if-none-match": answer.headers.etag });
     expect(again.status).toBe(304);
     expect(again.body).toBe("");
+    expect(logged).toEqual([]);
   });
 
   test("a changed file is answered anew, not as unchanged", async () => {
@@ -89,44 +96,47 @@ describe("the static file listener", () => {
     expect(after.body).toBe("console.log('rebuilt, longer');");
   });
 
+  // Each refusal is logged as the private scheme logs a file it cannot resolve.
   test.each([
-    "/../secret.txt",
-    "/build/../../secret.txt",
-    "/%2e%2e/secret.txt",
-    "/build/%2E%2E%2F..%2Fsecret.txt",
-    "/leak.txt",
-    "/%00",
-    "/%E0%A4%A",
-    "/build",
-    "/",
-    "/missing.js",
-  ])("refuses %s", async (pathAsSent) => {
+    ["/../secret.txt", "secret.txt"],
+    ["/build/../../secret.txt", "secret.txt"],
+    ["/%2e%2e/secret.txt", "secret.txt"],
+    ["/build/%2E%2E%2F..%2Fsecret.txt", "build/../../secret.txt"],
+    ["/leak.txt", "leak.txt"],
+    ["/%00", "\0"],
+    ["/%E0%A4%A", "/%E0%A4%A"],
+    ["/build", "build"],
+    ["/", ""],
+    ["/missing.png", "missing.png"],
+  ])("refuses %s, logging it", async (pathAsSent, named) => {
     const answer = await ask(pathAsSent);
     expect(answer.status).toBe(404);
     expect(answer.body).not.toContain("secret");
+    expect(logged).toEqual([`PROTOCOLERROR: Could not resolve ${named}`]);
   });
 
-  test.each(["POST", "PUT", "DELETE", "OPTIONS"])("answers no %s", async (method) => {
-    const answer = await ask("/build/start.js", { ":method": method });
-    expect(answer.status).toBe(405);
-    expect(answer.headers.allow).toBe("GET, HEAD");
-  });
+  test.each(["POST", "HEAD", "PUT", "DELETE", "OPTIONS"])(
+    "answers no %s, logging it as the scheme does",
+    async (method) => {
+      const answer = await ask("/index.html?oneTimeToken=abc", { ":method": method });
+      expect(answer.status).toBe(405);
+      expect(answer.headers.allow).toBe("GET");
+      expect(answer.body).toBe("");
+      expect(logged).toEqual([
+        `PROTOCOLERROR: ${method} not supported for orvonext:// protocol! -- orvonext://client/index.html?oneTimeToken=[redacted]`,
+      ]);
+    },
+  );
 
   test("serves no document: a navigation is refused, even to a file", async () => {
     const answer = await ask("/build/start.js", {
       "sec-fetch-mode": "navigate",
       "sec-fetch-dest": "document",
     }).catch(() => undefined);
-    // The stream is reset: no answer at all.
+    // The stream is reset: no answer at all. Only the browser's first page asks so, at each start.
     expect(answer?.status ?? NaN).toBeNaN();
     expect(answer?.body ?? "").toBe("");
-  });
-
-  test("HEAD answers the headers only", async () => {
-    const answer = await ask("/plain.css", { ":method": "HEAD" });
-    expect(answer.status).toBe(200);
-    expect(answer.headers["content-type"]).toBe("text/css");
-    expect(answer.body).toBe("");
+    expect(logged).toEqual([]);
   });
 
   test("names the files it serves, and leaves a style sheet with its source to the scheme", () => {

@@ -3,7 +3,13 @@ import http2 from "node:http2";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { insideFolder } from "../insideFolder.js";
-import { mimeTypeFor } from "../orvonext-protocol.js";
+import {
+  clientPath,
+  mimeTypeFor,
+  unresolvedLine,
+  unsupportedMethodLine,
+} from "../orvonext-protocol.js";
+import { CLIENT_HOST, PRIVATE_SCHEME } from "./privateOrigin.js";
 import { selfSignedCertificate, type SelfSignedCertificate } from "./selfSignedCertificate.js";
 
 type Request = http2.Http2ServerRequest;
@@ -19,8 +25,10 @@ export interface StaticFileServerAddress {
  * The built client's files on a loopback HTTPS port, so that the browser
  * keeps them (and their compiled code) in its cache between starts: answers
  * it is handed over the automation pipe never enter the cache. Static files
- * only: no cookies are read or set, nothing is forwarded, nothing but GET and
- * HEAD is answered, and nothing outside the folder is reachable.
+ * only: no cookies are read or set, nothing is forwarded, nothing but GET is
+ * answered, and nothing outside the folder is reachable. What it cannot answer
+ * goes to the host log in the private scheme's own lines, as any road of a
+ * client file does.
  */
 export class StaticFileServer {
   private readonly __root: string;
@@ -30,6 +38,8 @@ export class StaticFileServer {
     root: string,
     /** The host name the browser addresses the files by (mapped to this port). */
     private readonly __hostName: string,
+    /** Takes the host log's line of a request it cannot answer. */
+    private readonly __log: (line: string) => void = () => undefined,
   ) {
     this.__root = path.resolve(root);
   }
@@ -64,8 +74,19 @@ export class StaticFileServer {
 
   private __answer(request: Request, response: Response): void {
     response.setHeader("x-content-type-options", "nosniff");
-    if (request.method !== "GET" && request.method !== "HEAD") {
-      response.writeHead(405, { allow: "GET, HEAD" });
+    let url: URL;
+    try {
+      url = new URL(request.url, "https://static.invalid");
+    } catch {
+      this.__log(unresolvedLine(request.url));
+      response.writeHead(404, { "content-type": "text/plain" });
+      response.end("Not found");
+      return;
+    }
+    if (request.method !== "GET") {
+      const schemeUrl = `${PRIVATE_SCHEME}://${CLIENT_HOST}${url.pathname}${url.search}`;
+      this.__log(unsupportedMethodLine(request.method, schemeUrl));
+      response.writeHead(405, { allow: "GET" });
       response.end();
       return;
     }
@@ -76,9 +97,11 @@ export class StaticFileServer {
       response.destroy();
       return;
     }
-    const file = this.fileFor(new URL(request.url, "https://static.invalid").pathname);
+    const file = this.fileFor(url.pathname);
     const stat = file ? fs.statSync(file, { throwIfNoEntry: false }) : undefined;
+    const unresolved = () => this.__log(unresolvedLine(clientPath(url.pathname) ?? url.pathname));
     if (!file || !stat?.isFile()) {
+      unresolved();
       response.writeHead(404, { "content-type": "text/plain" });
       response.end("Not found");
       return;
@@ -96,12 +119,11 @@ export class StaticFileServer {
       return;
     }
     response.writeHead(200, { ...headers, "content-length": stat.size });
-    if (request.method === "HEAD") {
-      response.end();
-      return;
-    }
     const stream = fs.createReadStream(file);
-    stream.on("error", () => response.destroy());
+    stream.on("error", () => {
+      unresolved();
+      response.destroy();
+    });
     stream.pipe(response);
   }
 

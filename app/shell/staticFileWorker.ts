@@ -13,10 +13,13 @@ export interface StaticFileWorkerData {
   certificate: SelfSignedCertificate;
 }
 
-export type StaticFileWorkerMessage = { listening: true } | { error: string };
+export type StaticFileWorkerMessage = { listening: true } | { error: string } | { log: string };
 
 const data = workerData as StaticFileWorkerData;
-const server = new StaticFileServer(data.root, data.hostName);
+// The host log is the main thread's: what the listener cannot answer goes there.
+const server = new StaticFileServer(data.root, data.hostName, (line) =>
+  parentPort?.postMessage({ log: line } satisfies StaticFileWorkerMessage),
+);
 server.start({ port: data.port, certificate: data.certificate }).then(
   () => parentPort?.postMessage({ listening: true } satisfies StaticFileWorkerMessage),
   (err: unknown) =>

@@ -12,28 +12,49 @@ interface Message {
 export type ReadFile = (name: string) => string;
 
 const SEVERITY_ERROR = 1;
+const SEVERITY_WARNING = 2;
+const MESSAGE_ERROR = 1;
 const COMPLETION_FUNCTION = 3;
 const COMPLETION_VARIABLE = 6;
 const SYNC_FULL = 1;
+
+/** How much one server keeps open: its documents, the characters of each and of its address. */
+export interface DocumentBounds {
+  maxDocuments: number;
+  maxCharacters: number;
+  maxUriCharacters: number;
+}
+
+/** A script holds at most 200,000 characters; an editor may hold a few more while typing. */
+export const DOCUMENT_BOUNDS: Readonly<DocumentBounds> = {
+  maxDocuments: 32,
+  maxCharacters: 500_000,
+  maxUriCharacters: 2_048,
+};
 
 /**
  * The Luau language server: full document sync, diagnostics from a tolerant
  * pass over each text, completion of the script API's names and hover of their
  * documentation. Each input is one JSON-RPC message (its JSON text or the
- * object); each output is one message's JSON text.
+ * object); each output is one message's JSON text. Documents are the texts the
+ * editor sends, within bounds; the server reads no file a message names and
+ * runs no command.
  */
 export class LuauLanguageServer {
   readonly __documents = new Map<string, string>();
   readonly __api: ApiEntry[];
   readonly __write: (output: string) => void;
+  readonly __bounds: DocumentBounds;
 
   constructor(
     write: (output: string) => void,
     definitions: string[],
     documentation: string[],
     read: ReadFile,
+    bounds: Partial<DocumentBounds> = {},
   ) {
     this.__write = write;
+    this.__bounds = { ...DOCUMENT_BOUNDS, ...bounds };
     const defs = definitions.map(read).join("\n");
     const docs = documentation.map(read);
     this.__api = readApi(defs, docs[0] ?? "{}");
@@ -59,14 +80,13 @@ export class LuauLanguageServer {
         return reply(null);
       case "textDocument/didOpen": {
         const doc = params.textDocument as { uri: string; text: string };
-        this.__documents.set(doc.uri, doc.text);
-        return this.__publish(doc.uri);
+        return this.__keep(doc.uri, doc.text);
       }
       case "textDocument/didChange": {
         const uri = (params.textDocument as { uri: string }).uri;
         const changes = params.contentChanges as { text: string }[];
         const last = changes.at(-1);
-        if (last) this.__documents.set(uri, last.text);
+        if (last) return this.__keep(uri, last.text);
         return this.__publish(uri);
       }
       case "textDocument/didClose": {
@@ -117,6 +137,44 @@ export class LuauLanguageServer {
       contents: { kind: "markdown", value },
       range: { start: { line, character: start }, end: { line, character: end } },
     };
+  }
+
+  /**
+   * Keeps a document's text and checks it, within the bounds: a text too
+   * long is dropped and says so where it starts; one more document than the
+   * server keeps is refused with a message, until the editor closes one.
+   */
+  __keep(uri: string, text: string): void {
+    const { maxDocuments, maxCharacters, maxUriCharacters } = this.__bounds;
+    if (typeof uri !== "string" || typeof text !== "string" || uri.length > maxUriCharacters)
+      return;
+    if (text.length > maxCharacters) {
+      this.__documents.delete(uri);
+      const start = { line: 0, character: 0 };
+      const message = `This script is longer than the ${maxCharacters} characters the language server checks.`;
+      return this.__send({
+        jsonrpc: "2.0",
+        method: "textDocument/publishDiagnostics",
+        params: {
+          uri,
+          diagnostics: [
+            { range: { start, end: start }, severity: SEVERITY_WARNING, source: "Luau", message },
+          ],
+        },
+      });
+    }
+    if (!this.__documents.has(uri) && this.__documents.size >= maxDocuments) {
+      return this.__send({
+        jsonrpc: "2.0",
+        method: "window/showMessage",
+        params: {
+          type: MESSAGE_ERROR,
+          message: `The language server checks at most ${maxDocuments} open scripts; close one to check this one.`,
+        },
+      });
+    }
+    this.__documents.set(uri, text);
+    this.__publish(uri);
   }
 
   __publish(uri: string): void {

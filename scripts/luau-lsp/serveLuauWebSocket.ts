@@ -3,8 +3,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { WebSocketServer, type WebSocket } from "ws";
 import { LuauLanguageServer } from "../../platform/luau-lsp/LuauLanguageServer";
+import { DEFAULT_CLIENT_ORIGIN } from "../../service/src/readServiceSettings";
 
 export const DEFAULT_LUAU_PORT = 8008;
+/** The largest message taken: an open or changed document of the largest script, with room. */
+export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
 const FILES = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
   "../../platform/luau-lsp/files",
@@ -20,12 +23,16 @@ export interface LuauWebSocketServer {
 /**
  * The language server for the editor's "Websocket" mode: the same core as the
  * embedded worker, one server per connection, each message one JSON-RPC
- * message. It listens on the loopback addresses only.
+ * message. It listens on the loopback addresses only, and takes a socket only
+ * from the client's own pages (their `Origin`): any other page the browser
+ * shows could dial a loopback port too.
  */
 export async function serveLuauWebSocket(
   port = DEFAULT_LUAU_PORT,
   files = FILES,
+  clientOrigin = DEFAULT_CLIENT_ORIGIN,
 ): Promise<LuauWebSocketServer> {
+  const allowed = new URL(clientOrigin).origin;
   const read = (name: string) => fs.readFileSync(path.join(files, path.basename(name)), "utf8");
   const servers: WebSocketServer[] = [];
   const state = { port, connections: 0 };
@@ -37,6 +44,8 @@ export async function serveLuauWebSocket(
       ["Luau.LanguageServer.Web.docs.json"],
       read,
     );
+    // A refused frame (one over the bound) closes its socket; the server goes on.
+    socket.on("error", () => undefined);
     socket.on("message", (data) => {
       try {
         server.processInput(String(data));
@@ -46,7 +55,13 @@ export async function serveLuauWebSocket(
     });
   };
   for (const host of ["127.0.0.1", "::1"]) {
-    const server = new WebSocketServer({ host, port: state.port });
+    const server = new WebSocketServer({
+      host,
+      port: state.port,
+      maxPayload: MAX_MESSAGE_BYTES,
+      verifyClient: ({ origin }, answer) =>
+        origin === allowed ? answer(true) : answer(false, 403, "Forbidden"),
+    });
     await new Promise<void>((resolve, reject) => {
       server.once("listening", resolve);
       server.once("error", reject);

@@ -113,8 +113,10 @@ import { MessagesApi } from "./messages/MessagesApi.js";
 import { MessageStore } from "./messages/MessageStore.js";
 import { messageRoutes } from "./messages/routes.js";
 import { MultiGetApi } from "./multiget/MultiGetApi.js";
+import { CLIENT_API_BASE } from "./multiget/seedMultiGetSettings.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
+import { PasswordChecks } from "./login/PasswordChecks.js";
 import { LookApi } from "./looks/LookApi.js";
 import { tutorialRewardRoutes } from "./onboarding/routes.js";
 import { TutorialRewardApi } from "./onboarding/TutorialRewardApi.js";
@@ -149,7 +151,8 @@ import { tokenRoutes } from "./tokens/routes.js";
 import { TokenPurchaseApi } from "./tokens/TokenPurchaseApi.js";
 import { TokenListingApi } from "./tokens/TokenListingApi.js";
 import { ChangeEmailApi } from "./security/ChangeEmailApi.js";
-import { CodeOutbox } from "./security/CodeOutbox.js";
+import { MailOutbox, outboxBeside } from "./mail/MailOutbox.js";
+import { languageTextRoutes } from "./i18n/routes.js";
 import { securityRoutes } from "./security/routes.js";
 import { EmailSettingsApi } from "./security/EmailSettingsApi.js";
 import { PasswordChangeApi } from "./security/PasswordChangeApi.js";
@@ -240,8 +243,8 @@ class Service implements RunningService {
   readonly __pavexChain = new PavexChain();
   readonly __pavexTransactions: PavexTransactionsApi;
   readonly __listing: TokenListingApi;
-  /** Codes mailed to users, read by tests in place of an inbox. */
-  readonly __codes = new CodeOutbox();
+  /** The mail the service sends, written to the outbox beside the database. */
+  readonly __mail: MailOutbox;
   __emailSettings!: EmailSettingsApi;
   __roulette: RouletteApi | null = null;
   readonly __quests: QuestsApi;
@@ -259,6 +262,7 @@ class Service implements RunningService {
   readonly __errorReports: ErrorReportApi;
   readonly __startupFlags: string[];
   readonly __batchAccounts: BatchAccountApi;
+  readonly __passwords: PasswordChecks;
   /** Opens every live room's hangout mount with its counts (again after a reset). */
   readonly __publishHangouts: () => void;
   __port = 0;
@@ -273,8 +277,12 @@ class Service implements RunningService {
     this.__seedContext = { graph, accounts, startup, demoPassword: options.demoPassword };
     this.__startupFlags = options.startupFlags ?? [];
     this.__seed();
+    this.__mail = new MailOutbox({ file: outboxBeside(options.db), logger: this.__logger });
+    const passwords = new PasswordChecks(accounts);
+    this.__passwords = passwords;
     const login = new LoginApi({
       accounts,
+      passwords,
       sessions: new SessionStore(this.__db),
       logger: this.__logger,
       queueUrl: () => `ws://${HOST}:${this.__port}${QUEUE_PATH}`,
@@ -283,6 +291,7 @@ class Service implements RunningService {
       // user's connections are cut, and reconnecting needs a live session.
       onUserSessionsEnded: (cid) => this.hub.cut(cid),
       graph,
+      mailCode: this.__mail.codes("sign-in"),
       testMode: options.testMode,
     });
     const rooms = new RoomAccess(graph);
@@ -325,6 +334,7 @@ class Service implements RunningService {
       captcha,
       testMode: options.testMode,
       onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
+      mailLink: (cid, to, link) => this.__mail.link("password reset", cid, to, link),
     });
     this.__faults = options.testMode ? new ProductFaults() : null;
     this.__orders = new CartOrderApi(graph, this.hub, this.__failures);
@@ -365,7 +375,12 @@ class Service implements RunningService {
       this.hub.sendToUser(cid, payload);
     const inventoryLists = new InventoryListApi(graph, pushToUser);
     const inventory = new InventoryApi(graph, inventoryLists);
-    this.__scripts = new ScriptApi(new ScriptStore(graph), graphReads, pushToUser);
+    this.__scripts = new ScriptApi(
+      new ScriptStore(graph),
+      graphReads,
+      pushToUser,
+      options.scriptBounds,
+    );
     this.__scriptRunner = new ScriptRunner(this.__scripts, { automatic: !options.testMode });
     const activity = new ActivityFeed(graph, pushToUser);
     this.__gifts = new GiftsApi(graph, this.hub, (cid, entry) => activity.add(cid, entry));
@@ -379,7 +394,9 @@ class Service implements RunningService {
       walletPromoCredit(graph, pushToUser),
     );
     const friends = new FriendsApi(graph, graphReads, activity, pushToUser);
-    this.__emailSettings = new EmailSettingsApi(graph, this.__logger, pushToUser);
+    this.__emailSettings = new EmailSettingsApi(graph, this.__logger, pushToUser, (cid, to, path) =>
+      this.__mail.link("verification", cid, to, `${this.url}${path}`),
+    );
     const people = new PeopleApi(graph, graphReads);
     const hashtagBook = new HashtagBook(graph);
     const recentRooms = new RecentRooms(graph, graphReads);
@@ -405,7 +422,7 @@ class Service implements RunningService {
         const at = Date.parse(String(graph.getNode(`/user/user-${cid}`)?.data.registered_at ?? ""));
         return Number.isFinite(at) ? at : null;
       }),
-      nameChange: new NameChangeApi(graph, accounts),
+      nameChange: new NameChangeApi(graph, accounts, passwords),
       actions: new ActionCatalogueApi(graph),
       cart,
       roulette,
@@ -413,7 +430,9 @@ class Service implements RunningService {
       invitations,
       rooms: roomApi,
       preferences: new PreferencesApi(graph),
-      security: new SecuritySettingsApi(graph, this.__logger, { outbox: this.__codes.send }),
+      security: new SecuritySettingsApi(graph, this.__logger, {
+        outbox: this.__mail.codes("two-factor"),
+      }),
       productFaults: this.__faults,
     });
     const staff = new StaffRole(graph);
@@ -442,7 +461,11 @@ class Service implements RunningService {
         new RoomSettingsApi(graph, graphReads, this.hub, {
           inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
         }),
-        new RoomRadio(graph, this.hub, options.testMode === true, live),
+        // Our stations are served here, and to pages at the service's own address.
+        new RoomRadio(graph, this.hub, options.testMode === true, live, () => [
+          CLIENT_API_BASE,
+          this.url,
+        ]),
         this.__sharedRooms,
       ),
       ...chatNowRoutes(this.__chatNow, options.testMode === true),
@@ -464,6 +487,7 @@ class Service implements RunningService {
       ...profileRoutes(graph),
       ...profileImageRoutes(new ProfileImageApi(graph, this.__db)),
       ...assetRoutes(new AssetApi()),
+      ...languageTextRoutes(),
       ...productPictureRoutes(),
       ...loginRoutes(login, socialParties, new AccountRemoval({ login, accounts, graph })),
       ...passwordResetRoutes(passwordReset),
@@ -478,20 +502,21 @@ class Service implements RunningService {
       ...stickerRoutes(new StickerApi(graph), this.__orders),
       ...tokenRoutes(this.__tokens, this.__listing, options.testMode === true),
       ...securityRoutes(
-        new ChangeEmailApi(graph, accounts, this.__logger, {
-          outbox: this.__codes.send,
+        new ChangeEmailApi(graph, accounts, passwords, this.__logger, {
+          outbox: this.__mail.codes("address change"),
           push: pushToUser,
         }),
-        options.testMode ? this.__codes : null,
+        options.testMode ? this.__mail : null,
         this.__emailSettings,
         new PasswordChangeApi({
           graph,
           accounts,
+          passwords,
           setPassword: (cid, password) =>
             new PasswordAccounts(this.__db).setPassword(cid, password),
           onChanged: (cid, requester) => login.endSessionsOf(cid, requester),
           logger: this.__logger,
-          outbox: this.__codes.send,
+          outbox: this.__mail.codes("password change"),
         }),
       ),
       ...custodianRoutes(new CustodianApi(graph, this.hub)),
@@ -659,7 +684,7 @@ class Service implements RunningService {
     this.__gifts?.reset();
     this.__pavexTransactions.reset();
     this.__listing.reset();
-    this.__codes.reset();
+    this.__mail.reset();
     this.__roulette?.reset();
     this.__quests.reset();
     this.__tutorialRewards.reset();
@@ -675,6 +700,7 @@ class Service implements RunningService {
     this.__desktopUpdate.reset();
     this.__errorReports.reset();
     this.__batchAccounts.reset();
+    this.__passwords.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

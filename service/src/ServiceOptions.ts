@@ -1,5 +1,6 @@
 import type { Logger, LogLevel } from "./log/Logger.js";
 import type { QueueLimits } from "./queue/QueueLimits.js";
+import type { ScriptBounds } from "./scripts/ScriptApi.js";
 
 export interface ServiceOptions {
   /** 0 picks any free port. */
@@ -18,6 +19,8 @@ export interface ServiceOptions {
   startupFlags?: string[];
   /** Tighter queue bounds for tests; the defaults otherwise. */
   queueLimits?: Partial<QueueLimits>;
+  /** Tighter bounds of a room's script revisions for tests; the defaults otherwise. */
+  scriptBounds?: Partial<ScriptBounds>;
   /** Where log lines go; stderr when absent. */
   logger?: Logger;
   /** The least level logged when no logger is given; "info" when absent. */

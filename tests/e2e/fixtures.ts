@@ -67,8 +67,14 @@ export interface LocalService {
   stop(): Promise<void>;
 }
 
-/** Starts a fresh local service; extra switches (such as a minimum client version) go after the defaults. */
-export async function startService(extraArgs: string[] = []): Promise<LocalService> {
+/**
+ * Starts a fresh local service; extra switches (such as a minimum client version) go after the
+ * defaults. Without test mode it runs as `npm start` runs it, without its test controls.
+ */
+export async function startService(
+  extraArgs: string[] = [],
+  { testMode = true }: { testMode?: boolean } = {},
+): Promise<LocalService> {
   const child = spawn(
     process.execPath,
     [
@@ -77,7 +83,7 @@ export async function startService(extraArgs: string[] = []): Promise<LocalServi
       "0",
       "--db",
       ":memory:",
-      "--test-mode",
+      ...(testMode ? ["--test-mode"] : []),
       ...extraArgs,
     ],
     {
@@ -140,7 +146,7 @@ export async function submitLoginAndReload(page: Page): Promise<void> {
  * its own free port and names it in its profile's "DevToolsActivePort" file: a port
  * chosen here and handed over could be taken by another test's socket in between.
  */
-async function connectWhenUp(
+export async function connectWhenUp(
   portFile: string,
   child: ChildProcess,
   output: () => string,
@@ -310,6 +316,16 @@ export async function signInThroughPage(
   if (answer.status !== 200) throw new Error(`Sign-in of ${username} answered ${answer.status}`);
   await keepServiceCookies(context, new URL(SERVICE_ORIGIN), answer.headers.getSetCookie());
   await page.reload();
+}
+
+/**
+ * The page's uncaught errors and unhandled rejections from now on, each as its
+ * message: a road that must run clean ends with `expect(errors).toEqual([])`.
+ */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message || String(error)));
+  return errors;
 }
 
 /** Saves a screenshot of the page under test-results/ when the current test fails. */

@@ -12,7 +12,9 @@ import {
   chooseTopCategory,
   currentLookUrl,
   joinRoom,
+  DRESS_UP_PANEL,
   lookIds,
+  openHanger,
   ROOM,
   signInHost,
   type RoomClient,
@@ -25,7 +27,7 @@ let service: LocalService;
 let alice: RoomClient;
 let bob: RoomClient;
 
-const PANEL = ".contextual-dressup-slidein.shown .contextual-dressup-widget";
+const PANEL = DRESS_UP_PANEL;
 const TILE = `${PANEL} .uikit-inventory-tile`;
 
 /** The product ids of the dress-up tiles, in order. */
@@ -51,17 +53,6 @@ function inventorySearches(page: Page): URLSearchParams[] {
 /** The product ids the room's look editor has the avatar wear. */
 async function wornIds(page: Page): Promise<string[]> {
   return lookIds(await currentLookUrl(page)).sort();
-}
-
-async function openHanger(page: Page): Promise<void> {
-  await page.locator("[data-nav='hanger-button']").click();
-  await page.waitForSelector(`${PANEL} .accordion-menu`);
-  await page.waitForFunction(
-    () =>
-      document.querySelector(".contextual-dressup-slidein .slidein-body")?.getAnimations()
-        .length === 0,
-  );
-  await page.mouse.move(400, 400);
 }
 
 beforeAll(async () => {

@@ -164,10 +164,30 @@ export async function joinRoom(page: Page, room: string): Promise<void> {
   await page.waitForSelector(ROOM_INPUT, { timeout: 20_000 });
 }
 
+/** The room's dress-up panel, once the hanger has slid it in. */
+export const DRESS_UP_PANEL = ".contextual-dressup-slidein.shown .contextual-dressup-widget";
+
+/** Opens the room's dress-up from the hanger, once it has slid all the way in. */
+export async function openHanger(page: Page): Promise<void> {
+  await page.locator("[data-nav='hanger-button']").click();
+  await page.waitForSelector(`${DRESS_UP_PANEL} .accordion-menu`);
+  await page.waitForFunction(
+    () =>
+      document.querySelector(".contextual-dressup-slidein .slidein-body")?.getAnimations()
+        .length === 0,
+  );
+  await page.mouse.move(400, 400);
+}
+
 /** Joins a 3D room and switches its page to decorating, as the owner does with "]". */
 export async function decorateRoom(page: Page, room: string): Promise<void> {
-  const canvas = ".chat-deco-room-submode .room-3d-scene canvas";
   await joinRoom(page, room);
+  await startDecorating(page);
+}
+
+/** Switches the 3D room the page shows to decorating, as its owner does with "]". */
+export async function startDecorating(page: Page): Promise<void> {
+  const canvas = ".chat-deco-room-submode .room-3d-scene canvas";
   // The first switch would open the decorating tutorial over the room.
   await skipDecorateTutorial(page);
   await page.waitForSelector(canvas);

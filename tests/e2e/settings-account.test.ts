@@ -8,6 +8,8 @@ import {
   settled,
   applicationIdle,
   openFrontPage,
+  collectPageErrors,
+  signedInName,
   startHost,
   startService,
   type LocalService,
@@ -189,6 +191,19 @@ describe("the account page's switches and controls", () => {
   });
 });
 
+/** After a language change the page is back, signed in as before, its account page showing the choice. */
+async function cameBackIn(
+  p: Page,
+  shown: { name: string; heading: string; choice: string },
+): Promise<void> {
+  expect(await signedInName(p)).toBe(shown.name);
+  await openMode(p, "settings");
+  await accountPage(p).locator(".language-section h3", { hasText: shown.heading }).waitFor();
+  expect(await accountPage(p).locator(".dropdown.id-language .dropdown-label").innerText()).toBe(
+    shown.choice,
+  );
+}
+
 describe("language and QA", () => {
   test("a QA user sees Orvoese first; pretending not to have QA reloads after the store, and the group stays", async () => {
     const p = await signedIn("quinn");
@@ -210,9 +225,10 @@ describe("language and QA", () => {
     await accountPage(p).locator(".qa-section input.id-hide-qa:checked").waitFor();
   });
 
-  test("Deutsch stores the locale, tells the host the language and reloads", async () => {
+  test("Deutsch is stored on the service and the host is told; the page comes back signed in, in German", async () => {
     const p = clients[0]!.page;
     screenshotOnFailure(() => p, "settings-language");
+    const errors = collectPageErrors(p);
     await openMode(p, "settings");
     const posts = preferencePosts(p);
     // What the page tells the host is kept where it outlives the reload.
@@ -233,8 +249,32 @@ describe("language and QA", () => {
     expect(posts).toContainEqual(["locale", "de"]);
     const sent = await p.evaluate(() => JSON.parse(localStorage.getItem("sentToHost") ?? "[]"));
     expect(sent).toContainEqual(["set-language-subdomain", "de"]);
-    await p.waitForLoadState("load");
+    await applicationIdle(p);
     expect(await p.evaluate(() => localStorage.getItem("lang"))).toBe("de");
+    // The texts the language host has are German; the rest stay English.
+    await p.locator('.nav-modes .nav-item[data-mode="home"]', { hasText: "Startseite" }).waitFor();
+    await cameBackIn(p, { name: "Alice Marin", heading: "Sprache", choice: "Deutsch" });
+    expect(await storedPreference(p, 1001, "locale")).toBe("de");
+    expect(errors).toEqual([]);
+    await settled(p);
+    await screenshot(p, "settings-language-german");
+  });
+
+  test("Español, which the local service has no texts of, keeps the English texts and the sign-in", async () => {
+    const p = await signedIn("bob");
+    screenshotOnFailure(() => p, "settings-language-spanish");
+    const errors = collectPageErrors(p);
+    await openMode(p, "settings");
+    await accountPage(p).locator(".license-list li").first().waitFor();
+    await Promise.all([
+      p.waitForEvent("load", { timeout: 20_000 }),
+      choose(p, "id-language", "es"),
+    ]);
+    await applicationIdle(p);
+    expect(await p.locator(".application-error").count()).toBe(0);
+    await cameBackIn(p, { name: "Bob Okafor", heading: "Language", choice: "Español" });
+    expect(await storedPreference(p, 1002, "locale")).toBe("es");
+    expect(errors).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   screenshot,
   screenshotOnFailure,
   SERVICE_ORIGIN,
+  signedInName,
   startHost,
   startService,
   type LocalService,
@@ -224,5 +225,70 @@ describe("web sign-in through the application's own launch", () => {
     await expect.poll(cid, { timeout: 20_000 }).toBe(1002);
     // The token does not stay in the address.
     await expect.poll(() => fresh.url(), { timeout: 20_000 }).not.toContain("oneTimeToken");
+  });
+});
+
+describe("a one-time token from the web at launch", () => {
+  const hosts: RunningHost[] = [];
+
+  afterAll(async () => {
+    for (const started of hosts) await started.stop();
+  });
+
+  /** A token the web client would hand over for the user (or a made-up one). */
+  async function webToken(username: string): Promise<{ token: string; cid: number }> {
+    const signIn = await post("/login", { username, password: DEMO_PASSWORD });
+    const cookie = (signIn.headers.get("set-cookie") ?? "").split(";")[0];
+    const cid = Number(signIn.body.denormalized["/login/me"].data.cid);
+    const issued = await post(`/user/user-${cid}/one_time_token`, { expires: 5 }, cookie);
+    return { token: String(issued.body.data.one_time_token), cid };
+  }
+
+  /** Starts a fresh client with the web bridge's link, as the system hands it over. */
+  async function launchWith(
+    token: string,
+    cid: number,
+  ): Promise<{ host: RunningHost; page: Page }> {
+    const launched = await startHost(service, [
+      `orvo://client/home?oneTimeToken=${token}&cid=${cid}`,
+    ]);
+    hosts.push(launched);
+    return { host: launched, page: await launched.mainPage() };
+  }
+
+  const alert = (p: Page, text: string) =>
+    p.locator(".alert-dialog-ombrel", { hasText: text }).locator('[data-confirm="ok"]');
+
+  test("signs in and goes on to the link's destination", async () => {
+    const { token, cid } = await webToken("alice");
+    const { page: p } = await launchWith(token, cid);
+    screenshotOnFailure(() => p, "signins-one-time-destination");
+    await p.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
+    expect(await signedInName(p)).toBe("Alice Marin");
+    expect(p.url()).not.toContain("oneTimeToken");
+  });
+
+  test("an unknown token shows the credentials alert, then the login page", async () => {
+    const { cid } = await webToken("alice");
+    const { page: p } = await launchWith("not-a-token-of-ours", cid);
+    screenshotOnFailure(() => p, "signins-one-time-unknown");
+    await alert(p, "The username or password is incorrect.").click();
+    await p.waitForSelector(".login-mode:not(:has(.one-time-token-login-submode))", {
+      timeout: 20_000,
+    });
+    // A fresh client's login page: the web sign-in bridge it shows once.
+    expect(new URL(p.url()).pathname).not.toContain("one_time_token");
+  });
+
+  test("an account on hold: the hold alert, the support page in the system browser, then the destination", async () => {
+    const { token, cid } = await webToken("hana");
+    const { host: launched, page: p } = await launchWith(token, cid);
+    screenshotOnFailure(() => p, "signins-one-time-hold");
+    await alert(p, "Your account is on hold").click();
+    await expect
+      .poll(() => launched.output())
+      .toContain("Opening in the system browser: https://go.orvo.com/file-ticket");
+    await p.waitForSelector(".home-mode", { timeout: 20_000 });
+    expect(await signedInName(p)).toBe("Hana Sato");
   });
 });

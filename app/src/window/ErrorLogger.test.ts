@@ -205,6 +205,36 @@ describe("error reports", () => {
     );
   });
 
+  test("an unhandled rejection is logged and reported by what it says, a failed service read by its code and message", async () => {
+    const t = setUp();
+    await t.load().ready;
+    const reject = (reason: unknown) => {
+      const event = new Event("unhandledrejection") as Event & { reason: unknown };
+      event.reason = reason;
+      window.dispatchEvent(event);
+    };
+    const path = "/outfit/outfit-410101/products";
+    reject({
+      error: { error: "REST-404", message: `No resource at ${path}.`, status: 404 },
+      contents: { error: "REST-404", message: `No resource at ${path}.`, code: 404 },
+      xhr: {},
+    });
+    reject({ error: "ROOM-001", message: "The room is closed." });
+    reject({ step: "join", tries: 2 });
+    reject("plain text");
+    await settle();
+    const messages = t.posted.map((p) => JSON.parse(p.body).message);
+    expect(messages).toEqual([
+      `REST-404: No resource at ${path}.`,
+      "The room is closed.",
+      "{ step: 'join', tries: 2 }",
+      "plain text",
+    ]);
+    const errors = t.lines().filter((l) => l.includes("ERROR **"));
+    expect(errors[0]).toMatch(new RegExp(`ERROR \\*\\* REST-404: No resource at ${path}\\.$`));
+    expect(errors.join("\n")).not.toContain("[object Object]");
+  });
+
   test("sixteen reports leave in five minutes; the seventeenth is throttled", async () => {
     const t = setUp();
     await t.load().ready;

@@ -1,5 +1,6 @@
 import type { OrvoShellBridge } from "../OrvoShellBridge.js";
 import { buildLogString } from "./buildLogString.js";
+import { inspectTopLevel } from "./inspectTopLevel.js";
 import { makeRunID } from "./makeRunID.js";
 import {
   ERROR_REPORT,
@@ -118,9 +119,8 @@ export class ErrorLogger {
   }
 
   private __rejected(event: PromiseRejectionEvent): void {
-    const reason = event.reason as { message?: unknown; stack?: unknown } | null | undefined;
-    const message =
-      reason && typeof reason.message === "string" ? reason.message : String(event.reason);
+    const reason = event.reason as { stack?: unknown } | null | undefined;
+    const message = rejectionMessage(event.reason);
     const stack = reason && typeof reason.stack === "string" ? reason.stack : message;
     this.__write(["ERROR **", stack]);
     void this.sendError({
@@ -160,6 +160,24 @@ export class ErrorLogger {
     this.__window.removeEventListener("error", this.__onError);
     this.__window.removeEventListener("unhandledrejection", this.__onRejection);
   }
+}
+
+/**
+ * What a rejection says: an error's message; for a failed service call (which
+ * rejects with its error record, not an Error) the code and message it
+ * carries; any other object shown as the console shows it.
+ */
+export function rejectionMessage(reason: unknown): string {
+  if (!reason || typeof reason !== "object") return String(reason);
+  const record = reason as { message?: unknown; contents?: unknown; error?: unknown };
+  if (typeof record.message === "string") return record.message;
+  for (const inner of [record.contents, record.error]) {
+    if (!inner || typeof inner !== "object") continue;
+    const { error: code, message } = inner as { error?: unknown; message?: unknown };
+    if (typeof message === "string")
+      return typeof code === "string" ? `${code}: ${message}` : message;
+  }
+  return inspectTopLevel(reason);
 }
 
 /** Sets up the main page's run id, page log, console hooks and uncaught-error handler. */

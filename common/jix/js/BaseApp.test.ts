@@ -294,8 +294,35 @@ describe("the signed-out launch", () => {
     },
   );
 
+  /** The language hosts answer these texts; every other request goes on as it would. */
+  function languageHostAnswers(texts: Record<string, string>) {
+    const fetch = window.fetch.bind(window);
+    return vi
+      .spyOn(window, "fetch")
+      .mockImplementation((input, init) =>
+        String(input).includes("/common/vantle/i18n/")
+          ? Promise.resolve(Response.json(texts))
+          : fetch(input, init),
+      );
+  }
+
+  it("another language's texts arrive with the start-up document, before the start mode; English asks for none", async () => {
+    const fetches = languageHostAnswers({ "test.language_probe": "Sonde" });
+    const english = launch({ startMode: "login", current_locale: "www" });
+    await vi.waitFor(() => expect(english.loggedOut).toHaveBeenCalled());
+    expect(fetches.mock.calls.filter(([url]) => String(url).includes("/i18n/"))).toEqual([]);
+    const german = launch({ startMode: "login", current_locale: "de" });
+    await vi.waitFor(() => expect(german.loggedOut).toHaveBeenCalled());
+    expect(fetches).toHaveBeenCalledWith(
+      "https://www.orvonext.localhost/common/vantle/i18n/global.json",
+      { credentials: "omit" },
+    );
+    expect(german.registry.get("globalStringManager").get("test.language_probe")).toBe("Sonde");
+  });
+
   it("the right-to-left marker applies to Arabic on the desktop only", async () => {
     (window as { platformOS?: string }).platformOS = "win64_app";
+    languageHostAnswers({});
     const desktop = launch({ startMode: "login", current_locale: "ar" });
     await desktop.launched;
     await vi.waitFor(() => expect(desktop.loggedOut).toHaveBeenCalled());

@@ -10,7 +10,8 @@ import {
   type ServiceMap,
   type ServiceProvider,
 } from "@UiCore";
-import { globalDictionary } from "../../vantle/i18n/globalDictionary";
+import { addLanguageTexts, globalDictionary } from "../../vantle/i18n/globalDictionary";
+import { GLOBAL_DICTIONARY_FILE, readLanguageTexts } from "./util/readLanguageTexts";
 import { SmartAdHelper } from "../../vantle/js/manager/SmartAdHelper";
 import { SubscriptionManager } from "../../vantle/js/manager/SubscriptionManager";
 import { NFTHelpers } from "../../vantle/js/util/NFTHelpers";
@@ -255,10 +256,17 @@ export class BaseApp extends BaseClass {
         const library = options.componentLibraryWhenSignedIn
           ? undefined
           : this.__loadComponentLibrary(options);
-        return Promise.all([startup, library]);
+        // Another language's texts arrive with the document, before anything draws.
+        const language = readLanguageTexts(
+          options.current_locale,
+          GLOBAL_DICTIONARY_FILE,
+          this.__window(),
+        );
+        return Promise.all([startup, library, language]);
       })
-      .then(([startup, library]) => {
+      .then(([startup, library, languageTexts]) => {
         this.__stopIfDeleted();
+        if (languageTexts) addLanguageTexts(languageTexts);
         const registry = this.__registry();
         registry.register("globalStartupModel", startup);
         this.__componentLibrary = library;

@@ -1,5 +1,11 @@
 // Settings of the launch that the service ships with the client.
 
+/**
+ * A web-asset host of the service. Its JSON files come from the host of the
+ * page's language (the desktop host's proxy picks it), its other files from itself.
+ */
+export const WEB_ASSET_ORIGIN = "https://www.orvonext.localhost";
+
 /** The domain the service's cookies are written for. */
 export const SERVICE_COOKIE_DOMAIN = ".orvonext.localhost";
 

@@ -1,3 +1,3 @@
-// The code-editor component's worker entry, built as a classic script so the
-// bootstrap can load it with importScripts.
+// The code-editor component's worker entry, built as a module: the worker the
+// component starts imports it.
 import "monaco-editor/editor/editor.worker.js";

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { ROOM_PAGE_SEEDS } from "../rooms/seedRoomPages.js";
 
 type Entry = { data: Record<string, unknown>; relations: Record<string, string> };
 const resource = (answer: { body: Record<string, unknown> }, url: string): Entry =>
@@ -38,6 +39,25 @@ describe("scenes and assets", () => {
     expect(await shape.json()).toMatchObject({ kind: "box", colour: "#146b6b" });
     const room = await fetch(fx.service.url + String(scene.data.room_asset_url));
     expect(await room.json()).toMatchObject({ kind: "room", width: 12 });
+  });
+
+  it("has a shape for every piece a seeded room shows, the arcade's token item on its plinth", async () => {
+    const missing: string[] = [];
+    for (const { id } of ROOM_PAGE_SEEDS) {
+      const scene = resource(await fx.get(`/scene/scene-${id}`, alice), `/scene/scene-${id}`);
+      if (!scene) continue;
+      const list = await fx.get(`${scene.relations.furniture}?limit=100`, alice);
+      const entries = list.body.denormalized as Record<string, Entry>;
+      for (const entry of Object.values(entries)) {
+        const asset = entry.data.asset_url;
+        if (typeof asset !== "string") continue;
+        const answer = await fetch(fx.service.url + asset);
+        if (answer.status !== 200) missing.push(`room ${id}: ${asset} ${answer.status}`);
+      }
+    }
+    expect(missing).toEqual([]);
+    const crown = await fetch(`${fx.service.url}/assets/products/product-50501.json`);
+    expect(await crown.json()).toMatchObject({ kind: "box", seats: 0 });
   });
 
   it("answers a look's asset as an avatar shape and its picture at the asked size", async () => {

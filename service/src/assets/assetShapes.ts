@@ -2,6 +2,7 @@ import { FEMALE_BODY_ID, MALE_BODY_ID } from "../products/productCatalogue.js";
 import { catalogueProduct } from "../looks/lookFormat.js";
 import { ROOM_PAGE_SEEDS } from "../rooms/seedRoomPages.js";
 import { roomPalette } from "../rooms/RoomBackdropImage.js";
+import { SHOWCASE_PRODUCTS } from "../products/shopShowcase.js";
 
 // The shape descriptions that every asset address answers: plain JSON of our
 // own that the client's scene draws as simple shapes.
@@ -18,6 +19,11 @@ const BOX_BY_LEAF: Record<string, [number, number, number]> = {
   Televisions: [0.7, 0.6, 0.6],
 };
 const DEFAULT_BOX: [number, number, number] = [0.8, 1.0, 0.6];
+/** A token item a room shows (the arcade's crown) stands on a plinth of this size. */
+const PLINTH: [number, number, number] = [0.5, 1.1, 0.5];
+const TOKEN_ITEMS = new Set(
+  SHOWCASE_PRODUCTS.filter((p) => p.extra.is_nft === true).map((p) => p.productId),
+);
 
 /** The leaves whose pieces play actions of their own (a lamp glows). */
 const ACTING_LEAVES = new Set(["Lighting"]);
@@ -33,7 +39,12 @@ export function roomShape(roomId: number) {
 
 export function productShape(productId: number) {
   const product = catalogueProduct(productId);
-  if (!product || !product.is.includes("furniture_product")) return null;
+  if (!product) return null;
+  if (!product.is.includes("furniture_product")) {
+    // Other worn products are never placed.
+    if (!TOKEN_ITEMS.has(productId)) return null;
+    return { kind: "box", size: PLINTH, colour: product.colours[0], seats: 0 };
+  }
   const leaf = product.path.length > 1 ? product.path[product.path.length - 1].name : "";
   return {
     kind: "box",

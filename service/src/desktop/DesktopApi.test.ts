@@ -46,18 +46,52 @@ describe("the desktop client's version check", () => {
     }
   });
 
-  it("names a newer version set by the test control to older clients only, until a reset", async () => {
+  it("names a newer version set by the test control, with its package, to older clients only, until a reset", async () => {
     const feed = (version: string) => fx.get(`/desktop_update/win32?localVersion=${version}`);
+    const offered = { name: "2.6.0", url: "/desktop_update/win32/package?version=2.6.0" };
     expect(await fx.post("/__test/update", { version: "2.6.0" })).toMatchObject({ status: 200 });
-    expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false, name: "2.6.0" });
-    expect((await feed("2.4")).body).toEqual({ BAD_VERSION: true, name: "2.6.0" });
+    expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false, ...offered });
+    expect((await feed("2.4")).body).toEqual({ BAD_VERSION: true, ...offered });
     expect((await feed("2.6.0")).body).toEqual({ BAD_VERSION: false });
-    for (const version of ["soon", 3, undefined]) {
-      expect(await fx.post("/__test/update", { version })).toMatchObject({ status: 400 });
+    for (const body of [
+      { version: "soon" },
+      { version: 3 },
+      {},
+      { version: "2.7", holdDownload: 1 },
+    ]) {
+      expect(await fx.post("/__test/update", body)).toMatchObject({ status: 400 });
     }
-    expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false, name: "2.6.0" });
+    expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false, ...offered });
     await fx.post("/__test/reset", {});
     expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false });
+  });
+
+  it("answers the offered version's package, held back while the test control holds it", async () => {
+    await fx.post("/__test/update", { version: "2.6.0", holdDownload: true });
+    let answered = false;
+    const download = fx.get("/desktop_update/linux/package?version=2.6.0").then((answer) => {
+      answered = true;
+      return answer;
+    });
+    // The feed still answers meanwhile; the package only once let go.
+    expect((await fx.get("/desktop_update/linux?localVersion=2.5")).status).toBe(200);
+    expect(answered).toBe(false);
+    expect(await fx.post("/__test/update/release", {})).toMatchObject({
+      status: 200,
+      body: { released: 1 },
+    });
+    expect(await download).toMatchObject({ status: 200, body: { version: "2.6.0" } });
+    for (const [path, status, error] of [
+      ["/desktop_update/linux/package?version=2.5.9", 404, "UPDATE-003"],
+      ["/desktop_update/beos/package?version=2.6.0", 404, "UPDATE-002"],
+    ] as const) {
+      expect(await fx.get(path)).toMatchObject({ status, body: { error } });
+    }
+    await fx.post("/__test/reset", {});
+    expect(await fx.get("/desktop_update/linux/package?version=2.6.0")).toMatchObject({
+      status: 404,
+      body: { error: "UPDATE-003" },
+    });
   });
 
   it("serves the release notes that the global start-up document names, with the installers", async () => {

@@ -10,12 +10,16 @@ const PLATFORMS = new Set(["darwin", "win32", "linux"]);
  * The desktop client's version check, which is also its auto-updater's feed:
  * `GET /desktop_update/<platform>?localVersion=<version>` answers whether that
  * version is disabled. There are no installers here; in test mode the feed can
- * be made to name a newer version (`name`), which the host's updater then
- * treats as downloaded.
+ * be made to name a newer version (`name`) and its package (`url`), a small
+ * stand-in the host's updater downloads before it reports the update ready.
+ * The test control may hold the packages' answers back, so that a test sees
+ * the download under way.
  */
 export class DesktopUpdateApi {
   readonly __minimum: number[];
   __offered: string | null = null;
+  /** Package downloads waiting for the test control to let them go; undefined while none are held. */
+  __held: (() => void)[] | undefined;
 
   constructor(minClientVersion: string = DEFAULT_MIN_CLIENT_VERSION) {
     const minimum = versionParts(minClientVersion);
@@ -28,10 +32,7 @@ export class DesktopUpdateApi {
   }
 
   check(path: string, params: URLSearchParams): ApiAnswer {
-    const platform = path.slice(DESKTOP_UPDATE_PREFIX.length);
-    if (!PLATFORMS.has(platform)) {
-      throw new HttpError(404, "UPDATE-002", `No desktop client for the platform ${platform}.`);
-    }
+    const platform = checkedPlatform(path.slice(DESKTOP_UPDATE_PREFIX.length));
     const localVersion = params.get("localVersion") ?? "";
     const parts = versionParts(localVersion);
     if (!parts) {
@@ -43,22 +44,61 @@ export class DesktopUpdateApi {
       status: 200,
       body: {
         BAD_VERSION: compareVersions(parts, this.__minimum) < 0,
-        ...(newer ? { name: offered } : {}),
+        ...(newer
+          ? {
+              name: offered,
+              url: `${DESKTOP_UPDATE_PREFIX}${platform}/package?version=${encodeURIComponent(offered)}`,
+            }
+          : {}),
       },
     };
   }
 
-  /** Test control: the version the feed names from now on (`null` names none). */
+  /** The offered version's package for a platform: a stand-in, answered once the test control lets it go. */
+  async package(platform: string, version: string | undefined): Promise<ApiAnswer> {
+    checkedPlatform(platform);
+    if (this.__offered === null || version !== this.__offered) {
+      throw new HttpError(404, "UPDATE-003", "No update package of that version is offered.");
+    }
+    if (this.__held) await new Promise<void>((resolve) => this.__held!.push(resolve));
+    return { status: 200, body: { platform, version, installs: "nothing" } };
+  }
+
+  /**
+   * Test control: the version the feed names from now on (`null` names none); with
+   * `holdDownload`, its package is answered only once `release` is called.
+   */
   offer(body: Record<string, unknown>): ApiAnswer {
-    const { version } = body;
+    const { version, holdDownload } = body;
     if (version !== null && (typeof version !== "string" || !versionParts(version))) {
       throw HttpError.badRequest("version must be a version such as 2.4.1, or null.");
     }
+    if (holdDownload !== undefined && typeof holdDownload !== "boolean") {
+      throw HttpError.badRequest("holdDownload is true or false.");
+    }
     this.__offered = version;
-    return { status: 200, body: { version } };
+    if (holdDownload) this.__held ??= [];
+    else this.release();
+    return { status: 200, body: { version, holdDownload: holdDownload === true } };
+  }
+
+  /** Test control: the held package downloads are answered, and later ones at once. */
+  release(): ApiAnswer {
+    const held = this.__held ?? [];
+    this.__held = undefined;
+    for (const resolve of held) resolve();
+    return { status: 200, body: { released: held.length } };
   }
 
   reset(): void {
     this.__offered = null;
+    this.release();
   }
+}
+
+function checkedPlatform(platform: string): string {
+  if (!PLATFORMS.has(platform)) {
+    throw new HttpError(404, "UPDATE-002", `No desktop client for the platform ${platform}.`);
+  }
+  return platform;
 }

@@ -29,6 +29,13 @@ export function desktopRoutes(
           body: Type.Object({}),
           handler: ({ body }) => update.offer(jsonObject(body)),
         }),
+        route({
+          method: "POST",
+          url: `${TEST_PREFIX}update/release`,
+          access: "testOnly",
+          body: Type.Object({}, { additionalProperties: false }),
+          handler: () => update.release(),
+        }),
       ]
     : [];
   return [
@@ -40,6 +47,13 @@ export function desktopRoutes(
       // The version the page asks about is only passed on; every answer is the whole list.
       query: Type.Object({ version: Type.Optional(Type.String({ maxLength: 64 })) }),
       handler: () => ({ status: 200, body: RELEASE_NOTES }),
+    }),
+    route({
+      method: "GET",
+      url: `${DESKTOP_UPDATE_PREFIX}:platform/package`,
+      access: "anyone",
+      query: Type.Object({ version: Type.Optional(Type.String({ maxLength: 64 })) }),
+      handler: ({ params, query }) => update.package(params.platform!, query.version),
     }),
     route({
       method: "GET",

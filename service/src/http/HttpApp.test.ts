@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TSchema } from "typebox";
+import { Value } from "typebox/value";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServiceFixture, type SignedIn } from "../testing/ServiceFixture.js";
 import { MAX_BODY_BYTES } from "./HttpApp.js";
@@ -26,16 +27,49 @@ interface Hostile {
   contentType?: string;
   /** The status expected; any 4xx when absent. */
   status?: number;
+  /** What the refusal's message says. */
+  message?: RegExp;
+  /** A body of the wrong shape: a route that reads no body may answer it with its success. */
+  shape?: boolean;
 }
+
+/** NUL, and both halves of a surrogate pair standing alone. */
+const BROKEN_TEXT = "a\u0000b \ud83d c \udc00";
+const BROKEN = /NUL/;
+const DEPTH = 5_000;
 
 /** The hostile bodies a route's schema must refuse. */
 function hostileBodies(route: DeclaredRoute): Hostile[] {
   const limit = route.bodyLimit ?? MAX_BODY_BYTES;
   const cases: Hostile[] = [
-    { name: "a list", body: "[1, 2]" },
-    { name: "a text", body: '"text"' },
+    { name: "a list", body: "[1, 2]", shape: true },
+    { name: "a text", body: '"text"', shape: true },
+    { name: "a number", body: "12", shape: true },
+    { name: "null", body: "null", shape: true },
+    {
+      name: `nesting ${DEPTH} deep`,
+      body: `${'{"data":'.repeat(DEPTH)}1${"}".repeat(DEPTH)}`,
+      shape: true,
+    },
     { name: "malformed JSON", body: '{"data": ', status: 400 },
     { name: "__proto__", body: '{"__proto__": {"admin": true}}', status: 400 },
+    {
+      name: "constructor.prototype",
+      body: '{"constructor": {"prototype": {"admin": true}}}',
+      status: 400,
+    },
+    {
+      name: "NUL and lone surrogates deep inside",
+      body: JSON.stringify({ data: { zz_text: [BROKEN_TEXT] } }),
+      status: 400,
+      message: BROKEN,
+    },
+    {
+      name: "NUL and lone surrogates in a name",
+      body: JSON.stringify({ [BROKEN_TEXT]: 1 }),
+      status: 400,
+      message: BROKEN,
+    },
     { name: "too long", body: JSON.stringify({ pad: "x".repeat(limit) }), status: 413 },
     { name: "a form", body: "a=1", contentType: "application/x-www-form-urlencoded", status: 415 },
   ];
@@ -55,6 +89,14 @@ function hostileBodies(route: DeclaredRoute): Hostile[] {
         status: 400,
       });
     }
+    if (property.type === "string") {
+      cases.push({
+        name: `${field} holding NUL and lone surrogates`,
+        body: JSON.stringify({ [field]: BROKEN_TEXT }),
+        status: 400,
+        message: BROKEN,
+      });
+    }
     if (typeof property.maxLength === "number") {
       const long = "x".repeat(property.maxLength + 1);
       cases.push({
@@ -67,11 +109,18 @@ function hostileBodies(route: DeclaredRoute): Hostile[] {
   return cases;
 }
 
-describe("every declared route", () => {
+const WRITES = ["POST", "PUT", "PATCH", "DELETE"];
+
+/** Whether the route's body schema, if it has one, takes the body. */
+const takes = (route: DeclaredRoute, body: string) =>
+  !route.body || Value.Check(route.body as TSchema, JSON.parse(body));
+
+describe("every write route", () => {
   let fx: ServiceFixture;
   let alice: SignedIn;
   let quinn: SignedIn;
   beforeAll(async () => {
+    // A service of its own: the writes that succeed change what other tests read.
     fx = await ServiceFixture.start();
     alice = await fx.signIn("alice");
     // Staff routes refuse alice before any body check; the staff user reaches them.
@@ -79,38 +128,72 @@ describe("every declared route", () => {
   });
   afterAll(() => fx.stop());
 
-  it("refuses hostile bodies with the error object", async () => {
-    const posts = fx.service.routes.filter((r) =>
-      ([] as string[]).concat(r.method).includes("POST"),
+  it("refuses hostile bodies with the error object, or answers its success where it reads no body", async () => {
+    const writes = fx.service.routes.flatMap((route) =>
+      ([] as string[])
+        .concat(route.method)
+        .filter((method) => WRITES.includes(method))
+        .map((method) => ({ route, method })),
     );
-    expect(posts.length).toBeGreaterThan(20);
-    for (const route of posts) {
+    expect(writes.length).toBeGreaterThan(20);
+    const wrong: string[] = [];
+    for (const { route, method } of writes) {
       const form = route.accepts === "form";
       for (const hostile of hostileBodies(route)) {
         // A form page takes forms; JSON is what it refuses.
         if (form && hostile.contentType) continue;
         const contentType = form ? "application/json" : (hostile.contentType ?? "application/json");
-        const answer = await fx.request("POST", addressOf(route.url), {
+        const answer = await fx.request(method, addressOf(route.url), {
           body: hostile.body,
           cookie: route.access === "staff" ? quinn.cookie : alice.cookie,
           headers: hostile.body === "" ? {} : { "content-type": contentType },
         });
-        const where = `POST ${route.url} with ${hostile.name}`;
-        expect(answer.status, where).toBeGreaterThanOrEqual(400);
-        expect(answer.status, where).toBeLessThan(500);
-        if (hostile.status && !form) expect(answer.status, where).toBe(hostile.status);
-        if (form) expect([400, 413, 415], where).toContain(answer.status);
-        expect(answer.body, where).toMatchObject({
-          status: answer.status,
-          message: expect.any(String),
-        });
-        expect(answer.body.error, where).toMatch(ERROR_CODE);
-        if (answer.status === 400 && route.invalidCode && hostile.name.includes("field")) {
-          expect(answer.body.error, where).toBe(route.invalidCode);
+        const { status, body } = answer;
+        if (status < 300) {
+          // A test control may have reset the service, sessions and all.
+          [alice, quinn] = [await fx.signIn("alice"), await fx.signIn("quinn")];
+          // A body the route's schema takes is one the route may take as any other.
+          if (hostile.shape && takes(route, hostile.body)) continue;
         }
+        // Who may call, and what is at the address, are settled before a body is read.
+        const beforeBody = [401, 403, 404, 405].includes(status);
+        const faults = [
+          status < 400 || status >= 500 ? `answered ${status}` : null,
+          hostile.status && !form && !beforeBody && status !== hostile.status
+            ? `answered ${status}, not ${hostile.status}`
+            : null,
+          form && ![400, 413, 415].includes(status) ? `a form page answered ${status}` : null,
+          body.status !== status ||
+          typeof body.message !== "string" ||
+          !ERROR_CODE.test(String(body.error))
+            ? `no error object: ${JSON.stringify(body).slice(0, 120)}`
+            : null,
+          hostile.message && !form && !beforeBody && !hostile.message.test(String(body.message))
+            ? `said "${String(body.message)}"`
+            : null,
+          status === 400 &&
+          route.invalidCode &&
+          hostile.name.includes("field") &&
+          body.error !== route.invalidCode
+            ? `answered ${body.error}, not the route's ${route.invalidCode}`
+            : null,
+        ].filter(Boolean);
+        if (faults.length)
+          wrong.push(`${method} ${route.url} with ${hostile.name}: ${faults.join("; ")}`);
       }
     }
-  }, 60_000);
+    expect(wrong).toEqual([]);
+  }, 120_000);
+});
+
+describe("every declared route", () => {
+  let fx: ServiceFixture;
+  let alice: SignedIn;
+  beforeAll(async () => {
+    fx = await ServiceFixture.start();
+    alice = await fx.signIn("alice");
+  });
+  afterAll(() => fx.stop());
 
   it("refuses a query out of its bounds with the route's code", async () => {
     const checked = fx.service.routes.filter((r) => r.query);

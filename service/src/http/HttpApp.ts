@@ -12,6 +12,7 @@ import { Compile, type Validator } from "typebox/compile";
 import type { Logger } from "../log/Logger.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { AccessCheck } from "./AccessCheck.js";
+import { checkAllText } from "./brokenText.js";
 import type { CorsPolicy } from "./CorsPolicy.js";
 import { HttpError } from "./HttpError.js";
 import { normalisePath } from "./normalisePath.js";
@@ -174,6 +175,9 @@ export class HttpApp {
       },
       preValidation: async (request) => {
         HttpApp.__checkBodyKind(declared, request);
+        // The one text rule, for every field of every route, declared or not.
+        checkAllText(request.body, "body", declared.invalidCode);
+        checkAllText(request.query, "query", declared.invalidCode);
         // A route whose body is optional sees no body as an empty one.
         if (request.body === undefined && declared.body?.["~optional"]) request.body = {};
       },
@@ -230,6 +234,7 @@ export class HttpApp {
         batchItem: true,
       };
       this.__access.check(declared, context);
+      checkAllText(context.query, "query", declared.invalidCode);
       if (declared.query) this.__checkQuery(declared, context.query);
       const answer = await declared.handler(context);
       if (!answer) throw HttpError.notFound(path);

@@ -12,7 +12,7 @@ type Body = {
 let fx: ServiceFixture;
 const cookies: Record<string, string> = {};
 /** alice's first post of a kind, and her conversation with bob. */
-const at = { post: "", photoPost: "", conversation: "" };
+const at = { post: "", photoPost: "", conversation: "", revision: "" };
 
 beforeAll(async () => {
   fx = await ServiceFixture.start();
@@ -28,6 +28,14 @@ beforeAll(async () => {
   const found = (await fx.get("/conversation?participants=/user/user-1002", cookies.alice))
     .body as Body;
   at.conversation = (found.denormalized["/conversation"].data.items as string[])[0];
+  // The Sunset Lounge's script (alice's), and a radio in her garden.
+  const greeter = (await fx.get("/script_instance/script_instance-1", cookies.alice)).body as Body;
+  at.revision = greeter.denormalized[greeter.id].relations.active_revision;
+  await fx.post(
+    "/room/room-5/media_experience/media_players",
+    { type: { provider: "web_radio", format: "radio", output: "audio" } },
+    cookies.alice,
+  );
   fx.graphStore().putNode({
     url: "/room/room-900",
     data: { name: "Shared Loft", type: "shared", status: 0, customers_id: 1001 },
@@ -37,6 +45,9 @@ beforeAll(async () => {
   });
 });
 afterAll(() => fx.stop());
+
+/** Gifts go under a new request id each. */
+let gifts = 0;
 
 /** Every field a person writes, each as the request that writes it. */
 const FIELDS: [string, (text: string) => [string, unknown]][] = [
@@ -71,6 +82,39 @@ const FIELDS: [string, (text: string) => [string, unknown]][] = [
   [
     "a private message",
     (text) => [`${at.conversation}/messages`, { payloads: [{ type: "text", content: text }] }],
+  ],
+  [
+    "a gift's message",
+    (text) => [
+      "/user/user-1001/gifts",
+      {
+        message: text,
+        is_thank_you: false,
+        txn_id: `gift-text-${++gifts}`,
+        type: 0,
+        credit_amount: 100,
+        id: "/user/user-1002",
+      },
+    ],
+  ],
+  ["a script revision's label", (text) => [at.revision, { label: text }]],
+  [
+    "a radio station's name",
+    (text) => [
+      "/web_radio/web_radio-5",
+      {
+        action: "update_radio",
+        station_url: "https://radio.example.com/a.mp3",
+        station_name: text,
+      },
+    ],
+  ],
+  [
+    "a report's product ids",
+    (text) => [
+      "/safety_reports",
+      { reason: "chat", pids: text, relations: { content: "/user/user-1002" } },
+    ],
   ],
 ];
 

@@ -18,3 +18,33 @@ export function checkUserText(text: string, what: string, code = "REST-400"): vo
     throw new HttpError(400, code, `${what} holds a NUL or a broken character, which no text may.`);
   }
 }
+
+/**
+ * Refuses a parsed body or query (`what`) that holds NUL or a lone surrogate
+ * in any of its texts, names and values alike, however deep, saying where.
+ * Every route's body and query pass here before their schema, so no field
+ * can miss it.
+ */
+export function checkAllText(value: unknown, what: "body" | "query", code = "REST-400"): void {
+  // Walked without recursion; the way back is kept only to name a refused text.
+  const steps: { parent: number; key: string }[] = [{ parent: -1, key: "" }];
+  const pending: [unknown, number][] = [[value, 0]];
+  const where = (step: number) => {
+    const keys: string[] = [];
+    for (let at = step; at > 0; at = steps[at]!.parent) keys.push(steps[at]!.key);
+    return keys.length ? `${what}'s ${keys.reverse().join(".")}` : what;
+  };
+  while (pending.length > 0) {
+    const [item, step] = pending.pop()!;
+    if (typeof item === "string") {
+      if (isBrokenText(item)) checkUserText(item, `The ${where(step)}`, code);
+      continue;
+    }
+    if (typeof item !== "object" || item === null) continue;
+    for (const [key, inner] of Object.entries(item)) {
+      if (isBrokenText(key)) checkUserText(key, `A name in the ${where(step)}`, code);
+      steps.push({ parent: step, key });
+      pending.push([inner, steps.length - 1]);
+    }
+  }
+}

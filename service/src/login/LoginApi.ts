@@ -10,9 +10,11 @@ import { AttemptLimiter } from "./AttemptLimiter.js";
 import { LoginRefusal } from "./LoginRefusal.js";
 import { LoginStates } from "./LoginState.js";
 import { maskEmail } from "./maskEmail.js";
+import type { PasswordChecks } from "./PasswordChecks.js";
 import type { SignedInUser } from "./SignedInUser.js";
 import { TokenStore } from "./TokenStore.js";
 import { TwoFactorCodes } from "./TwoFactorCodes.js";
+import type { SendCode } from "../mail/MailOutbox.js";
 
 export const SESSION_COOKIE = "osid";
 export const LOGIN_NODE = "/login/me";
@@ -32,8 +34,7 @@ const GUARDIAN_FIELDS = [
   "guardian_email",
 ];
 const PRESENCE_FIELDS = new Set(["availability", "online"]);
-/** Wrong passwords a name takes within the window, and those one client may send for any names. */
-const NAME_FAILURES = 10;
+/** Wrong passwords one client may send for any names within the window. */
 const CLIENT_FAILURES = 50;
 const FAILURE_WINDOW_MS = 15 * MINUTE_MS;
 /** How long a sign-in with credentials counts as proof for removing the account. */
@@ -57,6 +58,10 @@ export interface LoginApiOptions {
   onUserSessionsEnded?: (cid: number) => void;
   /** Login states (second factor, bans, consent) live in the graph's private nodes. */
   graph?: GraphStore;
+  /** The one count of wrong passwords, shared with every other route that checks one. */
+  passwords: PasswordChecks;
+  /** Mails a second-factor code to the account's address. */
+  mailCode?: SendCode;
   /** Test mode: the current second-factor code can be read by tests. */
   testMode?: boolean;
   now?: () => number;
@@ -83,7 +88,7 @@ export class LoginApi {
   readonly __codes: TwoFactorCodes;
   readonly __deviceTokens: TokenStore;
   readonly __oneTimeTokens: TokenStore;
-  readonly __passwordFailures: AttemptLimiter;
+  readonly __passwords: PasswordChecks;
   readonly __clientFailures: AttemptLimiter;
   readonly __codeEmails: AttemptLimiter;
   readonly __sessionSecret = crypto.randomBytes(32);
@@ -101,7 +106,7 @@ export class LoginApi {
     this.__codes = new TwoFactorCodes(now);
     this.__deviceTokens = new TokenStore({ singleUse: false, now });
     this.__oneTimeTokens = new TokenStore({ singleUse: true, now });
-    this.__passwordFailures = new AttemptLimiter(NAME_FAILURES, FAILURE_WINDOW_MS, now);
+    this.__passwords = options.passwords;
     this.__clientFailures = new AttemptLimiter(CLIENT_FAILURES, FAILURE_WINDOW_MS, now);
     this.__codeEmails = new AttemptLimiter(5, 10 * MINUTE_MS, now);
   }
@@ -155,14 +160,13 @@ export class LoginApi {
     if (typeof username !== "string" || typeof password !== "string" || !username || !password) {
       throw new HttpError(400, "LOGIN-003", "Give a username and a password.");
     }
-    // Names match in any letter case, so they are counted so too.
-    const name = LoginApi.__nameKey(username);
-    if (this.__passwordFailures.isBlocked(name) || this.__clientFailures.isBlocked(client)) {
-      refuse(429, "LOGIN-002", "Too many sign-in attempts. Try again later.");
-    }
-    const account = await this.__verify(username, password);
+    const tooMany = () =>
+      new LoginRefusal(429, "LOGIN-002", "Too many sign-in attempts. Try again later.");
+    if (this.__clientFailures.isBlocked(client)) throw tooMany();
+    const account = await this.__passwords.verify(username, password, tooMany, (name, given) =>
+      this.__verify(name, given),
+    );
     if (!account) {
-      this.__passwordFailures.record(name);
       this.__clientFailures.record(client);
       this.__options.logger.info("login refused", { reason: "credentials" });
       refuse(401, "LOGIN-013", "The username or the password is wrong.");
@@ -304,7 +308,7 @@ export class LoginApi {
       refuse(429, "LOGIN-018", "Too many codes were sent. Wait before asking again.");
     }
     this.__codeEmails.record(String(account.cid));
-    this.__codes.issue(account.cid);
+    this.__options.mailCode?.(account.cid, this.__codes.issue(account.cid), email);
     // The code goes by e-mail; the log says only that one was issued.
     this.__options.logger.info("sign-in code issued", { cid: account.cid });
     return {
@@ -324,7 +328,7 @@ export class LoginApi {
     checked = false,
     source = "orvo",
   ): LoginAnswer {
-    this.__passwordFailures.reset(LoginApi.__nameKey(account.username));
+    this.__passwords.forgive(account.username);
     this.__reactivate(account.cid);
     const sessionId = this.__options.sessions.create(account.cid);
     if (checked) this.__checkedAt.set(sessionId, (this.__options.now ?? Date.now)());
@@ -398,10 +402,6 @@ export class LoginApi {
     const account = Number.isInteger(cid) ? this.__options.accounts.findByCid(cid) : null;
     if (!account) throw HttpError.notFound(TWO_FACTOR_TEST_PATH);
     return { status: 200, body: { code: this.__codes.current(account.cid) }, headers: {} };
-  }
-
-  static __nameKey(username: string): string {
-    return username.toLowerCase();
   }
 
   /** The anti-forgery value the sign-in gave the session's pages; staff requests carry it back. */

@@ -86,7 +86,11 @@ export class OutfitListApi {
         categories: ["Outfits"],
         ...(listId === null ? {} : { list_id: listId }),
       },
-      relations: (listId === null ? {} : { outfit_list: outfitListUrl(listId) }) as Relations,
+      relations: {
+        // The look's pieces, which a look's tile reads (a token piece earns it a badge).
+        products: `${outfitNodeUrl(outfit.id)}/products`,
+        ...(listId === null ? {} : { outfit_list: outfitListUrl(listId) }),
+      } as Relations,
     };
   }
 

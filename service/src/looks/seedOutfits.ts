@@ -4,6 +4,9 @@ import { DEFAULT_LOOKS } from "../products/productCatalogue.js";
 import { lookUrlOf } from "./lookFormat.js";
 import { OUTFIT_URL, profileOutfitUrl, userOutfitsUrl } from "./OutfitApi.js";
 import { SAVED_LOOKS } from "./seedAvatars.js";
+
+/** The showcase's crown, a token item. */
+const AURORA_CROWN = 50501;
 import { OutfitListApi } from "./OutfitListApi.js";
 
 /**
@@ -44,7 +47,7 @@ export const SAVED_OUTFITS = [
     id: 410103,
     cid: 1001,
     name: "Crown Look",
-    look: [...DEFAULT_LOOKS.female.slice(0, 1), 20202, 60005],
+    look: [...DEFAULT_LOOKS.female.slice(0, 1), 20202, AURORA_CROWN],
     created: "2026-11-06T10:00:00.000Z",
   },
 ] as const;

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import type { PasswordChecks } from "../login/PasswordChecks.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { AccountStore } from "../store/AccountStore.js";
 import type { GraphStore } from "../store/GraphStore.js";
@@ -11,8 +12,8 @@ interface Answer {
   body: unknown;
 }
 
-function refuse(message: string): HttpError {
-  return new HttpError(400, "USER-020", message);
+function refuse(message: string, status = 400): HttpError {
+  return new HttpError(status, "USER-020", message);
 }
 
 /**
@@ -23,10 +24,12 @@ function refuse(message: string): HttpError {
 export class NameChangeApi {
   readonly __graph: GraphStore;
   readonly __accounts: AccountStore;
+  readonly __passwords: PasswordChecks;
 
-  constructor(graph: GraphStore, accounts: AccountStore) {
+  constructor(graph: GraphStore, accounts: AccountStore, passwords: PasswordChecks) {
     this.__graph = graph;
     this.__accounts = accounts;
+    this.__passwords = passwords;
   }
 
   /** A user-node POST that carries a name change or a password is this API's, never the graph's. */
@@ -54,9 +57,11 @@ export class NameChangeApi {
     const node = this.__graph.getNode(path);
     const account = this.__accounts.findByCid(cid);
     if (!node || !account) throw HttpError.notFound(path);
-    if (!(await this.__accounts.verify(account.username, password))) {
-      throw refuse("Invalid password");
-    }
+    // Past the limit the client still reads its password error, under 429.
+    const checked = await this.__passwords.verify(account.username, password, () =>
+      refuse("Invalid password", 429),
+    );
+    if (!checked) throw refuse("Invalid password");
     if (!NAME.test(newName) || /^\d+$/.test(newName)) throw refuse("Invalid avatar name");
     const walletUrl = `${path}/wallet`;
     const wallet = this.__graph.getNode(walletUrl);

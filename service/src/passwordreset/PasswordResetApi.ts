@@ -12,6 +12,11 @@ export const RESET_PASSWORD_PATH = "/password_reset/reset";
 export const RESET_LINK_TEST_PATH = "/__test/password_reset/link";
 
 const LINK_LIFETIME_MS = 60 * 60_000;
+/** The web client's page that takes a reset link's token and account. */
+const RESET_PAGE = "https://secure.orvo.com/welcome/resetpassword";
+
+export const resetLink = (token: string, cid: number): string =>
+  `${RESET_PAGE}?t=${encodeURIComponent(token)}&c=${cid}`;
 const MIN_LENGTH = 8;
 const MAX_LENGTH = 64;
 
@@ -23,6 +28,8 @@ export interface PasswordResetOptions {
   captchaRequired?: boolean;
   testMode?: boolean;
   now?: () => number;
+  /** Mails a reset link to the address it was asked for. */
+  mailLink?: (cid: number, to: string, link: string) => void;
   /** A password was reset: the account's other sessions must end (the requester's own stays). */
   onPasswordChanged?: (cid: number, requester: SignedInUser | null) => void;
 }
@@ -79,7 +86,8 @@ export class PasswordResetApi {
 
   __request(body: Record<string, unknown>): Answer {
     const cid = this.__cidOfEmail(body.email);
-    this.__tokens.issue(cid, LINK_LIFETIME_MS);
+    const token = this.__tokens.issue(cid, LINK_LIFETIME_MS);
+    this.__options.mailLink?.(cid, String(body.email), resetLink(token, cid));
     // The link goes by e-mail; the log names the account, never the token.
     this.__options.logger.info("password reset link issued", { cid });
     return { status: 200, body: { data: {} } };

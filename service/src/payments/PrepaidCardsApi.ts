@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { AttemptLimiter } from "../login/AttemptLimiter.js";
 import type { ApiAnswer } from "../rest/ApiAnswer.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { CLIENT_API_BASE } from "../multiget/seedMultiGetSettings.js";
@@ -13,7 +14,10 @@ interface Pusher {
 
 export const PPC_URL = "/prepaid_card";
 const PIN = /^[A-Za-z0-9]{4,16}$/;
-/** Look-ups a user may make in one window, so PINs cannot be guessed by the thousand. */
+/**
+ * Look-ups and redemptions together a user may make in one window, so PINs
+ * cannot be guessed by the thousand either way.
+ */
 const LOOKUPS_PER_WINDOW = 20;
 const LOOKUP_WINDOW_MS = 60_000;
 /** The VIP tier a prepaid card's months give. */
@@ -115,7 +119,7 @@ export class PrepaidCardsApi {
   readonly __graph: GraphStore;
   readonly __hub: Pusher;
   readonly __now: () => number;
-  readonly __lookups = new Map<number, number[]>();
+  readonly __lookups: AttemptLimiter;
   /** Cards being redeemed now; a second redemption waits its turn. */
   readonly __running = new Set<string>();
 
@@ -123,6 +127,7 @@ export class PrepaidCardsApi {
     this.__graph = graph;
     this.__hub = hub;
     this.__now = now;
+    this.__lookups = new AttemptLimiter(LOOKUPS_PER_WINDOW, LOOKUP_WINDOW_MS, now);
   }
 
   __card(pin: string): PrepaidCard {
@@ -133,13 +138,11 @@ export class PrepaidCardsApi {
   }
 
   __countLookup(cid: number): void {
-    const now = this.__now();
-    const recent = (this.__lookups.get(cid) ?? []).filter((t) => now - t < LOOKUP_WINDOW_MS);
-    if (recent.length >= LOOKUPS_PER_WINDOW) {
+    const key = String(cid);
+    if (this.__lookups.isBlocked(key)) {
       throw new HttpError(429, "PPC_004", "Too many prepaid-card look-ups; try again in a minute.");
     }
-    recent.push(now);
-    this.__lookups.set(cid, recent);
+    this.__lookups.record(key);
   }
 
   /** `GET /prepaid_card/prepaid_card-<PIN>`: the card's worth and its bonus products. */
@@ -184,6 +187,8 @@ export class PrepaidCardsApi {
 
   /** `POST` `{choice}`: redeems the card once, for VIP months or credits, with its bonus products. */
   redeem(pin: string, cid: number, choice: string): ApiAnswer {
+    // A redemption tells a right PIN from a wrong one as a look-up does, so it counts as one.
+    this.__countLookup(cid);
     const card = this.__card(pin);
     if (this.__running.has(card.pin)) {
       throw new PrepaidCardError(409, "EMK_014", "This card is being redeemed already.");

@@ -100,6 +100,20 @@ describe("prepaid cards", () => {
     expect(codes.slice(0, 20).every((s) => s === 404)).toBe(true);
     expect(codes[21]).toBe(429);
   });
+
+  it("counts redemptions with the look-ups, so PINs cannot be guessed by redeeming", async () => {
+    for (let i = 0; i < 20; i++) {
+      expect(
+        (await redeem(`GUESS${i}BBBB`, "credits", "desmond")).body,
+        `try ${i + 1}`,
+      ).toMatchObject({ error: "PPC_001" });
+    }
+    const right = await redeem("ORVOCREDIT1000", "credits", "desmond");
+    expect(right).toMatchObject({ status: 429, body: { error: "PPC_004", status: 429 } });
+    expect((await card("ORVOCREDIT1000", "desmond")).status).toBe(429);
+    const seen = (await card("ORVOCREDIT1000")).body as Body;
+    expect(seen.denormalized[seen.id].data.redeemed).toBe(false);
+  });
 });
 
 describe("VIP subscriptions", () => {

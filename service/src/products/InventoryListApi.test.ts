@@ -118,6 +118,24 @@ describe("saved outfit lists and looks", () => {
     });
   });
 
+  it("names each seeded look's products, every one of them readable; the crown look holds a token item", async () => {
+    for (const id of [410101, 410102, 410103]) {
+      const look = (await fx.get(`/outfit/outfit-${id}`, alice.cookie)).body as Body;
+      const products = look.denormalized[`/outfit/outfit-${id}`].relations.products;
+      expect(products).toBe(`/outfit/outfit-${id}/products`);
+      const answer = await fx.get(products, alice.cookie);
+      expect(answer.status).toBe(200);
+      const body = answer.body as Body;
+      const refs = (body.denormalized[products].data.items as string[]).map(
+        (edge) => body.denormalized[edge].relations.ref,
+      );
+      expect(refs.length).toBeGreaterThan(1);
+      for (const ref of refs) expect(body.denormalized[ref], ref).toBeDefined();
+      if (id === 410103)
+        expect(refs.some((ref) => body.denormalized[ref].data.is_nft === true)).toBe(true);
+    }
+  });
+
   it("renames a look with the names saving takes, and deleting its entry deletes the look", async () => {
     const rename = (name: string) => fx.post("/outfit/outfit-410102", { name }, alice.cookie);
     expect((await rename("ab")).body).toMatchObject({ error: "OUTFIT-002" });

@@ -103,13 +103,14 @@ describe("a room's web radio", () => {
     });
   });
 
-  it("outside test mode refuses this machine and private networks, but not our own stations", () => {
-    const radio = new RoomRadio(fx.graphStore(), {
-      sendToUser: () => undefined,
-    } as unknown as QueueHub);
+  it("outside test mode refuses this machine and private networks in any spelling, but not our own stations", () => {
+    const hub = { sendToUser: () => undefined } as unknown as QueueHub;
+    const own = () => ["https://api.orvonext.localhost/", fx.service.url];
     const alice = { cid: 1001 } as SignedInUser;
-    const update = (station_url: string) =>
+    const updater = (radio: RoomRadio) => (station_url: string) =>
       radio.act(PLAYER, { action: "update_radio", station_url, station_name: "" }, alice);
+    const update = updater(new RoomRadio(fx.graphStore(), hub, false, null, own));
+    const port = fx.service.port;
     for (const refused of [
       "http://127.0.0.1:8080/live.mp3",
       "http://localhost/live.mp3",
@@ -117,16 +118,45 @@ describe("a room's web radio", () => {
       "http://10.0.0.5/live.mp3",
       "http://[::1]/live.mp3",
       "http://127.0.0.1:631/radio/lofi.mp3?x=1",
+      // Other spellings of this machine: a trailing dot, capitals, the forms of an address.
+      "http://localhost./live.mp3",
+      `http://localhost.:${port}/user/user-1001`,
+      "http://LocalHost/live.mp3",
+      "http://0x7f.1/live.mp3",
+      "http://2130706433/live.mp3",
+      "http://[::ffff:127.0.0.1]/live.mp3",
+      "http://[::127.0.0.1]/live.mp3",
+      // Names only a local network answers.
+      "http://printer.local./x.mp3",
+      "http://nas.home.arpa/x.mp3",
+      "http://router/x.mp3",
+      // Our stations are ours only at the service's own origin and port.
+      "http://localhost:22/radio/lofi.mp3",
+      "http://127.0.0.1:4100/radio/jazz.mp3",
+      "https://api.orvonext.localhost:8443/radio/lofi.mp3",
+      `${fx.service.url}/radio/lofi.mp3#x`,
     ]) {
       expect(() => update(refused), refused).toThrow(/on the internet/);
     }
+    for (const broken of [
+      "https://radio.example.com/live\u0000.mp3",
+      "https://radio.example.com/\ud800.mp3",
+      "https://radio.exa\tmple.com/live.mp3",
+    ]) {
+      expect(() => update(broken), JSON.stringify(broken)).toThrow(/control or broken/);
+    }
     for (const accepted of [
       "https://api.orvonext.localhost/radio/lofi.mp3",
-      "http://127.0.0.1:4100/radio/jazz.mp3",
+      `${fx.service.url}/radio/jazz.mp3`,
+      `http://127.0.0.1.:${port}/radio/jazz.mp3`,
       "https://radio.example.com/stream",
+      "http://8.8.8.8/live.mp3",
     ]) {
       expect(update(accepted).status, accepted).toBe(200);
     }
+    // Test mode keeps taking stand-in stations on this machine.
+    const testing = updater(new RoomRadio(fx.graphStore(), hub, true, null, own));
+    expect(testing("http://localhost.:4100/live.mp3").status).toBe(200);
   });
 });
 

@@ -1,9 +1,11 @@
 import fs from "node:fs";
-import net from "node:net";
 import type { ServerResponse } from "node:http";
 import { findPlatformFile } from "../ageverification/findStandInPage.js";
 import { pushToParticipants } from "../chat/pushToParticipants.js";
+import { canonicalHost } from "../http/canonicalHost.js";
+import { isBrokenText } from "../http/brokenText.js";
 import { HttpError } from "../http/HttpError.js";
+import { isPrivateHost } from "../http/isPrivateHost.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { QueueHub } from "../queue/QueueHub.js";
@@ -30,41 +32,14 @@ export const RADIO_CODES = {
 const PLAYER = /^\/web_radio\/web_radio-(\d{1,12})$/;
 const STATION_FILE = /^([a-z]{1,16})\.mp3$/;
 
-const bareHost = (hostname: string) => hostname.replace(/^\[|\]$/g, "").toLowerCase();
+/** Control characters: a browser drops or escapes them, so it would load what is not stored. */
+const CONTROL = /[\u0000-\u001f\u007f]/;
 
-function isLoopback(hostname: string): boolean {
-  const host = bareHost(hostname);
-  return (
-    host === "localhost" || host.endsWith(".localhost") || host === "::1" || /^127\./.test(host)
-  );
-}
-
-/** Hosts of this machine or of a private network, which no client should be sent to. */
-function isLocalHost(hostname: string): boolean {
-  const host = bareHost(hostname);
-  if (isLoopback(host) || host.endsWith(".local")) return true;
-  if (net.isIPv4(host)) {
-    const [a, b] = host.split(".").map(Number) as [number, number];
-    return (
-      a === 0 ||
-      a === 10 ||
-      a === 127 ||
-      (a === 169 && b === 254) ||
-      (a === 172 && b >= 16 && b <= 31) ||
-      (a === 192 && b === 168) ||
-      (a === 100 && b >= 64 && b <= 127)
-    );
-  }
-  if (net.isIPv6(host)) {
-    return (
-      host === "::1" ||
-      host === "::" ||
-      /^f[cd]/.test(host) ||
-      /^fe[89ab]/.test(host) ||
-      host.startsWith("::ffff:")
-    );
-  }
-  return false;
+/** An origin in its canonical form, to compare by scheme, host and port exactly. */
+function originOf(url: URL): string {
+  const host = canonicalHost(url.hostname);
+  const port = url.port || (url.protocol === "https:" ? "443" : "80");
+  return `${url.protocol}//${host.includes(":") ? `[${host}]` : host}:${port}`;
 }
 
 /** Who is in a live room now, by its hangout experience. */
@@ -84,17 +59,21 @@ export class RoomRadio {
   readonly __hub: QueueHub;
   readonly __testMode: boolean;
   readonly __audience: Audience | null;
+  readonly __ownOrigins: () => readonly string[];
 
+  /** `ownOrigins`: where the service's own stations are served, each exactly (scheme, host, port). */
   constructor(
     graph: GraphStore,
     hub: QueueHub,
     testMode = false,
     audience: Audience | null = null,
+    ownOrigins: () => readonly string[] = () => [],
   ) {
     this.__graph = graph;
     this.__hub = hub;
     this.__testMode = testMode;
     this.__audience = audience;
+    this.__ownOrigins = ownOrigins;
   }
 
   static isPlayer(path: string): boolean {
@@ -286,12 +265,17 @@ export class RoomRadio {
   /**
    * A station every client in the room will load: an http(s) address, with no
    * credentials, of a host outside this machine and its network, except our
-   * own stations (test mode takes any host, for stand-in stations).
+   * own stations at the service's own origins (test mode takes any host, for
+   * stand-in stations). Hosts are judged in their canonical form, so
+   * `localhost.` or `0x7f.1` is this machine as a browser would read it.
    */
   __checkStation(value: unknown): string {
     const refuse = (why: string) => new HttpError(400, RADIO_CODES.badStation, why);
     if (typeof value !== "string" || !value || value.length > MAX_STATION_URL) {
       throw refuse(`station_url must be an address of 1 to ${MAX_STATION_URL} characters.`);
+    }
+    if (CONTROL.test(value) || isBrokenText(value)) {
+      throw refuse("station_url may not hold control or broken characters.");
     }
     let url: URL;
     try {
@@ -303,15 +287,21 @@ export class RoomRadio {
       throw refuse("station_url must be an http or https address.");
     }
     if (url.username || url.password) throw refuse("station_url may not carry a user or password.");
-    // Our own stations are served by this machine, at one of their paths.
-    const own =
-      url.search === "" &&
-      isLoopback(url.hostname) &&
-      RADIO_STATIONS.some((station) => url.pathname === `/radio/${station.id}.mp3`);
-    if (!this.__testMode && !own && isLocalHost(url.hostname)) {
+    if (!this.__testMode && !this.__isOwnStation(url) && isPrivateHost(url.hostname)) {
       throw refuse("station_url must be a station on the internet.");
     }
     return value;
+  }
+
+  /** One of our stations, at one of the service's own origins exactly. */
+  __isOwnStation(url: URL): boolean {
+    const origin = originOf(url);
+    return (
+      url.search === "" &&
+      url.hash === "" &&
+      this.__ownOrigins().some((own) => originOf(new URL(own)) === origin) &&
+      RADIO_STATIONS.some((station) => url.pathname === `/radio/${station.id}.mp3`)
+    );
   }
 
   /** Everyone in the room, the sender too, hears of the change. */

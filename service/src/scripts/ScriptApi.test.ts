@@ -228,6 +228,76 @@ describe("writes", () => {
   });
 });
 
+describe("a room's bounds", () => {
+  it("refuses a revision past the count and a text past the total, keeps what was there, and drops a text no revision holds", async () => {
+    const bounded = await ServiceFixture.start({
+      scriptBounds: { maxRevisions: 4, maxBytes: 100 },
+    });
+    try {
+      const { cookie } = await bounded.signIn("alice");
+      for (const n of [901, 902]) {
+        bounded.graphStore().putNode({
+          url: `/room/room-${n}`,
+          data: { name: `Loft ${n}` },
+          relations: { owner: "/user/user-1001" },
+          ownerCid: 1001,
+          isPublic: true,
+        });
+      }
+      const made = await bounded.post(
+        "/script_instance",
+        { restgraph_entity: "/room/room-901", content: "a".repeat(10) },
+        cookie,
+      );
+      expect(made.status).toBe(201);
+      const instance = read(made).id;
+      const revisions = [entry(made).relations.active_revision];
+      for (let i = 0; i < 3; i++) {
+        const added = await bounded.post(`${instance}/revisions`, {}, cookie);
+        expect(added.status).toBe(201);
+        revisions.push(entry(added).relations.ref);
+      }
+      const refused = await bounded.post(`${instance}/revisions`, {}, cookie);
+      expect(refused).toMatchObject({
+        status: 409,
+        body: { error: "SCRIPT_REVISION-002", message: expect.any(String), status: 409 },
+      });
+      expect(entry(await bounded.get(`${instance}/revisions`, cookie)).data.total).toBe(4);
+
+      // The texts together: the four hold one text of 10 bytes, kept once.
+      const contentOf = async (revision: string) =>
+        entry(await bounded.get(revision, cookie)).relations.content;
+      const shared = await contentOf(revisions[1]);
+      const tooMuch = await bounded.post(revisions[1], { content: "b".repeat(95) }, cookie);
+      expect(tooMuch.body).toMatchObject({ error: "SCRIPT_REVISION-002", status: 409 });
+      expect(await contentOf(revisions[1])).toBe(shared);
+      expect((await bounded.post(revisions[1], { content: "b".repeat(90) }, cookie)).status).toBe(
+        200,
+      );
+      // A text replaced by one of the same size fits, and the one no revision holds is gone.
+      const replaced = await contentOf(revisions[1]);
+      expect((await bounded.post(revisions[1], { content: "d".repeat(90) }, cookie)).status).toBe(
+        200,
+      );
+      const served = async (content: string) =>
+        (await bounded.service.inject({ method: "GET", url: content, headers: { cookie } }))
+          .statusCode;
+      expect(await served(replaced)).toBe(404);
+      expect(await served(shared)).toBe(200);
+
+      // Another room of the same owner has bounds of its own.
+      const other = await bounded.post(
+        "/script_instance",
+        { restgraph_entity: "/room/room-902", content: "z".repeat(50) },
+        cookie,
+      );
+      expect(other.status).toBe(201);
+    } finally {
+      await bounded.stop();
+    }
+  });
+});
+
 describe("the runner", () => {
   it("ticks a started script on the test's word: iteration rises and a log of its printed text is pushed", async () => {
     const queue = await fx.queue("alice");

@@ -5,13 +5,30 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import type { GraphEdge, GraphNode } from "../store/GraphStore.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
-import { type NewLog, STATUSES, type ScriptStatus, type ScriptStore } from "./ScriptStore.js";
+import { type NewLog, STATUSES, type ScriptStatus, ScriptStore } from "./ScriptStore.js";
 import { SCRIPT_INSTANCES, nestedInstancesUrl, numberOf, servicePath } from "./scriptUrls.js";
 
 export const LOGS_PAGE = 20;
 const ACCESS = ["Saved", "Hidden"];
 const MAX_TEXT = 200_000;
 const MAX_LABEL = 200;
+
+/**
+ * How much a room's scripts keep: revisions of the room's script and its
+ * furniture's together, and the texts they hold. Past either a write is
+ * refused, as the owner can reuse the revisions there are.
+ */
+export interface ScriptBounds {
+  maxRevisions: number;
+  /** The UTF-8 bytes of the texts together; a text several revisions hold counts once. */
+  maxBytes: number;
+}
+
+export const SCRIPT_BOUNDS: Readonly<ScriptBounds> = {
+  maxRevisions: 200,
+  maxBytes: 8 * 1024 * 1024,
+};
+export const SCRIPT_BOUNDS_CODE = "SCRIPT_REVISION-002";
 
 type Push = (cid: number, payload: Record<string, unknown>) => void;
 
@@ -40,13 +57,15 @@ export class ScriptApi {
   readonly __reads: GraphApi;
   readonly __push: Push;
   readonly __repeated = new RepeatedRequests();
+  readonly __bounds: ScriptBounds;
   /** A test control's failure for the next accepted write. */
   armed: ArmedFailure | null = null;
 
-  constructor(store: ScriptStore, reads: GraphApi, push: Push) {
+  constructor(store: ScriptStore, reads: GraphApi, push: Push, bounds: Partial<ScriptBounds> = {}) {
     this.store = store;
     this.__reads = reads;
     this.__push = push;
+    this.__bounds = { ...SCRIPT_BOUNDS, ...bounds };
   }
 
   get __graph() {
@@ -123,6 +142,7 @@ export class ScriptApi {
       if (typeof fields.content !== "string")
         throw codeError(400, "SCRIPT_INSTANCE-005", "Give the script's content.");
       content = ScriptApi.__text(fields.content, MAX_TEXT, "content");
+      this.__checkBounds(entity, content, null);
     } else {
       revision = servicePath(fields.revision_id);
       const node = revision ? this.__graph.getNode(revision) : null;
@@ -246,9 +266,11 @@ export class ScriptApi {
       const text = activeNode?.relations.content
         ? (this.store.contentText(activeNode.relations.content) ?? "")
         : "";
+      const entity = instance.relations.restgraph_entity ?? instancePath;
+      this.__checkBounds(entity, text, null);
       const count = this.store.revisionsOf(instancePath).length;
       const { edge } = this.store.createRevision(
-        instance.relations.restgraph_entity ?? instancePath,
+        entity,
         user!.cid,
         { content: text, label: `Revision ${count + 1}` },
         instancePath,
@@ -267,25 +289,27 @@ export class ScriptApi {
       throw codeError(403, "SCRIPT_INSTANCE-001", "Only the room's owner may change its scripts.");
     const fields = fieldsOf(body);
     const data: Record<string, unknown> = {};
-    const relations: Record<string, string> = {};
     if (fields.label !== undefined) data.label = ScriptApi.__text(fields.label, MAX_LABEL, "label");
     if (fields.access !== undefined) {
       if (!ACCESS.includes(fields.access as string))
         throw codeError(400, "SCRIPT_REVISION-001", 'access must be "Saved" or "Hidden".');
       data.access = fields.access;
     }
-    if (fields.content !== undefined) {
-      relations.content = this.store.putContent(
-        ScriptApi.__text(fields.content, MAX_TEXT, "content"),
-        user.cid,
-      );
-    }
-    if (!Object.keys(data).length && !Object.keys(relations).length)
+    const content =
+      fields.content === undefined ? null : ScriptApi.__text(fields.content, MAX_TEXT, "content");
+    if (!Object.keys(data).length && content === null)
       throw codeError(400, "SCRIPT_REVISION-001", "Give content, label or access.");
+    if (content !== null) {
+      this.__checkBounds(revision.relations.restgraph_entity ?? path, content, path);
+    }
     this.__failIfArmed();
     data.modified = new Date().toISOString();
     this.__graph.mergeNodeData(path, data);
-    if (Object.keys(relations).length) this.__graph.mergeNodeRelations(path, relations);
+    if (content !== null) {
+      const before = revision.relations.content;
+      this.__graph.mergeNodeRelations(path, { content: this.store.putContent(content, user.cid) });
+      if (before) this.store.dropContentIfUnused(before);
+    }
     this.__pushChanged(user.cid, path);
     return { status: 200, body: this.__read(path, user).toBody(path) };
   }
@@ -408,6 +432,54 @@ export class ScriptApi {
         return ScriptApi.isSeat(value);
       default:
         return false;
+    }
+  }
+
+  /**
+   * Refuses a write that takes the scripts of the entity's room past their
+   * bounds: `text` held by `revision`, or by a new revision when it is null.
+   * A write that keeps or shrinks what the room holds always passes.
+   */
+  __checkBounds(entity: string, text: string, revision: string | null): void {
+    const scope = (of: string) => this.roomOf(of)?.url ?? of;
+    const room = scope(entity);
+    const scopes = new Map<string, string>();
+    let revisions = revision === null ? 1 : 0;
+    const others = new Set<string>();
+    let replaced: string | null = null;
+    for (const node of this.store.allRevisions()) {
+      const of = node.relations.restgraph_entity ?? node.url;
+      if (!scopes.has(of)) scopes.set(of, scope(of));
+      if (scopes.get(of) !== room) continue;
+      revisions++;
+      const held = node.relations.content ?? null;
+      if (node.url === revision) replaced = held;
+      else if (held) others.add(held);
+    }
+    const { maxRevisions, maxBytes } = this.__bounds;
+    if (revision === null && revisions > maxRevisions) {
+      throw codeError(
+        409,
+        SCRIPT_BOUNDS_CODE,
+        `A room's scripts keep at most ${maxRevisions} revisions; reuse one of them.`,
+      );
+    }
+    const written = ScriptStore.contentUrlOf(text);
+    const bytesWith = (url: string | null) => {
+      let bytes = 0;
+      for (const held of new Set([...others, ...(url ? [url] : [])])) {
+        const kept = held === written ? text : (this.store.contentText(held) ?? "");
+        bytes += Buffer.byteLength(kept, "utf8");
+      }
+      return bytes;
+    };
+    const after = bytesWith(written);
+    if (after > maxBytes && after > bytesWith(replaced)) {
+      throw codeError(
+        409,
+        SCRIPT_BOUNDS_CODE,
+        `A room's scripts keep at most ${maxBytes} bytes of text; shorten or reuse one.`,
+      );
     }
   }
 

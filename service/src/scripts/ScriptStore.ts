@@ -8,6 +8,7 @@ import {
   nestedInstancesUrl,
   numberOf,
   revisionUrl,
+  SCRIPT_REVISIONS,
 } from "./scriptUrls.js";
 
 export const STATUSES = ["Started", "Stopped", "Unloaded"] as const;
@@ -46,14 +47,24 @@ export class ScriptStore {
     return next;
   }
 
-  /** Stores the text under its digest, so a changed text always has a new address. */
+  /** The address a text is kept at: its digest, so a changed text always has a new address. */
+  static contentUrlOf(text: string): string {
+    return contentUrl(crypto.createHash("sha256").update(text, "utf8").digest("hex"));
+  }
+
+  /** Stores the text under its digest; one text is kept once, whatever holds it. */
   putContent(text: string, ownerCid: number): string {
-    const digest = crypto.createHash("sha256").update(text, "utf8").digest("hex");
-    const url = contentUrl(digest);
+    const url = ScriptStore.contentUrlOf(text);
     if (!this.graph.getNode(url)) {
       this.graph.putNode({ url, data: { text }, relations: {}, ownerCid, isPublic: false });
     }
     return url;
+  }
+
+  /** Drops a text no revision holds any more, so replaced texts do not pile up. */
+  dropContentIfUnused(url: string): void {
+    const held = this.allRevisions().some((revision) => revision.relations.content === url);
+    if (!held) this.graph.deleteNode(url);
   }
 
   contentText(url: string): string | null {
@@ -133,10 +144,14 @@ export class ScriptStore {
       .filter((ref): ref is string => ref !== null);
   }
 
+  /** Every revision stored, of every entity. */
+  allRevisions(): GraphNode[] {
+    return this.graph.listNodesByPrefix(`${SCRIPT_REVISIONS}/`);
+  }
+
   /** Every revision stored for the entity, hidden ones included. */
   revisionsOfEntity(entity: string): GraphNode[] {
-    return this.graph
-      .listNodesByPrefix("/script_revision/")
+    return this.allRevisions()
       .filter((node) => node.relations.restgraph_entity === entity)
       .sort((a, b) => numberOf(a.url) - numberOf(b.url));
   }

@@ -1,6 +1,8 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
 import type { Logger } from "../log/Logger.js";
+import type { SendCode } from "../mail/MailOutbox.js";
+import type { PasswordChecks } from "../login/PasswordChecks.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { maskEmail } from "../login/maskEmail.js";
 import type { AccountStore } from "../store/AccountStore.js";
@@ -49,25 +51,28 @@ const refuse = (status: number, n: number, message: string) =>
 export class ChangeEmailApi {
   readonly __graph: GraphStore;
   readonly __accounts: AccountStore;
+  readonly __passwords: PasswordChecks;
   readonly __contacts: AccountContacts;
   readonly __logger: Logger;
   readonly __now: () => number;
-  readonly __outbox: (cid: number, code: string) => void;
+  readonly __outbox: SendCode;
   readonly __push: (cid: number, payload: Record<string, unknown>) => void;
   readonly __pending = new Map<number, PendingChange>();
 
   constructor(
     graph: GraphStore,
     accounts: AccountStore,
+    passwords: PasswordChecks,
     logger: Logger,
     options: {
       now?: () => number;
-      outbox?: (cid: number, code: string) => void;
+      outbox?: SendCode;
       push?: (cid: number, payload: Record<string, unknown>) => void;
     } = {},
   ) {
     this.__graph = graph;
     this.__accounts = accounts;
+    this.__passwords = passwords;
     this.__contacts = new AccountContacts(graph);
     this.__logger = logger;
     this.__now = options.now ?? Date.now;
@@ -92,7 +97,9 @@ export class ChangeEmailApi {
     const account = this.__accounts.findByCid(cid);
     const verified =
       account && !contact.passwordless && body.password !== ""
-        ? await this.__accounts.verify(account.username, body.password)
+        ? await this.__passwords.verify(account.username, body.password, () =>
+            refuse(429, 4, "Too many wrong passwords. Try again later."),
+          )
         : null;
     if (!verified) throw refuse(403, 4, "The password is not right.");
     const now = this.__now();
@@ -127,7 +134,8 @@ export class ChangeEmailApi {
   __send(cid: number, email: string, now: number): Answer {
     const code = newCode();
     this.__pending.set(cid, { email, digest: digest(code), issuedAt: now, wrong: 0 });
-    this.__outbox(cid, code);
+    // To the new address: its owner proves it is theirs.
+    this.__outbox(cid, code, email);
     this.__logger.info("address change code sent", { cid });
     return {
       status: 202,

@@ -5,6 +5,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { AccountContacts } from "./AccountContacts.js";
 
 export const VERIFY_EMAIL_PATH = "/verify_email";
 
@@ -52,15 +53,19 @@ export class EmailSettingsApi {
   readonly __links = new Map<string, number>();
   /** Test mode: the last link mailed to each user. */
   readonly __lastLink = new Map<number, string>();
+  /** Mails the verification link (a path of the service) to the user's address. */
+  readonly __mailLink: (cid: number, to: string, path: string) => void;
 
   constructor(
     graph: GraphStore,
     logger: Logger,
     push: (cid: number, payload: Record<string, unknown>) => void = () => undefined,
+    mailLink: (cid: number, to: string, path: string) => void = () => undefined,
   ) {
     this.__graph = graph;
     this.__logger = logger;
     this.__push = push;
+    this.__mailLink = mailLink;
   }
 
   sendVerification(user: SignedInUser | null): Answer {
@@ -68,7 +73,10 @@ export class EmailSettingsApi {
     const token = randomBytes(16).toString("hex");
     for (const [old, cid] of this.__links) if (cid === user.cid) this.__links.delete(old);
     this.__links.set(token, user.cid);
-    this.__lastLink.set(user.cid, `${VERIFY_EMAIL_PATH}?token=${token}`);
+    const link = `${VERIFY_EMAIL_PATH}?token=${token}`;
+    this.__lastLink.set(user.cid, link);
+    const to = new AccountContacts(this.__graph).get(user.cid).email;
+    if (to) this.__mailLink(user.cid, to, link);
     this.__logger.info("verification e-mail sent", { cid: user.cid });
     return { status: 200, body: { data: {} } };
   }

@@ -1,6 +1,8 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
 import type { Logger } from "../log/Logger.js";
+import type { SendCode } from "../mail/MailOutbox.js";
+import type { PasswordChecks } from "../login/PasswordChecks.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { maskEmail } from "../login/maskEmail.js";
 import type { AccountStore } from "../store/AccountStore.js";
@@ -13,6 +15,7 @@ export const PASSWORD_CHANGE_PATH = "/password_change/";
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const WRONG_LIMIT = 5;
+const WRONG_PASSWORD = "ERROR_ACCOUNT-102";
 
 interface Answer {
   status: number;
@@ -24,11 +27,13 @@ const digest = (code: string) => createHash("sha256").update(code).digest();
 export interface PasswordChangeOptions {
   graph: GraphStore;
   accounts: AccountStore;
+  /** The count of wrong passwords every route shares. */
+  passwords: PasswordChecks;
   setPassword: (cid: number, password: string) => void;
   /** The password changed: every other session of the account ends. */
   onChanged: (cid: number, requester: SignedInUser) => void;
   logger: Logger;
-  outbox?: (cid: number, code: string) => void;
+  outbox?: SendCode;
   now?: () => number;
 }
 
@@ -64,9 +69,12 @@ export class PasswordChangeApi {
     if (!account || contact.passwordless) {
       throw new HttpError(403, "PASSWORD_CHANGE-005", "This account has no password to change.");
     }
-    if (!(await accounts.verify(account.username, body.old_password))) {
-      throw new HttpError(403, "ERROR_ACCOUNT-102", "The current password is not right.");
-    }
+    const checked = await this.__options.passwords.verify(
+      account.username,
+      body.old_password,
+      () => new HttpError(429, WRONG_PASSWORD, "Too many wrong passwords. Try again later."),
+    );
+    if (!checked) throw new HttpError(403, WRONG_PASSWORD, "The current password is not right.");
     const password = body.new_password;
     if (!meetsPasswordRule(password)) {
       throw new HttpError(
@@ -101,7 +109,7 @@ export class PasswordChangeApi {
   __send(cid: number, email: string | undefined, now: number): Answer {
     const code = newCode();
     this.__pending.set(cid, { digest: digest(code), issuedAt: now, wrong: 0 });
-    this.__options.outbox?.(cid, code);
+    this.__options.outbox?.(cid, code, email ?? "");
     this.__options.logger.info("password change code sent", { cid });
     return {
       status: 202,

@@ -1,6 +1,7 @@
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
 import type { Logger } from "../log/Logger.js";
+import type { SendCode } from "../mail/MailOutbox.js";
 import { maskEmail } from "../login/maskEmail.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
@@ -68,13 +69,13 @@ export class SecuritySettingsApi {
   readonly __pending = new Map<number, PendingCode>();
   /** When each user's recent codes were sent; kept when a code is voided. */
   readonly __sentAt = new Map<number, number[]>();
-  /** Where the codes go instead of an e-mail: the tests read them here. */
-  readonly __outbox: (cid: number, code: string) => void;
+  /** Where the codes are mailed. */
+  readonly __outbox: SendCode;
 
   constructor(
     graph: GraphStore,
     logger: Logger,
-    options: { now?: () => number; outbox?: (cid: number, code: string) => void } = {},
+    options: { now?: () => number; outbox?: SendCode } = {},
   ) {
     this.__graph = graph;
     this.__logger = logger;
@@ -159,7 +160,7 @@ export class SecuritySettingsApi {
     const fresh = newCode();
     this.__pending.set(cid, { digest: digest(fresh), issuedAt: now, enabling, wrong: 0 });
     this.__sentAt.set(cid, [...recent, now]);
-    this.__outbox(cid, fresh);
+    this.__outbox(cid, fresh, email);
     // The code goes by e-mail; the log says only that one went.
     this.__logger.info("two-factor code sent", { cid });
     return {

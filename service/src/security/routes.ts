@@ -3,7 +3,7 @@ import { HttpError } from "../http/HttpError.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import { CHANGE_EMAIL_PATH, type ChangeEmailApi } from "./ChangeEmailApi.js";
-import type { CodeOutbox } from "./CodeOutbox.js";
+import type { MailOutbox } from "../mail/MailOutbox.js";
 import { graphReadRoute } from "../rest/graphReadRoute.js";
 import { type EmailSettingsApi, VERIFY_EMAIL_PATH } from "./EmailSettingsApi.js";
 import { PASSWORD_CHANGE_PATH, type PasswordChangeApi } from "./PasswordChangeApi.js";
@@ -14,7 +14,7 @@ import { PASSWORD_CHANGE_PATH, type PasswordChangeApi } from "./PasswordChangeAp
  */
 export function securityRoutes(
   changeEmail: ChangeEmailApi,
-  outbox: CodeOutbox | null,
+  outbox: MailOutbox | null,
   email: EmailSettingsApi,
   password: PasswordChangeApi,
 ): DeclaredRoute[] {
@@ -81,7 +81,7 @@ export function securityRoutes(
       access: "testOnly",
       query: Type.Object({ cid: Type.String({ pattern: "^[0-9]{1,9}$" }) }),
       handler: ({ query }) => {
-        const code = outbox.last(Number(query.cid));
+        const code = outbox.lastCode(Number(query.cid));
         if (!code) throw HttpError.notFound(`${TEST_PREFIX}security/code`);
         return { status: 200, body: { code } };
       },

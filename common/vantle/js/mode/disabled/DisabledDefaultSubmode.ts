@@ -8,10 +8,14 @@ import { DisabledPageTemplate } from "./DisabledPageTemplate";
 
 type Strings = Pick<StringManager, "get">;
 
-/** The disabled page over the panning background, with the update button on Mac and Windows. */
+/**
+ * The disabled page over the panning background, with the update button on Mac and Windows,
+ * and in the desktop client on any system: its updater is the way to a version that runs.
+ */
 export class DisabledDefaultSubmode extends Submode {
   static override dependencies: readonly ServiceKey[] = [
     "browserInfo",
+    "featureAccessManager",
     "globalStringManager",
     "stringManager",
     "externalNextRoot",
@@ -25,6 +29,9 @@ export class DisabledDefaultSubmode extends Submode {
   }
 
   declare __browserInfo?: Pick<ServiceMap["browserInfo"], "getOS">;
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
+  >;
   declare __globalStringManager: Strings;
   declare __stringManager?: Strings;
   declare __externalNextRoot?: string;
@@ -35,7 +42,7 @@ export class DisabledDefaultSubmode extends Submode {
     super.initialize(options);
     this.addToDOM();
     const os = this.__browserInfo?.getOS();
-    if (os === "mac" || os === "windows") {
+    if (os === "mac" || os === "windows" || this.__featureAccessManager?.isDesktopClient?.()) {
       this.download = this.createChildContext(Download, {
         $parentElement: this.$(".disabled-download"),
         isUpdate: true,

@@ -7,8 +7,8 @@ beforeEach(() => {
   document.body.innerHTML = "";
 });
 
-function open(os: string) {
-  const t = infoModeRegistry({ os, modeDictionary: dictionary });
+function open(os: string, desktopClient = true) {
+  const t = infoModeRegistry({ os, desktopClient, modeDictionary: dictionary });
   t.registry.register("externalNextRoot", "https://web.test/next/");
   const mode = t.nested.create(DisabledMode, { id: "disabled", $parentElement: t.$page });
   return { ...t, mode };
@@ -35,13 +35,19 @@ describe("the disabled mode", () => {
     expect(mode.$(".submode-disabled")).toHaveLength(1);
   });
 
-  it.each(["linux", "chrome", "unknown"])(
-    "on %s shows the texts and the link but no widget",
+  it.each(["chrome", "unknown"])(
+    "in a browser on %s shows the texts and the link but no widget",
     (os) => {
-      const { mode } = open(os);
+      const { mode } = open(os, false);
       expect(mode.$(".disabled-header")).toHaveLength(1);
       expect(mode.$(".disabled-trouble a")).toHaveLength(1);
       expect(mode.$(".download")).toHaveLength(0);
     },
   );
+
+  // The desktop client updates itself on any system (Linux reads as "unknown").
+  it.each(["unknown", "chrome"])("in the desktop client on %s offers the update", (os) => {
+    const { mode } = open(os);
+    expect(mode.$(".disabled-download .update-button").text()).toBe("DOWNLOADING UPDATE…");
+  });
 });

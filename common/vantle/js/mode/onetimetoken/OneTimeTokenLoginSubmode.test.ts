@@ -16,6 +16,8 @@ interface SetUp {
   cid?: string | null;
   signedIn?: boolean;
   destination?: string | null;
+  /** Where the page that opened the sign-in named to come back to. */
+  pageDestination?: string;
   user?: Record<string, unknown>;
   login?: () => Promise<unknown>;
   deleteFails?: boolean;
@@ -24,6 +26,7 @@ interface SetUp {
 function setUp(o: SetUp = {}) {
   const calls: string[] = [];
   const registry = new ServiceProvider();
+  if (o.pageDestination) registry.register("loginDestination", o.pageDestination);
   const $mode = $('<div class="mode"><div class="submodes"></div></div>').appendTo(document.body);
   registerStandIn(registry, "mode", {
     $el: $mode,
@@ -141,6 +144,20 @@ describe("the one-time sign-in", () => {
     await vi.waitFor(() =>
       expect(calls).toContain("replace /next?destination=orvo%3AJoinPublicRoom"),
     );
+  });
+
+  it.each([
+    ["the web bridge's link", "orvo://client/home", "replace /next?destination=orvo://client/home"],
+    ["an encoded link", "orvo%3AJoinPublicRoom", "replace /next?destination=orvo:JoinPublicRoom"],
+    ["a page of the client", "%2Fnext%2Fstore%2F", "href /next/store/"],
+  ])("with %s to come back to, goes there (%s)", async (_what, pageDestination, step) => {
+    const s = setUp({ pageDestination });
+    Object.defineProperty(s.loc, "href", {
+      set: (v: string) => s.calls.push(`href ${v}`),
+      get: () => "https://client.test/welcome/login?oneTimeToken=tok&cid=1002",
+    });
+    await vi.waitFor(() => expect(s.calls).toContain(step));
+    expect(s.calls).not.toContain("reload");
   });
 
   it.each([

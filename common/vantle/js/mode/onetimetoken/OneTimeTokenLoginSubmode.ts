@@ -51,6 +51,8 @@ interface LoginFailure {
 }
 
 const LOGIN_PAGE = "/welcome/login/";
+/** A link of the desktop client's own schemes. */
+const DESKTOP_LINK = /^orvo(desktop)?:/i;
 /** The address query names that carry the one-time sign-in. */
 const TOKEN_PARAMS = ["oneTimeToken", "cid"];
 
@@ -181,17 +183,14 @@ export class OneTimeTokenLoginSubmode extends Submode {
   __onLoginContinue(_user?: NodeModel): void {
     const login = this.__loginManager;
     login.removeOneTimeLoginCredentials();
-    const destination = login.getLoginDestination();
+    const target = this.__loginDestination && decodedOnce(this.__loginDestination);
+    // The web bridge's link (orvo:…) is no page to load: the signed-in page's URL handler opens it.
+    const destination =
+      login.getLoginDestination() || (target && DESKTOP_LINK.test(target) ? target : null);
     const loc = this.__window.location;
     if (destination) {
       loc.replace(`/next?destination=${destination}`);
-    } else if (this.__loginDestination) {
-      let target: string;
-      try {
-        target = decodeURIComponent(this.__loginDestination);
-      } catch {
-        target = this.__loginDestination;
-      }
+    } else if (target) {
       loc.href = target;
     } else {
       loc.reload();
@@ -257,5 +256,13 @@ export class OneTimeTokenLoginSubmode extends Submode {
     } catch {
       // An address that cannot be parsed carries nothing to forget.
     }
+  }
+}
+
+function decodedOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
   }
 }

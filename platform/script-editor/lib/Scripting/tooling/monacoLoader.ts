@@ -51,16 +51,12 @@ interface MonacoEnvironmentHolder {
 }
 
 /**
- * Starts every worker of the component from a small bootstrap that sets the
- * base URL and loads the worker entry from it; a Blob-URL worker has no base
- * of its own to resolve the entry against.
+ * Points every worker of the component at its entry beside this bundle. The
+ * component starts each worker as a module of its own making, which imports
+ * that entry (a module too) and then says it is ready.
  */
 export function prepareMonacoWorkers(baseUrl: string = MONACO_BASE_URL): void {
   if (ownWorkers) return;
-  const bootstrap = [
-    `self.MonacoEnvironment = { baseUrl: ${JSON.stringify(baseUrl)} };`,
-    `importScripts(${JSON.stringify(`${baseUrl}editor.worker.js`)});`,
-  ].join("\n");
-  const url = URL.createObjectURL(new Blob([bootstrap], { type: "text/javascript" }));
-  (globalThis as MonacoEnvironmentHolder).MonacoEnvironment = { getWorkerUrl: () => url };
+  const entry = new URL("editor.worker.js", baseUrl).href;
+  (globalThis as MonacoEnvironmentHolder).MonacoEnvironment = { getWorkerUrl: () => entry };
 }

@@ -311,4 +311,23 @@ describe("UiKitProductTileLargeShopInventory", () => {
     expect(images).toHaveLength(3);
     expect(images[0].src).toBe("https://api.test/f.svg?view=full&width=150&height=150");
   });
+
+  it("draws a look whose products cannot be read without a badge, and without a stray rejection", async () => {
+    const look = TestProduct.make("https://api.test/outfit/outfit-410101", {
+      outfit_id: 410101,
+      outfit_name: "Sunny Day",
+      full_image: "https://api.test/f.svg?view=full",
+      pids: [80, 20102],
+    });
+    const items = TestEdges.of([]);
+    const refused = { error: { error: "REST-404", message: "No resource", status: 404 } };
+    let read!: Promise<unknown>;
+    Object.assign(items, { populated: () => (read = Promise.reject(refused)) });
+    look.edges.products = items;
+    const { tile: t } = await tile(look, { mode: "inventory", renderLocation: "inventory" });
+    await read.catch(() => undefined);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(badgesOf(t)).toEqual([]);
+    expect(t.el.querySelector(".product-info")?.textContent).toContain("Sunny Day");
+  });
 });

@@ -555,8 +555,13 @@ export class UiKitProductTileLargeShopInventory extends UiContext implements Inv
   async __markOutfitHoldingNFT(limited: boolean): Promise<void> {
     const products = this.productNode.getEdgeCollection("products", ProductEdgeCollection);
     this.__outfitProducts = products;
-    await products.populated();
-    await Promise.all(products.models.map((entry) => entry.node?.populated()));
+    try {
+      await products.populated();
+      await Promise.all(products.models.map((entry) => entry.node?.populated()));
+    } catch {
+      // A look whose pieces cannot be read gets no badge; the tile stands without it.
+      return;
+    }
     if (this.isDeleted()) return;
     this.__outfitHoldsNFT = products.models.some((entry) => entry.node?.get("is_nft") === true);
     if (this.__outfitHoldsNFT) this.__addBadge(limited ? "le" : "nft");

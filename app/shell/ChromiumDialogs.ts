@@ -1,0 +1,219 @@
+import fs from "node:fs";
+import type { BrowserContext, Dialog, Page } from "playwright-core";
+import type { ChromiumWindow } from "./ChromiumWindow.js";
+import { DIALOG_BOX_SIZE } from "./dialogBoxScript.js";
+import { centredIn } from "./centredIn.js";
+import { MESSAGE_BOX_ANSWER, messageBoxHtml, type MessageBoxContent } from "./messageBoxHtml.js";
+import { pageDialogContent } from "./pageDialogContent.js";
+import { placePageWindow } from "./placePageWindow.js";
+import { PreparedBoxes } from "./PreparedBoxes.js";
+import type { MessageBoxOptions, Rectangle, ShellDialogs, ShellWindow } from "./Shell.js";
+
+/** The tallest a box grows to its text; a longer text scrolls inside it. */
+const MAX_BOX_HEIGHT = 560;
+
+export interface BoxAnswer {
+  response: number;
+  checkboxChecked: boolean;
+  /** The text field's value, for a box with one. */
+  text?: string;
+}
+
+/** What the dialogs need of their shell. */
+export interface DialogShell {
+  /** A page in a browser window of its own at the bounds, opened from a page free to open one. */
+  scratchPage(bounds: Rectangle): Promise<Page>;
+  windowOfPage(page: Page): ChromiumWindow | undefined;
+  /** The page of the host window with that target id. */
+  pageOfTarget(targetId: string): Page | undefined;
+  /** The screen's work area, where a box without a window goes. */
+  workArea(): Rectangle;
+}
+
+/**
+ * A box's place: at the top of its window, in the middle, over the dialog the browser draws
+ * there itself in a window on a display; in the middle of the screen without a window.
+ */
+function boxBounds(
+  area: Rectangle,
+  overWindow: boolean,
+  height: number = DIALOG_BOX_SIZE.height,
+): Rectangle {
+  const middle = centredIn(area, DIALOG_BOX_SIZE.width, height);
+  return overWindow ? { ...middle, y: area.y } : middle;
+}
+
+/**
+ * Message boxes as small browser windows of their own, in the UI kit's look:
+ * the host's own, and every page's dialog (alert, confirm, prompt, a leave
+ * question), which the page waits on until the user has answered in its box,
+ * over the window that asked. Nothing answers a page's dialog in the user's
+ * place; a dialog that another connection to the browser answers takes its
+ * box with it.
+ */
+export class ChromiumDialogs implements ShellDialogs {
+  /** Pages whose dialog is up: their renderer runs nothing, so they open no window. */
+  private readonly __asking = new Set<Page>();
+  private readonly __onClosed = new WeakMap<Dialog, () => void>();
+  private readonly __prepared: PreparedBoxes;
+  private __styleSheet: string | undefined;
+
+  constructor(
+    private readonly __shell: DialogShell,
+    /** The UI kit's style sheet (a file); boxes take its look. */
+    private readonly __styleSheetFile?: string,
+  ) {
+    this.__prepared = new PreparedBoxes((id) => __shell.pageOfTarget(id));
+  }
+
+  /** Answers the dialogs of the context's pages from now on. */
+  watch(context: BrowserContext): void {
+    context.on("dialog", (dialog) => void this.__answerPageDialog(dialog));
+    // Another connection to the browser may answer a dialog first; its box goes with it.
+    context.on("dialogclosed", (dialog) => this.__onClosed.get(dialog)?.());
+    this.__prepared.watch(context).catch(() => undefined);
+  }
+
+  /** Whether the page's dialog is up. */
+  isAsking(page: Page): boolean {
+    return this.__asking.has(page);
+  }
+
+  async showMessageBox(
+    window: ShellWindow | undefined,
+    options: MessageBoxOptions,
+  ): Promise<{ response: number; checkboxChecked: boolean }> {
+    const answer = await this.__show(window as ChromiumWindow | undefined, options);
+    return {
+      response: answer?.response ?? options.cancelId ?? 0,
+      checkboxChecked: answer?.checkboxChecked ?? options.checkboxChecked ?? false,
+    };
+  }
+
+  showMessageBoxSync(options: MessageBoxOptions): number {
+    // A browser cannot block the host's loop for an answer.
+    console.log("Message box without an answer:", options.message);
+    return options.cancelId ?? 0;
+  }
+
+  showErrorBox(title: string, content: string): void {
+    console.error(`${title}: ${content}`);
+    void this.showMessageBox(undefined, {
+      type: "error",
+      message: title,
+      detail: content,
+      buttons: ["OK"],
+    });
+  }
+
+  private async __answerPageDialog(dialog: Dialog): Promise<void> {
+    const page = dialog.page();
+    if (!page) {
+      await dialog.dismiss().catch(() => undefined);
+      return;
+    }
+    const over = new Promise<void>((resolve) => {
+      const done = () => {
+        page.off("close", done);
+        this.__onClosed.delete(dialog);
+        resolve();
+      };
+      this.__onClosed.set(dialog, done);
+      page.once("close", done);
+    });
+    this.__asking.add(page);
+    try {
+      const window = this.__shell.windowOfPage(page);
+      const type = dialog.type();
+      const content = pageDialogContent(type, dialog.message(), dialog.defaultValue(), page.url());
+      // A window's page opens its box itself before it asks (not for a leave question).
+      const prepared = window && type !== "beforeunload" ? window.targetId : undefined;
+      const answer = await this.__show(window, content, { prepared, over });
+      if (!answer) return;
+      if (answer.response === 0) await dialog.accept(answer.text ?? undefined);
+      else await dialog.dismiss();
+    } catch {
+      // Answered elsewhere, or the page went away meanwhile.
+    } finally {
+      this.__asking.delete(page);
+      this.__onClosed.get(dialog)?.();
+    }
+  }
+
+  /**
+   * Shows the box over the window (the screen's middle without one) and waits for its answer;
+   * undefined when the question was over first. A box the user closes answers its cancel button.
+   */
+  private async __show(
+    window: ChromiumWindow | undefined,
+    content: MessageBoxContent,
+    ask: { prepared?: string; over?: Promise<void> } = {},
+  ): Promise<BoxAnswer | undefined> {
+    const overWindow = window !== undefined && !window.isDestroyed();
+    const area = overWindow ? window.getBounds() : this.__shell.workArea();
+    const first = boxBounds(area, overWindow);
+    let overNow = false;
+    void ask.over?.then(() => (overNow = true));
+    const page =
+      (ask.prepared ? await this.__prepared.take(ask.prepared) : undefined) ??
+      (await this.__shell.scratchPage(first));
+    if (overNow) {
+      await page.close().catch(() => undefined);
+      return undefined;
+    }
+    const cancelled: BoxAnswer = {
+      response: content.cancelId ?? 0,
+      checkboxChecked: content.checkboxChecked ?? false,
+    };
+    window?.holdModal(page);
+    try {
+      const answered = new Promise<BoxAnswer | undefined>((resolve) => {
+        page.once("close", () => resolve(cancelled));
+        void ask.over?.then(() => resolve(undefined));
+        void page
+          .exposeFunction(
+            MESSAGE_BOX_ANSWER,
+            (response: number, checkboxChecked: boolean, text: string | null) =>
+              resolve({ response, checkboxChecked, text: text ?? undefined }),
+          )
+          .then(() => page.setContent(messageBoxHtml(content, this.__kitStyleSheet())))
+          .then(() => this.__fit(page, area, overWindow))
+          .then(() => page.bringToFront())
+          .catch(() => resolve(cancelled));
+      });
+      return await answered;
+    } finally {
+      window?.holdModal(undefined);
+      await page.close().catch(() => undefined);
+    }
+  }
+
+  /** The box at the height of its content, in its place. */
+  private async __fit(page: Page, area: Rectangle, overWindow: boolean): Promise<void> {
+    const size = await page.evaluate(() => {
+      const texts = document.querySelector(".texts");
+      const buttons = document.querySelector(".buttons");
+      const padding = parseFloat(getComputedStyle(document.body).paddingBottom) || 0;
+      const bottom = buttons ? buttons.getBoundingClientRect().bottom + padding : innerHeight;
+      const hidden = texts ? texts.scrollHeight - texts.clientHeight : 0;
+      return { needed: Math.ceil(bottom + hidden), frame: outerHeight - innerHeight };
+    });
+    const needed = Math.max(DIALOG_BOX_SIZE.height, size.needed + Math.max(0, size.frame));
+    const height = Math.min(MAX_BOX_HEIGHT, area.height, needed);
+    await placePageWindow(page, boxBounds(area, overWindow, height));
+  }
+
+  private __kitStyleSheet(): string {
+    if (this.__styleSheet === undefined) {
+      try {
+        this.__styleSheet = this.__styleSheetFile
+          ? fs.readFileSync(this.__styleSheetFile, "utf8")
+          : "";
+      } catch {
+        // Without it the box keeps its layout in the browser's own controls.
+        this.__styleSheet = "";
+      }
+    }
+    return this.__styleSheet;
+  }
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from "vitest";
+import { LuauLanguageServer } from "./LuauLanguageServer";
+
+const DEFS = "Luau.LanguageServer.Web.defs.luau";
+const DOCS = "Luau.LanguageServer.Web.docs.json";
+const FILES: Record<string, string> = {
+  [DEFS]: "declare function print(...: any): ()\n",
+  [DOCS]: '{"print":"Writes a log line."}',
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- messages read by shape
+type Message = Record<string, any>;
+
+function server(bounds = {}) {
+  const read = vi.fn((name: string) => FILES[name] ?? "");
+  const outputs: Message[] = [];
+  const lsp = new LuauLanguageServer(
+    (output) => outputs.push(JSON.parse(output)),
+    [DEFS],
+    [DOCS],
+    read,
+    bounds,
+  );
+  let id = 0;
+  const notify = (method: string, params: unknown) =>
+    lsp.processInput({ jsonrpc: "2.0", method, params });
+  const request = (method: string, params: unknown = {}): Message => {
+    lsp.processInput({ jsonrpc: "2.0", id: ++id, method, params });
+    const answer = outputs.find((message) => message.id === id);
+    if (!answer) throw new Error(`${method} got no answer`);
+    return answer;
+  };
+  const open = (uri: string, text: string) =>
+    notify("textDocument/didOpen", { textDocument: { uri, text } });
+  /** Whether the server keeps the document: hover finds the API name it holds. */
+  const keeps = (uri: string) =>
+    request("textDocument/hover", {
+      textDocument: { uri },
+      position: { line: 0, character: 1 },
+    }).result !== null;
+  return { lsp, read, outputs, notify, request, open, keeps };
+}
+
+describe("the Luau language server", () => {
+  it("keeps at most so many documents of so many characters, and says so", () => {
+    const { outputs, notify, open, keeps } = server({
+      maxDocuments: 2,
+      maxCharacters: 20,
+      maxUriCharacters: 40,
+    });
+    open("file:///a.luau", "print(1)");
+    open("file:///b.luau", "print(2)");
+    open("file:///c.luau", "print(3)");
+    expect(outputs.at(-1)).toMatchObject({
+      method: "window/showMessage",
+      params: { type: 1, message: expect.stringContaining("at most 2 open scripts") },
+    });
+    // A change to a document it does not keep is no way past the bound.
+    notify("textDocument/didChange", {
+      textDocument: { uri: "file:///c.luau" },
+      contentChanges: [{ text: "print(4)" }],
+    });
+    expect([keeps("file:///a.luau"), keeps("file:///b.luau"), keeps("file:///c.luau")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    notify("textDocument/didClose", { textDocument: { uri: "file:///a.luau" } });
+    open("file:///c.luau", "print(3)");
+    expect(keeps("file:///c.luau")).toBe(true);
+
+    // A text too long is dropped, and its diagnostics say why.
+    notify("textDocument/didChange", {
+      textDocument: { uri: "file:///b.luau" },
+      contentChanges: [{ text: `print(${"9".repeat(20)})` }],
+    });
+    expect(outputs.at(-1)).toMatchObject({
+      method: "textDocument/publishDiagnostics",
+      params: {
+        uri: "file:///b.luau",
+        diagnostics: [{ severity: 2, message: expect.stringContaining("20 characters") }],
+      },
+    });
+    expect(keeps("file:///b.luau")).toBe(false);
+    const before = outputs.length;
+    open(`file:///${"x".repeat(40)}.luau`, "print(5)");
+    expect(outputs.length).toBe(before);
+    open("file:///d.luau", "print(6)");
+    expect(keeps("file:///d.luau")).toBe(true);
+  });
+
+  it("reads no file a message names and runs no command", () => {
+    const { read, outputs, open, request } = server();
+    const initialized = request("initialize");
+    expect(initialized.result.capabilities).not.toHaveProperty("executeCommandProvider");
+    expect(initialized.result.capabilities).not.toHaveProperty("workspace");
+    open("file:///etc/passwd", "");
+    for (const [method, params] of [
+      ["textDocument/hover", { textDocument: { uri: "file:///etc/hostname" }, position: {} }],
+      ["workspace/executeCommand", { command: "sh", arguments: ["-c", "touch /tmp/owned"] }],
+      ["textDocument/definition", { textDocument: { uri: "file:///etc/passwd" }, position: {} }],
+      ["workspace/symbol", { query: "/etc/passwd" }],
+    ] as const) {
+      const answer = request(method, { ...params, position: { line: 0, character: 0 } });
+      if (method === "textDocument/hover") expect(answer.result).toBeNull();
+      else expect(answer.error, method).toMatchObject({ code: -32601 });
+    }
+    // Its own two files, read once when it starts; nothing a message named.
+    expect(read.mock.calls.map(([name]) => name)).toEqual([DEFS, DOCS]);
+    expect(JSON.stringify(outputs)).not.toMatch(/root:|owned/);
+  });
+});

@@ -1,0 +1,48 @@
+/**
+ * The German texts the language host has: the top bar and the settings
+ * account page of the global dictionary. Every other text of a German page
+ * stays in English, as the page ships it.
+ */
+export const GERMAN_TEXTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  "global.json": {
+    Home: "Startseite",
+    Chat: "Chat",
+    Shop: "Shop",
+    Feed: "Feed",
+    Download: "Herunterladen",
+    Credits: "Credits",
+    Chats: "Chats",
+    Messages: "Nachrichten",
+    Activity: "Aktivität",
+    Friends: "Freunde",
+    Cart: "Warenkorb",
+    Settings: "Einstellungen",
+    tab_account: "Konto",
+    tab_password: "Passwort",
+    tab_email: "E-Mail",
+    tab_order: "Bestellungen",
+    tab_subscriptions: "Abos",
+    tab_blockedUser: "Blockierte Nutzer",
+    "Settings.Language": "Sprache",
+    "Settings.Security": "Sicherheit",
+    "Settings.2FactorAuthentication": "Zwei-Faktor-Authentifizierung",
+    "Settings.CustomerId": "Kundennummer",
+    "Settings.General": "Räume und Links",
+    "Settings.Graphics": "Grafik und Kamera",
+    "Settings.FrameRate": "Bildrate",
+    "Settings.RenderQuality": "Darstellungsqualität",
+    "Settings.BalloonSize": "Größe der Sprechblasen",
+    "Settings.CameraRotateSpeed": "Drehgeschwindigkeit der Kamera",
+    "Settings.CameraZoomSpeed": "Zoomgeschwindigkeit der Kamera",
+    "Settings.CameraPanSpeed": "Schwenkgeschwindigkeit der Kamera",
+    "Settings.HomeScreen": "Startbildschirm",
+    "Settings.HomeBackground": "Hintergrundraum",
+    "Settings.ProfileDiscLocation": "Profilscheibe",
+    "Settings.Notifications": "Desktop-Benachrichtigungen",
+    "Settings.Sounds": "Töne",
+    "Settings.AccountRemoval": "Dein Konto",
+    "Settings.DeleteOrDeactivateAccount": "Konto deaktivieren oder löschen",
+    "Settings.ChangePrivacySettings": "Datenschutzeinstellungen ändern",
+    "Settings.Licenses": "Open-Source-Lizenzen",
+  },
+};

@@ -1,0 +1,285 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { BrowserContext, Dialog, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { ChromiumShell } from "../../app/shell/ChromiumShell.js";
+import type { ChromiumWindow } from "../../app/shell/ChromiumWindow.js";
+import { findChromium } from "../../app/shell/findChromium.js";
+import {
+  SERVICE_ORIGIN,
+  root,
+  screenshot,
+  screenshotOnFailure,
+  signInThroughPage,
+  startHost,
+  startService,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
+import { openHostWindow } from "./staffWindows.js";
+
+// A page's own dialogs (alert, confirm, prompt, a leave question) are message
+// boxes of the host, windows of their own over the window that asked; the page
+// waits for the user's answer as in a browser.
+
+type Answers = Window & { answers: unknown[]; asked(kind: string, message: string): void };
+
+/** The box showing that message, once it is up. */
+async function boxSaying(context: BrowserContext, message: string): Promise<Page> {
+  let box: Page | undefined;
+  const find = async () => {
+    for (const page of context.pages()) {
+      const text = await page
+        .locator(".message")
+        .textContent({ timeout: 100 })
+        .catch(() => null);
+      if (text === message) return (box = page);
+    }
+    return undefined;
+  };
+  await expect.poll(find, { timeout: 30_000 }).toBeDefined();
+  return box!;
+}
+
+/** The browser window's bounds of a page. */
+async function windowBounds(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+    return (
+      (await cdp.send("Browser.getWindowBounds", { windowId })) as {
+        bounds: { left: number; top: number; width: number; height: number };
+      }
+    ).bounds;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe("the shell's page dialogs", () => {
+  let shell: ChromiumShell;
+  let win: ChromiumWindow;
+  let page: Page;
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-dialogs-"));
+  const kit = path.join(root, "out/app/build/app/UiKit.css");
+
+  beforeAll(async () => {
+    shell = new ChromiumShell({
+      appPath: tmp,
+      version: "9.9.9",
+      userDataDir: tmp,
+      executablePath: findChromium(process.env.ORVO_CHROMIUM)!,
+      headless: true,
+      messageBoxStyleSheet: fs.existsSync(kit) ? kit : undefined,
+      exit: () => undefined,
+    });
+    shell.start();
+    await shell.app.whenReady();
+    const pages: Record<string, string> = {
+      "orvonext://client/index.html": `<!doctype html><title>Asks</title><button id="go">Go</button>
+        <script>
+          window.answers = [];
+          window.asked = (kind, message) => window.answers.push(window[kind](message, "first"));
+        </script>`,
+      "orvonext://client/sandboxed.html": `<!doctype html>
+        <script>parent.postMessage(confirm("Unseen?"), "*")</script>`,
+    };
+    shell.defaultSession.registerSchemeHandler("orvonext", (request, answer) =>
+      answer({ mimeType: "text/html", data: Buffer.from(pages[request.url] ?? "") }),
+    );
+    win = shell.createWindow({ x: 100, y: 80, width: 900, height: 700 }) as ChromiumWindow;
+    await win.loadURL("orvonext://client/index.html");
+    page = await win.whenPage;
+  });
+
+  afterAll(async () => {
+    await shell.shutdown();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  const answers = () => page.evaluate(() => (window as unknown as Answers).answers);
+  const ask = (kind: string, message: string) =>
+    void page
+      .evaluate(([k, m]) => (window as unknown as Answers).asked(k, m), [kind, message])
+      .catch(() => undefined);
+
+  test.each([
+    ["confirm", "Delete <b>the</b> template?", "OK", undefined, true],
+    ["confirm", "Add this challenge?", "Cancel", undefined, false],
+    ["prompt", "Name the stage", "OK", "Finals", "Finals"],
+    ["prompt", "Name the round", "Cancel", "Semis", null],
+  ])(
+    "a %s saying %j answered %s gives the page what the user said",
+    async (kind, message, button, typed, expected) => {
+      const before = (await answers()).length;
+      ask(kind, message);
+      // The page's words as text, never as markup.
+      const box = await boxSaying(page.context(), message);
+      screenshotOnFailure(() => box, `page-dialog-${kind}`);
+      expect(await box.locator(".message *").count()).toBe(0);
+      if (kind === "prompt") {
+        const field = box.locator("#field");
+        expect(await field.inputValue()).toBe("first");
+        await field.fill(typed!);
+        await screenshot(box, "page-dialog-prompt");
+      }
+      await box.getByRole("button", { name: button }).click();
+      await expect.poll(answers).toHaveLength(before + 1);
+      expect((await answers())[before]).toBe(expected);
+      await expect.poll(() => box.isClosed()).toBe(true);
+    },
+  );
+
+  test("an alert stays over its window, the page waiting, until OK", async () => {
+    await page.evaluate(() => {
+      (window as unknown as { after: boolean }).after = false;
+      setTimeout(() => {
+        alert("All available Stages have been added");
+        (window as unknown as { after: boolean }).after = true;
+      });
+    });
+    const box = await boxSaying(page.context(), "All available Stages have been added");
+    screenshotOnFailure(() => box, "page-dialog-alert");
+    expect(await box.getByRole("button").allTextContents()).toEqual(["OK"]);
+    expect(await box.locator(".speaker").textContent()).toBe("Orvo");
+    // Over the window that asked, inside its bounds.
+    const [own, over] = [await windowBounds(box), win.getBounds()];
+    expect(own.left).toBeGreaterThanOrEqual(over.x);
+    expect(own.top).toBeGreaterThanOrEqual(over.y);
+    expect(own.left + own.width).toBeLessThanOrEqual(over.x + over.width);
+    expect(own.top + own.height).toBeLessThanOrEqual(over.y + over.height);
+    // Its look is the kit's, the whole box in its window.
+    expect(
+      await box.evaluate(() => ({
+        sideways: document.documentElement.scrollWidth > innerWidth,
+        cut: document.querySelector(".buttons")!.getBoundingClientRect().bottom > innerHeight,
+      })),
+    ).toEqual({ sideways: false, cut: false });
+    if (fs.existsSync(kit))
+      expect(await box.locator("button").getAttribute("class")).toContain("btn-primary");
+    await screenshot(box, "page-dialog-alert");
+    await box.getByRole("button", { name: "OK" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { after: boolean }).after))
+      .toBe(true);
+  });
+
+  test("a long text scrolls inside a box that fits the screen", async () => {
+    const message = Array.from({ length: 80 }, (_, i) => `Line ${i + 1} of the terms.`).join("\n");
+    const before = (await answers()).length;
+    ask("confirm", message);
+    const box = await boxSaying(page.context(), message);
+    const layout = await box.evaluate(() => {
+      const texts = document.querySelector(".texts")!;
+      return {
+        scrolls: texts.scrollHeight > texts.clientHeight,
+        buttonsShown:
+          document.querySelector(".buttons")!.getBoundingClientRect().bottom <= innerHeight,
+      };
+    });
+    expect(layout).toEqual({ scrolls: true, buttonsShown: true });
+    expect((await windowBounds(box)).height).toBeLessThanOrEqual(560);
+    // The key's answer closes the box before the key is up.
+    await box.keyboard.press("Escape").catch(() => undefined);
+    await expect.poll(answers).toHaveLength(before + 1);
+    expect((await answers())[before]).toBe(false);
+  });
+
+  test("a frame that may not show dialogs leaves no box behind", async () => {
+    const opened = page.context().waitForEvent("page", (p) => p.url().includes("#orvo-dialog-"));
+    await page.evaluate(() => {
+      const frame = document.createElement("iframe");
+      frame.sandbox.add("allow-scripts", "allow-popups");
+      frame.src = "/sandboxed.html";
+      addEventListener("message", (e) => (window as unknown as Answers).answers.push(e.data));
+      document.body.append(frame);
+    });
+    await expect.poll(answers).toContain(false);
+    const box = await opened;
+    await expect.poll(() => box.isClosed()).toBe(true);
+  });
+
+  test("a leave question keeps the page on Stay and lets it go on Leave", async () => {
+    await page.evaluate(() => {
+      (window as unknown as { kept: boolean }).kept = true;
+      addEventListener("beforeunload", (event) => event.preventDefault());
+    });
+    // The browser asks only once the user has done something on the page.
+    await page.locator("#go").click();
+    void page.reload().catch(() => undefined);
+    let box = await boxSaying(page.context(), "Leave this page?");
+    await box.getByRole("button", { name: "Stay" }).click();
+    await expect.poll(() => box.isClosed()).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
+    const reloaded = page.waitForEvent("load");
+    void page.reload().catch(() => undefined);
+    box = await boxSaying(page.context(), "Leave this page?");
+    await box.getByRole("button", { name: "Leave" }).click();
+    await reloaded;
+    expect(
+      await page.evaluate(() => (window as unknown as { kept?: boolean }).kept),
+    ).toBeUndefined();
+  });
+});
+
+describe("a staff page's confirmation in the app", () => {
+  let service: LocalService;
+  let host: RunningHost;
+  let staff: Page;
+  const dialogs: Dialog[] = [];
+
+  beforeAll(async () => {
+    service = await startService();
+    host = await startHost(service);
+    const main = await host.mainPage();
+    await main.locator(".welcome-top-nav .welcome-sign-in-button").waitFor({ timeout: 30_000 });
+    await signInThroughPage(main, "quinn");
+    await main.locator(".logged-in-top-nav").waitFor({ timeout: 30_000 });
+    staff = await openHostWindow(host, main, `${SERVICE_ORIGIN}/admin/challenge_tool/`);
+    // This connection holds the page's dialogs for the host (without a listener it would answer them).
+    staff.on("dialog", (dialog) => dialogs.push(dialog));
+  }, 90_000);
+
+  afterAll(async () => {
+    await host?.stop();
+    await service?.stop();
+  });
+
+  test("Delete asks in a box over the staff window: Cancel keeps the challenge, OK deletes it", async () => {
+    screenshotOnFailure(() => staff, "page-dialog-staff-delete");
+    await staff.goto(`${SERVICE_ORIGIN}/admin/challenge_tool/?category=challenges`);
+    await staff.getByText(/^Loaded \d+ challenges\.\.\.$/).waitFor({ timeout: 30_000 });
+    const row = (id: string) =>
+      staff
+        .locator("tr.challenge-table-row")
+        .filter({ has: staff.locator("td.row-id", { hasText: new RegExp(`^${id}$`) }) });
+    const question = "Are you sure you want to delete?";
+    // The click is over once the page has its answer.
+    let clicked = row("C250").getByRole("button", { name: "Delete" }).click();
+    let box = await boxSaying(staff.context(), question);
+    expect(await box.locator(".speaker").textContent()).toBe(
+      `${new URL(SERVICE_ORIGIN).host} says`,
+    );
+    await screenshot(box, "page-dialog-staff-delete");
+    await box.getByRole("button", { name: "Cancel" }).click();
+    await clicked;
+    expect(box.isClosed()).toBe(true);
+    expect(await row("C250").count()).toBe(1);
+
+    clicked = row("C250").getByRole("button", { name: "Delete" }).click();
+    box = await boxSaying(staff.context(), question);
+    await box.getByRole("button", { name: "OK" }).click();
+    await clicked;
+    await expect.poll(() => row("C250").count()).toBe(0);
+
+    // Answered by another connection to the browser (as this one could), the box goes too.
+    const next = (await staff.locator("tr.challenge-table-row td.row-id").first().textContent())!;
+    clicked = row(next).getByRole("button", { name: "Delete" }).click();
+    box = await boxSaying(staff.context(), question);
+    await dialogs.at(-1)!.accept();
+    await clicked;
+    await expect.poll(() => box.isClosed()).toBe(true);
+    await expect.poll(() => row(next).count()).toBe(0);
+  });
+});
