@@ -159,6 +159,9 @@ export default defineConfig({
         test: {
           name: "unit-chromium",
           include: inChromium,
+          // A real browser loads its editors and workers as fast as a busy machine lets it:
+          // the tests wait for what they check, so the bound is only for a test that hangs.
+          testTimeout: 60_000,
           browser: {
             enabled: true,
             headless: true,
