@@ -300,7 +300,8 @@ describe("private messages", () => {
     }, SERVICE_ORIGIN);
     const conversation = new URL(found, SERVICE_ORIGIN).pathname;
     // The service refuses a sticker that names another node...
-    const wallet = { type: "sticker_instance", content: "/user/user-1001/wallet" };
+    // (A private list of alice's that this page reads only when its drawer opens.)
+    const wallet = { type: "sticker_instance", content: "/user/user-1001/zelto_transactions" };
     expect((await bobPosts(`${conversation}/messages`, { payloads: [wallet] })).status).toBe(400);
     // ...and a page that meets one an older service kept reads nothing of it.
     await control({
@@ -332,7 +333,7 @@ describe("private messages", () => {
     await fake.waitFor();
     expect(await fake.locator(".sticker img").count()).toBe(0);
     expect(await fake.locator(".sticker-placeholder").count()).toBe(1);
-    expect(asked.filter((url) => url.includes("/wallet"))).toEqual([]);
+    expect(asked.filter((url) => url.includes("/zelto_transactions"))).toEqual([]);
     expect(asked.some((url) => url.includes(String(made.body.id)))).toBe(true);
     await screenshot(alice, "messages-stickers");
   });
