@@ -156,10 +156,11 @@ describe("the store", () => {
     await page().locator(".multicart-credit-card-review-dialog .review-buy").click();
     const receipt = page().locator(".multicart-success-dialog.is-delivered");
     await receipt.waitFor();
-    // The top bar counts the credits bought as soon as they are granted.
+    // The top bar counts the credits bought as soon as they are granted, with the 500 promo
+    // credits the store's banner promised for a first purchase.
     await expect
       .poll(() => page().locator('.logged-in-top-nav [data-drawer="credits"]').innerText())
-      .toContain("12,290");
+      .toContain("12,790");
     // A cart of credits only is followed by the VIP offer; declining it reloads the page.
     await receipt.locator(".receipt-done").click();
     await page()
