@@ -262,19 +262,43 @@ describe("the lapsed-subscription reminder", () => {
     page = client.page;
   });
 
-  test("signing in shows the diamond reminder once; renewing opens the VIP offer with its first term chosen", async () => {
+  test("signing in shows the diamond reminder once; renewing opens the VIP offer tier by tier with Diamond's month chosen", async () => {
     screenshotOnFailure(() => page, "money");
     await page.waitForSelector(".lapsed-subs-toast.lapsed-vip .lapsed-renew");
     expect(await page.textContent(".lapsed-subs-toast .lapsed-title")).toBe("Diamond VIP Expired");
     await screenshot(page, "money-toast");
     await page.click(".lapsed-subs-toast .lapsed-renew");
-    // Without a current term the VIP offer chooses its first tile; the lapsed tier shapes only
-    // the offer a signed-out visitor sees.
+    // The lapsed tier is the one offered again; the twelve terms stand tier by tier.
     const offer = page.locator(".multicart-upsell-dialog.product-vip");
     await offer.locator(".multi-product-item").nth(11).waitFor();
-    expect(await offer.locator(".multi-product-item").first().getAttribute("class")).toContain(
-      "is-selected",
+    const codes = await offer
+      .locator(".multi-product-item")
+      .evaluateAll((tiles) =>
+        tiles.map((t) => [...t.classList].find((c) => c.startsWith("vip_web_tier_"))),
+      );
+    expect(codes).toEqual(
+      [1, 2, 3, 4].flatMap((t) => [
+        `vip_web_tier_${t}`,
+        `vip_web_tier_${t}_3_month`,
+        `vip_web_tier_${t}_1_year`,
+      ]),
     );
+    const chosen = offer.locator(".multi-product-item.is-selected");
+    expect(await chosen.count()).toBe(1);
+    expect(await chosen.getAttribute("class")).toMatch(/\bvip_web_tier_3(\s|$)/);
+    expect(await chosen.innerText()).toContain("Diamond · 1 Month");
+    // The price under the title and on the button are the chosen term's, and the choice is
+    // in view when the offer opens.
+    expect(await offer.locator(".upsell-price").innerText()).toBe("$29.99");
+    expect(await offer.locator(".checkout-cta").innerText()).toContain("$29.99");
+    expect(
+      await chosen.evaluate((tile) => {
+        const box = tile.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return box.bottom <= window.innerHeight && tile.contains(hit);
+      }),
+    ).toBe(true);
+    await screenshot(page, "money-lapsed-renew");
     expect(await page.$(".lapsed-subs-toast")).toBeNull();
   });
 });

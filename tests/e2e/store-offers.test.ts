@@ -82,6 +82,14 @@ describe("the store's offers", () => {
     await page().locator(`${PANEL} .vip-container .compare-cta`).click();
     const table = page().locator(".vip-info-dialog");
     await table.waitFor();
+    // The costs are the monthly terms the store sells, the prices its checkout charges.
+    expect(await table.locator("tbody tr").first().locator("td").allInnerTexts()).toEqual([
+      "Free",
+      "$9.99/MO",
+      "$19.99/MO",
+      "$29.99/MO",
+      "$49.99/MO",
+    ]);
     await settled(page());
     await screenshot(page(), "store-vip-compare");
     await closeAllDialogs(page());

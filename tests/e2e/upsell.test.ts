@@ -83,11 +83,10 @@ describe("the offer dialog", () => {
     const events = await recordEvents(page);
     await page.locator(".roulette-dialog .ads-vip-upsell .get-vip").click();
     await tiles(page).nth(11).waitFor();
-    expect(await codesOnScreen(page)).toEqual(
-      [0, 3, 9, 1, 5, 10, 2, 7, 11, 4, 6, 8].map((i) => TIER_ORDER[i]),
-    );
+    // The service's offering is laid out tier by tier, each tier's terms shortest first.
+    expect(await codesOnScreen(page)).toEqual(TIER_ORDER);
     expect(await tiles(page).first().getAttribute("class")).toContain("is-selected");
-    await tiles(page).nth(1).click();
+    await tiles(page).nth(3).click();
     const cta = page.locator(`${DIALOG} .checkout-cta`);
     await expect.poll(() => cta.innerText()).toBe("BUY NOW FOR $19.99");
     await screenshot(page, "upsell-vip");

@@ -83,11 +83,18 @@ const VIP_MONTHLY_CENTS = [0, 999, 1999, 2999, 4999];
 /** What a term costs in monthly prices: a quarter for 2.5 months, a year for 10. */
 const VIP_TERM_PRICE_FACTOR = [1, 2.5, 10];
 
-/** The VIP packages' order in an offering: tier by tier, each tier's terms shortest first. */
+/**
+ * Where each of the twelve VIP packages stands in an offering, by its place tier by tier
+ * (each tier's terms shortest first). The client lays twelve packages out in its own
+ * order, which turns this one back into tier by tier on screen.
+ */
+const VIP_OFFERING_PLACE = [0, 3, 9, 1, 5, 10, 2, 7, 11, 4, 6, 8];
 const VIP_POSITION = (p: CashPackage): number =>
   "vipTier" in p.grant
-    ? (p.grant.vipTier - 1) * 3 +
-      VIP_TERMS.findIndex(([, m]) => m === (p.grant as { months: number }).months)
+    ? VIP_OFFERING_PLACE[
+        (p.grant.vipTier - 1) * 3 +
+          VIP_TERMS.findIndex(([, m]) => m === (p.grant as { months: number }).months)
+      ]
     : 99;
 
 export const CASH_PACKAGES: readonly CashPackage[] = [

@@ -35,15 +35,20 @@ async function offering(user: string, body: Record<string, unknown>) {
 }
 
 describe("the store's offering", () => {
-  it("lists the twelve VIP packages tier by tier, each tier's terms shortest first", async () => {
+  it("lists the twelve VIP packages so that the client's layout shows them tier by tier", async () => {
     const { entries } = await offering("alice", { categories: ["vip"] });
-    expect(entries.map((e) => e.code)).toEqual(
+    const codes = entries.map((e) => e.code);
+    // The client's layout of twelve packages: place i on screen shows the offering's LAYOUT[i].
+    const LAYOUT = [0, 3, 9, 1, 5, 10, 2, 7, 11, 4, 6, 8];
+    expect(LAYOUT.map((i) => codes[i])).toEqual(
       [1, 2, 3, 4].flatMap((t) => [
         `vip_web_tier_${t}`,
         `vip_web_tier_${t}_3_month`,
         `vip_web_tier_${t}_1_year`,
       ]),
     );
+    // A lapsed member's reminder asks for the tier's index: Diamond's monthly term is the third.
+    expect(codes.slice(0, 3)).toEqual(["vip_web_tier_1", "vip_web_tier_2", "vip_web_tier_3"]);
     expect(entries.every((e) => e.node.dlg_name === "dlg_tiered_vip")).toBe(true);
     expect(entries.some((e) => e.rules.includes("active"))).toBe(false);
   });

@@ -187,6 +187,20 @@ describe("the offer dialog", () => {
       tile,
     );
   });
+
+  it.each([
+    [undefined, "vip_web_tier_1"],
+    [2, "vip_web_tier_3"],
+    [7, "vip_web_tier_1"],
+  ])(
+    "signed in without a subscription, selectedProduct %s preselects %s (a lapsed tier renews itself)",
+    async (selected, code) => {
+      const { dialog } = await open({ upsellProduct: "vip", selectedProduct: selected }, true);
+      await vi.waitFor(() => expect(dialog.$(".multi-product-item")).toHaveLength(12));
+      expect(dialog.$(".multi-product-item.is-selected").hasClass(code)).toBe(true);
+      expect(dialog.$(".multi-product-item.is-selected")).toHaveLength(1);
+    },
+  );
 });
 
 describe("the offer's purchase roads", () => {

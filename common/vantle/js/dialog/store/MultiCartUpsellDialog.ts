@@ -43,8 +43,9 @@ const Body = Handlebars.compile(
     `{{#if upsellAfterGift}}{{#if giftRecipient}}<p class="upsell-gift-recipient">{{giftRecipient}}</p>{{/if}}{{/if}}` +
     `<h3 class="upsell-subtitle">{{subtitle}}</h3>` +
     `{{#unless simulated}}{{#if sale_price}}<p class="upsell-price">{{sale_price}}</p>{{/if}}{{/unless}}` +
-    `<div class="description"></div>` +
-    `<div class="product-selectors"></div></div></div>`,
+    // The packages come before the description, so that a choice is in view when it opens.
+    `<div class="product-selectors"></div>` +
+    `<div class="description"></div></div></div>`,
 );
 
 const Footer = Handlebars.compile(
@@ -636,9 +637,17 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
         }
       }
       const current = this.__currentSubscription;
+      // The current term, else the monthly term of the tier the opener asked for (a lapsed
+      // Diamond member renews Diamond), else the first tile.
+      const asked = this.__options.selectedProduct;
+      const wanted = current
+        ? current
+        : typeof asked === "number" && VIP_TIERS[asked] !== undefined
+          ? VIP_TIERS[asked]
+          : null;
       selection = -1;
-      if (current) {
-        const at = packages.findIndex((p) => nodeOf(p).code_name === current);
+      if (wanted) {
+        const at = packages.findIndex((p) => nodeOf(p).code_name === wanted);
         if (at >= 0) selection = at === 0 ? -1 : at;
       }
       if (this.__offeringSize === 4) this.$el.css("max-width", "620px");
@@ -731,6 +740,9 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
       });
     }
     this.$(".checkout-cta").prop("disabled", isActive === true);
+    // The price under the title is the chosen package's, the one the checkout will charge.
+    const price = edgeOf(product).sale_price_formatted;
+    if (typeof price === "string" && price !== "") this.$(".upsell-price").first().text(price);
     this.__applyCtaRules();
     if (this.upsellAfterGift) void this.__addToCart(true);
   }

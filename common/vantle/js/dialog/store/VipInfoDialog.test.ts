@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { hasLayout } from "../../../../../platform/ui-core/testing/hasLayout";
 
-async function open(enhanced: boolean) {
+async function open(enhanced: boolean, monthlyPrices?: (string | undefined)[]) {
   const { createKitRegistry } = await import("../../uikit/testing/createKitRegistry");
   const { VipInfoDialog } = await import("./VipInfoDialog");
   document.body.innerHTML = "";
@@ -9,9 +9,10 @@ async function open(enhanced: boolean) {
     featureAccessManager: { canSeeEnhancedEmeraldVIP: () => enhanced },
     staticFilesRoot: "https://static.example",
   });
-  return root.createChildContext(VipInfoDialog, { $parentElement: root.$el }) as InstanceType<
-    typeof VipInfoDialog
-  >;
+  return root.createChildContext(VipInfoDialog, {
+    $parentElement: root.$el,
+    monthlyPrices,
+  }) as InstanceType<typeof VipInfoDialog>;
 }
 
 const emerald = (dialog: { el: HTMLElement }, row: string) =>
@@ -32,6 +33,19 @@ describe("the VIP comparison", () => {
     expect(dialog.el.querySelector<HTMLImageElement>(".vip-info-badge")?.src).toBe(
       "https://static.example/orvofiles/vip/products/vip_badge_gold_512.png",
     );
+    dialog.delete();
+  });
+
+  it("costs each tier its monthly package's offered price, a dash where none was offered", async () => {
+    const dialog = await open(false, ["$9.99", "$19.99", undefined, "$49.99"]);
+    const cost = Array.from(dialog.el.querySelectorAll("tbody tr")[0]!.querySelectorAll("td"));
+    expect(cost.map((td) => td.textContent)).toEqual([
+      "Free",
+      "$9.99/MO",
+      "$19.99/MO",
+      "—",
+      "$49.99/MO",
+    ]);
     dialog.delete();
   });
 

@@ -12,10 +12,14 @@ const X: Cell = { cross: true };
 const V: Cell = { check: true };
 const badge = (file: string): Cell => ({ badge: file });
 
-/** The comparison rows; the Emerald rooms and spins depend on the enhanced tier. */
-function rows(enhanced: boolean): [string, ...Cell[]][] {
+/**
+ * The comparison rows; the Emerald rooms and spins depend on the enhanced tier. A tier's
+ * cost is its monthly package's price as the store offers it; a tier the opener had no
+ * price for shows a dash, never a figure the store would not charge.
+ */
+function rows(enhanced: boolean, monthly: readonly (string | undefined)[]): [string, ...Cell[]][] {
   return [
-    ["Cost", "Free", "$4.99/MO", "$9.99/MO", "$19.99/MO", "$29.99/MO"],
+    ["Cost", "Free", ...[0, 1, 2, 3].map((t) => (monthly[t] ? `${monthly[t]}/MO` : "—"))],
     ["Base Monthly Credits", "0", "2,000", "5,000", "6,000", "30,000"],
     [
       "VIP Shield",
@@ -68,8 +72,10 @@ export class VipInfoDialog extends OmbrelModalDialog {
   declare __staticFilesRoot?: string;
   declare __globalStartupModel?: unknown;
   declare __place?: () => void;
+  declare __monthly: readonly (string | undefined)[];
 
   override initialize(options: UiContextOptions = {}): void {
+    this.__monthly = (options.monthlyPrices as (string | undefined)[] | undefined) ?? [];
     super.initialize(options);
     this.addToDOM();
   }
@@ -90,7 +96,7 @@ export class VipInfoDialog extends OmbrelModalDialog {
         startupValue(this.__globalStartupModel, "baseApiURI"),
         "/orvofiles/vip/products/",
       ),
-      rows: rows(enhanced).map(([name, ...cells]) => ({
+      rows: rows(enhanced, this.__monthly).map(([name, ...cells]) => ({
         name,
         cells: cells.map((c) => (typeof c === "string" ? { text: c } : c)),
       })),

@@ -33,6 +33,20 @@ export function tierKeysOf(code: unknown): { name: string; cta: string } | null 
   return tier ? { name: `vip_web_tier_${tier}_name`, cta: `vip_web_tier_${tier}_cta` } : null;
 }
 
+/**
+ * Each tier's monthly VIP price as offered, tiers 1 to 4; the comparison table shows these
+ * so that its costs are the ones the checkout charges.
+ */
+export function vipMonthlyPrices(entries: readonly ModelCore[]): (string | undefined)[] {
+  return [1, 2, 3, 4].map((tier) => {
+    const entry = entries.find((e) => nodeOf(e).code_name === `vip_web_tier_${tier}`);
+    const price = entry
+      ? ((entry as NamedModel).get("edge") as Record<string, unknown>)?.sale_price_formatted
+      : undefined;
+    return typeof price === "string" && price !== "" ? price : undefined;
+  });
+}
+
 /** The store's VIP tier groups, by tile name key, for the life of the page. */
 export const tierPackageGroups: Record<string, NamedModel[]> = {};
 
@@ -120,6 +134,7 @@ export class MultiProductList extends ListPresenter {
   declare headerText: string;
   declare disabledProducts: number[];
   declare __foldTexts?: [string, string];
+  declare __monthlyPrices: (string | undefined)[];
 
   override initialize(options: UiContextOptions = {}): void {
     this.category = String(options.category ?? "");
@@ -127,6 +142,8 @@ export class MultiProductList extends ListPresenter {
     const collection = options.collection as CollectionCore<ModelCore> | undefined;
     const entries = collection?.models ?? [];
     markInitialSelection(entries, options.selectedProduct, (m) => console.warn(m));
+    // Read before the store folds each tier's terms into one tile.
+    this.__monthlyPrices = this.category === "vip" ? vipMonthlyPrices(entries) : [];
     if (options.source === "dollar-store" && options.isMultiSelectProduct !== true && collection) {
       const kept = mergeTiers(entries);
       (collection as unknown as { reset(models: ModelCore[]): void }).reset(kept);
@@ -218,8 +235,7 @@ export class MultiProductList extends ListPresenter {
 
   /** The VIP comparison, or for creator coins the listing-promotion explainer. */
   __info(): void {
-    this.__dialogManager.showDialog(
-      this.category === "creator_coins" ? PromoteListingDialog : VipInfoDialog,
-    );
+    if (this.category === "creator_coins") this.__dialogManager.showDialog(PromoteListingDialog);
+    else this.__dialogManager.showDialog(VipInfoDialog, { monthlyPrices: this.__monthlyPrices });
   }
 }
