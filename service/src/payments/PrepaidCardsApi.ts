@@ -7,6 +7,7 @@ import { productUrl } from "../products/productCatalogue.js";
 import { putInventoryEntry } from "../products/putInventoryEntry.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { ServiceBooks } from "../wallet/ServiceBooks.js";
 
 interface Pusher {
   sendToUser(cid: number, message: Record<string, unknown>): void;
@@ -231,6 +232,10 @@ export class PrepaidCardsApi {
           credits: (Number(now.credits) || 0) + card.baseCredits,
           promo_credits: (Number(now.promo_credits) || 0) + card.promoCredits,
         });
+        // The card was paid for at the till: its credits come out of the service's own.
+        const books = new ServiceBooks(this.__graph);
+        books.pay("credits", card.baseCredits);
+        books.pay("promo_credits", card.promoCredits);
       }
       for (const id of card.bonusProducts) {
         if (this.__graph.getNode(productUrl(id))) putInventoryEntry(this.__graph, cid, id);

@@ -38,7 +38,7 @@ let n = 0;
 const txn = (kind: string) => `${kind}-1001-1767000000-${(++n).toString(16).padStart(8, "0")}`;
 
 describe("the service's books", () => {
-  it("keep every sum across a credits order, a credits gift, a product gift, a conversion, a withdrawal and its cancel", async () => {
+  it("keep every sum across a credits order, a credits gift, a product gift, a prepaid card, a conversion, a withdrawal and its cancel", async () => {
     await fx.post("/__test/token-standing", {
       cid: 1001,
       two_factor: true,
@@ -70,6 +70,10 @@ describe("the service's books", () => {
         "a product gift",
         () =>
           fx.post(gifts, { ...gift, txn_id: "books-gift-2", type: 1, product_id: 70004 }, cookie),
+      ],
+      [
+        "a prepaid card",
+        () => fx.post("/prepaid_card/prepaid_card-ORVO1YEAR5000", { choice: "credits" }, cookie),
       ],
       [
         "a conversion",
