@@ -170,6 +170,18 @@ describe("the store", () => {
     await storeAfterReload();
     await expect.poll(() => page().locator(`${CART} .regular-total`).innerText()).toBe("$0.00");
     expect(await cartCount("credits_vip_sale")).toBe("0");
+    // After the purchase the Gold tile offers what it offered before: its three terms.
+    await tile("vip_web_tier_1").locator(".multi-product-price").click();
+    const offer = page().locator(".multicart-upsell-dialog.product-vip");
+    await offer.locator(".multi-product-item").nth(2).waitFor();
+    expect(
+      await offer
+        .locator(".multi-product-item")
+        .evaluateAll((tiles) =>
+          tiles.map((t) => [...t.classList].find((c) => c.startsWith("vip_web_tier_"))),
+        ),
+    ).toEqual(["vip_web_tier_1", "vip_web_tier_1_3_month", "vip_web_tier_1_1_year"]);
+    await screenshot(page(), "store-gold-after-purchase");
   });
 
   test("without payment channels the store says so and builds nothing", async () => {

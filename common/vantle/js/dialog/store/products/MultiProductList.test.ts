@@ -136,6 +136,12 @@ describe("the package list", () => {
     ]);
     for (const t of [1, 2, 3, 4])
       expect(tierPackageGroups[`vip_web_tier_${t}_name`]).toHaveLength(3);
+    // The store page built again (after a purchase) brings new package objects: each tier's
+    // group is the new build's three terms, the month included.
+    const again = codes.map((c) => entry({ category: "vip", code_name: c }));
+    mergeTiers(again);
+    for (const t of [1, 2, 3, 4])
+      expect(tierPackageGroups[`vip_web_tier_${t}_name`]).toEqual(again.slice((t - 1) * 3, t * 3));
   });
 
   it("an upsell list without heading text has no heading; the Zelto list folds after the third tile", () => {

@@ -87,7 +87,8 @@ export function mergeTiers(entries: readonly ModelCore[]): ModelCore[] {
       kept.push(entry);
       continue;
     }
-    if (!seen.has(keys.name)) {
+    const first = !seen.has(keys.name);
+    if (first) {
       seen.add(keys.name);
       Object.assign(node, {
         isMultiSelectProduct: true,
@@ -96,8 +97,9 @@ export function mergeTiers(entries: readonly ModelCore[]): ModelCore[] {
       });
       kept.push(entry);
     }
-    let group = tierPackageGroups[keys.name] ?? [];
-    if (group.length > 3) group = [];
+    // Each build of the list writes its own groups: a store page rebuilt after a purchase
+    // brings new package objects, which must not join (and push out) the last build's.
+    let group = first ? [] : (tierPackageGroups[keys.name] ?? []);
     if (!group.includes(entry as NamedModel)) group = [...group, entry as NamedModel];
     tierPackageGroups[keys.name] = group;
     node.product_tile_products = keys.name;
