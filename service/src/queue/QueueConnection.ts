@@ -46,7 +46,12 @@ export class QueueConnection {
   constructor(socket: WebSocket, hub: ConnectionHub) {
     this.__socket = socket;
     this.__hub = hub;
-    this.__connectDeadline = setTimeout(() => this.__tooLate(), hub.limits.connectDeadlineMs);
+    // After a stalled event loop the timer and a connect frame that came in time are both
+    // due; timers run first, so the check waits for the socket's input read meanwhile.
+    this.__connectDeadline = setTimeout(
+      () => setImmediate(() => this.__tooLate()),
+      hub.limits.connectDeadlineMs,
+    );
     socket.on("message", (data, isBinary) => this.__onMessage(data, isBinary));
     socket.on("close", () => {
       this.__clearDeadline();

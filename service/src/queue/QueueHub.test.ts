@@ -407,7 +407,7 @@ describe("queue bounds", () => {
   beforeAll(async () => {
     fx = await ServiceFixture.start({
       // The slow reader's flood below is of one user: the flood limit stays out of its way.
-      queueLimits: { connectDeadlineMs: 150, maxBufferedBytes: 256 * 1024, maxPublishes: 10_000 },
+      queueLimits: { connectDeadlineMs: 1_000, maxBufferedBytes: 256 * 1024, maxPublishes: 10_000 },
     });
   });
   afterAll(() => fx.stop());
@@ -420,7 +420,7 @@ describe("queue bounds", () => {
     ]);
     // One that connected in time stays.
     const alice = await fx.queue("alice");
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
     expect(await alice.subscribe("/user/1001", "web_msg")).toMatchObject({ op: "subscribed" });
   });
 
