@@ -189,6 +189,7 @@ import { ChallengeRewardAuditApi } from "./admin/ChallengeRewardAuditApi.js";
 import { LeaderboardStandingsApi } from "./admin/LeaderboardStandingsApi.js";
 import { type AdminAreas, adminRoutes } from "./admin/routes.js";
 import { StaffRole } from "./admin/StaffRole.js";
+import { StaffSignIn } from "./admin/StaffSignIn.js";
 import { ScriptApi } from "./scripts/ScriptApi.js";
 import { ScriptRunner } from "./scripts/ScriptRunner.js";
 import { ScriptStore } from "./scripts/ScriptStore.js";
@@ -639,6 +640,7 @@ class Service implements RunningService {
   /** The staff admin area: challenge records, their leaderboards and rewards, batch accounts. */
   __adminAreas(graph: GraphStore, login: LoginApi): AdminAreas {
     const challenges = new ChallengeAdminApi(graph, Date.now, this.__failures);
+    const staff = new StaffRole(graph);
     const standings = new LeaderboardStandingsApi(graph, challenges);
     return {
       challenges,
@@ -651,6 +653,7 @@ class Service implements RunningService {
       templates: new ChallengeTemplateApi(graph, challenges),
       types: new ChallengeLeaderboardTypeApi(graph, challenges),
       audits: new ChallengeRewardAuditApi(graph, challenges),
+      signIn: new StaffSignIn(login, (cid) => staff.isStaff(cid)),
     };
   }
 

@@ -178,11 +178,11 @@ describe("a store package as a gift", () => {
     expect(await page().locator(`${CART} .multicart-gift input`).isChecked()).toBe(true);
     // Alice's own cart is not what she gives.
     expect(await page().locator(`${CART} .regular-total`).innerText()).toBe("$0.00");
-    expect(await page().locator(`${CART} .multi-cart-checkout-item`).count()).toBe(0);
+    expect(await page().locator(`${CART} .multi-cart-item`).count()).toBe(0);
     const tile = page().locator(`${PANEL} .dollar-store-product-item.credits_vip_sale`);
     await tile.locator(".multi-product-price").click();
     await page().locator(`${CART} .multicart-checkout:not([disabled])`).click();
-    expect(await page().locator(`${CART} .multi-cart-checkout-item`).count()).toBe(1);
+    expect(await page().locator(`${CART} .multi-cart-item`).count()).toBe(1);
 
     const message = page().locator(".gifting-message-dialog");
     await message.locator(".gifting-message-text").fill("<b>Happy days</b>");

@@ -49,7 +49,7 @@ describe("the staff admin area", () => {
       expect(staff.headers["content-security-policy"]).toContain("script-src 'self'");
       expect(staff.body).toContain('src="/build/staff-page/staff-page.js"');
       expect((await page(path, alice.cookie)).statusCode, path).toBe(403);
-      expect((await page(path)).statusCode, path).toBe(401);
+      expect((await page(path)).statusCode, path).toBe(303);
     }
     // Relative posts need the page's own slash.
     const bare = await page("/admin/batch_account_creation?x=1", quinn.cookie);

@@ -19,6 +19,7 @@ import {
   type StandardSet,
 } from "./ChallengeLeaderboardApi.js";
 import type { LeaderboardStandingsApi } from "./LeaderboardStandingsApi.js";
+import { SIGN_IN_PATH, type StaffSignIn, type WebPage } from "./StaffSignIn.js";
 import {
   LEADERBOARD_COLLECTION,
   LEADER_EDGE_PREFIX,
@@ -171,6 +172,15 @@ export interface AdminAreas {
   types: ChallengeLeaderboardTypeApi;
   audits: ChallengeRewardAuditApi;
   standings: LeaderboardStandingsApi;
+  signIn: StaffSignIn;
+}
+
+/** Writes a page of the web sign-in as it is. */
+function sendPage(reply: Parameters<typeof sendRaw>[0], page: WebPage): Promise<null> {
+  return sendRaw(reply, (res) => {
+    res.writeHead(page.status, page.headers);
+    res.end(page.html);
+  });
 }
 
 /** The staff pages, their scripts and the admin data they read and write: staff only. */
@@ -185,6 +195,7 @@ export function adminRoutes({
   types,
   audits,
   standings,
+  signIn,
 }: AdminAreas): DeclaredRoute[] {
   // A resent creation, under the same request id, answers what the first made.
   const repeats = new RepeatedRequests();
@@ -194,20 +205,50 @@ export function adminRoutes({
     route({
       method: "GET",
       url: `${url}/`,
-      access: "staff",
-      handler: ({ reply, request }) =>
-        sendRaw(reply, (res) => {
-          // The tools post to addresses relative to the page, which needs its slash.
-          if (!request.url.split("?")[0].endsWith("/")) {
-            res.writeHead(308, { Location: `${url}/${request.url.slice(url.length)}` });
-            res.end();
-            return;
-          }
-          res.writeHead(200, adminPageHeaders());
-          res.end(adminPage(url));
-        }),
+      // A browser without the sign-in is sent to the web sign-in; the page checks staff itself.
+      access: "anyone",
+      handler: ({ reply, request, user }) => {
+        const address = request.url;
+        // The tools post to addresses relative to the page, which needs its slash.
+        if (!address.split("?")[0].endsWith("/")) {
+          return sendPage(reply, {
+            status: 308,
+            headers: { Location: `${url}/${address.slice(url.length)}` },
+            html: "",
+          });
+        }
+        const refused = signIn.guard(user, address);
+        if (refused) return sendPage(reply, refused);
+        return sendPage(reply, { status: 200, headers: adminPageHeaders(), html: adminPage(url) });
+      },
     }),
   );
+  const signInPages = [
+    route({
+      method: "GET",
+      url: `${SIGN_IN_PATH}/`,
+      access: "anyone",
+      query: Type.Object({ next: Type.Optional(Type.String({ maxLength: 2048 })) }),
+      handler: ({ reply, query }) => sendPage(reply, signIn.form(query.next)),
+    }),
+    route({
+      method: "POST",
+      url: `${SIGN_IN_PATH}/`,
+      access: "anyone",
+      accepts: "form",
+      body: form,
+      bodyLimit: MAX_FORM_BYTES,
+      handler: async ({ reply, body, request }) =>
+        sendPage(
+          reply,
+          await signIn.submit(
+            formText(body),
+            request.headers,
+            request.raw.socket.remoteAddress ?? "",
+          ),
+        ),
+    }),
+  ];
   const collection = (url: string, editable = false) => [
     route({
       method: "GET",
@@ -593,6 +634,7 @@ export function adminRoutes({
   }
   return [
     ...pages,
+    ...signInPages,
     route({
       method: "GET",
       url: "/build/*",

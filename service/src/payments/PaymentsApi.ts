@@ -450,7 +450,12 @@ export class PaymentsApi {
     const items = OLDER_PACKAGES.map(({ id }) => `${collection}/product_package-${id}`);
     answer.add(OLDER_OFFERING_URL, {
       data: { channel: channel.key, store: "core" },
-      relations: { product_packages: collection },
+      // The older store prepared the offering for the signed-in buyer, for themselves.
+      relations: {
+        product_packages: collection,
+        purchaser: userUrl(user.cid),
+        recipient: userUrl(user.cid),
+      },
     });
     answer.add(collection, {
       data: { items, start: 0, limit: items.length, total: items.length },

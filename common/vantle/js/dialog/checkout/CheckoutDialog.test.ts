@@ -28,6 +28,7 @@ interface Options {
   wallet?: Record<string, unknown>;
   products?: Node[];
   dialog?: Record<string, unknown>;
+  features?: Record<string, () => unknown>;
 }
 
 const startup: Record<string, string> = {
@@ -48,7 +49,11 @@ async function checkout(options: Options = {}) {
   const kit = createKitRegistry({
     rest: { post },
     loginManager: { getCurrentUser: () => user },
-    featureAccessManager: { isMobile: () => false, canSeeStreamlinedShop: () => false },
+    featureAccessManager: {
+      isMobile: () => false,
+      canSeeStreamlinedShop: () => false,
+      ...options.features,
+    },
     globalStartupModel: {
       id: "https://api.orvo.test/startup",
       get: (key: string) => startup[key],
@@ -131,6 +136,42 @@ describe("the token purchase", () => {
     const { dialog } = await checkout();
     expect(dialog.tokenServices().baseApiURI).toBe("https://api.orvo.test/");
   });
+});
+
+describe("a token cart's Pavex option", () => {
+  const tokenCart = (pavexPrice: unknown, canPurchase: boolean) =>
+    checkout({
+      products: [product(7, { is_nft: true, is_selected: true })],
+      wallet: { zelto_total: 1500, pavex_total: 2500, can_see_pavex: true },
+      dialog: { NFTModel: new Node({ price: 400, pavex_price: pavexPrice }) },
+      features: { canPurchaseNftUsingPavex: () => canPurchase },
+    });
+
+  it("is not offered while the predicate is off, whatever the wallet may see", async () => {
+    const { dialog } = await tokenCart("12.50", false);
+    expect(dialog.showPavexPurchaseOption).toBe(false);
+    expect(dialog.$(".checkout-buy").length).toBe(1);
+    expect(dialog.$(".checkout-buy-pavex, .pavex-balance, .pavex-total-amount").length).toBe(0);
+  });
+
+  it.each([
+    ["1,234.50", "1,234.5", false],
+    [undefined, "not_applicable", true],
+  ])(
+    "with a Pavex price of %j shows %j, the Pavex button disabled: %j",
+    async (price, shown, off) => {
+      const { dialog } = await tokenCart(price, true);
+      const text = (selector: string) => dialog.$(selector).text().trim();
+      expect(text(".pavex-amount")).toBe("2K");
+      expect(text(".pavex-total-amount")).toBe(dialog.pavexPriceText());
+      expect(dialog.pavexPriceText()).toBe(
+        shown === "not_applicable" ? dialog.__strings().get("not_applicable") : shown,
+      );
+      expect(dialog.$(".checkout-buy-pavex").prop("disabled")).toBe(off);
+      expect(dialog.$(".checkout-buy-zelto").prop("disabled")).toBe(false);
+      expect(text(".checkout-buy-zelto")).toContain("400");
+    },
+  );
 });
 
 describe("the checkout's Buy", () => {

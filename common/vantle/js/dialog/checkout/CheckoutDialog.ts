@@ -29,6 +29,7 @@ import {
 } from "./CheckoutDialogTemplate";
 import { NameLookDialog } from "./NameLookDialog";
 import { SuccessDialog } from "./SuccessDialog";
+import { parsePavexPrice } from "./tokenAmounts";
 import { TokenPurchase, type TokenNode, type TokenServices } from "./TokenPurchase";
 import { staticFilesRootOf } from "../../util/contentHostUrl";
 
@@ -85,6 +86,8 @@ export class CheckoutDialog extends OmbrelModalDialog {
     "restModelFactory",
     "staticFilesRoot",
     "taxonomyHelpers",
+    "timer",
+    "urlManager",
   ];
 
   declare __cart: CartCollection;
@@ -126,6 +129,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
   declare __modeManager?: Partial<Pick<ServiceMap["modeManager"], "getCurrentModeAndSubmodeIDs">>;
   declare __staticFilesRoot?: string;
   declare __taxonomyHelpers?: Taxonomy;
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
 
   static {
     defineMembers(this, {
@@ -178,9 +182,23 @@ export class CheckoutDialog extends OmbrelModalDialog {
       },
       {
         type: "click",
-        selector: ".checkout-buy",
+        selector: ".checkout-buy:not(.checkout-buy-zelto)",
         name: "buy_now",
         handler: "__buyNow",
+        attributes: () => ({ productId: this.__productId }),
+      },
+      {
+        type: "click",
+        selector: ".checkout-buy-zelto",
+        name: "buy_now_with_zelto",
+        handler: "__buyNow",
+        attributes: () => ({ productId: this.__productId }),
+      },
+      {
+        type: "click",
+        selector: ".checkout-buy-pavex",
+        name: "buy_now_with_pavex",
+        handler: "__handleBuyNftWithPavex",
         attributes: () => ({ productId: this.__productId }),
       },
     ];
@@ -212,6 +230,8 @@ export class CheckoutDialog extends OmbrelModalDialog {
       baseApiURI: String(this.__globalStartupModel?.get("baseApiURI") ?? ""),
       submodeId: () => modes?.getCurrentModeAndSubmodeIDs?.().submodeID as string | undefined,
       taxonomy: this.__taxonomyHelpers,
+      timer: this.__timer,
+      urlManager: this.__urlManager,
     };
   }
 
@@ -240,13 +260,17 @@ export class CheckoutDialog extends OmbrelModalDialog {
     const products = this.__products();
     const first = products[0];
     this.cartItemIsNFT = first?.get("is_nft") === true;
-    // Paying with Pavex is not offered on this client.
-    this.canPurchaseNftUsingPavex = false;
-    this.showPavexPurchaseOption = false;
+    this.canPurchaseNftUsingPavex =
+      (
+        this.__featureAccessManager as { canPurchaseNftUsingPavex?(): boolean } | undefined
+      )?.canPurchaseNftUsingPavex?.() === true;
+    this.showPavexPurchaseOption =
+      this.cartItemIsNFT && wallet.get("can_see_pavex") === true && this.canPurchaseNftUsingPavex;
     this.__productId = first?.get("product_id");
     this.__setBodyContent();
     this.renderContent(this.$(".aux-header"), CheckoutBalanceTemplate, {
       isNFT: this.cartItemIsNFT,
+      showPavex: this.showPavexPurchaseOption,
     });
     this.$(".dialog-footer").html(
       (this.$(".checkout-footer-template")[0] as HTMLTemplateElement | undefined)?.innerHTML ?? "",
@@ -260,6 +284,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
     ordered.find((p) => p.get("is_selected") !== true)?.set("also_tried_on", true);
     if (this.cartItemIsNFT && this.__NFTModel) {
       this.__token = new TokenPurchase(this, this.__NFTModel);
+      if (this.showPavexPurchaseOption) this.__token.followPavexPrice();
     }
     await this.__readAllPieces();
     if (this.isDeleted()) return;
@@ -297,6 +322,10 @@ export class CheckoutDialog extends OmbrelModalDialog {
       isNFT: tokenCart,
       bannerSrc: `${staticFilesRootOf(this.__staticFilesRoot, this.__globalStartupModel)}${BANNER_PATH}`,
       blurb: s.get("Distinguish_Cart_Blurb"),
+      showPavex: this.showPavexPurchaseOption,
+      pavexButtons: tokenCart && this.canPurchaseNftUsingPavex && this.showPavexPurchaseOption,
+      pavexNote: s.get("checkout_dialog_pavex_change_message", { minutes: 5 }),
+      pavexLabel: `${s.get("pavex")} `,
       subtotalLabel: s.get("Subtotal"),
       vipDiscountLabel: s.get("VIP Discount"),
       totalLabel: s.get("Total"),
@@ -377,7 +406,37 @@ export class CheckoutDialog extends OmbrelModalDialog {
       });
     }
     this.$(".distinguish-blurb").toggleClass("hidden", !totals.plusBadge);
+    if (this.cartItemIsNFT && this.canPurchaseNftUsingPavex) this.__updateCartDisplayForNFT(totals);
     if (!this.__busy) this.__enableButtons();
+  }
+
+  /** The token cart's figures when Pavex may pay: the Zelto button, and with Pavex its price. */
+  __updateCartDisplayForNFT(totals: CartTotals): void {
+    const s = this.__strings();
+    const amount = Number.isFinite(totals.total) ? FormatNumber.formatCredits(totals.total) : "—";
+    if (!this.showPavexPurchaseOption) return;
+    this.$(".buy-item-for").text(
+      s.get("checkout_dialog_buy_item_for", { itemCount: totals.itemCount }),
+    );
+    this.$(".checkout-buy-zelto .buy-text").text(`${s.get("zelto")} `);
+    this.renderContent(this.$(".checkout-buy-zelto .buy-amount"), BuyAmountTemplate, {
+      isNFT: true,
+      amount,
+    });
+    const pavex = this.pavexPriceText();
+    this.$(".pavex-total-amount, .pavex-buy-amount").text(pavex);
+  }
+
+  /** The token's Pavex price as shown, or the "not applicable" text. */
+  pavexPriceText(): string {
+    return parsePavexPrice(
+      this.__NFTModel?.get("pavex_price"),
+      this.__strings().get("not_applicable"),
+    );
+  }
+
+  __pavexUnavailable(): boolean {
+    return this.pavexPriceText() === this.__strings().get("not_applicable");
   }
 
   __canBuy(): boolean {
@@ -386,12 +445,13 @@ export class CheckoutDialog extends OmbrelModalDialog {
 
   __enableButtons(): void {
     this.$(".checkout-buy").prop("disabled", !this.__canBuy());
+    this.$(".checkout-buy-pavex").prop("disabled", !this.__canBuy() || this.__pavexUnavailable());
   }
 
   /** Every buy button and the close control wait while the purchase runs. */
   __renderLoadingButtons(): void {
     this.__busy = true;
-    this.$(".checkout-buy").prop("disabled", true).addClass("processing");
+    this.$(".checkout-buy, .checkout-buy-pavex").prop("disabled", true).addClass("processing");
     this.$(".dialog-x").addClass("disabled").attr("aria-disabled", "true");
     this.$el.addClass("busy");
   }
@@ -399,7 +459,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
   __resetDialog(): void {
     this.__busy = false;
     if (this.isDeleted()) return;
-    this.$(".checkout-buy").removeClass("processing");
+    this.$(".checkout-buy, .checkout-buy-pavex").removeClass("processing");
     this.$(".dialog-x").removeClass("disabled").removeAttr("aria-disabled");
     this.$el.removeClass("busy");
     this.__enableButtons();
@@ -415,6 +475,20 @@ export class CheckoutDialog extends OmbrelModalDialog {
     event?.preventDefault();
     if (this.__busy) return;
     this.promiseResolver.resolve(true);
+  }
+
+  async __handleBuyNftWithPavex(): Promise<void> {
+    if (!this.__ready || this.__busy || !this.__canBuy() || !this.showPavexPurchaseOption) return;
+    await this.__token?.buyWithPavex();
+  }
+
+  /** A new Pavex price: the dialogs above go, and the figures and rows are drawn again. */
+  __handlePavexPriceUpdate(): void {
+    if (this.isDeleted()) return;
+    this.__dialogManager?.closeTo?.("checkout-dialog");
+    this.__resetDialog();
+    this.__updateCartTotals();
+    this.__addCartList();
   }
 
   __selected(): CartProduct[] {
@@ -567,6 +641,11 @@ export class CheckoutDialog extends OmbrelModalDialog {
       this.__showBalance();
       if (!this.__busy) this.__enableButtons();
     }
+  }
+
+  override hide(): void {
+    this.__token?.stopPriceRefresh();
+    super.hide();
   }
 
   __onWalletChange(): void {

@@ -15,7 +15,17 @@ import { buildOrderSelection, calculateTotal, orderOfferingId } from "./cart/car
 import type { ChannelEntry } from "./cart/channelRules";
 import { MultiCartErrorDialog } from "./MultiCartErrorDialog";
 import { MultiCartSuccessDialog } from "./MultiCartSuccessDialog";
+import type { BypassGift } from "./receipt/receiptFacts";
 import { PaymentWallDialog } from "./PaymentWallDialog";
+
+/** The gift data of an offering the older store prepared. */
+export interface CoreDollarstoreOfferingData extends BypassGift {
+  isAGift: boolean;
+  purchaserID: unknown;
+  purchaserDisplayName: unknown;
+  recipientID: unknown;
+  recipientDisplayName: string;
+}
 
 /** The attributes of a cash order's reply, dotted as the service sends them. */
 export type OrderReply = Record<string, unknown>;
@@ -88,7 +98,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
   declare __dollarStoreManager: DollarStoreManagerStandIn;
   declare __globalStartupModel?: unknown;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare __rest: Pick<ServiceMap["rest"], "post">;
+  declare __rest: Pick<ServiceMap["rest"], "get" | "post">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __isGift: boolean;
   declare __giftSuccessMessage: string | null;
@@ -108,6 +118,8 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
   /** The provider's page the PayPal window is sent to, once the order names it. */
   declare __paypalAddress: string | null;
   declare __stopFollowingPaypalWindow?: () => void;
+  /** The older store's gift data, once its reads are done; null without a bypass. */
+  declare __coreDollarstoreProductOfferingData: CoreDollarstoreOfferingData | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__isGift = options.isGift === true;
@@ -123,7 +135,58 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
     this.__paypalWindow = null;
     this.__paypalReady = null;
     this.__paypalAddress = null;
+    this.__coreDollarstoreProductOfferingData = null;
     super.initialize(options);
+    void this.__getProductOfferingDataFromCoreDS();
+  }
+
+  /**
+   * The offering the older store prepared, when the checkout was opened at
+   * its address: its URL and its id (the text after the URL's last "-").
+   */
+  __getCoreDollarstoreProductOfferingUrlAndId(): { url: string | null; id: string | null } {
+    const href = String(this.__window?.location?.href ?? "");
+    const url = startupValue(this.__globalStartupModel, "oldDollarstoreBypassProductOfferingUrl");
+    if (!href.includes("/checkout/") || typeof url !== "string" || !url) {
+      return { url: null, id: null };
+    }
+    return { url, id: url.slice(url.lastIndexOf("-") + 1) };
+  }
+
+  /** Reads who buys the older store's offering for whom; the order does not wait for it. */
+  __getProductOfferingDataFromCoreDS(): Promise<void> | null {
+    const { url } = this.__getCoreDollarstoreProductOfferingUrlAndId();
+    if (!url) return null;
+    const base = startupValue(this.__globalStartupModel, "baseApiURI");
+    return (async () => {
+      const answer = await this.__rest.get(serviceAddress(base, url));
+      const relations = (answer.response as { relations?: Record<string, string> }).relations;
+      const read = async (relation: string) => {
+        const address = relations?.[relation];
+        if (!address) throw new Error(`the offering has no ${relation}`);
+        const user = this.__restModelFactory.readModel(
+          serviceAddress(base, address),
+        ) as unknown as {
+          get(key: string): unknown;
+          populated(): PromiseLike<unknown>;
+        };
+        await user.populated();
+        return user;
+      };
+      const [purchaser, recipient] = await Promise.all([read("purchaser"), read("recipient")]);
+      this.__coreDollarstoreProductOfferingData = {
+        isAGift: purchaser.get("legacy_cid") !== recipient.get("legacy_cid"),
+        purchaserID: purchaser.get("legacy_cid"),
+        purchaserDisplayName: purchaser.get("display_name"),
+        recipientID: recipient.get("legacy_cid"),
+        recipientDisplayName: String(recipient.get("display_name") ?? ""),
+      };
+    })().catch((error: unknown) => {
+      console.error(
+        "MultiCartAbstractDialog::__getProductOfferingDataFromCoreDS - error - failed to get product offering",
+        error,
+      );
+    });
   }
 
   __isVip(): boolean {
@@ -160,12 +223,16 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
   __orderBody(
     cart: CartCollection,
     auth: Record<string, unknown> | null,
-    offering: { paypal?: boolean } = {},
+    offering: { paypal?: boolean; bypass?: boolean } = {},
   ): Record<string, unknown> {
     const rows = this.__rows(cart);
+    const bypassId = offering.bypass ? this.__getCoreDollarstoreProductOfferingUrlAndId().id : null;
     return {
       total: this.__calculateTotal(rows),
-      product_offering_id: orderOfferingId(rows, this.__isVip(), offering),
+      product_offering_id: orderOfferingId(rows, this.__isVip(), {
+        paypal: offering.paypal,
+        bypassId,
+      }),
       selected: this.__buildOrderSelection(rows),
       gift_message: this.__giftMessage,
       ...(auth ? { payment_authorization_info: auth } : {}),
@@ -292,7 +359,8 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
     this.__setProcessing(true);
     let placed: PlacedOrder;
     try {
-      placed = await this.__postOrder(this.__orderBody(cart, auth));
+      // Card and Zelto orders pay for the older store's offering when there is one.
+      placed = await this.__postOrder(this.__orderBody(cart, auth, { bypass: true }));
     } catch (failure) {
       this.__setProcessing(false);
       this.__displayExceptionDialog(failure);
@@ -315,6 +383,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
         isGift: this.__isGift,
         giftSuccessMessage: this.__giftSuccessMessage,
         ...(this.__origin ? { origin: this.__origin } : {}),
+        coreDollarstoreProductOfferingData: this.__coreDollarstoreProductOfferingData,
       });
       await Promise.resolve(receipt.finished).then(
         () => undefined,

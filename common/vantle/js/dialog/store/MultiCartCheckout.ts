@@ -30,6 +30,7 @@ import {
 import { MultiCartAbstractBaseDialog, type PlacedOrder } from "./MultiCartAbstractBaseDialog";
 import { MultiCartAddCreditCard } from "./MultiCartAddCreditCard";
 import { MultiCartCreditReviewDialog } from "./MultiCartCreditReviewDialog";
+import { MultiCartCheckoutItem } from "./MultiCartCheckoutItem";
 import { MultiCartList } from "./MultiCartList";
 import { MultiCartSavedCardsDialog } from "./MultiCartSavedCardsDialog";
 import { MultiCartSuccessDialog } from "./MultiCartSuccessDialog";
@@ -364,6 +365,7 @@ export class MultiCartCheckout extends MultiCartAbstractBaseDialog {
     this.__list = this.createChildContext(MultiCartList, {
       $parentElement: this.$(".checkout-rows"),
       collection: this.__cart,
+      itemFactory: MultiCartCheckoutItem,
       isVIPUser: this.__isVipUser,
     });
     if (locked) this.$(".multi-cart-item-check").prop("disabled", true);

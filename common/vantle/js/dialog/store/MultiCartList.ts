@@ -1,5 +1,5 @@
 import { defineMembers, ListPresenter } from "@UiCore";
-import { MultiCartCheckoutItem } from "./MultiCartCheckoutItem";
+import { MultiCartItem } from "./MultiCartItem";
 
 /** A store cart as a list, one row per entry; the checkout names its own row class. */
 export class MultiCartList extends ListPresenter {
@@ -8,7 +8,7 @@ export class MultiCartList extends ListPresenter {
       uiContextName: "multi_cart_list",
       className: "multi-cart-list",
       tagName: "ul",
-      itemFactory: MultiCartCheckoutItem,
+      itemFactory: MultiCartItem,
     });
   }
 }
