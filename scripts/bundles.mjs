@@ -135,6 +135,10 @@ export const staticFiles = [
   ["app/lib/vivox/dist/addon.node", "lib/vivox/dist/addon.node"],
   ["node_modules/requirejs/require.js", "lib/require.js"],
   ["platform/staff-page/staff-page.css", "build/staff-page/staff-page.css"],
+  [
+    "platform/component-library/styles/component-library.css",
+    "build/component-library/component-library.css",
+  ],
 ];
 
 /**

@@ -58,6 +58,11 @@ export class SoloScene extends SceneBase {
     this.__canvas.toggleNameTags();
     this.__canvas.setProfileDiscs("none");
     this.__canvas.addAvatar(this.__avatarCid(), "");
+    // The room around one avatar is its backdrop: the camera stands close, near its height,
+    // so the avatar fills its picture instead of standing small at the foot of the room.
+    const at = this.__canvas.avatarPosition(this.__avatarCid()) ?? { x: 0, y: 0.9, z: 0 };
+    this.__canvas.camera.reset({ x: at.x, y: 0.85, z: at.z }, 3.2, 0.12);
+    this.__canvas.applyCamera();
     this.__loaded = this.__updateAvatarLook().then(() => this);
     this.__record("create", [options.sceneContext ?? null]);
     this.addToDOM();

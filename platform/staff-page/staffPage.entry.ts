@@ -29,6 +29,8 @@ async function json(path: string): Promise<unknown> {
 
 async function start(): Promise<void> {
   const mount = document.getElementById("staff-tool") as HTMLElement;
+  // The library's style sheet draws the controls of what is mounted here.
+  mount.classList.add("component-library-root");
   const tool = document.body.dataset.tool ?? "";
   const [[uiCore, model], library, login, categoryMap, startup] = await Promise.all([
     load(["@UiCore", "@Model"]),

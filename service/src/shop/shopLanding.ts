@@ -9,8 +9,8 @@ export const FEATURED_CREATOR_CIDS = [1002, 1003, 1004, 1305, 1313] as const;
 
 export interface SlideSeed {
   id: number;
-  /** Artwork: a title drawn on a colour. */
-  art: { name: string; colour: string; text: string };
+  /** Artwork: shapes on a colour, without words (the banner prints the slide's title over it). */
+  art: { name: string; colour: string };
   data: Record<string, unknown>;
   creatorCid?: number;
 }
@@ -27,7 +27,7 @@ const BASE = {
 export const SHOP_SLIDES: SlideSeed[] = [
   {
     id: 1,
-    art: { name: "women_tops", colour: "#d9467a", text: "Tops for her" },
+    art: { name: "women_tops", colour: "#d9467a" },
     data: {
       ...BASE,
       carousel_slot_id: "1",
@@ -43,7 +43,7 @@ export const SHOP_SLIDES: SlideSeed[] = [
   },
   {
     id: 2,
-    art: { name: "creator_carol", colour: "#3d7bd9", text: "Carol's picks" },
+    art: { name: "creator_carol", colour: "#3d7bd9" },
     data: {
       ...BASE,
       carousel_slot_id: "2",
@@ -60,7 +60,7 @@ export const SHOP_SLIDES: SlideSeed[] = [
   },
   {
     id: 3,
-    art: { name: "creator_dana", colour: "#2f9e6d", text: "Dana's rooms" },
+    art: { name: "creator_dana", colour: "#2f9e6d" },
     data: {
       ...BASE,
       carousel_slot_id: "2",
@@ -77,7 +77,7 @@ export const SHOP_SLIDES: SlideSeed[] = [
   },
   {
     id: 4,
-    art: { name: "pets_dogs", colour: "#8a4fd1", text: "Dogs and friends" },
+    art: { name: "pets_dogs", colour: "#8a4fd1" },
     data: {
       ...BASE,
       carousel_slot_id: "3",
@@ -93,7 +93,7 @@ export const SHOP_SLIDES: SlideSeed[] = [
   },
   {
     id: 5,
-    art: { name: "staff_preview", colour: "#555555", text: "Staff preview" },
+    art: { name: "staff_preview", colour: "#555555" },
     data: {
       ...BASE,
       carousel_slot_id: "4",
@@ -114,18 +114,17 @@ export const SHOP_SLIDES: SlideSeed[] = [
 export const PUBLIC_SLOTS = [[slideUrl(1)], [slideUrl(2), slideUrl(3)], [slideUrl(4)]];
 export const QA_SLOTS = [[slideUrl(5)]];
 
-/** The artwork of a slide at the width asked (the drawing scales; the width is printed). */
+/** The artwork of a slide at the width asked (the drawing scales). */
 export function slideArt(name: string, width: number): string | null {
   const slide = SHOP_SLIDES.find((s) => s.art.name === name);
   if (!slide) return null;
-  const { colour, text } = slide.art;
-  const safe = text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const { colour } = slide.art;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${Math.round(width / 2)}" viewBox="0 0 1370 685">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
     `<stop offset="1" stop-color="#131313"/></linearGradient></defs>` +
     `<rect width="1370" height="685" fill="url(#g)"/>` +
     `<circle cx="1100" cy="300" r="220" fill="#ffffff" fill-opacity="0.12"/>` +
-    `<text x="1100" y="330" font-family="sans-serif" font-size="90" text-anchor="middle" fill="#ffffff" fill-opacity="0.5">${safe}</text></svg>`
+    `<circle cx="1240" cy="520" r="110" fill="#ffffff" fill-opacity="0.08"/></svg>`
   );
 }

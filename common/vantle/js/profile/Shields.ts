@@ -78,6 +78,23 @@ const CLICKS: Record<string, Click> = {
   creator: { cls: "creator", name: "button_creator", act: (self) => self.__openCreatorDashboard() },
 };
 
+/** The picture of each shield; the creator's and the VIP tier's come with the shield set. */
+const ICONS: Record<string, string> = {
+  nftOwner: "icon-uikit_nft",
+  staff: "icon-distinguish_badge",
+  ap: "icon-uikit_ap",
+  ap_plus: "icon-uikit_ap_plus",
+  ap_plus_founder: "icon-ap_plus_badge",
+  ageverified: "icon-uikit_av",
+  married: "icon-marriage_rings",
+  greeter: "icon-nav_friends",
+  moderator: "icon-uikit_room_moderators",
+  creator: "icon-uikit_badges_creator",
+  vip_tier: "icon-uikit_badges_vip_gold",
+  vip_legacy: "icon-uikit_badges_vip_legacy",
+  host: "icon-host_subscriptions",
+};
+
 const TITLES: Record<string, string> = {
   nftOwner: "shield_nft_owner",
   staff: "shield_staff",
@@ -102,6 +119,7 @@ export class Shields extends UiContext {
     "featureAccessManager",
     "globalStartupModel",
     "globalStringManager",
+    "iconManager",
     "localStorage",
     "loginManager",
     "window",
@@ -113,6 +131,7 @@ export class Shields extends UiContext {
   >;
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __localStorage?: Storage;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
     Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
@@ -200,8 +219,14 @@ export class Shields extends UiContext {
       )
         .attr({ "data-shield": key, title: this.__globalStringManager.get(TITLES[key]) })
         .appendTo(this.$el);
-      if (key === "creator" && set.creator_icon) $shield.addClass(set.creator_icon);
-      if (key === "vip_tier" && set.vip_icon) $shield.addClass(set.vip_icon);
+      let icon = ICONS[key]!;
+      if (key === "creator" && set.creator_icon) $shield.addClass((icon = set.creator_icon));
+      if (key === "vip_tier" && set.vip_icon) {
+        $shield.addClass(set.vip_icon);
+        // The library draws a badge for tiers 1 to 5; any other tier shows the plain VIP badge.
+        if (/_[1-5]$/.test(set.vip_icon)) icon = set.vip_icon;
+      }
+      $shield.html(this.__iconManager?.iconHtml(icon) ?? "");
       if (!click) continue;
       $shield.addClass(click.cls).on("click", () => {
         this.__recordEvent("click", { name: click.name });

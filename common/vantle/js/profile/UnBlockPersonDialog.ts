@@ -32,7 +32,11 @@ export class UnBlockPersonDialog extends OmbrelConfirmDialog {
   declare __working: boolean;
 
   static {
-    defineMembers(this, { uiContextName: "report_user_dialog", className: "report-user-dialog" });
+    // The confirm's own classes give it the dialog box and the kit's buttons.
+    defineMembers(this, {
+      uiContextName: "report_user_dialog",
+      className: "ombrel-modal-dialog alert-dialog-ombrel confirm-dialog-ombrel report-user-dialog",
+    });
   }
 
   override initialize(options: UiContextOptions = {}): void {

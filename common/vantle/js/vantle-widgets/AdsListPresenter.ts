@@ -129,7 +129,13 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
       if (!slot.isConnected || slot.childElementCount) return;
       const ad = document.createElement("div");
       ad.className = "ad-placeholder";
-      ad.textContent = "Advertisement";
+      const label = document.createElement("span");
+      label.className = "ad-placeholder-label";
+      label.textContent = "Advertisement";
+      const text = document.createElement("span");
+      text.className = "ad-placeholder-text";
+      text.textContent = "An ad from one of our partners shows here.";
+      ad.append(label, text);
       slot.append(ad);
     });
   }

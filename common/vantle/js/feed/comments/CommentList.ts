@@ -21,7 +21,7 @@ interface Entry {
 }
 
 const CommentListTemplate = Handlebars.compile(
-  `<button type="button" class="btn btn-tertiary comment-list-more" hidden></button>` +
+  `<button type="button" class="uikit-button btn-tertiary size-s comment-list-more" hidden></button>` +
     `<ul class="comment-list-items"></ul><p class="comment-list-empty" hidden></p>`,
 );
 

@@ -90,7 +90,7 @@ export class GiftProductTile extends UiContext {
     if (this.__delayed) {
       this.$el.addClass("delayed-gift");
       this.$(".product-name").text(this.__delayed);
-      $image.removeClass("loading").html(this.__iconManager?.iconHtml("icon-gift") ?? "");
+      this.__showGiftIcon();
       return;
     }
     const registry = this.__serviceProvider as ServiceMap["serviceProvider"] | undefined;
@@ -110,7 +110,7 @@ export class GiftProductTile extends UiContext {
       console.warn(`OrderDetail::initialize - model missing attributes ${failed ? 2 : 1}`);
     }
     if (failed) {
-      $image.removeClass("loading");
+      this.__showGiftIcon();
       this.$(".product-name").text(name || this.__globalStringManager.get("unsupported_gift_name"));
       this.$el.addClass("unsupported-gift error-gift");
       return;
@@ -131,8 +131,15 @@ export class GiftProductTile extends UiContext {
         .catch(() => undefined);
       return;
     }
-    $image.removeClass("loading");
+    this.__showGiftIcon();
     this.$(".product-name").text(name || this.__globalStringManager.get("unsupported_gift_name"));
     this.$el.addClass("unsupported-gift");
+  }
+
+  /** A gift whose product picture is not shown here (yet) shows the gift icon in its place. */
+  __showGiftIcon(): void {
+    this.$(".gift-product-image")
+      .removeClass("loading")
+      .html(this.__iconManager?.iconHtml("icon-gift") ?? "");
   }
 }

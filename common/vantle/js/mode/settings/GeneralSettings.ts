@@ -574,7 +574,8 @@ export class GeneralSettings extends UiContext {
       const stored = this.__prefsManager.get(key);
       this.createChildContext(Slider, {
         $replaceElement: placeholder,
-        className: `${name}-speed-slider`,
+        // A class given here replaces the view's own, so the kit's is named too.
+        className: `uikit-slider ${name}-speed-slider`,
         minValue: 1,
         maxValue: 100,
         showInputValue: true,
