@@ -17,6 +17,7 @@ import {
   roomChatLines,
   signInHost,
   type RoomClient,
+  voiceChannel,
 } from "./roomPages.js";
 import {
   hearsNoStation,
@@ -48,18 +49,6 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
   });
   expect(answer.status).toBeLessThan(300);
   return (await answer.json()) as Record<string, unknown>;
-}
-
-/** The voice channel the page's voice module is in now, or null. */
-function voiceChannel(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const client = (
-      window as unknown as { vivoxWrapperInstance?: { GetCurrentStateJson(): string } | null }
-    ).vivoxWrapperInstance;
-    return client
-      ? ((JSON.parse(client.GetCurrentStateJson()) as { channel?: string }).channel ?? null)
-      : null;
-  });
 }
 
 beforeAll(async () => {

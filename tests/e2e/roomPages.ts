@@ -412,3 +412,15 @@ export function creatorPickerCrosses(widget: Locator): Promise<{
     };
   });
 }
+
+/** The voice channel the page's voice module is in now, or null. */
+export function voiceChannel(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const client = (
+      window as unknown as { vivoxWrapperInstance?: { GetCurrentStateJson(): string } | null }
+    ).vivoxWrapperInstance;
+    return client
+      ? ((JSON.parse(client.GetCurrentStateJson()) as { channel?: string }).channel ?? null)
+      : null;
+  });
+}

@@ -334,7 +334,7 @@ describe("the rooms landing page", () => {
             .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-room")))
         ).sort(),
       )
-      .toEqual([ROOM(8), ROOM(9)].sort());
+      .toEqual([ROOM(8), ROOM(9), ROOM(35), ROOM(36)].sort());
     await screenshot(page, "rooms-live-link");
   });
 
@@ -510,8 +510,8 @@ describe("the rooms landing page of someone seeded after the demo users", () => 
           .locator(".room-tile-card")
           .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-room"))),
       )
-      .toEqual([ROOM(8), ROOM(9)]);
-    expect(await live(explore)).toEqual([ROOM(8), ROOM(9)]);
+      .toEqual([ROOM(8), ROOM(9), ROOM(35), ROOM(36)]);
+    expect(await live(explore)).toEqual([ROOM(8), ROOM(9), ROOM(35), ROOM(36)]);
     await screenshot(page, "rooms-live-in-directory");
   });
 });

@@ -160,6 +160,31 @@ describe("room decorate editor", () => {
     expect(welcome()).toBe(true);
   });
 
+  it("the new script reported before the creation's answer: a quick second click selects nothing", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { host, roomNode, instance, creations, report, finish } = await room({
+      withScript: false,
+    });
+    open(host, roomNode);
+    await shown();
+    click(".se-deco-room .se-entry");
+    report(instance);
+    await settle();
+    flushSync();
+    expect(document.querySelector(".se-deco-room [data-instance]")).not.toBeNull();
+    click(".se-deco-room .se-entry");
+    expect(creations).toHaveLength(1);
+    expect(panelOpen()).toBe(true);
+    expect(welcome()).toBe(true);
+    // Once the answer is in, the entry selects its script.
+    finish();
+    await settle();
+    click(".se-deco-room .se-entry");
+    expect(panelOpen()).toBe(false);
+    expect(welcome()).toBe(false);
+    expect(creations).toHaveLength(1);
+  });
+
   it("the add entry selects nothing and leaves the panel open", async () => {
     const { host, roomNode } = await room();
     open(host, roomNode);

@@ -39,6 +39,8 @@ export const SEED_HASHTAGS: Record<number, string[]> = {
     "pets",
   ],
   1004: ["music", "art", "gaming"],
+  // tamsin, who sees hashtags on people, shares music and books with carol.
+  1011: ["music", "books", "hiking"],
 };
 
 /** carol is a creator, dana a creator with a pro account who wears an NFT. */

@@ -62,7 +62,7 @@ describe("the room directory's lanes", () => {
   it.each([
     ["keywords=lounge", [1, 6, 10, 12, 16, 27]],
     ["keywords=lounge&language=fr,de", [12]],
-    ["room_type=live", [8, 9]],
+    ["room_type=live", [8, 9, 35, 36]],
     ["rating=APPlus", [16]],
     ["rating=applus", [16]],
     ["orvo_plus=1", [4, 13]],
@@ -115,10 +115,11 @@ describe("the room directory's lanes", () => {
     for (const key of ["favorite", "favorite_hosts", "recent", "friends"]) {
       expect(entry((await fx.get(lane(1004, key), dana.cookie)).body).data.total, key).toBe(0);
     }
+    // The live room leads, so the shortest featured row shows it.
     expect(roomsOf((await fx.get(lane(1001, "feature", "limit=3"), alice.cookie)).body)).toEqual([
+      "/room/room-8",
       "/room/room-1",
       "/room/room-2",
-      "/room/room-8",
     ]);
     const recent = roomsOf((await fx.get(lane(1001, "recent"), alice.cookie)).body);
     expect(recent[0]).toBe("/room/room-24");

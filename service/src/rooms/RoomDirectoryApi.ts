@@ -207,8 +207,12 @@ export class RoomDirectoryApi {
     const nodesOf = (urls: string[]): GraphNode[] =>
       urls.map((url) => this.__graph.getNode(url)).filter((node): node is GraphNode => !!node);
     switch (lane) {
-      case "feature":
-        return all.filter((room) => room.data.is_featured === true);
+      case "feature": {
+        // A show on now leads the featured lane, so even its shortest row holds one.
+        const featured = all.filter((room) => room.data.is_featured === true);
+        const live = (room: GraphNode) => room.data.supports_audience === true;
+        return [...featured.filter(live), ...featured.filter((room) => !live(room))];
+      }
       case "friends": {
         const friends = new Set(refs(`${userUrl(user.cid)}/friends`));
         return all.filter((room) => friends.has(room.relations.owner ?? ""));

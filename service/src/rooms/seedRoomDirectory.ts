@@ -165,6 +165,8 @@ export const DIRECTORY_ROOMS: readonly DirectoryRoom[] = [
   { id: 28, name: "Poetry Corner", owner: 1003, language: "en" },
   { id: 29, name: "Dance Floor", owner: 1002, capacity: 25, language: "en" },
   { id: 30, name: "Hidden Room", owner: 1004, language: "en", noShell: true },
+  { id: 35, language: "en", audio: true },
+  { id: 36, language: "en", audio: true },
 ];
 
 /** The viewers' rights as the room rules test them. */

@@ -111,6 +111,25 @@ export const ROOM_PAGE_SEEDS: readonly RoomPageSeed[] = [
     maxParticipants: 50,
     live: true,
   },
+  // The broadcasting hosts' live rooms (their memberships are in seedUsers).
+  {
+    id: 35,
+    name: "Riverside Sessions",
+    owner: 1008,
+    description: "Acoustic sets by the water, live on the stage every evening.",
+    backdrop: 4,
+    maxParticipants: 50,
+    live: true,
+  },
+  {
+    id: 36,
+    name: "Skyline Amphitheatre",
+    owner: 1009,
+    description: "Talks and shows under the open sky: take a seat in the audience.",
+    backdrop: 5,
+    maxParticipants: 50,
+    live: true,
+  },
 ];
 
 const FIRST_THREE = new Set(SEED_ROOMS.map((room) => room.id));

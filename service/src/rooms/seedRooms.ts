@@ -1,4 +1,4 @@
-import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
+import { membershipOf, SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 
 const roomUrl = (id: number): string => `/room/room-${id}`;
@@ -26,7 +26,7 @@ export const seedRooms: SeedStep = {
   name: "rooms",
   run({ graph }) {
     for (const user of SEED_USERS) {
-      graph.mergeNodeData(userUrl(user.cid), { legacy_cid: user.cid, vip_tier: 0 });
+      graph.mergeNodeData(userUrl(user.cid), { legacy_cid: user.cid, ...membershipOf(user) });
     }
     for (const room of SEED_ROOMS) {
       const chat = chatUrl(room.id);

@@ -79,6 +79,7 @@ import { seedScripts } from "../scripts/seedScripts.js";
 import { seedUiGallery } from "../qa/seedUiGallery.js";
 import { seedRemovalAccounts } from "../login/seedRemovalAccounts.js";
 import { seedTokenWearer } from "../looks/seedTokenWearer.js";
+import { seedPavexBuyer } from "../tokens/seedPavexBuyer.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -153,6 +154,7 @@ export const seedSteps: SeedStep[] = [
   seedPaymentSettings,
   seedSubscriptionRecords,
   seedTokenSales,
+  seedPavexBuyer,
   seedProfileFacts,
   seedOnboardingKeys,
   seedTokenWearer,

@@ -2,11 +2,19 @@ import type { SeedStep } from "../seed/SeedStep.js";
 
 /**
  * The users who read start-up values of their own: vera the classic room pages
- * and the classic shop, wes the classic shop beside the new room pages.
+ * and the classic shop, wes the classic shop beside the new room pages, yara
+ * the component library's profile pictures and sticker tiles, tamsin the
+ * hashtags on people.
  */
 export const USER_STARTUP_VALUES: Record<number, Record<string, unknown>> = {
   1006: { canSeeNewChatLandingPage: false, canSeeStreamlinedShop: false },
   1007: { canSeeStreamlinedShop: false },
+  1010: {
+    canSeeComponentLibrary: true,
+    canSeeLibraryProfileIcon: true,
+    canSeeLibrarySticker: true,
+  },
+  1011: { canSeePeopleHashtags: true },
 };
 
 export const seedUserStartupValues: SeedStep = {

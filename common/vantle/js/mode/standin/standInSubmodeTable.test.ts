@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { describeOptions } from "./describeOptions";
+import { InventoryPage } from "./InventoryPage";
 import { ModeStandInPage } from "./ModeStandInPage";
 import { standInSubmodeTable } from "./standInSubmodeTable";
 
@@ -8,7 +9,9 @@ describe("standInSubmodeTable", () => {
     ["friends", undefined, ["__default__"], ModeStandInPage],
     ["friends", "following", ["__default__", "following"], ModeStandInPage],
     ["quests", "quest-7", ["__default__", "quest-7"], ModeStandInPage],
-  ])("%s / %s has a page naming the submode", (mode, submode, ids, Page) => {
+    ["inventory", undefined, ["__default__"], InventoryPage],
+    ["inventory", "all", ["__default__", "all"], InventoryPage],
+  ])("%s / %s has its page", (mode, submode, ids, Page) => {
     const table = standInSubmodeTable(mode, submode);
     expect(Object.keys(table)).toEqual(ids);
     const [Class, options] = table[ids[ids.length - 1]!]!;

@@ -7,7 +7,8 @@ const WORKING_PAGES: Record<
   string,
   Record<string, typeof ModeStandInPage | typeof InventoryPage>
 > = {
-  inventory: { __default__: InventoryPage },
+  // The dashboard's inventory tile asks for "all": the whole inventory, as the default page shows it.
+  inventory: { __default__: InventoryPage, all: InventoryPage },
 };
 
 /**
