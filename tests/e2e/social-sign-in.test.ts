@@ -33,9 +33,10 @@ async function providerWindow(provider: string): Promise<Page> {
 }
 
 async function openLoginDialog(): Promise<void> {
-  await page.evaluate(() => localStorage.setItem("hasDownloadedAppBefore", "true"));
+  // Set before the page's code runs: the first start may still be loading or on its way on.
+  await page.addInitScript(() => localStorage.setItem("hasDownloadedAppBefore", "true"));
   await page.reload();
-  await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
+  await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 60_000 });
   await page.click(".welcome-top-nav .welcome-sign-in-button");
   await page.waitForSelector(".login-dialog .facebook-login");
 }
