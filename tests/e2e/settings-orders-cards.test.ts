@@ -43,6 +43,8 @@ describe("the saved cards", () => {
     await master.locator(".card-type", { hasText: "MasterCard" }).waitFor();
     expect(await p.locator(".settings-mode .is-primary").count()).toBe(1);
     expect(await visa.evaluate((el) => el.classList.contains("is-primary"))).toBe(true);
+    // The primary card says so once.
+    expect(await visa.locator(".primary-label:visible").count()).toBe(1);
     await screenshot(p, "settings-cards");
 
     const menu = p.locator(".context-menu li");
@@ -82,6 +84,16 @@ describe("the saved cards", () => {
 });
 
 describe("the order history", () => {
+  test("of a user with no orders says so once", async () => {
+    const p = await signedIn("carol");
+    screenshotOnFailure(() => p, "settings-orders-none");
+    await openMode(p, "settings", { id: "order" });
+    const empty = p.locator(".settings-mode .order-history .edge-collection-empty");
+    await empty.waitFor();
+    expect(await empty.innerText()).toBe("You have no orders yet.");
+    await screenshot(p, "settings-orders-none");
+  });
+
   test("shows each order's total and status; the order a link names opens once", async () => {
     const p = await signedIn("bob");
     screenshotOnFailure(() => p, "settings-order-detail");

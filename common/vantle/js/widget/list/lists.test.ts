@@ -187,6 +187,18 @@ describe("specialised list presenters", () => {
     expect(list.$(".edge-collection-empty .standard").text()).toBe("Nothing here yet.");
   });
 
+  it.each([
+    [false, "Nothing here yet."],
+    [true, "Nothing matches your search."],
+  ])("an empty inventory list, searched %s, says %s", async (searched, text) => {
+    const { InventoryList } = await import("../../mode/chat/inventory/InventoryList");
+    const list = setUp().make(InventoryList, {
+      collection: collection([]),
+      isSearched: () => searched,
+    });
+    expect(list.$(".edge-collection-empty .standard").text()).toBe(text);
+  });
+
   it("says the shop has no sticker packs when its list is empty", () => {
     const list = setUp().make(StickerPackShopList, { collection: collection([]) });
     expect(list.$(".edge-collection-empty .standard").text()).toBe("No Sticker Packs Available");

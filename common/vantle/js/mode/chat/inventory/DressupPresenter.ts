@@ -417,6 +417,7 @@ export class DressupPresenter extends UiContext {
       scroller: this.__scrollElement,
       dressUpAvatarManager: this.__look,
       undoRedo: this.__undoRedo,
+      isSearched: () => String(this.__filterModel.get("filter_text") ?? "").trim() !== "",
     };
     if (this.__inRoom) return this.createChildContext(UiKitInventoryList, common) as InventoryList;
     return this.createChildContext(InventoryList, {

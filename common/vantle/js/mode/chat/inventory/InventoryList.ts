@@ -34,6 +34,7 @@ export class InventoryList extends EdgeCollectionPresenter {
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
 
   override initialize(options: UiContextOptions = {}): void {
+    this.__searched = optionalProperty(options, "isSearched", () => true);
     super.initialize({
       ...options,
       imageWidth: INVENTORY_IMAGE_SIZE,
@@ -44,7 +45,11 @@ export class InventoryList extends EdgeCollectionPresenter {
     if (optionalProperty(options, "removeGridStyle", false)) this.$el.removeClass("grid-layout");
   }
 
+  /** Whether the list is narrowed by a search text; without one an empty list is just empty. */
+  declare __searched: () => boolean;
+
   override __emptyText(): { standard: string; concise: string } {
+    if (!this.__searched()) return super.__emptyText();
     const s = this.__globalStringManager;
     return { standard: s.get("dressup_no_results"), concise: s.get("dressup_no_results_concise") };
   }
