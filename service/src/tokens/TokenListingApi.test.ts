@@ -34,9 +34,11 @@ describe("listing saves on a summary", () => {
       management_settings: { listed: "1", price: 500 },
     });
     const { body } = await fx.get("/nft/nft-50505-1", cookie);
+    // The Pavex price follows the new Zelto price at the service's rate.
     expect((body.denormalized as Denormalized)["/nft/nft-50505-1"].data).toMatchObject({
       status: 1,
       price: 500,
+      pavex_price: "2.00",
     });
   });
 

@@ -4,6 +4,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { summaryViewerUrl } from "../products/ProductReadApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+import { tokenPrices } from "./pavexPrice.js";
 import { TOKEN_STATE, TOKEN_STATUS } from "./tokenTables.js";
 
 interface Pusher {
@@ -166,7 +167,8 @@ export class TokenListingApi {
   __listOwnCopy(product: string, cid: number, view: GraphNode, listed: string, price: number) {
     const status = listed === "1" ? TOKEN_STATUS.for_sale : TOKEN_STATUS.not_for_sale;
     const copy = view.data.filtered_nft_id;
-    if (typeof copy === "string") this.__graph.mergeNodeData(copy, { status, price });
+    if (typeof copy === "string")
+      this.__graph.mergeNodeData(copy, { status, ...tokenPrices(price) });
     const settings = { ...(view.data.management_settings as Settings), listed, price };
     this.__graph.mergeNodeData(view.url, {
       filtered_nft_status: status,

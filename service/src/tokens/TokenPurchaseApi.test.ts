@@ -23,6 +23,18 @@ async function buy(cookie: string, id: string, body: Record<string, unknown>) {
   return fx.post(`/nft/nft-${id}`, { action: 0, price: 400, txn_id: TXN, ...body }, cookie);
 }
 
+/** What the service answered, without the transport's headers (their date moves on). */
+const answered = ({ status, body }: { status: number; body: unknown }) => ({ status, body });
+
+/** The newest transaction in the user's list of the currency, as the user reads it. */
+async function newest(username: string, cid: number, currency: "zelto" | "pavex" = "zelto") {
+  const { cookie } = await fx.signIn(username);
+  const list = `/user/user-${cid}/${currency}_transactions`;
+  const { body } = await fx.get(`${list}?limit=1`, cookie);
+  const nodes = body.denormalized as Denormalized;
+  return nodes[String((nodes[list].data.items as string[])[0])].data;
+}
+
 async function read(cookie: string, url: string) {
   const { body } = await fx.get(url, cookie);
   return (body.denormalized as Denormalized)[url].data;
@@ -54,7 +66,7 @@ describe("token purchases", () => {
     expect(wrong).toMatchObject({ status: 409, body: { error: "NFT-1078" } });
     const [first, again] = [await buy(cookie, "50505-2", {}), await buy(cookie, "50505-2", {})];
     expect(first.status).toBe(201);
-    expect(again).toEqual(first);
+    expect(answered(again)).toEqual(answered(first));
     expect(await read(cookie, "/user/user-1001/wallet")).toMatchObject({ zelto_total: 0 });
     expect(await read(cookie, "/nft/nft-50505-2")).toMatchObject({ status: 0 });
   });
@@ -108,14 +120,6 @@ describe("token purchases", () => {
     expect(zelto(1004)).toBe(before.dana + 370);
     expect(zelto(1003)).toBe(before.carol + 20);
     expect(everyone()).toBeCloseTo(before.all, 6);
-    const newest = async (username: string, cid: number) => {
-      const { cookie: own } = await fx.signIn(username);
-      const list = `/user/user-${cid}/zelto_transactions`;
-      const { body } = await fx.get(`${list}?limit=1`, own);
-      const nodes = body.denormalized as Denormalized;
-      const first = String((nodes[list].data.items as string[])[0]);
-      return nodes[first].data;
-    };
     expect(await newest("alice", 1001)).toMatchObject({
       transaction_type: 11,
       amount_collected: 400,
@@ -143,5 +147,89 @@ describe("token purchases", () => {
     expect(refused).toMatchObject({ status: 409, body: { error: "NFT-9999" } });
     const bought = await buy(cookie, "50505-2", { txn_id: TXN.replace("0a", "0d") });
     expect(bought.status).toBe(201);
+  });
+});
+
+describe("token purchases in Pavex", () => {
+  const PETRA = 1450;
+  const COPY = "/nft/nft-50505-2";
+  const inPavex = { price: 400, pavex_price: 1.6, currency_type: "PAVEX-ZEL" };
+  const wallet = (cid: number) => fx.graphStore().getNode(`/user/user-${cid}/wallet`)!.data;
+  const pavex = (cid: number) => Number(wallet(cid).pavex_total) || 0;
+  /** The buyer, dana (the holder), carol (the creator) and the service's books. */
+  const figures = () => ({
+    petra: pavex(PETRA),
+    dana: pavex(1004),
+    carol: pavex(1003),
+    books: new ServiceBooks(fx.graphStore()).holdings().pavex,
+    zelto: Number(wallet(PETRA).zelto_total),
+  });
+  const sum = (f: ReturnType<typeof figures>) => f.petra + f.dana + f.carol + f.books;
+
+  it("the copy's Pavex price is its Zelto price at the service's rate, as comma-grouped text", async () => {
+    const { cookie } = await fx.signIn("petra");
+    expect(await read(cookie, COPY)).toMatchObject({ price: 400, pavex_price: "1.60" });
+    expect(await read(cookie, "/nft/nft-50501-1")).toMatchObject({ pavex_price: "6.00" });
+  });
+
+  it("a sale in Pavex pays the seller less the fees, the creator the royalty and the service the fee, in Pavex, once per request id", async () => {
+    const before = figures();
+    const { cookie } = await fx.signIn("petra");
+    const first = await buy(cookie, "50505-2", inPavex);
+    expect(first).toMatchObject({ status: 201, body: { id: COPY } });
+    // 1.60 less 5% royalty (0.08) and 2.5% processing (0.04).
+    const after = figures();
+    expect(after.petra).toBeCloseTo(before.petra - 1.6, 6);
+    expect(after.dana).toBeCloseTo(before.dana + 1.48, 6);
+    expect(after.carol).toBeCloseTo(before.carol + 0.08, 6);
+    expect(after.books).toBeCloseTo(before.books + 0.04, 6);
+    expect(sum(after)).toBeCloseTo(sum(before), 6);
+    expect(after.zelto).toBe(before.zelto);
+    expect(await newest("petra", PETRA, "pavex")).toMatchObject({
+      transaction_type: 11,
+      amount_collected: 1.6,
+      status: 1,
+    });
+    expect(await newest("dana", 1004, "pavex")).toMatchObject({
+      transaction_type: 12,
+      amount_received: 1.48,
+    });
+    expect(await newest("carol", 1003, "pavex")).toMatchObject({
+      transaction_type: 16,
+      amount_received: 0.08,
+    });
+    expect(await read(cookie, COPY)).toMatchObject({
+      status: 0,
+      currency_purchased: 3,
+      price_purchased: 400,
+      pavex_price_purchased: 1.6,
+    });
+    // The trade behind the buyer's record names a Zelto price paid in Pavex.
+    const graph = fx.graphStore();
+    const record = graph.getNode(`/pavex_transaction/pavex_transaction-${PETRA}-1`)!;
+    expect(graph.getNode(record.relations.nft_transactions!)?.data).toMatchObject({
+      currency: 3,
+      price: 1.6,
+    });
+
+    const again = await buy(cookie, "50505-2", inPavex);
+    expect(answered(again)).toEqual(answered(first));
+    expect(figures()).toEqual(after);
+  });
+
+  it.each([
+    ["a balance 0.01 short", { pavex_total: 1.59 }, inPavex, 402, "NFT-1116"],
+    ["a wallet not allowed to get Pavex", { can_get_pavex: false }, inPavex, 403, "NFT-1108"],
+    ["a wallet that may not see Pavex", { can_see_pavex: false }, inPavex, 403, "NFT-1108"],
+    ["a Pavex price read before it changed", {}, { ...inPavex, pavex_price: 1.5 }, 409, "NFT-1107"],
+    ["no Pavex price", {}, { ...inPavex, pavex_price: undefined }, 409, "NFT-1107"],
+    ["another currency type", {}, { ...inPavex, currency_type: "PAVEX" }, 400, "NFT-1108"],
+  ])("refuses %s and moves nothing", async (_name, walletState, body, status, code) => {
+    fx.graphStore().mergeNodeData(`/user/user-${PETRA}/wallet`, walletState);
+    const before = figures();
+    const { cookie } = await fx.signIn("petra");
+    expect(await buy(cookie, "50505-2", body)).toMatchObject({ status, body: { error: code } });
+    expect(figures()).toEqual(before);
+    expect(await read(cookie, COPY)).toMatchObject({ status: 1 });
   });
 });

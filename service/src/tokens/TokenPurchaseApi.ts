@@ -9,19 +9,19 @@ import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import { summaryViewerUrl } from "../products/ProductReadApi.js";
 import { releaseSellerView } from "../products/releaseSellerView.js";
 import { RESALE_FEES } from "./listingFigures.js";
+import { pavexPriceCents } from "./pavexPrice.js";
 import { TOKEN_STATE } from "./tokenTables.js";
-import { ServiceBooks } from "../wallet/ServiceBooks.js";
+import { TokenSettlement } from "./TokenSettlement.js";
+import { cents, fromCents } from "../wallet/cents.js";
 import type { WalletTransactionsApi } from "../wallet/WalletTransactionsApi.js";
-import {
-  TRANSACTION_STATUS,
-  TRANSACTION_TYPE,
-  tokenTradeUrl,
-  transactionsUrl,
-} from "../wallet/zeltoTransactions.js";
+import type { Currency } from "../wallet/zeltoTransactions.js";
 
 export interface TokenPurchase {
   action: number;
   price?: number;
+  /** A purchase in Pavex: the Pavex price the buyer was shown, and the currency type. */
+  pavex_price?: number;
+  currency_type?: string;
   txn_id: string;
 }
 
@@ -33,26 +33,18 @@ export interface TokenActions {
 const TXN_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const REMEMBERED = 1000;
 const CUSTODIAN_CHECKED = 3;
-/** The currency code of a copy bought with Zelto alone. */
-const ZELTO = 1;
-
-const cents = (value: number): number => Math.round(value * 100);
-/** A balance moved by an amount; a balance's own finer fractions are kept. */
-const moved = (balance: number, amount: number): number =>
-  Math.round((balance + amount) * 1e6) / 1e6;
-
-/** What a resale at the price pays out, in cents: the creator's royalty, the fee, the seller's share. */
-export function resaleShares(price: number): { royalty: number; fee: number; seller: number } {
-  const whole = cents(price);
-  const royalty = Math.round((whole * RESALE_FEES.royalty_fee_percentage) / 100);
-  const fee = Math.round((whole * RESALE_FEES.nft_processing_fee_percentage) / 100);
-  return { royalty, fee, seller: whole - royalty - fee };
-}
+/** The currency type of a Zelto price paid in Pavex. */
+const PAVEX_ZELTO = "PAVEX-ZEL";
+/** The copy's `currency_purchased`: 1 Zelto, 3 a Zelto price paid in Pavex. */
+const PURCHASED_IN: Record<Currency, number> = { zelto: 1, pavex: 3 };
+const NAMES: Record<Currency, string> = { zelto: "ZELTO", pavex: "PAVEX" };
 
 /**
- * Buying a token copy with Zelto. The service decides everything: two-factor
- * sign-in must be on, the custodian check done where the wallet needs it, no
- * lien, the price the listing's own and the Zelto enough. Action 0 buys the
+ * Buying a token copy with Zelto, or paying its Zelto price in Pavex. The
+ * service decides everything: two-factor sign-in must be on, the custodian
+ * check done where the wallet needs it, no Zelto lien, the price the
+ * listing's own (in Pavex, the Pavex price the copy names now), a wallet
+ * allowed Pavex to pay in Pavex, and the balance enough. Action 0 buys the
  * copy posted to; action 4 buys the edition's next copy for sale at that
  * price. One answer per user, transaction id and action.
  */
@@ -61,8 +53,7 @@ export class TokenPurchaseApi {
   readonly __hub: QueueHub;
   readonly __answers = new Map<string, RouteAnswer>();
   readonly __actions: TokenActions | null;
-  readonly __transactions: WalletTransactionsApi | null;
-  readonly __books: ServiceBooks;
+  readonly __settlement: TokenSettlement;
   readonly __now: () => number;
   /** Test mode: the code the next purchase is refused with. */
   __refusal: string | null = null;
@@ -77,8 +68,7 @@ export class TokenPurchaseApi {
     this.__graph = graph;
     this.__hub = hub;
     this.__actions = actions;
-    this.__transactions = transactions;
-    this.__books = new ServiceBooks(graph);
+    this.__settlement = new TokenSettlement(graph, hub, transactions, now);
     this.__now = now;
   }
 
@@ -165,18 +155,31 @@ export class TokenPurchaseApi {
       throw HttpError.badRequest("action must be 0, 3 or 4.");
     }
     if (typeof body.price !== "number") throw HttpError.badRequest("Give the price.");
+    if (body.currency_type !== undefined && body.currency_type !== PAVEX_ZELTO) {
+      throw new HttpError(400, "NFT-1108", `currency_type must be ${PAVEX_ZELTO} or absent.`);
+    }
+    const currency: Currency = body.currency_type === PAVEX_ZELTO ? "pavex" : "zelto";
     if (this.__refusal) {
       const code = this.__refusal;
       this.__refusal = null;
       throw new HttpError(409, code, "Refused by the test.");
     }
-    const settings = this.__graph.getNode(SecuritySettingsApi.settingsOf(cid));
-    if (settings?.data["2fa_enabled"] !== true) {
-      throw new HttpError(403, "NFT-1011", "Two-factor sign-in must be on to buy with ZELTO.");
-    }
     const walletUrl = `${userUrl(cid)}/wallet`;
     const wallet = this.__graph.getNode(walletUrl);
-    const zelto = Number(wallet?.data.zelto_total) || 0;
+    if (
+      currency === "pavex" &&
+      (wallet?.data.can_see_pavex !== true || wallet.data.can_get_pavex !== true)
+    ) {
+      throw new HttpError(403, "NFT-1108", "This account cannot buy with PAVEX.");
+    }
+    const settings = this.__graph.getNode(SecuritySettingsApi.settingsOf(cid));
+    if (settings?.data["2fa_enabled"] !== true) {
+      throw new HttpError(
+        403,
+        "NFT-1011",
+        `Two-factor sign-in must be on to buy with ${NAMES[currency]}.`,
+      );
+    }
     if (
       wallet?.data.verification_required === true &&
       wallet.data.verification_status !== CUSTODIAN_CHECKED
@@ -185,7 +188,9 @@ export class TokenPurchaseApi {
     }
     if (wallet?.data.location_status === "kyc_blocked")
       throw new HttpError(403, "NFT-1051", "Token trading is not offered in your region.");
-    if (zelto < 0) throw new HttpError(403, "NFT-1081", "The wallet carries a lien.");
+    // A lien is owed in Zelto: it holds back Zelto purchases only.
+    if (currency === "zelto" && (Number(wallet?.data.zelto_total) || 0) < 0)
+      throw new HttpError(403, "NFT-1081", "The wallet carries a lien.");
     const copy = body.action === 0 ? posted : this.__nextCopy(posted, body.price);
     if (!copy || copy.data.status !== TOKEN_STATUS.for_sale) {
       throw new HttpError(409, "NFT-1077", "This copy is no longer for sale.");
@@ -197,128 +202,50 @@ export class TokenPurchaseApi {
     if (!Number.isFinite(price) || price !== body.price) {
       throw new HttpError(409, "NFT-1078", "The price of this item has changed.");
     }
-    if (zelto < price) throw new HttpError(402, "NFT-1061", "You do not have enough ZELTO.");
-    this.__graph.mergeNodeData(walletUrl, { zelto_total: moved(zelto, -price) });
+    const amount = currency === "zelto" ? cents(price) : this.__pavexAmount(copy, body);
+    const balance = Number(wallet?.data[`${currency}_total`]) || 0;
+    if (balance < fromCents(amount)) {
+      throw currency === "zelto"
+        ? new HttpError(402, "NFT-1061", "You do not have enough ZELTO.")
+        : new HttpError(402, "NFT-1116", "You do not have enough PAVEX.");
+    }
     const date = new Date(this.__now()).toISOString();
     this.__graph.mergeNodeData(copy.url, {
       status: TOKEN_STATUS.not_for_sale,
-      currency_purchased: ZELTO,
+      currency_purchased: PURCHASED_IN[currency],
       price_purchased: price,
-      pavex_price_purchased: null,
+      pavex_price_purchased: currency === "pavex" ? fromCents(amount) : null,
       date_purchased: date,
     });
     const seller = copy.relations.owner;
     this.__graph.mergeNodeRelations(copy.url, { owner: userUrl(cid) });
     this.__handOver(copy, cid, seller);
-    this.__hub.sendToUser(cid, { type: "node-changed", url: walletUrl });
+    this.__settlement.settle({ copy, buyer: cid, seller, currency, amount, date });
     this.__hub.sendToUser(cid, { type: "node-changed", url: copy.url });
-    this.__settle(copy, cid, seller, price, date);
+    const paid = currency === "pavex" ? { pavex_price: fromCents(amount) } : {};
     return {
       status: 201,
-      body: { id: copy.url, data: { nft: copy.url, price, txn_id: body.txn_id, status: 0 } },
+      body: {
+        id: copy.url,
+        data: { nft: copy.url, price, ...paid, txn_id: body.txn_id, status: 0 },
+      },
     };
   }
 
   /**
-   * The price goes on: the seller is paid it less the fees the listing showed, the
-   * creator the royalty, the service the processing fee; buyer, seller and creator
-   * each get a transaction, newest on top of their lists.
+   * The Pavex price the copy names now, in cents. The buyer must post that
+   * very price: one read before the rate moved is refused, not charged.
    */
-  __settle(copy: GraphNode, cid: number, seller: string | undefined, price: number, date: string) {
-    const shares = resaleShares(price);
-    const sellerCid = cidOf(seller);
-    const product = copy.relations.product ? this.__graph.getNode(copy.relations.product) : null;
-    const creatorCid = cidOf(product?.relations.creator);
-    const timestamp = Math.floor(this.__now() / 1000);
-    const trade = (owner: number, data: Record<string, unknown>) =>
-      this.__trade(
-        owner,
-        copy,
-        { nft_name: product?.data.name ?? "", date, price, currency: ZELTO, ...data },
-        cid,
-        sellerCid,
-      );
-    const record = (owner: number, type: number, amounts: Record<string, number>, url: string) =>
-      this.__transactions?.add(
-        owner,
-        "zelto",
-        {
-          transaction_type: type,
-          status: TRANSACTION_STATUS.completed,
-          timestamp,
-          ...amounts,
-          relations: { nft: copy.url, nft_transactions: url },
-        },
-        true,
-      );
-    record(cid, TRANSACTION_TYPE.nft_purchase, { amount_collected: price }, trade(cid, {}));
-    if (sellerCid !== null) {
-      this.__credit(sellerCid, shares.seller);
-      const sale = trade(sellerCid, {
-        primary_sale: false,
-        sale_proceeds: shares.seller / 100,
-        nft_secondary_sale_fees: {
-          secondary_processing_fee: shares.fee / 100,
-          secondary_royalty_fee: shares.royalty / 100,
-        },
-      });
-      record(sellerCid, TRANSACTION_TYPE.nft_sale, { amount_received: shares.seller / 100 }, sale);
+  __pavexAmount(copy: GraphNode, body: TokenPurchase): number {
+    const amount = pavexPriceCents(copy.data.pavex_price);
+    if (
+      amount === null ||
+      typeof body.pavex_price !== "number" ||
+      Math.round(body.pavex_price * 100) !== amount
+    ) {
+      throw new HttpError(409, "NFT-1107", "The PAVEX price of this item has changed.");
     }
-    if (creatorCid !== null) {
-      this.__credit(creatorCid, shares.royalty);
-      const royalty = shares.royalty / 100;
-      record(
-        creatorCid,
-        TRANSACTION_TYPE.nft_royalty,
-        { amount_collected: royalty, amount_received: royalty },
-        trade(creatorCid, {}),
-      );
-    }
-    // Shares nobody is there to take stay with the service, as its fee does.
-    this.__books.take(
-      "zelto",
-      (shares.fee +
-        (sellerCid === null ? shares.seller : 0) +
-        (creatorCid === null ? shares.royalty : 0)) /
-        100,
-    );
-  }
-
-  __credit(cid: number, amount: number): void {
-    const url = `${userUrl(cid)}/wallet`;
-    const wallet = this.__graph.getNode(url);
-    if (!wallet) return;
-    this.__graph.mergeNodeData(url, {
-      zelto_total: moved(Number(wallet.data.zelto_total) || 0, amount / 100),
-    });
-    this.__hub.sendToUser(cid, { type: "node-changed", url });
-  }
-
-  /** One side's record of the trade, as its transaction names it. */
-  __trade(
-    owner: number,
-    copy: GraphNode,
-    data: Record<string, unknown>,
-    buyer: number,
-    seller: number | null,
-  ): string {
-    const n = this.__graph.listEdges(transactionsUrl(owner, "zelto"), 0, 0).total + 1;
-    const url = tokenTradeUrl(owner, n);
-    this.__graph.putNode({
-      url,
-      data: {
-        contract_address: copy.data.contract_address ?? "",
-        token_id: copy.data.token_id ?? "",
-        ...data,
-      },
-      relations: {
-        buyer_id: userUrl(buyer),
-        ...(seller !== null ? { seller_id: userUrl(seller) } : {}),
-      },
-      ownerCid: owner,
-      isPublic: false,
-    });
-    return url;
+    return amount;
   }
 
   /** The buyer's view of the edition now names the copy as theirs; the seller's names none. */
@@ -362,9 +289,4 @@ export class TokenPurchaseApi {
         (node) => node.data.status === TOKEN_STATUS.for_sale && Number(node.data.price) === price,
       );
   }
-}
-
-function cidOf(url: string | undefined): number | null {
-  const match = /^\/user\/user-(\d+)$/.exec(url ?? "");
-  return match ? Number(match[1]) : null;
 }

@@ -30,6 +30,8 @@ export function tokenRoutes(
         {
           action: Type.Integer(),
           price: Type.Optional(Type.Number()),
+          pavex_price: Type.Optional(Type.Number()),
+          currency_type: Type.Optional(Type.String({ maxLength: 16 })),
           txn_id: Type.String({ maxLength: 64 }),
         },
         { additionalProperties: false },

@@ -10,6 +10,7 @@ import {
   RESALE_FEES,
   RESALE_MAXIMUM,
 } from "./listingFigures.js";
+import { tokenPrices } from "./pavexPrice.js";
 import { TOKEN_STATE, TOKEN_STATUS } from "./tokenTables.js";
 
 /** The tag line of the ring's page. */
@@ -98,7 +99,7 @@ export const seedTokenListings: SeedStep = {
   run({ graph }) {
     for (const copy of HELD) {
       const url = tokenUrl(copy.id);
-      const fields = { status: copy.status, state: copy.state, price: copy.price ?? 0 };
+      const fields = { status: copy.status, state: copy.state, ...tokenPrices(copy.price ?? 0) };
       if (graph.getNode(url)) graph.mergeNodeData(url, fields);
       else
         graph.putNode({

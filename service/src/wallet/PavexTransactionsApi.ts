@@ -5,6 +5,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import { OnceByTxnId } from "./OnceByTxnId.js";
+import { cents, fromCents } from "./cents.js";
 import type { PavexChain } from "./PavexChain.js";
 import type { WalletTransactionsApi } from "./WalletTransactionsApi.js";
 import { TRANSACTION_STATUS, TRANSACTION_TYPE } from "./zeltoTransactions.js";
@@ -36,8 +37,6 @@ interface Purchase {
   url: string;
   cents: number;
 }
-
-const cents = (value: unknown): number => Math.round((Number(value) || 0) * 100);
 
 /**
  * Pavex moves at the service: the layer-2 address a wallet receives on, the
@@ -117,7 +116,7 @@ export class PavexTransactionsApi {
     this.__purchases.delete(session);
     const wallet = this.__wallet(purchase.cid);
     this.__graph.mergeNodeData(wallet.url, {
-      pavex_total: (cents(wallet.data.pavex_total) + purchase.cents) / 100,
+      pavex_total: fromCents(cents(wallet.data.pavex_total) + purchase.cents),
     });
     this.__graph.mergeNodeData(purchase.url, { status: TRANSACTION_STATUS.completed });
     this.__push.sendToUser(purchase.cid, { type: "node-changed", url: purchase.url });
@@ -161,7 +160,7 @@ export class PavexTransactionsApi {
       throw new HttpError(409, "PAVEX-1019", "No transfer of this amount reached the wallet.");
     }
     this.__credited.add(arrived.id);
-    const total = (cents(wallet.data.pavex_total) + amount) / 100;
+    const total = fromCents(cents(wallet.data.pavex_total) + amount);
     this.__graph.mergeNodeData(wallet.url, { pavex_total: total });
     const url = this.__transactions.add(
       cid,

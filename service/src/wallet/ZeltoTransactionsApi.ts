@@ -7,6 +7,7 @@ import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import type { WalletTransactionsApi } from "./WalletTransactionsApi.js";
 import { OnceByTxnId } from "./OnceByTxnId.js";
+import { cents, fromCents } from "./cents.js";
 import { TRANSACTION_STATUS, TRANSACTION_TYPE } from "./zeltoTransactions.js";
 
 interface Pusher {
@@ -31,9 +32,6 @@ export interface ZeltoTransactionBody {
 
 const code = (status: number, n: string, message: string) =>
   new HttpError(status, `USER_ZELTO_TRANSACTION-${n}`, message);
-
-const cents = (value: unknown): number => Math.round((Number(value) || 0) * 100);
-const fromCents = (value: number): number => value / 100;
 
 /**
  * Converting Zelto to credits and withdrawing it to the custodian. The

@@ -26,7 +26,7 @@ export const ZELTO_PAY_HOST = "pay.zelto.orvo.com";
 export const GRANT_TIME = Date.UTC(2024, 2, 5, 12) / 1000;
 
 /** What every wallet carries beyond its balances, unless a gate of its own says otherwise. */
-const WALLET_DEFAULTS: Attributes = {
+export const WALLET_DEFAULTS: Attributes = {
   verification_required: false,
   verification_status: 0,
   zelto_2fa_required: false,

@@ -44,6 +44,6 @@ export const transactionsUrl = (cid: number, currency: Currency): string =>
 export const transactionUrl = (cid: number, currency: Currency, n: number): string =>
   `/${currency}_transaction/${currency}_transaction-${cid}-${n}`;
 
-/** The trade behind a token transaction. */
-export const tokenTradeUrl = (cid: number, n: number): string =>
-  `/nft_transaction/nft_transaction-zelto-${cid}-${n}`;
+/** The trade behind a token transaction, numbered within its currency's list. */
+export const tokenTradeUrl = (cid: number, n: number, currency: Currency = "zelto"): string =>
+  `/nft_transaction/nft_transaction-${currency}-${cid}-${n}`;
