@@ -13,6 +13,7 @@ import { paysVipPrice, sellsForCredits, unitPrice } from "../stickers/CartOrderA
 import { userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import { OnceByTxnId } from "../wallet/OnceByTxnId.js";
+import { cents } from "../wallet/cents.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -58,8 +59,6 @@ class GiftRefusal extends HttpError {
     this.recipientCid = recipientCid;
   }
 }
-
-const cents = (value: unknown): number => Math.round((Number(value) || 0) * 100);
 
 /**
  * Gifts of credits, Zelto or a product from the signed-in user to another.
