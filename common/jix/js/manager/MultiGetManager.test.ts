@@ -128,13 +128,14 @@ describe("sending queues to the service", () => {
     expect(waited).toHaveLength(2);
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
 
-    // 1001–1004, 1006 and 1007 exist and bob may not read dana's (1004); the others are missing.
+    // 1001–1004 and 1006–1011 exist and bob may not read dana's (1004); the others are missing.
     const dropped = new Set(invalidated.mock.calls.map(([url]) => url));
     expect(dropped.has(`${api}/presence/presence-1004`)).toBe(true);
     expect(dropped.has(`${api}/presence/presence-1030`)).toBe(true);
     expect(dropped.has(`${api}/presence/presence-1001`)).toBe(false);
     expect(dropped.has(`${api}/presence/presence-1006`)).toBe(false);
-    expect(dropped.size).toBe(25);
+    expect(dropped.has(`${api}/presence/presence-1011`)).toBe(false);
+    expect(dropped.size).toBe(21);
     const alice = factory.readModel(`${api}/presence/presence-1001`) as NodeModel;
     expect(alice.isPopulated()).toBe(true);
 
