@@ -158,8 +158,8 @@ describe("batched reads", () => {
       (_, i) => `${SERVICE_ORIGIN}/presence/presence-${1001 + i}`,
     );
     const loaded = await page.evaluate((urls) => window.routingE2E.loadList(urls), presences);
-    // 1001–1004, 1006 and 1007 exist; dana's (1004) is hers alone; the others are missing.
-    const readable = [0, 1, 2, 5, 6].map((i) => presences[i]!);
+    // 1001–1004 and 1006–1011 exist; dana's (1004) is hers alone; the others are missing.
+    const readable = [0, 1, 2, 5, 6, 7, 8, 9, 10].map((i) => presences[i]!);
     expect(loaded.cached).toEqual(readable);
     const dropped = loaded.invalidated.filter((url) => url.includes("/presence/"));
     expect(dropped.sort()).toEqual(presences.filter((url) => !readable.includes(url)).sort());
@@ -170,7 +170,7 @@ describe("batched reads", () => {
     expect(batches).toEqual([
       { endpoint: "/presence", size: 25 },
       { endpoint: "/presence", size: 15 },
-      { endpoint: "/user", size: 5 },
+      { endpoint: "/user", size: 9 },
     ]);
   });
 });
