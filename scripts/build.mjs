@@ -66,7 +66,6 @@ import {
   signedInStart,
   startKeySources,
 } from "./bundles.mjs";
-import { shippedPackages, writeLicenseList } from "./shippedLicenses.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const out = path.join(root, "out");
@@ -433,7 +432,7 @@ async function buildPageBundles() {
 }
 
 async function buildWindowScript(script) {
-  const result = await esbuild.build({
+  await esbuild.build({
     ...common,
     entryPoints: [path.join(root, script.entry)],
     outfile: path.join(appOut, script.out),
@@ -441,9 +440,7 @@ async function buildWindowScript(script) {
     platform: "browser",
     // Test hooks of the host-context scripts (the voice module's call log) stay out of a shipped build.
     define: { __ORVO_TEST_BUILD__: JSON.stringify(!production) },
-    metafile: true,
   });
-  return result.metafile;
 }
 
 /**
@@ -505,9 +502,8 @@ function startupScriptsInputs(metafiles) {
   return { inputs };
 }
 
-/** The main page with its start-up scripts written into it; resolves with their metafiles. */
+/** The main page with its start-up scripts written into it. */
 async function buildMainPage() {
-  const metafiles = [];
   let html = fs.readFileSync(path.join(root, mainPage.template), "utf8");
   const codes = await Promise.all(
     Object.entries(mainPage.inline).map(async ([name, entry]) => {
@@ -520,9 +516,7 @@ async function buildMainPage() {
         platform: "browser",
         write: false,
         define: pageDefines,
-        metafile: true,
       });
-      metafiles.push(result.metafile);
       return [name, result.outputFiles[0].text.replace(/<\/script/gi, "<\\/script").trimEnd()];
     }),
   );
@@ -534,12 +528,10 @@ async function buildMainPage() {
   const left = /data-inline="([^"]+)"/.exec(html);
   if (left) throw new Error(`${mainPage.template}: unknown inline script "${left[1]}"`);
   fs.writeFileSync(path.join(appOut, mainPage.out), html);
-  return metafiles;
 }
 
-/** A Node program; resolves with its metafile, whose external imports load at run time. */
 async function buildNode(entry, outfile) {
-  const result = await esbuild.build({
+  await esbuild.build({
     ...common,
     entryPoints: [path.join(root, entry)],
     outfile: path.join(out, outfile),
@@ -547,9 +539,7 @@ async function buildNode(entry, outfile) {
     platform: "node",
     target: "node20",
     packages: "external",
-    metafile: true,
   });
-  return result.metafile;
 }
 
 function copyStatic() {
@@ -593,17 +583,7 @@ async function buildAutomationCache() {
 async function buildAll() {
   fs.mkdirSync(appOut, { recursive: true });
   buildAssets();
-  const [
-    bundleMetafiles,
-    scriptMetafiles,
-    hostMain,
-    hostWorker,
-    ,
-    luauMain,
-    ,
-    windowMetafiles,
-    mainPageMetafiles,
-  ] = await Promise.all([
+  const [bundleMetafiles, scriptMetafiles] = await Promise.all([
     buildPageBundles(),
     Promise.all(pageScripts.map(buildPageScript)),
     buildNode("app/main.ts", "app/main.js"),
@@ -611,7 +591,7 @@ async function buildAll() {
     buildNode("service/main.ts", "service/main.js"),
     buildNode("scripts/luau-lsp/main.ts", "luau-lsp/main.js"),
     buildAutomationCache(),
-    Promise.all(windowScripts.map(buildWindowScript)),
+    ...windowScripts.map(buildWindowScript),
     buildMainPage(),
   ]);
   assertOneCopy({
@@ -619,26 +599,9 @@ async function buildAll() {
     "the start-up scripts": startupScriptsInputs(scriptMetafiles),
   });
   copyStatic();
-  const libraryMetafile = await buildComponentLibrary({ root, appOut, production });
-  const editor = await buildScriptEditor({ root, appOut, production });
+  await buildComponentLibrary({ root, appOut, production });
+  await buildScriptEditor({ root, appOut, production });
   buildStyles({ root, appOut });
-  // The licence list names what this build put into the application, so it cannot fall behind.
-  const fromCwd = (metafile) => ({ metafile, workingDir: process.cwd() });
-  writeLicenseList(
-    path.join(appOut, "licenses.json"),
-    shippedPackages({
-      root,
-      bundled: [
-        ...Object.values(bundleMetafiles).map((metafile) => ({ metafile, workingDir: root })),
-        ...[...scriptMetafiles, ...windowMetafiles, ...mainPageMetafiles, libraryMetafile].map(
-          fromCwd,
-        ),
-        ...editor.metafiles.map(fromCwd),
-      ],
-      loaded: [hostMain, hostWorker, luauMain],
-      copied: [...staticFiles.map(([from]) => from), ...editor.copied],
-    }),
-  );
   // The component library's showcase is a developer page: a production build leaves it out.
   if (!production) {
     fs.mkdirSync(path.join(appOut, "dev"), { recursive: true });

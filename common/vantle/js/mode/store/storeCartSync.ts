@@ -1,7 +1,12 @@
-import { addressPath } from "../../util/addressPath";
-
 /** A package node's address without its host, so ids read from different roots compare equal. */
-export const packageKey = addressPath;
+export function packageKey(id: unknown): string {
+  const text = String(id ?? "");
+  try {
+    return new URL(text, "https://store.invalid").pathname;
+  } catch {
+    return text;
+  }
+}
 
 /** The list with one occurrence of each of `other`'s items taken out. */
 function without(list: readonly string[], other: readonly string[]): string[] {
