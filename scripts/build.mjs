@@ -66,6 +66,7 @@ import {
   signedInStart,
   startKeySources,
 } from "./bundles.mjs";
+import { shippedPackages, writeLicenseList } from "./shippedLicenses.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const out = path.join(root, "out");
@@ -432,7 +433,7 @@ async function buildPageBundles() {
 }
 
 async function buildWindowScript(script) {
-  await esbuild.build({
+  const result = await esbuild.build({
     ...common,
     entryPoints: [path.join(root, script.entry)],
     outfile: path.join(appOut, script.out),
@@ -440,7 +441,9 @@ async function buildWindowScript(script) {
     platform: "browser",
     // Test hooks of the host-context scripts (the voice module's call log) stay out of a shipped build.
     define: { __ORVO_TEST_BUILD__: JSON.stringify(!production) },
+    metafile: true,
   });
+  return result.metafile;
 }
 
 /**
@@ -502,8 +505,9 @@ function startupScriptsInputs(metafiles) {
   return { inputs };
 }
 
-/** The main page with its start-up scripts written into it. */
+/** The main page with its start-up scripts written into it; resolves with their metafiles. */
 async function buildMainPage() {
+  const metafiles = [];
   let html = fs.readFileSync(path.join(root, mainPage.template), "utf8");
   const codes = await Promise.all(
     Object.entries(mainPage.inline).map(async ([name, entry]) => {
@@ -516,7 +520,9 @@ async function buildMainPage() {
         platform: "browser",
         write: false,
         define: pageDefines,
+        metafile: true,
       });
+      metafiles.push(result.metafile);
       return [name, result.outputFiles[0].text.replace(/<\/script/gi, "<\\/script").trimEnd()];
     }),
   );
@@ -528,10 +534,12 @@ async function buildMainPage() {
   const left = /data-inline="([^"]+)"/.exec(html);
   if (left) throw new Error(`${mainPage.template}: unknown inline script "${left[1]}"`);
   fs.writeFileSync(path.join(appOut, mainPage.out), html);
+  return metafiles;
 }
 
+/** A Node program; resolves with its metafile, whose external imports load at run time. */
 async function buildNode(entry, outfile) {
-  await esbuild.build({
+  const result = await esbuild.build({
     ...common,
     entryPoints: [path.join(root, entry)],
     outfile: path.join(out, outfile),
@@ -539,7 +547,9 @@ async function buildNode(entry, outfile) {
     platform: "node",
     target: "node20",
     packages: "external",
+    metafile: true,
   });
+  return result.metafile;
 }
 
 function copyStatic() {
@@ -583,7 +593,17 @@ async function buildAutomationCache() {
 async function buildAll() {
   fs.mkdirSync(appOut, { recursive: true });
   buildAssets();
-  const [bundleMetafiles, scriptMetafiles] = await Promise.all([
+  const [
+    bundleMetafiles,
+    scriptMetafiles,
+    hostMain,
+    hostWorker,
+    ,
+    luauMain,
+    ,
+    windowMetafiles,
+    mainPageMetafiles,
+  ] = await Promise.all([
     buildPageBundles(),
     Promise.all(pageScripts.map(buildPageScript)),
     buildNode("app/main.ts", "app/main.js"),
@@ -591,7 +611,7 @@ async function buildAll() {
     buildNode("service/main.ts", "service/main.js"),
     buildNode("scripts/luau-lsp/main.ts", "luau-lsp/main.js"),
     buildAutomationCache(),
-    ...windowScripts.map(buildWindowScript),
+    Promise.all(windowScripts.map(buildWindowScript)),
     buildMainPage(),
   ]);
   assertOneCopy({
@@ -599,9 +619,26 @@ async function buildAll() {
     "the start-up scripts": startupScriptsInputs(scriptMetafiles),
   });
   copyStatic();
-  await buildComponentLibrary({ root, appOut, production });
-  await buildScriptEditor({ root, appOut, production });
+  const libraryMetafile = await buildComponentLibrary({ root, appOut, production });
+  const editor = await buildScriptEditor({ root, appOut, production });
   buildStyles({ root, appOut });
+  // The licence list names what this build put into the application, so it cannot fall behind.
+  const fromCwd = (metafile) => ({ metafile, workingDir: process.cwd() });
+  writeLicenseList(
+    path.join(appOut, "licenses.json"),
+    shippedPackages({
+      root,
+      bundled: [
+        ...Object.values(bundleMetafiles).map((metafile) => ({ metafile, workingDir: root })),
+        ...[...scriptMetafiles, ...windowMetafiles, ...mainPageMetafiles, libraryMetafile].map(
+          fromCwd,
+        ),
+        ...editor.metafiles.map(fromCwd),
+      ],
+      loaded: [hostMain, hostWorker, luauMain],
+      copied: [...staticFiles.map(([from]) => from), ...editor.copied],
+    }),
+  );
   // The component library's showcase is a developer page: a production build leaves it out.
   if (!production) {
     fs.mkdirSync(path.join(appOut, "dev"), { recursive: true });

@@ -131,7 +131,6 @@ export const staticFiles = [
   ["app/synced-media.html", "synced-media.html"],
   ["app/push-notifications.html", "push-notifications.html"],
   ["app/turn-on-notifications.html", "turn-on-notifications.html"],
-  ["app/licenses.json", "licenses.json"],
   ["app/lib/vivox/dist/addon.node", "lib/vivox/dist/addon.node"],
   ["node_modules/requirejs/require.js", "lib/require.js"],
   ["platform/staff-page/staff-page.css", "build/staff-page/staff-page.css"],

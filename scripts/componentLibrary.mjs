@@ -7,8 +7,9 @@ import path from "node:path";
 
 export const COMPONENT_LIBRARY_OUT = "build/component-library/component-library.js";
 
+/** Builds the library; resolves with its metafile, whose inputs are relative to the working folder. */
 export async function buildComponentLibrary({ root, appOut, production = false }) {
-  await esbuild.build({
+  const result = await esbuild.build({
     entryPoints: [path.join(root, "platform/component-library/index.ts")],
     outfile: path.join(appOut, COMPONENT_LIBRARY_OUT),
     bundle: true,
@@ -23,5 +24,7 @@ export async function buildComponentLibrary({ root, appOut, production = false }
     conditions: ["svelte", "browser"],
     mainFields: ["svelte", "browser", "module", "main"],
     plugins: [sveltePlugin({ compilerOptions: { css: "injected", dev: !production } })],
+    metafile: true,
   });
+  return result.metafile;
 }

@@ -11,8 +11,10 @@ import path from "node:path";
 export const SCRIPT_EDITOR_OUT = "build/script-editor/script-editor.js";
 const OUT_DIR = path.dirname(SCRIPT_EDITOR_OUT);
 
+/** Builds the editor and its parts; resolves with their metafiles and the package files copied in. */
 export async function buildScriptEditor({ root, appOut, production = false }) {
   const common = {
+    metafile: true,
     bundle: true,
     platform: "browser",
     target: "es2022",
@@ -21,7 +23,8 @@ export async function buildScriptEditor({ root, appOut, production = false }) {
     legalComments: "none",
     minify: production,
   };
-  await Promise.all([
+  const [copied, ...results] = await Promise.all([
+    copyFormatter(root, path.join(appOut, OUT_DIR, "stylua")),
     esbuild.build({
       ...common,
       entryPoints: [path.join(root, "platform/script-editor/index.ts")],
@@ -46,16 +49,16 @@ export async function buildScriptEditor({ root, appOut, production = false }) {
       outfile: path.join(appOut, OUT_DIR, "monaco/editor.worker.js"),
       format: "esm",
     }),
-    copyFormatter(root, path.join(appOut, OUT_DIR, "stylua")),
     buildLuauWorker({ root, appOut, common }),
   ]);
+  return { metafiles: results.map((result) => result.metafile), copied };
 }
 
 // The embedded Luau language server: its shared worker and the three files it
 // fetches from its own folder.
 async function buildLuauWorker({ root, appOut, common }) {
   const dir = path.join(appOut, "luau-lsp");
-  await esbuild.build({
+  const result = await esbuild.build({
     ...common,
     entryPoints: [path.join(root, "platform/luau-lsp/worker.ts")],
     outfile: path.join(dir, "worker.js"),
@@ -64,11 +67,14 @@ async function buildLuauWorker({ root, appOut, common }) {
   const files = path.join(root, "platform/luau-lsp/files");
   for (const file of await fs.readdir(files))
     await fs.copyFile(path.join(files, file), path.join(dir, file));
+  return result;
 }
 
+/** Copies the formatter's web build; resolves with the files copied, relative to `root`. */
 async function copyFormatter(root, dir) {
-  const from = path.join(root, "node_modules/@johnnymorganz/stylua");
+  const from = "node_modules/@johnnymorganz/stylua";
   await fs.mkdir(dir, { recursive: true });
-  for (const file of ["stylua_lib_web.js", "stylua_lib_bg.wasm"])
-    await fs.copyFile(path.join(from, file), path.join(dir, file));
+  const files = ["stylua_lib_web.js", "stylua_lib_bg.wasm"];
+  for (const file of files) await fs.copyFile(path.join(root, from, file), path.join(dir, file));
+  return files.map((file) => `${from}/${file}`);
 }

@@ -228,7 +228,7 @@ describe("the decorate furniture panel", () => {
     });
   });
 
-  test("an AP product in a public room asks, saves the rating and is placed; declining the AP+ one places nothing", async () => {
+  test("an AP product in a public room asks, saves the rating and is placed; the AP+ one, which carol may not raise, places nothing", async () => {
     carol = await signInHost(service, "carol");
     screenshotOnFailure(() => carol.page, "room-decorate-inventory-rating");
     const page = carol.page;
@@ -250,11 +250,14 @@ describe("the decorate furniture panel", () => {
     });
 
     const placed = (await heard(page)).filter((m) => m === "decorate:product-selected").length;
+    // Carol holds no AP+ pass: she is told why, not asked to make the room AP+.
     await tile(page, ROPE_STAGE).click();
-    await confirm.getByText("Make this an AP+ room?").waitFor();
+    const told = page.locator(".alert-dialog-ombrel");
+    await told.getByText("This isn't an AP+ room").waitFor();
     await screenshot(page, "room-decorate-inventory-ap-plus");
-    await confirm.locator('[data-confirm="no"]').click();
-    await confirm.waitFor({ state: "detached" });
+    await told.locator('[data-confirm="ok"]').click();
+    await told.waitFor({ state: "detached" });
+    expect(await confirm.count()).toBe(0);
     expect((await heard(page)).filter((m) => m === "decorate:product-selected").length).toBe(
       placed,
     );

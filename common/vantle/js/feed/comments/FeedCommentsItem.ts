@@ -133,6 +133,7 @@ export class FeedCommentsItem extends UiContext {
         type: "click",
         selector: ".comment-name",
         name: "feed_comment_tap_author",
+        handler: "__onName",
         allowBubble: true,
       },
     ];
@@ -175,6 +176,15 @@ export class FeedCommentsItem extends UiContext {
       user,
       configuration: "small-single-lightbg",
     });
+  }
+
+  /** The author's name opens the card as the picture beside it does, through the picture's own click. */
+  __onName(): void {
+    let inner = this.$(".comment-portrait")[0]?.firstElementChild ?? null;
+    while (inner?.firstElementChild) inner = inner.firstElementChild;
+    if (inner instanceof HTMLElement || inner instanceof SVGElement) {
+      inner.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    }
   }
 
   /** The comment's time in epoch milliseconds, for runs and day breaks. */

@@ -78,6 +78,13 @@ export class ChangeEmail extends UiContext {
         name: "type_new_email",
         handler: "__onTypeAddress",
       },
+      // A paste or an autofill changes the address without a key; it clears the error too.
+      {
+        type: "input",
+        selector: ".new-address",
+        name: "change_new_email",
+        handler: "__onTypeAddress",
+      },
       { type: "click", selector: ".change-address", name: "change_email", handler: "__onChange" },
       { type: "click", selector: ".save-email", name: "save_email_address", handler: "__onSave" },
       { type: "click", selector: ".send-code", name: "send_code", handler: "__onSendCode" },
@@ -122,7 +129,7 @@ export class ChangeEmail extends UiContext {
       $parentElement: this.$(".password-slot"),
       placeholder: t("password"),
     });
-    this.listenTo(this.__password, "keyup", () => {
+    this.listenTo(this.__password, "keyup input clear", () => {
       if (this.__errors.password !== false) this.__setErrors({ password: false });
     });
     const button = (cls: string, key: string, type: string, handler?: () => void) =>
@@ -190,7 +197,7 @@ export class ChangeEmail extends UiContext {
     this.$(".change-form").attr("hidden", "");
   }
 
-  /** Both fields are checked; an error left from before stays until its field is typed in. */
+  /** Both fields are checked; an error left from before stays until its field's value changes. */
   __validate(): Pair | null {
     const t = (key: string) => this.__globalStringManager.get(key);
     const email = String(this.$(".new-address").val() ?? "");

@@ -28,7 +28,7 @@ describe("order statuses", () => {
     ["external review", "IN REVIEW", { key: "IN_REVIEW_tooltip" }],
     ["pended", "IN REVIEW", undefined],
     ["approved", "ON THE WAY", { key: "ON_THE_WAY_tooltip" }],
-    ["refunded", "REFUNDED", undefined],
+    ["refunded", "ORDER_REFUNDED", undefined],
     ["shipped", undefined, undefined],
     ["toString", undefined, undefined],
   ])("%s reads %s", (status, label, tooltip) => {

@@ -18,7 +18,8 @@ const STATUS_LABELS: Record<string, string> = {
   pended: "IN REVIEW",
   "being delivered": "ON THE WAY",
   approved: "ON THE WAY",
-  refunded: "REFUNDED",
+  // Its own key: "REFUNDED" is the wallet's mixed-case transaction state.
+  refunded: "ORDER_REFUNDED",
 };
 
 /** What explains a status in the detail: a dictionary key or one of two templates. */

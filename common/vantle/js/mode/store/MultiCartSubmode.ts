@@ -17,6 +17,7 @@ import { PPCRedeem } from "../../dialog/store/PPCRedeem";
 import { CartCollection, CartRow } from "../../dialog/store/cart/CartRow";
 import type { DollarStoreManager } from "../../manager/DollarStoreManager";
 import type { PaymentChannel } from "../../manager/DollarStoreManagerStandIn";
+import { ORDER_DELIVERED, type DeliveredOrder } from "../../dialog/store/purchaseTag";
 import { CreditsWidget } from "../shop/sidebar/CreditsWidget";
 import { VIPUpsellReveal } from "../shop/sidebar/VIPUpsellReveal";
 import { WipeReveal } from "../shop/sidebar/WipeReveal";
@@ -196,6 +197,9 @@ export class MultiCartSubmode extends Submode {
       if (this.__onScreen) this.__writeCount(entry, count);
     });
     this.listenTo(store, "sale:ended", () => this.__emptyCart());
+    // The service empties its cart as it delivers; the page's cart follows at once, not when
+    // whatever comes after the receipt (an offer, a reload) is over.
+    this.listenTo(store, ORDER_DELIVERED, (order: DeliveredOrder) => this.__delivered(order));
     void this.__permalinkCheckout();
     this.addToDOM();
   }
@@ -497,7 +501,11 @@ export class MultiCartSubmode extends Submode {
     const row = this.cartCollection.models.find(
       (r) => packageKey(nodeOf(r.get("productModel") as Entry).id) === id,
     );
-    if (!row) return;
+    if (row) this.__removeRow(row, true);
+  }
+
+  /** Takes a row out; `save` also writes the tile's new count to the service's cart. */
+  __removeRow(row: CartRow, save: boolean): void {
     this.cartCollection.remove(row);
     const store = this.__dollarStoreManager!;
     store.trigger("update_cart_total_price");
@@ -505,7 +513,15 @@ export class MultiCartSubmode extends Submode {
     (row.get("productModel") as Entry | undefined)?.trigger(
       "removed_from_cart",
       this.cartCollection,
+      save,
     );
+  }
+
+  /** The rows of a delivered order leave this cart; the service's cart has already let them go. */
+  __delivered(order: DeliveredOrder | undefined): void {
+    for (const row of order?.rows ?? []) {
+      if (this.cartCollection.models.includes(row)) this.__removeRow(row, false);
+    }
   }
 
   // --- checkouts from an address ------------------------------------------------

@@ -1,12 +1,7 @@
+import { addressPath } from "../../util/addressPath";
+
 /** A package node's address without its host, so ids read from different roots compare equal. */
-export function packageKey(id: unknown): string {
-  const text = String(id ?? "");
-  try {
-    return new URL(text, "https://store.invalid").pathname;
-  } catch {
-    return text;
-  }
-}
+export const packageKey = addressPath;
 
 /** The list with one occurrence of each of `other`'s items taken out. */
 function without(list: readonly string[], other: readonly string[]): string[] {

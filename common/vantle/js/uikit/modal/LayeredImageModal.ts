@@ -60,6 +60,7 @@ export class LayeredImageModal extends ModalBase {
     if (this.__backgroundHeight !== undefined) {
       this.el.style.setProperty("--background-height", `${this.__backgroundHeight}px`);
     }
+    this.$(".close-dialog").on("click", (event) => this.__onClose(event));
     this.__buildButtons();
     await super.renderAsync();
   }

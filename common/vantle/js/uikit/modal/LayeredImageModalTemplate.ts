@@ -1,8 +1,12 @@
 import Handlebars from "handlebars";
+import { registerIconHelper } from "../registerIconHelper";
 
-/** The layered-image modal: a background with a foreground over it, a title, text and buttons. */
+registerIconHelper();
+
+/** The layered-image modal: its close control, a background with a foreground over it, a title, text and buttons. */
 export const LayeredImageModalTemplate = Handlebars.compile(
-  `<div class="main-container vertical"><div class="layered-header">` +
+  `<div class="close-dialog">{{icon "icon-uikit_common_clear"}}</div>` +
+    `<div class="main-container vertical"><div class="layered-header">` +
     `<div class="background-image">` +
     `{{#if shouldShowLoad}}<img class="load-image-background" src="{{backgroundPlaceholder}}" alt="" />{{/if}}` +
     `</div>` +

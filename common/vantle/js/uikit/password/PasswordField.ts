@@ -52,6 +52,8 @@ export class PasswordField extends UiContext {
   override trackedEvents(): TrackedEvent[] {
     return [
       { type: "keyup", selector: BOX, name: "input_password", handler: "__onKeyUp" },
+      // Pastes, cuts and autofill change the value without a key.
+      { type: "input", selector: BOX, name: "change_password_value", handler: "__onInput" },
       { type: "focus", selector: BOX, name: "focus_password", handler: "__onFocus" },
       { type: "blur", selector: BOX, name: "blur_password", handler: "__onBlur" },
       {
@@ -110,6 +112,11 @@ export class PasswordField extends UiContext {
 
   __onKeyUp(event: unknown): void {
     this.trigger("keyup", event);
+    this.__updateClear();
+  }
+
+  __onInput(event: unknown): void {
+    this.trigger("input", event);
     this.__updateClear();
   }
 

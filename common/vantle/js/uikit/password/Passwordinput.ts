@@ -104,6 +104,7 @@ export class Passwordinput extends UiContext {
     });
     this.__field = field;
     this.listenTo(field, "keyup", (event: unknown) => this.trigger("keyup", event));
+    this.listenTo(field, "input", (event: unknown) => this.trigger("input", event));
     this.listenTo(field, "blur", (event: unknown) => this.trigger("blur", event));
     this.listenTo(field, "clear", (event: unknown) => this.trigger("clear", event));
     this.listenTo(field, "toggleVisibility", () => this.__switchKind());

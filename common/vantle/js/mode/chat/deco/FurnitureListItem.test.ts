@@ -3,6 +3,8 @@ import { FurnitureListItem } from "./FurnitureListItem";
 import { furnitureInstanceMap } from "./furnitureInstanceMap";
 import {
   furnitureWorld,
+  ME_URL,
+  OWNER_URL,
   piece,
   productUrl,
   settle,
@@ -229,6 +231,76 @@ describe("FurnitureListItem placing and the room's rating", () => {
     expect(heard.map((h) => h[0])).toEqual(placed ? ["product-selected"] : []);
     expect(tile.$el.hasClass("applying")).toBe(placed);
   });
+
+  it.each([
+    ["the owner without the pass", "AP", { owner: ME_URL }, {}, {}, false],
+    ["the owner with the pass", "AP", { owner: ME_URL }, { is_ap: true }, {}, true],
+    [
+      "a decorator, though holding the pass",
+      "AP",
+      { owner: OWNER_URL },
+      { is_ap: true },
+      { is_ap: true },
+      false,
+    ],
+    [
+      "the partner of an owner with the pass",
+      "AP",
+      { owner: OWNER_URL, partner: ME_URL },
+      {},
+      { is_ap: true },
+      true,
+    ],
+    [
+      "the partner of an owner without it",
+      "AP",
+      { owner: OWNER_URL, partner: ME_URL },
+      { is_ap: true },
+      {},
+      false,
+    ],
+    [
+      "the owner with AP alone, for an AP+ piece",
+      "APPlus",
+      { owner: ME_URL },
+      { is_ap: true },
+      {},
+      false,
+    ],
+    [
+      "the owner with AP+, for an AP+ piece",
+      "APPlus",
+      { owner: ME_URL },
+      { is_ap: true, is_ap_plus: true },
+      {},
+      true,
+    ],
+  ])(
+    "a public room is raised only by someone who may: %s",
+    async (_who, rating, people, me, owner, asks) => {
+      const world = furnitureWorld({
+        products: { 1: { rating } },
+        room: { privacy: "public" },
+        people,
+        me,
+        owner,
+      });
+      const { tile, heard } = await tileOf(world);
+      const placing = tile.place();
+      await settle();
+      expect(world.confirms.length).toBe(asks ? 1 : 0);
+      world.confirms.forEach((c) => c.answer(true));
+      await placing;
+      expect(heard.map((h) => h[0])).toEqual(asks ? ["product-selected"] : []);
+      expect(world.room.saves.length).toBe(asks ? 1 : 0);
+      const strings = world.setup.registry.get("globalStringManager");
+      const refusal =
+        rating === "AP" ? "ap_room_upgrade_not_allowed" : "ap_plus_room_upgrade_not_allowed";
+      expect(world.alerts).toEqual(
+        asks ? [] : [{ title: strings.get(`${refusal}_title`), text: strings.get(refusal) }],
+      );
+    },
+  );
 
   it("places nothing when the raise is declined or refused, and one piece for a burst of clicks", async () => {
     const world = furnitureWorld({ products: { 1: { rating: "APPlus" }, 2: {} }, room: {} });

@@ -14,6 +14,7 @@ import { ProductTile, type ProductTileDetails } from "../../../widget/product/Pr
 import { decorateLocalState } from "./decorateLocalState";
 import type { DecorateLocalState, FurnitureSceneNode } from "./furnitureTypes";
 import { instancePicker } from "./instancePicker";
+import { addressPath } from "../../../util/addressPath";
 
 /** The list a tile sits in: its replace tooltip, shared by every tile. */
 interface TileList {
@@ -25,9 +26,21 @@ interface RoomFlags {
   private: boolean;
   ap: boolean;
   apPlus: boolean;
+  /** Whether this user may raise the room to AP (or AP+): its owner or partner, the owner holding the pass. */
+  mayRaiseAp: boolean;
+  mayRaiseApPlus: boolean;
 }
 
-const NO_FLAGS: RoomFlags = { live: false, private: false, ap: false, apPlus: false };
+const NO_FLAGS: RoomFlags = {
+  live: false,
+  private: false,
+  ap: false,
+  apPlus: false,
+  mayRaiseAp: false,
+  mayRaiseApPlus: false,
+};
+
+type UserRights = { get(key: string): unknown; populated?(): Promise<unknown> };
 
 /**
  * The furniture tile of decorate mode: the product tile with the number of
@@ -125,17 +138,41 @@ export class FurnitureListItem extends ProductTile {
     if (!url) return;
     try {
       const answer = await this.__rest.get(url);
-      const data = ((answer.response as { data?: Record<string, unknown> } | undefined)?.data ??
-        {}) as Record<string, unknown>;
+      const response = answer.response as
+        { data?: Record<string, unknown>; relations?: Record<string, unknown> } | undefined;
+      const data = response?.data ?? {};
+      const owner = await this.__ownerRights(response?.relations ?? {});
       this.__roomFlags = {
         live: data.supports_audience === true,
         private: data.privacy === "private",
         ap: data.content_rating === "AP",
         apPlus: data.content_rating === "APPlus",
+        mayRaiseAp: owner?.get("is_ap") === true,
+        mayRaiseApPlus: owner?.get("is_ap_plus") === true,
       };
     } catch {
-      // The room stays unrated and public: the service decides at the save anyway.
+      // The room stays unrated and public, and no one is asked to raise it.
     }
+  }
+
+  /**
+   * The room owner's node when this user may change who enters the room (its
+   * owner or partner): raising the rating needs the owner's pass. Null otherwise.
+   */
+  async __ownerRights(relations: Record<string, unknown>): Promise<UserRights | null> {
+    const me = this.__loginManager?.getCurrentUser?.() as (UserRights & { id?: unknown }) | null;
+    if (!me || !relations.owner) return null;
+    const mine = addressPath(me.id);
+    if (mine === addressPath(relations.owner)) {
+      await me.populated?.();
+      return me;
+    }
+    if (!relations.partner || mine !== addressPath(relations.partner)) return null;
+    const owner = this.__restModelFactory.readModel(
+      String(relations.owner),
+    ) as unknown as UserRights;
+    await owner.populated?.();
+    return owner;
   }
 
   async __followProduct(): Promise<void> {
@@ -276,10 +313,13 @@ export class FurnitureListItem extends ProductTile {
     await this.__roomRead;
     const room = this.__roomFlags;
     const public_ = !room.private;
+    // Only someone who can make the room AP is asked to; anyone else is told why nothing goes in.
     if (this.__productApPlus && !room.apPlus && public_) {
+      if (!room.mayRaiseApPlus) return this.__cannotRaise("ap_plus_room_upgrade_not_allowed");
       if (!(await this.__askRaise("confirm_ap_plus_room_upgrade"))) return;
       if (!(await this.__raised(["is_ap", "is_ap_plus"]))) return;
     } else if (this.__productAp && !room.ap && !room.apPlus && (public_ || room.live)) {
+      if (!room.mayRaiseAp) return this.__cannotRaise("ap_room_upgrade_not_allowed");
       if (!(await this.__askRaise("confirm_ap_room_upgrade"))) return;
       if (!(await this.__raised(["is_ap"]))) return;
     }
@@ -294,6 +334,16 @@ export class FurnitureListItem extends ProductTile {
     }
     this.trigger("product-selected", product);
     this.$el.addClass("applying");
+  }
+
+  /** Says why the piece stays out; the room is left as it is. */
+  async __cannotRaise(key: string): Promise<void> {
+    const s = this.__globalStringManager;
+    const dialogs = this.__dialogManager as unknown as Pick<ServiceMap["dialogManager"], "alert">;
+    const told = dialogs.alert({ title: s.get(`${key}_title`), text: s.get(key), ok: s.get("OK") });
+    await Promise.resolve((told as { finished?: PromiseLike<unknown> })?.finished).catch(
+      () => undefined,
+    );
   }
 
   /** Asks to raise the room's rating; true on yes, false on no or any other close. */

@@ -11,6 +11,12 @@ export const normalTipperMessage = Handlebars.compile(
   `<div class="tipper-template normal{{#if isPrivate}} private{{/if}}">${AMOUNT}</div>`,
 );
 
+/** A small tip as its tipper sees it: who tipped whom, then the amount. */
+export const normalTipperRow = Handlebars.compile(
+  `<div class="tipper-template normal"><span class="tipper-name">{{tipperName}}</span>` +
+    `<span class="tipped-hostname">{{hostLine}}</span>${AMOUNT}</div>`,
+);
+
 export const highlightedTipperMessage = Handlebars.compile(
   `<div class="tipper-template highlighted">${PICTURE}` +
     `<div class="tipper-name">{{tipperName}}</div>` +

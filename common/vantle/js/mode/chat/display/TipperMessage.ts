@@ -6,7 +6,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
-import { highlightedTipperMessage, normalTipperMessage } from "./TipTemplates";
+import { highlightedTipperMessage, normalTipperRow } from "./TipTemplates";
 import { tipForm, tipMark } from "./tipForm";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
@@ -44,7 +44,8 @@ export class TipperMessage extends UiContext {
 
   override render(): this {
     const form = tipForm(this.__credits);
-    const template = form === "highlighted" ? highlightedTipperMessage : normalTipperMessage;
+    // The small form names the tipper and the host too: an amount alone says nothing of who.
+    const template = form === "highlighted" ? highlightedTipperMessage : normalTipperRow;
     this.renderContent(this.$el, template, {
       amount: FormatNumber.formatCredits(this.__credits),
       tipperName: this.__tipperName,

@@ -139,6 +139,13 @@ const LANES: readonly LaneRow[] = [
     tileSize: "m",
     laneId: "age_verified",
     max: ROW,
+    // An empty lane says so rather than stand as a heading over nothing.
+    empty: {
+      mainText: "age_verified_lane_empty",
+      buttonCopy: "Explore Rooms",
+      mode: "explore",
+      icon: "uikit_no_results",
+    },
   },
 ];
 

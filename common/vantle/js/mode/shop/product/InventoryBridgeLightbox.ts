@@ -28,6 +28,12 @@ const Footer = Handlebars.compile(
 type Rooms = { length: number };
 export type BridgeKind = "decorate" | "chat" | "chatInvite";
 
+const BRIDGE_TITLES: Record<BridgeKind, string> = {
+  decorate: "inventory_bridge_title_decorate",
+  chat: "inventory_bridge_title_chat",
+  chatInvite: "inventory_bridge_title_invite",
+};
+
 const GROUPS = [
   ["myPrivateRooms", "My Private Rooms", "private-rooms"],
   ["myPublicRooms", "My Public Rooms", "public-rooms"],
@@ -70,7 +76,8 @@ export class InventoryBridgeLightbox extends OmbrelModalDialog {
     this.__grids = new Map();
     this.__confirming = false;
     super.initialize(options);
-    this.title = this.__strings().get("select_room_dialog_title");
+    // The user picks a room to go to, not one to make public.
+    this.title = this.__strings().get(BRIDGE_TITLES[type]);
     this.addToDOM();
   }
 

@@ -65,8 +65,8 @@ export function roomCoverPicture(room: { get(key: string): unknown }): string {
 }
 
 /**
- * A room tile: cover picture with its AP marks, name, and an occupancy line
- * (a private room names its kind); a live room shows its audience; with
+ * A room tile: cover picture with its AP marks, name, an occupancy line (none
+ * for a private room) and the room's kind; a live room shows its audience; with
  * `checkInUse` a room whose chat is active reads "in_use" and cannot be chosen.
  */
 export class ResponsiveRoomTileListItem extends UiContext {
@@ -119,15 +119,13 @@ export class ResponsiveRoomTileListItem extends UiContext {
     if (rating === "APPlus")
       $marks.append('<span class="room-tile-rating icon-ap_plus_badge">AP+</span>');
     $thumbnail.append($cover, $marks);
-    const occupancy = isPrivate
-      ? text(shopTogether ? "shop_together" : "Private Room")
-      : occupancyLine(room, strings);
+    // A private room has no occupancy to show: the kind line below names it.
     this.$el.append(
       $thumbnail,
       $('<span class="room-tile-name"></span>').text(String(room.get("name") ?? "")),
-      $('<span class="room-tile-occupancy"></span>')
-        .toggleClass("private", isPrivate)
-        .text(occupancy),
+      isPrivate
+        ? ""
+        : $('<span class="room-tile-occupancy"></span>').text(occupancyLine(room, strings)),
       $('<span class="room-tile-type"></span>').text(text(roomKindLabel(room))),
     );
     if (shopTogether) this.$el.append('<span class="shop-together-mark"></span>');

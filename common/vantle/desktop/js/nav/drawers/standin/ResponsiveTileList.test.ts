@@ -44,8 +44,9 @@ describe("the room tile grid", () => {
   it.each([
     [{ type: "listed", occupancy: 3, capacity: 10 }, "3 / 10", "Public Room"],
     [{ type: "listed", occupancy: 10, capacity: 10 }, "10 / 10 (FULL)", "Public Room"],
-    [{ type: "inventory", privacy: "private" }, "Private Room", "Private Room"],
-    [{ type: "shop_together", privacy: "private" }, "Shop together", "Shop together"],
+    // A private room names its kind once, with no occupancy line.
+    [{ type: "inventory", privacy: "private" }, "", "Private Room"],
+    [{ type: "shop_together", privacy: "private" }, "", "Shop together"],
     [{ type: "marriage", occupancy: 1, capacity: 2 }, "1 / 2", "Marriage Room"],
     [{ type: "shared", occupancy: 1, capacity: 10 }, "1 / 10", "Shared Room"],
     [{ type: "anything" }, "0", "Private Room"],

@@ -6,6 +6,8 @@ import {
 
 export const ROOM_URL = "https://api.test/room/room-7";
 export const productUrl = (id: number) => `https://api.test/product/product-${id}`;
+export const ME_URL = "https://api.test/user/user-7";
+export const OWNER_URL = "https://api.test/user/user-8";
 
 /** A timer whose waits run only when the test flushes them, in order. */
 export function manualTimer() {
@@ -53,6 +55,7 @@ export interface FurnitureWorld {
   room: { data: Record<string, unknown>; saves: Record<string, unknown>[]; refuse: boolean };
   reads: string[];
   confirms: { title: string; answer(yes: boolean): void }[];
+  alerts: { title: string; text: string }[];
   tutorials: unknown[];
   searches: { url: string; params: Record<string, unknown> }[];
   timer: ReturnType<typeof manualTimer>;
@@ -70,6 +73,11 @@ export function furnitureWorld(
     pieces?: ReturnType<typeof piece>[];
     products?: Record<number, Record<string, unknown>>;
     room?: Record<string, unknown>;
+    /** The room's owner and partner; by default the signed-in user owns it. */
+    people?: { owner?: string; partner?: string };
+    /** The signed-in user's rights; by default both passes. */
+    me?: Record<string, unknown>;
+    owner?: Record<string, unknown>;
     extra?: Record<string, unknown>;
   } = {},
 ): FurnitureWorld {
@@ -95,6 +103,7 @@ export function furnitureWorld(
   };
   const reads: string[] = [];
   const confirms: FurnitureWorld["confirms"] = [];
+  const alerts: FurnitureWorld["alerts"] = [];
   const tutorials: unknown[] = [];
   const searches: FurnitureWorld["searches"] = [];
   const search = (url: string, params: Record<string, unknown>) => {
@@ -119,11 +128,24 @@ export function furnitureWorld(
     Object.assign(room.data, fields);
     return Promise.resolve(roomModel);
   };
+  const rightsOf = (id: string, rights: Record<string, unknown>) => {
+    const user = new NamedModel(rights) as NamedModel & {
+      populated(): Promise<unknown>;
+      searchEdgeCollection(name: string, params: Record<string, unknown>): unknown;
+    };
+    user.id = id;
+    user.populated = () => Promise.resolve(user);
+    user.searchEdgeCollection = (name, params) => search(`me/${name}`, params);
+    return user;
+  };
+  const me = rightsOf(ME_URL, options.me ?? { is_ap: true, is_ap_plus: true });
+  const owner = rightsOf(OWNER_URL, options.owner ?? {});
+  const people = options.people ?? { owner: ME_URL };
   const setup = createProductRegistry({
     rest: {
       get: (url: string) =>
         url === ROOM_URL
-          ? Promise.resolve({ response: { data: { ...room.data } } })
+          ? Promise.resolve({ response: { data: { ...room.data }, relations: { ...people } } })
           : Promise.reject(new Error(`no read of ${url}`)),
     },
     restModelFactory: {
@@ -131,6 +153,7 @@ export function furnitureWorld(
       readModel: (url: string) => {
         reads.push(url);
         if (url === ROOM_URL) return roomModel;
+        if (url === OWNER_URL) return owner;
         const product = products.get(url);
         return (
           product ?? { populated: () => Promise.reject(new Error("gone")), get: () => undefined }
@@ -139,16 +162,16 @@ export function furnitureWorld(
     },
     loginManager: {
       isLoggedIn: () => true,
-      getCurrentUser: () => ({
-        get: () => undefined,
-        searchEdgeCollection: (name: string, params: Record<string, unknown>) =>
-          search(`me/${name}`, params),
-      }),
+      getCurrentUser: () => me,
     },
     dialogManager: {
       showLightbox: () => undefined,
       showDialog: (_dialog: unknown, options: { tutorialName?: string }) =>
         tutorials.push(options.tutorialName),
+      alert: (o: { title: string; text: string }) => {
+        alerts.push({ title: o.title, text: o.text });
+        return { finished: Promise.resolve() };
+      },
       confirm: (o: { title: string }) => {
         let settle!: (yes: boolean) => void;
         const finished = new Promise((resolve, reject) => {
@@ -182,6 +205,7 @@ export function furnitureWorld(
     room,
     reads,
     confirms,
+    alerts,
     tutorials,
     searches,
     timer,
