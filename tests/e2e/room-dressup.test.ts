@@ -26,6 +26,7 @@ import {
 let service: LocalService;
 let alice: RoomClient;
 let bob: RoomClient;
+let carol: RoomClient;
 
 const PANEL = DRESS_UP_PANEL;
 const TILE = `${PANEL} .uikit-inventory-tile`;
@@ -57,12 +58,16 @@ async function wornIds(page: Page): Promise<string[]> {
 
 beforeAll(async () => {
   service = await startService();
-  [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
+  [alice, bob, carol] = await Promise.all([
+    signInHost(service, "alice"),
+    signInHost(service, "bob"),
+    signInHost(service, "carol"),
+  ]);
   await alice.page.setViewportSize({ width: 1024, height: 768 });
 }, 90_000);
 
 afterAll(async () => {
-  await Promise.all([alice?.host.stop(), bob?.host.stop()]);
+  await Promise.all([alice?.host.stop(), bob?.host.stop(), carol?.host.stop()]);
   await service?.stop();
 });
 
@@ -181,5 +186,23 @@ describe("dressing up in a room in 3D", () => {
     ).toBe(200);
     await chooseTopCategory(alice.page, PANEL, "nfts");
     await expect.poll(() => shownIds(alice.page), { timeout: 15_000 }).toEqual(["50503"]);
+  });
+});
+
+describe("dressing up with no saved looks", () => {
+  test("the empty hanger says it holds nothing yet; only a typed search finds nothing", async () => {
+    const page = carol.page;
+    screenshotOnFailure(() => page, "room-dressup-no-looks");
+    await joinRoom(page, ROOM(4));
+    await openHanger(page);
+    const selected = page.locator(`${PANEL} .accordion-menu .menu-list-item.is-selected`);
+    await expect.poll(() => selected.textContent()).toContain("Saved Looks");
+    const empty = page.locator(`${PANEL} .edge-collection-empty .standard`);
+    await expect.poll(() => empty.textContent()).toBe("Nothing here yet.");
+    await screenshot(page, "room-dressup-no-looks");
+    const search = page.locator(`${PANEL} form.search input`).first();
+    await search.fill("zzz no such look");
+    await search.press("Enter");
+    await expect.poll(() => empty.textContent()).toBe("Nothing matches your search.");
   });
 });
