@@ -69,7 +69,17 @@ describe("the saved cards", () => {
     await visa.locator(".card-menu").click();
     await menu.filter({ hasText: "Delete" }).click();
     await dialog.locator('[data-confirm="yes"]').click();
-    await p.locator(".error-toaster-item", { hasText: "could not be deleted" }).waitFor();
+    const toast = p.locator(".error-toaster-item", { hasText: "could not be deleted" });
+    await toast.waitFor();
+    // The toast stands inside the window, over what is under it.
+    expect(
+      await toast.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const inside = box.top >= 0 && box.bottom <= innerHeight && box.left >= 0;
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return inside && el.contains(top);
+      }),
+    ).toBe(true);
     await visa.waitFor({ state: "visible" });
 
     await visa.locator(".card-menu").click();
