@@ -72,6 +72,10 @@ describe("the store", () => {
       hasText: /NO THANKS/i,
     });
     await offer.first().waitFor();
+    // The offer counts the credits bought as the store does, in groups of three.
+    expect(await offer.first().innerText()).toMatch(
+      /Your \d{1,3}(,\d{3})+ credits are in your account/,
+    );
     // Behind the offer the cart is empty, its tile unmarked, and nothing is left to pay.
     await expect.poll(() => rows.count()).toBe(0);
     expect(await page.locator(`${CART} .regular-total`).innerText()).toBe("$0.00");

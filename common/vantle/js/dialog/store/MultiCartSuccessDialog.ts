@@ -362,7 +362,9 @@ export class MultiCartSuccessDialog extends OmbrelModalDialog {
       case "vip_offer": {
         const offer = dialogs.confirm({
           title: s.get("vip_credit_upsell_title"),
-          html: s.get("vip_credit_upsell_body", { credits: this.__facts.creditsPurchased }),
+          html: s.get("vip_credit_upsell_body", {
+            credits: Number(this.__facts.creditsPurchased).toLocaleString("en-US"),
+          }),
           yes: s.get("vip_credit_upsell_yes"),
           no: s.get("vip_credit_upsell_no"),
         });
