@@ -44,8 +44,8 @@ describe("counts that agree", () => {
       grid.locator(`.room-tile-card[data-room="${ROOM(room)}"] .room-tile-occupancy-text`);
     // Room 23 has three people in its chat; room 1 has nobody.
     await occupancy(23).waitFor();
-    expect(await occupancy(23).textContent()).toMatch(/^3 \/ 25 · /);
-    expect(await occupancy(1).textContent()).toMatch(/^0 \/ 25 · /);
+    expect(await occupancy(23).textContent()).toMatch(/^3 \/ 10 · /);
+    expect(await occupancy(1).textContent()).toMatch(/^0 \/ 10 · /);
     await screenshot(page, "counts-room-tiles");
     const card = page.locator("dialog.uikit-room-lightbox");
     for (const [room, count] of [

@@ -89,8 +89,8 @@ describe("room settings", () => {
 
     await openSettingsFromRoomPage(page);
     const capacities = page.locator(`${EDITOR} select.room-capacity option`);
-    // 2 to 10, and the room's own 20 kept as one more choice.
-    expect(await capacities.count()).toBe(10);
+    // 2 to 10, the room's own 10 among them.
+    expect(await capacities.count()).toBe(9);
     await setToggle(page, "live-toggle", true);
     await capacities.nth(16).waitFor({ state: "attached" });
     expect(await capacities.count()).toBe(17);

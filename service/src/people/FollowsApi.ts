@@ -4,6 +4,7 @@ import type { PushToUser } from "../activity/ActivityFeed.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
+import { profileViewerFields } from "./profileViewerFields.js";
 import type { GraphEdge, GraphStore } from "../store/GraphStore.js";
 
 const PROFILE = /^\/user\/user-(\d+)\/profile$/;
@@ -162,31 +163,14 @@ export class FollowsApi {
   }
 
   __decorate(answer: DenormalizedAnswer, path: string, user: SignedInUser | null): void {
-    const cid = Number(PROFILE.exec(path)?.[1]);
     const entry = answer.entries[path];
-    if (!entry || !Number.isInteger(cid)) return;
-    const owner = this.__graph.getNode(userUrl(cid));
-    const count = (list: "subscribers" | "subscriptions") =>
-      this.__graph.listEdges(listUrl(cid, list), 0, 100_000).edges.length;
-    const relations: Record<string, string> = {
-      ...entry.relations,
-      subscribers: listUrl(cid, "subscribers"),
-      subscriptions: listUrl(cid, "subscriptions"),
-    };
-    delete relations.viewer_subscription;
-    const mine = user ? `${listUrl(user.cid, "subscriptions")}/user-${cid}` : null;
-    if (mine && this.__graph.getEdge(mine)) relations.viewer_subscription = mine;
-    answer.add(path, {
-      data: {
-        ...entry.data,
-        title: owner?.data.display_name ?? entry.data.title ?? "",
-        avatar_name: entry.data.avatar_name ?? owner?.data.username ?? "",
-        // Seeded crowds are stored as a number beside the real edges.
-        approx_follower_count: count("subscribers") + Number(entry.data.seeded_follower_count ?? 0),
-        approx_following_count: count("subscriptions"),
-      },
-      relations,
-    });
+    const node = this.__graph.getNode(path);
+    if (!entry || !node || !PROFILE.test(path)) return;
+    const fields = profileViewerFields(this.__graph, node, user);
+    if (!fields) return;
+    const relations = { ...entry.relations, ...fields.relations };
+    if (!fields.relations.viewer_subscription) delete relations.viewer_subscription;
+    answer.add(path, { data: { ...entry.data, ...fields.data }, relations });
   }
 
   __body(edge: GraphEdge, user: SignedInUser | null): unknown {

@@ -58,6 +58,30 @@ describe("what a profile reads from the service", () => {
     expect((await fx.get("/product?no_cat=1;drop&creator=carol")).status).toBe(400);
   });
 
+  it("gives a profile read in passing, as a like's liker, the counts of its own read and lists", async () => {
+    const profile = "/user/user-1001/profile";
+    const total = async (list: string) => {
+      const { body } = await fx.get(`${profile}/${list}?limit=0`, alice.cookie);
+      return entry(body, `${profile}/${list}`).data.total;
+    };
+    const own = entry((await fx.get(profile, alice.cookie)).body, profile).data;
+    expect([own.approx_follower_count, own.approx_following_count]).toEqual([
+      await total("subscribers"),
+      await total("subscriptions"),
+    ]);
+    const feed = await fx.get("/user/user-1004/personal_feed/elements?limit=1", alice.cookie);
+    const post = entry(feed.body, items(feed.body)[0]!).relations.ref!;
+    const liked = await fx.post(`${post}/liked_by_profile`, {}, alice.cookie);
+    expect(liked.status).toBeLessThan(300);
+    const passing = entry(liked.body, profile);
+    expect(passing.data).toMatchObject({
+      approx_follower_count: own.approx_follower_count,
+      approx_following_count: own.approx_following_count,
+      title: "Alice Marin",
+    });
+    expect(passing.relations.subscribers).toBe(`${profile}/subscribers`);
+  });
+
   it("counts seeded crowds of followers beside the real ones, and a new follower adds one", async () => {
     const followers = async (cid: number) => {
       const url = `/user/user-${cid}/profile`;

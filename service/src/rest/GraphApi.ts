@@ -6,6 +6,7 @@ import type { Attributes, GraphEdge, GraphNode, GraphStore } from "../store/Grap
 import { productViewerFields } from "../products/productViewerFields.js";
 import { roomViewerFields } from "../rooms/roomViewerFields.js";
 import { userViewerFields } from "../friends/userViewerFields.js";
+import { profileViewerFields } from "../people/profileViewerFields.js";
 import { AccessPolicy } from "./AccessPolicy.js";
 import type { ApiAnswer } from "./ApiAnswer.js";
 import { DenormalizedAnswer } from "./DenormalizedAnswer.js";
@@ -142,6 +143,7 @@ export class GraphApi {
     const viewer =
       productViewerFields(this.__graph, node, user) ??
       roomViewerFields(this.__graph, node, user) ??
+      profileViewerFields(this.__graph, node, user) ??
       userViewerFields(this.__graph, node, user?.cid ?? null);
     answer.add(
       node.url,

@@ -157,13 +157,13 @@ export const DIRECTORY_ROOMS: readonly DirectoryRoom[] = [
     type: "shared",
     privacy: "private",
   },
-  { id: 23, name: "Salsa Night", owner: 1003, capacity: 25, language: "es" },
+  { id: 23, name: "Salsa Night", owner: 1003, capacity: 10, language: "es" },
   { id: 24, name: "Chess Club", owner: 1004, language: "en" },
   { id: 25, name: "Karaoke Box", owner: 1002, language: "en", audio: true },
   { id: 26, name: "Lakeside Cabin", owner: 1003, language: "fi" },
   { id: 27, name: "Gamer Lounge", owner: 1004, language: "en" },
   { id: 28, name: "Poetry Corner", owner: 1003, language: "en" },
-  { id: 29, name: "Dance Floor", owner: 1002, capacity: 25, language: "en" },
+  { id: 29, name: "Dance Floor", owner: 1002, capacity: 8, language: "en" },
   { id: 30, name: "Hidden Room", owner: 1004, language: "en", noShell: true },
   { id: 35, language: "en", audio: true },
   { id: 36, language: "en", audio: true },
@@ -187,7 +187,8 @@ function roomData(room: DirectoryRoom): Attributes {
   const page = ROOM_PAGE_SEEDS.find((seed) => seed.id === room.id);
   const live = page?.live === true;
   const rating = room.rating ?? (page?.isAp ? "AP" : "GA");
-  const capacity = room.capacity ?? page?.maxParticipants ?? 20;
+  // A room without an audience holds at most ten, as its settings allow.
+  const capacity = room.capacity ?? page?.maxParticipants ?? 10;
   const data: Attributes = {
     type: room.type ?? "listed",
     privacy: room.privacy ?? "public",
@@ -233,7 +234,7 @@ function putDirectoryRoom(graph: GraphStore, room: DirectoryRoom): void {
       description: room.description ?? `${room.name ?? "A room"}: come in and say hello.`,
       customers_id: owner,
       customers_room_id: room.id,
-      max_participants: room.capacity ?? 20,
+      max_participants: room.capacity ?? 10,
       moderators: [],
     }),
     ...roomData(room),

@@ -35,7 +35,7 @@ export const ROOM_PAGE_SEEDS: readonly RoomPageSeed[] = [
     owner: 1001,
     description: "Warm lights, low couches and a view over the bay. Say hello!",
     backdrop: 0,
-    maxParticipants: 25,
+    maxParticipants: 10,
     moderators: [1004],
     unshareable: [
       { source: "room", product: 40303, reason: "limited edition" },
@@ -48,7 +48,7 @@ export const ROOM_PAGE_SEEDS: readonly RoomPageSeed[] = [
     owner: 1002,
     description: "Coffee, pastries and the morning ferries.",
     backdrop: 1,
-    maxParticipants: 25,
+    maxParticipants: 10,
   },
   {
     id: 3,
@@ -64,7 +64,7 @@ export const ROOM_PAGE_SEEDS: readonly RoomPageSeed[] = [
     owner: 1004,
     description: "Retro cabinets, high scores and loud music after dark.",
     backdrop: 3,
-    maxParticipants: 25,
+    maxParticipants: 10,
   },
   {
     id: 5,
@@ -72,7 +72,7 @@ export const ROOM_PAGE_SEEDS: readonly RoomPageSeed[] = [
     owner: 1001,
     description: "Herbs in crates, string lights and the city below.",
     backdrop: 4,
-    maxParticipants: 20,
+    maxParticipants: 10,
   },
   {
     id: 6,
@@ -80,7 +80,7 @@ export const ROOM_PAGE_SEEDS: readonly RoomPageSeed[] = [
     owner: 1002,
     description: "A late-night lounge for Access Pass holders.",
     backdrop: 5,
-    maxParticipants: 20,
+    maxParticipants: 10,
     isAp: true,
   },
   {
@@ -89,7 +89,7 @@ export const ROOM_PAGE_SEEDS: readonly RoomPageSeed[] = [
     owner: 1003,
     description: "The members' terrace: VIP only.",
     backdrop: 0,
-    maxParticipants: 20,
+    maxParticipants: 10,
     isVip: true,
   },
   {

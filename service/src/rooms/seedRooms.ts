@@ -12,8 +12,8 @@ export interface SeedRoom {
 }
 
 export const SEED_ROOMS: readonly SeedRoom[] = [
-  { id: 1, name: "Sunset Lounge", owner: 1001, maxParticipants: 25 },
-  { id: 2, name: "Harbour Café", owner: 1002, maxParticipants: 25 },
+  { id: 1, name: "Sunset Lounge", owner: 1001, maxParticipants: 10 },
+  { id: 2, name: "Harbour Café", owner: 1002, maxParticipants: 10 },
   { id: 3, name: "Quiet Corner", owner: 1003, maxParticipants: 2 },
 ];
 
