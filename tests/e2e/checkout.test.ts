@@ -8,6 +8,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { openTokenCheckout, TOKEN_CHECKOUT } from "./moneyPages.js";
 import {
   keepClassicShop,
   openMode,
@@ -184,7 +185,7 @@ describe("the checkout dialog", () => {
 
 describe("buying a token item", () => {
   let page: Page;
-  const dialog = ".checkout-dialog.nft-checkout";
+  const dialog = TOKEN_CHECKOUT;
 
   beforeAll(async () => {
     const client = await signInHost(service, "alice");
@@ -203,14 +204,6 @@ describe("buying a token item", () => {
     return sent;
   }
 
-  async function openTokenCheckout(): Promise<void> {
-    await page
-      .locator('.shop-mode .shop-catalogue-submode .shopping-tile[product-id="50505"] .tile-body')
-      .click();
-    await page.locator(".nft-product-lightbox .lightbox-buttons .btn-primary").click();
-    await page.locator(`${dialog}:not(.loading) .checkout-buy:not([disabled])`).waitFor();
-  }
-
   async function closeAllDialogs(): Promise<void> {
     await page.keyboard.press("Escape");
     await page.evaluate(() => {
@@ -225,7 +218,7 @@ describe("buying a token item", () => {
     screenshotOnFailure(() => page, "checkout-token-checks");
     await control("token-standing", { cid: 1001, two_factor: false, zelto_total: 1000 });
     const sent = watchTokenPosts();
-    await openTokenCheckout();
+    await openTokenCheckout(page);
     expect(await page.locator(`${dialog} .zelto-amount`).textContent()).toBe("1K");
     await settled(page);
     await screenshot(page, "checkout-token-dialog");
@@ -249,7 +242,7 @@ describe("buying a token item", () => {
     await control("token-standing", { cid: 1001, two_factor: true, zelto_total: 1000 });
     await control("nft-sold", { id: "50505-2" });
     const sent = watchTokenPosts();
-    await openTokenCheckout();
+    await openTokenCheckout(page);
     await page.locator(`${dialog} .checkout-buy`).click();
     await page.locator('[data-confirm="yes"]', { hasText: "Yes" }).click();
     const next = page.locator(".ombrel-modal-dialog", { hasText: "This copy was just sold" });

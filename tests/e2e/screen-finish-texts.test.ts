@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { buyCreditsInStore, STORE_CART, STORE_PANEL } from "./moneyPages.js";
 import {
   CLIENT_ORIGIN,
   postToService,
@@ -52,35 +53,21 @@ async function signedIn(username: string): Promise<Page> {
 }
 
 describe("the store", () => {
-  const PANEL = ".store-mode .multi-product-panel:visible";
-  const CART = ".store-mode .multicart-widget:visible";
-
   test("the cart lets a delivered order go while the VIP offer after it is still open", async () => {
     const page = await signedIn("alice");
     screenshotOnFailure(() => page, "finish-store-cart-after-order");
-    await page.locator('.logged-in-top-nav [data-drawer="credits"]').click();
-    await page.locator(".add-credits").first().click();
-    const tile = page.locator(`${PANEL}:not(.loading) .dollar-store-product-item.credits_vip_sale`);
-    await tile.locator(".multi-product-price").click();
-    const rows = page.locator(`${CART} .multi-cart-list > li.multi-cart-item`);
-    await expect.poll(() => rows.count()).toBe(1);
-    await page.locator(`${CART} .multicart-checkout:not([disabled])`).click();
-    await page.locator(".multi-cart-checkout .checkout-button:not([disabled])").click();
-    await page.locator(".multicart-credit-card-review-dialog .review-buy").click();
-    await page.locator(".multicart-success-dialog.is-delivered .receipt-done").click();
-    const offer = page.locator(".ombrel-confirm-dialog:visible, .ombrel-modal-dialog:visible", {
-      hasText: /NO THANKS/i,
-    });
-    await offer.first().waitFor();
-    // The offer counts the credits bought as the store does, in groups of three.
-    expect(await offer.first().innerText()).toMatch(
-      /Your \d{1,3}(,\d{3})+ credits are in your account/,
+    const offer = await buyCreditsInStore(page);
+    const tile = page.locator(
+      `${STORE_PANEL}:not(.loading) .dollar-store-product-item.credits_vip_sale`,
     );
+    const rows = page.locator(`${STORE_CART} .multi-cart-list > li.multi-cart-item`);
+    // The offer counts the credits bought as the store does, in groups of three.
+    expect(await offer.innerText()).toMatch(/Your \d{1,3}(,\d{3})+ credits are in your account/);
     // Behind the offer the cart is empty, its tile unmarked, and nothing is left to pay.
     await expect.poll(() => rows.count()).toBe(0);
-    expect(await page.locator(`${CART} .regular-total`).innerText()).toBe("$0.00");
+    expect(await page.locator(`${STORE_CART} .regular-total`).innerText()).toBe("$0.00");
     expect(await tile.locator(".multiplier-marker").getAttribute("cart-count")).toBe("0");
-    expect(await page.locator(`${CART} .multicart-checkout`).isDisabled()).toBe(true);
+    expect(await page.locator(`${STORE_CART} .multicart-checkout`).isDisabled()).toBe(true);
     await settled(page);
     await screenshot(page, "finish-store-cart-after-order");
   });

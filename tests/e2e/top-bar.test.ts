@@ -261,3 +261,31 @@ describe("the account item of someone seeded after the demo users", () => {
     await screenshot(inesPage, "top-bar-account-later-user");
   });
 });
+
+describe("the Zelto item of bob, who owes a lien", () => {
+  let bob: RoomClient | undefined;
+  afterAll(async () => {
+    await bob?.host.stop();
+  });
+
+  test("names the wallet beside the credits, and a click opens his wallet with the lien, not the introduction", async () => {
+    bob = await signInHost(service, "bob");
+    const { page: bobPage } = bob;
+    screenshotOnFailure(() => bobPage, "top-bar-zelto-lien");
+    await bobPage.setViewportSize({ width: 1024, height: 768 });
+    const item = bobPage.locator('.logged-in-top-nav:not(.loading) [data-drawer="zelto"]');
+    // The service's -12.5, cut to a whole number as the bar writes balances, after the token's mark.
+    await expect.poll(() => item.locator(".zelto-text").textContent()).toBe("-12");
+    expect(await item.locator(".zelto-number .icon-zelto").isVisible()).toBe(true);
+    expect(await item.getAttribute("title")).toBe("ZELTO wallet");
+    await item.click();
+    const drawer = bobPage.locator(".drawer-container.active .zelto-drawer");
+    await drawer.locator(".zelto-balance-text").waitFor();
+    expect(await bobPage.locator(".zelto-intro-dialog").count()).toBe(0);
+    expect(await drawer.locator(".zelto-balance-text").textContent()).toBe("-12.50");
+    expect(
+      (await drawer.locator(".zelto-lien-line").textContent())?.replace(/\s+/g, " "),
+    ).toContain("You owe 12.5 ZELTO");
+    await screenshot(bobPage, "top-bar-zelto-lien");
+  });
+});

@@ -5,11 +5,17 @@ import {
   postToService,
   screenshot,
   screenshotOnFailure,
-  serviceCookie,
   settled,
   startService,
   type LocalService,
 } from "./fixtures.js";
+import {
+  openZeltoDrawer,
+  seenZeltoIntro,
+  typeAmount,
+  walletOf as walletOfUser,
+  zeltoDrawerOf,
+} from "./moneyPages.js";
 import { signInHost, type RoomClient } from "./roomPages.js";
 
 // Converting Zelto to credits and withdrawing it to the custodian, through
@@ -24,28 +30,10 @@ async function control(action: string, body: unknown): Promise<void> {
   expect(await postToService(service, `/__test/${action}`, body)).toBe(200);
 }
 
-const cookieOf = (username: string) => serviceCookie(service, username);
-
-async function walletOf(username: string, cid: number): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${service.url}/user/user-${cid}/wallet`, {
-    headers: { cookie: await cookieOf(username) },
-  });
-  const body = (await answer.json()) as { denormalized: Record<string, { data: object }> };
-  return body.denormalized[`/user/user-${cid}/wallet`].data as Record<string, unknown>;
-}
+const walletOf = (username: string, cid: number) => walletOfUser(service, username, cid);
 
 /** The introduction is behind the user already: the drawer opens at once. */
-async function seenIntro(username: string, cid: number): Promise<void> {
-  const answer = await fetch(`${service.url}/user/user-${cid}/preferences`, {
-    method: "POST",
-    headers: { "content-type": "application/json", cookie: await cookieOf(username) },
-    body: JSON.stringify({
-      id: "/preferences/preference-next.user_seen_zelto_intro_dialog",
-      data: { value: "1" },
-    }),
-  });
-  expect(answer.status).toBe(201);
-}
+const seenIntro = (username: string, cid: number) => seenZeltoIntro(service, username, cid);
 
 /** The Zelto posts the page sends, their bodies as sent. */
 function zeltoPosts(page: Page): Record<string, unknown>[] {
@@ -65,21 +53,6 @@ async function start(username: string): Promise<Page> {
   await page.setViewportSize({ width: 1024, height: 768 });
   await page.waitForSelector(".logged-in-top-nav:not(.loading) .credits-balance");
   return page;
-}
-
-const drawerOf = (page: Page) => page.locator(".drawer-container.active .zelto-drawer");
-
-async function openDrawer(page: Page): Promise<void> {
-  if ((await drawerOf(page).count()) > 0) {
-    await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
-    await drawerOf(page).waitFor({ state: "detached" });
-  }
-  await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
-  await drawerOf(page).locator(".zelto-balance-text").waitFor();
-}
-
-async function typeAmount(page: Page, dialog: string, text: string): Promise<void> {
-  await page.locator(`${dialog} .custom-amount-input-field input:not([disabled])`).fill(text);
 }
 
 beforeAll(async () => {
@@ -111,8 +84,8 @@ describe("alice converts Zelto", () => {
 
   test("150, even double-clicked, is one POST of 150.00; the message shows the service's credits; a new row follows", async () => {
     screenshotOnFailure(() => page, "zelto-conversion");
-    await openDrawer(page);
-    await drawerOf(page).locator(".zelto-convert").click();
+    await openZeltoDrawer(page);
+    await zeltoDrawerOf(page).locator(".zelto-convert").click();
     await typeAmount(page, DIALOG, "150");
     const cta = page.locator(`${DIALOG} .zelto-convert-cta:not([disabled])`);
     await expect.poll(() => cta.textContent()).toContain("37,500");
@@ -127,8 +100,8 @@ describe("alice converts Zelto", () => {
     expect(await walletOf("alice", 1001)).toMatchObject({ zelto_total: 250, credits: 38500 });
     await message.locator('[data-confirm="ok"]').click();
     await page.locator(DIALOG).waitFor({ state: "detached" });
-    await openDrawer(page);
-    await drawerOf(page)
+    await openZeltoDrawer(page);
+    await zeltoDrawerOf(page)
       .locator(".transaction-list-item", { hasText: "Converted to credits" })
       .first()
       .waitFor();
@@ -137,8 +110,8 @@ describe("alice converts Zelto", () => {
   test("an answer lost after the service did it: the retry carries the same id and Zelto goes once", async () => {
     await control("lose-next-zelto-answer", { cid: 1001 });
     posts.length = 0;
-    await openDrawer(page);
-    await drawerOf(page).locator(".zelto-convert").click();
+    await openZeltoDrawer(page);
+    await zeltoDrawerOf(page).locator(".zelto-convert").click();
     await typeAmount(page, DIALOG, "100");
     const cta = page.locator(`${DIALOG} .zelto-convert-cta:not([disabled])`);
     await cta.click();
@@ -177,8 +150,8 @@ describe("dana withdraws Zelto", () => {
 
   test("the requirements, the custodian link and then the withdrawal: above the eligible refused, 40 pending, a second refused unsent", async () => {
     screenshotOnFailure(() => page, "zelto-withdrawal");
-    await openDrawer(page);
-    await drawerOf(page).locator(".zelto-withdraw").click();
+    await openZeltoDrawer(page);
+    await zeltoDrawerOf(page).locator(".zelto-withdraw").click();
     const info = page.locator(INFO);
     await info.locator(".zelto-withdrawal-info-cta").waitFor();
     expect(
@@ -221,13 +194,12 @@ describe("dana withdraws Zelto", () => {
     expect(posts).toEqual([{ amount: "40.00", txn_id: expect.stringMatching(/^withdrawal-/) }]);
     await requested.locator('[data-confirm="ok"]').click();
     await dialog.waitFor({ state: "detached" });
-    await page.evaluate(() => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-        .OrvoServiceProvider;
-      (registry.get("dialogManager") as { closeAll(): void }).closeAll();
-    });
-    await openDrawer(page);
-    await drawerOf(page)
+    // Verified on the service: no prompt to finish the link is left behind the withdrawal.
+    expect((await walletOf("dana", 1004)).verification_status).toBe(3);
+    expect(await page.locator(".link-uphold-incomplete-dialog").count()).toBe(0);
+    expect(await page.locator("[data-ui-role=modal-dialog]:visible").count()).toBe(0);
+    await openZeltoDrawer(page);
+    await zeltoDrawerOf(page)
       .locator(".transaction-list-item", { hasText: "Withdrawal" })
       .filter({ hasText: "40" })
       .first()
@@ -235,7 +207,7 @@ describe("dana withdraws Zelto", () => {
 
     // Enough eligible for another, so that only the pending one stands in the way.
     await control("wallet", { cid: 1004, zelto_eligible: 100 });
-    await drawerOf(page).locator(".zelto-withdraw").click();
+    await zeltoDrawerOf(page).locator(".zelto-withdraw").click();
     await typeAmount(page, DIALOG, "20");
     await page.locator(`${DIALOG} .zelto-withdraw-cta:not([disabled])`).click();
     const pending = page.locator(".alert-dialog-ombrel", { hasText: "already have a withdrawal" });
@@ -253,8 +225,8 @@ describe("dana withdraws Zelto", () => {
       zelto_eligible: 5000,
       zelto_withdrawal_pending: 0,
     });
-    await openDrawer(page);
-    await drawerOf(page).locator(".zelto-withdraw").click();
+    await openZeltoDrawer(page);
+    await zeltoDrawerOf(page).locator(".zelto-withdraw").click();
     await typeAmount(page, DIALOG, "3000");
     await page.locator(`${DIALOG} .zelto-withdraw-cta:not([disabled])`).click();
     const limit = page.locator(".alert-dialog-ombrel", { hasText: "Above the withdrawal limit" });

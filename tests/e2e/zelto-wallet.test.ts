@@ -10,6 +10,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { cancelPendingWithdrawal } from "./moneyPages.js";
 import { signInHost } from "./roomPages.js";
 
 // The Zelto wallet in the top bar through the host against the local service:
@@ -216,11 +217,7 @@ describe("carol's Zelto wallet", () => {
       row("Withdrawal").filter({
         has: page.locator(".transaction-status-badge", { hasText: "Pending" }),
       });
-    await pending().first().click();
-    const details = page.locator(".transaction-details-dialog");
-    await details.locator(".cancel-withdrawal:not(.hidden)").click();
-    await page.locator('.confirm-dialog-ombrel [data-confirm="yes"]').click();
-    await details.waitFor({ state: "detached" });
+    await cancelPendingWithdrawal(page);
     await drawer().locator(".zelto-balance-text").waitFor();
     await row("Withdrawal")
       .filter({ has: page.locator(".transaction-status-badge", { hasText: "Canceled" }) })
@@ -239,6 +236,7 @@ describe("carol's Zelto wallet", () => {
     await pending().first().waitFor();
     await control("refuse-next-withdrawal-cancel", { cid: CAROL });
     await pending().first().click();
+    const details = page.locator(".transaction-details-dialog");
     await details.locator(".cancel-withdrawal:not(.hidden)").click();
     await page.locator('.confirm-dialog-ombrel [data-confirm="yes"]').click();
     const alert = page.locator(".alert-dialog-ombrel", { hasText: "Oops!" });

@@ -995,9 +995,14 @@ export class PaymentsApi {
         vip_months: g.months,
         vip_expiry_date_iso: expiry.toISOString(),
       });
-    } else if ("credits" in g) add(wallet, "credits", g.credits);
-    else if ("zelto" in g) add(wallet, "zelto_total", g.zelto);
-    else if ("accessPass" in g) this.__graph.mergeNodeData(user, { is_ap: true });
+    } else if ("credits" in g) {
+      // Bought with money from outside: the credits are the service's own, paid out of its books.
+      add(wallet, "credits", g.credits);
+      new ServiceBooks(this.__graph).pay("credits", g.credits);
+    } else if ("zelto" in g) {
+      add(wallet, "zelto_total", g.zelto);
+      new ServiceBooks(this.__graph).pay("zelto", g.zelto);
+    } else if ("accessPass" in g) this.__graph.mergeNodeData(user, { is_ap: true });
     else if ("runwayPasses" in g) {
       const passes = (this.__graph.getNode(wallet)?.data.runway_passes ?? {}) as Record<
         string,

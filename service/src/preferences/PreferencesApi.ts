@@ -103,6 +103,18 @@ export class PreferencesApi {
     return { status: existing ? 200 : 201, body: answer.toBody(url) };
   }
 
+  /** A preference a seeded user already has, as a write of theirs would have left it. */
+  static seed(graph: GraphStore, cid: number, name: string, value: string): void {
+    const collection = PreferencesApi.collectionOf(cid);
+    graph.addEdge({
+      url: `${collection}/preference-${name}`,
+      collection,
+      parent: collection.slice(0, -"/preferences".length),
+      data: { name, value },
+      ref: null,
+    });
+  }
+
   /** The collection and edge key of the path, when it is the signed-in user's own. */
   __own(path: string, user: SignedInUser | null): { collection: string; key?: string } {
     const match = COLLECTION.exec(path);

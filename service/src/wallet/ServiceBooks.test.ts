@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { CASH_CHANNELS, offeringId } from "../payments/catalogue.js";
 import { ServiceBooks } from "./ServiceBooks.js";
 
 // Every move of money keeps the sum of what the users hold and what the service
@@ -38,7 +39,7 @@ let n = 0;
 const txn = (kind: string) => `${kind}-1001-1767000000-${(++n).toString(16).padStart(8, "0")}`;
 
 describe("the service's books", () => {
-  it("keep every sum across a credits order, a credits gift, a product gift, a prepaid card, a conversion, a withdrawal and its cancel", async () => {
+  it("keep every sum across a credits order, credits bought with a card, a credits gift, a product gift, a prepaid card, a conversion, a withdrawal and its cancel", async () => {
     await fx.post("/__test/token-standing", {
       cid: 1001,
       two_factor: true,
@@ -59,6 +60,28 @@ describe("the service's books", () => {
             cookie,
             headers: { "x-orvo-request-id": "books-order-1" },
             body: { platform: "NEXT_BIG", relations: { products: ["/product/product-70004"] } },
+          }),
+      ],
+      [
+        "credits bought with a saved card",
+        () =>
+          fx.request("POST", "/payments/cash_order", {
+            cookie,
+            headers: { "x-orvo-request-id": "books-cash-order-1" },
+            body: {
+              product_offering_id: offeringId(
+                CASH_CHANNELS.find((c) => c.key === "vantiv")!,
+                false,
+              ),
+              selected: [{ product_packages_id: 9101, count: 1 }],
+              total: "19.99",
+              payment_authorization_info: {
+                payment_method: "vantiv",
+                channel: "vantiv",
+                use_saved_card: 1,
+                saved_card_id: "/saved_credit_card/saved_credit_card-1001-1",
+              },
+            },
           }),
       ],
       [

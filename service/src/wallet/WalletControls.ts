@@ -2,6 +2,7 @@ import { HttpError } from "../http/HttpError.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { creditBalancesLine } from "./CreditBalanceLine.js";
+import { ServiceBooks } from "./ServiceBooks.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -64,6 +65,11 @@ export class WalletControls {
     if (!saved) throw HttpError.notFound(url);
     this.__push.sendToUser(cid, { type: "node-changed", url });
     return { status: 200, body: saved.data };
+  }
+
+  /** The service's own holdings of each currency, as its books keep them. */
+  books(): ApiAnswer {
+    return { status: 200, body: new ServiceBooks(this.__graph).holdings() };
   }
 
   /**

@@ -1,5 +1,6 @@
 import { HttpError } from "../http/HttpError.js";
 import { ServiceBooks } from "./ServiceBooks.js";
+import { cents, fromCents, movedBy } from "./cents.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { RouteAnswer } from "../http/Route.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -154,21 +155,21 @@ export class WalletTransactionsApi {
     if (this.__refuseNext.delete(user.cid)) {
       throw refused(503, "ZELTO_TRANSACTION-003", "The withdrawal could not be cancelled now.");
     }
-    const amount = Number(node.data.amount_collected) || 0;
+    const amount = cents(node.data.amount_collected);
     const saved = this.__graph.mergeNodeData(path, { status: TRANSACTION_STATUS.canceled });
     const walletUrl = `${userUrl(user.cid)}/wallet`;
     const wallet = this.__graph.getNode(walletUrl);
     if (wallet) {
       // The amount goes back where the withdrawal took it from: the balance and what may be withdrawn.
+      // Counted in cents, so that what comes back is to the cent what left.
       this.__graph.mergeNodeData(walletUrl, {
-        zelto_total: (Number(wallet.data.zelto_total) || 0) + amount,
-        zelto_eligible: (Number(wallet.data.zelto_eligible) || 0) + amount,
-        zelto_withdrawal_pending: Math.max(
-          0,
-          (Number(wallet.data.zelto_withdrawal_pending) || 0) - amount,
+        zelto_total: movedBy(wallet.data.zelto_total, amount),
+        zelto_eligible: movedBy(wallet.data.zelto_eligible, amount),
+        zelto_withdrawal_pending: fromCents(
+          Math.max(0, cents(wallet.data.zelto_withdrawal_pending) - amount),
         ),
       });
-      new ServiceBooks(this.__graph).pay("zelto", amount);
+      new ServiceBooks(this.__graph).pay("zelto", fromCents(amount));
     }
     this.__push.sendToUser(user.cid, { type: "node-changed", url: path });
     this.__push.sendToUser(user.cid, { type: "node-changed", url: walletUrl });

@@ -55,6 +55,13 @@ describe("converting Zelto to credits", () => {
     expect(items[0]).toBe((first.body as { url: string }).url);
   });
 
+  it("takes only the amount: a finer fraction than a cent stays in the balance", async () => {
+    await standing({ zelto_total: 400.567 });
+    const answer = await post({ action: 1, amount: "100.00", txn_id: id("convert") });
+    expect(answer.body).toMatchObject({ zelto_total: 300.567 });
+    expect(await wallet()).toMatchObject({ zelto_total: 300.567, credits: 26000 });
+  });
+
   it("a lost answer still debits once: the retry with the same id gets the result", async () => {
     await fx.post("/__test/lose-next-zelto-answer", { cid: ALICE });
     const txn = id("convert");
@@ -109,6 +116,29 @@ describe("withdrawing Zelto", () => {
     );
     expect(await wallet()).toMatchObject({ zelto_withdrawal_pending: 0, zelto_withdrawn: 40 });
   });
+
+  it.each([
+    ["a balance in cents", 600.35, "40.30", 600.35],
+    ["a balance finer than a cent", 400.567, "40.10", 400.567],
+  ])(
+    "cancelled, gives %s back to the cent what it took, and the books hand it back",
+    async (_case, total, amount, back) => {
+      await standing({ zelto_total: total });
+      const books = async () => ((await fx.get("/__test/books")).body as { zelto: number }).zelto;
+      const held = await books();
+      const sent = await post({ amount, txn_id: id("withdrawal") });
+      expect(sent.status).toBe(200);
+      expect(await books()).toBeCloseTo(held + Number(amount), 6);
+      const url = (sent.body as { url: string }).url;
+      expect((await fx.request("DELETE", url, { cookie })).status).toBe(200);
+      expect(await wallet()).toMatchObject({
+        zelto_total: back,
+        zelto_eligible: 100,
+        zelto_withdrawal_pending: 0,
+      });
+      expect(await books()).toBe(held);
+    },
+  );
 
   it.each([
     ["above the eligible balance", { amount: "100.01" }, {}, "USER_ZELTO_TRANSACTION-013"],

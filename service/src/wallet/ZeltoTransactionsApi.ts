@@ -7,7 +7,7 @@ import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import type { WalletTransactionsApi } from "./WalletTransactionsApi.js";
 import { OnceByTxnId } from "./OnceByTxnId.js";
-import { cents, fromCents } from "./cents.js";
+import { cents, fromCents, movedBy } from "./cents.js";
 import { TRANSACTION_STATUS, TRANSACTION_TYPE } from "./zeltoTransactions.js";
 
 interface Pusher {
@@ -105,7 +105,7 @@ export class ZeltoTransactionsApi {
     // Whole credits: a fraction of a credit stays unconverted in the figure.
     const credits = Math.floor((amount * rate) / 100);
     const changes = {
-      zelto_total: fromCents(total - amount),
+      zelto_total: movedBy(w.zelto_total, -amount),
       credits: (Number(w.credits) || 0) + credits,
     };
     this.__graph.mergeNodeData(wallet.url, changes);
@@ -167,8 +167,9 @@ export class ZeltoTransactionsApi {
       throw code(400, "013", "The amount is above the eligible balance.");
     }
     const changes = {
-      zelto_total: fromCents(cents(w.zelto_total) - amount),
-      zelto_eligible: fromCents(eligible - amount),
+      // Finer fractions the balance holds stay: only the amount leaves.
+      zelto_total: movedBy(w.zelto_total, -amount),
+      zelto_eligible: movedBy(w.zelto_eligible, -amount),
       zelto_withdrawal_pending: fromCents(cents(w.zelto_withdrawal_pending) + amount),
     };
     this.__graph.mergeNodeData(wallet.url, changes);

@@ -172,6 +172,12 @@ export function walletRoutes(
   return [
     ...routes,
     control("wallet"),
+    route({
+      method: "GET",
+      url: `${TEST_PREFIX}books`,
+      access: "testOnly",
+      handler: () => controls.books(),
+    }),
     control("subscriptions"),
     { ...control("creditsLine"), url: `${TEST_PREFIX}credits-line` },
     transactionControl("wallet-transaction", (body) => transactions.addControl(body)),

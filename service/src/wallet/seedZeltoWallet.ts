@@ -3,6 +3,7 @@ import { TOKEN_PURCHASES, tokenUrl, walletTransactionUrl } from "../products/pro
 import type { SeedContext, SeedStep } from "../seed/SeedStep.js";
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
+import { PreferencesApi } from "../preferences/PreferencesApi.js";
 import { type NewTransaction, WalletTransactionsApi } from "./WalletTransactionsApi.js";
 import { ZELTO_WITHDRAWAL_LIMIT, ZELTO_WITHDRAWAL_TIMEFRAME } from "./ZeltoTransactionsApi.js";
 import {
@@ -14,6 +15,8 @@ import {
 /** carol holds Zelto and trades token items; bob owes a lien. */
 export const ZELTO_HOLDER_CID = 1003;
 export const LIEN_CID = 1002;
+/** The preference the client sets once the user has seen the Zelto introduction. */
+export const ZELTO_INTRO_SEEN = "next.user_seen_zelto_intro_dialog";
 /** US dollars one Zelto is worth. */
 export const DOLLARS_PER_ZELTO = 0.004;
 /** The Pavex token's contract on the first layer, as the deposit reads it. */
@@ -262,6 +265,8 @@ export const seedZeltoWallet: SeedStep = {
       can_get_pavex: true,
     });
     putWalletFields(graph, LIEN_CID, { zelto_total: -12.5 });
+    // A lien is left by Zelto he spent before: the introduction is behind him.
+    PreferencesApi.seed(graph, LIEN_CID, ZELTO_INTRO_SEEN, "1");
     // dana's custodian account is not verified yet; only part of her Zelto may leave.
     putWalletFields(graph, 1004, {
       zelto_total: 500,

@@ -227,6 +227,8 @@ export class LoggedInTopNav extends GlobalNav {
         credits: s.get("Credits"),
         sale: s.get("SALE"),
         creatorCoins: s.get("creator_coins"),
+        zelto: s.get("zelto_drawer_title"),
+        pavex: s.get("pavex_drawer_title"),
         chats: s.get("Chats"),
         messages: s.get("Messages"),
         activity: s.get("Activity"),
@@ -378,7 +380,9 @@ export class LoggedInTopNav extends GlobalNav {
   }
 
   hideDrawers(): void {
-    this.$(".drawer-container").removeClass("active");
+    // The cart's timed showing fades the container in, which leaves its display
+    // inline: the class alone must decide, or the empty frame stays as a line.
+    this.$(".drawer-container").stop(true, true).removeClass("active").css("display", "");
     this.$el.removeClass("drawer-open");
     this.$("[data-drawer]").removeClass("open");
     if (this.__currentDrawer) this.__closeDrawer();

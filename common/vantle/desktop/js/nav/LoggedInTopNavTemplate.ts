@@ -27,9 +27,9 @@ export const LoggedInTopNavTemplate = Handlebars.compile(
     `<span class="daily-spin-mark hidden"></span>` +
     `<span class="sale-badge hidden">{{t.sale}}</span><span class="credit-sale hidden"></span>` +
     `<span class="urgent-offer-badge hidden"></span></li>` +
-    `<li class="nav-item drawer-item zelto-item" data-drawer="zelto">` +
+    `<li class="nav-item drawer-item zelto-item" data-drawer="zelto" title="{{t.zelto}}">` +
     `<span class="zelto-number hidden">{{icon "icon-zelto"}}</span><span class="zelto-text"></span></li>` +
-    `<li class="nav-item drawer-item pavex-item hidden" data-drawer="pavex">{{icon "icon-pavex"}}<span class="pavex-text"></span></li>` +
+    `<li class="nav-item drawer-item pavex-item hidden" data-drawer="pavex" title="{{t.pavex}}">{{icon "icon-pavex"}}<span class="pavex-text"></span></li>` +
     `{{#if showCreatorCoins}}<li class="nav-item drawer-item creator-coins-item" data-drawer="creator_coins" title="{{t.creatorCoins}}">` +
     `{{icon "icon-creator_coins"}}<span class="creator-coins-balance"></span></li>{{/if}}` +
     drawerItem("chats", "chats-item", "icon-chat_bubble", "{{t.chats}}") +

@@ -1,8 +1,15 @@
+import Backbone from "backbone";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogManager } from "../../manager/DialogManager";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { LinkUpholdDialog } from "./LinkUpholdDialog";
 import { LinkUpholdIncompleteDialog } from "./LinkUpholdIncompleteDialog";
+
+class LiveWallet extends Backbone.Model {
+  populated() {
+    return Promise.resolve(this);
+  }
+}
 
 const PAGE = "https://custodian.orvonext.localhost/custodian/session?id=ab";
 
@@ -77,5 +84,32 @@ describe("the custodian link", () => {
     expect(message?.textContent).toContain(
       strings.get("zelto_link_uphold_maybe_success_text", { waitTime: "24 hours" }),
     );
+  });
+
+  it.each([
+    ["the wallet it was given", "given"],
+    ["the user's own wallet, though it was given an older copy", "live"],
+  ])("the unfinished link closes once %s turns verified", async (_case, which) => {
+    const live = new LiveWallet({ verification_status: 1, uphold_url: PAGE });
+    const copy = new LiveWallet({ verification_status: 1, uphold_url: PAGE });
+    const user = { populated: () => Promise.resolve(), getSingleEdge: () => live };
+    const { dialogs } = open(user);
+    const given = which === "given" ? live : copy;
+    const dialog = dialogs.showDialog(LinkUpholdIncompleteDialog, { wallet: given });
+    live.set({ verification_status: 1, zelto_total: 40 });
+    expect(dialog.isDeleted()).toBe(false);
+    live.set("verification_status", 3);
+    await vi.waitFor(() => expect(dialog.isDeleted()).toBe(true));
+    await expect(dialog.finished).rejects.toBeUndefined();
+    expect(document.querySelector(".link-uphold-incomplete-dialog")).toBeNull();
+  });
+
+  it("opened for a wallet the service already holds verified, it does not stay", async () => {
+    const live = new LiveWallet({ verification_status: 3, uphold_url: PAGE });
+    const copy = new LiveWallet({ verification_status: 1, uphold_url: PAGE });
+    const { dialogs } = open({ populated: () => Promise.resolve(), getSingleEdge: () => live });
+    const dialog = dialogs.showDialog(LinkUpholdIncompleteDialog, { wallet: copy });
+    await vi.waitFor(() => expect(dialog.isDeleted()).toBe(true));
+    await expect(dialog.finished).rejects.toBeUndefined();
   });
 });
