@@ -33,6 +33,23 @@ const pageLayers = [
   },
 ];
 
+// Layers inside the application, checked the same way: a service never imports
+// a view. The services open dialogs by the names the views register.
+const applicationLayers = [
+  // The development pages that try the services out in a browser, with real views.
+  {
+    name: "service test page",
+    folders: ["common/vantle/js/manager/testing"],
+    mayImport: ["service", "view"],
+  },
+  { name: "service", folders: ["common/vantle/js/manager"], mayImport: [] },
+  {
+    name: "view",
+    folders: ["common/vantle/js/dialog", "common/vantle/js/widget", "common/vantle/js/mode"],
+    mayImport: ["service"],
+  },
+];
+
 function forbid(patterns, message) {
   return { "no-restricted-imports": ["error", { patterns: [{ group: patterns, message }] }] };
 }
@@ -70,7 +87,7 @@ export default tseslint.config(
     plugins: { imports: importRules },
     rules: {
       "imports/no-cycle": "error",
-      "imports/layers": ["error", { layers: pageLayers }],
+      "imports/layers": ["error", { layers: pageLayers, inner: applicationLayers }],
     },
   },
   {

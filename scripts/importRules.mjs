@@ -207,16 +207,22 @@ const layersRule = {
   meta: {
     type: "problem",
     docs: { description: "Refuses an import from a layer into one it may not import." },
+    // `inner`: layers inside the layers, of the same form and checked the same
+    // way; a file in no inner layer is checked against the outer ones only.
     schema: [
       {
         type: "object",
-        properties: { layers: { type: "array" }, exempt: { type: "array" } },
+        properties: {
+          layers: { type: "array" },
+          inner: { type: "array" },
+          exempt: { type: "array" },
+        },
         additionalProperties: false,
       },
     ],
   },
   create(context) {
-    const { layers = [], exempt = [] } = context.options[0] ?? {};
+    const { layers = [], inner = [], exempt = [] } = context.options[0] ?? {};
     const root = path.normalize(context.cwd);
     const file = path.normalize(context.filename);
     const relative = path.relative(root, file).split(path.sep).join("/");
@@ -225,11 +231,8 @@ const layersRule = {
     return eachImport((node, spec) => {
       const target = resolve(spec, file);
       if (!target) return;
-      const why = layerBreach(
-        layers,
-        relative,
-        path.relative(root, target).split(path.sep).join("/"),
-      );
+      const to = path.relative(root, target).split(path.sep).join("/");
+      const why = layerBreach(layers, relative, to) ?? layerBreach(inner, relative, to);
       if (why) context.report({ node, message: `Import against the layers: ${why}.` });
     });
   },

@@ -12,6 +12,12 @@ const layers = [
   { name: "application", folders: ["common"], mayImport: ["platform"] },
 ];
 
+const inner = [
+  { name: "service test page", folders: ["common/svc/testing"], mayImport: ["service", "view"] },
+  { name: "service", folders: ["common/svc"], mayImport: [] },
+  { name: "view", folders: ["common/view"], mayImport: ["service"] },
+];
+
 /** A small tree: a three-file circle in common/, a platform file that reaches up through an alias. */
 function tree(): string {
   const dir = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), "orvo-imports-")));
@@ -35,6 +41,13 @@ function tree(): string {
   );
   write("common/d.test.ts", 'import { d } from "./d";\nexport const t = d;\n');
   write("platform/p.ts", 'export const p = import("@Dialogs");\n');
+  // Inner layers: a view uses a service; a service reaches a view, and so do its test and page.
+  write("common/svc/u.ts", "export const u = 1;\n");
+  write("common/view/v.ts", 'import { u } from "../svc/u";\nexport const v = u;\n');
+  write("common/svc/s.ts", 'import type { V } from "../view/w";\nexport const s = 1 as V;\n');
+  write("common/view/w.ts", "export type V = number;\n");
+  write("common/svc/s.test.ts", 'import { v } from "../view/v";\nexport const t = v;\n');
+  write("common/svc/testing/page.ts", 'import { v } from "../../view/v";\nexport const p = v;\n');
   return dir;
 }
 
@@ -52,7 +65,7 @@ async function lint(known: string[][] = []): Promise<Record<string, string[]>> {
         plugins: { imports: importRules },
         rules: {
           "imports/no-cycle": ["error", { known }],
-          "imports/layers": ["error", { layers }],
+          "imports/layers": ["error", { layers, inner }],
         },
       },
     ],
@@ -89,6 +102,16 @@ describe("the import rules", () => {
     expect(found["platform/p.ts"]).toEqual([
       "Import against the layers: platform code (platform) does not import application code (common/a.ts).",
     ]);
+  });
+
+  test("inside a layer, a service importing a view is refused, a type too; its test and page pass", async () => {
+    const found = await lint();
+    expect(found["common/svc/s.ts"]).toEqual([
+      "Import against the layers: service code (common/svc) does not import view code (common/view/w.ts).",
+    ]);
+    expect(found["common/view/v.ts"]).toEqual([]);
+    expect(found["common/svc/s.test.ts"]).toEqual([]);
+    expect(found["common/svc/testing/page.ts"]).toEqual([]);
   });
 
   test.each([

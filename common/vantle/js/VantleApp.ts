@@ -8,11 +8,13 @@ import { VantleRestCacheManager } from "./manager/VantleRestCacheManager";
 import { WindowMessageManager } from "../../jix/js/manager/WindowMessageManager";
 import iconLibrary from "@IconLibrary";
 import { ActiveChats } from "./mode/chat/session/ActiveChats";
+import { ChatWindow } from "./mode/chat/window/ChatWindow";
 import { ChatManager } from "./manager/ChatManager";
-import { ClientDialogManager } from "./manager/ClientDialogManager";
+import { DialogManager } from "./manager/DialogManager";
 import { DollarStoreManager } from "./manager/DollarStoreManager";
 import { FriendManager } from "./manager/FriendManager";
 import { ChatInviteList } from "./dialog/chat/ChatInviteList";
+import { registerClientDialogs } from "./dialog/clientDialogs";
 import { RoomInvite } from "./dialog/room/invite/RoomInvite";
 import { UiKitReportHashtagDialog } from "./dialog/room/lightbox/UiKitReportHashtagDialog";
 import { HashTagManager } from "./manager/HashTagManager";
@@ -53,7 +55,9 @@ export const BROWSER_WALLET_TEST_VALUE = "testBrowserWallet";
  */
 export class VantleApp extends BaseApp {
   override __synchronousStartupDependencies(options: LaunchOptions): void {
-    options.dialogManagerFactory ??= ClientDialogManager;
+    // The services open dialogs and lightboxes by name; these are the classes.
+    registerClientDialogs();
+    options.dialogManagerFactory ??= DialogManager;
     options.restCacheManager = VantleRestCacheManager;
     super.__synchronousStartupDependencies(options);
     const registry = this.__registry();
@@ -145,7 +149,10 @@ export class VantleApp extends BaseApp {
       if (this.__isDesktopClient()) prefs.setBool("next.has_launched_desktop", true);
       registry.register(
         "chatManager",
-        modeManager.createChildContext(ChatManager, { $parentElement: modeManager.$el }),
+        modeManager.createChildContext(ChatManager, {
+          $parentElement: modeManager.$el,
+          chatWindowClass: ChatWindow,
+        }),
       );
       registry.register("conversationHelpers", registry.create(ConversationHelpers));
       registry.register("friendManager", registry.create(FriendManager));

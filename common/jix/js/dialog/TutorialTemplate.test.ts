@@ -1,10 +1,13 @@
 import $ from "jquery";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DialogManager } from "../../../vantle/js/manager/DialogManager";
+import { registerAppDialogs } from "../../../vantle/js/dialog/appDialogs";
 import { RoomDecoTutorial } from "../../../vantle/js/dialog/room/RoomDecoTutorial";
 import { CONFETTI } from "../../../vantle/js/uikit/modal/testing/confetti";
 import { createKitRegistry } from "../../../vantle/js/uikit/testing/createKitRegistry";
 import { ROOM_DECO_TUTORIAL_PREF, TutorialTemplate } from "./TutorialTemplate";
+
+registerAppDialogs();
 
 function setUp(chat: unknown = null) {
   const prefs = new Map<string, boolean>();

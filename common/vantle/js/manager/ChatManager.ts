@@ -1,7 +1,6 @@
 import Handlebars from "handlebars";
 import { type ServiceMap, defineMembers, UiContext, type UiContextOptions } from "@UiCore";
-import { ChatWindow } from "../mode/chat/window/ChatWindow";
-import type { Window } from "../window/Window";
+import type { Window, WindowClass } from "../window/Window";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
 
@@ -60,6 +59,8 @@ export class ChatManager extends UiContext {
   declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
   declare __restModelFactory: ModelFactory;
   declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
+  /** The class a room's chat window opens with; the window manager's own when none is given. */
+  declare __chatWindowClass?: WindowClass;
 
   static {
     defineMembers(this, { uiContextName: "chat_manager", className: "chat-manager" });
@@ -67,6 +68,7 @@ export class ChatManager extends UiContext {
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
+    this.__chatWindowClass = options.chatWindowClass as WindowClass | undefined;
     this.addToDOM();
   }
 
@@ -138,7 +140,7 @@ export class ChatManager extends UiContext {
     return windows.addChatWindow(
       roomNode.id,
       { model: roomNode, messageToggle, params },
-      ChatWindow,
+      this.__chatWindowClass,
     );
   }
 

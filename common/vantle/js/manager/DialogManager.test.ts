@@ -3,6 +3,10 @@ import { createKitRegistry } from "../uikit/testing/createKitRegistry";
 import type { Modal } from "../uikit/modal/Modal";
 import { DialogManager } from "./DialogManager";
 import { createStandInDialog } from "../dialog/standin/createStandInDialog";
+import { registerAppDialogs } from "../dialog/appDialogs";
+import { namedDialog, registerDialogs } from "./dialogRegistry";
+
+registerAppDialogs();
 
 type Options = Record<string, unknown>;
 
@@ -286,6 +290,17 @@ describe("DialogManager flows", () => {
       disabledProducts: [],
       stringTwoTaxLocation: "unknown",
     });
+  });
+
+  it("refuses a name that no class is registered for, with the name in the error", () => {
+    // The gifting steps come with the client's own table, not with every page's.
+    expect(() => namedDialog("GiftThankingDialog")).toThrow(
+      "No dialog is registered as GiftThankingDialog",
+    );
+    const { manager } = setUp();
+    for (const name of ["NoSuchLightbox", "toString"])
+      expect(() => manager.showLightbox(name)).toThrow(`No lightbox named ${name}`);
+    expect(() => registerDialogs({ Splash: "Splash" as never })).toThrow(TypeError);
   });
 
   it("triggers the lightbox event before showing a lightbox by name", () => {

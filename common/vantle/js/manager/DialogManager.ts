@@ -8,20 +8,7 @@ import {
 import { CookieManager } from "../../../jix/js/manager/CookieManager";
 import { JixDialogManager, type StackDialog } from "../../../jix/js/manager/JixDialogManager";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
-import { AvatarLightbox } from "../dialog/store/AvatarLightbox";
-import { ClaimRewardDialog } from "../dialog/quests/ClaimRewardDialog";
-import { IntroducingLiveAudioDialog } from "../dialog/general/IntroducingLiveAudioDialog";
-import { IntroducingShopTogetherDialog } from "../dialog/general/IntroducingShopTogetherDialog";
-import { VipIntroDialog } from "../dialog/general/VipIntroDialog";
 import { Splash } from "../uikit/modal/Splash";
-import { TutorialTemplate } from "../../../jix/js/dialog/TutorialTemplate";
-import { RoomDecoTutorial } from "../dialog/room/RoomDecoTutorial";
-import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
-import {
-  standInDialogs,
-  standInLightboxes,
-  type DialogTable,
-} from "../dialog/standin/standInDialogs";
 import { LayeredImageModal } from "../uikit/modal/LayeredImageModal";
 import { Modal, type ModalButton } from "../uikit/modal/Modal";
 import { ModalBase } from "../uikit/modal/ModalBase";
@@ -29,10 +16,14 @@ import { PreloadImageHelpers } from "../uikit/modal/PreloadImageHelpers";
 import { avCategory } from "./avCategory";
 import { isVerificationAddress } from "./isVerificationAddress";
 import type { ServiceKey } from "@UiCore";
-import { SharedRoomMessage } from "../dialog/sharedrooms/SharedRoomMessage";
-import { SharedRoomRecipientPicker } from "../dialog/sharedrooms/SharedRoomRecipientPicker";
+import {
+  namedDialog,
+  registeredLightbox,
+  type DialogClass,
+  type DialogName,
+  type DialogTable,
+} from "./dialogRegistry";
 
-type DialogClass = new (options?: UiContextOptions) => UiContext;
 type Options = Record<string, unknown>;
 
 /** A node of the model layer as the flows read it. */
@@ -88,8 +79,9 @@ export class DialogManager extends JixDialogManager {
   declare __rest?: RestLike;
   declare __modeManager?: UiContext;
   declare __cookieManager: Pick<ServiceMap["cookieManager"], "get"> | undefined;
+  /** Classes by name that this dialog layer opens in place of the registered ones. */
   declare __dialogClasses: DialogTable;
-  declare __lightboxes: DialogTable;
+  declare __lightboxes: Record<string, DialogClass | undefined>;
   declare __developmentHost: string;
   declare __webOrigin?: string;
   declare __verificationHosts?: string[];
@@ -105,24 +97,13 @@ export class DialogManager extends JixDialogManager {
       registry.register("cookieManager", registry.create(Cookies, {}));
     }
     this.__cookieManager = registry?.get("cookieManager");
+    // The dialogs and lightboxes come from the registry by name; a table in the
+    // options takes the place of registered classes for this layer only.
     this.__dialogClasses = {
-      ...standInDialogs(),
-      ClaimRewardDialog,
-      IntroducingLiveAudioDialog,
-      IntroducingShopTogetherDialog,
-      VipIntroDialog,
-      Splash,
-      TutorialTemplate,
-      RoomDecoTutorial,
-      SharedRoomRecipientPicker,
-      SharedRoomMessage,
-      ...(options.dialogClasses as DialogTable),
+      Splash: Splash as unknown as DialogClass,
+      ...(options.dialogClasses as DialogTable | undefined),
     };
-    this.__lightboxes = {
-      ...standInLightboxes(),
-      AvatarLightbox,
-      ...(options.lightboxes as DialogTable),
-    };
+    this.__lightboxes = { ...(options.lightboxes as DialogTable<string> | undefined) };
     this.__developmentHost = (options.developmentHost as string | undefined) ?? DEVELOPMENT_HOST;
     this.__webOrigin = options.webOrigin as string | undefined;
     this.__verificationHosts = options.verificationHosts as string[] | undefined;
@@ -372,11 +353,11 @@ export class DialogManager extends JixDialogManager {
     const s = this.__globalStringManager;
     await user.populated();
     if (user.get("is_on_hold") === true) {
-      return this.showDialog(OmbrelAlertDialog, {
+      return this.alert({
         title: s.get("payment_failed_account_holdon_title"),
         text: s.get("payment_failed_account_holdon_text"),
         ok: s.get("payment_failed_account_holdon_button"),
-      }) as unknown as StackDialog;
+      });
     }
     const wallet = user.getSingleEdge("wallet");
     const tokens = wallet.get("tokens") as Options | undefined;
@@ -566,17 +547,21 @@ export class DialogManager extends JixDialogManager {
     });
   }
 
-  private __named(name: string): DialogClass {
-    return this.__dialogClasses[name] as unknown as DialogClass;
+  private __named(name: DialogName): DialogClass {
+    return Object.hasOwn(this.__dialogClasses, name)
+      ? (this.__dialogClasses[name] as DialogClass)
+      : namedDialog(name);
   }
 
   private __lightbox(name: string): DialogClass {
-    const Lightbox = this.__lightboxes[name];
-    if (!Lightbox) throw new Error(`No lightbox named ${name}`);
-    return Lightbox as unknown as DialogClass;
+    const Lightbox = Object.hasOwn(this.__lightboxes, name)
+      ? this.__lightboxes[name]
+      : registeredLightbox(name);
+    if (typeof Lightbox !== "function") throw new Error(`No lightbox named ${name}`);
+    return Lightbox;
   }
 
-  private __openNamed(name: string, options?: Options): StackDialog {
+  private __openNamed(name: DialogName, options?: Options): StackDialog {
     return this.showDialog(this.__named(name), options) as StackDialog;
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { NamedModel, ServiceProvider } from "@UiCore";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
-import { CartRow } from "../dialog/store/cart/CartRow";
+import { CartRow } from "../store/cart/CartRow";
 import {
   AccountRefused,
   DollarStoreManager,
@@ -44,7 +44,10 @@ function setUp(
       shown.push({ Dialog: "confirm", options: o });
       return { finished: this.answer ? Promise.resolve() : Promise.reject(new Error("no")) };
     },
-    alert: vi.fn(),
+    alert(o: Record<string, unknown>) {
+      shown.push({ Dialog: "alert", options: o });
+      return { finished: Promise.resolve() };
+    },
     showMultiCartUpsellDialog: vi.fn(),
   };
   registerStandIn(registry, "dialogManager", dialogs);

@@ -1,7 +1,6 @@
 import { NamedCollection, NamedModel, type ServiceKey, type ServiceMap } from "@UiCore";
-import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
-import { toCents, ZELTO_PER_DOLLAR } from "../dialog/store/cart/cartMath";
-import type { CartRow } from "../dialog/store/cart/CartRow";
+import { toCents, ZELTO_PER_DOLLAR } from "../store/cart/cartMath";
+import type { CartRow } from "../store/cart/CartRow";
 import {
   DollarStoreManagerStandIn,
   type OfferedProduct,
@@ -388,7 +387,7 @@ export class DollarStoreManager extends DollarStoreManagerStandIn {
   }
 
   async __alert(options: Record<string, unknown>): Promise<void> {
-    const shown = this.__dialogManager?.showDialog(OmbrelAlertDialog, options) as
+    const shown = this.__dialogManager?.alert(options) as
       { finished?: PromiseLike<unknown> } | undefined;
     await Promise.resolve(shown?.finished).catch(() => undefined);
   }

@@ -5,9 +5,9 @@ import {
   validateMultiCartCheckoutRules,
   type ChannelEntry,
   type Violation,
-} from "../dialog/store/cart/channelRules";
-import type { CartRow } from "../dialog/store/cart/CartRow";
-import { toCents, ZELTO_PER_DOLLAR } from "../dialog/store/cart/cartMath";
+} from "../store/cart/channelRules";
+import type { CartRow } from "../store/cart/CartRow";
+import { toCents, ZELTO_PER_DOLLAR } from "../store/cart/cartMath";
 
 /** A payment channel as the store lists it; `name` is its `channel_key`. */
 export interface PaymentChannel extends ChannelEntry {

@@ -13,6 +13,9 @@ import {
   type MediaContext,
   type VoicePlayer,
 } from "./MediaManager";
+import { registerAppDialogs } from "../dialog/appDialogs";
+
+registerAppDialogs();
 
 const PLAYER = "/media_player/media_player-8";
 const ME = 1002;
@@ -163,29 +166,32 @@ function setUp(options: { module?: boolean; answers?: Record<string, Answer> } =
     getWithDefault: (key: string, text: string) => (key.endsWith("-038") ? key : text),
   });
   registerStandIn(registry, "featureAccessManager", { isDesktopClient: () => true });
+  const show = (dialogOptions: Record<string, unknown>) => {
+    let resolve!: (v: unknown) => void;
+    let reject!: (v: unknown) => void;
+    const finished = new Promise((a, b) => {
+      resolve = a;
+      reject = b;
+    });
+    finished.catch(() => undefined);
+    const dialog = {
+      options: dialogOptions,
+      finished,
+      closed: false,
+      yes: () => resolve({}),
+      no: () => reject({}),
+      close() {
+        this.closed = true;
+        reject({});
+      },
+    };
+    dialogs.push(dialog);
+    return dialog;
+  };
   registerStandIn(registry, "dialogManager", {
-    showDialog: (_kind: unknown, dialogOptions: Record<string, unknown>) => {
-      let resolve!: (v: unknown) => void;
-      let reject!: (v: unknown) => void;
-      const finished = new Promise((a, b) => {
-        resolve = a;
-        reject = b;
-      });
-      finished.catch(() => undefined);
-      const dialog = {
-        options: dialogOptions,
-        finished,
-        closed: false,
-        yes: () => resolve({}),
-        no: () => reject({}),
-        close() {
-          this.closed = true;
-          reject({});
-        },
-      };
-      dialogs.push(dialog);
-      return dialog;
-    },
+    showDialog: (_kind: unknown, dialogOptions: Record<string, unknown>) => show(dialogOptions),
+    alert: show,
+    confirm: show,
     closeAll: () => undefined,
   });
   const media = registry.create(MediaManager);

@@ -1,8 +1,7 @@
 import { BaseClass } from "@UiCore";
 import type { ServiceKey, ServiceMap } from "@UiCore";
-import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
-import { OmbrelConfirmDialog } from "../dialog/OmbrelConfirmDialog";
-import { allowRecordingVerificationDialog, CONSENT_KEYS } from "./allowRecordingVerificationDialog";
+import { namedDialog } from "./dialogRegistry";
+import { CONSENT_KEYS } from "./microphoneConsentKeys";
 
 interface HostChannel {
   send(channel: string, ...args: unknown[]): void;
@@ -202,7 +201,9 @@ export class MediaManager extends BaseClass {
   declare __featureAccessManager?: Partial<
     Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
   >;
-  declare __dialogManager?: Partial<Pick<ServiceMap["dialogManager"], "showDialog" | "closeAll">>;
+  declare __dialogManager?: Partial<
+    Pick<ServiceMap["dialogManager"], "alert" | "confirm" | "showDialog" | "closeAll">
+  >;
   declare __onQuit: () => void;
   declare __onRefresh: () => void;
   declare __context: MediaContext | null;
@@ -498,7 +499,7 @@ export class MediaManager extends BaseClass {
     if (IGNORED_ERRORS.has(code)) return;
     if (code === DISCONNECT_ERROR) {
       void this.destroyVivox();
-      const dialog = this.__dialogManager?.showDialog?.(OmbrelAlertDialog, {
+      const dialog = this.__dialogManager?.alert?.({
         title: this.__text("media_controls_vivox_disconnect_error_title"),
         text: this.__text("media_controls_vivox_disconnect_error_body"),
       }) as ClosableDialog | undefined;
@@ -823,7 +824,7 @@ export class MediaManager extends BaseClass {
   __offerReceived(roomPage: MediaContext): void {
     roomPage.__isPendingMicApproval = true;
     roomPage.__micDialog?.close?.();
-    const dialog = this.__dialogManager?.showDialog?.(OmbrelConfirmDialog, {
+    const dialog = this.__dialogManager?.confirm?.({
       title: this.__text("media_controls_accept_microphone_title"),
       text: this.__text("media_controls_accept_microphone_body"),
       yes: this.__text("media_controls_accept_microphone_confirm"),
@@ -864,12 +865,15 @@ export class MediaManager extends BaseClass {
         return false;
       }
     }
-    const consent = this.__dialogManager?.showDialog?.(allowRecordingVerificationDialog, {
-      title: this.__text(CONSENT_KEYS.title),
-      text: this.__text(CONSENT_KEYS.text),
-      yes: this.__text(CONSENT_KEYS.yes),
-      no: this.__text(CONSENT_KEYS.no),
-    }) as ClosableDialog | undefined;
+    const consent = this.__dialogManager?.showDialog?.(
+      namedDialog("allowRecordingVerificationDialog"),
+      {
+        title: this.__text(CONSENT_KEYS.title),
+        text: this.__text(CONSENT_KEYS.text),
+        yes: this.__text(CONSENT_KEYS.yes),
+        no: this.__text(CONSENT_KEYS.no),
+      },
+    ) as ClosableDialog | undefined;
     return Promise.resolve(consent?.finished).then(
       () => !!consent,
       () => false,

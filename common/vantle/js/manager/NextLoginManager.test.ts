@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { PING_PERIOD_MS } from "./LoginManager";
 import { NextLoginManager } from "./NextLoginManager";
+import { registerSignInDialogs } from "../dialog/login/signInDialogs";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
+
+registerSignInDialogs();
 
 const API = "https://api.orvo.test";
 const ME = `${API}/login/me`;

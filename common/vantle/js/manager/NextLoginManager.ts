@@ -1,5 +1,4 @@
 import { type ServiceMap, defineMembers, type NodeModel, type ServiceProvider } from "@UiCore";
-import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
 import {
   LOGIN_ERROR,
   LOGIN_ERROR_MAP,
@@ -10,6 +9,7 @@ import { LoginManager, type CredentialsAnswer } from "./LoginManager";
 import { serviceErrorOf, type LoginServiceError } from "./serviceErrorOf";
 import type { ServiceKey } from "@UiCore";
 import { sauceOf } from "./sauceOf";
+import { namedDialog } from "./dialogRegistry";
 
 type DialogServiceLike = Pick<ServiceMap["dialogManager"], "showDialog" | "showLoginDialog">;
 
@@ -238,7 +238,7 @@ export class NextLoginManager extends LoginManager {
         );
         challenge?.close();
       };
-      challenge = dialogs.showDialog(TwoFactorChallenge, {
+      challenge = dialogs.showDialog(namedDialog("TwoFactorChallenge"), {
         fncbResendCode: () => this.__resendCode(),
         fncbSubmitCode: (code: string, options?: { remember_device?: boolean }) =>
           this.__submitCode(registry, code, options, failSession),

@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { SecuritySettingsManager } from "./SecuritySettingsManager";
+import { registerAppDialogs } from "../dialog/appDialogs";
+import { TwoFactorSetupAlert } from "../dialog/security/TwoFactorSetupAlert";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
+
+registerAppDialogs();
 
 const SETTINGS = "/user/user-1001/security_settings";
 
@@ -26,6 +30,7 @@ function setUp({
   };
   const console = { error: vi.fn(), log: vi.fn() };
   const shown: unknown[] = [];
+  const classes: unknown[] = [];
   const registry = new ServiceProvider();
   registerStandIn(registry, "loginManager", {
     isLoggedIn: () => loggedIn,
@@ -36,7 +41,11 @@ function setUp({
   registerStandIn(registry, "rest", rest);
   registerStandIn(registry, "window", { console });
   registerStandIn(registry, "dialogManager", {
-    showDialog: (_Dialog: unknown, options: unknown) => (shown.push(options), { finished }),
+    showDialog: (Dialog: unknown, options: unknown) => (
+      classes.push(Dialog),
+      shown.push(options),
+      { finished }
+    ),
   });
   const manager = registry.create(SecuritySettingsManager, {});
   return {
@@ -44,6 +53,7 @@ function setUp({
     rest,
     console,
     shown,
+    classes,
     settings,
     cache: registry.get("modelCache"),
   };
@@ -117,6 +127,8 @@ describe("SecuritySettingsManager", () => {
     const off = setUp({ finished: Promise.resolve("done") });
     await expect(off.manager.setup2FA({ errorCode: "NFT-003" })).resolves.toBe("done");
     expect(off.shown).toEqual([{ requireSetup: true, errorCode: "NFT-003" }]);
+    // The set-up dialog is the one registered by name.
+    expect(off.classes).toEqual([TwoFactorSetupAlert]);
 
     const declined = setUp({ finished: Promise.reject(undefined) });
     await expect(declined.manager.setup2FA()).rejects.toBeUndefined();

@@ -1,7 +1,7 @@
 import { type ServiceMap, BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
-import { TwoFactorSetupAlert } from "../dialog/security/TwoFactorSetupAlert";
 import type { ServiceKey } from "@UiCore";
 import type { DialogClass } from "../../../jix/js/manager/JixDialogManager";
+import { namedDialog } from "./dialogRegistry";
 
 interface SettingsNode {
   id: string;
@@ -53,14 +53,13 @@ export class SecuritySettingsManager extends BaseClass {
   declare __Promise: PromiseClass;
   declare __rest: Poster;
   declare __window: Pick<ServiceMap["window"], "console">;
-  declare __setupDialog: DialogClass;
+  /** The set-up dialog the options name in place of the registered one. */
+  declare __setupDialog: DialogClass | undefined;
   /** Settles once the user node has been read: with the settings node, or without one. */
   declare __settings: Promise<SettingsNode | null>;
 
   override initialize(options: Record<string, unknown> = {}): void {
-    this.__setupDialog =
-      (options.twoFactorSetupDialogClass as DialogClass | undefined) ??
-      (TwoFactorSetupAlert as unknown as DialogClass);
+    this.__setupDialog = options.twoFactorSetupDialogClass as DialogClass | undefined;
     const user = this.__isLoggedIn() ? this.__loginManager.getCurrentUser() : null;
     this.__settings = user
       ? user.populated().then(
@@ -134,10 +133,14 @@ export class SecuritySettingsManager extends BaseClass {
             resolver.resolve(undefined);
             return;
           }
-          const dialog = this.__dialogManager.showDialog(this.__setupDialog, {
-            requireSetup: true,
-            ...options,
-          });
+          let dialog: { finished?: unknown } | undefined;
+          try {
+            const Setup = this.__setupDialog ?? namedDialog("TwoFactorSetupAlert");
+            dialog = this.__dialogManager.showDialog(Setup, { requireSetup: true, ...options });
+          } catch (error) {
+            resolver.reject(error);
+            return;
+          }
           Promise.resolve(dialog?.finished).then(
             (value) => resolver.resolve(value),
             (reason: unknown) => resolver.reject(reason),

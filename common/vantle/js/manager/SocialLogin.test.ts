@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
+import { registerSignInDialogs } from "../dialog/login/signInDialogs";
 import type { SocialLoginLike } from "./LoginManager";
 import { NO_ACCOUNT, SocialLogin, type SignInWindow } from "./SocialLogin";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
+
+registerSignInDialogs();
 
 const URLS: Record<string, string> = {
   fbOauthBaseUrl: "https://fb.test/dialog/oauth",

@@ -1,8 +1,8 @@
 import { type ServiceMap, defineMembers, UiContext, type UiContextOptions } from "@UiCore";
-import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
-import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
+import { LOGIN_SITE_ADDRESSES } from "../util/loginSiteAddresses";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
+import { namedDialog } from "./dialogRegistry";
 
 /** What a failed Apple sign-in reports: the sign-in window's message, with the ban when banned. */
 export interface AppleSignInFailure {
@@ -376,7 +376,7 @@ export class SocialLogin extends UiContext {
     } catch {
       email = null;
     }
-    this.__dialogManager?.showDialog(TwoFactorChallenge, {
+    this.__dialogManager?.showDialog(namedDialog("TwoFactorChallenge"), {
       fncbResendCode: () => this.__resendCode(),
       fncbSubmitCode: (code: string, pending?: Record<string, unknown>) =>
         this.__submitCode(code, pending ?? body),

@@ -10,7 +10,7 @@ import { LoggedOutTopNav } from "../../desktop/js/nav/LoggedOutTopNav";
 import { historyPageAddress } from "../../../jix/js/manager/historyPageAddress";
 import { LoggedOutTopNavTemplate } from "../../desktop/js/nav/LoggedOutTopNavTemplate";
 import { LoginDialog } from "../dialog/login/LoginDialog";
-import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
+import { LOGIN_SITE_ADDRESSES } from "../util/loginSiteAddresses";
 import { LoggedOutNavFactoryTemplate } from "./LoggedOutNavFactoryTemplate";
 import type { ServiceKey } from "@UiCore";
 

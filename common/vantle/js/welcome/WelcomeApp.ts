@@ -5,6 +5,7 @@ import { BrowserInfoManager } from "../../../jix/js/manager/BrowserInfoManager";
 import { CommandManager } from "../../../jix/js/manager/CommandManager";
 import { IconManager } from "../../../jix/js/manager/IconManager";
 import { WindowMessageManager } from "../../../jix/js/manager/WindowMessageManager";
+import { registerSignInDialogs } from "../dialog/login/signInDialogs";
 import { SuspendAccountDialog } from "../dialog/login/SuspendAccountDialog";
 import { SocialLoginServiceFailureDialog } from "../dialog/welcome/SocialLoginServiceFailureDialog";
 import { OnboardingGamificationManager } from "../manager/OnboardingGamificationManager";
@@ -42,6 +43,8 @@ export class WelcomeApp extends BaseApp {
   }
 
   override __synchronousStartupDependencies(options: LaunchOptions): void {
+    // The login services open the sign-in dialogs by name.
+    registerSignInDialogs();
     options.historyManagerFactory = WelcomeHistoryManager;
     const registry = this.__registry();
     // Launch options are the page's own record: their values are registered as given.

@@ -6,6 +6,9 @@ import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { IntroducingLiveAudioDialog } from "./IntroducingLiveAudioDialog";
 import { IntroducingShopTogetherDialog } from "./IntroducingShopTogetherDialog";
 import { VipIntroDialog } from "./VipIntroDialog";
+import { registerAppDialogs } from "../appDialogs";
+
+registerAppDialogs();
 
 function setUp(platform = "desktop") {
   const kit = createKitRegistry({ platform, timer: new PageTimer(window), window });

@@ -3,6 +3,9 @@ import { PageTimer } from "@UiCore";
 import { DialogManager } from "../../manager/DialogManager";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { NameChangeDialog } from "./NameChangeDialog";
+import { registerAppDialogs } from "../appDialogs";
+
+registerAppDialogs();
 
 type Options = Record<string, unknown>;
 

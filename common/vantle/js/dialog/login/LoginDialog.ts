@@ -23,7 +23,7 @@ import {
   showPrivacyPolicy,
   showSuspension,
 } from "./showLoginFailureDialog";
-import { loginSiteAddresses, type LoginSiteAddresses } from "./loginSiteAddresses";
+import { loginSiteAddresses, type LoginSiteAddresses } from "../../util/loginSiteAddresses";
 import { ownPageAddress } from "./ownPageAddress";
 import type { ServiceKey } from "@UiCore";
 import { openInSystemBrowser } from "../../util/openInSystemBrowser";

@@ -4,6 +4,7 @@ import "css!/build/app/Login.css";
 
 export { LoginDialog } from "./LoginDialog";
 export { TwoFactorChallenge } from "./TwoFactorChallenge";
+export { registerSignInDialogs } from "./signInDialogs";
 export { PrivacyPolicyAdultDialog } from "./PrivacyPolicyAdultDialog";
 export { PrivacyPolicyMinorsDialog } from "./PrivacyPolicyMinorsDialog";
 export { PrivacyPolicyMinorsGuardianDialog } from "./PrivacyPolicyMinorsGuardianDialog";

@@ -1,7 +1,7 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { dictionaryTexts } from "./dictionaryTexts";
-import { loginSiteAddresses } from "./loginSiteAddresses";
+import { loginSiteAddresses } from "../../util/loginSiteAddresses";
 import { privacyPolicyAddresses } from "./privacyPolicyAddresses";
 import { PrivacyPolicyAdultTemplate, PrivacyPolicyButtonTemplate } from "./PrivacyPolicyTemplates";
 import type { ServiceKey, ServiceMap } from "@UiCore";

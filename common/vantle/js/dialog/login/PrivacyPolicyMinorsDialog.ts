@@ -2,7 +2,7 @@ import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore
 import { FormValidator } from "../../../../jix/js/util/FormValidator";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { dictionaryTexts } from "./dictionaryTexts";
-import { loginSiteAddresses } from "./loginSiteAddresses";
+import { loginSiteAddresses } from "../../util/loginSiteAddresses";
 import { PrivacyPolicyMinorsGuardianDialog } from "./PrivacyPolicyMinorsGuardianDialog";
 import { privacyPolicyAddresses } from "./privacyPolicyAddresses";
 import { PrivacyPolicyButtonTemplate, PrivacyPolicyMinorsTemplate } from "./PrivacyPolicyTemplates";

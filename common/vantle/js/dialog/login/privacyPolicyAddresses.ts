@@ -1,4 +1,4 @@
-import type { LoginSiteAddresses } from "./loginSiteAddresses";
+import type { LoginSiteAddresses } from "../../util/loginSiteAddresses";
 
 /** The policy pages and the help centre that the account-state dialogs link to. */
 export function privacyPolicyAddresses(site: LoginSiteAddresses) {

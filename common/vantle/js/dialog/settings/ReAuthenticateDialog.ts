@@ -9,7 +9,7 @@ import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { LOGIN_ERROR, type LoginFailure } from "../../manager/loginErrorCodes";
 import { typedNameMatches } from "../../mode/settings/accountRemovalRules";
 import { InputMixin } from "../login/InputMixin";
-import { LOGIN_SITE_ADDRESSES } from "../login/loginSiteAddresses";
+import { LOGIN_SITE_ADDRESSES } from "../../util/loginSiteAddresses";
 import { type BanDetails, showLoginFailureDialog } from "../login/showLoginFailureDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { ReAuthenticateDialogTemplate } from "./ReAuthenticateDialogTemplate";

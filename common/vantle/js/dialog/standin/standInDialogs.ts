@@ -1,5 +1,14 @@
-import type { UiContext, UiContextOptions } from "@UiCore";
+import type {
+  DialogClass,
+  DialogName,
+  DialogTable,
+  LightboxName,
+  LightboxTable,
+} from "../../manager/dialogRegistry";
 import { createStandInDialog } from "./createStandInDialog";
+
+const standIn = (name: string, classes?: string) =>
+  createStandInDialog(name, classes) as unknown as DialogClass;
 
 /** Dialogs of other areas that the dialog service opens by name. */
 export const DIALOG_NAMES = [
@@ -9,7 +18,7 @@ export const DIALOG_NAMES = [
   "Splash",
   "SharedRoomRecipientPicker",
   "SharedRoomMessage",
-] as const;
+] as const satisfies readonly DialogName[];
 
 /** The lightboxes the application opens by name. */
 export const LIGHTBOX_NAMES = [
@@ -23,22 +32,18 @@ export const LIGHTBOX_NAMES = [
   "FeedTagLightbox",
   "ShoppingCartLightbox",
   "InventoryOutfitLightbox",
-] as const;
-
-export type DialogName = (typeof DIALOG_NAMES)[number];
-export type LightboxName = (typeof LIGHTBOX_NAMES)[number];
-export type DialogTable = Record<string, new (options?: UiContextOptions) => UiContext>;
+] as const satisfies readonly LightboxName[];
 
 /** Placeholders for every named dialog, until their areas register the real classes. */
 export function standInDialogs(): DialogTable {
-  const table: DialogTable = {};
-  for (const name of DIALOG_NAMES) table[name] = createStandInDialog(name);
+  const table: Partial<Record<DialogName, DialogClass>> = {};
+  for (const name of DIALOG_NAMES) table[name] = standIn(name);
   return table;
 }
 
 /** Placeholders for the lightboxes by name. */
-export function standInLightboxes(): DialogTable {
-  const table: DialogTable = {};
-  for (const name of LIGHTBOX_NAMES) table[name] = createStandInDialog(name, "stand-in-lightbox");
+export function standInLightboxes(): LightboxTable {
+  const table: Partial<Record<LightboxName, DialogClass>> = {};
+  for (const name of LIGHTBOX_NAMES) table[name] = standIn(name, "stand-in-lightbox");
   return table;
 }

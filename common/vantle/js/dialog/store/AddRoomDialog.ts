@@ -17,7 +17,7 @@ import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { dollars, selectionOf } from "./checkoutCart";
 import { MultiCartCheckout } from "./MultiCartCheckout";
-import { cartOfPackages } from "./cart/CartRow";
+import { cartOfPackages } from "../../store/cart/CartRow";
 import { AccountProductsWidget } from "./products/AccountProductsWidget";
 
 registerIconHelper();

@@ -15,7 +15,7 @@ import type {
   PaymentChannel,
 } from "../../manager/DollarStoreManagerStandIn";
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
-import { CartCollection, CartRow } from "./cart/CartRow";
+import { CartCollection, CartRow } from "../../store/cart/CartRow";
 import { MultiCartCheckout } from "./MultiCartCheckout";
 
 /** The kinds of package a small store dialog sells, in the cart's order. */

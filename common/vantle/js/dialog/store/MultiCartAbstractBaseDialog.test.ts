@@ -1,7 +1,7 @@
 import { NamedModel } from "@UiCore";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
-import { cartOfPackages } from "./cart/CartRow";
+import { cartOfPackages } from "../../store/cart/CartRow";
 import { MultiCartAbstractBaseDialog } from "./MultiCartAbstractBaseDialog";
 
 const OFFERING = "/product_offering/product_offering-7001";

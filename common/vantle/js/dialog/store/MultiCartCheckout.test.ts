@@ -1,8 +1,8 @@
 import { NamedModel } from "@UiCore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
-import { cartOfPackages } from "./cart/CartRow";
-import { validateMultiCartCheckoutRules, type ChannelEntry } from "./cart/channelRules";
+import { cartOfPackages } from "../../store/cart/CartRow";
+import { validateMultiCartCheckoutRules, type ChannelEntry } from "../../store/cart/channelRules";
 import { MultiCartCheckout } from "./MultiCartCheckout";
 import { MultiCartAddCreditCard } from "./MultiCartAddCreditCard";
 import { MultiCartCreditReviewDialog } from "./MultiCartCreditReviewDialog";

@@ -11,7 +11,7 @@ import {
 import type { PaymentChannel } from "../../manager/DollarStoreManagerStandIn";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { OmbrelConfirmDialog } from "../OmbrelConfirmDialog";
-import { CartCollection, type CartRow } from "./cart/CartRow";
+import { CartCollection, type CartRow } from "../../store/cart/CartRow";
 import {
   checkedOut,
   checkoutTotals,
@@ -19,14 +19,14 @@ import {
   priceAdjustment,
   vipDealApplies,
   type CheckoutTotals,
-} from "./cart/cartMath";
+} from "../../store/cart/cartMath";
 import {
   availableChannels,
   pickSavedCard,
   withSavedCard,
   type ChannelEntry,
   type Violation,
-} from "./cart/channelRules";
+} from "../../store/cart/channelRules";
 import { MultiCartAbstractBaseDialog, type PlacedOrder } from "./MultiCartAbstractBaseDialog";
 import { MultiCartAddCreditCard } from "./MultiCartAddCreditCard";
 import { MultiCartCreditReviewDialog } from "./MultiCartCreditReviewDialog";

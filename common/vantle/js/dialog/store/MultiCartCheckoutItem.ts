@@ -9,7 +9,7 @@ import {
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import type { DollarStoreManagerStandIn } from "../../manager/DollarStoreManagerStandIn";
-import type { CartRow } from "./cart/CartRow";
+import type { CartRow } from "../../store/cart/CartRow";
 import { cartRowTexts } from "./cartRowTexts";
 
 const Row = Handlebars.compile(

@@ -1,8 +1,8 @@
 import { NamedModel } from "@UiCore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
-import { cartOfPackages } from "./cart/CartRow";
-import type { ChannelEntry } from "./cart/channelRules";
+import { cartOfPackages } from "../../store/cart/CartRow";
+import type { ChannelEntry } from "../../store/cart/channelRules";
 import { MultiCartCreditReviewDialog } from "./MultiCartCreditReviewDialog";
 
 const CARD: ChannelEntry = { id: "vantiv", channel_key: "vantiv", payment_method: "vantiv" };

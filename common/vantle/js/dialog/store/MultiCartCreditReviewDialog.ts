@@ -8,9 +8,9 @@ import {
 } from "@UiCore";
 import { billingTemplate } from "./billing/billingTemplate";
 import { cardTypeText } from "./billing/cardTypeText";
-import type { CartCollection, CartRow } from "./cart/CartRow";
-import { centsText, checkedOut, toCents, ZELTO_PER_DOLLAR } from "./cart/cartMath";
-import type { ChannelEntry } from "./cart/channelRules";
+import type { CartCollection, CartRow } from "../../store/cart/CartRow";
+import { centsText, checkedOut, toCents, ZELTO_PER_DOLLAR } from "../../store/cart/cartMath";
+import type { ChannelEntry } from "../../store/cart/channelRules";
 import { MultiCartAbstractBaseDialog } from "./MultiCartAbstractBaseDialog";
 import { zeltoLogoUrl } from "./zeltoLogo";
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { NamedModel } from "@UiCore";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { DollarStoreManager } from "../../manager/DollarStoreManager";
-import { CartCollection, CartRow } from "./cart/CartRow";
+import { CartCollection, CartRow } from "../../store/cart/CartRow";
 import { MultiCartList } from "./MultiCartList";
 
 beforeEach(() => {

@@ -11,7 +11,7 @@ import {
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import type { DollarStoreManagerStandIn } from "../../manager/DollarStoreManagerStandIn";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
-import type { CartCollection, CartRow } from "./cart/CartRow";
+import type { CartCollection, CartRow } from "../../store/cart/CartRow";
 import { cartRowTexts } from "./cartRowTexts";
 
 registerIconHelper();

@@ -11,7 +11,7 @@ import {
 import { startupValue } from "../../../../jix/js/util/startupValue";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
-import { expandCardType } from "./cart/channelRules";
+import { expandCardType } from "../../store/cart/channelRules";
 import { MultiCartAddCreditCard } from "./MultiCartAddCreditCard";
 import { MultiCartCreditReviewDialog } from "./MultiCartCreditReviewDialog";
 

@@ -1,7 +1,7 @@
 import { NamedModel } from "@UiCore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
-import { CartRow } from "./cart/CartRow";
+import { CartRow } from "../../store/cart/CartRow";
 import { MultiCartSuccessDialog } from "./MultiCartSuccessDialog";
 import { ORDER_DELIVERED } from "./purchaseTag";
 

@@ -14,7 +14,7 @@ import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { showAccessPassLightbox } from "./accessPassLightbox";
 import { billingTemplate } from "./billing/billingTemplate";
 import { cardTypeText } from "./billing/cardTypeText";
-import type { CartRow } from "./cart/CartRow";
+import type { CartRow } from "../../store/cart/CartRow";
 import { writeBadgeMarkers } from "./receipt/badgeMarkers";
 import { feedMarketingTags, marketingConsent, type TagWindow } from "./receipt/marketingTags";
 import {

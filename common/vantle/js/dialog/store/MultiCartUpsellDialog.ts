@@ -16,7 +16,7 @@ import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddres
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { AccessPassCreditsPurchase, showLoading } from "./AccessPassCreditsPurchase";
-import { cartOfPackages, type CartCollection } from "./cart/CartRow";
+import { cartOfPackages, type CartCollection } from "../../store/cart/CartRow";
 import { MultiCartCheckout } from "./MultiCartCheckout";
 import { linkParagraph, zeltoRegionConfirm } from "./products/MultiProductItem";
 import { MultiProductList, tierPackageGroups } from "./products/MultiProductList";

@@ -6,7 +6,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
-import type { CartRow } from "./cart/CartRow";
+import type { CartRow } from "../../store/cart/CartRow";
 
 export const VIP_ONE_MONTH = 12;
 export const VIP_THREE_MONTHS = 13;

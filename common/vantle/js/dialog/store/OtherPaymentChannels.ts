@@ -6,7 +6,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
-import type { ChannelEntry } from "./cart/channelRules";
+import type { ChannelEntry } from "../../store/cart/channelRules";
 import { channelRow, otherPaymentRow } from "./PaymentChannels";
 
 /** The channels after the first three, under the row that leads back. */

@@ -8,7 +8,7 @@ import {
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
-import type { ChannelEntry } from "./cart/channelRules";
+import type { ChannelEntry } from "../../store/cart/channelRules";
 
 registerIconHelper();
 

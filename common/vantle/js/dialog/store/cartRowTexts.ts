@@ -1,5 +1,5 @@
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
-import type { CartRow } from "./cart/CartRow";
+import type { CartRow } from "../../store/cart/CartRow";
 
 const grouped = (n: unknown): string => Number(n).toLocaleString("en-US");
 

@@ -1,5 +1,5 @@
 import type { EcommerceTag } from "../../../../jix/js/manager/GoogleAnalytics";
-import type { CartRow } from "./cart/CartRow";
+import type { CartRow } from "../../store/cart/CartRow";
 
 /** The store layer's event for an order whose goods went out; the receipt raises it. */
 export const ORDER_DELIVERED = "multicart_order_delivered";

@@ -7,6 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { StringManager, type Dictionary } from "../../../../jix/js/manager/StringManager";
+import { registerAppDialogs } from "../../dialog/appDialogs";
 import { NameChangeDialog } from "../../dialog/general/NameChangeDialog";
 import { ErrorToasterManager } from "../../toaster/ErrorToasterManager";
 import { PillToaster } from "../../toaster/PillToaster";
@@ -64,6 +65,7 @@ async function start(): Promise<void> {
     "tooltipLayer",
     root.createChildContext(TooltipLayer, { $parentElement: root.$el }),
   );
+  registerAppDialogs();
   const dialogManager = root.createChildContext(DialogManager, {
     $parentElement: root.$el,
   }) as DialogManager;

@@ -1,4 +1,4 @@
-import { LOGIN_SITE_ADDRESSES } from "../../dialog/login/loginSiteAddresses";
+import { LOGIN_SITE_ADDRESSES } from "../../util/loginSiteAddresses";
 
 /** The outside addresses the front page links to; settings of the deployment. */
 export const FRONT_PAGE_ADDRESSES = {

@@ -13,7 +13,7 @@ import {
   LOGIN_ERROR,
 } from "@LoginDialog";
 import { Submode } from "../../../../jix/js/mode/Submode";
-import { LOGIN_SITE_ADDRESSES } from "../../dialog/login/loginSiteAddresses";
+import { LOGIN_SITE_ADDRESSES } from "../../util/loginSiteAddresses";
 import { OneTimeTokenLoginTemplate } from "./OneTimeTokenLoginTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";

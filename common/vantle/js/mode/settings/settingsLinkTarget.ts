@@ -1,4 +1,4 @@
-import { LOGIN_SITE_ADDRESSES } from "../../dialog/login/loginSiteAddresses";
+import { LOGIN_SITE_ADDRESSES } from "../../util/loginSiteAddresses";
 
 /** The service's own web origins, from which frames may ask the page to follow a link. */
 export const SERVICE_WEB_ORIGINS: readonly string[] = [

@@ -14,7 +14,7 @@ import { OmbrelAlertDialog } from "../../dialog/OmbrelAlertDialog";
 import { MultiCartCheckout } from "../../dialog/store/MultiCartCheckout";
 import { MultiCartUpsellDialog } from "../../dialog/store/MultiCartUpsellDialog";
 import { PPCRedeem } from "../../dialog/store/PPCRedeem";
-import { CartCollection, CartRow } from "../../dialog/store/cart/CartRow";
+import { CartCollection, CartRow } from "../../store/cart/CartRow";
 import type { DollarStoreManager } from "../../manager/DollarStoreManager";
 import type { PaymentChannel } from "../../manager/DollarStoreManagerStandIn";
 import { ORDER_DELIVERED, type DeliveredOrder } from "../../dialog/store/purchaseTag";

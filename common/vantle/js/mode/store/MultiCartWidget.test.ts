@@ -3,7 +3,7 @@ import { NamedModel } from "@UiCore";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { DollarStoreManager } from "../../manager/DollarStoreManager";
 import { MultiCartCheckout } from "../../dialog/store/MultiCartCheckout";
-import { CartCollection, CartRow } from "../../dialog/store/cart/CartRow";
+import { CartCollection, CartRow } from "../../store/cart/CartRow";
 import { MultiCartWidget } from "./MultiCartWidget";
 import { storeEntry } from "./storeTesting";
 

@@ -1,4 +1,4 @@
-import { CartCollection, CartRow } from "../../dialog/store/cart/CartRow";
+import { CartCollection, CartRow } from "../../store/cart/CartRow";
 
 const BUNDLE_IMAGE = "/common/vantle/img/store/bundle_generic.png";
 const BRAND_IMAGE = "/common/vantle/img/store/orvo.png";

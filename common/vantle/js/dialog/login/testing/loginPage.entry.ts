@@ -1,6 +1,6 @@
 import $ from "jquery";
 import { defineMembers, ServiceProvider, UiContext, type UiContextOptions } from "@UiCore";
-import { LoginDialog, NextLoginManager } from "@LoginDialog";
+import { LoginDialog, NextLoginManager, registerSignInDialogs } from "@LoginDialog";
 import { ContextMenuManager } from "../../../../../jix/js/manager/ContextMenuManager";
 import { CookieManager } from "../../../../../jix/js/manager/CookieManager";
 import { JixDialogManager } from "../../../../../jix/js/manager/JixDialogManager";
@@ -69,6 +69,7 @@ async function start(api: string): Promise<Record<string, unknown>> {
   const dialogManager = root.createChildContext(JixDialogManager, { $parentElement: root.$el });
   dialogManager.addToDOM();
   registerStandIn(registry, "dialogManager", dialogManager);
+  registerSignInDialogs();
   const loginManager = registry.create(NextLoginManager, { enablePing: false });
   registry.register("loginManager", loginManager);
   const signedIn = await loginManager.createFromCookie().then(

@@ -1,4 +1,4 @@
-import { toCents } from "../cart/cartMath";
+import { toCents } from "../../../store/cart/cartMath";
 
 /**
  * Extra credits over a thousand a dollar (the price rounded up to whole

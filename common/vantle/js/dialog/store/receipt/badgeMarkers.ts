@@ -1,4 +1,4 @@
-import type { CartRow } from "../cart/CartRow";
+import type { CartRow } from "../../../store/cart/CartRow";
 
 /** How long a new membership or access pass is shown before the service's word arrives. */
 export const BADGE_MARKER_MS = 300_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { CartRow } from "../cart/CartRow";
+import { CartRow } from "../../../store/cart/CartRow";
 import { feedMarketingTags, marketingConsent, type TagWindow } from "./marketingTags";
 
 const SETTINGS = {

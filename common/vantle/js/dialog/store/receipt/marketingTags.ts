@@ -1,5 +1,5 @@
 import { extractSettingFromOneTrustFlags } from "../../../../../jix/js/manager/extractSettingFromOneTrustFlags";
-import type { CartRow } from "../cart/CartRow";
+import type { CartRow } from "../../../store/cart/CartRow";
 
 /** The trackers' account and site ids and the web domain: settings, empty until configured. */
 export interface TagSettings {

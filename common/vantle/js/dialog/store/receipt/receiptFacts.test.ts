@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { StringManager, type Dictionary } from "../../../../../jix/js/manager/StringManager";
 import dictionary from "../../../../i18n/global.json";
-import { CartRow } from "../cart/CartRow";
+import { CartRow } from "../../../store/cart/CartRow";
 import { BADGE_MARKER_MS, readBadgeMarker, writeBadgeMarkers } from "./badgeMarkers";
 import { followUpFor, receiptFacts, receiptMessage } from "./receiptFacts";
 

@@ -1,5 +1,5 @@
 import type { ServiceMap } from "@UiCore";
-import type { CartRow } from "../cart/CartRow";
+import type { CartRow } from "../../../store/cart/CartRow";
 
 const AGE_VERIFICATION = ["age_verification", "age_verification_and_20k_for_ap"];
 

@@ -1,13 +1,5 @@
 import { defineMembers, type TrackedEvent } from "@UiCore";
-import { OmbrelConfirmDialog } from "../dialog/OmbrelConfirmDialog";
-
-/** The consent dialog's texts, as dictionary keys; a caller's options replace them. */
-export const CONSENT_KEYS = {
-  title: "live_audio_microphone_access_dialog_title",
-  text: "live_audio_microphone_access_dialog_body",
-  yes: "media_controls_accept_microphone_confirm",
-  no: "media_controls_accept_microphone_cancel",
-} as const;
+import { OmbrelConfirmDialog } from "./OmbrelConfirmDialog";
 
 /** The microphone consent asked in the page where the host cannot ask: yes resolves, no rejects. */
 export class allowRecordingVerificationDialog extends OmbrelConfirmDialog {
