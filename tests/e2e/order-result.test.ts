@@ -139,7 +139,7 @@ describe("the end of an order", () => {
     await screenshot(page(), "order-receipt");
     expect(Number((await readNode("/user/user-1001/wallet")).credits)).toBe(before + 5000);
     await receipt().locator(".receipt-done").click();
-    const offer = page().locator(".confirm-dialog-ombrel", { hasText: "Your 5000 credits" });
+    const offer = page().locator(".confirm-dialog-ombrel", { hasText: "Your 5,000 credits" });
     await offer.locator('[data-confirm="yes"]').click();
     await page()
       .locator(".multicart-upsell-dialog.product-vip .multi-product-item.is-selected")

@@ -170,11 +170,14 @@ describe("the prepaid-card page", () => {
     await choose("prepaid_card_country", "FR");
     await expect.poll(() => tiles().allTextContents()).toEqual(["Carrefour", "Géant Casino"]);
     expect(await page().locator(`${FILTER} .filter-group`).first().isVisible()).toBe(false);
-    expect(
-      await page()
-        .locator(`${PAGE} .ppc-store-list-item img`)
-        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
-    ).toEqual([true, true]);
+    // Each retailer's logo comes to show (it loads after its tile).
+    await expect
+      .poll(() =>
+        page()
+          .locator(`${PAGE} .ppc-store-list-item img`)
+          .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
     await choose("prepaid_card_country", "AE");
     await page().locator(`${PAGE} .ppc-store-list-empty`).waitFor();
     expect(await tiles().count()).toBe(0);
