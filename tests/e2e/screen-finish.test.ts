@@ -128,19 +128,20 @@ describe("settings", () => {
     const sections = page.locator(".subscriptions-submode fieldset");
     await sections.first().locator("legend", { hasText: "VIP Membership" }).waitFor();
     await settled(page);
-    const frames = await sections.evaluateAll((all) =>
-      all.map((el) => {
-        const look = getComputedStyle(el);
-        const legend = getComputedStyle(el.querySelector("legend")!);
-        return {
-          sides: [look.borderTopWidth, look.borderLeftWidth, look.borderRightWidth],
-          heading: legend.textTransform,
-        };
-      }),
-    );
-    expect(frames.length).toBeGreaterThan(1);
-    for (const frame of frames)
-      expect(frame).toEqual({ sides: ["0px", "0px", "0px"], heading: "uppercase" });
+    // Read in one go from the sections the page shows (it draws them again as
+    // the subscriptions' reads come in).
+    const frames = () =>
+      sections.evaluateAll((all) =>
+        all
+          .filter((el) => el.isConnected)
+          .map((el) => {
+            const look = getComputedStyle(el);
+            const legend = getComputedStyle(el.querySelector("legend")!);
+            return `${look.borderTopWidth} ${look.borderLeftWidth} ${look.borderRightWidth} ${legend.textTransform}`;
+          }),
+      );
+    await expect.poll(async () => (await frames()).length).toBeGreaterThan(1);
+    await expect.poll(async () => [...new Set(await frames())]).toEqual(["0px 0px 0px uppercase"]);
     expect(await screenProblems(page)).toEqual([]);
     await screenshot(page, "finish-subscriptions");
   });
