@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 // What a person would call unfinished on a screen, measured in the page: a
 // page wider than its window, a control the browser draws in its own look,
@@ -181,5 +181,88 @@ export function hiddenByFloatingWindows(page: Page): Promise<string[]> {
       }
     }
     return problems;
+  });
+}
+
+/**
+ * The texts in a part that are drawn cut, one line each: a line wider than its
+ * box, an ellipsis standing for what was cut, or a text clipped by a box around it.
+ */
+export function cutTexts(part: Locator): Promise<string[]> {
+  return part.evaluate((root) => {
+    const problems: string[] = [];
+    const describe = (el: Element): string => {
+      const cls = typeof el.className === "string" ? el.className.trim().split(/\s+/) : [];
+      const text = (el instanceof HTMLInputElement ? el.value : (el.textContent ?? ""))
+        .trim()
+        .replace(/\s+/g, " ")
+        .slice(0, 40);
+      return `${el.tagName.toLowerCase()}${cls.length ? "." + cls.slice(0, 2).join(".") : ""} "${text}"`;
+    };
+    for (const el of [root, ...root.querySelectorAll("*")]) {
+      const box = el.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1 || getComputedStyle(el).visibility === "hidden") continue;
+      const hasText =
+        el instanceof HTMLInputElement ||
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+      if (!hasText) continue;
+      const look = getComputedStyle(el);
+      if (el.scrollWidth > el.clientWidth + 1 && look.overflowX !== "visible")
+        problems.push(`cut: ${describe(el)} ${el.scrollWidth} > ${el.clientWidth}`);
+      else if (/…$/.test((el.textContent ?? "").trim()))
+        problems.push(`ends in an ellipsis: ${describe(el)}`);
+      // A box around it that clips: the text must lie inside it.
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        const clip = getComputedStyle(at);
+        if (clip.overflowX === "visible" && clip.overflowY === "visible") continue;
+        const c = at.getBoundingClientRect();
+        if (
+          box.left < c.left - 1 ||
+          box.right > c.right + 1 ||
+          (clip.overflowY !== "visible" &&
+            box.bottom > c.bottom + 1 &&
+            at.scrollHeight <= at.clientHeight)
+        ) {
+          problems.push(`clipped: ${describe(el)} by ${describe(at)}`);
+          break;
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+/**
+ * Whether a part can be seen and reached where it stands: inside the window,
+ * not clipped by a box around it, and itself what lies at its centre.
+ */
+export function notInView(part: Locator): Promise<string[]> {
+  return part.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const name = `${el.tagName.toLowerCase()}.${(typeof el.className === "string" ? el.className : "").trim().split(/\s+/).slice(0, 2).join(".")}`;
+    if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight)
+      return [
+        `outside the window: ${name} ${Math.round(box.left)},${Math.round(box.top)}..${Math.round(box.right)},${Math.round(box.bottom)}`,
+      ];
+    for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+      const look = getComputedStyle(at);
+      if (look.overflowX === "visible" && look.overflowY === "visible") continue;
+      const c = at.getBoundingClientRect();
+      if (
+        box.left < c.left - 1 ||
+        box.top < c.top - 1 ||
+        box.right > c.right + 1 ||
+        box.bottom > c.bottom + 1
+      )
+        return [
+          `clipped: ${name} by ${at.tagName.toLowerCase()}.${String(at.className).split(/\s+/)[0]}`,
+        ];
+    }
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !(el === hit || el.contains(hit)))
+      return [
+        `covered: ${name} by ${hit ? `${hit.tagName.toLowerCase()}.${String(hit.className).split(/\s+/).slice(0, 2).join(".")}` : "nothing"}`,
+      ];
+    return [];
   });
 }

@@ -40,7 +40,8 @@ const Body = Handlebars.compile(
   `<div class="upsell-body">` +
     `<div class="upsell-art">{{#if product_ad_url}}<img class="upsell-art-image" src="{{product_ad_url}}" alt="">{{/if}}</div>` +
     `<div class="upsell-main">` +
-    `{{#if upsellAfterGift}}{{#if giftRecipient}}<p class="upsell-gift-recipient">{{giftRecipient}}</p>{{/if}}{{/if}}` +
+    // The recipient phrase ("Bob HAS ", "Bob + 2 OTHERS HAVE ") opens a sentence the dialog ends.
+    `{{#if upsellAfterGift}}{{#if giftRecipient}}<p class="upsell-gift-sentence"><span class="upsell-gift-recipient">{{giftRecipient}}</span>{{giftReceived}}</p>{{/if}}{{/if}}` +
     `<h3 class="upsell-subtitle">{{subtitle}}</h3>` +
     `{{#unless simulated}}{{#if sale_price}}<p class="upsell-price">{{sale_price}}</p>{{/if}}{{/unless}}` +
     // The packages come before the description, so that a choice is in view when it opens.
@@ -562,6 +563,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
       subtitle: this.__texts.subtitle,
       upsellAfterGift: this.upsellAfterGift,
       giftRecipient: this.__options.giftRecipient || "",
+      giftReceived: s.get("upsell_after_gift_received"),
       simulated: this.simulated,
     });
     if (this.upsellProduct === "vip") this.__tierCards();
