@@ -41,6 +41,13 @@ function oneHost(serviceUrl) {
     await page.setViewportSize({ width: 1024, height: 768 });
     await joinRoom(page, ROOM);
     await page.waitForSelector(".chat-deco-room-submode .room-3d-scene canvas");
+    // The first switch to decorating would open the tutorial over the room and take the clicks.
+    await page.evaluate(() =>
+      window.OrvoServiceProvider.get("prefsManager").setBool(
+        "next.room_deco_tutorial_previously_viewed",
+        true,
+      ),
+    );
     await page.click(".chat-deco-room-toggle .deco-mode-button");
     await page.waitForSelector(`${panel} .subcategory > li.active`);
     await page.click(`${panel} .subcategory > li[data-nav="furniture"]`);

@@ -578,6 +578,11 @@ export async function chatSender(serviceUrl, { inFlight = 20 } = {}) {
   await request({ op: "connect", session: bob.session });
   await request({ op: "subscribe", queue: "/chat/chat-1", mount: "messages", kind: "message" });
   let sent = 0;
+  /** A line the queue refused fails the benchmark: the figures would count fewer lines. */
+  const refused = (answer) => {
+    if (answer.op === "error")
+      throw new Error(`the queue refused a line: ${JSON.stringify(answer.error)}`);
+  };
   const line = () =>
     request({
       op: "publish",
@@ -596,7 +601,7 @@ export async function chatSender(serviceUrl, { inFlight = 20 } = {}) {
       const run = async () => {
         while (left > 0) {
           left--;
-          await line();
+          refused(await line());
         }
       };
       await Promise.all(Array.from({ length: inFlight }, run));
@@ -609,7 +614,7 @@ export async function chatSender(serviceUrl, { inFlight = 20 } = {}) {
         if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
         pending.push(line());
       }
-      await Promise.all(pending);
+      for (const answer of await Promise.all(pending)) refused(answer);
     },
     close() {
       clearInterval(keepAlive);
@@ -630,7 +635,8 @@ export async function lineShown(page, selector, n) {
       return Number(/line (\d+) of a busy evening/.exec(last)?.[1] ?? 0) >= count;
     },
     [selector, n],
-    { timeout: 0, polling: 100 },
+    // A line that never shows fails the benchmark rather than waiting for ever.
+    { timeout: 120_000, polling: 100 },
   );
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }
@@ -759,7 +765,15 @@ export async function withSignedInHost(serviceUrl, name, body) {
  * ends after.
  */
 export async function inChatRoom({ name, ready, hostArgs = [] }, body) {
-  const service = await startService();
+  const service = await startService({ testMode: true });
+  // A sender this fast would meet the queue's flood limit after a few lines: the
+  // busy room is many people talking, played here by one.
+  const lifted = await fetch(`${service.url}/__test/queue`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ publishLimit: { count: 1_000_000, windowMs: 1000 } }),
+  });
+  if (!lifted.ok) throw new Error(`the flood limit could not be lifted: ${lifted.status}`);
   const dir = tempDir(name);
   const host = spawnHost({ serviceUrl: service.url, dir, port: await freePort(), args: hostArgs });
   let browser;
