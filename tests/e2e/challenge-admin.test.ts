@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
+import { C42, TOOL, main, pageErrors, staff, startChallengePages } from "./challengePages.js";
 import {
   DEMO_PASSWORD,
   SERVICE_ORIGIN,
@@ -8,46 +8,23 @@ import {
   settled,
   signInThroughPage,
   signedInName,
-  startHost,
-  startService,
-  type LocalService,
-  type RunningHost,
 } from "./fixtures.js";
-import { noSideways, openHostWindow } from "./staffWindows.js";
+import { noSideways } from "./staffWindows.js";
 
 // The staff pages of the service, opened by a staff member in a second window
 // of the host's browser, where the sign-in of the main window holds.
 
-const TOOL = `${SERVICE_ORIGIN}/admin/challenge_tool/`;
 const OLD_CARDS = `${SERVICE_ORIGIN}/admin/legacy_challenges/`;
 const BATCH = `${SERVICE_ORIGIN}/admin/batch_account_creation/`;
-const C42 = `${SERVICE_ORIGIN}/challenge/challenge-42`;
 
-let service: LocalService;
-let host: RunningHost;
-let main: Page;
-let staff: Page;
-const pageErrors: string[] = [];
+startChallengePages("quinn", TOOL);
 
 beforeAll(async () => {
-  service = await startService();
-  host = await startHost(service);
-  main = await host.mainPage();
-  await main.locator(".welcome-top-nav .welcome-sign-in-button").waitFor({ timeout: 30_000 });
-  await signInThroughPage(main, "quinn");
-  await main.locator(".logged-in-top-nav").waitFor({ timeout: 30_000 });
-  staff = await openHostWindow(host, main, TOOL);
-  staff.on("pageerror", (error) => pageErrors.push(String(error)));
   staff.on("console", (message) => {
     if (message.type() === "error") pageErrors.push(message.text());
   });
   // Once more with the listeners on, so a failing start is heard.
   await staff.reload();
-}, 90_000);
-
-afterAll(async () => {
-  await host?.stop();
-  await service?.stop();
 });
 
 describe("the challenge tool", () => {

@@ -1,44 +1,21 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
-  SERVICE_ORIGIN,
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  signInThroughPage,
-  startHost,
-  startService,
-  type LocalService,
-  type RunningHost,
-} from "./fixtures.js";
-import { noSideways, openHostWindow } from "./staffWindows.js";
+  C42,
+  TOOL,
+  pageErrors,
+  picturesSettled,
+  staff,
+  startChallengePages,
+} from "./challengePages.js";
+import { SERVICE_ORIGIN, screenshot, screenshotOnFailure, settled } from "./fixtures.js";
+import { noSideways } from "./staffWindows.js";
 
 // The leaderboard and audit screens of the staff tool, in a staff window of the host opened by quinn.
 
-const TOOL = `${SERVICE_ORIGIN}/admin/challenge_tool/`;
 const AUDIT_C42 = `${SERVICE_ORIGIN}/challenge_reward_audit/challenge_reward_audit-1`;
 
-let service: LocalService;
-let host: RunningHost;
-let main: Page;
-let staff: Page;
-const pageErrors: string[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-  host = await startHost(service);
-  main = await host.mainPage();
-  await main.locator(".welcome-top-nav .welcome-sign-in-button").waitFor({ timeout: 30_000 });
-  await signInThroughPage(main, "quinn");
-  await main.locator(".logged-in-top-nav").waitFor({ timeout: 30_000 });
-  staff = await openHostWindow(host, main, TOOL);
-  staff.on("pageerror", (error) => pageErrors.push(String(error)));
-}, 90_000);
-
-afterAll(async () => {
-  await host?.stop();
-  await service?.stop();
-});
+startChallengePages("quinn", TOOL);
 
 describe("a reward audit", () => {
   test("opened by its address, reports its rewards with shares, outflow and totals", async () => {
@@ -65,7 +42,6 @@ describe("a reward audit", () => {
   });
 });
 
-const C42 = `${SERVICE_ORIGIN}/challenge/challenge-42`;
 const typeRows = () => staff.locator("tr.leaderboard-type-row");
 const typeLabels = () => typeRows().locator("td:nth-child(2)").allTextContents();
 
@@ -177,23 +153,10 @@ describe("a challenge's leaderboards", () => {
     );
     expect(await first.locator("td").first().textContent()).toBe("1");
     expect(await first.locator("td").nth(1).textContent()).toBe("98.50");
-    await expect
-      .poll(() =>
-        first
-          .locator("img")
-          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      )
-      .toBe(true);
+    await picturesSettled(staff, first);
     expect(await rankings.filter({ hasText: "Sammy1e90ff (3010)" }).textContent()).toContain(
       "No image found",
     );
-    await staff.evaluate(async () => {
-      await Promise.all(
-        [...document.images].map((img) =>
-          img.complete ? null : new Promise((r) => (img.onload = img.onerror = r)),
-        ),
-      );
-    });
     await settled(staff);
     await noSideways(staff);
     await screenshot(staff, "leaderboard-rankings");

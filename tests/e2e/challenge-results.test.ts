@@ -1,40 +1,13 @@
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  SERVICE_ORIGIN,
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  signInThroughPage,
-  startHost,
-  startService,
-  type LocalService,
-  type RunningHost,
-} from "./fixtures.js";
+import { describe, expect, test } from "vitest";
+import { host, main, pageErrors, picturesSettled, startChallengePages } from "./challengePages.js";
+import { SERVICE_ORIGIN, screenshot, screenshotOnFailure, settled } from "./fixtures.js";
 import { noSideways, openHostWindow } from "./staffWindows.js";
 
 // A challenge's results page, opened by alice (no staff member) in a window of the host.
 
 const RESULTS = `${SERVICE_ORIGIN}/challenge_results/42/`;
 
-let service: LocalService;
-let host: RunningHost;
-let main: Page;
-const pageErrors: string[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-  host = await startHost(service);
-  main = await host.mainPage();
-  await main.locator(".welcome-top-nav .welcome-sign-in-button").waitFor({ timeout: 30_000 });
-  await signInThroughPage(main, "alice");
-  await main.locator(".logged-in-top-nav").waitFor({ timeout: 30_000 });
-}, 90_000);
-
-afterAll(async () => {
-  await host?.stop();
-  await service?.stop();
-});
+startChallengePages("alice");
 
 describe("a challenge's results page", () => {
   test("shows the challenge's panel, then a card per leader with its rank and avatar link", async () => {
@@ -57,20 +30,7 @@ describe("a challenge's results page", () => {
       "/next/av/Sam",
     );
     expect(await sam.locator("img").count()).toBe(0);
-    await expect
-      .poll(() =>
-        first
-          .locator("img")
-          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      )
-      .toBe(true);
-    await page.evaluate(async () => {
-      await Promise.all(
-        [...document.images].map((img) =>
-          img.complete ? null : new Promise((r) => (img.onload = img.onerror = r)),
-        ),
-      );
-    });
+    await picturesSettled(page, first);
     await settled(page);
     await noSideways(page);
     await screenshot(page, "challenge-results");

@@ -1,28 +1,9 @@
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  SERVICE_ORIGIN,
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  signInThroughPage,
-  startHost,
-  startService,
-  type LocalService,
-  type RunningHost,
-} from "./fixtures.js";
-import { answerDialogs, dialogsShown, noSideways, openHostWindow } from "./staffWindows.js";
+import { describe, expect, test } from "vitest";
+import { C42, TOOL, pageErrors, staff, startChallengePages } from "./challengePages.js";
+import { SERVICE_ORIGIN, screenshot, screenshotOnFailure, settled } from "./fixtures.js";
+import { answerDialogs, dialogsShown, noSideways } from "./staffWindows.js";
 
 // The challenge screens of the staff tool, in a staff window of the host opened by quinn.
-
-const TOOL = `${SERVICE_ORIGIN}/admin/challenge_tool/`;
-const C42 = `${SERVICE_ORIGIN}/challenge/challenge-42`;
-
-let service: LocalService;
-let host: RunningHost;
-let main: Page;
-let staff: Page;
-const pageErrors: string[] = [];
 
 const rows = () => staff.locator("tr.challenge-table-row");
 const firstIds = () => rows().locator("td.row-id").allTextContents();
@@ -37,21 +18,7 @@ async function openChallenge(url: string, shortId: string): Promise<void> {
   await staff.getByText(`Viewing challenges record ${shortId}`).waitFor({ timeout: 30_000 });
 }
 
-beforeAll(async () => {
-  service = await startService();
-  host = await startHost(service);
-  main = await host.mainPage();
-  await main.locator(".welcome-top-nav .welcome-sign-in-button").waitFor({ timeout: 30_000 });
-  await signInThroughPage(main, "quinn");
-  await main.locator(".logged-in-top-nav").waitFor({ timeout: 30_000 });
-  staff = await openHostWindow(host, main, TOOL);
-  staff.on("pageerror", (error) => pageErrors.push(String(error)));
-}, 90_000);
-
-afterAll(async () => {
-  await host?.stop();
-  await service?.stop();
-});
+startChallengePages("quinn", TOOL);
 
 describe("the challenge list", () => {
   test("pages to the end, sorts by its headers and narrows by its filters", async () => {

@@ -1,29 +1,12 @@
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  SERVICE_ORIGIN,
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  signInThroughPage,
-  startHost,
-  startService,
-  type LocalService,
-  type RunningHost,
-} from "./fixtures.js";
-import { answerDialogs, dialogsShown, noSideways, openHostWindow } from "./staffWindows.js";
+import { describe, expect, test } from "vitest";
+import { TOOL, pageErrors, staff, startChallengePages } from "./challengePages.js";
+import { SERVICE_ORIGIN, screenshot, screenshotOnFailure, settled } from "./fixtures.js";
+import { answerDialogs, dialogsShown, noSideways } from "./staffWindows.js";
 
 // The template screens of the staff tool, in a staff window of the host opened by quinn.
 
-const TOOL = `${SERVICE_ORIGIN}/admin/challenge_tool/`;
 const T7 = `${SERVICE_ORIGIN}/challenge_template/challenge_template-7`;
 const T9 = `${SERVICE_ORIGIN}/challenge_template/challenge_template-9`;
-
-let service: LocalService;
-let host: RunningHost;
-let main: Page;
-let staff: Page;
-const pageErrors: string[] = [];
 
 const rows = () => staff.locator("tr.template-table-row");
 const firstIds = () => rows().locator("td.row-id").allTextContents();
@@ -44,21 +27,7 @@ const stored = (url: string) =>
     return body.denormalized[body.id].data;
   }, url);
 
-beforeAll(async () => {
-  service = await startService();
-  host = await startHost(service);
-  main = await host.mainPage();
-  await main.locator(".welcome-top-nav .welcome-sign-in-button").waitFor({ timeout: 30_000 });
-  await signInThroughPage(main, "quinn");
-  await main.locator(".logged-in-top-nav").waitFor({ timeout: 30_000 });
-  staff = await openHostWindow(host, main, TOOL);
-  staff.on("pageerror", (error) => pageErrors.push(String(error)));
-}, 90_000);
-
-afterAll(async () => {
-  await host?.stop();
-  await service?.stop();
-});
+startChallengePages("quinn", TOOL);
 
 describe("the template list", () => {
   test("pages to 130, sorts by number, narrows by its filters, and Add Template puts T131 first", async () => {

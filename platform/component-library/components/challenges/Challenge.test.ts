@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { asClassComponent } from "svelte/legacy";
 import { flushSync } from "svelte";
 import Challenge from "./Challenge.svelte";
+import { useEditorTestPage } from "./testing/editorTests";
 
 // The editor over a node that speaks the node's interface in memory: saves
 // are recorded and take effect once they resolve, as the service's do.
@@ -79,19 +80,9 @@ const settle = async () => {
   flushSync();
 };
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse("2026-01-10T20:00:00Z") });
-  vi.spyOn(globalThis, "fetch").mockRejectedValue(new Error("no service here"));
-  vi.spyOn(console, "warn").mockImplementation(() => undefined);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(() => {
+useEditorTestPage(() => {
   mounted?.$destroy();
   mounted = null;
-  document.body.innerHTML = "";
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("the challenge editor", () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { asClassComponent } from "svelte/legacy";
 import { flushSync } from "svelte";
 import ChallengeTemplate from "./ChallengeTemplate.svelte";
+import { useEditorTestPage } from "./testing/editorTests";
 
 // The editor over a template node that speaks the node's interface in memory:
 // saves are recorded, and new records come back with the service's ids.
@@ -95,19 +96,9 @@ const type = (input: HTMLInputElement, value: string) => {
   flushSync();
 };
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse("2026-01-10T20:00:00Z") });
-  vi.spyOn(globalThis, "fetch").mockRejectedValue(new Error("no service here"));
-  vi.spyOn(console, "warn").mockImplementation(() => undefined);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(() => {
+useEditorTestPage(() => {
   mounted?.$destroy();
   mounted = null;
-  document.body.innerHTML = "";
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("the template editor", () => {

@@ -9,8 +9,7 @@ import { CustomAmountInputField, type EnteredAmount } from "@VantleWidgets";
 import { brantixWallet, type BrantixWalletLibrary } from "../../widget/wallet/brantixWallet";
 import type { WalletNode } from "../../widget/wallet/walletTypes";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
-import { readUserWallet } from "../zelto/zeltoDialogSteps";
-import { notAnAmount } from "../zelto/ZeltoConversionDialog";
+import { notAnAmount, readUserWallet } from "../zelto/zeltoDialogSteps";
 import { amountText, randomHex } from "../zelto/zeltoTransactionRequest";
 import { handleDepositFailure, libraryOf, NOT_REGISTERED } from "./pavexDepositSteps";
 import {

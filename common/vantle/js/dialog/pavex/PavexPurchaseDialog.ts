@@ -8,10 +8,11 @@ import {
 import { CustomAmountInputField, type EnteredAmount } from "@VantleWidgets";
 import type { WalletNode } from "../../widget/wallet/walletTypes";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
+import { notAnAmount } from "../zelto/zeltoDialogSteps";
 import { httpsPageOn } from "../zelto/custodianPage";
-import { notAnAmount } from "../zelto/ZeltoConversionDialog";
 import {
   amountText,
+  requestServicesOf,
   sendZeltoTransaction,
   type ZeltoRequestKind,
 } from "../zelto/zeltoTransactionRequest";
@@ -157,16 +158,7 @@ export class PavexPurchaseDialog extends OmbrelModalDialog {
     }
     let address: unknown;
     try {
-      await sendZeltoTransaction(
-        {
-          localStorage: this.__localStorage,
-          rest: this.__rest,
-          timestampHelper: this.__timestampHelper,
-        },
-        user,
-        PAVEX_PURCHASE,
-        amount,
-      );
+      await sendZeltoTransaction(requestServicesOf(this), user, PAVEX_PURCHASE, amount);
       const base = String(this.__globalStartupModel?.get("baseApiURI") ?? "/");
       const answer = await this.__rest.get(
         `${base}topper_url?amount=${encodeURIComponent(amountText(amount))}`,

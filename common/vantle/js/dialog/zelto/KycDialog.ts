@@ -4,16 +4,10 @@ import type { WalletNode } from "../../widget/wallet/walletTypes";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { TwoFactorSetupAlert } from "../security/TwoFactorSetupAlert";
 import { KycBodyTemplate, KycFooterTemplate } from "./KycDialogTemplate";
-import { LinkUpholdDialog } from "./LinkUpholdDialog";
 import { LinkUpholdIncompleteDialog } from "./LinkUpholdIncompleteDialog";
 import { LinkUpholdSuccessDialog } from "./LinkUpholdSuccessDialog";
-import {
-  confirmBlockedRegion,
-  finishedOf,
-  readTwoFactor,
-  refreshForContinue,
-  readUserWallet,
-} from "./zeltoDialogSteps";
+import { openLinkStep } from "./openLinkStep";
+import { finishedOf, readTwoFactor, readUserWallet, refreshOnContinue } from "./zeltoDialogSteps";
 
 const VERIFIED = 3;
 const STARTED = 1;
@@ -136,20 +130,9 @@ export class KycDialog extends OmbrelModalDialog {
   }
 
   async __handleContinue(): Promise<void> {
-    if (!this.__loggedIn) {
-      this.__window?.location.assign("/welcome/login/");
-      return;
-    }
-    const current = this.__wallet;
-    if (!current) return;
-    const refreshed = await refreshForContinue(
-      this.__zeltoHelper!,
-      this.__securitySettingsManager!,
-      current,
-    );
-    if (!refreshed || this.isDeleted()) return;
+    const refreshed = await refreshOnContinue(this, this.__loggedIn);
+    if (!refreshed) return;
     const { wallet, twoFactor } = refreshed;
-    this.__wallet = wallet;
     const kycNeeded = this.__kycNeeded(wallet);
     if (twoFactor) {
       if (kycNeeded) this.__openKycStep(wallet);
@@ -178,18 +161,13 @@ export class KycDialog extends OmbrelModalDialog {
       this.__done();
       return;
     }
-    const next = status === 0 ? LinkUpholdDialog : LinkUpholdIncompleteDialog;
-    const show = () => this.__dialogManager.showDialog(next, { wallet });
-    if (wallet.get("location_status") !== "kyc_blocked") {
-      show();
-      return;
-    }
     const s = this.__strings();
-    confirmBlockedRegion(
+    openLinkStep(
       this.__dialogManager,
       s,
+      wallet,
       s.get("currency_info_blocked_region_disclaimer", { currency: this.__currency }),
-    ).then(show, () => undefined);
+    );
   }
 
   __checkKycSuccess(): void {

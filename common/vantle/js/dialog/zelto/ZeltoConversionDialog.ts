@@ -1,25 +1,12 @@
-import {
-  defineMembers,
-  type ServiceKey,
-  type ServiceMap,
-  type TrackedEvent,
-  type UiContextOptions,
-} from "@UiCore";
+import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { AvailableBalance, CustomAmountInputField, type EnteredAmount } from "@VantleWidgets";
 import Handlebars from "handlebars";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
-import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import type { WalletNode } from "../../widget/wallet/walletTypes";
-import { offerCustodianLink, readUserWallet } from "./zeltoDialogSteps";
+import { ZeltoAmountDialog } from "./ZeltoAmountDialog";
+import { notAnAmount, offerCustodianLink } from "./zeltoDialogSteps";
 import { ZeltoConversionFooterTemplate } from "./ZeltoConversionDialogTemplate";
-import {
-  ZELTO_CONVERSION,
-  amountText,
-  sendZeltoTransaction,
-  zeltoErrorCode,
-} from "./zeltoTransactionRequest";
-
-type Dialogs = Pick<ServiceMap["dialogManager"], "alert" | "confirm" | "closeAll">;
+import { ZELTO_CONVERSION, amountText, zeltoErrorCode } from "./zeltoTransactionRequest";
 
 /** Refusals with a text of their own; any other code reads the default text. */
 const ALERT_CODES = new Set(
@@ -29,39 +16,13 @@ const LINK_CUSTODIAN = "USER_ZELTO_TRANSACTION-073";
 
 const escape = (value: unknown) => Handlebars.escapeExpression(String(value));
 
-/** Whether an entry is no amount at all: neither empty nor a number. */
-export const notAnAmount = (amount: EnteredAmount): boolean =>
-  amount !== "" && (typeof amount !== "number" || !Number.isFinite(amount));
-
 /**
  * Turns part of the Zelto balance into credits at the wallet's rate. The
  * service does the conversion; the success message shows its figures.
  */
-export class ZeltoConversionDialog extends OmbrelModalDialog {
-  static override dependencies: readonly ServiceKey[] = [
-    "dialogManager",
-    "externalWindow",
-    "globalStringManager",
-    "localStorage",
-    "loginManager",
-    "rest",
-    "timestampHelper",
-    "window",
-  ];
-
-  declare __dialogManager: Dialogs & NonNullable<OmbrelModalDialog["__dialogManager"]>;
-  declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
-  declare __localStorage: NonNullable<ServiceMap["localStorage"]>;
-  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare __rest: Pick<ServiceMap["rest"], "post">;
-  declare __timestampHelper: Pick<ServiceMap["timestampHelper"], "getNativeNowInSeconds">;
-  declare __user?: WalletNode;
-  declare __wallet?: WalletNode;
+export class ZeltoConversionDialog extends ZeltoAmountDialog {
   declare __rate: number;
-  declare __minimum: number;
-  declare __amount: EnteredAmount;
   declare __preview: string;
-  declare __sending: boolean;
   declare zeltoField?: CustomAmountInputField;
   declare creditsField?: CustomAmountInputField;
 
@@ -74,12 +35,8 @@ export class ZeltoConversionDialog extends OmbrelModalDialog {
 
   override initialize(options: UiContextOptions = {}): void {
     this.title = this.__globalStringManager?.get("zelto_conversion_dialog_title");
-    this.__amount = "";
     this.__preview = "0";
-    this.__sending = false;
     super.initialize(options);
-    this.addToDOM();
-    void this.__load();
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -91,24 +48,6 @@ export class ZeltoConversionDialog extends OmbrelModalDialog {
         handler: "__convertZelto",
       },
     ];
-  }
-
-  /** Its close button closes every dialog it was reached through. */
-  override __onClose(event?: { preventDefault(): void }): void {
-    this.closeAll(event);
-  }
-
-  async __load(): Promise<void> {
-    try {
-      const found = await readUserWallet(this.__loginManager);
-      if (!found || this.isDeleted()) return;
-      const { user, wallet } = found;
-      this.__user = user;
-      this.__wallet = wallet;
-      this.__showBody(wallet);
-    } catch {
-      // No user or wallet: the dialog stays empty and can only be closed.
-    }
   }
 
   __showBody(wallet: WalletNode): void {
@@ -151,58 +90,24 @@ export class ZeltoConversionDialog extends OmbrelModalDialog {
   }
 
   __handleConvertZelto(amount: EnteredAmount): void {
-    this.__amount = amount;
-    if (notAnAmount(amount)) {
-      this.__button().prop("disabled", true);
-      return;
-    }
-    const a = amount === "" ? 0 : Number(amount);
-    const total = Number(this.__wallet?.get("zelto_total")) || 0;
-    if (a > total) {
-      this.zeltoField?.toggleInputError(
-        true,
-        this.__strings().get("zelto_conversion_dialog_insufficient_amount"),
-      );
-      this.__button().prop("disabled", true);
-    } else {
-      const enough = a >= this.__minimum;
-      this.__button().prop("disabled", !enough || this.__sending);
-      this.creditsField?.setValid(enough);
-      this.zeltoField?.toggleInputError(false);
-    }
-    this.__preview = FormatNumber.formatCredits(this.__rate * a);
+    const taken = this.__takeAmount(
+      amount,
+      Number(this.__wallet?.get("zelto_total")) || 0,
+      this.zeltoField,
+      this.__strings().get("zelto_conversion_dialog_insufficient_amount"),
+    );
+    if (!taken) return;
+    if (!taken.over) this.creditsField?.setValid(taken.enough);
+    this.__preview = FormatNumber.formatCredits(this.__rate * taken.value);
     this.creditsField?.setValue(this.__preview);
     this.$(".zelto-convert-preview").text(this.__preview);
   }
 
   async __convertZelto(): Promise<void> {
-    const user = this.__user;
-    if (!user || this.__sending || notAnAmount(this.__amount)) return;
+    if (!this.__user || this.__sending || notAnAmount(this.__amount)) return;
     const amount = Number(this.__amount);
-    this.__sending = true;
-    this.__button().prop("disabled", true);
-    let answer: Record<string, unknown>;
-    try {
-      answer = await sendZeltoTransaction(
-        {
-          localStorage: this.__localStorage,
-          rest: this.__rest,
-          timestampHelper: this.__timestampHelper,
-        },
-        user,
-        ZELTO_CONVERSION,
-        amount,
-      );
-    } catch (failure) {
-      this.__sending = false;
-      if (this.isDeleted()) return;
-      this.__button().prop("disabled", false);
-      this.__showError(zeltoErrorCode(failure), amount);
-      return;
-    }
-    this.__sending = false;
-    if (this.isDeleted()) return;
-    this.__showSuccess(answer, amount);
+    const answer = await this.__send(ZELTO_CONVERSION, amount);
+    if (answer !== null) this.__showSuccess(answer, amount);
   }
 
   /** The figures the service reports as done, not the preview. */
@@ -218,19 +123,13 @@ export class ZeltoConversionDialog extends OmbrelModalDialog {
       }),
       ok: s.get("Done"),
       dark_text: true,
-    }) as unknown as { finished: PromiseLike<unknown> };
-    void Promise.resolve(alert.finished).then(
-      () => {
-        if (!this.isDeleted()) this.promiseResolver.resolve(answer);
-      },
-      () => {
-        if (!this.isDeleted()) this.__button().prop("disabled", false);
-      },
-    );
+    });
+    this.__answerAfter(alert, answer);
   }
 
-  __showError(code: string | undefined, amount: number): void {
+  __showError(failure: unknown, amount: number): void {
     const s = this.__strings();
+    const code = zeltoErrorCode(failure);
     const minimumAmount = escape(FormatNumber.formatCredits(this.__minimum));
     const zeltoAmount = escape(FormatNumber.formatCredits(amount));
     if (code === LINK_CUSTODIAN) {
@@ -247,11 +146,6 @@ export class ZeltoConversionDialog extends OmbrelModalDialog {
       code && ALERT_CODES.has(code)
         ? `zelto_conversion_dialog_${code}`
         : "zelto_conversion_dialog_default_error";
-    this.__dialogManager.alert({
-      title: s.get("oops"),
-      html: s.get(key, { zeltoAmount, minimumAmount }),
-      ok: s.get("OKAY"),
-      dark_text: true,
-    });
+    this.__refuse(s.get("oops"), s.get(key, { zeltoAmount, minimumAmount }));
   }
 }

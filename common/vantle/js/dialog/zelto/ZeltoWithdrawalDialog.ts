@@ -10,25 +10,24 @@ import Handlebars from "handlebars";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { Tooltip } from "../../uikit/Tooltip";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
+import { ZeltoAmountDialog } from "./ZeltoAmountDialog";
 import type { WalletNode } from "../../widget/wallet/walletTypes";
 import { custodianPage } from "./custodianPage";
 import {
   confirmBlockedRegion,
-  finishedOf,
+  notAnAmount,
   offerCustodianLink,
   openCustodian,
-  readUserWallet,
 } from "./zeltoDialogSteps";
 import { LinkUpholdDialog } from "./LinkUpholdDialog";
 import { LinkUpholdIncompleteDialog } from "./LinkUpholdIncompleteDialog";
 import { LinkUpholdSuccessDialog } from "./LinkUpholdSuccessDialog";
-import { notAnAmount } from "./ZeltoConversionDialog";
 import {
   ZeltoWithdrawalBodyTemplate,
   ZeltoWithdrawalFooterTemplate,
 } from "./ZeltoWithdrawalDialogTemplate";
 import { alertLink } from "./zeltoLinks";
-import { ZELTO_WITHDRAWAL, sendZeltoTransaction, zeltoErrorCode } from "./zeltoTransactionRequest";
+import { ZELTO_WITHDRAWAL, zeltoErrorCode } from "./zeltoTransactionRequest";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "alert" | "confirm" | "closeAll" | "showDialog">;
 
@@ -46,36 +45,19 @@ const ROWS = [
  * verified it offers the custodian link in place of the amount; the service
  * decides the amount, and a pending withdrawal is refused before sending.
  */
-export class ZeltoWithdrawalDialog extends OmbrelModalDialog {
+export class ZeltoWithdrawalDialog extends ZeltoAmountDialog {
   static override dependencies: readonly ServiceKey[] = [
-    "dialogManager",
-    "externalWindow",
-    "globalStringManager",
-    "localStorage",
-    "loginManager",
-    "rest",
-    "timestampHelper",
+    ...ZeltoAmountDialog.dependencies,
     "uiEventReporter",
     "urlManager",
-    "window",
   ];
 
   declare __dialogManager: Dialogs & NonNullable<OmbrelModalDialog["__dialogManager"]>;
-  declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
-  declare __localStorage: NonNullable<ServiceMap["localStorage"]>;
-  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare __rest: Pick<ServiceMap["rest"], "post">;
-  declare __timestampHelper: Pick<ServiceMap["timestampHelper"], "getNativeNowInSeconds">;
   declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
-  declare __user?: WalletNode;
-  declare __wallet?: WalletNode;
-  declare __minimum: number;
   declare __processingTime: unknown;
   declare __statusAtOpening: unknown;
   declare __successShown: boolean;
   declare __upholdUrl: string | null;
-  declare __amount: EnteredAmount;
-  declare __sending: boolean;
   declare __tooltips: Tooltip[];
   declare amountField?: CustomAmountInputField;
 
@@ -88,14 +70,10 @@ export class ZeltoWithdrawalDialog extends OmbrelModalDialog {
 
   override initialize(options: UiContextOptions = {}): void {
     this.title = this.__globalStringManager?.get("zelto_withdrawal_dialog_title");
-    this.__amount = "";
-    this.__sending = false;
     this.__successShown = false;
     this.__upholdUrl = null;
     this.__tooltips = [];
     super.initialize(options);
-    this.addToDOM();
-    void this.__load();
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -121,27 +99,10 @@ export class ZeltoWithdrawalDialog extends OmbrelModalDialog {
     ];
   }
 
-  override __onClose(event?: { preventDefault(): void }): void {
-    this.closeAll(event);
-  }
-
   override delete(): void {
     for (const tip of this.__tooltips ?? []) tip.delete();
     this.__tooltips = [];
     super.delete();
-  }
-
-  async __load(): Promise<void> {
-    try {
-      const found = await readUserWallet(this.__loginManager);
-      if (!found || this.isDeleted()) return;
-      const { user, wallet } = found;
-      this.__user = user;
-      this.__wallet = wallet;
-      this.__showBody(wallet);
-    } catch {
-      // No user or wallet: no body and no footer; the dialog can only be closed.
-    }
   }
 
   __showBody(wallet: WalletNode): void {
@@ -253,23 +214,13 @@ export class ZeltoWithdrawalDialog extends OmbrelModalDialog {
   }
 
   __handleWithdrawalAmountInput(amount: EnteredAmount): void {
-    this.__amount = amount;
-    if (notAnAmount(amount)) {
-      this.__button().prop("disabled", true);
-      return;
-    }
-    const a = amount === "" ? 0 : Number(amount);
-    if (a > (Number(this.__wallet?.get("zelto_eligible")) || 0)) {
-      this.amountField?.toggleInputError(
-        true,
-        this.__strings().get("zelto_withdrawal_dialog_insufficient_amount"),
-      );
-      this.__button().prop("disabled", true);
-    } else {
-      this.__button().prop("disabled", a < this.__minimum || this.__sending);
-      this.amountField?.toggleInputError(false);
-    }
-    this.$(".zelto-withdraw-amount").text(FormatNumber.formatCredits(a));
+    const taken = this.__takeAmount(
+      amount,
+      Number(this.__wallet?.get("zelto_eligible")) || 0,
+      this.amountField,
+      this.__strings().get("zelto_withdrawal_dialog_insufficient_amount"),
+    );
+    if (taken) this.$(".zelto-withdraw-amount").text(FormatNumber.formatCredits(taken.value));
   }
 
   __onLinkUphold(): void {
@@ -297,41 +248,17 @@ export class ZeltoWithdrawalDialog extends OmbrelModalDialog {
     }
     if ((Number(wallet.get("zelto_withdrawal_pending")) || 0) !== 0) {
       const s = this.__strings();
-      this.__dialogManager.alert({
-        title: s.get("oops"),
-        html: Handlebars.escapeExpression(s.get(`zelto_withdrawal_dialog_${CODE}-005`)),
-        ok: s.get("OKAY"),
-        dark_text: true,
-      });
+      this.__refuse(
+        s.get("oops"),
+        Handlebars.escapeExpression(s.get(`zelto_withdrawal_dialog_${CODE}-005`)),
+      );
       return;
     }
     void this.__withdrawZelto(Number(this.__amount));
   }
 
   async __withdrawZelto(amount: number): Promise<void> {
-    const user = this.__user!;
-    this.__sending = true;
-    this.__button().prop("disabled", true);
-    try {
-      await sendZeltoTransaction(
-        {
-          localStorage: this.__localStorage,
-          rest: this.__rest,
-          timestampHelper: this.__timestampHelper,
-        },
-        user,
-        ZELTO_WITHDRAWAL,
-        amount,
-      );
-    } catch (failure) {
-      this.__sending = false;
-      if (this.isDeleted()) return;
-      this.__button().prop("disabled", false);
-      this.__showError(failure);
-      return;
-    }
-    this.__sending = false;
-    if (this.isDeleted()) return;
+    if ((await this.__send(ZELTO_WITHDRAWAL, amount)) === null) return;
     this.__recordEvent("confirm", { which: "zelto_withdrawal" });
     const s = this.__strings();
     const alert = this.__dialogManager.alert({
@@ -342,14 +269,7 @@ export class ZeltoWithdrawalDialog extends OmbrelModalDialog {
       ok: s.get("zelto_withdrawal_dialog_success_ok"),
       dark_text: true,
     });
-    finishedOf(alert).then(
-      () => {
-        if (!this.isDeleted()) this.promiseResolver.resolve(undefined);
-      },
-      () => {
-        if (!this.isDeleted()) this.__button().prop("disabled", false);
-      },
-    );
+    this.__answerAfter(alert, undefined);
   }
 
   __showError(failure: unknown): void {
@@ -358,8 +278,7 @@ export class ZeltoWithdrawalDialog extends OmbrelModalDialog {
     const text = (key: string, values?: Record<string, unknown>) =>
       Handlebars.escapeExpression(s.get(key, values));
     const url = (name: string) => this.__urlManager?.get(name) ?? null;
-    const alert = (title: string, html: string) =>
-      this.__dialogManager.alert({ title, html, ok: s.get("OKAY"), dark_text: true });
+    const alert = (title: string, html: string) => this.__refuse(title, html);
     const k = (suffix: string) => `zelto_withdrawal_dialog_${CODE}-${suffix}`;
     switch (code) {
       case `${CODE}-002`:

@@ -11,7 +11,6 @@ import { CustomScrollBar } from "../../widget/CustomScrollBar";
 import type { WalletNode } from "../../widget/wallet/walletTypes";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { TwoFactorSetupAlert } from "../security/TwoFactorSetupAlert";
-import { LinkUpholdDialog } from "./LinkUpholdDialog";
 import { LinkUpholdIncompleteDialog } from "./LinkUpholdIncompleteDialog";
 import { LinkUpholdSuccessDialog } from "./LinkUpholdSuccessDialog";
 import { ZeltoWithdrawalDialog } from "./ZeltoWithdrawalDialog";
@@ -19,12 +18,8 @@ import {
   ZeltoWithdrawalInfoBodyTemplate,
   ZeltoWithdrawalInfoFooterTemplate,
 } from "./ZeltoWithdrawalInfoDialogTemplate";
-import {
-  confirmBlockedRegion,
-  finishedOf,
-  readTwoFactor,
-  refreshForContinue,
-} from "./zeltoDialogSteps";
+import { openLinkStep } from "./openLinkStep";
+import { finishedOf, readTwoFactor, refreshOnContinue } from "./zeltoDialogSteps";
 
 /** Set once the user has gone through the identity step from here. */
 export const ZELTO_WITHDRAWAL_CLICKED = "next.user_clicked_zelto_withdrawal";
@@ -190,20 +185,9 @@ export class ZeltoWithdrawalInfoDialog extends OmbrelModalDialog {
   }
 
   async __continueToWithdrawal(): Promise<void> {
-    if (!this.__loginManager.isLoggedIn()) {
-      this.__window?.location.assign("/welcome/login/");
-      return;
-    }
-    const current = this.__wallet;
-    if (!current) return;
-    const refreshed = await refreshForContinue(
-      this.__zeltoHelper!,
-      this.__securitySettingsManager!,
-      current,
-    );
-    if (!refreshed || this.isDeleted()) return;
+    const refreshed = await refreshOnContinue(this, this.__loginManager.isLoggedIn());
+    if (!refreshed) return;
     const { wallet, twoFactor } = refreshed;
-    this.__wallet = wallet;
     if (twoFactor) {
       this.__afterTwoFactor(wallet, true);
       return;
@@ -254,13 +238,7 @@ export class ZeltoWithdrawalInfoDialog extends OmbrelModalDialog {
       this.__dialogManager.showDialog(ZeltoWithdrawalDialog, { wallet });
       return;
     }
-    const next = status === 0 ? LinkUpholdDialog : LinkUpholdIncompleteDialog;
-    const show = () => this.__dialogManager.showDialog(next, { wallet });
-    if (wallet.get("location_status") !== "kyc_blocked") {
-      show();
-      return;
-    }
-    confirmBlockedRegion(this.__dialogManager, this.__strings()).then(show, () => undefined);
+    openLinkStep(this.__dialogManager, this.__strings(), wallet);
   }
 
   __checkKycSuccess(): void {

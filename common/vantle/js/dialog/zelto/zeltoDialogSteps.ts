@@ -1,5 +1,6 @@
 import type { ServiceMap } from "@UiCore";
 import Handlebars from "handlebars";
+import type { EnteredAmount } from "@VantleWidgets";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import type { WalletNode } from "../../widget/wallet/walletTypes";
 import { custodianPage } from "./custodianPage";
@@ -7,6 +8,10 @@ import { alertLink, UNSUPPORTED_REGIONS_ARTICLE } from "./zeltoLinks";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "confirm">;
 type Opener = Pick<ServiceMap["externalWindow"], "open"> | undefined;
+
+/** Whether an entry is no amount at all: neither empty nor a number. */
+export const notAnAmount = (amount: EnteredAmount): boolean =>
+  amount !== "" && (typeof amount !== "number" || !Number.isFinite(amount));
 
 /** A dialog's answer: resolved when it was confirmed. */
 export const finishedOf = (dialog: unknown): PromiseLike<unknown> =>
@@ -98,4 +103,39 @@ export async function refreshForContinue(
   } catch {
     return null;
   }
+}
+
+/** A dialog whose Continue starts from the wallet asked again. */
+interface ContinuingDialog {
+  __window?: Pick<Window, "location">;
+  __wallet?: WalletNode;
+  __zeltoHelper?: Pick<ServiceMap["zeltoHelper"], "getUpdatedWallet">;
+  __securitySettingsManager?: TwoFactorSettings;
+  isDeleted(): boolean;
+}
+
+/**
+ * The first step of Continue: a signed-out user goes to sign in; otherwise
+ * the wallet (kept as the dialog's) and the two-factor state are asked of the
+ * service again. Null where there is nothing to go on: no wallet, a failed
+ * read, or the dialog closed meanwhile.
+ */
+export async function refreshOnContinue(
+  dialog: ContinuingDialog,
+  loggedIn: boolean,
+): Promise<{ wallet: WalletNode; twoFactor: boolean } | null> {
+  if (!loggedIn) {
+    dialog.__window?.location.assign("/welcome/login/");
+    return null;
+  }
+  const current = dialog.__wallet;
+  if (!current) return null;
+  const refreshed = await refreshForContinue(
+    dialog.__zeltoHelper!,
+    dialog.__securitySettingsManager!,
+    current,
+  );
+  if (!refreshed || dialog.isDeleted()) return null;
+  dialog.__wallet = refreshed.wallet;
+  return refreshed;
 }

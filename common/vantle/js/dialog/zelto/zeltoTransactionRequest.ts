@@ -28,6 +28,17 @@ export interface ZeltoRequestServices {
   timestampHelper: Pick<ServiceMap["timestampHelper"], "getNativeNowInSeconds">;
 }
 
+/** The request's services as a context holds them. */
+export const requestServicesOf = (context: {
+  __localStorage: ZeltoRequestServices["localStorage"];
+  __rest: ZeltoRequestServices["rest"];
+  __timestampHelper: ZeltoRequestServices["timestampHelper"];
+}): ZeltoRequestServices => ({
+  localStorage: context.__localStorage,
+  rest: context.__rest,
+  timestampHelper: context.__timestampHelper,
+});
+
 /** The code of a refusal, where the service named one. */
 export function zeltoErrorCode(failure: unknown): string | undefined {
   const f = failure as { error?: { error?: unknown }; contents?: { error?: unknown } } | undefined;

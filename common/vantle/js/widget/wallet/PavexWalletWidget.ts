@@ -13,6 +13,7 @@ import { PavexDepositChoiceDialog } from "../../dialog/pavex/PavexDepositChoiceD
 import { KycDialog } from "../../dialog/zelto/KycDialog";
 import { finishedOf } from "../../dialog/zelto/zeltoDialogSteps";
 import {
+  requestServicesOf,
   sendZeltoTransaction,
   type ZeltoRequestKind,
 } from "../../dialog/zelto/zeltoTransactionRequest";
@@ -196,11 +197,7 @@ export class PavexWalletWidget extends WalletWidget {
     let answer: Record<string, unknown>;
     try {
       answer = await sendZeltoTransaction(
-        {
-          localStorage: this.__localStorage,
-          rest: this.__rest,
-          timestampHelper: this.__timestampHelper,
-        },
+        requestServicesOf(this),
         user,
         PAVEX_PURCHASE_REGISTRATION,
         0,

@@ -17,8 +17,8 @@ import { LightboxBodyUtils, type AvatarHost } from "../../../widget/lightbox/Lig
 import { LightboxButtons, type LightboxButtonSet } from "../../../widget/lightbox/LightboxButtons";
 import { StickyContainer } from "../../../widget/lightbox/StickyContainer";
 import { errorData } from "../../../widget/product/ProductTile";
-import { DistinguishStatus } from "../../../widget/product/DistinguishStatus";
-import { ProductStatusShields } from "../../../widget/product/ProductStatusShields";
+import type { DistinguishStatus } from "../../../widget/product/DistinguishStatus";
+import type { ProductStatusShields } from "../../../widget/product/ProductStatusShields";
 import { ShopActionBar } from "../../../widget/product/actionbar/ShopActionBar";
 import { ProductHeadpiece } from "../../../widget/product/detail/ProductHeadpiece";
 import { InventoryBridge } from "./InventoryBridge";
@@ -44,6 +44,7 @@ import {
 } from "./productKinds";
 import { mannequinAssetFor } from "./RoomDeco";
 import { cartErrorCode } from "../../../widget/product/cartErrorCode";
+import { addStatusShields, leaveUnavailablePage } from "./productDetailSteps";
 
 interface CartNode {
   populated(): PromiseLike<unknown>;
@@ -205,14 +206,7 @@ export class ProductDetailWidget extends UiContext {
     try {
       this.dressUpAvatarManager = this.__makeDressUp(options);
     } catch (failure) {
-      console.error("Problem creating the dressup avatar manager:", failure);
-      const alert = this.__dialogManager.alert({
-        title: this.__globalStringManager.get("Sorry, this page isn't available."),
-      }) as unknown as { finished?: PromiseLike<unknown> };
-      const leave = () => this.__window.location.assign("/welcome/login/");
-      void Promise.resolve(alert?.finished).then(leave, leave);
-      this.attached = Promise.resolve();
-      this.rendered = Promise.resolve();
+      leaveUnavailablePage(this, failure);
       return;
     }
     this.attached = this.__readCart().then(() => this.__attach());
@@ -443,19 +437,7 @@ export class ProductDetailWidget extends UiContext {
   }
 
   __addStatusShields(): void {
-    if (this.isDeleted()) return;
-    this.__shields?.delete();
-    this.__shields = this.createChildContext(ProductStatusShields, {
-      $parentElement: this.$(".shields-placeholder"),
-      model: this.model,
-      showBack: false,
-    });
-    this.__distinguish?.delete();
-    this.__distinguish = this.createChildContext(DistinguishStatus, {
-      $parentElement: this.$(".distinguish-placeholder"),
-      model: this.model,
-      position: "start-end offset",
-    });
+    addStatusShields(this);
   }
 
   // ----- kinds and labels -----

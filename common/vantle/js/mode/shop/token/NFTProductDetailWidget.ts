@@ -18,8 +18,8 @@ import { CustomScrollBar } from "../../../widget/CustomScrollBar";
 import { LightboxBodyUtils, type AvatarHost } from "../../../widget/lightbox/LightboxBodyUtils";
 import { LightboxButtons, type LightboxButtonSet } from "../../../widget/lightbox/LightboxButtons";
 import { StickyContainer } from "../../../widget/lightbox/StickyContainer";
-import { DistinguishStatus } from "../../../widget/product/DistinguishStatus";
-import { ProductStatusShields } from "../../../widget/product/ProductStatusShields";
+import type { DistinguishStatus } from "../../../widget/product/DistinguishStatus";
+import type { ProductStatusShields } from "../../../widget/product/ProductStatusShields";
 import { ShopActionBar } from "../../../widget/product/actionbar/ShopActionBar";
 import { ProductHeadpiece } from "../../../widget/product/detail/ProductHeadpiece";
 import { NFTProductDetailSidebar } from "../../../widget/product/token/NFTProductDetailSidebar";
@@ -27,6 +27,7 @@ import { NFTProductDetailWidgetTemplate } from "./NFTProductDetailWidgetTemplate
 import { NFTResaleDialog } from "./NFTResaleDialog";
 import { showTokenFailure, type FailureServices } from "./showTokenFailure";
 import { staticFileUrl, TOKEN_BADGE } from "../../../util/contentHostUrl";
+import { addStatusShields, leaveUnavailablePage } from "../product/productDetailSteps";
 
 /** A node of the page: the product, its summary or the copy. */
 export interface PageNode extends SavableNode {
@@ -153,14 +154,7 @@ export class NFTProductDetailWidget extends UiContext {
         productId: this.model.id,
       }) as ProductDressUpAvatarManager;
     } catch (failure) {
-      console.error("Problem creating the dressup avatar manager:", failure);
-      const alert = this.__dialogManager.alert({
-        title: this.__globalStringManager.get("Sorry, this page isn't available."),
-      }) as unknown as { finished?: PromiseLike<unknown> };
-      const leave = () => this.__window.location.assign("/welcome/login/");
-      void Promise.resolve(alert?.finished).then(leave, leave);
-      this.attached = Promise.resolve();
-      this.rendered = Promise.resolve();
+      leaveUnavailablePage(this, failure);
       return;
     }
     this.attached = this.__owns().then((owns) => {
@@ -291,19 +285,7 @@ export class NFTProductDetailWidget extends UiContext {
   }
 
   __addStatusShields(): void {
-    if (this.isDeleted()) return;
-    this.__shields?.delete();
-    this.__shields = this.createChildContext(ProductStatusShields, {
-      $parentElement: this.$(".shields-placeholder"),
-      model: this.model,
-      showBack: false,
-    });
-    this.__distinguish?.delete();
-    this.__distinguish = this.createChildContext(DistinguishStatus, {
-      $parentElement: this.$(".distinguish-placeholder"),
-      model: this.model,
-      position: "start-end offset",
-    });
+    addStatusShields(this);
   }
 
   // ----- headpiece -----
