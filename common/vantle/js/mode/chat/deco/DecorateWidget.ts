@@ -652,8 +652,10 @@ export class DecorateWidget extends UiContext {
     const $item = this.$(".subcategory > .active");
     if (!$item.length) return;
     const item = $item[0] as HTMLElement;
+    // Under the item, on whichever row of categories it stands.
     this.$(".magic-line").css({
       marginLeft: `${item.offsetLeft}px`,
+      marginTop: `${item.offsetTop + item.offsetHeight + 2}px`,
       width: `${$item.outerWidth() ?? 0}px`,
     });
   }

@@ -6,7 +6,7 @@ export class UiKitGenderFilter extends UiKitCheckboxFilter {
   static {
     defineMembers(this, {
       uiContextName: "uikit_gender_filter",
-      className: "uikit-filter-widget uikit-gender-filter",
+      className: "uikit-filter-widget uikit-checkbox-filter uikit-gender-filter",
     });
   }
 

@@ -11,7 +11,7 @@ export class UiKitRatingFilter extends UiKitCheckboxFilter {
   static {
     defineMembers(this, {
       uiContextName: "uikit_rating_filter",
-      className: "uikit-filter-widget uikit-rating-filter",
+      className: "uikit-filter-widget uikit-checkbox-filter uikit-rating-filter",
     });
   }
 

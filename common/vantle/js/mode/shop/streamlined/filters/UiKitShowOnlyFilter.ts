@@ -14,7 +14,7 @@ export class UiKitShowOnlyFilter extends UiKitCheckboxFilter {
   static {
     defineMembers(this, {
       uiContextName: "uikit_show_only_filter",
-      className: "uikit-filter-widget uikit-show-only-filter",
+      className: "uikit-filter-widget uikit-checkbox-filter uikit-show-only-filter",
     });
   }
 
