@@ -80,6 +80,8 @@ describe("the decorate toolbar", () => {
     ]);
     expect(await lockedOnService(page)).toBe(true);
     await page.waitForSelector(`${tool("undo")}:not(.disabled)`);
+    // The click put the lock's tip away; the pointer coming back brings it, with the new text.
+    await page.mouse.move(300, 600);
     await page.hover(tool("lock"));
     await page.locator(".uikit-tooltip-wrapper.shown", { hasText: "Unlock" }).waitFor();
     // The bubble's text fades in after the bubble has grown.

@@ -271,7 +271,12 @@ describe("the scripting window in decorate mode", () => {
     const W = 1024;
     const H = 768;
     let box = await frame(page);
-    // Far to the left and up: the left edge stops at -10, the top at 85.
+    // The room's bar stays in sight above the window: its top stops at 85 or under the bar.
+    const barBottom = await page
+      .locator(".mode-nav:has([data-nav='script-button'])")
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    const topmost = Math.max(85, barBottom);
+    // Far to the left and up: the left edge stops at -10, the top at the highest it may go.
     const title = page.locator(`${WINDOW} .se-window-title`);
     const handle = await title.boundingBox();
     await page.mouse.move(handle!.x + 20, handle!.y + 10);
@@ -279,7 +284,7 @@ describe("the scripting window in decorate mode", () => {
     await page.mouse.move(handle!.x - 600, handle!.y - 400, { steps: 4 });
     await page.mouse.up();
     box = await frame(page);
-    expect([box.left, box.top]).toEqual([-10, 85]);
+    expect([box.left, box.top]).toEqual([-10, topmost]);
 
     // The resize handle inward: no smaller than 400 x 300.
     const corner = await page.locator(`${WINDOW} .se-window-resize`).boundingBox();
@@ -301,7 +306,7 @@ describe("the scripting window in decorate mode", () => {
 
     await page.click(`${WINDOW} .se-window-header button:has([data-glyph='expand'])`);
     box = await frame(page);
-    expect(box).toEqual({ left: -10, top: 85, width: W - 30, height: H - 115 });
+    expect(box).toEqual({ left: -10, top: topmost, width: W - 30, height: H - 30 - topmost });
 
     await page.click(`${WINDOW} .se-window-header button:has([data-glyph='cog'])`);
     await page.waitForSelector(".se-modal[open] h3:text-is('Language Server Settings')");
@@ -315,7 +320,10 @@ describe("the scripting window in decorate mode", () => {
     await page.waitForSelector(`${WINDOW} h2:text-is("Welcome to ORVO Scripting")`);
     box = await frame(page);
     const tenths = (g: typeof box) => Object.values(g).map((v) => Math.round(v * 10) / 10);
-    expect(tenths(box)).toEqual([102.4, 76.8, 819.2, 652.8]);
+    // A tenth of the page from the top, or under the room's bar, and no lower than the bottom margin.
+    const top = Math.max(76.8, barBottom);
+    const height = top > 76.8 ? Math.min(652.8, H - 30 - top) : 652.8;
+    expect(tenths(box)).toEqual(tenths({ left: 102.4, top, width: 819.2, height }));
   });
 
   test("the documentation link goes to the system browser", async () => {

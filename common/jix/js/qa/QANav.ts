@@ -75,6 +75,7 @@ export class QANav extends UiContext {
     this.__onError = (event) => this.__logCrash(event);
     this.__window.addEventListener("error", this.__onError);
     ensureQaToolsStyle(this.__window.document);
+    this.$el.on("mouseleave.qaNav", () => this.$el.removeClass("chosen"));
     this.addToDOM();
   }
 
@@ -141,8 +142,10 @@ export class QANav extends UiContext {
   private __onAction(event: JQuery.TriggeredEvent): void {
     const button = event.currentTarget as HTMLElement;
     const action = button.dataset.qaAction;
-    // The menu shows while it holds the focus; a chosen item lets it close.
+    // The menu shows while it holds the focus or the pointer; a chosen item
+    // closes it until the pointer has left the badge and its menu.
     button.blur();
+    this.$el.addClass("chosen");
     const storage = this.__localStorage;
     switch (action) {
       case "ui-mode":

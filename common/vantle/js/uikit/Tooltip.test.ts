@@ -86,6 +86,26 @@ describe("Tooltip", () => {
     expect(tooltip.isDeleted()).toBe(true);
   });
 
+  it("a click on its target hides it until the pointer comes back; a tap shows it", () => {
+    const { make, target } = setUp();
+    const tooltip = make({ pointerDirection: "right" });
+    const click = (pointerType: string) =>
+      target[0]!.dispatchEvent(new PointerEvent("click", { bubbles: true, pointerType }));
+    target.trigger("mouseenter");
+    click("mouse");
+    expect(shown(tooltip)).toBe(false);
+    // The click's focus brings nothing back while the pointer stays.
+    target.trigger("focus");
+    expect(shown(tooltip)).toBe(false);
+    target.trigger("mouseleave");
+    target.trigger("mouseenter");
+    expect(shown(tooltip)).toBe(true);
+    target.trigger("mouseleave");
+    click("touch");
+    expect(shown(tooltip)).toBe(true);
+    tooltip.delete();
+  });
+
   it("with closeOnLeaveTooltipContent stays while the pointer moves onto it", () => {
     vi.useFakeTimers();
     const { make, target } = setUp();

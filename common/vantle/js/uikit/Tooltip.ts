@@ -91,6 +91,7 @@ export class Tooltip extends UiContext {
   declare __extraEvents: TrackedEvent[];
   declare __isRtl: boolean;
   declare __closeTimer?: TimerHandle;
+  declare __quietUntilEnter: boolean;
   declare __coachClick?: () => void;
   declare __handlers: Record<
     "click" | "enter" | "leave" | "focus" | "blur" | "windowFocus",
@@ -161,16 +162,33 @@ export class Tooltip extends UiContext {
     this.__type = options.type as string | undefined;
     this.__isRtl = this.el.ownerDocument.documentElement.getAttribute("dir") === "rtl";
     if (this.__type === "transparency") this.$el.addClass("tooltip-transparency");
+    this.__quietUntilEnter = false;
     this.__handlers = {
       click: (event) => {
-        if (!this.__isBubbleShown()) this.show(event.currentTarget as HTMLElement);
+        // A tap has no hover, so it shows the bubble; a mouse click acts on the
+        // target (opens what it opens), and the bubble would cover that: it
+        // stays away until the pointer comes onto the target again.
+        const pointer = (event.originalEvent as PointerEvent | undefined)?.pointerType;
+        if (pointer === "touch") {
+          if (!this.__isBubbleShown()) this.show(event.currentTarget as HTMLElement);
+          return;
+        }
+        this.__quietUntilEnter = true;
+        this.__cancelCloseTimer();
+        this.hide();
       },
-      enter: (event) => this.show(event.currentTarget as HTMLElement),
+      enter: (event) => {
+        this.__quietUntilEnter = false;
+        this.show(event.currentTarget as HTMLElement);
+      },
       leave: () => {
+        this.__quietUntilEnter = false;
         if (!this.__closeOnLeaveTooltipContent) this.hide();
         else this.__startCloseTimer();
       },
-      focus: (event) => this.show(event.currentTarget as HTMLElement),
+      focus: (event) => {
+        if (!this.__quietUntilEnter) this.show(event.currentTarget as HTMLElement);
+      },
       blur: () => this.hide(),
       windowFocus: () => this.__target?.blur(),
     };

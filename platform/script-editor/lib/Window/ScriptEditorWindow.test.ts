@@ -21,11 +21,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(width: number, height: number, closeWindowCallback = vi.fn()) {
+function open(
+  width: number,
+  height: number,
+  closeWindowCallback = vi.fn(),
+  keepClear?: () => number,
+) {
   setPage(width, height);
   const frame = mount(ScriptEditorWindow, {
     target: document.body,
-    props: { title: "Orvo Scripting", closeWindowCallback },
+    props: { title: "Orvo Scripting", closeWindowCallback, keepClear },
   }) as unknown as Frame;
   mounted.push(frame);
   flushSync();
@@ -53,6 +58,13 @@ describe("floating editor window", () => {
     const { frame, box, act } = open(1000, 700);
     expect(box()).toEqual([100, 70, 800, 595]);
     expect(act(() => frame.moveWindowTo(100, 70))).toEqual([100, 85, 800, 595]);
+  });
+
+  it("keeps clear of the host's bar: starts, moves and maximizes under it", () => {
+    const { frame, box, act } = open(1024, 768, vi.fn(), () => 158);
+    expect(box()).toEqual([102.4, 158, 819.2, 580]);
+    expect(act(() => frame.moveWindowTo(0, 0))).toEqual([0, 158, 819.2, 580]);
+    expect(act(() => frame.maximizeWindow())).toEqual([-10, 158, 994, 580]);
   });
 
   it("maximizes inside the margins, the same twice, and follows a narrower page", () => {

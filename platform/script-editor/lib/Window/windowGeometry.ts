@@ -14,14 +14,22 @@ export const MIN_EDITOR_WIDTH = 400;
 export const MIN_EDITOR_HEIGHT = 300;
 export const SLIDE_MS = 500;
 
+/** The highest the frame's top may go: the usual margin, or lower where the host keeps a bar clear above it. */
+export function lowestTop(keepClear = 0): number {
+  return Math.max(MIN_EDITOR_TOP, keepClear);
+}
+
 /**
  * The first place: fractions of the page, unclamped, and each value only once
- * its page dimension is known (non-zero). Values already set are kept.
+ * its page dimension is known (non-zero). Values already set are kept. Where
+ * the host keeps a bar clear down to `keepClear`, the frame starts below it
+ * and no taller than the page leaves under it.
  */
 export function initialGeometry(
   current: Partial<Geometry>,
   pageWidth: number,
   pageHeight: number,
+  keepClear = 0,
 ): Partial<Geometry> {
   const next = { ...current };
   if (pageWidth) {
@@ -29,21 +37,34 @@ export function initialGeometry(
     next.left ??= 0.1 * pageWidth;
   }
   if (pageHeight) {
-    next.height ??= 0.85 * pageHeight;
-    next.top ??= 0.1 * pageHeight;
+    const below = keepClear > 0.1 * pageHeight;
+    const top = below ? keepClear : 0.1 * pageHeight;
+    const room = pageHeight - BOTTOM_PADDING - top;
+    next.height ??= below
+      ? Math.max(MIN_EDITOR_HEIGHT, Math.min(0.85 * pageHeight, room))
+      : 0.85 * pageHeight;
+    next.top ??= top;
   }
   return next;
 }
 
 /** A move keeps the size; a frame too large for the page sits at the lowest place. */
-export function movedTo(g: Geometry, x: number, y: number, pageWidth: number, pageHeight: number) {
+export function movedTo(
+  g: Geometry,
+  x: number,
+  y: number,
+  pageWidth: number,
+  pageHeight: number,
+  keepClear = 0,
+) {
   const maxLeft = pageWidth - RIGHT_PADDING - g.width;
   const maxTop = pageHeight - BOTTOM_PADDING - g.height;
+  const minTop = lowestTop(keepClear);
   return {
     ...g,
     left:
       maxLeft < MIN_EDITOR_LEFT ? MIN_EDITOR_LEFT : Math.min(Math.max(x, MIN_EDITOR_LEFT), maxLeft),
-    top: maxTop < MIN_EDITOR_TOP ? MIN_EDITOR_TOP : Math.min(Math.max(y, MIN_EDITOR_TOP), maxTop),
+    top: maxTop < minTop ? minTop : Math.min(Math.max(y, minTop), maxTop),
   };
 }
 
@@ -65,13 +86,23 @@ export function resizedTo(
 }
 
 /** Fills the page inside its margins, whatever the frame was before. */
-export function maximized(g: Geometry, pageWidth: number, pageHeight: number): Geometry {
-  const moved = movedTo(g, MIN_EDITOR_LEFT, MIN_EDITOR_TOP, pageWidth, pageHeight);
+export function maximized(
+  g: Geometry,
+  pageWidth: number,
+  pageHeight: number,
+  keepClear = 0,
+): Geometry {
+  const moved = movedTo(g, MIN_EDITOR_LEFT, lowestTop(keepClear), pageWidth, pageHeight, keepClear);
   return resizedTo(moved, pageWidth, pageHeight, pageWidth, pageHeight);
 }
 
 /** After the page changes size: back inside it first, then shrunk to it. */
-export function fittedToPage(g: Geometry, pageWidth: number, pageHeight: number): Geometry {
-  const moved = movedTo(g, g.left, g.top, pageWidth, pageHeight);
+export function fittedToPage(
+  g: Geometry,
+  pageWidth: number,
+  pageHeight: number,
+  keepClear = 0,
+): Geometry {
+  const moved = movedTo(g, g.left, g.top, pageWidth, pageHeight, keepClear);
   return resizedTo(moved, moved.width, moved.height, pageWidth, pageHeight);
 }

@@ -135,6 +135,12 @@ export class ScriptEditor extends UiContext {
     );
   }
 
+  /** How far down the page the bar the editor's window keeps clear of reaches (0 for none). */
+  __keepClearAbove(): number {
+    const reach = this.__props.keepClearAbove as (() => number) | undefined;
+    return typeof reach === "function" ? reach() : 0;
+  }
+
   /** Opens the scripting documentation in the system browser: web addresses only. */
   __openExternal(url: string): void {
     if (isWebAddress(url)) this.__externalWindow.open(url, "_blank");

@@ -749,6 +749,10 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
         featureAccessManager: this.__featureAccessManager,
         roomNode: this.__roomModel,
         closeWindowCallback: () => this.__toggleScriptEditor(),
+        // The room's bar (its name, media and chat buttons) stays in sight above the window.
+        keepClearAbove: () =>
+          this.__auxButton("script-button").closest(".mode-nav")[0]?.getBoundingClientRect()
+            .bottom ?? 0,
       },
     }) as unknown as UiContext;
   }
