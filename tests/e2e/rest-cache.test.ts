@@ -34,6 +34,11 @@ async function cacheLoaded(page: Page): Promise<void> {
     undefined,
     { timeout: 30_000 },
   );
+  // The count goes up as the load begins: the restored models are in the model cache once it ends.
+  await page.evaluate(async () => {
+    const registry = (window as unknown as { OrvoServiceProvider: Registry }).OrvoServiceProvider;
+    await (registry.get("restCacheManager") as { __loading: Promise<void> }).__loading;
+  });
 }
 
 /** The rows of the cache table, as the page's indexed database holds them. */
