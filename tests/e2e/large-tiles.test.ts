@@ -65,6 +65,24 @@ async function chooseInMenu(tileName: string, item: string, child?: string): Pro
   await menu.locator(`li[data-menu-item="${child}"]`).click();
 }
 
+/** The saved list the page holds a look in, by its outfit id. */
+function lookListOf(outfitId: number): Promise<string> {
+  return page.evaluate((id) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const cache = registry.get("modelCache") as {
+      exportModels(): Record<
+        string,
+        { get?(key: string): unknown; relations?: Record<string, string> }
+      >;
+    };
+    const look = Object.values(cache.exportModels()).find(
+      (model) => typeof model.get === "function" && Number(model.get("outfit_id")) === id,
+    );
+    return String(look?.relations?.outfit_list ?? "");
+  }, outfitId);
+}
+
 async function chooseOption(selector: string, option: string): Promise<void> {
   await page.locator(`${selector} .select`).click();
   await page.locator(`${selector} .options .${option}`).first().click();
@@ -238,6 +256,8 @@ describe("the inventory page", () => {
     const moved = requestOf("POST", "/outfit_list/list-22/outfit");
     await chooseInMenu("Beach Day", "add_to_saved_list", "22-save");
     expect((await moved).postDataJSON()).toEqual({ outfit_ids: [410101] });
+    // The menu offers to take the look out of the list once the page knows it is in it.
+    await expect.poll(() => lookListOf(410101)).toMatch(/\/list-22$/);
     const back = requestOf("POST", "/outfit_list/list-21/outfit");
     await chooseInMenu("Beach Day", "remove_from_saved_list", "22-remove");
     expect((await back).postDataJSON()).toEqual({ outfit_ids: [410101] });
