@@ -97,7 +97,25 @@ async function clickShownCta(p: Page, text: string): Promise<void> {
     await clickNext();
     await p.clock.runFor(1_000);
   }
-  expect(await shown()).toBe(text);
+  // Should the strip not come to it, the message says where the carousel stood.
+  const state = () =>
+    p.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+        .OrvoServiceProvider;
+      const modes = registry.get("modeManager") as {
+        getCurrentMode(): { getCurrentSubmode(): { carousel?: Record<string, unknown> } };
+      };
+      const carousel = modes.getCurrentMode()?.getCurrentSubmode?.()?.carousel;
+      return JSON.stringify({
+        busy: carousel?.busy,
+        currentIndex: carousel?.currentIndex,
+        timers: Object.keys((carousel?.__timers as object) ?? {}),
+        slides: (carousel?.slides as unknown[] | null)?.length,
+        carousels: document.querySelectorAll(".shop-mode .carousel").length,
+      });
+    });
+  const last = await shown();
+  expect(last, last === text ? "" : await state()).toBe(text);
   const at = await p.evaluate((selector) => {
     const items = [...document.querySelectorAll<HTMLElement>(selector)];
     const frame = items[0]!.closest(".responsive-carousel-frame")!.getBoundingClientRect();
