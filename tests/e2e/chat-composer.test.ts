@@ -38,6 +38,7 @@ import { showChatLines } from "./tests/e2e/chatLines";
 import { ChatBar } from "./common/vantle/js/mode/chat/bar/ChatBar";
 import { WindowManager } from "./common/vantle/js/window/WindowManager";
 import { ChatManager } from "./common/vantle/js/manager/ChatManager";
+import { ChatWindow } from "./common/vantle/js/mode/chat/window/ChatWindow";
 import { ConversationHelpers } from "./common/vantle/js/util/ConversationHelpers";
 import { TimestampHelper } from "./common/jix/js/util/TimestampHelper";
 
@@ -93,7 +94,11 @@ window.composerE2E = {
     registry.register("activeChats", chats);
     windows = pageRoot.createChildContext(WindowManager, { $parentElement: pageRoot.$el });
     registry.register("windowManager", windows);
-    chatManager = pageRoot.createChildContext(ChatManager, { $parentElement: pageRoot.$el });
+    // The application hands the chat manager the room's window class, as here.
+    chatManager = pageRoot.createChildContext(ChatManager, {
+      $parentElement: pageRoot.$el,
+      chatWindowClass: ChatWindow,
+    });
     registry.register("chatManager", chatManager);
     const chat = registry.get("restModelFactory").readModel(apiRoot + "/chat/chat-1");
     session = await chats.getChat(chat);
