@@ -8,7 +8,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { openTokenCheckout, TOKEN_CHECKOUT } from "./moneyPages.js";
+import { closeSuccessWithoutLook, openTokenCheckout, TOKEN_CHECKOUT } from "./moneyPages.js";
 import {
   keepClassicShop,
   openMode,
@@ -115,14 +115,7 @@ describe("the checkout dialog", () => {
     await settled(page);
     await screenshot(page, "checkout-success-dialog");
     expect(orders).toHaveLength(1);
-    // The tile's click may already have tried the item on; buying all that is
-    // worn then offers to save the look, which this case declines.
-    const saveLook = success.locator("#dialog-checkbox");
-    if ((await saveLook.count()) > 0 && (await saveLook.isChecked())) {
-      await success.locator(".dialog-checkbox-text").click();
-      await expect.poll(() => saveLook.isChecked()).toBe(false);
-    }
-    await success.locator('[data-confirm="ok"]').click();
+    await closeSuccessWithoutLook(success);
     await page.locator(dialog).waitFor({ state: "detached" });
     // On top again, the lightbox fills the window from its top edge.
     const lightbox = page.locator(".product-lightbox");

@@ -152,6 +152,9 @@ describe("the top bar's drawers", () => {
     await page.clock.install();
     await catalogueTile(page, 20102).locator(".tile-body").click();
     await page.locator(".product-lightbox .lightbox-buttons .btn-secondary.main").click();
+    // The pointer moves on from the button, whose place the drawer may grow
+    // over: a cart drawer the pointer enters stays until it is dismissed.
+    await page.mouse.move(40, 700);
     await page.locator(".drawer-container.active .shopping-cart-drawer").waitFor();
     await closeAllDialogs(page);
     // The cart shows for a few seconds on its own, then the credits drawer opens and closes.

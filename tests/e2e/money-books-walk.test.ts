@@ -13,6 +13,7 @@ import {
   booksOf,
   buyCreditsInStore,
   cancelPendingWithdrawal,
+  closeSuccessWithoutLook,
   openTokenCheckout,
   openZeltoDrawer,
   seenZeltoIntro,
@@ -329,7 +330,7 @@ describe("money moves between alice and carol and the service, and never appears
       await success.locator(".checkout-success-message").waitFor();
       await settled(page);
       await screenshot(page, "money-walk-purchase");
-      await success.locator('[data-confirm="ok"]').click();
+      await closeSuccessWithoutLook(success);
       await page.locator(".checkout-dialog").waitFor({ state: "detached" });
       await closeLightbox(page);
     });

@@ -125,3 +125,17 @@ export async function buyCreditsInStore(page: Page): Promise<Locator> {
   await offer.waitFor();
   return offer;
 }
+
+/**
+ * Ends a checkout's success dialog without saving a look. The tile's click
+ * may already have tried the item on, and buying all that is worn offers to
+ * save the look with its box ticked; this unticks it before OK.
+ */
+export async function closeSuccessWithoutLook(success: Locator): Promise<void> {
+  const saveLook = success.locator("#dialog-checkbox");
+  if ((await saveLook.count()) > 0 && (await saveLook.isChecked())) {
+    await success.locator(".dialog-checkbox-text").click();
+    await expect.poll(() => saveLook.isChecked()).toBe(false);
+  }
+  await success.locator('[data-confirm="ok"]').click();
+}
