@@ -121,4 +121,30 @@ describe("the service's books", () => {
     expect((await fx.request("DELETE", pending, { cookie })).status).toBeLessThan(300);
     expect(sums()).toEqual(before);
   });
+
+  it("hand a completed withdrawal on to the custodian: it leaves the service's books and is the user's withdrawn", async () => {
+    await fx.post("/__test/token-standing", {
+      cid: 1001,
+      two_factor: true,
+      zelto_total: 400,
+      verification_required: false,
+      verification_status: 3,
+    });
+    await fx.post("/__test/wallet", { cid: 1001, zelto_eligible: 100 });
+    const { cookie } = await fx.signIn("alice");
+    const zelto = `/user/user-1001/zelto_transactions`;
+    const before = sums();
+    const held = new ServiceBooks(fx.graphStore()).holdings().zelto;
+    const asked = await fx.post(zelto, { amount: "40.00", txn_id: txn("withdrawal") }, cookie);
+    expect(asked.status).toBe(200);
+    const url = (asked.body as { url: string }).url;
+    expect((await fx.post("/__test/complete-zelto-withdrawal", { cid: 1001, url })).status).toBe(
+      200,
+    );
+    const wallet = fx.graphStore().getNode("/user/user-1001/wallet")!.data;
+    expect(new ServiceBooks(fx.graphStore()).holdings().zelto).toBe(held);
+    expect(sums().zelto).toBe(before.zelto - 40);
+    expect(Number(wallet.zelto_withdrawn) || 0).toBe(40);
+    expect(Number(wallet.zelto_withdrawal_pending) || 0).toBe(0);
+  });
 });

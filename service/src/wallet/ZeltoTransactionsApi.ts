@@ -218,6 +218,8 @@ export class ZeltoTransactionsApi {
       ),
       zelto_withdrawn: fromCents(cents(wallet.data.zelto_withdrawn) + amount),
     });
+    // What the service held meanwhile is now the custodian's.
+    new ServiceBooks(this.__graph).pay("zelto", fromCents(amount));
     this.__push.sendToUser(cid, { type: "node-changed", url });
     this.__push.sendToUser(cid, { type: "node-changed", url: wallet.url });
     return { status: 200, body: {} };
