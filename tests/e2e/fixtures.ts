@@ -362,7 +362,7 @@ export async function openFrontPage(page: Page, startAddress: string): Promise<v
   await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
 }
 
-/** Waits until the page is at rest as a person would see it: fonts in, finite animations ended. */
+/** Waits until the page is at rest as a person would see it: fonts in, finite animations ended, pictures in view loaded. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -370,6 +370,13 @@ export async function settled(page: Page): Promise<void> {
       .getAnimations()
       .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    // The pictures in view have come in (or failed), as a user looking at the screen sees them.
+    const inView = (img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    const loading = [...document.images].filter((img) => img.src && !img.complete && inView(img));
+    await Promise.all(loading.map((img) => img.decode().catch(() => undefined)));
   });
 }
 

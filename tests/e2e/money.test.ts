@@ -266,6 +266,16 @@ describe("the lapsed-subscription reminder", () => {
     screenshotOnFailure(() => page, "money");
     await page.waitForSelector(".lapsed-subs-toast.lapsed-vip .lapsed-renew");
     expect(await page.textContent(".lapsed-subs-toast .lapsed-title")).toBe("Diamond VIP Expired");
+    // Once slid in: below the top bar, wherever the notification bars have put it, under nothing.
+    const placed = () =>
+      page.evaluate(() => {
+        const toast = document.querySelector(".lapsed-subs-toast")!;
+        const box = toast.getBoundingClientRect();
+        const bar = document.querySelector("#orvo > .top-nav")!.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return { belowBar: box.top >= bar.bottom, clear: toast.contains(hit) };
+      });
+    await expect.poll(placed).toEqual({ belowBar: true, clear: true });
     await screenshot(page, "money-toast");
     await page.click(".lapsed-subs-toast .lapsed-renew");
     // The lapsed tier is the one offered again; the twelve terms stand tier by tier.

@@ -93,8 +93,24 @@ async function clickShownCta(p: Page, text: string): Promise<void> {
   // wraps round its end is ignored by the carousel, so a whole round may take
   // more clicks than there are slides.
   const rounds = 2 * (await p.locator(slides).count());
-  for (let step = 0; step < rounds && (await shown()) !== text; step++) {
+  // What each step found, for the message should the strip not come to the slide.
+  const steps: string[] = [];
+  const where = () =>
+    p.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+        .OrvoServiceProvider;
+      const modes = registry.get("modeManager") as {
+        getCurrentMode(): { getCurrentSubmode(): { carousel?: Record<string, unknown> } };
+      };
+      const carousel = modes.getCurrentMode()?.getCurrentSubmode?.()?.carousel;
+      return `${String(carousel?.currentIndex)}${carousel?.busy ? " busy" : ""}`;
+    });
+  for (let step = 0; step < rounds; step++) {
+    const at = await shown();
+    steps.push(`${at} @${await where()}`);
+    if (at === text) break;
     await clickNext();
+    steps.push(`click @${await where()}`);
     await p.clock.runFor(1_000);
   }
   // Should the strip not come to it, the message says where the carousel stood.
@@ -112,10 +128,11 @@ async function clickShownCta(p: Page, text: string): Promise<void> {
         timers: Object.keys((carousel?.__timers as object) ?? {}),
         slides: (carousel?.slides as unknown[] | null)?.length,
         carousels: document.querySelectorAll(".shop-mode .carousel").length,
+        hidden: document.hidden,
       });
     });
   const last = await shown();
-  expect(last, last === text ? "" : await state()).toBe(text);
+  expect(last, last === text ? "" : `${await state()} ${steps.join(" | ")}`).toBe(text);
   const at = await p.evaluate((selector) => {
     const items = [...document.querySelectorAll<HTMLElement>(selector)];
     const frame = items[0]!.closest(".responsive-carousel-frame")!.getBoundingClientRect();
