@@ -1,6 +1,6 @@
 import $ from "jquery";
 import {
-  FilterModel,
+  type FilterModel,
   type NodeModel,
   ProductCollection,
   ProductEdgeCollection,
@@ -15,33 +15,21 @@ import {
 } from "@UiCore";
 import { CartProductCollection } from "../../../../../app/build/app/model/CartProductCollection";
 import { ResponsiveTileList } from "../../dialog/sticker/StickerPackDialog";
-import { GenerateFilteredListLink } from "./GenerateFilteredListLink";
-import { ShopPrecisePricingManager } from "./pricing/ShopPrecisePricingManager";
 import { ProductNavigationModel } from "./ProductNavigationModel";
 import { stickerPackTiles } from "./ShopGlimmoSubmode";
 import { ShopSubmode } from "./ShopSubmode";
-import { UiKitCreatorWidget } from "./streamlined/filters/UiKitCreatorWidget";
-import { UiKitGenderFilter } from "./streamlined/filters/UiKitGenderFilter";
-import { UiKitPricingFilter } from "./streamlined/filters/UiKitPricingFilter";
-import { UiKitRatingFilter } from "./streamlined/filters/UiKitRatingFilter";
-import { UiKitShowOnlyFilter } from "./streamlined/filters/UiKitShowOnlyFilter";
 import { ATTRIBUTE_FILTER_EXCLUSIONS, drawerLayout } from "./streamlined/streamlinedLayout";
-import {
-  featuredRowParams,
-  featuredRows,
-  featuredSlideTarget,
-  rowAllTarget,
-  rowSearchCategory,
-  type FeaturedRow,
-} from "./streamlined/featuredRows";
+import { featuredRows } from "./streamlined/featuredRows";
 import { FittingRoomSubmode, type FittingTile } from "./streamlined/FittingRoomSubmode";
 import type { ShopModeContract } from "./shopModeTypes";
 import type { TryOnTile } from "./streamlined/StreamlinedSubmode";
-import { Carousel } from "../../widget/carousel/Carousel";
-import type { SlideRecord } from "../../widget/carousel/CarouselItem";
-import { FeaturedCreatorList } from "./featured/FeaturedCreatorList";
 import { shopListingKeys } from "./shopListingKeys";
-import { TitleBar } from "../../uikit/TitleBar";
+import { StreamlinedFeaturedLanding } from "./StreamlinedFeaturedLanding";
+import {
+  HORIZONTAL_SUBMODE_PADDING,
+  SCROLLBAR_WIDTH,
+  StreamlinedFilterDrawer,
+} from "./StreamlinedFilterDrawer";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { UiKitProductTileLargeShopInventory } from "./streamlined/UiKitProductTileLargeShopInventory";
 import { UiKitShopList } from "./streamlined/UiKitShopList";
@@ -114,8 +102,8 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     "taxonomyHelpers",
   ];
 
-  static HORIZONTAL_SUBMODE_PADDING = 30;
-  static SCROLLBAR_WIDTH = 12;
+  static HORIZONTAL_SUBMODE_PADDING = HORIZONTAL_SUBMODE_PADDING;
+  static SCROLLBAR_WIDTH = SCROLLBAR_WIDTH;
   static NUM_PRICING_FILTERS = 2;
 
   static {
@@ -138,23 +126,12 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
   declare __cartProducts: CartProductCollection | null;
   declare __numCategoriesOpened: number;
   declare currentPriceSettings: string | null;
-  declare __pricing: ShopPrecisePricingManager | null;
-  declare __widgets: Record<
-    string,
-    { $el: JQuery; showCheckbox?(name: string, visible?: boolean): void }
-  >;
+  declare __drawer: StreamlinedFilterDrawer;
   declare __renderComplete: Promise<void>;
   declare __cartProductsSet: Promise<void>;
-  declare __link: GenerateFilteredListLink | null;
   declare __prefsManager?: Pick<ServiceMap["prefsManager"], "getBool">;
   declare __startupModel?: ServiceMap["startupModel"];
-  declare __featuredRows: FeaturedRow[];
-  declare __featuredProductCollections: Record<string, ProductCollection>;
-  declare __featuredProductsDisplayCollection: Record<string, UiKitShopList>;
-  declare __carousel: Carousel | null;
-  declare __featuredCreators: FeaturedCreatorList | null;
-  /** Settles once every row's latest search has settled. */
-  declare featuredSettled: Promise<void>;
+  declare __landing: StreamlinedFeaturedLanding;
   /** Settles once the latest listing has shown its first page. */
   declare listed: Promise<void>;
 
@@ -165,17 +142,34 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     this.__cartProducts = null;
     this.__numCategoriesOpened = 0;
     this.currentPriceSettings = null;
-    this.__pricing = null;
-    this.__widgets = {};
-    this.__link = null;
+    this.__drawer = new StreamlinedFilterDrawer({
+      parent: this,
+      filterModel: () => this.__filterModel,
+      window: () => this.__window,
+      register: (widget) => this.__registerFilterWidget(widget),
+    });
     this.listed = Promise.resolve();
-    this.__featuredProductCollections = {};
-    this.__featuredProductsDisplayCollection = {};
-    this.__carousel = null;
-    this.__featuredCreators = null;
-    this.featuredSettled = Promise.resolve();
+    this.__landing = new StreamlinedFeaturedLanding({
+      parent: this,
+      serviceProvider: () => this.__serviceProvider!,
+      restModelFactory: () => this.__restModelFactory,
+      strings: () => this.__globalStringManager,
+      prefs: () => this.__prefsManager,
+      startup: () => this.__startupModel,
+      root: () => this.__root,
+      shop: () => this.__shop,
+      filterModel: () => this.__filterModel,
+      productEndpoint: () => this.__productEndpoint(),
+      gender: () => this.__gender,
+      myself: () => this.__myself,
+      avatarManager: () => this.__fittingRoomDressUpAvatarManager,
+      cartProducts: () => this.__cartProducts,
+      undoRedo: () => this.undoRedo,
+      inventoryTryingOn: () => this.__inventoryProductsCollection,
+      isKnownCategory: (key) => this.__isKnownCategory(key),
+      syncFilters: () => this.__syncAllFilterWidgetsPassively(),
+    });
     this.ATTRIBUTE_FILTER_EXCLUSIONS = ATTRIBUTE_FILTER_EXCLUSIONS;
-    this.__featuredRows = [];
     super.initialize({
       ...options,
       persistLooks: false,
@@ -249,20 +243,6 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     return this;
   }
 
-  /** One section per row, in the rows' fixed order, each with a title bar and a products area. */
-  __addFeaturedSections(): void {
-    const rows = this.$(".featured-rows-area").empty();
-    for (const row of this.__featuredRows) {
-      const section = document.createElement("section");
-      section.className = "shop-featured-section";
-      section.dataset.id = row.category;
-      if (row.category === "promoted") section.classList.add("hidden");
-      section.innerHTML =
-        "<div class='featured-title-bar-area'></div><div class='featured-products-area'></div>";
-      rows.append(section);
-    }
-  }
-
   async __render(): Promise<void> {
     this.addToDOM();
     void this.__addFittingRoomAvatar().catch((error: unknown) =>
@@ -276,68 +256,17 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     }
     await this.__cartProductsSet;
     if (this.isDeleted()) return;
-    this.__featuredRows = featuredRows({
-      promoted: askFeature(this.__featureAccessManager, "canSeeCreatorPromotions"),
-      emerald: askFeature(this.__featureAccessManager, "canSeeEnhancedEmeraldVIP"),
-    });
-    this.__addFeaturedSections();
+    this.__landing.addSections(
+      featuredRows({
+        promoted: askFeature(this.__featureAccessManager, "canSeeCreatorPromotions"),
+        emerald: askFeature(this.__featureAccessManager, "canSeeEnhancedEmeraldVIP"),
+      }),
+    );
     this.renderBase();
     this.renderFittingRoom();
-    this.__addFilters();
+    this.__drawer.build();
     this.__updateLayoutForCategory();
     this.trigger("renderComplete");
-  }
-
-  __addFilters(): void {
-    const register = (widget: { syncUIToFilterModelPassively(): unknown }) =>
-      this.__registerFilterWidget(widget);
-    const common = { filterModel: this.__filterModel, initCallback: register, mode: "shop" };
-    const add = <C extends new (...args: never[]) => unknown>(
-      key: string,
-      area: string,
-      Class: C,
-      extra: Record<string, unknown> = {},
-    ) => {
-      const widget = this.createChildContext(Class as never, {
-        $parentElement: this.$(area),
-        ...common,
-        ...extra,
-      });
-      this.__widgets[key] = widget as never;
-    };
-    add("showOnly", ".show-only-filter-area", UiKitShowOnlyFilter);
-    add("rating", ".rating-filter-area", UiKitRatingFilter);
-    add("gender", ".gender-filter-area", UiKitGenderFilter, { hasUnisex: false });
-    add("genderRestriction", ".gender-restriction-filter-area", UiKitGenderFilter, {
-      hasUnisex: true,
-    });
-    add("creator", ".creator-filter-area", UiKitCreatorWidget, {
-      container: this.$(".filter-drawer")[0],
-      mode: undefined,
-    });
-    add("pricing", ".pricing-filter-area", UiKitPricingFilter);
-    const root = this.__window.document.documentElement;
-    const knob = Number.parseInt(getComputedStyle(root).getPropertyValue("--knob-width"), 10) || 0;
-    const drawerWidth = this.$(".filter-drawer")[0]?.clientWidth || 290;
-    this.__pricing = this.createChildContext(ShopPrecisePricingManager, {
-      $parentElement: this.$(".price-area"),
-      filterModel: this.__filterModel,
-      creditsPlaceholderHistogramData: ShopSubmode.PLACEHOLDER_HISTOGRAM_DATA,
-      zeltoPlaceholderHistogramData: ShopSubmode.PLACEHOLDER_HISTOGRAM_DATA,
-      creditsMax: ShopSubmode.HISTOGRAM_CREDITS_DEFAULT_MAX,
-      zeltoMax: ShopSubmode.HISTOGRAM_ZELTO_DEFAULT_MAX,
-      histogramWidth: drawerWidth - knob - StreamlinedShopSubmode.SCROLLBAR_WIDTH,
-      histogramWrapperOffset: knob / 2 + StreamlinedShopSubmode.HORIZONTAL_SUBMODE_PADDING,
-      selectedBucketColor: "--color-elevation-10",
-      isStreamlined: true,
-      initCallback: register,
-    }) as ShopPrecisePricingManager;
-    this.__pricing.updatePriceFilteringUi();
-    this.__link = this.createChildContext(GenerateFilteredListLink, {
-      $parentElement: this.$(".filtered-link-area"),
-      filterModel: this.__filterModel,
-      isStreamlined: true,
-    }) as GenerateFilteredListLink;
   }
 
   // --- the filter state -----------------------------------------------------------
@@ -425,198 +354,23 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     this.$(".product-list-area, .category-title-bar").toggleClass("hidden", featured);
     if (featured) {
       this.$(".filter-drawer").removeClass("slide-left");
-      if (this.__carousel) {
-        this.__carousel.restart();
+      if (this.__landing.carousel) {
+        this.__landing.carousel.restart();
         this.__updateProductTilesWearing();
-      } else this.__setUpFeaturedCategory();
-    } else this.__carousel?.stop();
+      } else this.__landing.setUp();
+    } else this.__landing.carousel?.stop();
     const parent = this.__parentLookup[category]?.[0];
     const layout = drawerLayout(category, parent, this.__myself?.get("is_ap") === true);
-    const toggle = (selector: string, shown: boolean) =>
-      this.$(selector).toggleClass("hidden", !shown);
-    toggle(".sort-area", layout.sort);
-    toggle(".show-only-filter-area", layout.showOnly);
-    toggle(".rating-filter-area", layout.rating);
-    toggle(".gender-filter-area", layout.gender);
-    toggle(".gender-restriction-filter-area", layout.genderRestriction);
-    this.__widgets.genderRestriction?.showCheckbox?.("unisex", layout.unisex);
-    toggle(".pricing-filter-area", layout.pricing);
-    toggle(".creator-filter-area", layout.creator);
-    this.__pricing?.creditsWidget?.$el.toggleClass("hidden", !layout.credits);
-    this.__pricing?.zeltoWidget?.$el.toggleClass("hidden", !layout.zelto);
-    toggle(".price-area", layout.priceArea);
-    toggle(".filtered-link-area", layout.link);
+    this.__drawer.applyLayout(layout);
     this.__searchField?.toggleDisabled(!layout.searchEnabled);
     this.maybeShowAttributesPanel();
   }
 
   // --- the featured landing ---------------------------------------------------------
 
-  /** Builds the landing once: the rows' title bars, searches and lists, the carousel, the creators. */
-  __setUpFeaturedCategory(): void {
-    if (this.__carousel) return;
-    this.__addFeaturedProductsTitles();
-    this.__setFeaturedProductCollections();
-    this.__renderFeaturedProductCollections();
-    this.__buildCarousel();
-    this.__featuredCreators = this.createChildContext(FeaturedCreatorList, {
-      $parentElement: this.$(".featured-creators-area"),
-      container: this.$(".filter-drawer")[0],
-      isStreamlined: true,
-      changeCategory: (username: string) => {
-        void Promise.resolve(
-          this.__shop.openSubmode({
-            id: "all",
-            additionalFilters: { category: "all", creator: username },
-          }),
-        ).then(() => this.__syncAllFilterWidgetsPassively());
-      },
-    }) as FeaturedCreatorList;
-  }
-
-  __section(row: FeaturedRow): JQuery {
-    return this.$(`.shop-featured-section[data-id="${row.category}"]`);
-  }
-
-  __addFeaturedProductsTitles(): void {
-    const s = this.__globalStringManager;
-    for (const row of this.__featuredRows) {
-      if (row.category === "pets") delete row.subcategory;
-      const target = row.subcategory ?? row.category;
-      this.createChildContext(TitleBar, {
-        $parentElement: this.__section(row).find(".featured-title-bar-area"),
-        size: "l",
-        titleText: s.get(row.i18n),
-        buttonText: s.get("All"),
-        buttonSuffixIcon: "uikit_right_caret",
-        clickHandler: () => this.__handleTopProductLink(target),
-      });
-    }
-  }
-
-  __searchFeaturedRow(row: FeaturedRow): ProductCollection {
-    const model = this.__serviceProvider!.create(
-      FilterModel,
-      ["gender", "pricing", "shop_category"],
-      {
-        dressUpAvatarManager: this.__fittingRoomDressUpAvatarManager,
-        user: this.__myself,
-        useBackendDictionary: true,
-        serviceProvider: this.__serviceProvider,
-      },
-    ) as FilterModel;
-    model.set("category", rowSearchCategory(row));
-    model.disableFilter("gender");
-    const params = featuredRowParams(row, this.__gender, model.toQueryParamsMap());
-    return this.__restModelFactory.searchCollection(
-      this.__productEndpoint(),
-      params as never,
-      ProductCollection,
-    );
-  }
-
-  /** Searches every row; with `refresh`, each row's collection takes the new products in place. */
-  __setFeaturedProductCollections(refresh = false): Promise<void> {
-    const settled: Promise<unknown>[] = [];
-    for (const row of this.__featuredRows) {
-      const key = row.category;
-      if (refresh) {
-        const existing = this.__featuredProductCollections[key];
-        if (!existing) continue;
-        const search = this.__searchFeaturedRow(row);
-        settled.push(
-          search.populated().then(
-            () => {
-              existing.reset([...search.models] as never);
-              search.invalidate();
-            },
-            () => undefined,
-          ),
-        );
-        continue;
-      }
-      const off =
-        key === "promoted" && this.__prefsManager?.getBool("next.shopswimlane.promoted") === true;
-      const collection = off
-        ? (this.__restModelFactory.readCollection(
-            this.__productEndpoint(),
-            ProductCollection as never,
-          ) as unknown as ProductCollection)
-        : this.__searchFeaturedRow(row);
-      this.__featuredProductCollections[key] = collection;
-      if (!off) settled.push(collection.populated().catch(() => undefined));
-    }
-    this.featuredSettled = Promise.all(settled).then(() => undefined);
-    return this.featuredSettled;
-  }
-
-  __renderFeaturedProductCollections(): void {
-    for (const row of this.__featuredRows) {
-      const key = row.category;
-      const collection = this.__featuredProductCollections[key];
-      if (!collection) continue;
-      const off =
-        key === "promoted" && this.__prefsManager?.getBool("next.shopswimlane.promoted") === true;
-      if (off) continue;
-      void collection.populated().then(
-        () => {
-          if (this.isDeleted() || this.__featuredProductsDisplayCollection[key]) return;
-          if (key === "promoted" && collection.length > 0)
-            this.__section(row).removeClass("hidden");
-          this.__featuredProductsDisplayCollection[key] = this.createChildContext(UiKitShopList, {
-            $parentElement: this.__section(row).find(".featured-products-area"),
-            collection,
-            category: "featured",
-            size: "l",
-            disablePagination: true,
-            pagingDisabled: true,
-            renderLocation: "shop",
-            noAds: true,
-            cartProducts: this.__cartProducts,
-            dressUpAvatarManager: this.__fittingRoomDressUpAvatarManager,
-            undoRedo: this.undoRedo,
-            inventoryTryingOnCollection: this.__inventoryProductsCollection,
-          }) as UiKitShopList;
-        },
-        () => undefined,
-      );
-    }
-  }
-
-  /** The tile of a client id in the first row list that has it. */
-  __getProductTileFromFeatured(cid: string): UiKitProductTileLargeShopInventory | undefined {
-    for (const list of Object.values(this.__featuredProductsDisplayCollection)) {
-      const tile = list.items().find((item) => item.el.dataset.cid === cid);
-      if (tile) return tile as unknown as UiKitProductTileLargeShopInventory;
-    }
-    return undefined;
-  }
-
-  __handleTopProductLink(category: string): void {
-    const target = rowAllTarget(category, this.__gender);
-    this.__shop.showCategory(target.category);
-    if (target.flags) this.__filterModel.set(target.flags);
-  }
-
-  __buildCarousel(): void {
-    if (this.__carousel) return;
-    // The shop's own start-up document names the banner's carousel.
-    const url = this.__startupModel?.get("shopLandingCarouselUrl");
-    const area = this.$(".featured-carousel-area");
-    this.__carousel = this.createChildContext(Carousel, {
-      $parentElement: area,
-      carouselSearchURL: typeof url === "string" && url ? serviceAddress(this.__root, url) : "",
-      naturalSlideWidth: 450,
-      naturalSlideHeight: 180,
-      dressUpAvatarManager: this.__fittingRoomDressUpAvatarManager,
-      displayType: "shop",
-      lazyLoadImages: true,
-      isStreamlined: true,
-      carouselContainer: area[0],
-    }) as Carousel;
-    this.listenTo(this.__carousel, "carousel:cta", (event: { model: SlideRecord }) =>
-      this.__handleCarouselLink(event),
-    );
+  /** Settles once every row's latest search has settled. */
+  get featuredSettled(): Promise<void> {
+    return this.__landing.settled;
   }
 
   __isKnownCategory(key: string): boolean {
@@ -635,29 +389,6 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     return keys.includes(key) || ["featured", "glimmo"].includes(key);
   }
 
-  /** A slide's call to action: Shop Together, a creator's category, or a category. */
-  __handleCarouselLink({ model }: { model: SlideRecord }): void {
-    const userName = String(model.get("user_name") ?? "");
-    const filter = String(model.get("filter") ?? "");
-    const target = featuredSlideTarget(model.get("content"), model.get("content_url"), (key) =>
-      this.__isKnownCategory(key),
-    );
-    if (target === null) return;
-    if (target === "shop_together") {
-      this.__shop.createAndOpenShopTogether?.({});
-      return;
-    }
-    if (userName) {
-      void this.__shop.openSubmode({
-        id: target,
-        additionalFilters: { category: target, creator: userName, filter_text: filter },
-      });
-      this.__syncAllFilterWidgetsPassively();
-      return;
-    }
-    this.__shop.showCategory(target);
-  }
-
   /** A look that changes the avatar's body searches the rows again for it. */
   async __followGender(): Promise<void> {
     let gender = "";
@@ -668,9 +399,9 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     }
     if (this.isDeleted() || !gender || gender === this.__gender) return;
     this.__gender = gender;
-    if (!this.__carousel) return;
-    await this.featuredSettled;
-    if (!this.isDeleted()) await this.__setFeaturedProductCollections(true);
+    if (!this.__landing.carousel) return;
+    await this.__landing.settled;
+    if (!this.isDeleted()) await this.__landing.search(true);
   }
 
   override __onLookChange(): void {
@@ -779,9 +510,9 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     if (this.isDeleted() || this.__productsDisplayCollection !== collection) return;
     const meta = (collection.meta ?? {}) as Record<string, unknown>;
     if (meta.credits_histogram)
-      this.__pricing?.setCreditsHistogram(meta.credits_histogram as Record<string, unknown>);
+      this.__drawer.pricing?.setCreditsHistogram(meta.credits_histogram as Record<string, unknown>);
     if (meta.zelto_histogram)
-      this.__pricing?.setZeltoHistogram(meta.zelto_histogram as Record<string, unknown>);
+      this.__drawer.pricing?.setZeltoHistogram(meta.zelto_histogram as Record<string, unknown>);
     if (meta.ap_search_denied === true) {
       const s = this.__globalStringManager;
       this.__dialogManager.showUiKitAlert({
@@ -797,7 +528,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
   override __updateProductTilesWearing(): void {
     const category = this.__category();
     if (category === "featured") {
-      for (const list of Object.values(this.__featuredProductsDisplayCollection))
+      for (const list of Object.values(this.__landing.lists))
         for (const tile of list.items()) (tile as unknown as TryOnTile).__updateWearingStatus?.();
       return;
     }
@@ -831,7 +562,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
 
   __tileOf(element: HTMLElement): UiKitProductTileLargeShopInventory | undefined {
     const cid = element.dataset.cid;
-    if (cid && this.__category() === "featured") return this.__getProductTileFromFeatured(cid);
+    if (cid && this.__category() === "featured") return this.__landing.tileOf(cid);
     if (!cid || !(this.__products instanceof UiKitShopList)) return undefined;
     return this.__products.items().find((tile) => tile.el === element) as
       UiKitProductTileLargeShopInventory | undefined;
@@ -939,15 +670,15 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
 
   override hide(): void {
     super.hide();
-    this.__carousel?.stop();
-    this.__pricing?.clearTimers();
+    this.__landing.carousel?.stop();
+    this.__drawer.pricing?.clearTimers();
     this.__filterModel.unset("hashtag", { silent: true });
   }
 
   override delete(): void {
     this.__window.removeEventListener("shopTogether:joined", this.__onShopTogether);
-    this.__carousel?.stop();
-    this.__pricing?.clearTimers();
+    this.__landing.carousel?.stop();
+    this.__drawer.pricing?.clearTimers();
     super.delete();
   }
 }

@@ -15,14 +15,14 @@ import { RadioMediaManager } from "../deco/RadioMediaManager";
 import { RoomKeyShortcuts } from "../deco/RoomKeyShortcuts";
 import { SaveIndicator, type SaveStatus } from "../deco/SaveIndicator";
 import { ScriptEditor } from "../deco/ScriptEditor";
-import { SharedMediaControls } from "../deco/SharedMediaControls";
-import { RadioSharedControls } from "../deco/RadioSharedControls";
-import { VolumeSlider } from "./VolumeSlider";
-import { canBroadcast, hasCountedMinutes, MediaControls, tierNameKey } from "../live/MediaControls";
 import { TippingDialog } from "../live/TippingDialog";
 import { TIPPING_INTRO_PREF, TippingOnboardingAlert } from "../live/TippingOnboardingAlert";
 import { TOOLTIP_STEP_PREF, type RoomView } from "./ChatSubmode";
+import { DecoRoomMedia, type DecoRoomMediaHost } from "./DecoRoomMedia";
+import { decoRoomButtons } from "./decoRoomButtons";
+import { DecorateToolsPlacement } from "./DecorateToolsPlacement";
 import { RoomInstanceSubmode } from "./RoomInstanceSubmode";
+import { RoomModeratorWatch } from "./RoomModeratorWatch";
 import type { RoomNode } from "./roomServices";
 
 export type DecoPanel = "chat" | "furniture" | "media" | "hanger" | "shop";
@@ -46,19 +46,6 @@ interface FurnitureMover {
   removeAllMannequins?(): void;
   pauseScheduledEvents?(): void;
   resumeScheduledEvents?(): void;
-}
-
-interface ModeratorEntry {
-  node?: { get(name: string): unknown; populated?(): Promise<unknown> } | null;
-  populated?(): Promise<unknown>;
-}
-
-interface ModeratorList {
-  models: ModeratorEntry[];
-  populated(): Promise<unknown>;
-  remove(entry: ModeratorEntry): unknown;
-  on(event: string, callback: (entry: ModeratorEntry) => void, context?: unknown): unknown;
-  off(event?: string | null, callback?: unknown, context?: unknown): unknown;
 }
 
 interface DecoPrefs {
@@ -108,29 +95,24 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
   declare __behaviorMode: "EDIT" | "PREVIEW" | null;
   declare __isRoomOwner: boolean;
   declare __isModerator: boolean;
-  declare __moderators: ModeratorList | null;
+  declare __moderators: RoomModeratorWatch;
   declare __roomNodeForDecorate: RoomNode | null;
   declare __roomDeco2LocalState: NamedModel | null;
   declare __modeToggle: ChatDecoRoomToggle | null;
   declare __decorateSlideIn: DecorateSlideIn | null;
   declare __shopSlideIn: ChatDecoShopSlideIn | null;
-  declare __radioMediaManager: RadioMediaManager | null;
-  declare __sharedRadioControls: RadioSharedControls | null;
+  declare __media: DecoRoomMedia;
   declare __scriptEditor: UiContext | null;
   declare __saveIndicator: SaveIndicator;
   declare __furnitureEditManager: FurnitureMover | null;
   declare __shortcuts: RoomKeyShortcuts;
   declare __seatNodesShown: boolean;
   declare __toolbarCollapsed: boolean;
-  declare __mediaControls: unknown;
   declare __roomRead: Promise<boolean>;
   declare __onKeyDown: (event: KeyboardEvent) => void;
   declare __onKeyUp: (event: KeyboardEvent) => void;
-  declare __onSlideInResized: (event: Event) => void;
-  declare __onSlideInClose: () => void;
-  declare __onSlideInOpen: (event: Event) => void;
+  declare __toolsPlacement: DecorateToolsPlacement;
   declare __keysListening: boolean;
-  declare __slideInListening: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -139,21 +121,16 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     this.__behaviorMode = null;
     this.__isRoomOwner = false;
     this.__isModerator = false;
-    this.__moderators = null;
     this.__roomNodeForDecorate = null;
     this.__roomDeco2LocalState = null;
     this.__modeToggle = null;
     this.__decorateSlideIn = null;
     this.__shopSlideIn = null;
-    this.__radioMediaManager = null;
-    this.__sharedRadioControls = null;
     this.__scriptEditor = null;
     this.__furnitureEditManager = null;
     this.__seatNodesShown = false;
     this.__toolbarCollapsed = false;
-    this.__mediaControls = null;
     this.__keysListening = false;
-    this.__slideInListening = false;
     this.__saveIndicator = new SaveIndicator(
       this.$el,
       (key) => this.__globalStringManager.get(key),
@@ -173,11 +150,50 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     });
     this.__onKeyDown = (event) => this.__onKey(event, true);
     this.__onKeyUp = (event) => this.__onKey(event, false);
-    this.__onSlideInResized = (event) => this.__slideInResized(event);
-    this.__onSlideInClose = () => {
-      if (this.__chatMode().getActiveAuxNav().length === 0) this.__moveDecorateTools(0);
-    };
-    this.__onSlideInOpen = (event) => this.__slideInOpened(event);
+    this.__toolsPlacement = new DecorateToolsPlacement({
+      window: () => this.__window,
+      later: (callback, ms) => void this.__timer.setTimeout(callback, ms),
+      isDeleted: () => this.isDeleted(),
+      decorateSlideIn: () => this.__decorateSlideIn,
+      furnitureOpen: () => this.__auxButton("furniture-button").hasClass("active"),
+      furnitureLastShown: () => this.__lastDisplayedPanel === "furniture",
+      noPanelOpen: () => this.__chatMode().getActiveAuxNav().length === 0,
+    });
+    this.__moderators = new RoomModeratorWatch({
+      myCid: () => Number(this.__myself?.get("legacy_cid")),
+      isDeleted: () => this.isDeleted(),
+      console: () => this.__window.console,
+      listenTo: (target, event, callback) => this.listenTo(target as never, event, callback),
+      stopListening: (target) => this.stopListening(target as never),
+      found: () => {
+        this.__isModerator = true;
+      },
+      changed: (flag) => this.__setModerator(flag),
+    });
+    this.__media = new DecoRoomMedia({
+      strings: this.__globalStringManager,
+      dialogManager: this.__dialogManager,
+      rest: this.__rest,
+      console: () => this.__window.console,
+      roomModel: () => this.__roomModel ?? null,
+      myself: () => this.__myself as ReturnType<DecoRoomMediaHost["myself"]>,
+      activeChat: () => this.__activeChat,
+      $el: this.$el,
+      createRadio: (options) =>
+        this.__serviceProvider.create(RadioMediaManager, options) as RadioMediaManager,
+      addSlideIn: (Class, options) => this.addSlideIn(Class, options),
+      isDeleted: () => this.isDeleted(),
+      isRoomOwner: () => this.__isRoomOwner,
+      isModerator: () => this.__isModerator,
+      ownsRoom: () => this.__ownsRoom(),
+      supportsMedia: () => this.__supportsMedia(),
+      auxButton: (name) => this.__auxButton(name),
+      markActiveAuxNav: (name) => this.__chatMode().markActiveAuxNav(name),
+      openChatStream: () => this.openChatStream(),
+      closeChatStream: () => this.closeChatStream(),
+      hideItems: () => this.__itemsSlideIn?.hide(),
+      blockAlert: (text, iconId) => this.__blockAlert(text, iconId),
+    });
     this.__roomRead = this.__readRoom();
   }
 
@@ -247,7 +263,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
           if (room.get("supports_live_room_compatibility") !== true) return;
           this.stopListening(room as never, "change:supports_live_room_compatibility");
           room.invalidate();
-          this.__trackRadio();
+          this.__media.track();
         });
       }
       if (!this.__hasEditPermission()) this.__roomMode = "chat";
@@ -280,13 +296,13 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
         roomModel: this.__roomModel,
       });
       this.__decorateSlideIn = slideIn;
-      this.__listenToSlideIns();
+      this.__toolsPlacement.listen();
       slideIn.$el.addClass("deco-hidden");
       options.decorateSlideIn = slideIn;
       options.typeOfScene = "editRoomDecoration";
     }
     return super.__createContext(options).then((view) => {
-      if (!this.__isRoomOwner) this.__watchModerators();
+      if (!this.__isRoomOwner) this.__moderators.watch(this.__roomModel);
       if (this.__is3d()) {
         void view.sceneReady().then(
           () => this.__onSceneReady(view),
@@ -311,10 +327,10 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       scene.setIsLiveRoom?.(true);
       void this.__checkTippingIntro();
     }
-    this.__radioMediaManager ??= this.__createRadio();
-    this.__addSharedRadioControls(view);
-    this.__auxButton("media-button").toggleClass("hidden", this.__mediaButtonHidden());
-    if (room.relations.media_experience) this.__trackRadio();
+    this.__media.ensureRadio();
+    this.__media.addSharedControls(view);
+    this.__auxButton("media-button").toggleClass("hidden", this.__media.buttonHidden());
+    if (room.relations.media_experience) this.__media.track();
     this.__setBehaviorMode(true);
     if (this.__hasEditPermission()) {
       const mover = scene.getFurnitureEditManager?.() ?? null;
@@ -360,47 +376,6 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
 
   // ----- moderators -----
 
-  __watchModerators(): void {
-    const room = this.__roomModel;
-    if (this.__moderators || !room?.getEdgeCollection) return;
-    const list = room.getEdgeCollection("moderators") as unknown as ModeratorList;
-    if (typeof list?.populated !== "function") return;
-    this.__moderators = list;
-    const mine = Number(this.__myself?.get("legacy_cid"));
-    const isMe = async (entry: ModeratorEntry) => {
-      await entry.populated?.();
-      await entry.node?.populated?.();
-      return Number(entry.node?.get("legacy_cid")) === mine;
-    };
-    void list
-      .populated()
-      .then(async () => {
-        const checks = await Promise.all(
-          list.models.map((entry) =>
-            isMe(entry).catch(() => {
-              this.__window.console.warn("Moderator collection error, moderator might not exist");
-              list.remove(entry);
-              return false;
-            }),
-          ),
-        );
-        if (!this.isDeleted() && checks.some(Boolean)) this.__isModerator = true;
-      })
-      .catch(() => undefined);
-    this.listenTo(list as never, "add", (entry: ModeratorEntry) => {
-      void isMe(entry).then(
-        (me) => me && this.__setModerator(true),
-        () => undefined,
-      );
-    });
-    this.listenTo(list as never, "remove", (entry: ModeratorEntry) => {
-      void isMe(entry).then(
-        (me) => me && this.__setModerator(false),
-        () => undefined,
-      );
-    });
-  }
-
   __setModerator(flag: boolean): void {
     if (this.isDeleted()) return;
     this.__isModerator = flag;
@@ -413,12 +388,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       if (wasOpen) this.openChatStream();
       this.__lastDisplayedPanel = wasOpen ? "chat" : this.__lastDisplayedPanel;
     }
-    this.__radioMediaManager?.setIsHostOrModerator(flag);
-    this.__sharedRadioControls?.setIsHostOrModerator(flag);
-    if (!flag && this.__mediaControls && !(this.__mediaControls instanceof MediaControls)) {
-      (this.__mediaControls as { delete?(): void }).delete?.();
-      this.__mediaControls = null;
-    }
+    this.__media.setIsHostOrModerator(flag);
   }
 
   isModerator(): boolean {
@@ -427,48 +397,9 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
 
   // ----- the radio -----
 
-  __createRadio(): RadioMediaManager {
-    const radio = this.__serviceProvider.create(RadioMediaManager, {
-      roomModel: this.__roomModel,
-      parentContainer: this.$el,
-      isHostOrModerator: this.__isRoomOwner || this.__isModerator,
-      isRoomOwner: this.__isRoomOwner,
-    }) as RadioMediaManager;
-    const s = this.__globalStringManager;
-    radio.on("stationLoadFailed", () => {
-      this.__window.console.warn(
-        "Failed to load radio station in video element after host or moderator successfully updated it",
-      );
-      this.__dialogManager.alert({
-        title: s.get("media_controls_radio_streaming_error_dialog_title"),
-        text: s.get("media_controls_radio_streaming_error_dialog_text"),
-        ok: s.get("DISMISS"),
-      });
-    });
-    radio.on("stationPlaying", () =>
-      this.__blockAlert(
-        s.get("media_controls_radio_streaming_in_progress"),
-        "uikit_radio_streaming",
-      ),
-    );
-    return radio;
-  }
-
-  __trackRadio(): void {
-    this.__radioMediaManager ??= this.__createRadio();
-    this.__radioMediaManager.setUpMediaTracking().catch((error: unknown) => {
-      this.__window.console.warn("Failed to set up media tracking for radio streaming", error);
-      this.__showMediaAlert();
-    });
-  }
-
-  __showMediaAlert(): PromiseLike<unknown> | undefined {
-    const s = this.__globalStringManager;
-    return this.__dialogManager.alert({
-      title: s.get("media_controls_radio_dialog_error_title"),
-      text: s.get("generic_error"),
-      ok: s.get("OKAY"),
-    }).finished;
+  /** The panel behind the media button: the host's, or the shared one. */
+  get __mediaControls(): unknown {
+    return this.__media.panel;
   }
 
   __blockAlert(text: string, iconId?: string): void {
@@ -478,39 +409,16 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     );
   }
 
-  /** The media button stays hidden without a radio, and for someone who is neither owner nor moderator. */
-  __mediaButtonHidden(): boolean {
-    return !this.__radioMediaManager || !(this.__isRoomOwner || this.__isModerator);
-  }
-
   override __onClickMediaButton(): void {
-    const room = this.__roomModel;
-    if (room && !this.__supportsMedia()) {
-      this.__rest.post(room.id, { supports_live_room_compatibility: true }).then(
-        () => room.invalidate(),
-        (error: unknown) => {
-          this.__window.console.error(error);
-          const back = () => {
-            if (!this.isDeleted()) this.openChatStream();
-          };
-          Promise.resolve(this.__showMediaAlert()).then(back, back);
-        },
-      );
-    }
+    this.__media.enableSupport();
     super.__onClickMediaButton();
-    if (this.__mediaControls instanceof MediaControls) {
-      this.__toggleHostMediaControls(this.__mediaControls);
-      this.__lastDisplayedPanel = "media";
-      return;
-    }
-    // Whoever runs the radio without the host's voice panel has the shared one.
-    if (room) this.__toggleSharedMediaControls();
+    this.__media.togglePanel();
     this.__lastDisplayedPanel = "media";
   }
 
   /** The chat panel takes the place of the media and shop panels. */
   __hideMediaAndShop(): void {
-    (this.__mediaControls as { hide?(): void } | null)?.hide?.();
+    this.__media.hidePanel();
     this.__auxButton("media-button").removeClass("active");
     this.__shopSlideIn?.hide();
     this.__auxButton("shop-button").removeClass("active");
@@ -521,83 +429,12 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
    * tier and minutes, behind the media button.
    */
   override __onLiveConnected(): void {
-    const room = this.__roomModel;
-    const me = this.__myself as { get(name: string): unknown; relations?: Record<string, string> };
-    if (!room || !this.__ownsRoom() || !canBroadcast(me)) return;
+    if (!this.__media.isBroadcastingHost()) return;
     this.__isRoomOwner = true;
-    (this.__mediaControls as { delete?(): void } | null)?.delete?.();
-    const tier = Number(me.get("vip_tier"));
-    const key = tierNameKey(tier);
-    this.__radioMediaManager ??= this.__createRadio();
-    const panel = this.addSlideIn(MediaControls, {
-      tierName: key ? this.__globalStringManager.get(key) : null,
-      activeChat: this.__activeChat,
-      radioMediaManager: this.__radioMediaManager,
-    });
-    this.__mediaControls = panel;
+    const panel = this.__media.showHostPanel();
     this.__setNavModelsForRoom();
     this.__auxButton("media-button").removeClass("hidden");
-    if (!hasCountedMinutes(tier)) return;
-    if (!me.relations?.broadcast_settings) {
-      this.__window.console.error("ChatSubmode::__connectToLiveChat - Missing broadcast_settings");
-      return;
-    }
-    void panel.updateRemainingTime();
-  }
-
-  /** Everyone in the room sees what its radio plays, with the radio's volume, over the room. */
-  __addSharedRadioControls(view: RoomView): void {
-    const radio = this.__radioMediaManager;
-    const $place = view.$(".room-controls .radio-volume-container").first();
-    if (this.__sharedRadioControls || !radio || !$place.length) return;
-    const slider = view.createChildContext(VolumeSlider, {
-      $parentElement: $place,
-      isRadio: true,
-      radioMediaManager: radio,
-      hidden: true,
-    }) as VolumeSlider;
-    this.__sharedRadioControls = view.createChildContext(RadioSharedControls, {
-      $parentElement: $place,
-      volumeControl: slider,
-      isHostOrModerator: this.__isRoomOwner || this.__isModerator,
-      radioMediaManager: radio,
-    }) as RadioSharedControls;
-  }
-
-  /** The host's media panel shows or hides from the media button. */
-  __toggleHostMediaControls(panel: MediaControls): void {
-    const $button = this.__auxButton("media-button");
-    if ($button.hasClass("active")) {
-      // The chat comes back in the panel's place.
-      $button.removeClass("active");
-      panel.hide();
-      this.openChatStream();
-      return;
-    }
-    this.closeChatStream();
-    this.__itemsSlideIn?.hide();
-    panel.show();
-    this.__chatMode().markActiveAuxNav("media-button");
-  }
-
-  __toggleSharedMediaControls(): void {
-    this.__radioMediaManager ??= this.__createRadio();
-    const $button = this.__auxButton("media-button");
-    let panel = this.__mediaControls as SharedMediaControls | null;
-    if (panel && $button.hasClass("active")) {
-      $button.removeClass("active");
-      panel.hide();
-      return;
-    }
-    panel ??= this.addSlideIn(SharedMediaControls, {
-      roomModel: this.__roomModel,
-      radioMediaManager: this.__radioMediaManager,
-    });
-    this.__mediaControls = panel;
-    this.closeChatStream();
-    this.__itemsSlideIn?.hide();
-    panel.show();
-    this.__chatMode().markActiveAuxNav("media-button");
+    this.__media.updateHostMinutes(panel);
   }
 
   // ----- tipping -----
@@ -630,76 +467,34 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
 
   override getCommon3dAuxNavButtons(): NavItem[] {
     const s = this.__globalStringManager;
-    const decorate = this.__roomMode === "decorate";
-    const canEdit = this.__hasEditPermission();
-    const tip = (key: string) => ({ tooltipClassName: "aux-nav-tip", tooltipText: s.get(key) });
-    const buttons: (NavItem & { shown?: boolean })[] = [
+    return decoRoomButtons(
       {
-        name: "tip-host",
-        svgIcon: "icon-tipping_coin",
-        handler: () => this.__openTipping(),
-        shown: this.__canTip(),
-        ...tip("tipping_coin_tooltip"),
+        decorate: this.__roomMode === "decorate",
+        canEdit: this.__hasEditPermission(),
+        canTip: this.__canTip(),
+        mediaHidden: this.__media.buttonHidden(),
+        is3d: () => this.__is3d(),
+        canScript: () => this.__can("canSeeScripting"),
       },
       {
-        name: "media-button",
-        svgIcon: "icon-media-controls",
-        handler: () => this.__onClickMediaButton(),
-        customLineItemClass: this.__mediaButtonHidden() ? "hidden" : undefined,
-        ...tip("Media"),
-      },
-      {
-        name: "chat-button",
-        svgIcon: "icon-comment_filled",
-        handler: () => {
+        tip: () => this.__openTipping(),
+        media: () => this.__onClickMediaButton(),
+        chat: () => {
           if (!this.__auxButton("chat-button").hasClass("active")) this.__hideMediaAndShop();
           this.__onClickChatButton();
           this.__lastDisplayedPanel = "chat";
         },
-        ...tip("Chat"),
-      },
-      {
-        name: "furniture-button",
-        svgIcon: "icon-chat_room_sofa_solid",
-        handler: () => this.__onClickFurnitureButton(),
-        shown: decorate && canEdit,
-        ...tip("Inventory"),
-      },
-      {
-        name: "hanger-button",
-        svgIcon: "icon-nav_dressup_fill",
-        handler: () => {
+        furniture: () => this.__onClickFurnitureButton(),
+        hanger: () => {
           this.__onClickHangerButton();
           this.__lastDisplayedPanel = "hanger";
         },
-        shown: !decorate,
-        ...tip("Inventory"),
+        shop: () => this.__onClickShopButton(),
+        photo: (name) => this.__showPhotoCapture(name),
+        script: () => this.__toggleScriptEditor(),
       },
-      {
-        name: "shop-button",
-        svgIcon: "icon-shop_icon",
-        handler: () => this.__onClickShopButton(),
-        shown: !decorate && this.__is3d(),
-        ...tip("shop_this_room"),
-      },
-      {
-        name: "capture-photo",
-        svgIcon: "icon-action_photo",
-        handler: (name) => this.__showPhotoCapture(name),
-        shown: !decorate,
-        ...tip("Snapshot"),
-      },
-      {
-        name: "script-button",
-        svgIcon: "icon-embed",
-        handler: () => this.__toggleScriptEditor(),
-        shown: decorate && canEdit && this.__can("canSeeScripting"),
-        ...tip("Scripting"),
-      },
-    ];
-    return buttons
-      .filter((button) => button.shown !== false)
-      .map(({ shown: _shown, ...button }) => button);
+      (key) => s.get(key),
+    );
   }
 
   __onClickFurnitureButton(): void {
@@ -891,52 +686,6 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     }
   }
 
-  // ----- the slide-ins beside the decorate tools -----
-
-  __listenToSlideIns(): void {
-    if (this.__slideInListening) return;
-    this.__slideInListening = true;
-    this.__window.addEventListener("slideIn:resized", this.__onSlideInResized);
-    this.__window.addEventListener("slideIn:close", this.__onSlideInClose);
-    this.__window.addEventListener("slideIn:open", this.__onSlideInOpen);
-  }
-
-  __stopListeningToSlideIns(): void {
-    if (!this.__slideInListening) return;
-    this.__slideInListening = false;
-    this.__window.removeEventListener("slideIn:resized", this.__onSlideInResized);
-    this.__window.removeEventListener("slideIn:close", this.__onSlideInClose);
-    this.__window.removeEventListener("slideIn:open", this.__onSlideInOpen);
-  }
-
-  __moveDecorateTools(offset: number): void {
-    this.__decorateSlideIn?.getTools().css("transform", offset ? `translateX(${offset}px)` : "");
-  }
-
-  __panelWidth(event: Event): number {
-    return Number((event as CustomEvent).detail?.panelWidth ?? 0) || 0;
-  }
-
-  __slideInResized(event: Event): void {
-    if (!this.__auxButton("furniture-button").hasClass("active")) {
-      this.__moveDecorateTools(-this.__panelWidth(event));
-    }
-  }
-
-  __slideInOpened(event: Event): void {
-    const width = this.__panelWidth(event);
-    this.__timer.setTimeout(() => {
-      if (this.isDeleted()) return;
-      const slideIn = this.__decorateSlideIn;
-      if (this.__lastDisplayedPanel === "furniture") slideIn?.setAnimated(false);
-      this.__moveDecorateTools(
-        this.__auxButton("furniture-button").hasClass("active") ? 0 : -width,
-      );
-      slideIn?.setAnimated(true);
-      slideIn?.setSlidOut(false);
-    }, 1);
-  }
-
   // ----- keys -----
 
   __listenToKeys(): void {
@@ -965,21 +714,14 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
   // ----- lifecycle -----
 
   override hide(): void {
-    if (this.__moderators) this.stopListening(this.__moderators as never);
-    this.__moderators = null;
-    this.__stopListeningToSlideIns();
+    this.__moderators.stop();
+    this.__toolsPlacement.stop();
     this.__furnitureEditManager?.removeAllMannequins?.();
     if (this.__furnitureEditManager) this.stopListening(this.__furnitureEditManager as never);
     this.__furnitureEditManager = null;
     this.__saveIndicator.clear();
     this.__stopListeningToKeys();
-    (this.__mediaControls as { delete?(): void } | null)?.delete?.();
-    this.__mediaControls = null;
-    if (this.__sharedRadioControls && !this.__sharedRadioControls.isDeleted())
-      this.__sharedRadioControls.delete();
-    this.__sharedRadioControls = null;
-    this.__radioMediaManager?.delete();
-    this.__radioMediaManager = null;
+    this.__media.delete();
     this.__scriptEditor?.delete();
     this.__scriptEditor = null;
     super.hide();

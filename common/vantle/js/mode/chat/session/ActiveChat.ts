@@ -7,27 +7,30 @@ import {
   type TimerHandle,
 } from "@UiCore";
 import { MessageModel } from "../model/MessageModel";
+import { disconnectNotice, joinFailureText } from "./chatFailureTexts";
 import { chatLineText } from "./chatLineText";
 import { ChatOutbox, type OutboxLine } from "./ChatOutbox";
+import { LegacyPresence } from "./LegacyPresence";
+import { ParticipantKeepAlive } from "./ParticipantKeepAlive";
+import { qaOutfitLine } from "./qaOutfitLine";
 import { RoomChatSession, TYPED, type QueueMessage } from "./RoomChatSession";
+import { SeenLines } from "./SeenLines";
 import type { ChatNode, ParticipantCollection, ParticipantEntry } from "./chatServices";
-import { senderPathOf } from "./senderPathOf";
+import { failureStatus, type Failure } from "./failureStatus";
+import {
+  isUnshareableProduct,
+  productLineKind,
+  RECOMMEND,
+  shopTogetherProduct,
+} from "./shopTogetherLine";
 import { trailingNumber } from "./trailingNumber";
 import type { ServiceKey } from "@UiCore";
 
-export const PING_MS = 45_000;
-export const LEGACY_BROADCAST_MS = 60_000;
-export const PRESENCE_CHECK_MS = 15_000;
-/** How many line ids of others the session remembers to drop a line that comes twice. */
-export const SEEN_LINES_KEPT = 5_000;
-/** Where the presence counter goes, on the service's host. */
-export const PRESENCE_COUNTER_PATH = "/api/increment_counter.php";
+export { PING_MS } from "./ParticipantKeepAlive";
+export { LEGACY_BROADCAST_MS, PRESENCE_CHECK_MS, PRESENCE_COUNTER_PATH } from "./LegacyPresence";
+export { SEEN_LINES_KEPT } from "./SeenLines";
 
-const RECOMMEND = "*orvo:recommend";
-const SHOW_GIFT = "*orvo:showGift";
-const TRY_ON = "*orvo:try";
 const BOOT = "*orvo:txnBoot ";
-const PUT_ON_OUTFIT = "*putOnOutfit";
 
 type RecordKind = "message" | "status-message" | "command";
 
@@ -63,13 +66,6 @@ interface MessageMountLike {
 }
 
 type QueueClient = Pick<ServiceMap["kmqManager"], "state" | "subscribeMessage" | "sendMessage">;
-
-interface Failure {
-  code?: unknown;
-  error?: { error?: unknown; message?: unknown; status?: unknown } | unknown;
-  contents?: { error?: unknown; message?: unknown; code?: unknown };
-  message?: unknown;
-}
 
 function nodeOf(x: ParticipantEntry | ChatNode | null | undefined): ChatNode | null {
   if (!x) return null;
@@ -108,18 +104,12 @@ export class ActiveChat extends RoomChatSession {
   declare __ownEntry: ParticipantEntry | null;
   declare __mount: MessageMountLike | null;
   declare __mutes: ChatNode[];
-  declare __previousMissing: string[];
-  declare __rememberedList: string | null;
-  declare __firstBroadcastDone: boolean;
   declare __chatNow: boolean;
-  declare __pingTimer: TimerHandle | undefined;
-  declare __pinging: boolean;
+  declare __keepAlive: ParticipantKeepAlive;
+  declare __presence: LegacyPresence;
   declare __autoBootTimer: TimerHandle | undefined;
-  declare __broadcastTimer: TimerHandle | undefined;
-  declare __presenceTimer: TimerHandle | undefined;
   declare __outbox: ChatOutbox;
-  /** "sender:lineId" of lines shown; true while an own line's echo is still to come. */
-  declare __seenLines: Map<string, boolean>;
+  declare __seenLines: SeenLines;
 
   override initialize(attributes?: unknown, options: Record<string, unknown> = {}): void {
     super.initialize(attributes, options);
@@ -130,16 +120,28 @@ export class ActiveChat extends RoomChatSession {
     this.__ownEntry = null;
     this.__mount = null;
     this.__mutes = [];
-    this.__previousMissing = [];
-    this.__rememberedList = null;
-    this.__firstBroadcastDone = false;
     this.__chatNow = false;
-    this.__pingTimer = undefined;
-    this.__pinging = false;
+    this.__keepAlive = new ParticipantKeepAlive({
+      timer: this.__timer,
+      deleted: () => this.__deleted,
+      participants: () => this.__participants,
+      ownEntry: () => this.__ownEntry,
+      lost: (reason) => this.__disconnect(reason),
+    });
+    this.__presence = new LegacyPresence({
+      timer: this.__timer,
+      deleted: () => this.__deleted,
+      participantList: () => this.getParticipantList(),
+      ownEntry: () => this.__ownEntry,
+      entries: () => this.__entries(),
+      sendMessage: (text) => this.sendMessage(text),
+      mount: () => this.__mount,
+      apiRoot: () => this.__apiRoot(),
+      fetch: () => this.__window?.fetch ?? globalThis.fetch,
+      sauce: () => this.__sauce,
+    });
     this.__autoBootTimer = undefined;
-    this.__broadcastTimer = undefined;
-    this.__presenceTimer = undefined;
-    this.__seenLines = new Map();
+    this.__seenLines = new SeenLines();
     this.__outbox = new ChatOutbox({
       timer: this.__timer,
       publish: (line, ack, refused) => this.__publishLine(line, ack, refused),
@@ -203,9 +205,7 @@ export class ActiveChat extends RoomChatSession {
   }
 
   ping(): void {
-    this.__timer.clearTimeout(this.__pingTimer);
-    this.__pingTimer = undefined;
-    void this.__ping();
+    this.__keepAlive.ping();
   }
 
   // ----- the kind of room -----
@@ -229,7 +229,9 @@ export class ActiveChat extends RoomChatSession {
   // ----- sending -----
 
   override __qaOutfit(text: string): void {
-    void this.__putOnOutfit(text);
+    void qaOutfitLine(text, this.__myself, () => this.__ownEntry).then((line) => {
+      if (line) this.sendMessage(line);
+    });
   }
 
   /** Sends one line; `kind` "chat-message" marks a typed line (only such a line may be a whisper). */
@@ -283,7 +285,7 @@ export class ActiveChat extends RoomChatSession {
       return;
     }
     // Its echo from the queue confirms nothing more and adds no second record.
-    this.__rememberLine(`${this.__userNumber}:${lineId}`, true);
+    this.__seenLines.remember(`${this.__userNumber}:${lineId}`, true);
     const isWhisper = targetCid !== 0;
     this.__appendLine(
       {
@@ -347,16 +349,6 @@ export class ActiveChat extends RoomChatSession {
     if (line.state === "sent" && to !== 0) this.__whisperAcknowledged(line.text, to);
   }
 
-  /** Remembers a shown line id, forgetting the oldest beyond the limit. */
-  __rememberLine(key: string, awaitingEcho: boolean): void {
-    this.__seenLines.delete(key);
-    this.__seenLines.set(key, awaitingEcho);
-    if (this.__seenLines.size > SEEN_LINES_KEPT) {
-      const oldest = this.__seenLines.keys().next().value;
-      if (oldest !== undefined) this.__seenLines.delete(oldest);
-    }
-  }
-
   /** Records a status line for the entry. */
   override sendStatus(
     messageId: string,
@@ -405,8 +397,8 @@ export class ActiveChat extends RoomChatSession {
   }
 
   participantAvatarLoaded(): void {
-    this.__sendOutfitLines();
-    this.__sendSeatLine();
+    this.__presence.sendOutfitLines();
+    this.__presence.sendSeatLine();
   }
 
   // ----- deletion -----
@@ -425,15 +417,10 @@ export class ActiveChat extends RoomChatSession {
     const chat = this.__chat;
     if (chat) this.__modelCache?.deactivate(chat);
     if (this.__participants) this.__modelCache?.deactivate(this.__participants);
-    this.__timer.clearTimeout(this.__pingTimer);
+    this.__keepAlive.delete();
+    this.__presence.delete();
     this.__timer.clearTimeout(this.__autoBootTimer);
-    this.__timer.clearInterval(this.__broadcastTimer);
-    this.__timer.clearInterval(this.__presenceTimer);
-    this.__pingTimer =
-      this.__autoBootTimer =
-      this.__broadcastTimer =
-      this.__presenceTimer =
-        undefined;
+    this.__autoBootTimer = undefined;
     this.trigger("delete");
     this.off();
     const own = this.__ownEntry;
@@ -446,7 +433,7 @@ export class ActiveChat extends RoomChatSession {
       result = Promise.resolve();
     } else {
       result = own.destroy().catch((failure: unknown) => {
-        if (ActiveChat.__statusOf(failure) === 404) return undefined;
+        if (failureStatus(failure) === 404) return undefined;
         throw failure;
       });
     }
@@ -475,7 +462,7 @@ export class ActiveChat extends RoomChatSession {
       this.listenTo(participants as never, "remove", (entry: ParticipantEntry) =>
         this.__onRemove(entry),
       );
-      this.__armPing();
+      this.__keepAlive.arm();
       let entry = this.findParticipant(this.__myself);
       if (!entry) entry = await participants.create({});
       participants.invalidate();
@@ -485,95 +472,27 @@ export class ActiveChat extends RoomChatSession {
         entry) as ParticipantEntry;
       await this.__ownEntry.edge.populated();
       if (this.__deleted) return;
-      this.__rememberedList = this.getParticipantList();
+      this.__presence.joined();
       const edge = this.__ownEntry.edge;
-      this.listenTo(edge as never, "change:legacy_outfit_message", () => this.__sendOutfitLines());
-      this.listenTo(edge as never, "change:legacy_seat_message", () => this.__sendSeatLine());
+      this.listenTo(edge as never, "change:legacy_outfit_message", () =>
+        this.__presence.sendOutfitLines(),
+      );
+      this.listenTo(edge as never, "change:legacy_seat_message", () =>
+        this.__presence.sendSeatLine(),
+      );
       this.__acceptJoin(() => this.__startReceiving());
     } catch (failure) {
-      this.__refuseJoin(this.__joinFailure(failure));
+      this.__refuseJoin(
+        joinFailureText(failure, this.__globalStringManager, this.__window?.console),
+      );
     }
-  }
-
-  __joinFailure(failure: unknown): { title: string; text: string } {
-    const strings = this.__globalStringManager;
-    const genericTitle = strings?.get("chat_could_not_connect_generic_title") ?? "";
-    let title = genericTitle;
-    let text = strings?.get("chat_could_not_connect_generic_text") ?? "";
-    if (failure === undefined || failure === null) {
-      this.__window?.console.error("participant creation failed without a result");
-      return { title, text };
-    }
-    const f = failure as Failure;
-    const service = (f.contents ?? f.error) as { error?: unknown; message?: unknown } | undefined;
-    if (service && typeof service === "object" && typeof service.error === "string") {
-      const code = service.error;
-      text = strings?.getWithDefault(`ERROR.${code}`, String(service.message ?? text)) ?? text;
-      if (code === "CHAT_PARTICIPANT-001" || code === "CHAT_PARTICIPANT-002") {
-        title = strings?.get("chat_room_full_title") ?? title;
-      } else if (code === "AUTHORIZATION-003") {
-        title = strings?.get("oops") ?? title;
-      }
-    }
-    return { title, text };
-  }
-
-  // ----- pinging -----
-
-  __armPing(): void {
-    this.__timer.clearTimeout(this.__pingTimer);
-    this.__pingTimer = this.__timer.setTimeout(() => {
-      this.__pingTimer = undefined;
-      void this.__ping();
-    }, PING_MS);
-  }
-
-  async __ping(): Promise<void> {
-    if (this.__deleted) return;
-    const participants = this.__participants;
-    if (!participants) return;
-    // The next one is due on the clock, not after this answer: on a busy page the answer
-    // waits behind what the page draws, and the service drops a record left unsaved too long.
-    this.__armPing();
-    if (this.__pinging) return;
-    this.__pinging = true;
-    try {
-      await participants.populated();
-      const own = this.__ownEntry;
-      if (own) await own.edge.save?.({});
-      this.__pinging = false;
-    } catch (failure) {
-      this.__pinging = false;
-      this.__timer.clearTimeout(this.__pingTimer);
-      this.__pingTimer = undefined;
-      const code = ActiveChat.__statusOf(failure);
-      this.__disconnect(code === 404 ? "participant_removed" : "ping_error");
-    }
-  }
-
-  static __statusOf(failure: unknown): unknown {
-    const f = (failure ?? {}) as Failure;
-    return f.contents?.code ?? f.code ?? (f.error as { status?: unknown } | undefined)?.status;
   }
 
   __disconnect(reason: string): void {
-    const texts: Record<string, [string, string, string]> = {
-      participant_removed: ["error", "chat_error_title_removed", "chat_error_text_removed"],
-      booted: ["error", "chat_error_title_removed", "chat_error_text_booted"],
-      network_error: ["error", "chat_error_title_disconnected", "chat_error_text_network"],
-      ping_error: [
-        "ping_error",
-        "chat_could_not_connect_generic_title",
-        "chat_could_not_connect_generic_text",
-      ],
-    };
-    const entry = texts[reason];
-    if (!entry || this.__deleted) return;
+    const notice = disconnectNotice(reason, this.__globalStringManager);
+    if (!notice || this.__deleted) return;
     this.resetMessageTarget();
-    const [event, titleKey, textKey] = entry;
-    const strings = this.__globalStringManager;
-    const title = strings?.getWithDefault(titleKey, titleKey) ?? titleKey;
-    const text = strings?.getWithDefault(textKey, textKey) ?? textKey;
+    const { event, title, text } = notice;
     if (event === "error") this.trigger("error", { title, text, reason });
     else this.trigger("ping_error", { title, text });
   }
@@ -648,10 +567,7 @@ export class ActiveChat extends RoomChatSession {
     const kmq = this.__kmqManager;
     if (!chat || !kmq) return;
     this.__receiving = true;
-    this.__broadcastTimer = this.__timer.setInterval(
-      () => this.__legacyBroadcast(),
-      LEGACY_BROADCAST_MS,
-    );
+    this.__presence.startBroadcasting();
     kmq.subscribeMessage(
       String(chat.get("kmq_queue")),
       String(chat.get("kmq_messages_mount")),
@@ -660,11 +576,8 @@ export class ActiveChat extends RoomChatSession {
         this.__mount = mount;
         mount.off();
         mount.on("message", (message: QueueMessage) => this.__onQueueMessage(message), this);
-        mount.on("subscriberUpdate", () => this.__legacyBroadcast(), this);
-        this.__presenceTimer = this.__timer.setInterval(
-          () => this.__presenceCheck(),
-          PRESENCE_CHECK_MS,
-        );
+        mount.on("subscriberUpdate", () => this.__presence.broadcast(), this);
+        this.__presence.startChecking();
       },
     );
     this.listenTo(kmq.state as never, "change:status", () => this.__onQueueStatus());
@@ -696,7 +609,7 @@ export class ActiveChat extends RoomChatSession {
       const seen = this.__seenLines.get(key);
       if (seen === false) return;
       alreadyShown = seen === true;
-      this.__rememberLine(key, false);
+      this.__seenLines.remember(key, false);
     }
     // Mutes come before anything else: a muted user's line leaves no trace.
     const senderEntry = this.__entryBySuffix(suffix);
@@ -752,18 +665,9 @@ export class ActiveChat extends RoomChatSession {
     senderCid: number,
     suffix: string,
   ): Promise<void> {
-    const lower = trimmed.toLowerCase();
-    let productId = "";
-    let sendProductTo: unknown;
-    if (lower.startsWith(SHOW_GIFT.toLowerCase())) {
-      productId = /product (\d+)/.exec(trimmed)?.[1] ?? "";
-      sendProductTo = /(\d+) product/.exec(trimmed)?.[1];
-    } else if (lower.startsWith(RECOMMEND.toLowerCase())) {
-      productId = trimmed.slice(`${RECOMMEND} `.length).trim();
-    } else if (lower.startsWith(TRY_ON.toLowerCase())) {
-      productId = trimmed.slice(`${TRY_ON} `.length).trim();
-    }
-    if (!productId) return;
+    const named = shopTogetherProduct(trimmed);
+    if (!named) return;
+    const { productId, sendProductTo } = named;
     const base = String(this.__globalStartupModel?.get("baseApiURI") ?? "");
     const product = this.__restModelFactory?.readModel(`${base}product/product-${productId}`) as
       ChatNode | undefined;
@@ -774,11 +678,7 @@ export class ActiveChat extends RoomChatSession {
       return;
     }
     if (this.__deleted) return;
-    const categories = product.get("category_path");
-    const first = Array.isArray(categories)
-      ? (categories[0] as { id?: unknown } | undefined)
-      : undefined;
-    if (first && Number(first.id) === 107) {
+    if (isUnshareableProduct(product)) {
       this.__notificationBar?.toggleRedBar?.(
         false,
         "",
@@ -809,12 +709,7 @@ export class ActiveChat extends RoomChatSession {
     this.trigger(kind, data);
     if (data.alreadyShown) return;
     if (kind === "command") {
-      const command = String(data.command ?? "");
-      const product = command.startsWith(RECOMMEND)
-        ? "product-recommend"
-        : command.startsWith(SHOW_GIFT)
-          ? "product-gift"
-          : null;
+      const product = productLineKind(String(data.command ?? ""));
       if (product && !this.__featureAccessManager?.isMobile?.()) {
         this.__appendLine(data, null, product);
       }
@@ -875,96 +770,6 @@ export class ActiveChat extends RoomChatSession {
   __whisperAcknowledged(text: string, targetCid: number): void {
     if (this.__deleted) return;
     this.__whisperSent(text, targetCid, this.findParticipantByCid(targetCid)?.node);
-  }
-
-  // ----- legacy broadcast and presence -----
-
-  __legacyBroadcast(): void {
-    if (this.__deleted) return;
-    const list = this.getParticipantList();
-    if (
-      this.__firstBroadcastDone &&
-      this.__rememberedList !== null &&
-      list === this.__rememberedList
-    ) {
-      return;
-    }
-    if (!this.__ownEntry) return;
-    this.sendMessage("*orvo:isPureUser");
-    this.__sendOutfitLines();
-    this.__sendSeatLine();
-    this.__firstBroadcastDone = true;
-    if (this.__rememberedList !== null && list !== this.__rememberedList)
-      this.__rememberedList = null;
-  }
-
-  __sendOutfitLines(): void {
-    const outfit = this.__ownEntry?.edge.get("legacy_outfit_message");
-    if (typeof outfit !== "string" || outfit === "") return;
-    this.sendMessage(outfit);
-    if (outfit.startsWith(PUT_ON_OUTFIT))
-      this.sendMessage(`*use${outfit.slice(PUT_ON_OUTFIT.length)}`);
-  }
-
-  __sendSeatLine(): void {
-    const seat = this.__ownEntry?.edge.get("legacy_seat_message");
-    if (typeof seat === "string" && seat !== "") this.sendMessage(seat);
-  }
-
-  __presenceCheck(): void {
-    const mount = this.__mount;
-    if (!mount || this.__deleted) return;
-    const root = this.__apiRoot();
-    const subscribers = new Set(
-      Object.keys(mount.getSubscribers()).map((id) => senderPathOf(id, root)),
-    );
-    const missing = this.__entries()
-      .filter((entry) => entry.node)
-      .map((entry) => entry.node!.id)
-      .filter((id) => !subscribers.has(id));
-    const count = missing.filter((id) => this.__previousMissing.includes(id)).length;
-    this.__previousMissing = missing;
-    if (count <= 0) return;
-    const send = this.__window?.fetch ?? globalThis.fetch;
-    let url: string;
-    try {
-      url = new URL(PRESENCE_COUNTER_PATH, root).href;
-    } catch {
-      return;
-    }
-    void send(url, {
-      method: "POST",
-      credentials: "include",
-      headers: { Accept: "application/octet-stream", "Content-Type": "application/octet-stream" },
-      body: JSON.stringify({
-        name: "next.chat.missing_participant",
-        percentage: 100,
-        count,
-        sauce: this.__sauce,
-      }),
-    }).catch(() => undefined);
-  }
-
-  // ----- the QA outfit command -----
-
-  async __putOnOutfit(text: string): Promise<void> {
-    const match = / (\d+)/.exec(text);
-    if (!match) return;
-    const outfits = this.__myself.getEdgeCollection("outfits");
-    await outfits.populated();
-    const outfit = outfits.models[Number(match[1])];
-    const own = this.__ownEntry;
-    if (!outfit || !own) return;
-    const look = outfit.node ?? (outfit as unknown as ChatNode);
-    await look.populated?.();
-    await own.edge.save?.({
-      look_image: look.get("full_image"),
-      look_url: look.get("look_url"),
-      rendered_image: look.get("look_image"),
-    });
-    const pids = look.get("pids");
-    const list = Array.isArray(pids) ? pids.join(" ") : String(pids ?? "");
-    this.sendMessage(`${PUT_ON_OUTFIT} ${list}`);
   }
 
   // ----- helpers -----

@@ -3,17 +3,20 @@ import { MessageModel } from "../model/MessageModel";
 import { BOOT, RoomChatSession, type QueueMessage } from "./RoomChatSession";
 import { failureCode } from "./failureCode";
 import type { ChatNode } from "./chatServices";
-import { LiveParticipant, type LiveEntryFields, type LiveParticipantKind } from "./LiveParticipant";
-import { LiveParticipants } from "./LiveParticipants";
+import { LiveParticipant, type LiveParticipantKind } from "./LiveParticipant";
+import type { LiveParticipants } from "./LiveParticipants";
+import { LiveRoomState, type RoomSubscriptions, type StateMountLike } from "./LiveRoomState";
+import { LiveStage, type LookSource, type SelectedOutfit } from "./LiveStage";
+import { liveTipLine } from "./liveTipLine";
+import { SyncedMediaQueue } from "./SyncedMediaQueue";
 import { parseTipLine, type TipLine } from "./tipLine";
 import { trailingNumber } from "./trailingNumber";
-import type { StateMount as QueueStateMount } from "@KMQ";
+
+export { AUDIENCE_KEY_PREFIX, PRESENTER_KEY_PREFIX } from "./LiveRoomState";
+export type { SelectedOutfit } from "./LiveStage";
 
 /** A ban keeps its user out for this long. */
 export const BAN_SECONDS = 900;
-/** Keys of the state mounts: one entry per person, a JSON text each. */
-export const AUDIENCE_KEY_PREFIX = "audience.user-";
-export const PRESENTER_KEY_PREFIX = "presenter.user-";
 
 const ALREADY_JOINED = "AUDIENCE-EXPERIENCE-005";
 
@@ -28,31 +31,7 @@ interface Mount {
   unsubscribe?(): void;
 }
 
-/** A subscribed state mount of the queue, as the session reads it. */
-type StateMountLike = Pick<
-  QueueStateMount,
-  "on" | "off" | "unsubscribe" | "queue" | "state" | "delta"
->;
-
-type RoomSubscriptions = Pick<
-  ServiceMap["subscriptionManager"],
-  "subscribeToRoomExperience" | "setState" | "STATE_JOIN" | "STATE_LEAVE"
->;
-
 type Poster = Pick<ServiceMap["restModelFactory"], "readModel" | "simplePOST">;
-
-/** A selected look for the stage: its address and products, the latest last. */
-export interface SelectedOutfit {
-  lookUrl: string;
-  fullLookUrl: string;
-  productIds: unknown[];
-}
-
-/** A look editor as the session reads a look from it. */
-interface LookSource {
-  getCurrentLookUrl(): string;
-  getCurrentProductsWorn(includeBody?: boolean): string[];
-}
 
 export interface LiveLineData {
   participant?: LiveParticipant | null;
@@ -91,18 +70,10 @@ export class ActiveLiveChat extends RoomChatSession {
   declare __sceneExperience: ChatNode | null;
   declare __audienceMount: Mount | null;
   declare __sceneMount: Mount | null;
-  declare __sceneStateMount: StateMountLike | null;
-  declare __sceneState: Record<string, unknown>;
-  declare __audienceStateMount: StateMountLike | null;
-  declare __people: LiveParticipants;
-  declare __known: Map<number, LiveParticipant>;
-  declare __presenters: LiveParticipant[];
+  declare __state: LiveRoomState;
+  declare __stage: LiveStage;
   declare __mutes: number[];
-  declare __selectedOutfits: SelectedOutfit[];
-  declare __isPresenter: boolean;
-  declare __removedAsPresenter: boolean;
-  declare queuedStateChanges: { changes: unknown[]; holding: boolean; sceneDefined: boolean };
-  declare __latestStateChange: unknown;
+  declare __media: SyncedMediaQueue;
 
   override initialize(attributes?: unknown, options: Record<string, unknown> = {}): void {
     super.initialize(attributes, options);
@@ -112,21 +83,40 @@ export class ActiveLiveChat extends RoomChatSession {
     this.__sceneExperience = null;
     this.__audienceMount = null;
     this.__sceneMount = null;
-    this.__sceneStateMount = null;
-    this.__sceneState = {};
-    this.__audienceStateMount = null;
-    this.__people = new LiveParticipants();
-    this.__known = new Map();
-    this.__presenters = [];
+    this.__state = new LiveRoomState({
+      userNumber: () => this.__userNumber,
+      deleted: () => this.__deleted,
+      trigger: (event, ...args) => this.trigger(event, ...args),
+      playAudio: (name) => this.__SFXHelper?.playAudio?.(name),
+      removed: () => this.__removed(),
+      console: () => this.__window?.console,
+      readModel: (url) => this.__restModelFactory?.readModel(url) as ChatNode | undefined,
+      absolute: (url) => this.__absolute(url),
+    });
+    this.__stage = new LiveStage({
+      trigger: (event, ...args) => this.trigger(event, ...args),
+      populatedScene: () => this.__populatedScene(),
+      post: (url, body) => this.__post(url, body),
+      availableSeats: () => this.getAvailableSeats(),
+      isPresenter: () => this.__state.isPresenter,
+      strings: () => this.__globalStringManager,
+      alerts: () =>
+        this.__dialogManager as { alert?(o: Record<string, unknown>): unknown } | undefined,
+      console: () => this.__window?.console,
+    });
     this.__mutes = [];
-    this.__selectedOutfits = [];
-    this.__isPresenter = false;
-    this.__removedAsPresenter = false;
-    this.queuedStateChanges = { changes: [], holding: true, sceneDefined: false };
-    this.__latestStateChange = null;
+    this.__media = new SyncedMediaQueue(
+      () => this.trigger("synced_media_state_change"),
+      () => this.__window?.console,
+    );
     this.__openSession(chat);
     this.__modelCache?.activate(chat);
     void this.__join();
+  }
+
+  /** The stage's shared state, as the room's views read it. */
+  get __sceneStateMount(): StateMountLike | null {
+    return this.__state.sceneStateMount;
   }
 
   // ----- what callers share with the classic session -----
@@ -149,11 +139,11 @@ export class ActiveLiveChat extends RoomChatSession {
 
   /** Everyone in the room, presenters among them; a collection that follows the state. */
   getParticipants(): LiveParticipants {
-    return this.__people;
+    return this.__state.people;
   }
 
   getParticipantCount(): number {
-    return this.__people.length;
+    return this.__state.people.length;
   }
 
   override getMyParticipant(): LiveParticipant | undefined {
@@ -166,13 +156,13 @@ export class ActiveLiveChat extends RoomChatSession {
   }
 
   getOtherParticipants(): LiveParticipant[] {
-    return this.__people.models.filter((p) => p.userId !== this.__userNumber);
+    return this.__state.people.models.filter((p) => p.userId !== this.__userNumber);
   }
 
   avatarExists(x: LiveParticipant | ChatNode | null | undefined): boolean {
     if (!x) return false;
     const cid = x instanceof LiveParticipant ? x.userId : trailingNumber(x.id);
-    return this.__people.models.some((p) => p === x || p.node === x || p.userId === cid);
+    return this.__state.people.models.some((p) => p === x || p.node === x || p.userId === cid);
   }
 
   findParticipantByCid(cid: unknown): LiveParticipant | undefined {
@@ -180,13 +170,11 @@ export class ActiveLiveChat extends RoomChatSession {
   }
 
   findUserInAudience(idOrUser: unknown): LiveParticipant | undefined {
-    const cid = ActiveLiveChat.__cidOf(idOrUser);
-    return this.__people.models.find((p) => p.userId === cid);
+    return this.__state.findInAudience(ActiveLiveChat.__cidOf(idOrUser));
   }
 
   findUserInPresenters(legacyIdText: unknown): LiveParticipant | undefined {
-    const cid = ActiveLiveChat.__cidOf(legacyIdText);
-    return this.__presenters.find((p) => p.userId === cid);
+    return this.__state.findInPresenters(ActiveLiveChat.__cidOf(legacyIdText));
   }
 
   getCatcher(legacyIdText: unknown): LiveParticipant | undefined {
@@ -194,7 +182,7 @@ export class ActiveLiveChat extends RoomChatSession {
   }
 
   getPresenters(): LiveParticipant[] {
-    return [...this.__presenters];
+    return [...this.__state.presenters];
   }
 
   getMaxPresenters(): number {
@@ -202,11 +190,11 @@ export class ActiveLiveChat extends RoomChatSession {
   }
 
   myselfIsPresenter(): boolean {
-    return this.__isPresenter;
+    return this.__state.isPresenter;
   }
 
   getRemovedAsPresenter(): boolean {
-    return this.__removedAsPresenter;
+    return this.__state.removedAsPresenter;
   }
 
   userIsPresenter(user: unknown): boolean {
@@ -218,7 +206,7 @@ export class ActiveLiveChat extends RoomChatSession {
     const seats = this.__sceneExperience?.get("seats");
     if (!Array.isArray(seats)) return [];
     const taken = new Set(
-      this.__presenters.map(
+      this.__state.presenters.map(
         (p) => `${String(p.get("seat_furni_id"))}:${String(p.get("seat_number"))}`,
       ),
     );
@@ -231,7 +219,7 @@ export class ActiveLiveChat extends RoomChatSession {
 
   /** Fires "joinedScene" or "participants:add" for every presenter, so a new scene shows them all. */
   addAllPresentersToScene(): void {
-    for (const presenter of this.__presenters) this.__presenterAdded(presenter);
+    this.__state.addAllPresentersToScene();
   }
 
   // ----- sending -----
@@ -276,7 +264,9 @@ export class ActiveLiveChat extends RoomChatSession {
       if (!sent) this.__notSent(delay);
       return;
     }
-    const experience = this.__isPresenter ? this.__sceneExperience : this.__audienceExperience;
+    const experience = this.__state.isPresenter
+      ? this.__sceneExperience
+      : this.__audienceExperience;
     const sent = this.__publish(experience, payload, () => this.__timer.clearTimeout(delay));
     if (!sent) this.__notSent(delay);
   }
@@ -322,69 +312,35 @@ export class ActiveLiveChat extends RoomChatSession {
   // ----- the stage -----
 
   /** Steps onto the stage, or sends the given action ("setLook") instead; always resolves. */
-  async joinSceneExperience(action?: { type: string; payload?: unknown }): Promise<unknown> {
-    let sent = action;
-    if (!sent) {
-      const seats = this.getAvailableSeats().map((s) => ({
-        seat_furni_id: s.fid,
-        seat_number: String(s.seat),
-      }));
-      const payload: Record<string, unknown> = { seats };
-      const latest = this.__selectedOutfits[this.__selectedOutfits.length - 1];
-      if (latest) payload.products = latest.productIds;
-      sent = { type: "join", payload };
-    }
-    try {
-      const scene = await this.__populatedScene();
-      const answer = await this.__post(scene.id, { action: sent });
-      if (sent.type !== "setLook") this.trigger("userStateChangedToPresenter");
-      return answer;
-    } catch (failure) {
-      this.trigger("userStateNotChanged");
-      return this.__sceneJoinFailed(failure);
-    }
+  joinSceneExperience(action?: { type: string; payload?: unknown }): Promise<unknown> {
+    return this.__stage.join(action);
   }
 
-  async leaveSceneExperience(): Promise<unknown> {
-    const scene = await this.__populatedScene();
-    const answer = await this.__post(scene.id, { action: { type: "leave" } });
-    this.trigger("userStateChangedToViewer");
-    return answer;
+  leaveSceneExperience(): Promise<unknown> {
+    return this.__stage.leave();
   }
 
   /** A seat change on the stage. */
-  async setSeat(furnitureId: unknown, seatNumber: unknown): Promise<unknown> {
-    const scene = await this.__populatedScene();
-    return this.__post(scene.id, {
-      action: {
-        type: "setSeat",
-        payload: { seat_furni_id: String(furnitureId), seat_number: String(seatNumber) },
-      },
-    });
+  setSeat(furnitureId: unknown, seatNumber: unknown): Promise<unknown> {
+    return this.__stage.setSeat(furnitureId, seatNumber);
   }
 
   setSelectedOutfit(lookUrl: string, fullLookUrl: string, productIds: unknown[]): void {
-    this.__selectedOutfits.push({ lookUrl, fullLookUrl, productIds: [...productIds] });
+    this.__stage.setSelectedOutfit(lookUrl, fullLookUrl, productIds);
   }
 
   getSelectedOutfits(): SelectedOutfit[] {
-    return [...this.__selectedOutfits];
+    return this.__stage.getSelectedOutfits();
   }
 
   /** Takes the look editor's current look as the latest outfit, and wears it on the stage. */
   updateUserOutfit(lookEditor: LookSource): Promise<unknown> {
-    const lookUrl = lookEditor.getCurrentLookUrl();
-    const products = lookEditor.getCurrentProductsWorn();
-    const ids = products.map((product) => trailingNumber(product)).filter(Number.isFinite);
-    this.setSelectedOutfit(lookUrl, lookUrl, ids);
-    if (!this.__isPresenter) return Promise.resolve(undefined);
-    return this.joinSceneExperience({ type: "setLook", payload: { products: ids } });
+    return this.__stage.updateUserOutfit(lookEditor);
   }
 
   /** Steps onto the stage in the general-audience outfit the room page chose. */
   joinSceneWithGAOutfit(lookUrl: string, productIds: unknown[]): Promise<unknown> {
-    this.setSelectedOutfit(lookUrl, lookUrl, productIds);
-    return this.joinSceneExperience();
+    return this.__stage.joinWithGAOutfit(lookUrl, productIds);
   }
 
   /** Removes a user from the live room; rejects when the user is not in the audience. */
@@ -409,31 +365,21 @@ export class ActiveLiveChat extends RoomChatSession {
   // ----- shared media -----
 
   handleSyncedMediaStateChange(change: unknown): void {
-    this.__latestStateChange = change;
-    const queued = this.queuedStateChanges;
-    if (!queued.sceneDefined || queued.holding) {
-      queued.changes.push(change);
-      this.__window?.console.log("queueing up state changes", queued.changes);
-      return;
-    }
-    this.trigger("synced_media_state_change");
+    this.__media.add(change);
   }
 
   getLatestStateChange(): unknown {
-    return this.__latestStateChange;
+    return this.__media.latest;
   }
 
   /** The chat scene module has defined itself: what waited is handed over once held changes are released. */
   setSceneDefined(): void {
-    this.queuedStateChanges.sceneDefined = true;
+    this.__media.setSceneDefined();
   }
 
   /** Holds shared-media changes back, or releases them; released, what was held goes in order. */
   holdStateChanges(hold: boolean): unknown[] {
-    const queued = this.queuedStateChanges;
-    queued.holding = hold;
-    if (hold || !queued.sceneDefined) return [];
-    return queued.changes.splice(0);
+    return this.__media.hold(hold);
   }
 
   // ----- deletion -----
@@ -450,8 +396,7 @@ export class ActiveLiveChat extends RoomChatSession {
     if (chat) this.__modelCache?.deactivate(chat);
     this.trigger("delete");
     this.off();
-    this.__people.reset();
-    this.__presenters = [];
+    this.__state.reset();
     if (chat) this.__modelCache?.release(chat);
     this.__chat = null;
     this.__deleted = true;
@@ -465,7 +410,7 @@ export class ActiveLiveChat extends RoomChatSession {
     const scene = this.__sceneExperience;
     const log = (failure: unknown) =>
       this.__window?.console.warn("Leaving the live room failed", failure);
-    if (this.__isPresenter && scene) {
+    if (this.__state.isPresenter && scene) {
       await this.__post(scene.id, { action: { type: "leave" } }).catch(log);
     }
     if (audience) await this.__post(audience.id, { action: { type: "leave" } }).catch(log);
@@ -490,8 +435,13 @@ export class ActiveLiveChat extends RoomChatSession {
       if (this.__deleted) return;
       const scene = await this.__populatedScene();
       if (this.__deleted) return;
-      await this.__subscribeSceneState(scene);
-      await this.__subscribeAudienceState(audience);
+      await this.__state.subscribeScene(
+        this.__subscriptionManager,
+        this.__kmqManager,
+        this.__roomId,
+        scene,
+      );
+      await this.__state.subscribeAudience(this.__kmqManager!, audience);
       if (this.__deleted) return;
       // The stage's state is read and followed: who stands on it is known from here.
       this.resolveSceneEstablishedPromise();
@@ -516,199 +466,6 @@ export class ActiveLiveChat extends RoomChatSession {
       "chat_could_not_connect_generic_text",
     ];
     return { title: strings?.get(title) ?? title, text: strings?.get(text) ?? text };
-  }
-
-  __subscribeSceneState(scene: ChatNode): Promise<void> {
-    const manager = this.__subscriptionManager;
-    const kmq = this.__kmqManager;
-    if (!manager || !kmq) return Promise.reject(new Error("No queue for the live room"));
-    // The room page holds the queue from here on: a room card closing keeps it.
-    manager.setState({ roomId: this.__roomId, state: manager.STATE_JOIN });
-    return new Promise<void>((resolve, reject) => {
-      const subscription = manager.subscribeToRoomExperience({
-        roomId: this.__roomId,
-        kmqManager: kmq,
-        queueName: String(scene.get("queue")),
-        mountName: String(scene.get("state_mount")),
-        callback: ({ stateMount }) => {
-          if (this.__deleted || this.__sceneStateMount) return;
-          const mount = stateMount as StateMountLike;
-          this.__sceneStateMount = mount;
-          this.__sceneState = { ...(mount.state ?? {}) };
-          this.__readPresenters(this.__sceneState, true);
-          mount.on("stateChange", (changed: StateMountLike) => this.__onSceneState(changed), this);
-          resolve();
-        },
-      });
-      Promise.resolve(subscription).then(undefined, reject);
-    });
-  }
-
-  __subscribeAudienceState(audience: ChatNode): Promise<void> {
-    const kmq = this.__kmqManager!;
-    return new Promise<void>((resolve, reject) => {
-      kmq.subscribeState(
-        String(audience.get("queue")),
-        String(audience.get("state_mount")),
-        (error, mount) => {
-          if (error || !mount) {
-            reject(error ?? new Error("No audience state"));
-            return;
-          }
-          if (this.__deleted) return;
-          const stateMount: StateMountLike = mount;
-          this.__audienceStateMount = stateMount;
-          this.__readAudience(stateMount.state ?? {});
-          stateMount.on(
-            "stateChange",
-            (changed: StateMountLike) => this.__onAudienceState(changed),
-            this,
-          );
-          resolve();
-        },
-      );
-    });
-  }
-
-  // ----- following the state -----
-
-  __onSceneState(mount: StateMountLike): void {
-    if (this.__deleted) return;
-    const state = mount.state ?? {};
-    const delta = mount.delta ?? {};
-    const moved = Object.keys(delta).filter((key) => key.startsWith(PRESENTER_KEY_PREFIX));
-    this.__sceneState = { ...state };
-    const countBefore = this.__presenters.length;
-    // Whoever shows the stage's fullness follows its count.
-    const countChanged = () => {
-      if (this.__presenters.length !== countBefore) this.trigger("participants:update");
-    };
-    if (moved.length === 0) {
-      this.__readPresenters(state, false);
-      this.addAllPresentersToScene();
-      countChanged();
-      return;
-    }
-    for (const key of moved) {
-      const cid = Number(key.slice(PRESENTER_KEY_PREFIX.length));
-      if (delta[key] === null) {
-        this.__SFXHelper?.playAudio?.("exit_room");
-        this.__participantRemoved(cid, "presenter");
-      } else if (!this.__presenters.some((p) => p.userId === cid)) {
-        this.__SFXHelper?.playAudio?.("enter_room");
-        this.__participantAdded(cid, "presenter");
-      } else {
-        // A seat or look change of someone already there.
-        this.__readPresenters(state, false);
-      }
-    }
-    this.trigger("change:presenters");
-    countChanged();
-  }
-
-  __onAudienceState(mount: StateMountLike): void {
-    if (this.__deleted) return;
-    const delta = mount.delta ?? {};
-    for (const [key, value] of Object.entries(delta)) {
-      if (!key.startsWith(AUDIENCE_KEY_PREFIX)) continue;
-      const cid = Number(key.slice(AUDIENCE_KEY_PREFIX.length));
-      if (value === null) this.__participantRemoved(cid, "audience", mount.state ?? {});
-      else this.__readAudience(mount.state ?? {});
-    }
-  }
-
-  __participantAdded(cid: number, kind: LiveParticipantKind): void {
-    if (kind === "audience") return;
-    this.__readPresenters(this.__sceneState, false);
-    const presenter = this.findUserInPresenters(cid);
-    if (presenter) this.__presenterAdded(presenter);
-  }
-
-  __presenterAdded(presenter: LiveParticipant): void {
-    if (presenter.userId === this.__userNumber) {
-      this.__isPresenter = true;
-      this.trigger("joinedScene", presenter);
-    } else {
-      this.trigger("participants:add", presenter);
-    }
-  }
-
-  __participantRemoved(
-    cid: number,
-    kind: LiveParticipantKind,
-    audienceState?: Record<string, unknown>,
-  ): void {
-    const participant = this.findUserInAudience(cid);
-    const isMe = cid === this.__userNumber;
-    if (!participant) {
-      this.__window?.console.error("user not found", cid);
-      if (isMe) this.__removed();
-      return;
-    }
-    if (kind === "presenter") {
-      this.__readPresenters(this.__sceneState, false);
-      if (isMe) {
-        this.__isPresenter = false;
-        this.__removedAsPresenter = true;
-        this.trigger("leftScene", participant);
-      } else {
-        this.trigger("participants:remove", participant);
-      }
-      return;
-    }
-    this.__readAudience(audienceState ?? {});
-    if (isMe) this.__removed();
-  }
-
-  /** Reads the presenters list afresh from a state; `first` also marks the user if on the stage. */
-  __readPresenters(state: Record<string, unknown>, first: boolean): void {
-    this.__presenters = this.__getParticipantsFromStateQueue(state, PRESENTER_KEY_PREFIX);
-    const onStage = this.__presenters.some((p) => p.userId === this.__userNumber);
-    if (first || !onStage) this.__isPresenter = onStage;
-  }
-
-  __readAudience(state: Record<string, unknown>): void {
-    const audience = this.__getParticipantsFromStateQueue(state, AUDIENCE_KEY_PREFIX);
-    // Presenters stand in the room too, even before the audience state names them.
-    for (const presenter of this.__presenters) {
-      if (!audience.includes(presenter)) audience.push(presenter);
-    }
-    this.__people.set(audience);
-  }
-
-  /** The people under the keys with this prefix, in the state's order; the same object per person. */
-  __getParticipantsFromStateQueue(
-    state: Record<string, unknown>,
-    prefix: string,
-  ): LiveParticipant[] {
-    const found: LiveParticipant[] = [];
-    for (const [key, value] of Object.entries(state)) {
-      if (!key.startsWith(prefix) || typeof value !== "string") continue;
-      let fields: LiveEntryFields;
-      try {
-        fields = JSON.parse(value) as LiveEntryFields;
-      } catch {
-        continue;
-      }
-      const cid = trailingNumber(fields.user_url);
-      if (!Number.isSafeInteger(cid)) continue;
-      found.push(this.__participant(cid, fields));
-    }
-    return found;
-  }
-
-  __participant(cid: number, fields: LiveEntryFields): LiveParticipant {
-    const url = this.__absolute(fields.user_url);
-    const entry = { ...fields, userId: cid, user_url: url };
-    let participant = this.__known.get(cid);
-    if (participant) {
-      participant.update(entry);
-      return participant;
-    }
-    const node = (this.__restModelFactory?.readModel(url) as ChatNode | undefined) ?? null;
-    participant = new LiveParticipant(entry, { node });
-    this.__known.set(cid, participant);
-    return participant;
   }
 
   // ----- receiving -----
@@ -747,8 +504,8 @@ export class ActiveLiveChat extends RoomChatSession {
     const to = Number(payload.to ?? 0);
     if (fromService && censored) suffix = `user-${String(payload.to)}`;
     const author =
-      this.__presenters.find((p) => p.user_url.endsWith(`/${suffix}`)) ??
-      this.__people.models.find((p) => p.user_url.endsWith(`/${suffix}`));
+      this.__state.presenters.find((p) => p.user_url.endsWith(`/${suffix}`)) ??
+      this.__state.people.models.find((p) => p.user_url.endsWith(`/${suffix}`));
     // Mutes first: a muted user's line leaves no trace, censored or not.
     if (author && this.isUserMuted(author)) return;
     if (!author && !censored && !fromService) return;
@@ -790,41 +547,13 @@ export class ActiveLiveChat extends RoomChatSession {
   }
 
   __onTip(tip: TipLine): void {
-    if (tip.kind === "tipSent") {
-      const tipper = this.getCatcher(tip.sender_cid);
-      if (!tipper) return;
-      this.__record("tip-message", {
-        senderCid: tip.sender_cid,
-        recipientCid: tip.recipient_cid,
-        senderUrl: `/user/user-${tip.sender_cid}`,
-        recipientUrl: `/user/user-${tip.recipient_cid}`,
-        participant: tipper,
-        creditsSent: tip.credits_sent,
-        thanksSent: tip.thanks_sent,
-        tipUrl: tip.tip_uri,
-        isPrivate: tip.private,
-        messageType: "tipSent",
-        participantType: this.__kindOf(tipper),
-      });
-      return;
-    }
-    const tipped = this.getCatcher(tip.recipient_cid);
-    const tipper = this.getCatcher(tip.sender_cid);
-    if (!tipped) return;
-    const text =
-      this.__globalStringManager?.get("thank_tipper", {
-        tipperDisplayName: tipper?.display_name ?? "",
-      }) ?? "";
-    this.__record("message", {
-      participant: tipped,
-      participantType: this.__kindOf(tipped),
-      message: text,
-      isWhisper: false,
-      recipient: tip.private ? tip.recipient_cid : 0,
-      messageSubType: tip.kind,
-      isModerated: false,
-      moderatedText: "",
+    const line = liveTipLine(tip, {
+      catcher: (cid) => this.getCatcher(cid),
+      kindOf: (participant) => this.__kindOf(participant),
+      thanks: (tipperDisplayName) =>
+        this.__globalStringManager?.get("thank_tipper", { tipperDisplayName }) ?? "",
     });
+    if (line) this.__record(line.kind, line.data as LiveLineData);
   }
 
   // ----- recording -----
@@ -908,55 +637,6 @@ export class ActiveLiveChat extends RoomChatSession {
 
   // ----- failures -----
 
-  async __sceneJoinFailed(failure: unknown): Promise<unknown> {
-    const code = failureCode(failure);
-    const alert = (prefix: string) => this.__alert(`${prefix}_title`, `${prefix}_text`);
-    switch (code) {
-      case "SCENE-EXPERIENCE-006":
-        await alert("live_room_scene_is_full");
-        return failure;
-      case "SCENE-EXPERIENCE-004":
-        this.trigger("show:GA-outfit-dialog");
-        return failure;
-      case "SCENE-EXPERIENCE-021":
-        this.trigger("show:AP-outfit-dialog");
-        return failure;
-      case "SCENE-EXPERIENCE-011": {
-        await alert("live_room_cannot_set_ap_look_for_ga_experience");
-        this.__selectedOutfits.pop();
-        const latest = this.__selectedOutfits[this.__selectedOutfits.length - 1];
-        if (latest) this.trigger("undo:outfitChange", latest);
-        return failure;
-      }
-      default:
-        this.__window?.console.error(
-          "An unexpected error occurred while joining the scene.",
-          failure,
-        );
-        return failure;
-    }
-  }
-
-  /** An alert of the dialog service; resolves once it is closed, whatever the answer. */
-  __alert(titleKey: string, textKey: string): Promise<void> {
-    const strings = this.__globalStringManager;
-    const dialogs = this.__dialogManager as
-      { alert?(o: Record<string, unknown>): unknown } | undefined;
-    const dialog = dialogs?.alert?.({
-      title: strings?.get(titleKey) ?? titleKey,
-      text: strings?.get(textKey) ?? textKey,
-      ok: strings?.get("OKAY") ?? "OKAY",
-    }) as { finished?: PromiseLike<unknown> } | PromiseLike<unknown> | undefined;
-    const finished =
-      dialog && "finished" in dialog
-        ? dialog.finished
-        : (dialog as PromiseLike<unknown> | undefined);
-    return Promise.resolve(finished).then(
-      () => undefined,
-      () => undefined,
-    );
-  }
-
   /** The user is no longer in the room: the room page shows why, and the registry drops the session. */
   __removed(): void {
     if (this.__deleted) return;
@@ -1010,16 +690,11 @@ export class ActiveLiveChat extends RoomChatSession {
   }
 
   __leaveMounts(): void {
-    for (const mount of [
-      this.__audienceStateMount,
-      this.__sceneStateMount,
-      this.__audienceMount,
-      this.__sceneMount,
-    ]) {
+    this.__state.leave();
+    for (const mount of [this.__audienceMount, this.__sceneMount]) {
       mount?.off(null, null, this);
       mount?.unsubscribe?.();
     }
-    this.__audienceStateMount = this.__sceneStateMount = null;
     this.__audienceMount = this.__sceneMount = null;
     if (this.__roomId && this.__subscriptionManager) {
       try {
@@ -1034,7 +709,7 @@ export class ActiveLiveChat extends RoomChatSession {
   }
 
   __kindOf(participant: LiveParticipant): LiveParticipantKind {
-    return this.__presenters.includes(participant) ? "presenter" : "audience";
+    return this.__state.kindOf(participant);
   }
 
   __liveOf(x: ChatNode | null | undefined): LiveParticipant | undefined {
