@@ -16,7 +16,9 @@ import {
 // one run of the host is in the model cache of the next run, from the web
 // view's indexed database, before anything reads it.
 
-const BOB = `${SERVICE_ORIGIN}/user/user-1002`;
+// A product alice's pages never read by themselves: what the model cache holds of it
+// after a start came from the cache, and stays dirty until something reads it again.
+const TV = `${SERVICE_ORIGIN}/product/product-40401`;
 
 interface Registry {
   get(key: string): unknown;
@@ -39,6 +41,18 @@ async function cacheLoaded(page: Page): Promise<void> {
     const registry = (window as unknown as { OrvoServiceProvider: Registry }).OrvoServiceProvider;
     await (registry.get("restCacheManager") as { __loading: Promise<void> }).__loading;
   });
+}
+
+/** Reads the model through the page's model factory, then asks the cache to save. */
+function readThenSave(page: Page, url: string): Promise<void> {
+  return page.evaluate(async (u) => {
+    const registry = (window as unknown as { OrvoServiceProvider: Registry }).OrvoServiceProvider;
+    const factory = registry.get("restModelFactory") as {
+      readModel(u: string): { populated(): Promise<unknown> };
+    };
+    await factory.readModel(u).populated();
+    (registry.get("restCacheManager") as { saveFromModelCache(): void }).saveFromModelCache();
+  }, url);
 }
 
 /** The rows of the cache table, as the page's indexed database holds them. */
@@ -81,16 +95,9 @@ describe("the persistent REST cache", () => {
     page = await host.mainPage();
     await signInThroughPage(page, "alice");
     await cacheLoaded(page);
-    await page.evaluate(async (url) => {
-      const registry = (window as unknown as { OrvoServiceProvider: Registry }).OrvoServiceProvider;
-      const factory = registry.get("restModelFactory") as {
-        readModel(u: string): { populated(): Promise<unknown> };
-      };
-      await factory.readModel(url).populated();
-      (registry.get("restCacheManager") as { saveFromModelCache(): void }).saveFromModelCache();
-    }, BOB);
+    await readThenSave(page, TV);
     await expect
-      .poll(async () => (await tableRows(page!)).find((row) => row.idURL === BOB), {
+      .poll(async () => (await tableRows(page!)).find((row) => row.idURL === TV), {
         timeout: 10_000,
       })
       .toMatchObject({ ownerId: "1001", dataType: "NodeModel" });
@@ -117,7 +124,8 @@ describe("the persistent REST cache", () => {
     page = await host.mainPage();
     const reads: string[] = [];
     page.on("request", (request) => {
-      if (request.url().startsWith(BOB)) reads.push(request.url());
+      if (request.url().includes("40401") || request.postData()?.includes("40401"))
+        reads.push(request.url());
     });
     // The login cookie lasts one run of the host: the signed-out start must leave the cache be.
     await signInThroughPage(page, "alice");
@@ -140,10 +148,10 @@ describe("the persistent REST cache", () => {
         same: (read as unknown) === cached,
         dirty: cached?.dirty,
         populated: cached?.isPopulated(),
-        name: cached?.get("display_name"),
+        name: cached?.get("product_name"),
       };
-    }, BOB);
-    expect(restored).toEqual({ same: true, dirty: true, populated: true, name: "Bob Okafor" });
+    }, TV);
+    expect(restored).toEqual({ same: true, dirty: true, populated: true, name: "Retro Cube TV" });
     expect(reads).toEqual([]);
     // A balance is never drawn from the copy of the run before.
     await expect.poll(credits).toBe("4,321");

@@ -2,8 +2,10 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EdgeDerefModel, EdgeModel, IndexedDBManager, NodeModel, ServiceProvider } from "@UiCore";
 import {
+  IDLE_TIMEOUT_MS,
   MAX_AGE_MS,
   REST_CACHE_TABLE,
+  RETRY_DELAY_MS,
   RestCacheManager,
   type RestCacheRecord,
 } from "./RestCacheManager";
@@ -18,21 +20,54 @@ interface Setup {
   probe?: string | null;
   disable?: boolean;
   indexedDB?: IDBFactory | null;
+  /** The window has idle callbacks, and the test runs them and the timeouts itself. */
+  idle?: boolean;
+}
+
+interface Waiting {
+  fn: () => void;
+  ms?: number;
+  done: boolean;
+}
+
+function runAll(waiting: Waiting[]): void {
+  for (const entry of waiting.splice(0)) if (!entry.done) entry.fn();
 }
 
 function page(setup: Setup = {}, indexedDB: IDBFactory | null = database) {
   const registry = new ServiceProvider();
   const console = { log: vi.fn(), error: vi.fn() };
   const intervals: Array<{ fn: () => void; ms: number | undefined; cleared: boolean }> = [];
-  const timer = {
-    getTime: () => NOW,
-    getDate: (ms?: number) => new Date(ms ?? NOW),
+  const clock = { now: NOW };
+  const idle: Waiting[] = [];
+  const timeouts: Waiting[] = [];
+  const wait = (list: Waiting[], fn: () => void, ms?: number) => {
+    const entry = { fn, ms, done: false };
+    list.push(entry);
+    return entry;
+  };
+  const timer: Record<string, unknown> = {
+    getTime: () => clock.now,
+    getDate: (ms?: number) => new Date(ms ?? clock.now),
     setInterval: (fn: () => void, ms?: number) => intervals.push({ fn, ms, cleared: false }) - 1,
     clearInterval: (handle: number) => {
       if (intervals[handle]) intervals[handle].cleared = true;
     },
   };
-  const win: Record<string, unknown> = { console, indexedDB: indexedDB ?? undefined };
+  const events = new EventTarget();
+  const win: Record<string, unknown> = {
+    console,
+    indexedDB: indexedDB ?? undefined,
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+  };
+  if (setup.idle) {
+    win.requestIdleCallback = (fn: () => void, options?: { timeout?: number }) =>
+      wait(idle, fn, options?.timeout);
+    win.cancelIdleCallback = (entry: Waiting) => (entry.done = true);
+    timer.setTimeout = (fn: () => void, ms?: number) => wait(timeouts, fn, ms);
+    timer.clearTimeout = (entry: Waiting) => (entry.done = true);
+  }
   if (setup.probe !== undefined) win.__loginProbeCid = Promise.resolve(setup.probe);
   registerStandIn(registry, "window", win);
   registerStandIn(registry, "timer", timer);
@@ -44,7 +79,20 @@ function page(setup: Setup = {}, indexedDB: IDBFactory | null = database) {
     const manager = registry.create(RestCacheManager, {});
     return manager.__loading.then(() => manager);
   };
-  return { registry, console, intervals, factory, modelCache, start };
+  return {
+    registry,
+    console,
+    intervals,
+    factory,
+    modelCache,
+    start,
+    clock,
+    idle,
+    timeouts,
+    runIdle: () => runAll(idle),
+    runTimeouts: () => runAll(timeouts),
+    hide: (event = "pagehide") => events.dispatchEvent(new Event(event)),
+  };
 }
 
 let database: IDBFactory = globalThis.indexedDB ?? new IDBFactory();
@@ -311,5 +359,183 @@ describe("RestCacheManager", () => {
     expect(open).not.toHaveBeenCalled();
     expect(intervals).toEqual([]);
     expect([manager.load, manager.saveBegin, manager.saveEnd]).toEqual([0, 0, 0]);
+  });
+
+  describe("writing what changed", () => {
+    /** A signed-in page with populated models, loaded, and everything written once. */
+    async function written(urls: string[], preload: RestCacheRecord[] = []) {
+      await table(preload);
+      const setup = page({ cid: 1001, idle: true });
+      const models = Object.fromEntries(
+        urls.map((url) => {
+          const model = setup.factory.readModel(url);
+          model.applyResource({ data: { name: url, tags: ["a"] }, relations: { up: "/" } });
+          return [url, model];
+        }),
+      );
+      const manager = await setup.start();
+      const connection = await manager.connected();
+      const transactions = vi.spyOn(connection, "transaction");
+      manager.saveFromModelCache();
+      setup.runIdle();
+      await vi.waitFor(() => expect(manager.saveEnd).toBe(1));
+      transactions.mockClear();
+      setup.clock.now = NOW + 1000;
+      /** Saves, runs the write, and answers the rows once it is written. */
+      const save = async () => {
+        const asked = manager.saveBegin + 1;
+        manager.saveFromModelCache();
+        setup.runIdle();
+        await vi.waitFor(() => expect(manager.saveEnd).toBe(asked));
+        return rows();
+      };
+      return { ...setup, models, manager, connection, transactions, save };
+    }
+
+    const rewritten = (all: RestCacheRecord[]) =>
+      all.filter((row) => row.updated?.getTime() === NOW + 1000).map((row) => row.idURL);
+
+    it.each([
+      ["a field is set", (m: NodeModel) => m.set("name", "new")],
+      [
+        "a field's list is changed in place and set again",
+        (m: NodeModel) => {
+          const tags = m.get("tags") as string[];
+          tags.push("b");
+          m.set("tags", tags);
+        },
+      ],
+      ["a save is waiting for the service", (m: NodeModel) => Object.assign(m.updates, { x: 1 })],
+      ["the relations are read anew", (m: NodeModel) => (m.relations = { up: "/other" })],
+      ["a field is written directly", (m: NodeModel) => (m.attributes.name = "new")],
+    ])("rewrites exactly the one model that changed when %s", async (_how, change) => {
+      const { models, save, transactions } = await written(["/a", "/b", "/c"]);
+      change(models["/b"]!);
+      const after = await save();
+      expect(rewritten(after)).toEqual(["/b"]);
+      expect(after.map((row) => row.idURL)).toEqual(["/a", "/b", "/c"]);
+      expect(after[1]).toMatchObject({
+        attributes: { ...models["/b"]!.attributes },
+        relations: models["/b"]!.relations,
+        updates: models["/b"]!.updates,
+      });
+      expect(transactions).toHaveBeenCalledTimes(1);
+    });
+
+    it("deletes the rows of models released or invalidated, and writes nothing when nothing changed", async () => {
+      const { models, modelCache, save, transactions } = await written(["/a", "/b", "/c"]);
+      modelCache.release(models["/a"]!);
+      models["/c"]!.invalidate();
+      expect((await save()).map((row) => row.idURL)).toEqual(["/b"]);
+      expect(transactions).toHaveBeenCalledTimes(1);
+      // Nothing changed since: the save is done without touching the table.
+      expect(rewritten(await save())).toEqual([]);
+      expect(transactions).toHaveBeenCalledTimes(1);
+      // Read again, the invalidated model is written again.
+      models["/c"]!.applyResource({ data: { name: "/c" }, relations: {} });
+      expect(rewritten(await save())).toEqual(["/c"]);
+    });
+
+    it("leaves the rows of an earlier run's cache as they were until their models change", async () => {
+      const kept = record("/kept", { ownerId: "1001" });
+      const { modelCache, save } = await written(
+        [],
+        [kept, record("/unknown", { ownerId: "1001", dataType: "MysteryNode" })],
+      );
+      // The earlier run's unknown row went with the first save, as the table holds only models.
+      expect(await rows()).toEqual([kept]);
+      expect(await save()).toEqual([kept]);
+      (modelCache.getInstance("/kept") as NodeModel).set("username", "new");
+      expect(await save()).toMatchObject([
+        { idURL: "/kept", updated: new Date(NOW + 1000), attributes: { username: "new" } },
+      ]);
+    });
+
+    it("waits for the page to be idle, and writes the saves asked for until then at once", async () => {
+      await table();
+      const { factory, idle, runIdle, start } = page({ cid: 1001, idle: true });
+      factory.readModel("/a").applyResource({ data: { a: 1 }, relations: {} });
+      const manager = await start();
+      manager.saveFromModelCache();
+      manager.saveFromModelCache();
+      expect(idle.map((entry) => entry.ms)).toEqual([IDLE_TIMEOUT_MS]);
+      expect(await rows()).toEqual([]);
+      runIdle();
+      await vi.waitFor(() => expect(manager.saveEnd).toBe(2));
+      expect((await rows()).map((row) => row.idURL)).toEqual(["/a"]);
+    });
+
+    it.each(["pagehide", "beforeunload", "delete"])(
+      "writes what is pending at once on %s",
+      async (event) => {
+        await table();
+        const { factory, idle, hide, start } = page({ cid: 1001, idle: true });
+        factory.readModel("/a").applyResource({ data: { a: 1 }, relations: {} });
+        const manager = await start();
+        manager.saveFromModelCache();
+        if (event === "delete") manager.delete();
+        else hide(event);
+        expect(idle.every((entry) => entry.done)).toBe(true);
+        await vi.waitFor(() => expect(manager.saveEnd).toBe(1));
+        expect((await rows()).map((row) => row.idURL)).toEqual(["/a"]);
+      },
+    );
+
+    it("drops a pending save when the table is cleared, so that leaving writes nothing back", async () => {
+      const { models, manager, hide, transactions } = await written(["/a"]);
+      models["/a"]!.set("name", "new");
+      manager.saveFromModelCache();
+      await manager.clear();
+      hide();
+      expect(transactions).toHaveBeenCalledTimes(1);
+      expect(await rows()).toEqual([]);
+      // The next save writes the whole cache again.
+      manager.saveFromModelCache();
+      hide();
+      expect(transactions).toHaveBeenCalledTimes(2);
+      await vi.waitFor(async () => expect((await rows()).map((r) => r.idURL)).toEqual(["/a"]));
+    });
+
+    it.each([
+      [
+        "cannot be begun",
+        (): IDBTransaction => {
+          throw new DOMException("The database connection is closing.", "InvalidStateError");
+        },
+      ],
+      [
+        "is aborted",
+        (begin: () => IDBTransaction) => {
+          const transaction = begin();
+          queueMicrotask(() => transaction.abort());
+          return transaction;
+        },
+      ],
+    ])("keeps every row when the write %s, and tries it again", async (_how, fail) => {
+      const setup = await written(["/a", "/b"]);
+      const { models, modelCache, manager, connection, console, timeouts } = setup;
+      const before = await rows();
+      models["/a"]!.set("name", "new");
+      modelCache.release(models["/b"]!);
+      // Through the spy, past this one failure, to the table's own transaction.
+      const begin = () => connection.transaction(REST_CACHE_TABLE, "readwrite");
+      vi.mocked(connection.transaction).mockImplementationOnce(() => fail(begin));
+      manager.saveFromModelCache();
+      setup.runIdle();
+      await vi.waitFor(() =>
+        expect(console.error.mock.calls.map(([message]) => message)).toContain(
+          "RestCacheManager - save failed",
+        ),
+      );
+      expect(await rows()).toEqual(before);
+      expect(manager.saveEnd).toBe(1);
+      expect(timeouts.map((entry) => entry.ms)).toEqual([RETRY_DELAY_MS]);
+      setup.runTimeouts();
+      setup.runIdle();
+      await vi.waitFor(() => expect(manager.saveEnd).toBe(2));
+      const after = await rows();
+      expect(after.map((row) => row.idURL)).toEqual(["/a"]);
+      expect(rewritten(after)).toEqual(["/a"]);
+    });
   });
 });
