@@ -1,10 +1,12 @@
 // Benchmark: the shop's banner carousel with 12 slides (one per slot), in real
 // Chromium: the time to build and render it (19 strip entries with their
 // pictures' source sets) and to take 50 steps through it, wrap-arounds
-// included, on a stepped clock. Median of several runs. Never fails on a time.
+// included, on a stepped clock. Median of several runs; the build as a ratio
+// to as many plain DOM rows as the strip has entries, added in the same page
+// (no goal). Never fails on a time.
 //
 //   node bench/carousel.bench.mjs        (BENCH_RUNS, ORVO_CHROMIUM)
-import { median, runs, withScriptPage } from "./support.mjs";
+import { median, report, runs, within, withPlainRows, withScriptPage } from "./support.mjs";
 
 const pageSource = `
 import $ from "jquery";
@@ -104,17 +106,28 @@ async function main() {
     "carousel",
     pageSource,
     async (page) => {
-      await page.evaluate(() => window.runCarousel()); // warm-up
-      const results = [];
-      for (let i = 0; i < runs; i++) results.push(await page.evaluate(() => window.runCarousel()));
-      const rendered = median(results.map((r) => r.rendered));
+      const run = () =>
+        within(
+          page.evaluate(() => window.runCarousel()),
+          "the carousel",
+        );
+      const { results, plain } = await withPlainRows(page, run, (r) => r.entries);
       const stepped = median(results.map((r) => r.stepped));
       const { entries, index } = results[results.length - 1];
       console.log(
-        `carousel: 12 slides + Shop Together (${entries} strip entries), median of ${runs}: ` +
-          `${rendered.toFixed(1)} ms to build and render, ${stepped.toFixed(1)} ms for 50 steps ` +
-          `(${((stepped * 1000) / 50).toFixed(0)} µs per step, ending on slide ${index})`,
+        `carousel: 12 slides + Shop Together (${entries} strip entries), median of ${runs}:`,
       );
+      report({
+        figure: "build and render",
+        values: results.map((r) => r.rendered),
+        baseline: { name: `${entries} plain DOM rows`, values: plain },
+      });
+      report({
+        figure: "a step (50 in a row)",
+        values: results.map((r) => (r.stepped * 1000) / 50),
+        unit: "µs",
+      });
+      console.log(`  50 steps ${stepped.toFixed(1)} ms, ending on slide ${index}`);
     },
     { viewport: { width: 1280, height: 800 } },
   );

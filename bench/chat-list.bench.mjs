@@ -3,14 +3,14 @@
 // service); a second user, played from here over the real queue, sends lines
 // one after another. Printed: the page's main-thread time per arriving line
 // (from the browser's own task accounting, over a window of lines ending at
-// 50, 1,000, 5,000 and 20,000 arrivals) and its ratio to the first window's
-// (the room with a short list, measured in the same run), the lines the room
-// keeps and draws, the DOM nodes and the page's JS heap, and whether Alice is
-// still in the room at the end. No assertions: it prints, and never fails on
-// a time.
+// 50, 1,000, 5,000 and 20,000 arrivals) as a ratio to a plain DOM row added
+// to the same page and laid out (no goal), and to the first window's (the
+// room with a short list, measured in the same run), the lines the room keeps
+// and draws, the DOM nodes and the page's JS heap, and whether Alice is still
+// in the room at the end. No assertions: it prints, and never fails on a time.
 //
 //   node bench/chat-list.bench.mjs        (CHAT_ARRIVALS to stop earlier, ORVO_CHROMIUM)
-import { inChatRoom, lineShown, taskMs } from "./support.mjs";
+import { inChatRoom, lineShown, median, plainDomRows, report, taskMs } from "./support.mjs";
 
 const CHECKPOINTS = [50, 1_000, 5_000, 20_000].filter(
   (n) => n <= Number(process.env.CHAT_ARRIVALS ?? 20_000),
@@ -57,9 +57,16 @@ async function main() {
               Boolean(session?.getChat()),
           };
         });
+        const plain = [];
+        for (let i = 0; i < 11; i++) plain.push(await plainDomRows(page, 1));
+        report({
+          figure: `${checkpoint} arrivals: main thread per line`,
+          values: perLine,
+          unit: "ms",
+          baseline: { name: "a plain DOM row", values: median(plain) },
+        });
         console.log(
-          `  ${String(checkpoint).padStart(6)} arrivals: ${perLine.toFixed(2).padStart(7)} ms/line` +
-            ` (${(perLine / reference).toFixed(2)}× the first ${WINDOW})` +
+          `    ${(perLine / reference).toFixed(2)}× the first ${WINDOW}` +
             `   drawn ${state.drawn}, ${state.nodes} DOM nodes, ` +
             `${(state.heap / 2 ** 20).toFixed(0)} MB JS heap, ${state.inRoom ? "in the room" : "LEFT THE ROOM"}`,
         );

@@ -5,12 +5,12 @@
 // the browser's own task accounting: the page's main-thread time a second
 // while the room is quiet (the reference, measured in the same run) and while
 // the lines come, interleaved BENCH_RUNS times; printed, their medians, the
-// main-thread time each line costs, the share of the thread, and the ratio
-// of the busy room to the quiet one. Then the lines the column shows and the
-// DOM nodes. No assertions: it prints, and never fails on a time.
+// main-thread time each line costs, the share of the thread, and the busy
+// room as a ratio to the quiet one (no goal). Then the lines the column shows
+// and the DOM nodes. No assertions: it prints, and never fails on a time.
 //
 //   node bench/chat-stream.bench.mjs        (BENCH_RUNS, RATE, SECONDS, ORVO_CHROMIUM)
-import { inChatRoom, lineShown, median, row, runs, taskMs } from "./support.mjs";
+import { inChatRoom, lineShown, median, report, row, runs, taskMs } from "./support.mjs";
 
 const RATE = Number(process.env.RATE ?? 40);
 const SECONDS = Number(process.env.SECONDS ?? 5);
@@ -50,12 +50,15 @@ async function main() {
         `chat stream in a 3D room: ${RATE} lines a second for ${SECONDS} s over the queue, median of ${runs}`,
       );
       row("main thread a second, the room quiet", quiet, "ms");
-      row("main thread a second, the lines coming", busy, "ms");
+      report({
+        figure: "main thread a second, the lines coming",
+        values: busy,
+        baseline: { name: "the room quiet", values: quiet },
+      });
       const perLine = busy.map((b, i) => (b - quiet[i]) / RATE);
       row("main thread per line", perLine, "ms");
       console.log(
-        `  share of the thread busy ${(median(busy) / 10).toFixed(0)} %, quiet ${(median(quiet) / 10).toFixed(0)} %;` +
-          ` ratio busy / quiet ${(median(busy) / median(quiet)).toFixed(2)}`,
+        `  share of the thread busy ${(median(busy) / 10).toFixed(0)} %, quiet ${(median(quiet) / 10).toFixed(0)} %`,
       );
       console.log(`  lines shown ${state.shown}, DOM nodes ${state.nodes}`);
     },

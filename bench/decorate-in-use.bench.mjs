@@ -6,16 +6,17 @@
 // BENCH_RUNS fresh hosts: the time from the click on "In Use" to the painted
 // frame that shows its first 50 tiles counted (every product read afresh),
 // and from a click on a tile's picker arrow to the frame whose counts show
-// the selection (a refresh that reads no product), each beside an inert
-// click. It prints, and never fails on a time.
+// the selection (a refresh that reads no product), each as a ratio to an
+// inert click (no goal). It prints, and never fails on a time.
 //
 //   node bench/decorate-in-use.bench.mjs        (BENCH_RUNS, ORVO_CHROMIUM)
 import {
   armClickToFrame,
+  clickedFrame,
   inertClick,
   joinRoom,
   median,
-  row,
+  report,
   runs,
   startService,
   withSignedInHost,
@@ -59,13 +60,13 @@ function oneHost(serviceUrl) {
          return t.length === 50 && t.every((e) => e.querySelector(".instance-count")?.textContent); }`,
     );
     await page.click(`${panel} .subcategory > li[data-nav="in_use"]`);
-    const listed = await page.evaluate(() => window.__benchFrame);
+    const listed = await clickedFrame(page, "the in-use list's 50 counted tiles");
     await armClickToFrame(
       page,
       `() => document.querySelector(${JSON.stringify(tiles)} + " .instance-picker .position")?.textContent === "1 of 1"`,
     );
     await page.click(`${tiles} >> nth=0 >> .instance-picker .arrow.right`);
-    const picked = await page.evaluate(() => window.__benchFrame);
+    const picked = await clickedFrame(page, "the counts of the selection");
     return { inert: median(inert), listed, picked };
   });
 }
@@ -82,18 +83,17 @@ try {
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await oneHost(service.url));
   console.log(`  ${ADDED + 5} products in the room, median of ${runs} fresh hosts`);
-  row(
-    "inert click → painted frame",
-    results.map((r) => r.inert),
-  );
-  row(
-    'click on "In Use" → 50 counted tiles painted',
-    results.map((r) => r.listed),
-  );
-  row(
-    "picker arrow → counts of the selection painted",
-    results.map((r) => r.picked),
-  );
+  const inert = { name: "inert click", values: results.map((r) => r.inert) };
+  report({
+    figure: 'click on "In Use" → 50 counted tiles painted',
+    values: results.map((r) => r.listed),
+    baseline: inert,
+  });
+  report({
+    figure: "picker arrow → counts of the selection painted",
+    values: results.map((r) => r.picked),
+    baseline: inert,
+  });
 } finally {
   await service.stop();
 }

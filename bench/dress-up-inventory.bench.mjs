@@ -2,11 +2,12 @@
 // searches as the dress-up list joins them (what is worn, the avatar's gender,
 // all genders), their entries overlapping as in a real inventory, paged 15 at
 // a time through the joined list until no page is left: the time to page it
-// all and the entries shown, each once. Median of several runs; never fails on
-// a time.
+// all and the entries shown, each once, as a ratio to paging the largest of the
+// searches on its own (no goal). Median of several runs; never fails on a
+// time.
 //
 //   node bench/dress-up-inventory.bench.mjs        (BENCH_RUNS, ITEMS, PAGE)
-import { pageScript, row, runs } from "./support.mjs";
+import { pageScript, report, runs } from "./support.mjs";
 
 const items = Number(process.env.ITEMS ?? 300);
 const pageSize = Number(process.env.PAGE ?? 15);
@@ -36,8 +37,17 @@ class PagedSearch extends NamedCollection {
   enumerated() { return Promise.resolve(this); }
 }
 
+const entry = (i) => ({ id: "/user/user-1/inventory/product-" + i, product_id: i });
+
+// The floor: the search of all items paged to its end, with nothing joined.
+globalThis.runAlone = async (items, size) => {
+  const started = performance.now();
+  const search = new PagedSearch("all", Array.from({ length: items }, (_v, i) => entry(i)), size);
+  while (search.hasNextPage()) await search.getNextPage();
+  return performance.now() - started;
+};
+
 globalThis.runMerged = async (items, size) => {
-  const entry = (i) => ({ id: "/user/user-1/inventory/product-" + i, product_id: i });
   const all = Array.from({ length: items }, (_v, i) => entry(i));
   const worn = all.filter((_e, i) => i % 30 === 0);
   const mine = all.filter((_e, i) => i % 2 === 0);
@@ -67,14 +77,20 @@ globalThis.runMerged = async (items, size) => {
 const script = await pageScript(source, { platform: "node", format: "esm" });
 await import(`data:text/javascript;base64,${Buffer.from(script).toString("base64")}`);
 await globalThis.runMerged(items, pageSize); // warm-up
+await globalThis.runAlone(items, pageSize);
 const results = [];
-for (let i = 0; i < runs; i++) results.push(await globalThis.runMerged(items, pageSize));
+const alone = [];
+for (let i = 0; i < runs; i++) {
+  results.push(await globalThis.runMerged(items, pageSize));
+  alone.push(await globalThis.runAlone(items, pageSize));
+}
 const last = results.at(-1);
 console.log(
   `merged inventory of ${items} items, ${pageSize} a page: ${last.pages} pages, ` +
     `${last.shown} entries shown${last.once ? ", each once" : ", SOME TWICE"}`,
 );
-row(
-  "paged to the end",
-  results.map((r) => r.ms),
-);
+report({
+  figure: "paged to the end",
+  values: results.map((r) => r.ms),
+  baseline: { name: "one search paged alone", values: alone },
+});

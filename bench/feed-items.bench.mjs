@@ -3,20 +3,24 @@
 // feed's own list class then draws 100 items over the posts already read,
 // once as a column and once as a grid, and switches the grid back to a
 // column. Printed: the time until all 100 items show their author and
-// counts, per view, and the time of the switch (median of the runs). It
-// prints, and never fails on a time.
+// counts, per view, as a ratio to 100 plain DOM rows added in the same page,
+// and the time of the switch (median of the runs; no goal). It prints, and
+// never fails on a time.
 //
 //   node bench/feed-items.bench.mjs   (BENCH_RUNS, ITEMS, ORVO_CHROMIUM)
 import {
   connect,
   freePort,
+  plainDomRows,
   removeLater,
+  report,
   row,
   runs,
   signedInHome,
   spawnHost,
   startService,
   tempDir,
+  within,
 } from "./support.mjs";
 
 const count = Number(process.env.ITEMS ?? 100);
@@ -88,21 +92,29 @@ try {
     timeout: 30_000,
   });
   const results = { column: [], grid: [] };
+  const plain = [];
   for (let i = 0; i < runs; i++) {
-    for (const view of ["column", "grid"])
-      results[view].push(await page.evaluate(drawItems, [count, view]));
+    for (const view of ["column", "grid"]) {
+      results[view].push(
+        await within(page.evaluate(drawItems, [count, view]), `${count} items in a ${view}`),
+      );
+    }
+    plain.push(await plainDomRows(page, count));
   }
   console.log(
     `  ${count} feed items per view over the posts of alice's following feed, median of ${runs} runs`,
   );
-  row(
-    "column: created → every item shows its author",
-    results.column.map((r) => r.drawn),
-  );
-  row(
-    "grid: created → every item shows its author",
-    results.grid.map((r) => r.drawn),
-  );
+  const baseline = { name: `${count} plain DOM rows`, values: plain };
+  report({
+    figure: "column: created → every item shows its author",
+    values: results.column.map((r) => r.drawn),
+    baseline,
+  });
+  report({
+    figure: "grid: created → every item shows its author",
+    values: results.grid.map((r) => r.drawn),
+    baseline,
+  });
   row(
     "column → grid switch (ad slots and layout)",
     results.column.map((r) => r.switched),

@@ -3,16 +3,19 @@
 // (headless Chromium, against the local service) she opens the feed from the
 // top bar and scrolls it with the mouse wheel to its oldest post. Printed,
 // median of BENCH_RUNS fresh hosts: the time from the click on "Feed" to the
-// painted frame that shows its first post, as a ratio to a click on a spot
-// that does nothing (measured in the same page); for the scroll, the time to
-// the oldest post, the long tasks meanwhile (count, total, longest; goal:
-// none over 50 ms) and the page's elements at the start, at their highest and
-// at the end (goal: bounded). It prints, and never fails on a time.
+// painted frame that shows its first post (goal: within 100 ms), as a ratio
+// to a click on a spot that does nothing (measured in the same page); for the
+// scroll, the time to the oldest post, the long tasks meanwhile (count, total,
+// longest; goal: none over 50 ms) and the page's elements at the start, at
+// their highest (as a ratio to the start: whether they stay bounded) and at
+// the end. A scroll that never reaches the oldest post fails with a time-out.
+// It prints, and never fails on a time.
 //
 //   node bench/feed-scroll.bench.mjs        (BENCH_RUNS, POSTS, ORVO_CHROMIUM)
 import {
   API,
   armClickToFrame,
+  clickedFrame,
   inertClick,
   median,
   printFirstClick,
@@ -66,7 +69,7 @@ function oneHost(serviceUrl, last) {
       `() => document.querySelector("${feedPage} .feed-item .feed-item-author .display-name")?.textContent`,
     );
     await page.click('.nav-modes [data-mode="feed"]');
-    const first = await page.evaluate(() => window.__benchFrame);
+    const first = await clickedFrame(page, "the first post");
     await page.mouse.move(640, 500);
     const scroll = await wheelThrough(page, {
       doneSource: `() => {

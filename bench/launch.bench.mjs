@@ -14,8 +14,9 @@
 // that shows the start mode. Prints the breakdown of the signed-out and the
 // signed-in start (host milestones, then every request up to the mark by
 // kind: count, bytes raw and gzipped, summed time through the interception),
-// the gzipped bytes loaded before the first mode is drawn and the ratios.
-// Never fails on a time.
+// and reports each start as a ratio to the floor (goals: signed out within
+// 1.3×, signed in within 1.6×) and the scripts, gzipped, the signed-in start
+// loads before home is drawn (goal: at most 350 KiB). Never fails on a time.
 import {
   browserCommandOf,
   connectToHost,
@@ -27,6 +28,7 @@ import {
   pageRequests,
   prepareSignedInFolder,
   removeLater,
+  report,
   requestKind,
   row,
   runs,
@@ -98,7 +100,8 @@ function breakdown(run) {
   steps["page: navigation → drawn"] = mark;
   const gzip = entries.reduce((s, e) => s + e.gzip, 0);
   const raw = entries.reduce((s, e) => s + e.raw, 0);
-  return { steps, kinds, gzip, raw, count: entries.length };
+  const code = kinds["scripts and bundles"]?.gzip ?? 0;
+  return { steps, kinds, gzip, raw, code, count: entries.length };
 }
 
 /** Starts twice more on `dir`: the second start leaves the compiled code, the third (measured) uses it. */
@@ -160,7 +163,7 @@ try {
       removeLater(dir);
     }
     command ??= floorCommand(signedOut[0].command);
-    floor.push(await floorColdStart(command, staticPage));
+    floor.push((await floorColdStart(command, staticPage)).total);
     const signedInDir = await prepareSignedInFolder(service.url, command.executable);
     try {
       signedIn.push(await launch(service.url, signedInDir, true));
@@ -174,31 +177,27 @@ try {
   printBreakdown("signed in (persistent login), host spawn → home drawn", signedIn.map(breakdown));
   printBreakdown("warm, signed out, host spawn → login drawn", warmOut.map(breakdown));
   printBreakdown("warm, signed in, host spawn → home drawn", warmIn.map(breakdown));
-  const out = signedOut.map((r) => r.total);
-  const inn = signedIn.map((r) => r.total);
-  const outWarm = warmOut.map((r) => r.total);
-  const inWarm = warmIn.map((r) => r.total);
   console.log(`\nthe start mode drawn, median of ${runs}:`);
-  row("host spawn → login drawn (signed out)", out);
-  row("host spawn → home drawn (persistent login)", inn);
-  row("warm: host spawn → login drawn (signed out)", outWarm);
-  row("warm: host spawn → home drawn (persistent login)", inWarm);
+  const baseline = { name: "floor (static page's first paint)", values: floor };
+  for (const [figure, list, maxRatio] of [
+    ["host spawn → login drawn (signed out)", signedOut, 1.3],
+    ["host spawn → home drawn (persistent login)", signedIn, 1.6],
+    ["warm: host spawn → login drawn (signed out)", warmOut, 1.3],
+    ["warm: host spawn → home drawn (persistent login)", warmIn, 1.6],
+  ]) {
+    report({ figure, values: list.map((r) => r.total), baseline, goal: { maxRatio } });
+  }
   row("floor: browser spawn → static first paint", floor);
-  console.log(
-    `  ratio signed out / floor   ${(median(out) / median(floor)).toFixed(2)}   (goal ≤ 1.3)`,
-  );
-  console.log(
-    `  ratio signed in / floor    ${(median(inn) / median(floor)).toFixed(2)}   (goal ≤ 1.6)`,
-  );
-  console.log(
-    `  warm: ratio signed out / floor   ${(median(outWarm) / median(floor)).toFixed(2)}   (goal ≤ 1.3)`,
-  );
-  console.log(
-    `  warm: ratio signed in / floor    ${(median(inWarm) / median(floor)).toFixed(2)}   (goal ≤ 1.6)`,
-  );
-  console.log(
-    `  gzipped before login drawn ${median(signedOut.map((r) => breakdown(r).gzip / 1024)).toFixed(0)} KiB   (goal ≤ 350)`,
-  );
+  report({
+    figure: "scripts before home drawn (signed in), gzipped",
+    values: signedIn.map((r) => breakdown(r).code / 1024),
+    unit: "KiB",
+    baseline: {
+      name: "before login drawn (signed out)",
+      values: signedOut.map((r) => breakdown(r).code / 1024),
+    },
+    goal: { max: 350 },
+  });
 } finally {
   await service.stop();
 }

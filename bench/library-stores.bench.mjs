@@ -3,7 +3,8 @@
 // all of them come from one keyed store, so a change of one node reaches each
 // of them. Prints, as a ratio to the same change with one store held, the time
 // from the node's "updated" message to its new entry at its holder (the mean of
-// 1,000 updates in a row), median of interleaved rounds. Never fails on a time.
+// 1,000 updates in a row), median of interleaved rounds; no goal. Never fails
+// on a time.
 //
 //   node bench/library-stores.bench.mjs        (BENCH_RUNS, STORES, ORVO_CHROMIUM)
 //
@@ -11,7 +12,7 @@
 // production build's switch; the model cache and the queue client are the
 // page's stand-ins, answering at once, so only the stores' own work is timed.
 import { chromium } from "playwright-core";
-import { chromiumPath, median, pageScript } from "./support.mjs";
+import { chromiumPath, pageScript, report, within } from "./support.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const stores = Number(process.env.STORES ?? 500);
@@ -103,8 +104,14 @@ if (!executablePath) {
     await page.addScriptTag({ content: "window.__COMPONENT_LIBRARY_PRODUCTION__ = true;" });
     await page.addScriptTag({ content: script });
     const measure = async (count) => {
-      await page.evaluate((n) => window.hold(n), count);
-      return page.evaluate((n) => window.change(n), CHANGES);
+      await within(
+        page.evaluate((n) => window.hold(n), count),
+        `the first entries of ${count} stores`,
+      );
+      return within(
+        page.evaluate((n) => window.change(n), CHANGES),
+        `${CHANGES} updates at ${count} stores`,
+      );
     };
     // Warm the code once, then interleave the two sizes so the machine's load falls on both.
     await measure(stores);
@@ -114,17 +121,11 @@ if (!executablePath) {
       one.push(await measure(1));
       many.push(await measure(stores));
     }
-    const ratios = many.map((ms, i) => ms / one[i]);
-    const fmt = (values) => values.map((v) => v.toFixed(3)).join(", ");
-    console.log(
-      `  one node's update, 1 store held           ${median(one).toFixed(3)} ms   (runs: ${fmt(one)})`,
-    );
-    console.log(
-      `  one node's update, ${String(stores).padEnd(5)} stores held     ${median(many).toFixed(3)} ms   (runs: ${fmt(many)})`,
-    );
-    console.log(
-      `  ratio ${stores} : 1                               ${median(ratios).toFixed(2)}×`,
-    );
+    report({
+      figure: `one node's update, ${stores} stores held`,
+      values: many,
+      baseline: { name: "1 store held", values: one },
+    });
   } finally {
     await browser.close();
   }

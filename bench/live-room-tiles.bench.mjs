@@ -4,9 +4,10 @@
 // renders 100 tiles of its live rooms, half for each, and the service moves
 // the rooms' audience counts 50 times a second over the real-time queue.
 // Printed: the time from a change being sent until every tile of its room
-// shows it (median and 95th percentile of the changes), the frames the page
-// drew meanwhile, and the main-thread time spent in long tasks. It prints,
-// and never fails on a time.
+// shows it (median and 95th percentile of the changes), as a ratio to the
+// time until the first of them shows it (no goal), the frames the page drew
+// meanwhile, and the main-thread time spent in long tasks. It prints, and
+// never fails on a time.
 //
 //   node bench/live-room-tiles.bench.mjs   (BENCH_RUNS, TILES, RATE, SECONDS, ORVO_CHROMIUM)
 import { spawn } from "node:child_process";
@@ -17,6 +18,7 @@ import {
   freePort,
   median,
   removeLater,
+  report,
   row,
   signedInHome,
   runs,
@@ -34,7 +36,7 @@ const seconds = Number(process.env.SECONDS ?? 4);
 const LIVE_ROOMS = [8, 9];
 
 /** In the page: makes the tiles and starts watching what they show. */
-function startTiles(count) {
+function startTiles([count, rooms]) {
   const registry = window.OrvoServiceProvider;
   const grid = registry.get("modeManager").getCurrentMode().getCurrentSubmode();
   const [first] = grid
@@ -42,7 +44,10 @@ function startTiles(count) {
     .flatMap((c) => c.children?.() ?? [])
     .filter((c) => c.roomNode);
   const Tile = first.constructor;
-  const entries = grid.collection.models;
+  // The tiles of the rooms whose counts move; the grid may list other live rooms too.
+  const entries = grid.collection.models.filter((entry) =>
+    rooms.some((room) => entry.node?.id.endsWith(`/room-${room}`)),
+  );
   const host = document.createElement("div");
   host.className = "bench-live-tiles";
   grid.$(".room-grid-results").append(host);
@@ -63,7 +68,7 @@ function startTiles(count) {
     if (!byRoom.has(room)) byRoom.set(room, []);
     byRoom.get(room).push(tile);
   }
-  const state = { seen: {}, frames: 0, busy: 0, watching: true, made };
+  const state = { seen: {}, first: {}, frames: 0, busy: 0, watching: true, made };
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.busy += entry.duration;
   });
@@ -78,12 +83,16 @@ function startTiles(count) {
     state.frames += 1;
     for (const [room, list] of byRoom) {
       let lowest = Infinity;
+      let highest = 0;
       for (const tile of list) {
         const text = tile.el.querySelector(".room-tile-audience-count")?.textContent ?? "0";
         lowest = Math.min(lowest, Number(text) || 0);
+        highest = Math.max(highest, Number(text) || 0);
       }
       const key = `${room}:${lowest}`;
       if (!(key in state.seen)) state.seen[key] = Date.now();
+      const firstKey = `${room}:${highest}`;
+      if (!(firstKey in state.first)) state.first[firstKey] = Date.now();
     }
     requestAnimationFrame(frame);
   };
@@ -99,7 +108,7 @@ function stopTiles() {
   state.observer.disconnect();
   for (const tile of state.made) tile.delete();
   document.querySelector(".bench-live-tiles")?.remove();
-  return { seen: state.seen, frames: state.frames, busy: state.busy };
+  return { seen: state.seen, first: state.first, frames: state.frames, busy: state.busy };
 }
 
 async function setCount(serviceUrl, room, audience) {
@@ -117,7 +126,7 @@ async function setCount(serviceUrl, room, audience) {
 
 /** One run: `rate` changes a second for `seconds`, alternating the rooms, each a new count. */
 async function storm(page, serviceUrl, base) {
-  await page.evaluate(startTiles, tiles);
+  await page.evaluate(startTiles, [tiles, LIVE_ROOMS]);
   const sent = [];
   const total = rate * seconds;
   const started = Date.now();
@@ -135,12 +144,13 @@ async function storm(page, serviceUrl, base) {
     timeout: 30_000,
   });
   const elapsed = (Date.now() - started) / 1000;
-  const { seen, frames, busy } = await page.evaluate(stopTiles);
+  const { seen, first, frames, busy } = await page.evaluate(stopTiles);
   // A change overtaken by the next one of its room before a frame showed it is not counted.
   const delays = sent.filter((s) => s.key in seen).map((s) => seen[s.key] - s.at);
   delays.sort((a, b) => a - b);
   return {
     median: median(delays),
+    first: median(sent.filter((s) => s.key in first).map((s) => first[s.key] - s.at)),
     p95: delays[Math.min(delays.length - 1, Math.floor(delays.length * 0.95))],
     shown: delays.length / sent.length,
     fps: frames / elapsed,
@@ -171,14 +181,14 @@ try {
     }),
   );
   await page.waitForFunction(
-    () => {
+    (live) => {
       const grid = window.OrvoServiceProvider.get("modeManager")
         .getCurrentMode()
         .getCurrentSubmode();
       const rooms = grid.collection?.models.map((entry) => entry.node?.id) ?? [];
-      return rooms.length > 0 && rooms.every((id) => /room-(8|9)$/.test(id));
+      return live.every((room) => rooms.some((id) => id?.endsWith(`/room-${room}`)));
     },
-    null,
+    LIVE_ROOMS,
     { timeout: 30_000 },
   );
   await page.waitForSelector(".room-grid-submode .room-tile-card .room-tile-audience-count", {
@@ -189,10 +199,11 @@ try {
   console.log(
     `  ${tiles} live room tiles over ${LIVE_ROOMS.length} rooms, ${rate} state changes a second for ${seconds} s, median of ${runs} runs`,
   );
-  row(
-    "change sent → every tile of its room shows it",
-    results.map((r) => r.median),
-  );
+  report({
+    figure: "change sent → every tile of its room shows it",
+    values: results.map((r) => r.median),
+    baseline: { name: "its first tile shows it", values: results.map((r) => r.first) },
+  });
   row(
     "the same, 95th percentile",
     results.map((r) => r.p95),

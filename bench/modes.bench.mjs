@@ -10,8 +10,8 @@
 // task queued from the next animation frame, which runs once that frame is
 // produced); the inert click's to its next painted frame. First open: one per
 // fresh host, median of BENCH_RUNS (default 5); switches: SWITCHES (default
-// 10) per host. Prints the switch's ratio to the inert click (goal: the
-// switch within 50 ms); never fails on a time.
+// 10) per host. Reports each figure as a ratio to the inert click of its page
+// (goal: a cached switch within 50 ms); never fails on a time.
 import {
   connectToHost,
   inertClick,
@@ -20,12 +20,13 @@ import {
   mainPage,
   median,
   removeLater,
-  row,
+  report,
   runs,
   spawnHost,
   startModeDrawn,
   startService,
   tempDir,
+  within,
 } from "./support.mjs";
 
 const switches = Number(process.env.SWITCHES ?? 10);
@@ -54,7 +55,11 @@ async function clickToFrame(page, selector, shows) {
     });
   });
   await page.click(selector);
-  const ms = await page.evaluate(() => window.__benchFrame);
+  const ms = await within(
+    page.evaluate(() => window.__benchFrame),
+    `the frame after ${selector}'s mode opened`,
+    30,
+  );
   await page.waitForSelector(shows, { state: "visible" });
   return ms;
 }
@@ -71,6 +76,9 @@ async function oneHost(serviceUrl) {
     // The first launch shows the first-launch bridge once; the front page comes from the next start.
     await page.goto(start);
     await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 30_000 });
+    // The front page's left edge does nothing.
+    const inert = [];
+    for (let i = 0; i < 3; i++) inert.push(await inertClick(page, 2, 300));
     const first = await clickToFrame(page, ".ftux-frontpage-cta", ".ftux-mode");
     const back = [await clickToFrame(page, ".ftux-stand-in-back", ".login-mode .ftux-frontpage")];
     const cached = [];
@@ -78,7 +86,7 @@ async function oneHost(serviceUrl) {
       cached.push(await clickToFrame(page, ".ftux-frontpage-cta", ".ftux-mode"));
       back.push(await clickToFrame(page, ".ftux-stand-in-back", ".login-mode .ftux-frontpage"));
     }
-    return { first, cached: median(cached), back: median(back) };
+    return { inert: median(inert), first, cached: median(cached), back: median(back) };
   } finally {
     await browser?.close().catch(() => undefined);
     await host.stop();
@@ -119,33 +127,30 @@ try {
     signedIn.push(await signedInHost(service.url));
   }
   console.log(`mode changes, real click → painted frame, median of ${runs} hosts:`);
-  row(
-    "first open of the sign-up mode",
-    results.map((r) => r.first),
-    "ms",
-  );
-  row(
-    "cached switch login → sign-up",
-    results.map((r) => r.cached),
-    "ms",
-  );
-  row(
-    "cached switch sign-up → login",
-    results.map((r) => r.back),
-    "ms",
-  );
-  row(
-    "inert click, signed in",
-    signedIn.map((r) => r.inert),
-    "ms",
-  );
-  row(
-    "cached switch among home, shop, feed, chat",
-    signedIn.map((r) => r.cached),
-    "ms",
-  );
-  const ratio = median(signedIn.map((r) => r.cached)) / median(signedIn.map((r) => r.inert));
-  console.log(`  ratio cached switch / inert click  ${ratio.toFixed(2)}   (goal: switch ≤ 50 ms)`);
+  const signedOutInert = { name: "inert click, signed out", values: results.map((r) => r.inert) };
+  report({
+    figure: "first open of the sign-up mode",
+    values: results.map((r) => r.first),
+    baseline: signedOutInert,
+  });
+  report({
+    figure: "cached switch login → sign-up",
+    values: results.map((r) => r.cached),
+    baseline: signedOutInert,
+    goal: { max: 50 },
+  });
+  report({
+    figure: "cached switch sign-up → login",
+    values: results.map((r) => r.back),
+    baseline: signedOutInert,
+    goal: { max: 50 },
+  });
+  report({
+    figure: "cached switch among home, shop, feed, chat",
+    values: signedIn.map((r) => r.cached),
+    baseline: { name: "inert click, signed in", values: signedIn.map((r) => r.inert) },
+    goal: { max: 50 },
+  });
 } finally {
   await service.stop();
 }

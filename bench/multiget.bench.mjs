@@ -3,7 +3,8 @@
 // presence nodes in its database; the routing tests' harness (a test fixture)
 // starts the signed-in page with its multi-get manager. Prints, median of
 // several page loads, the requests each way and the time until every node
-// is in the page's model cache. Never fails on a time.
+// is in the page's model cache, the batched reads as a ratio to the reads one
+// per node (no goal). Never fails on a time.
 //
 //   node bench/multiget.bench.mjs      (after node scripts/build.mjs; BENCH_RUNS, NODES)
 import { execFileSync, spawn } from "node:child_process";
@@ -16,10 +17,11 @@ import {
   connect,
   freePort,
   mainPage,
-  median,
   removeLater,
+  report,
   stop,
   waitForLine,
+  within,
 } from "./support.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -32,57 +34,61 @@ async function onePageLoad(page, serviceUrl) {
   await page.reload({ waitUntil: "load" });
   await page.waitForFunction(() => typeof window.module?.run === "function");
   await fetch(`${serviceUrl}/__test/multiget`, { method: "POST", body: "{}" });
-  const figures = await page.evaluate(
-    async ([api, count, first]) => {
-      const loader = window.module;
-      const aliases = await (await fetch("/test-fixtures/routing/aliases.json")).json();
-      for (const [name, target] of Object.entries(aliases)) loader.setAlias(name, target);
-      const loaded = await new Promise((resolve, reject) =>
-        loader.run({ harness: "@RoutingHarness" }, resolve, reject),
-      );
-      const harness = await loaded.harness({
-        api,
-        args: {
-          platform: "win64_app",
-          appTitle: "Orvo Bench",
-          siteRoot: "/",
-          externalNextRoot: "https://www.orvo.com/next/",
-          externalWindow: { open: () => null },
-          globalStartupUrl: `${api}/startup/startup-ombrel`,
-          availableModes: {},
-        },
-        modes: {
-          store: {
-            alias: "@RoutingStoreMode",
-            startupUrl: `${api}/startup/startup-store`,
-            dictionaryAlias: "@RoutingStoreModeDictionary",
+  const figures = await within(
+    page.evaluate(
+      async ([api, count, first]) => {
+        const loader = window.module;
+        const aliases = await (await fetch("/test-fixtures/routing/aliases.json")).json();
+        for (const [name, target] of Object.entries(aliases)) loader.setAlias(name, target);
+        const loaded = await new Promise((resolve, reject) =>
+          loader.run({ harness: "@RoutingHarness" }, resolve, reject),
+        );
+        const harness = await loaded.harness({
+          api,
+          args: {
+            platform: "win64_app",
+            appTitle: "Orvo Bench",
+            siteRoot: "/",
+            externalNextRoot: "https://www.orvo.com/next/",
+            externalWindow: { open: () => null },
+            globalStartupUrl: `${api}/startup/startup-ombrel`,
+            availableModes: {},
           },
-        },
-      });
-      const urls = (offset) =>
-        Array.from({ length: count }, (_, i) => `${api}/presence/presence-${first + offset + i}`);
-      const batched = urls(0);
-      let started = performance.now();
-      const list = await harness.loadList(batched);
-      const batchedMs = performance.now() - started;
-      if (list.cached.length !== count) throw new Error(`only ${list.cached.length} nodes cached`);
+          modes: {
+            store: {
+              alias: "@RoutingStoreMode",
+              startupUrl: `${api}/startup/startup-store`,
+              dictionaryAlias: "@RoutingStoreModeDictionary",
+            },
+          },
+        });
+        const urls = (offset) =>
+          Array.from({ length: count }, (_, i) => `${api}/presence/presence-${first + offset + i}`);
+        const batched = urls(0);
+        let started = performance.now();
+        const list = await harness.loadList(batched);
+        const batchedMs = performance.now() - started;
+        if (list.cached.length !== count)
+          throw new Error(`only ${list.cached.length} nodes cached`);
 
-      const factory = harness.registry.get("restModelFactory");
-      const single = urls(count);
-      // Counted at the page's request interface: the timing buffer holds too few entries.
-      const fetchBefore = window.fetch;
-      let singleRequests = 0;
-      window.fetch = (input, init) => {
-        if (String(input).includes("/presence/presence-")) singleRequests += 1;
-        return fetchBefore(input, init);
-      };
-      started = performance.now();
-      await Promise.all(single.map((url) => factory.readModel(url).populated()));
-      const singleMs = performance.now() - started;
-      window.fetch = fetchBefore;
-      return { batchedMs, singleMs, singleRequests };
-    },
-    [API, nodes, FIRST],
+        const factory = harness.registry.get("restModelFactory");
+        const single = urls(count);
+        // Counted at the page's request interface: the timing buffer holds too few entries.
+        const fetchBefore = window.fetch;
+        let singleRequests = 0;
+        window.fetch = (input, init) => {
+          if (String(input).includes("/presence/presence-")) singleRequests += 1;
+          return fetchBefore(input, init);
+        };
+        started = performance.now();
+        await Promise.all(single.map((url) => factory.readModel(url).populated()));
+        const singleMs = performance.now() - started;
+        window.fetch = fetchBefore;
+        return { batchedMs, singleMs, singleRequests };
+      },
+      [API, nodes, FIRST],
+    ),
+    `${nodes} nodes read both ways`,
   );
   const counted = await (await fetch(`${serviceUrl}/__test/multiget`)).json();
   const batches = Object.values(counted.requests).reduce((a, b) => a + b, 0);
@@ -131,17 +137,17 @@ try {
   if (status !== 200) throw new Error(`sign-in answered ${status}`);
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await onePageLoad(page, serviceUrl));
-  const ms = (x) => `${x.toFixed(1).padStart(8)} ms`;
   const batched = results.map((r) => r.batchedMs);
   const single = results.map((r) => r.singleMs);
   console.log(`${nodes} nodes into the page's model cache, median of ${runs} page loads:`);
   console.log(
-    `  multi-get        ${ms(median(batched))}   ${results[0].batches} requests ${JSON.stringify(results[0].byEndpoint)}   (runs: ${batched.map((x) => x.toFixed(0)).join(", ")})`,
+    `  multi-get: ${results[0].batches} requests ${JSON.stringify(results[0].byEndpoint)}; one per node: ${results[0].singleRequests} requests`,
   );
-  console.log(
-    `  one per node     ${ms(median(single))}   ${results[0].singleRequests} requests   (runs: ${single.map((x) => x.toFixed(0)).join(", ")})`,
-  );
-  console.log(`  ratio            ${(median(single) / median(batched)).toFixed(2)}x`);
+  report({
+    figure: `${nodes} nodes by multi-get`,
+    values: batched,
+    baseline: { name: "one request per node", values: single },
+  });
 } finally {
   await browser?.close().catch(() => undefined);
   if (host) await stop(host);

@@ -1,11 +1,13 @@
 // Benchmark: the photo booth's drawing, in real Chromium. Prints the time of
-// each filter over a 1024 by 1024 canvas of a drawn scene, and of a full
-// replay of 2,000 paint commands, median of several runs. Never fails on a time.
+// each filter over a 1024 by 1024 canvas of a drawn scene, as a ratio to a
+// plain read and write back of its pixels, and of a full replay of 2,000 paint
+// commands, as a ratio to the same strokes drawn straight with the canvas's
+// own path calls; median of several runs, no goal. Never fails on a time.
 //
 //   node bench/photo-booth.bench.mjs        (BENCH_RUNS, ORVO_CHROMIUM)
 //
 // The page bundle is made here from the booth's sources.
-import { median, runs, withScriptPage } from "./support.mjs";
+import { report, runs, within, withScriptPage } from "./support.mjs";
 
 const pageSource = `
 import { ServiceProvider } from "./platform/ui-core/index.ts";
@@ -41,6 +43,37 @@ window.runFilters = () => {
   return times;
 };
 
+// The floor of a filter: the pixels read and written back unchanged.
+window.runCopy = () => {
+  const context = scene();
+  const started = performance.now();
+  const pixels = context.getImageData(0, 0, 1024, 1024);
+  context.putImageData(pixels, 0, 0);
+  return performance.now() - started;
+};
+
+// The floor of a replay: the same strokes drawn with the canvas's own path calls.
+window.runPlainPaint = (count) => {
+  const context = scene();
+  const started = performance.now();
+  context.lineWidth = 20;
+  context.lineCap = context.lineJoin = "round";
+  context.strokeStyle = "#000";
+  for (let i = 1; i < count; i++) {
+    const x = 1024 * (0.1 + 0.8 * ((i % 100) / 100));
+    const y = 1024 * (0.1 + 0.8 * (Math.floor(i / 100) % 10) / 10);
+    if (i % 100 === 1) {
+      context.beginPath();
+      context.moveTo(x, y);
+    } else {
+      context.lineTo(x, y);
+      if (i % 100 === 0 || i === count - 1) context.stroke();
+    }
+  }
+  context.getImageData(0, 0, 1, 1); // the drawing flushed
+  return performance.now() - started;
+};
+
 window.runPaint = (count) => {
   const context = scene();
   const renderer = new ServiceProvider().create(PaintCanvasRenderer, { canvasContext: context });
@@ -61,19 +94,32 @@ window.runPaint = (count) => {
 
 async function main() {
   await withScriptPage("photo booth", pageSource, async (page) => {
-    await page.evaluate(() => window.runFilters()); // warm-up
+    const inPage = (fn, arg) => within(page.evaluate(fn, arg), "the booth's drawing");
+    await inPage(() => window.runFilters()); // warm-up
     const filterRuns = [];
+    const copyRuns = [];
     const paintRuns = [];
+    const plainRuns = [];
     for (let i = 0; i < runs; i++) {
-      filterRuns.push(await page.evaluate(() => window.runFilters()));
-      paintRuns.push(await page.evaluate((n) => window.runPaint(n), 2000));
+      filterRuns.push(await inPage(() => window.runFilters()));
+      copyRuns.push(await inPage(() => window.runCopy()));
+      paintRuns.push(await inPage((n) => window.runPaint(n), 2000));
+      plainRuns.push(await inPage((n) => window.runPlainPaint(n), 2000));
     }
     console.log(`photo booth, 1024 x 1024 canvas, median of ${runs} runs:`);
+    const copy = { name: "a plain pixel copy", values: copyRuns };
     for (const label of Object.keys(filterRuns[0])) {
-      const ms = median(filterRuns.map((r) => r[label]));
-      console.log(`  filter ${label.padEnd(14)} ${ms.toFixed(1).padStart(8)} ms`);
+      report({
+        figure: `filter ${label}`,
+        values: filterRuns.map((r) => r[label]),
+        baseline: copy,
+      });
     }
-    console.log(`  paint replay, 2,000 commands ${median(paintRuns).toFixed(1).padStart(8)} ms`);
+    report({
+      figure: "paint replay, 2,000 commands",
+      values: paintRuns,
+      baseline: { name: "the strokes drawn straight", values: plainRuns },
+    });
   });
 }
 

@@ -5,15 +5,18 @@
 // filter drawer; then she scrolls the listing with the mouse wheel to its
 // last product. Printed, median of BENCH_RUNS fresh hosts: the time from the
 // category click's input event to the painted frame that shows the listing's
-// first tile with its name, as a ratio to a click on a spot that does nothing
-// (measured in the same page); for the scroll, the time to the last product,
-// the long tasks meanwhile (count, total, longest; goal: none over 50 ms) and
-// the page's elements at the start, at their highest and at the end (goal:
-// bounded). It prints, and never fails on a time.
+// first tile with its name (goal: within 100 ms), as a ratio to a click on a
+// spot that does nothing (measured in the same page); for the scroll, the time
+// to the last product, the long tasks meanwhile (count, total, longest; goal:
+// none over 50 ms) and the page's elements at the start, at their highest (as
+// a ratio to the start: whether they stay bounded) and at the end. A scroll
+// that never reaches the last product fails with a time-out. It prints, and
+// never fails on a time.
 //
 //   node bench/product-tiles.bench.mjs        (BENCH_RUNS, PRODUCTS, ORVO_CHROMIUM)
 import {
   armClickToFrame,
+  clickedFrame,
   inertClick,
   median,
   printFirstClick,
@@ -64,7 +67,7 @@ function oneHost(serviceUrl) {
       `() => [...document.querySelectorAll(${JSON.stringify(tiles)})].some((t) => t.closest(".uikit-shop-list.clothing") && t.querySelector(".product-name")?.textContent)`,
     );
     await page.click(`${drawer} .nav-name[data-category="clothing"]`);
-    const first = await page.evaluate(() => window.__benchFrame);
+    const first = await clickedFrame(page, "the first tile");
     const last = await lastProductName(serviceUrl, `osid=${cookie.value}`);
     await page.mouse.move(640, 500);
     const scroll = await wheelThrough(page, {

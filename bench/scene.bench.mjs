@@ -6,22 +6,23 @@
 // the three sizes are interleaved BENCH_RUNS times. Printed, medians: the
 // renderer used, the time to build each scene, the drawing time of a frame
 // (from the frame's call, after the actions were given, until a pixel is read
-// back) and the frames a second that allows,
-// and the ratio of each size's frame to one avatar's (goal: 30 within 2×, at
-// least 30 frames a second). No assertions: it prints, and never fails on a
-// time.
+// back) and the frames a second that allows, each reported as a ratio to one
+// avatar's (goals: the frame of 30 within 2× one avatar's, and at least 30
+// frames a second with 30, in software GL where the machine has no GPU). No
+// assertions: it prints, and never fails on a time.
 //
 //   node bench/scene.bench.mjs        (BENCH_RUNS, FRAMES, ORVO_CHROMIUM)
 import fs from "node:fs";
 import {
   freePort,
-  median,
+  report,
   row,
   runs,
   signedInPage,
   spawnHost,
   startService,
   tempDir,
+  within,
 } from "./support.mjs";
 
 const SIZES = [1, 10, 30];
@@ -85,7 +86,7 @@ async function main() {
     let kind = "";
     for (let round = 0; round < runs; round++) {
       for (const n of SIZES) {
-        const one = await page.evaluate(measure, [n, FRAMES]);
+        const one = await within(page.evaluate(measure, [n, FRAMES]), `a scene of ${n}`);
         kind = one.kind;
         results[n].push(one);
       }
@@ -93,21 +94,33 @@ async function main() {
     console.log(
       `scene: ${FRAMES} frames drawn whole, drawn with ${kind}, median of ${runs} rounds`,
     );
-    const one = median(results[1].map((r) => r.frame));
-    for (const n of SIZES) {
-      const label = `${n} avatar${n === 1 ? "" : "s"}`;
+    const frames = (n) => results[n].map((r) => r.frame);
+    const perSecond = (n) => frames(n).map((ms) => 1000 / ms);
+    row(
+      "1 avatar: build",
+      results[1].map((r) => r.build),
+    );
+    row("1 avatar: frame", frames(1));
+    row("1 avatar: frames a second", perSecond(1), "fps");
+    for (const n of SIZES.slice(1)) {
+      const goal = n === 30;
       row(
-        `${label}: build`,
+        `${n} avatars: build`,
         results[n].map((r) => r.build),
       );
-      row(
-        `${label}: frame`,
-        results[n].map((r) => r.frame),
-      );
-      const frame = median(results[n].map((r) => r.frame));
-      console.log(
-        `  ${label}: ${(1000 / frame).toFixed(0)} frames a second, ${(frame / one).toFixed(2)}× one avatar's frame`,
-      );
+      report({
+        figure: `${n} avatars: frame`,
+        values: frames(n),
+        baseline: { name: "1 avatar", values: frames(1) },
+        goal: goal ? { maxRatio: 2 } : undefined,
+      });
+      report({
+        figure: `${n} avatars: frames a second (${kind})`,
+        values: perSecond(n),
+        unit: "fps",
+        baseline: { name: "1 avatar", values: perSecond(1) },
+        goal: goal ? { min: 30 } : undefined,
+      });
     }
   } finally {
     await browser?.close().catch(() => undefined);

@@ -2,14 +2,15 @@
 // text of 2,000 lines with the editor's formatter (its web build, as the page
 // loads it), and a diagnostics round trip: a whole-text change of the same
 // text, with one unclosed block, sent to the Luau language server in a worker
-// over a message port, until its diagnostics come back. Median of several
-// runs. Never fails on a time.
+// over a message port, until its diagnostics come back, as a ratio to the same
+// message's round trip through a worker that only sends it back. Median of
+// several runs; no goal. Never fails on a time.
 //
 //   node bench/script-editor.bench.mjs        (BENCH_RUNS, ORVO_CHROMIUM)
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { pageScript, row, runs, withScriptPage } from "./support.mjs";
+import { pageScript, report, runs, within, withScriptPage } from "./support.mjs";
 
 const LINES = 2_000;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -88,6 +89,20 @@ window.startServer = (workerSource, files) => new Promise((resolve) => {
     params: { textDocument: { uri: "file:///bench.luau", languageId: "luau", version: 0, text: "" } } }));
 });
 
+// The floor of a round trip: a worker that sends each message straight back.
+let echo;
+const change = (text) => JSON.stringify({ jsonrpc: "2.0", method: "textDocument/didChange",
+  params: { textDocument: { uri: "file:///bench.luau", version: 0 }, contentChanges: [{ text }] } });
+window.echoTrip = (text) =>
+  new Promise((resolve) => {
+    echo ??= new Worker(URL.createObjectURL(new Blob(["self.onmessage = (e) => self.postMessage(e.data);"],
+      { type: "text/javascript" })));
+    const message = change(text);
+    const start = performance.now();
+    echo.onmessage = () => resolve(performance.now() - start);
+    echo.postMessage(message);
+  });
+
 window.roundTrip = (text) =>
   new Promise((resolve) => {
     const start = performance.now();
@@ -112,26 +127,37 @@ const bundle = await pageScript(pageSource, {
 });
 
 await withScriptPage("script editor", "", async (page) => {
+  const inPage = (fn, arg, what) => within(page.evaluate(fn, arg), what);
   await page.addScriptTag({ content: bundle });
-  await page.evaluate((bytes) => window.setUpFormatter(bytes), wasm);
+  await inPage((bytes) => window.setUpFormatter(bytes), wasm, "the formatter");
   // The first call loads the formatter's module; it is not measured.
-  await page.evaluate((t) => window.format(t), text);
+  await inPage((t) => window.format(t), text, "the formatter");
   const formats = [];
   for (let run = 0; run < runs; run++) {
-    const { ms, lines } = await page.evaluate((t) => window.format(t), text);
+    const { ms, lines } = await inPage((t) => window.format(t), text, "the formatted text");
     if (lines < LINES) throw new Error(`the formatter gave ${lines} lines`);
     formats.push(ms);
   }
   console.log(`  the code editor's tooling on a Luau text of ${LINES} lines:`);
-  row("Format Document", formats);
+  report({ figure: "Format Document", values: formats });
 
-  await page.evaluate(([source, f]) => window.startServer(source, f), [workerSource, files]);
+  await inPage(
+    ([source, f]) => window.startServer(source, f),
+    [workerSource, files],
+    "the language server's first diagnostics",
+  );
   const trips = [];
+  const echoes = [];
   for (let run = 0; run < runs; run++) {
-    const { ms, count } = await page.evaluate((t) => window.roundTrip(t), broken);
+    const { ms, count } = await inPage((t) => window.roundTrip(t), broken, "the diagnostics");
     if (count === 0) throw new Error("the unclosed block gave no diagnostics");
     trips.push(ms);
-    await page.evaluate((t) => window.roundTrip(t), text);
+    await inPage((t) => window.roundTrip(t), text, "the diagnostics");
+    echoes.push(await inPage((t) => window.echoTrip(t), broken, "the echo worker"));
   }
-  row("diagnostics round trip, worker over a port", trips);
+  report({
+    figure: "diagnostics round trip, worker over a port",
+    values: trips,
+    baseline: { name: "the text to a worker and back", values: echoes },
+  });
 });

@@ -3,16 +3,31 @@
 // addition to the store's publication of the last (each addition waits for
 // its log to load, as the REST layer's would). Also the same run with every
 // tenth log an older one, which the store puts in place. Median of several
-// runs. Never fails on a time.
+// runs, each as a ratio to the same additions to the collection with no store
+// (each log still waited for; no goal). Never fails on a time.
 //
 //   node bench/script-logs.bench.mjs        (BENCH_RUNS, ORVO_CHROMIUM)
-import { row, runs, withScriptPage } from "./support.mjs";
+import { report, runs, within, withScriptPage } from "./support.mjs";
 
 const LOGS = 10_000;
 
 const pageSource = `
 import { getLogsStore } from "./platform/script-editor/lib/Scripting/logsStore.ts";
 import { FakeCollection, FakeHost, FakeNode, logEdge } from "./platform/script-editor/lib/testing/fakeGraph.ts";
+
+// The floor: the same additions and loads, with nothing listening.
+window.runBare = async (count, olderEvery) => {
+  const collection = new FakeCollection("logs", Array.from({ length: 20 }, (_, i) => logEdge(100000 - i)));
+  const start = performance.now();
+  const loads = [];
+  for (let i = 1; i <= count; i++) {
+    const edge = logEdge(olderEvery && i % olderEvery === 0 ? 100000 - 20 - i : 100000 + i);
+    collection.add(edge);
+    loads.push(edge.node.populated());
+  }
+  await Promise.all(loads);
+  return performance.now() - start;
+};
 
 window.runLogs = async (count, olderEvery) => {
   const first = Array.from({ length: 20 }, (_, i) => logEdge(100000 - i));
@@ -40,10 +55,27 @@ await withScriptPage("script logs", pageSource, async (page) => {
   console.log(`  ${LOGS} live logs into a script's logs store (first page of 20):`);
   const live = [];
   const mixed = [];
+  const bare = [];
+  const bareMixed = [];
+  const inPage = (fn, olderEvery) =>
+    within(
+      page.evaluate(([name, n, every]) => window[name](n, every), [fn, LOGS, olderEvery]),
+      `${LOGS} logs in the store`,
+    );
   for (let run = 0; run < runs; run++) {
-    live.push(await page.evaluate(([n]) => window.runLogs(n, 0), [LOGS]));
-    mixed.push(await page.evaluate(([n]) => window.runLogs(n, 10), [LOGS]));
+    live.push(await inPage("runLogs", 0));
+    mixed.push(await inPage("runLogs", 10));
+    bare.push(await inPage("runBare", 0));
+    bareMixed.push(await inPage("runBare", 10));
   }
-  row("newest first, each in front", live);
-  row("every tenth an older log", mixed);
+  report({
+    figure: "newest first, each in front",
+    values: live,
+    baseline: { name: "no store", values: bare },
+  });
+  report({
+    figure: "every tenth an older log",
+    values: mixed,
+    baseline: { name: "no store", values: bareMixed },
+  });
 });

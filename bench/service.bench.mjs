@@ -1,7 +1,9 @@
 // Benchmark: the local service's HTTP layer. Requests per second and median
 // latency of a single node read (`GET /presence/presence-<n>`) and of a
 // batched read of 50 nodes (`POST /multiget`), with a few requests in flight
-// at once. Prints figures; never fails on a time.
+// at once, each latency as a ratio to the same requests answered by a bare
+// Node.js HTTP server that sends a fixed "{}" (the floor of any route; no
+// goal). Prints figures; never fails on a time.
 //
 //   node bench/service.bench.mjs      (after node scripts/build.mjs; REQUESTS, IN_FLIGHT;
 //                                      SERVICE_MAIN names another build to compare with)
@@ -10,7 +12,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { addPresenceNodes, median, removeLater, stop, waitForLine } from "./support.mjs";
+import { addPresenceNodes, median, removeLater, report, stop, waitForLine } from "./support.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const requests = Number(process.env.REQUESTS ?? 2000);
@@ -52,8 +54,22 @@ const service = spawn(
   ],
   { stdio: ["ignore", "pipe", "ignore"], env: { ...process.env, XDG_CONFIG_HOME: dir } },
 );
+// The floor, in a process of its own as the service is.
+const bare = spawn(
+  process.execPath,
+  [
+    "-e",
+    `const s = require("node:http").createServer((q, r) => {
+       r.setHeader("content-type", "application/json");
+       r.end("{}");
+     });
+     s.listen(0, "127.0.0.1", () => console.log("listening on http://127.0.0.1:" + s.address().port));`,
+  ],
+  { stdio: ["ignore", "pipe", "ignore"] },
+);
 try {
   const [, url] = await waitForLine(service, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
+  const [, bareUrl] = await waitForLine(bare, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
   addPresenceNodes(dbFile, FIRST, BATCH);
   const node = (i) => `/presence/presence-${FIRST + (i % BATCH)}`;
   const urls = Array.from({ length: BATCH }, (_, i) => node(i));
@@ -66,18 +82,25 @@ try {
       body: batchBody,
     });
   // A short warm-up of each, so the first figures are not the JIT's.
+  const floor = () => () => fetch(`${bareUrl}/`);
   await load(200, single());
   await load(50, batched());
+  await load(200, floor());
   const one = await load(requests, single());
   const many = await load(Math.max(1, Math.round(requests / 4)), batched());
+  const none = await load(requests, floor());
   console.log(`service HTTP, ${inFlight} requests in flight:`);
-  console.log(
-    `  node read           ${one.perSecond.toFixed(0)} req/s   median ${one.median.toFixed(2)} ms`,
-  );
-  console.log(
-    `  batch of ${BATCH} nodes   ${many.perSecond.toFixed(0)} req/s   median ${many.median.toFixed(2)} ms`,
-  );
+  const baseline = { name: "bare HTTP server", values: none.median };
+  for (const [label, figures] of [
+    ["node read", one],
+    [`batch of ${BATCH} nodes`, many],
+  ]) {
+    console.log(`  ${label}: ${figures.perSecond.toFixed(0)} req/s`);
+    report({ figure: `${label}: median latency`, values: figures.median, baseline });
+  }
+  console.log(`  bare HTTP server: ${none.perSecond.toFixed(0)} req/s`);
 } finally {
+  await stop(bare);
   await stop(service);
   removeLater(dir);
 }

@@ -5,9 +5,19 @@
 // input event to the first frame painted after the listing shows the new
 // category's first tile with its name (the search went to the local service
 // and back). The first change is one per host; the others are CHANGES
-// (default 10) per host. Median of BENCH_RUNS hosts (default 5). Prints;
-// never fails on a time.
-import { armClickToFrame, median, row, runs, startService, withSignedInHost } from "./support.mjs";
+// (default 10) per host. Median of BENCH_RUNS hosts (default 5), each as a
+// ratio to a click on a spot that does nothing (measured in the same page; no
+// goal). Prints; never fails on a time.
+import {
+  armClickToFrame,
+  clickedFrame,
+  inertClick,
+  median,
+  report,
+  runs,
+  startService,
+  withSignedInHost,
+} from "./support.mjs";
 
 const changes = Number(process.env.CHANGES ?? 10);
 const shopPage = ".shop-mode .streamlined-shop-submode";
@@ -30,20 +40,22 @@ async function changeTo(page, category) {
     })()`,
   );
   await page.click(entry);
-  return page.evaluate(() => window.__benchFrame);
+  return clickedFrame(page, `the listing of ${category}`);
 }
 
 function oneHost(serviceUrl) {
   return withSignedInHost(serviceUrl, "shop-category", async (page) => {
     await page.click('.logged-in-top-nav [data-mode="shop"]');
     await page.waitForSelector(`${drawer} .category-overhaul-product-navigation-widget`);
+    const inert = [];
+    for (let i = 0; i < 5; i++) inert.push(await inertClick(page, 1100, 700));
     await page.click(`${drawer} .nav-name[data-category="clothing"]`);
     const first = await changeTo(page, "clothing__tops");
     const next = [];
     for (let i = 0; i < changes; i++) {
       next.push(await changeTo(page, i % 2 ? "clothing__tops" : "clothing__bottoms"));
     }
-    return { first, next: median(next) };
+    return { inert: median(inert), first, next: median(next) };
   });
 }
 
@@ -54,16 +66,17 @@ try {
   console.log(
     `one-page shop category change, real click → painted listing, median of ${runs} hosts:`,
   );
-  row(
-    "first change (clothing → tops)",
-    results.map((r) => r.first),
-    "ms",
-  );
-  row(
-    "later changes (tops ↔ bottoms)",
-    results.map((r) => r.next),
-    "ms",
-  );
+  const inert = { name: "inert click", values: results.map((r) => r.inert) };
+  report({
+    figure: "first change (clothing → tops)",
+    values: results.map((r) => r.first),
+    baseline: inert,
+  });
+  report({
+    figure: "later changes (tops ↔ bottoms)",
+    values: results.map((r) => r.next),
+    baseline: inert,
+  });
 } finally {
   await service.stop();
 }

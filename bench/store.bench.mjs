@@ -2,10 +2,11 @@
 // section lists (20 of them credits on sale, each with its countdown), the
 // time to build and render them, and a minute of countdown ticks on a stepped
 // clock (the timers and animation frames the countdowns run on). Median of
-// several runs. Never fails on a time.
+// several runs; the build as a ratio to as many plain DOM rows as there are
+// tiles, added in the same page (no goal). Never fails on a time.
 //
 //   node bench/store.bench.mjs        (BENCH_RUNS, ORVO_CHROMIUM)
-import { median, runs, withScriptPage } from "./support.mjs";
+import { median, report, runs, within, withPlainRows, withScriptPage } from "./support.mjs";
 
 const pageSource = `
 import $ from "jquery";
@@ -112,17 +113,28 @@ async function main() {
     "store",
     pageSource,
     async (page) => {
-      await page.evaluate(() => window.runStore()); // warm-up
-      const results = [];
-      for (let i = 0; i < runs; i++) results.push(await page.evaluate(() => window.runStore()));
-      const rendered = median(results.map((r) => r.rendered));
+      const run = () =>
+        within(
+          page.evaluate(() => window.runStore()),
+          "the store's tiles",
+        );
+      const { results, plain } = await withPlainRows(page, run, (r) => r.tiles);
       const ticked = median(results.map((r) => r.ticked));
       const { tiles, countdowns, shown } = results[results.length - 1];
       console.log(
-        `store: ${tiles} package tiles with ${countdowns} sale countdowns, median of ${runs}: ` +
-          `${rendered.toFixed(1)} ms to build and render, ${ticked.toFixed(1)} ms for a minute of ticks ` +
-          `(${((ticked * 1000) / (60 * countdowns)).toFixed(0)} µs per countdown tick; last shows "${shown}")`,
+        `store: ${tiles} package tiles with ${countdowns} sale countdowns, median of ${runs}:`,
       );
+      report({
+        figure: "build and render",
+        values: results.map((r) => r.rendered),
+        baseline: { name: `${tiles} plain DOM rows`, values: plain },
+      });
+      report({
+        figure: "a countdown's tick (a minute of ticks)",
+        values: results.map((r) => (r.ticked * 1000) / (60 * countdowns)),
+        unit: "µs",
+      });
+      console.log(`  a minute of ticks ${ticked.toFixed(1)} ms; the last shows "${shown}"`);
     },
     { viewport: { width: 1024, height: 768 } },
   );

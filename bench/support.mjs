@@ -1,7 +1,9 @@
 // What the benchmarks share: ports, processes, a fresh local service, a fresh
 // host, the browser floor (the same Chromium with exactly the host's switches
 // and a persistent profile, on a static page), persistent sign-in, the page's
-// start-up breakdown and medians.
+// start-up breakdown and medians, and the one way a benchmark reports a
+// headline figure: beside its baseline, their ratio, its goal and whether it
+// holds (`report`).
 import Database from "better-sqlite3";
 import * as esbuild from "esbuild";
 import { spawn } from "node:child_process";
@@ -160,11 +162,153 @@ export function removeLater(dir) {
   }
 }
 
+/** A figure as the tables print it: whole from 100, else three significant digits at most. */
+export function formatNumber(x) {
+  if (!Number.isFinite(x)) return String(x);
+  const abs = Math.abs(x);
+  if (abs >= 100 || abs === 0) return x.toFixed(0);
+  if (abs >= 10) return x.toFixed(1);
+  if (abs >= 1) return x.toFixed(2);
+  return x.toPrecision(2);
+}
+
+/** A figure with its unit; "—" where there is none (not measured). */
+export function withUnit(value, unit) {
+  if (value === null || value === undefined) return "—";
+  return `${formatNumber(value)}${unit ? ` ${unit}` : ""}`;
+}
+
 /** A row of a printed table: label, median and the runs. */
 export function row(label, values, unit = "ms") {
-  const fmt = (x) => (unit === "ms" ? x.toFixed(0) : x.toFixed(1));
   console.log(
-    `  ${label.padEnd(44)} ${fmt(median(values)).padStart(7)} ${unit}   (runs: ${values.map(fmt).join(", ")})`,
+    `  ${label.padEnd(44)} ${formatNumber(median(values)).padStart(7)} ${unit}   (runs: ${values.map(formatNumber).join(", ")})`,
+  );
+}
+
+/** The goal's text, as the figure's line and the summary print it. */
+function goalText(goal, unit) {
+  if (!goal) return "no goal";
+  if (goal.max !== undefined) return `≤ ${goal.max} ${unit}`.trim();
+  if (goal.min !== undefined) return `≥ ${goal.min} ${unit}`.trim();
+  if (goal.maxRatio !== undefined) return `≤ ${goal.maxRatio}× baseline`;
+  if (goal.minRatio !== undefined) return `≥ ${goal.minRatio}× baseline`;
+  throw new Error(`a goal of no known kind: ${JSON.stringify(goal)}`);
+}
+
+/** Whether the figure holds its goal: true, false, or null where there is no goal or no figure. */
+function holds(goal, value, ratio) {
+  if (!goal) return null;
+  const ratioGoal = goal.maxRatio !== undefined || goal.minRatio !== undefined;
+  const measured = ratioGoal ? ratio : value;
+  if (measured === null || !Number.isFinite(measured)) return null;
+  if (goal.max !== undefined) return measured <= goal.max;
+  if (goal.min !== undefined) return measured >= goal.min;
+  if (goal.maxRatio !== undefined) return measured <= goal.maxRatio;
+  return measured >= goal.minRatio;
+}
+
+/**
+ * Reports a headline figure: the median of its runs (`values`, or one number),
+ * its baseline's median and their ratio, its goal and whether it holds. A
+ * figure without a stated goal prints its ratio and "no goal". The goal is
+ * `{ max }` or `{ min }` on the figure itself, or `{ maxRatio }` or
+ * `{ minRatio }` on its ratio to the baseline. Under `bench/run.mjs` the
+ * figure also goes to the summary table (one JSON line in BENCH_FIGURES).
+ */
+export function report({ figure, values, unit = "ms", baseline, goal }) {
+  const runs = [values].flat();
+  const value = median(runs);
+  const base = baseline && {
+    name: baseline.name,
+    value: median([baseline.values].flat()),
+    unit: baseline.unit ?? unit,
+  };
+  if (!base && (goal?.maxRatio !== undefined || goal?.minRatio !== undefined))
+    throw new Error(`${figure}: a goal on the ratio needs a baseline`);
+  const ratio = base && base.value !== 0 ? value / base.value : null;
+  const verdict = holds(goal, value, ratio);
+  const record = {
+    figure,
+    value,
+    unit,
+    baseline: base ?? null,
+    ratio,
+    goal: goalText(goal, unit),
+    holds: verdict,
+    verdict: verdictText(goal, value, ratio, verdict),
+  };
+  const shownRuns = runs.length > 1 ? `   (runs: ${runs.map(formatNumber).join(", ")})` : "";
+  console.log(`  ${figure.padEnd(48)} ${withUnit(value, unit).padStart(10)}${shownRuns}`);
+  const against = base
+    ? `${ratio === null ? "no ratio to" : `${formatNumber(ratio)}×`} ${base.name} (${withUnit(base.value, base.unit)})`
+    : "no baseline";
+  console.log(
+    `    ${against}; ${goal ? `goal ${record.goal}: ${record.verdict}` : record.verdict}`,
+  );
+  if (process.env.BENCH_FIGURES)
+    fs.appendFileSync(process.env.BENCH_FIGURES, `${JSON.stringify(record)}\n`);
+  return record;
+}
+
+function verdictText(goal, value, ratio, verdict) {
+  if (verdict === true) return "holds";
+  if (verdict === false) return "falls short";
+  if (!goal) return Number.isFinite(value) ? "no goal" : "not measured";
+  return "not measured";
+}
+
+/**
+ * Waits for `promise` at most `seconds`: a benchmark whose page never comes to
+ * show what it waits for fails with a time-out instead of hanging.
+ */
+export function within(promise, what, seconds = 120) {
+  let timer;
+  const timeout = new Promise((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`timed out after ${seconds} s waiting for ${what}`)),
+      seconds * 1000,
+    );
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** The milliseconds `armClickToFrame` measured, once its frame is painted (at most 30 s). */
+export function clickedFrame(page, what) {
+  return within(
+    page.evaluate(() => window.__benchFrame),
+    what,
+    30,
+  );
+}
+
+/**
+ * The baseline of a list: `count` plain DOM rows (a list item holding a name
+ * and a count, made with the DOM's own calls) added to a list in view and laid
+ * out, in the same page; answers the milliseconds, and removes them after.
+ */
+export function plainDomRows(page, count) {
+  return within(
+    page.evaluate((n) => {
+      const list = document.createElement("ul");
+      list.style.cssText =
+        "position:fixed;left:0;top:0;width:600px;margin:0;padding:0;z-index:9999;list-style:none";
+      document.body.append(list);
+      const started = performance.now();
+      for (let i = 0; i < n; i++) {
+        const item = document.createElement("li");
+        const name = document.createElement("span");
+        name.textContent = `Row ${i}`;
+        const figure = document.createElement("span");
+        figure.textContent = String(i);
+        item.append(name, figure);
+        list.append(item);
+      }
+      void list.offsetHeight;
+      const ms = performance.now() - started;
+      list.remove();
+      return ms;
+    }, count),
+    `${count} plain DOM rows`,
   );
 }
 
@@ -188,8 +332,11 @@ export function browserCommandOf(pid) {
     for (const c of children.get(p) ?? []) {
       try {
         const argv = fs.readFileSync(`/proc/${c}/cmdline`, "utf8").split("\0").filter(Boolean);
+        // The browser itself: the host (started by a relaunching wrapper) carries a
+        // --user-data-dir= of its own too, but no DevTools switch of the browser's.
         if (
           argv.some((a) => a.startsWith("--user-data-dir=")) &&
+          argv.some((a) => a.startsWith("--remote-debugging-")) &&
           !argv.some((a) => a.startsWith("--type="))
         ) {
           return argv;
@@ -231,7 +378,27 @@ export function writeStaticPage() {
   return `file://${file}`;
 }
 
-/** Epoch time of the first paint of the first page whose URL matches, read over DevTools. */
+/**
+ * Runs `measure()` once to warm up, then BENCH_RUNS times, each followed by its
+ * list's baseline in the same page: as many plain DOM rows as `rowsOf(result)`
+ * names.
+ */
+export async function withPlainRows(page, measure, rowsOf) {
+  await measure();
+  const results = [];
+  const plain = [];
+  for (let i = 0; i < runs; i++) {
+    const result = await measure();
+    results.push(result);
+    plain.push(await plainDomRows(page, rowsOf(result)));
+  }
+  return { results, plain };
+}
+
+/**
+ * The first paint of the first page whose URL matches, read over DevTools: its
+ * epoch time, and its time since the page's navigation.
+ */
 export async function firstPaintAt(port, urlPrefix) {
   const deadline = Date.now() + 30_000;
   const browser = await connect(port);
@@ -245,7 +412,9 @@ export async function firstPaintAt(port, urlPrefix) {
               const paint =
                 performance.getEntriesByName("first-paint")[0] ??
                 performance.getEntriesByName("first-contentful-paint")[0];
-              return paint ? performance.timeOrigin + paint.startTime : null;
+              return paint
+                ? { at: performance.timeOrigin + paint.startTime, sincePage: paint.startTime }
+                : null;
             })
             .catch(() => null);
           if (at) return at;
@@ -259,7 +428,11 @@ export async function firstPaintAt(port, urlPrefix) {
   }
 }
 
-/** Milliseconds from spawning the browser of `command` on a fresh profile with a static page to its first paint. */
+/**
+ * The browser of `command` on a fresh profile with a static page: milliseconds
+ * from its spawn to the page's first paint (`total`), and from the page's
+ * navigation to it (`sincePage`).
+ */
 export async function floorColdStart(command, page) {
   const port = await freePort();
   const dir = tempDir("floor");
@@ -275,7 +448,8 @@ export async function floorColdStart(command, page) {
     { stdio: "ignore" },
   );
   try {
-    return (await firstPaintAt(port, "file://")) - started;
+    const paint = await firstPaintAt(port, "file://");
+    return { total: paint.at - started, sincePage: paint.sincePage };
   } finally {
     await stop(child);
     removeLater(dir);
@@ -340,12 +514,16 @@ export async function signedInPage(host) {
 
 /** Opens the room's details and joins it, as a user does from its card, until the room's chat input shows. */
 export async function joinRoom(page, room) {
-  await page.evaluate((address) => {
-    const modes = window.OrvoServiceProvider.get("modeManager");
-    return modes
-      .openMode({ mode: { id: "chat" }, submode: { id: address } })
-      .catch(() => undefined);
-  }, room);
+  await within(
+    page.evaluate((address) => {
+      const modes = window.OrvoServiceProvider.get("modeManager");
+      return modes
+        .openMode({ mode: { id: "chat" }, submode: { id: address } })
+        .catch(() => undefined);
+    }, room),
+    "the room's mode",
+    30,
+  );
   // The room's card in the page (its JOIN shows once the card has filled in), or the classic detail.
   const join = ".chat-deco-room-submode :is(.room-detail-join, .footer-join)";
   await page.waitForSelector(join, { state: "visible", timeout: 30_000 });
@@ -680,15 +858,15 @@ export function armClickToFrame(page, readySource = "() => true") {
 export async function inertClick(page, x = 2, y = 300) {
   await armClickToFrame(page);
   await page.mouse.click(x, y);
-  return page.evaluate(() => window.__benchFrame);
+  return clickedFrame(page, "the inert click's frame");
 }
 
 /**
  * Scrolls the page with the mouse wheel, as a user does, a frame at a time,
- * until `doneSource` (a function source run in the page) holds or `seconds`
- * pass. Answers the time taken, the long tasks meanwhile (count, total,
- * longest) and the page's element count at the start, at its highest and at
- * the end.
+ * until `doneSource` (a function source run in the page) holds; fails with a
+ * time-out when `seconds` pass first. Answers the time taken, the long tasks
+ * meanwhile (count, total, longest) and the page's element count at the
+ * start, at its highest and at the end.
  */
 export async function wheelThrough(
   page,
@@ -719,6 +897,8 @@ export async function wheelThrough(
     }, doneSource);
   }
   const elapsed = Date.now() - started;
+  if (!done)
+    throw new Error(`timed out after ${seconds} s of wheel steps (${steps}) short of the end`);
   const state = await page.evaluate(() => {
     const s = window.__benchWheel;
     s.observer.disconnect();
@@ -730,7 +910,6 @@ export async function wheelThrough(
     };
   });
   return {
-    done,
     steps,
     elapsed,
     longTasks: state.tasks.length,
@@ -796,30 +975,27 @@ export async function inChatRoom({ name, ready, hostArgs = [] }, body) {
   }
 }
 
-/** Prints the inert clicks and the first clicks of runs, and their ratio. */
+/**
+ * Reports the first clicks of runs beside the inert clicks (the floor of every
+ * click): a list's first row is to show within 100 ms of the click.
+ */
 export function printFirstClick(results, label) {
-  row(
-    "inert click → painted frame",
-    results.map((r) => r.inert),
-  );
-  row(
-    label,
-    results.map((r) => r.first),
-  );
-  const ratio = median(results.map((r) => r.first)) / median(results.map((r) => r.inert));
-  console.log(`  ratio to the inert click  ${ratio.toFixed(2)}`);
+  report({
+    figure: label,
+    values: results.map((r) => r.first),
+    baseline: { name: "inert click", values: results.map((r) => r.inert) },
+    goal: { max: 100 },
+  });
 }
 
-/** Prints the figures of `wheelThrough` runs, and what a user saw the list reach. */
+/** Reports the figures of `wheelThrough` runs: no long task over 50 ms while the list scrolls. */
 export function printScroll(results, what) {
   const m = (key) => median(results.map((r) => r[key]));
   row(
     `wheel scroll to ${what}`,
     results.map((r) => r.elapsed),
   );
-  console.log(
-    `  reached ${what} in ${results.filter((r) => r.done).length} of ${results.length} runs, ${m("steps")} wheel steps`,
-  );
+  console.log(`  ${m("steps")} wheel steps`);
   row(
     "long tasks (over 50 ms)",
     results.map((r) => r.longTasks),
@@ -830,18 +1006,24 @@ export function printScroll(results, what) {
     results.map((r) => r.longTaskMs),
   );
   row(
-    "longest task (goal ≤ 50 ms)",
+    "longest task",
     results.map((r) => r.longest),
   );
+  // No run may have one: the goal is judged on the worst.
+  report({
+    figure: "longest task while scrolling (worst run)",
+    values: Math.max(...results.map((r) => r.longest)),
+    goal: { max: 50 },
+  });
+  report({
+    figure: "elements at their highest, scrolling",
+    values: results.map((r) => r.maxNodes),
+    unit: "",
+    baseline: { name: "elements at the start", values: results.map((r) => r.startNodes) },
+  });
   row(
-    "elements at the start",
-    results.map((r) => r.startNodes),
+    "elements at the end",
+    results.map((r) => r.endNodes),
     "",
   );
-  row(
-    "elements at their highest",
-    results.map((r) => r.maxNodes),
-    "",
-  );
-  console.log(`  ratio highest / start  ${(m("maxNodes") / m("startNodes")).toFixed(2)}`);
 }

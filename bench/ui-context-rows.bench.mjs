@@ -1,12 +1,14 @@
 // Benchmark: a list of 5,000 widget-context rows rendered from a template, in
-// real Chromium. Prints the time per row (create, render and attach) and per
-// row of the list's deletion, median of several runs. Never fails on a time.
+// real Chromium. Prints the time per row (create, render and attach), as a
+// ratio to a plain DOM row added to a list in the same page (no goal), and
+// per row of the list's deletion, median of several runs. Never fails on a
+// time.
 //
 //   node bench/ui-context-rows.bench.mjs        (BENCH_RUNS, ROWS, ORVO_CHROMIUM)
 //
 // The page bundle is made here from the widget core's sources, so the figure
 // does not depend on the loader the application pages use.
-import { median, runs, withScriptPage } from "./support.mjs";
+import { report, runs, within, withPlainRows, withScriptPage } from "./support.mjs";
 
 const rows = Number(process.env.ROWS ?? 5000);
 
@@ -69,19 +71,30 @@ window.runRows = (count) => {
 
 async function main() {
   await withScriptPage("ui-context rows", pageSource, async (page) => {
-    await page.evaluate((count) => window.runRows(count), Math.min(rows, 500)); // warm-up
-    const results = [];
-    for (let i = 0; i < runs; i++)
-      results.push(await page.evaluate((count) => window.runRows(count), rows));
-    const created = median(results.map((r) => r.created));
-    const deleted = median(results.map((r) => r.deleted));
-    const shown = results[results.length - 1].shown;
-    const perRow = (ms) => ((ms * 1000) / rows).toFixed(1);
-    console.log(
-      `ui-context rows: ${rows} rows from a template, median of ${runs}: ` +
-        `${created.toFixed(1)} ms to create (${perRow(created)} µs per row, ${shown} shown), ` +
-        `${deleted.toFixed(1)} ms to delete (${perRow(deleted)} µs per row)`,
+    const { results, plain } = await withPlainRows(
+      page,
+      () =>
+        within(
+          page.evaluate((count) => window.runRows(count), rows),
+          `${rows} rows`,
+        ),
+      () => rows,
     );
+    const perRow = (ms) => (ms * 1000) / rows;
+    console.log(
+      `ui-context rows: ${rows} rows from a template (${results.at(-1).shown} shown), median of ${runs}:`,
+    );
+    report({
+      figure: "create, render and attach, per row",
+      values: results.map((r) => perRow(r.created)),
+      unit: "µs",
+      baseline: { name: "a plain DOM row", values: plain.map(perRow) },
+    });
+    report({
+      figure: "delete, per row",
+      values: results.map((r) => perRow(r.deleted)),
+      unit: "µs",
+    });
   });
 }
 
