@@ -32,7 +32,6 @@ import {
   sharedEntry,
 } from "./bundleLayout.mjs";
 import { assertOneCopy } from "./findCopies.mjs";
-import { lazyBundlesPlugin } from "./lazyBundles.mjs";
 import {
   precompileTemplatesPlugin,
   runtimeFromPagePlugin,
@@ -244,7 +243,6 @@ async function buildLoaderModule({
       : { stdin: { contents: stdin, resolveDir: root, sourcefile: out, loader: "js" } }),
     outfile: path.join(appOut, out),
     plugins: [
-      lazyBundlesPlugin(),
       aliasesExternal,
       jsonAsOneValuePlugin({
         replace: new Map([[path.join(root, GLOBAL_DICTIONARY), dictionary.start]]),

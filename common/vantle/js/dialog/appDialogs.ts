@@ -1,41 +1,42 @@
 import {
-  lazyDialog,
   registerDialogs,
   registerLightboxes,
   type DialogClass,
   type DialogTable,
-  type LazyDialog,
   type LightboxTable,
 } from "../manager/dialogRegistry";
+import { TutorialTemplate } from "../../../jix/js/dialog/TutorialTemplate";
 import { allowRecordingVerificationDialog } from "./allowRecordingVerificationDialog";
+import { IntroducingLiveAudioDialog } from "./general/IntroducingLiveAudioDialog";
+import { IntroducingShopTogetherDialog } from "./general/IntroducingShopTogetherDialog";
+import { VipIntroDialog } from "./general/VipIntroDialog";
 import { signInDialogs } from "./login/signInDialogs";
+import { ClaimRewardDialog } from "./quests/ClaimRewardDialog";
+import { RoomDecoTutorial } from "./room/RoomDecoTutorial";
 import { TwoFactorSetupAlert } from "./security/TwoFactorSetupAlert";
+import { SharedRoomMessage } from "./sharedrooms/SharedRoomMessage";
+import { SharedRoomRecipientPicker } from "./sharedrooms/SharedRoomRecipientPicker";
 import { standInDialogs, standInLightboxes } from "./standin/standInDialogs";
+import { AvatarLightbox } from "./store/AvatarLightbox";
 
 const asClass = (Class: unknown) => Class as DialogClass;
-
-/** A dialog of the named dialogs' bundle, loaded when it is first opened. */
-export const fromNamedDialogs = (name: keyof typeof import("@NamedDialogs")): LazyDialog =>
-  lazyDialog(() => import("@NamedDialogs").then((bundle) => bundle[name]));
 
 /**
  * The dialogs every page that runs the dialog service opens by name: stand-ins
  * for the ones whose areas come with the client application, and the rest.
- * The services open the two-factor and recording dialogs at once, so those
- * come with the page; the others load when first opened.
  */
 export function appDialogs(): DialogTable {
   return {
     ...standInDialogs(),
     ...signInDialogs,
-    ClaimRewardDialog: fromNamedDialogs("ClaimRewardDialog"),
-    IntroducingLiveAudioDialog: fromNamedDialogs("IntroducingLiveAudioDialog"),
-    IntroducingShopTogetherDialog: fromNamedDialogs("IntroducingShopTogetherDialog"),
-    VipIntroDialog: fromNamedDialogs("VipIntroDialog"),
-    TutorialTemplate: fromNamedDialogs("TutorialTemplate"),
-    RoomDecoTutorial: fromNamedDialogs("RoomDecoTutorial"),
-    SharedRoomRecipientPicker: fromNamedDialogs("SharedRoomRecipientPicker"),
-    SharedRoomMessage: fromNamedDialogs("SharedRoomMessage"),
+    ClaimRewardDialog: asClass(ClaimRewardDialog),
+    IntroducingLiveAudioDialog: asClass(IntroducingLiveAudioDialog),
+    IntroducingShopTogetherDialog: asClass(IntroducingShopTogetherDialog),
+    VipIntroDialog: asClass(VipIntroDialog),
+    TutorialTemplate: asClass(TutorialTemplate),
+    RoomDecoTutorial: asClass(RoomDecoTutorial),
+    SharedRoomRecipientPicker: asClass(SharedRoomRecipientPicker),
+    SharedRoomMessage: asClass(SharedRoomMessage),
     TwoFactorSetupAlert: asClass(TwoFactorSetupAlert),
     allowRecordingVerificationDialog: asClass(allowRecordingVerificationDialog),
   };
@@ -43,7 +44,7 @@ export function appDialogs(): DialogTable {
 
 /** The lightboxes every such page opens by name. */
 export function appLightboxes(): LightboxTable {
-  return { ...standInLightboxes(), AvatarLightbox: fromNamedDialogs("AvatarLightbox") };
+  return { ...standInLightboxes(), AvatarLightbox: asClass(AvatarLightbox) };
 }
 
 /** Registers both tables. */

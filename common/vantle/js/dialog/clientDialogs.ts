@@ -1,20 +1,34 @@
+import {
+  FeedLightbox,
+  FeedTagLightbox,
+  InventoryOutfitLightbox,
+  NFTCreatorLightbox,
+  NFTProductLightbox,
+  NFTPurchaseConfirmationDialog,
+  ProductLightbox,
+  ProfileLightbox,
+  RoomDetailLightbox,
+  RoomLightbox,
+  ShoppingCartLightbox,
+} from "@Lightboxes";
 import { LoginDialog } from "@LoginDialog";
 import {
-  lazyDialog,
   registerDialogs,
   registerLightboxes,
   type DialogClass,
   type DialogTable,
-  type LazyDialog,
   type LightboxTable,
 } from "../manager/dialogRegistry";
-import { appDialogs, appLightboxes, fromNamedDialogs } from "./appDialogs";
+import { appDialogs, appLightboxes } from "./appDialogs";
+import { GiftingRecipientPicker } from "./gifting/GiftingRecipientPicker";
+import { GiftingTypePickerDialog } from "./gifting/GiftingTypePickerDialog";
+import { GiftThankingDialog } from "./gifting/GiftThankingDialog";
+import { ItemPickerDialog } from "./gifting/ItemPickerDialog";
+import { RestWebGiftingDialog } from "./gifting/RestWebGiftingDialog";
+import { BuyCreditDialog } from "./store/BuyCreditDialog";
+import { MultiCartUpsellDialog } from "./store/MultiCartUpsellDialog";
 
 const asClass = (Class: unknown) => Class as DialogClass;
-
-/** A lightbox of the lightbox bundle, loaded when the first of them opens. */
-const lightbox = (name: keyof typeof import("@Lightboxes")): LazyDialog =>
-  lazyDialog(() => import("@Lightboxes").then((bundle) => bundle[name]));
 
 /**
  * The client application's dialogs by name: every page's, with the login
@@ -24,13 +38,13 @@ export function clientDialogs(): DialogTable {
   return {
     ...appDialogs(),
     LoginDialog: asClass(LoginDialog),
-    MultiCartUpsellDialog: fromNamedDialogs("MultiCartUpsellDialog"),
-    BuyCreditDialog: fromNamedDialogs("BuyCreditDialog"),
-    GiftingTypePickerDialog: fromNamedDialogs("GiftingTypePickerDialog"),
-    GiftingRecipientPicker: fromNamedDialogs("GiftingRecipientPicker"),
-    RestWebGiftingDialog: fromNamedDialogs("RestWebGiftingDialog"),
-    GiftThankingDialog: fromNamedDialogs("GiftThankingDialog"),
-    ItemPickerDialog: fromNamedDialogs("ItemPickerDialog"),
+    MultiCartUpsellDialog: asClass(MultiCartUpsellDialog),
+    BuyCreditDialog: asClass(BuyCreditDialog),
+    GiftingTypePickerDialog: asClass(GiftingTypePickerDialog),
+    GiftingRecipientPicker: asClass(GiftingRecipientPicker),
+    RestWebGiftingDialog: asClass(RestWebGiftingDialog),
+    GiftThankingDialog: asClass(GiftThankingDialog),
+    ItemPickerDialog: asClass(ItemPickerDialog),
   };
 }
 
@@ -38,17 +52,17 @@ export function clientDialogs(): DialogTable {
 export function clientLightboxes(): LightboxTable {
   return {
     ...appLightboxes(),
-    FeedLightbox: lightbox("FeedLightbox"),
-    FeedTagLightbox: lightbox("FeedTagLightbox"),
-    InventoryOutfitLightbox: lightbox("InventoryOutfitLightbox"),
-    NFTCreatorLightbox: lightbox("NFTCreatorLightbox"),
-    NFTProductLightbox: lightbox("NFTProductLightbox"),
-    NFTPurchaseConfirmationDialog: lightbox("NFTPurchaseConfirmationDialog"),
-    ProductLightbox: lightbox("ProductLightbox"),
-    ProfileLightbox: lightbox("ProfileLightbox"),
-    RoomDetailLightbox: lightbox("RoomDetailLightbox"),
-    RoomLightbox: lightbox("RoomLightbox"),
-    ShoppingCartLightbox: lightbox("ShoppingCartLightbox"),
+    FeedLightbox: asClass(FeedLightbox),
+    FeedTagLightbox: asClass(FeedTagLightbox),
+    InventoryOutfitLightbox: asClass(InventoryOutfitLightbox),
+    NFTCreatorLightbox: asClass(NFTCreatorLightbox),
+    NFTProductLightbox: asClass(NFTProductLightbox),
+    NFTPurchaseConfirmationDialog: asClass(NFTPurchaseConfirmationDialog),
+    ProductLightbox: asClass(ProductLightbox),
+    ProfileLightbox: asClass(ProfileLightbox),
+    RoomDetailLightbox: asClass(RoomDetailLightbox),
+    RoomLightbox: asClass(RoomLightbox),
+    ShoppingCartLightbox: asClass(ShoppingCartLightbox),
   };
 }
 

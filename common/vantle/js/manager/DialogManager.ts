@@ -17,33 +17,14 @@ import { avCategory } from "./avCategory";
 import { isVerificationAddress } from "./isVerificationAddress";
 import type { ServiceKey } from "@UiCore";
 import {
-  classNow,
-  loadLightbox,
-  loadNamedDialog,
-  registeredDialog,
+  namedDialog,
   registeredLightbox,
   type DialogClass,
-  type DialogEntry,
   type DialogName,
   type DialogTable,
-  type LazyDialog,
 } from "./dialogRegistry";
-import { PendingDialog } from "./PendingDialog";
 
 type Options = Record<string, unknown>;
-
-/** A dialog to open: its entry, and how to load its class when the entry is still lazy. */
-interface Opening {
-  entry: DialogEntry;
-  load(): Promise<DialogClass>;
-}
-
-function own(entry: DialogEntry | undefined): Opening {
-  return {
-    entry: entry as DialogEntry,
-    load: () => (entry as LazyDialog).load(),
-  };
-}
 
 /** A node of the model layer as the flows read it. */
 interface NodeLike {
@@ -100,9 +81,7 @@ export class DialogManager extends JixDialogManager {
   declare __cookieManager: Pick<ServiceMap["cookieManager"], "get"> | undefined;
   /** Classes by name that this dialog layer opens in place of the registered ones. */
   declare __dialogClasses: DialogTable;
-  declare __lightboxes: Record<string, DialogEntry | undefined>;
-  /** Openings whose dialog code is still loading. */
-  declare __pending: Set<PendingDialog>;
+  declare __lightboxes: Record<string, DialogClass | undefined>;
   declare __developmentHost: string;
   declare __webOrigin?: string;
   declare __verificationHosts?: string[];
@@ -125,7 +104,6 @@ export class DialogManager extends JixDialogManager {
       ...(options.dialogClasses as DialogTable | undefined),
     };
     this.__lightboxes = { ...(options.lightboxes as DialogTable<string> | undefined) };
-    this.__pending = new Set();
     this.__developmentHost = (options.developmentHost as string | undefined) ?? DEVELOPMENT_HOST;
     this.__webOrigin = options.webOrigin as string | undefined;
     this.__verificationHosts = options.verificationHosts as string[] | undefined;
@@ -143,7 +121,7 @@ export class DialogManager extends JixDialogManager {
   // ----- named dialogs -----
 
   showLoginDialog(): void {
-    this.__openNamed("LoginDialog", {
+    this.showDialog(this.__named("LoginDialog"), {
       stringManager: this.__globalStringManager,
       loginDestination: this.__window.location.href,
     });
@@ -151,12 +129,12 @@ export class DialogManager extends JixDialogManager {
 
   showLightbox(name: string, options: Options = {}): StackDialog {
     this.trigger("dialogManager:showLightbox", name);
-    return this.__show(name, this.__lightbox(name), options ?? {}, false);
+    return this.showDialog(this.__lightbox(name), options ?? {}) as StackDialog;
   }
 
   replaceLightbox(name: string, options: Options = {}): StackDialog {
     this.trigger("dialogManager:showLightbox", name);
-    return this.__show(name, this.__lightbox(name), options ?? {}, true);
+    return this.replaceDialog(this.__lightbox(name), options ?? {}) as StackDialog;
   }
 
   showDollarStoreDialog(options?: Options): StackDialog {
@@ -569,73 +547,22 @@ export class DialogManager extends JixDialogManager {
     });
   }
 
-  /** A named dialog: this layer's own entry, or the registered one (loaded into the registry). */
-  private __named(name: DialogName): Opening {
-    if (Object.hasOwn(this.__dialogClasses, name)) return own(this.__dialogClasses[name]);
-    const entry = registeredDialog(name);
-    if (!entry) throw new Error(`No dialog is registered as ${name}`);
-    return { entry, load: () => loadNamedDialog(name) };
+  private __named(name: DialogName): DialogClass {
+    return Object.hasOwn(this.__dialogClasses, name)
+      ? (this.__dialogClasses[name] as DialogClass)
+      : namedDialog(name);
   }
 
-  private __lightbox(name: string): Opening {
-    if (Object.hasOwn(this.__lightboxes, name)) {
-      const entry = this.__lightboxes[name];
-      if (!entry) throw new Error(`No lightbox named ${name}`);
-      return own(entry);
-    }
-    if (!registeredLightbox(name)) throw new Error(`No lightbox named ${name}`);
-    return { entry: registeredLightbox(name)!, load: () => loadLightbox(name) };
+  private __lightbox(name: string): DialogClass {
+    const Lightbox = Object.hasOwn(this.__lightboxes, name)
+      ? this.__lightboxes[name]
+      : registeredLightbox(name);
+    if (typeof Lightbox !== "function") throw new Error(`No lightbox named ${name}`);
+    return Lightbox;
   }
 
   private __openNamed(name: DialogName, options?: Options): StackDialog {
-    return this.__show(name, this.__named(name), options ?? {}, false);
-  }
-
-  /**
-   * Shows a dialog whose class is at hand at once. One whose code still has to
-   * load shows once loaded, and the opener holds a {@link PendingDialog} in
-   * its place until then; when the code cannot load, the error toast says so.
-   */
-  private __show(name: string, opening: Opening, options: Options, replace: boolean): StackDialog {
-    const Class = classNow(opening.entry);
-    if (Class) {
-      return (replace
-        ? this.replaceDialog(Class, options)
-        : this.showDialog(Class, options)) as unknown as StackDialog;
-    }
-    const pending = new PendingDialog();
-    this.__pending.add(pending);
-    opening.load().then(
-      (Loaded) => {
-        this.__pending.delete(pending);
-        if (this.isDeleted() || !pending.isPending()) return;
-        const dialog = replace
-          ? this.replaceDialog(Loaded, options)
-          : this.showDialog(Loaded, options);
-        pending.become(dialog as StackDialog);
-      },
-      (error: unknown) => {
-        this.__pending.delete(pending);
-        this.__window.console.error(`DialogManager: the dialog ${name} did not load`, error);
-        if (!this.isDeleted() && pending.isPending()) this.__sayNotLoaded();
-        pending.fail(error);
-      },
-    );
-    return pending as unknown as StackDialog;
-  }
-
-  private __sayNotLoaded(): void {
-    const text = this.__globalStringManager.get("part_load_failed");
-    const toasts = this.__serviceProvider?.get("errorToasterManager");
-    if (toasts) toasts.add(text);
-    else this.alert({ text });
-  }
-
-  /** Dialogs still loading are not shown once the dialogs have all been closed. */
-  override closeAll(keepPersistent?: boolean): void {
-    for (const pending of this.__pending) pending.fail({ closed: true });
-    this.__pending.clear();
-    super.closeAll(keepPersistent);
+    return this.showDialog(this.__named(name), options) as StackDialog;
   }
 
   /** Fulfils when the dialog is answered yes; rejects when it is denied or closed. */
