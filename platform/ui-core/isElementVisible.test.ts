@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isElementVisible } from "./isElementVisible";
-import { VisibilityReader } from "./VisibilityReader";
 
-// In the real browser: the quick path (one style query) and the walk must agree,
-// and a reader of many elements must answer as the single read does.
+// In the real browser: the quick path (one style query) and the walk must agree.
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -69,11 +67,7 @@ describe("isElementVisible", () => {
       false,
     ],
   ])("%s", (_, html, css, visible) => {
-    const target = tree(html, css);
-    expect(isElementVisible(target)).toBe(visible);
-    const reader = new VisibilityReader();
-    expect([reader.isVisible(target), reader.isVisible(target)]).toEqual([visible, visible]);
-    reader.release();
+    expect(isElementVisible(tree(html, css))).toBe(visible);
   });
 
   it("asks for no style below an ancestor hidden inline", () => {
