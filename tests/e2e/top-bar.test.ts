@@ -136,16 +136,21 @@ describe("the signed-in top bar", () => {
     await search.fill("Harbor Linen");
     await search.press("Enter");
 
+    // The drawer shown after an add goes by itself. Its showing is awaited from before the
+    // click, so neither a quick one is missed nor a late one taken for the cart opened below.
+    const cartShown = () => page.waitForSelector(cartDrawer, { state: "attached" });
+    let shown = cartShown();
     await tile("Harbor Linen Blouse").locator(".add-to-cart-target").click();
     await expect.poll(shownCount).toBe("1");
-    // The drawer shown after an add goes by itself.
-    await page.waitForSelector(cartDrawer);
+    await shown;
     await page.waitForSelector(cartDrawer, { state: "detached" });
 
     await tile("Harbor Linen Blouse, Night").locator(".product-info").click();
     const box = page.locator("[data-lightbox='ProductLightbox']");
+    shown = cartShown();
     await box.locator(".lightbox-buttons .btn-secondary.main:not(.hidden)").click();
     await expect.poll(shownCount).toBe("2");
+    await shown;
     await closeLightbox(page);
     await page.waitForSelector(cartDrawer, { state: "detached" });
 

@@ -356,6 +356,31 @@ describe("LoggedInTopNav", () => {
     expect(nav.$(".drawer-container").hasClass("active")).toBe(true);
   });
 
+  it.each([
+    [
+      "a drawer the user opens",
+      (nav: LoggedInTopNav) => nav.$('[data-drawer="friends"]').trigger("click"),
+      "friends",
+    ],
+    ["the showing's end", () => vi.advanceTimersByTimeAsync(3300), null],
+  ])("an add answered after its showing faded in is not shown over %s", async (_case, act, key) => {
+    vi.useFakeTimers();
+    const { nav, cartProducts } = setUp();
+    await vi.advanceTimersByTimeAsync(10);
+    let answer: (value: object) => void = () => undefined;
+    cartProducts.create.mockImplementation(
+      () => new Promise<object>((resolve) => (answer = resolve)),
+    );
+    const adding = nav.addProductsToCart([{ id: "/product/1" }]);
+    await vi.advanceTimersByTimeAsync(200);
+    await act(nav);
+    answer({});
+    await adding;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.getCurrentDrawerKey()).toBe(key);
+    expect(nav.$(".drawer-container").hasClass("active")).toBe(key !== null);
+  });
+
   it("says a full cart is full, opening the cart from the dialog's button", async () => {
     const { nav, cartProducts, dialogs } = setUp();
     await flush();

@@ -170,6 +170,8 @@ export class LoggedInTopNav extends GlobalNav {
   declare __cartTimer?: TimerHandle;
   declare __fadeTimer?: TimerHandle;
   declare __finishFade?: () => void;
+  /** The timed showing of the cart an add started, until it opens or is cancelled. */
+  declare __cartShowing?: symbol;
 
   static {
     defineMembers(this, {
@@ -383,6 +385,7 @@ export class LoggedInTopNav extends GlobalNav {
     // The cart's timed showing fades the container in, which leaves its display
     // inline: the class alone must decide, or the empty frame stays as a line.
     this.$(".drawer-container").stop(true, true).removeClass("active").css("display", "");
+    this.__cartShowing = undefined;
     this.$el.removeClass("drawer-open");
     this.$("[data-drawer]").removeClass("open");
     if (this.__currentDrawer) this.__closeDrawer();
@@ -519,12 +522,16 @@ export class LoggedInTopNav extends GlobalNav {
       $container.hide().fadeIn(CART_FADE_MS);
       this.$el.addClass("drawer-open");
       let done = false;
+      // A drawer the user opens meanwhile, or the showing's end, cancels it even while the
+      // add's answer is still on its way.
+      const showing = Symbol("cart showing");
+      this.__cartShowing = showing;
       const open = () => {
         if (done) return;
         done = true;
         void adds.then(
           () => {
-            if (this.isDeleted()) return;
+            if (this.isDeleted() || this.__cartShowing !== showing) return;
             this.showDrawer("shoppingCart", true);
             $container.removeAttr("data-dismissible").off("dismiss.dismissible");
           },
@@ -559,6 +566,7 @@ export class LoggedInTopNav extends GlobalNav {
   }
 
   __cancelCartFade(): void {
+    this.__cartShowing = undefined;
     if (this.__fadeTimer === undefined) return;
     this.__timer!.clearTimeout(this.__fadeTimer);
     this.__fadeTimer = undefined;
