@@ -1,7 +1,7 @@
 import {
+  asDialogClass,
   registerDialogs,
   registerLightboxes,
-  type DialogClass,
   type DialogTable,
   type LightboxTable,
 } from "../manager/dialogRegistry";
@@ -19,8 +19,6 @@ import { SharedRoomRecipientPicker } from "./sharedrooms/SharedRoomRecipientPick
 import { standInDialogs, standInLightboxes } from "./standin/standInDialogs";
 import { AvatarLightbox } from "./store/AvatarLightbox";
 
-const asClass = (Class: unknown) => Class as DialogClass;
-
 /**
  * The dialogs every page that runs the dialog service opens by name: stand-ins
  * for the ones whose areas come with the client application, and the rest.
@@ -29,22 +27,22 @@ export function appDialogs(): DialogTable {
   return {
     ...standInDialogs(),
     ...signInDialogs,
-    ClaimRewardDialog: asClass(ClaimRewardDialog),
-    IntroducingLiveAudioDialog: asClass(IntroducingLiveAudioDialog),
-    IntroducingShopTogetherDialog: asClass(IntroducingShopTogetherDialog),
-    VipIntroDialog: asClass(VipIntroDialog),
-    TutorialTemplate: asClass(TutorialTemplate),
-    RoomDecoTutorial: asClass(RoomDecoTutorial),
-    SharedRoomRecipientPicker: asClass(SharedRoomRecipientPicker),
-    SharedRoomMessage: asClass(SharedRoomMessage),
-    TwoFactorSetupAlert: asClass(TwoFactorSetupAlert),
-    allowRecordingVerificationDialog: asClass(allowRecordingVerificationDialog),
+    ClaimRewardDialog: asDialogClass(ClaimRewardDialog),
+    IntroducingLiveAudioDialog: asDialogClass(IntroducingLiveAudioDialog),
+    IntroducingShopTogetherDialog: asDialogClass(IntroducingShopTogetherDialog),
+    VipIntroDialog: asDialogClass(VipIntroDialog),
+    TutorialTemplate: asDialogClass(TutorialTemplate),
+    RoomDecoTutorial: asDialogClass(RoomDecoTutorial),
+    SharedRoomRecipientPicker: asDialogClass(SharedRoomRecipientPicker),
+    SharedRoomMessage: asDialogClass(SharedRoomMessage),
+    TwoFactorSetupAlert: asDialogClass(TwoFactorSetupAlert),
+    allowRecordingVerificationDialog: asDialogClass(allowRecordingVerificationDialog),
   };
 }
 
 /** The lightboxes every such page opens by name. */
 export function appLightboxes(): LightboxTable {
-  return { ...standInLightboxes(), AvatarLightbox: asClass(AvatarLightbox) };
+  return { ...standInLightboxes(), AvatarLightbox: asDialogClass(AvatarLightbox) };
 }
 
 /** Registers both tables. */

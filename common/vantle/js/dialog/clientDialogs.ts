@@ -13,9 +13,9 @@ import {
 } from "@Lightboxes";
 import { LoginDialog } from "@LoginDialog";
 import {
+  asDialogClass,
   registerDialogs,
   registerLightboxes,
-  type DialogClass,
   type DialogTable,
   type LightboxTable,
 } from "../manager/dialogRegistry";
@@ -28,8 +28,6 @@ import { RestWebGiftingDialog } from "./gifting/RestWebGiftingDialog";
 import { BuyCreditDialog } from "./store/BuyCreditDialog";
 import { MultiCartUpsellDialog } from "./store/MultiCartUpsellDialog";
 
-const asClass = (Class: unknown) => Class as DialogClass;
-
 /**
  * The client application's dialogs by name: every page's, with the login
  * dialog, the store's package picker and the gifting steps in place of stand-ins.
@@ -37,14 +35,14 @@ const asClass = (Class: unknown) => Class as DialogClass;
 export function clientDialogs(): DialogTable {
   return {
     ...appDialogs(),
-    LoginDialog: asClass(LoginDialog),
-    MultiCartUpsellDialog: asClass(MultiCartUpsellDialog),
-    BuyCreditDialog: asClass(BuyCreditDialog),
-    GiftingTypePickerDialog: asClass(GiftingTypePickerDialog),
-    GiftingRecipientPicker: asClass(GiftingRecipientPicker),
-    RestWebGiftingDialog: asClass(RestWebGiftingDialog),
-    GiftThankingDialog: asClass(GiftThankingDialog),
-    ItemPickerDialog: asClass(ItemPickerDialog),
+    LoginDialog: asDialogClass(LoginDialog),
+    MultiCartUpsellDialog: asDialogClass(MultiCartUpsellDialog),
+    BuyCreditDialog: asDialogClass(BuyCreditDialog),
+    GiftingTypePickerDialog: asDialogClass(GiftingTypePickerDialog),
+    GiftingRecipientPicker: asDialogClass(GiftingRecipientPicker),
+    RestWebGiftingDialog: asDialogClass(RestWebGiftingDialog),
+    GiftThankingDialog: asDialogClass(GiftThankingDialog),
+    ItemPickerDialog: asDialogClass(ItemPickerDialog),
   };
 }
 
@@ -52,17 +50,17 @@ export function clientDialogs(): DialogTable {
 export function clientLightboxes(): LightboxTable {
   return {
     ...appLightboxes(),
-    FeedLightbox: asClass(FeedLightbox),
-    FeedTagLightbox: asClass(FeedTagLightbox),
-    InventoryOutfitLightbox: asClass(InventoryOutfitLightbox),
-    NFTCreatorLightbox: asClass(NFTCreatorLightbox),
-    NFTProductLightbox: asClass(NFTProductLightbox),
-    NFTPurchaseConfirmationDialog: asClass(NFTPurchaseConfirmationDialog),
-    ProductLightbox: asClass(ProductLightbox),
-    ProfileLightbox: asClass(ProfileLightbox),
-    RoomDetailLightbox: asClass(RoomDetailLightbox),
-    RoomLightbox: asClass(RoomLightbox),
-    ShoppingCartLightbox: asClass(ShoppingCartLightbox),
+    FeedLightbox: asDialogClass(FeedLightbox),
+    FeedTagLightbox: asDialogClass(FeedTagLightbox),
+    InventoryOutfitLightbox: asDialogClass(InventoryOutfitLightbox),
+    NFTCreatorLightbox: asDialogClass(NFTCreatorLightbox),
+    NFTProductLightbox: asDialogClass(NFTProductLightbox),
+    NFTPurchaseConfirmationDialog: asDialogClass(NFTPurchaseConfirmationDialog),
+    ProductLightbox: asDialogClass(ProductLightbox),
+    ProfileLightbox: asDialogClass(ProfileLightbox),
+    RoomDetailLightbox: asDialogClass(RoomDetailLightbox),
+    RoomLightbox: asDialogClass(RoomLightbox),
+    ShoppingCartLightbox: asDialogClass(ShoppingCartLightbox),
   };
 }
 

@@ -7,6 +7,9 @@ import type { UiContext, UiContextOptions } from "@UiCore";
 
 export type DialogClass = new (options?: UiContextOptions) => UiContext;
 
+/** A dialog's class as a table entry: the classes' own option types differ. */
+export const asDialogClass = (Class: unknown): DialogClass => Class as DialogClass;
+
 /** Every dialog that is opened by name. */
 export const DIALOG_NAMES = [
   "LoginDialog",

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { createStandInDialog } from "./createStandInDialog";
-import { DIALOG_NAMES, LIGHTBOX_NAMES } from "./standInDialogs";
+import { STAND_IN_DIALOG_NAMES, STAND_IN_LIGHTBOX_NAMES } from "./standInDialogs";
 
 afterEach(() => {
   document.body.innerHTML = "";
 });
 
 describe("stand-in dialogs", () => {
-  it.each([...DIALOG_NAMES, ...LIGHTBOX_NAMES, "EditRoomSettings"])(
+  it.each([...STAND_IN_DIALOG_NAMES, ...STAND_IN_LIGHTBOX_NAMES, "EditRoomSettings"])(
     "%s says in words what will be there, never its class name",
     (name) => {
       const kit = createKitRegistry({});

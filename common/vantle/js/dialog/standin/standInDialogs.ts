@@ -11,7 +11,7 @@ const standIn = (name: string, classes?: string) =>
   createStandInDialog(name, classes) as unknown as DialogClass;
 
 /** Dialogs of other areas that the dialog service opens by name. */
-export const DIALOG_NAMES = [
+export const STAND_IN_DIALOG_NAMES = [
   "LoginDialog",
   "BuyCreditDialog",
   "MultiCartUpsellDialog",
@@ -21,7 +21,7 @@ export const DIALOG_NAMES = [
 ] as const satisfies readonly DialogName[];
 
 /** The lightboxes the application opens by name. */
-export const LIGHTBOX_NAMES = [
+export const STAND_IN_LIGHTBOX_NAMES = [
   "RoomLightbox",
   "RoomDetailLightbox",
   "ProfileLightbox",
@@ -37,13 +37,13 @@ export const LIGHTBOX_NAMES = [
 /** Placeholders for every named dialog, until their areas register the real classes. */
 export function standInDialogs(): DialogTable {
   const table: Partial<Record<DialogName, DialogClass>> = {};
-  for (const name of DIALOG_NAMES) table[name] = standIn(name);
+  for (const name of STAND_IN_DIALOG_NAMES) table[name] = standIn(name);
   return table;
 }
 
 /** Placeholders for the lightboxes by name. */
 export function standInLightboxes(): LightboxTable {
   const table: Partial<Record<LightboxName, DialogClass>> = {};
-  for (const name of LIGHTBOX_NAMES) table[name] = standIn(name, "stand-in-lightbox");
+  for (const name of STAND_IN_LIGHTBOX_NAMES) table[name] = standIn(name, "stand-in-lightbox");
   return table;
 }
