@@ -149,6 +149,8 @@ describe("the e-mail tab", () => {
     const page = emailPage(p);
     const saves = preferenceSaves(p);
     const offers = page.locator('label[for="email-pref-special_offers"]');
+    // The switches open once the page has read their values.
+    await page.locator("#email-pref-special_offers:enabled").waitFor({ state: "attached" });
     await offers.click();
     await expect.poll(() => saves).toContainEqual(["special_offers", 0]);
     saves.length = 0;

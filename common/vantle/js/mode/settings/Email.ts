@@ -130,10 +130,13 @@ export class Email extends UiContext {
         preferenceRecord(entry, entry.edge.get("value"), node?.get("unblockable"), this.__verified),
       );
     }
+    // The switches are drawn locked and open once their values are read, so a click never
+    // goes to a switch whose change has nothing to save yet.
     for (const [name, record] of this.__records) {
       this.__box(name).prop({ checked: record.value, disabled: record.disabled });
     }
     this.__updateAll();
+    this.$("#email-pref-all").prop("disabled", !this.__verified);
     if (!this.__verified) this.$("#email-pref-all").prop({ checked: false, disabled: true });
   }
 
