@@ -124,14 +124,17 @@ describe("the challenge editor", () => {
     await noSideways(staff);
     await screenshot(staff, "challenge-editor");
 
+    // The log is read once the record shows; it is counted once that read has answered,
+    // before the edit, so that the edit's entry is the one Refresh adds.
+    const logRows = staff.locator(".config-logs-row");
+    await staff.locator(".config-logs-panel thead").waitFor();
+    const before = await logRows.count();
     const saves: string[] = [];
     staff.on("request", (r) => {
       if (r.method() === "POST" && r.url() === C42) saves.push(r.postData() ?? "");
     });
     await end.fill("2031-07-04T18:30");
     await end.dispatchEvent("change");
-    const logRows = staff.locator(".config-logs-row");
-    const before = await logRows.count();
     await expect.poll(() => saves.length, { timeout: 10_000 }).toBe(1);
     expect(JSON.parse(saves[0]).data.stages[0].end).toBe("2031-07-05T01:30:00.000Z");
     await staff.getByRole("button", { name: "Refresh" }).click();
@@ -192,7 +195,10 @@ describe("the challenge editor", () => {
     await staff.getByRole("button", { name: "Show Advanced" }).click();
     const names = staff.locator("#C42-lal li");
     await expect.poll(() => names.count()).toBe(2);
+    // The set-up is read on the list's next showing, so that showing waits for its answer.
+    const setUp = staff.waitForEvent("requestfinished", (r) => r.url().includes("doitforme="));
     await staff.getByRole("button", { name: "Standard Challenge Setup" }).click();
+    await setUp;
     await staff.getByRole("button", { name: "Hide Advanced" }).click();
     await staff.getByRole("button", { name: "Show Advanced" }).click();
     // C42 has the submissions and votes boards already: only the final standings are added.

@@ -63,6 +63,8 @@ describe("chat now", () => {
     await screenshot(page, "chat-now-hangout-tile");
     await tile.click();
     await page.waitForSelector(".chat-now-modal .chat-now-launch-button");
+    // The dialog rises and grows into place: it is measured once it has come to rest.
+    await page.locator("dialog.chat-now-modal:not(.animate-in)").waitFor();
     await screenshot(page, "chat-now-dialog");
     // The avatar panel is as large as the window allows, beside the text column.
     const box = await page.locator(".chat-now-modal .main-container").boundingBox();
@@ -74,7 +76,8 @@ describe("chat now", () => {
     await page.locator(".chat-now-modal .chat-now-launch-button").click();
     expect((await posted).postData()).toBe("{}");
     await page.waitForSelector(`.chat-now-submode ${ROOM_INPUT}`, { timeout: 20_000 });
-    expect(await page.locator(".chat-now-modal").count()).toBe(0);
+    // The dialog fades out on its own time, which the join may outrun.
+    await expect.poll(() => page.locator(".chat-now-modal").count()).toBe(0);
     // The busiest room is matched: its seeded guests sit in its chat, and its scene has no furniture.
     const [first] = await participantRooms(1004);
     expect(first).toBe("chat-23");

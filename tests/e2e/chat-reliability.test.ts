@@ -8,7 +8,15 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { queueControl } from "./harnessPages.js";
-import { joinRoom, openMode, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  inRoomView,
+  joinRoom,
+  openMode,
+  ROOM,
+  sayInRoom,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // Room chat as two users meet it, each in a host of their own against one
 // local service: joining shows nothing unseen, the room moves into a floating
@@ -72,6 +80,10 @@ describe("a room on screen", () => {
     screenshotOnFailure(() => alice.page, "chat-reliability-seen");
     await joinRoom(alice.page, ROOM(1));
     await joinRoom(bob.page, ROOM(1));
+    // The queue keeps no lines for a subscriber to come: Bob talks once Alice's session listens.
+    await expect
+      .poll(() => inRoomView<boolean>(alice.page, "return Boolean(chat?.__mount);"))
+      .toBe(true);
     await say(bob.page, "Hello Alice");
     await expect
       .poll(() => roomLines(alice.page).allTextContents())
@@ -127,6 +139,8 @@ describe("the room in a floating window", () => {
       .poll(() => windowLines(alice.page).allTextContents())
       .toContainEqual(expect.stringContaining("Yes, got it"));
     // Bob's reply came after it over the same queue: a second copy would stand before it.
+    // Bob's page draws the line once it has read its author, on a turn of its own.
+    await roomLines(bob.page).filter({ hasText: "Still here?" }).first().waitFor();
     expect(await roomLines(bob.page).filter({ hasText: "Still here?" }).count()).toBe(1);
   });
 

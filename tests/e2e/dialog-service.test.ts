@@ -105,11 +105,24 @@ describe("kit modals in Chromium", () => {
     expect(classes[1]).not.toContain("animate-in");
     expect(classes.slice(2)).toEqual(["true", "true"]);
 
-    await page.click("dialog.uikit-modal .btn-primary");
-    const during = await page.evaluate(() => {
-      const modal = (window as unknown as PageGlobals).__modal;
-      return { out: modal.el.classList.contains("animate-out"), deleted: modal.isDeleted() };
+    // Read as the click has been handled: the way out lasts a fraction of a second, which a
+    // busy machine may spend before another call reaches the page.
+    await page.evaluate(() => {
+      const w = window as unknown as PageGlobals;
+      window.addEventListener(
+        "click",
+        () => {
+          const modal = w.__modal;
+          w.__during = {
+            out: modal.el.classList.contains("animate-out"),
+            deleted: modal.isDeleted(),
+          };
+        },
+        { once: true },
+      );
     });
+    await page.click("dialog.uikit-modal .btn-primary");
+    const during = await page.evaluate(() => (window as unknown as PageGlobals).__during);
     expect(during).toEqual({ out: true, deleted: false });
     const after = await page.evaluate(async () => {
       const w = window as unknown as PageGlobals;
@@ -309,14 +322,13 @@ describe("kit modals in Chromium", () => {
 describe("toasts and the password input in Chromium", () => {
   test("the fourth error toast removes the oldest", async () => {
     screenshotOnFailure(() => page, "dialog-service-toasts");
-    const texts = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const g = window.dialogServicePage as PageGlobals;
       for (const m of ["one", "two", "three", "four"]) g.errorToasterManager.add(m);
-      await new Promise((r) => setTimeout(r, 0));
-      return [...document.querySelectorAll(".error-toaster-item .message")].map(
-        (e) => e.textContent,
-      );
     });
+    // The fourth comes in once the oldest has gone.
+    await page.locator(".error-toaster-item .message", { hasText: "four" }).waitFor();
+    const texts = await page.locator(".error-toaster-item .message").allTextContents();
     expect(texts).toEqual(["four", "three", "two"]);
   });
 

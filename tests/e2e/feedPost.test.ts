@@ -117,8 +117,16 @@ describe("a post's action bar", () => {
     await expect.poll(count).toBe(before);
 
     await failNext({ feedLike: { status: 503, code: "FEED-503", message: "Likes are paused." } });
+    // The heart is watched from the click on: it stays only a moment, which a busy machine
+    // may spend before another call reaches the page.
+    type Seen = Window & { heartShown?: boolean };
+    await bar.locator(".action-like").evaluate((heart) =>
+      new MutationObserver(() => {
+        if (heart.classList.contains("is-liked")) (window as Seen).heartShown = true;
+      }).observe(heart, { attributes: true, attributeFilter: ["class"] }),
+    );
     await bar.locator(".action-like").click();
-    expect(await bar.locator(".action-like.is-liked").count()).toBe(1);
+    expect(await quinn.evaluate(() => (window as Seen).heartShown)).toBe(true);
     const alert = quinn.locator(".alert-dialog-ombrel", { hasText: "Likes are paused." });
     await alert.waitFor();
     await bar.locator(".action-like:not(.is-liked)").waitFor();
@@ -391,7 +399,7 @@ describe("a post's share link handed to the running client", () => {
     await page$(dana.page)
       .locator(".feed-headpiece .headpiece-name", { hasText: "Carol" })
       .waitFor();
-    expect(new URL(dana.page.url()).pathname).toMatch(/^\/feed\/feed_element-/);
+    await expect.poll(() => new URL(dana.page.url()).pathname).toMatch(/^\/feed\/feed_element-/);
     await screenshot(dana.page, "feed-post-second-start");
   });
 });

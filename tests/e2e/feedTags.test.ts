@@ -96,7 +96,8 @@ describe("a photo post's tagged looks", () => {
       );
     await screenshot(alice, "feed-tags-tile");
 
-    expect(await cartCount(alice)).toBe("0");
+    // The top bar counts the cart once its own read has answered.
+    await expect.poll(() => cartCount(alice)).toBe("0");
     await tile.locator(".feed-tag-tile-add").click();
     await detail(alice).locator(".feed-tag-tile.is-in-cart").waitFor();
     await expect.poll(() => cartCount(alice)).toBe("3");

@@ -330,6 +330,20 @@ describe("a gift while shopping together", () => {
         });
       }, roomUrl);
       await page().waitForSelector('.shop-mode .aux-nav > li[data-nav="room-invite disabled"]');
+      // The queue keeps no lines for a subscriber to come: Alice talks once Bob's session listens.
+      await expect
+        .poll(() =>
+          bob.page.evaluate(() => {
+            const registry = (
+              window as unknown as { OrvoServiceProvider: { get(k: string): never } }
+            ).OrvoServiceProvider;
+            const chats = registry.get("activeChats") as {
+              __sessions: { models: { __mount?: unknown }[] };
+            };
+            return chats.__sessions.models.some((session) => Boolean(session.__mount));
+          }),
+        )
+        .toBe(true);
 
       // Alice recommends a product in the chat; its row's menu gifts it.
       const bar = page()

@@ -84,7 +84,8 @@ describe("the hashtag editor", () => {
     expect(await ownNames(page)).toContain("jazz");
     await jazz.click();
     await expect.poll(() => jazz.getAttribute("class")).not.toContain("state-toggled");
-    expect(await ownNames(page)).not.toContain("jazz");
+    // A removal the service is slow to answer shows as done before the service has it.
+    await expect.poll(() => ownNames(page)).not.toContain("jazz");
   });
 
   test("a right-click on an own pill moves it to another category", async () => {

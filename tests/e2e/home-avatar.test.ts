@@ -46,14 +46,16 @@ describe("the dashboard's avatar in 3D", () => {
     screenshotOnFailure(() => page, "home-avatar-3d");
     const canvas = page.locator(`${AREA}[data-playing="true"] .solo-scene canvas`);
     await canvas.waitFor();
+    // The notifications offer shows above the top bar and moves the page down: the avatar
+    // is measured once it has come.
+    await page.locator(".notification-bar .bar-item.gold-bar:not(.hidden)").waitFor();
     const box = (await page.locator(`${AREA} .solo-scene`).boundingBox())!;
     const tiles = (await page.locator(".home-mode .dashboard-tiles").boundingBox())!;
     // Beside the tiles, to their right, and as tall as the page below the top bar.
     expect(box.x).toBeGreaterThanOrEqual(tiles.x + tiles.width);
     expect(box.x + box.width).toBeLessThanOrEqual(await page.evaluate(() => innerWidth));
     expect(box.height).toBeGreaterThan(400);
-    // The notifications offer shows above the top bar: the avatar stays below the bar.
-    await page.locator(".notification-bar .bar-item.gold-bar:not(.hidden)").waitFor();
+    // With the notifications offer above the top bar, the avatar stays below the bar.
     const nav = (await page.locator(".logged-in-top-nav").boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(nav.y + nav.height);
     expect(await page.locator(".home-mode .fixed-position-ghost-layout.in-use").count()).toBe(1);

@@ -60,7 +60,7 @@ describe("the first visit", () => {
     await screenshot(page, "home-welcome");
     await welcome.getByText("Start the quest").click();
     await page.locator(".quest-event-details-submode").waitFor({ state: "visible" });
-    expect(new URL(page.url()).pathname).toBe("/quests/318/");
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/quests/318/");
     await welcome.waitFor({ state: "detached" });
   });
 

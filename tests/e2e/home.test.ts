@@ -133,7 +133,7 @@ describe("the dashboard", () => {
     await page.waitForSelector(".roulette-dialog .wheel-container:not(.loading)", {
       state: "attached",
     });
-    expect(await page.locator(".home-mode .dashboard-tile").count()).toBeGreaterThan(10);
+    await expect.poll(() => page.locator(".home-mode .dashboard-tile").count()).toBeGreaterThan(10);
     await page.click(".roulette-dialog .dialog-x");
     await page.waitForSelector(".roulette-dialog", { state: "detached" });
   });

@@ -60,6 +60,15 @@ beforeAll(async () => {
   ]);
   await joinRoom(alice.page, ROOM(1));
   await joinRoom(bob.page, ROOM(1));
+  // The queue keeps no lines for a subscriber to come: Bob talks once Alice's session listens.
+  await alice.page.waitForFunction(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): { getCurrentSubmode(): { __activeChat?: { __mount?: unknown } } } | null;
+    };
+    return Boolean(modes.getCurrentMode()?.getCurrentSubmode()?.__activeChat?.__mount);
+  });
   await sayInRoom(bob.page, "Hello from Bob");
 }, 120_000);
 

@@ -76,7 +76,7 @@ describe("the library sticker tile", () => {
     const first = tile(menu, 72001);
     await first.locator('img[alt="sticker"]').waitFor();
     expect(await first.getAttribute("data-participant_count")).toBe("1");
-    expect(await menu.locator(".library-sticker").count()).toBe(4);
+    await expect.poll(() => menu.locator(".library-sticker").count()).toBe(4);
 
     const preview = page.waitForRequest(
       (request) => request.url().endsWith("/sticker_instance") && request.method() === "POST",

@@ -25,8 +25,19 @@ let bob: RoomClient;
 let carol: RoomClient;
 
 /** Starts recording the lines the page's queue client hears on the room's two message mounts. */
-function listen(page: Page): Promise<void> {
-  return page.evaluate((queue) => {
+async function listen(page: Page): Promise<void> {
+  // A mount is there once the service has answered its subscription, which may be after
+  // the join shows.
+  await page.waitForFunction((queue) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const kmq = registry.get("kmqManager") as {
+      queues: Record<string, { messageMounts: Record<string, unknown> } | undefined>;
+    };
+    const mounts = kmq.queues[queue]?.messageMounts;
+    return Boolean(mounts?.audience_message_mount && mounts?.scene_message_mount);
+  }, `/hangout/hangout-${LIVE_ROOM}`);
+  await page.evaluate((queue) => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
       .OrvoServiceProvider;
     const kmq = registry.get("kmqManager") as {

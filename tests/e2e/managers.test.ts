@@ -237,10 +237,13 @@ describe("the queue status bar", () => {
     expect(await page.locator(".kmq-status").count()).toBe(0);
 
     expect((await queueControl({ cut: "all" })).cut).toBeGreaterThanOrEqual(1);
-    await page.waitForFunction(
-      () => document.querySelector(".kmq-status-text")?.textContent === "Not connected",
+    // The countdown runs on the clock as it flows: read it as the bar first shows, in the same look.
+    const shown = await page.waitForFunction(() =>
+      document.querySelector(".kmq-status-text")?.textContent === "Not connected"
+        ? document.querySelector(".kmq-status-timer")?.textContent
+        : undefined,
     );
-    expect(await page.textContent(".kmq-status-timer")).toMatch(/^Retry in 0:0[45]$/);
+    expect(await shown.jsonValue()).toMatch(/^Retry in 0:0[45]$/);
     expect(await page.isEnabled(".kmq-status-retry")).toBe(true);
     const before = await clockSeconds();
     await screenshot(page, "managers-queue-disconnected");

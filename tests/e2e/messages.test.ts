@@ -179,7 +179,10 @@ describe("private messages", () => {
           .querySelector(".messages-drawer .conversation-list-item .conversation-username")
           ?.textContent?.trim() === "Alice Marin",
     );
-    expect((await rows(bob))[0]).toMatchObject({ name: "Alice Marin", text: "hi" });
+    // The row may come up with the preview it read before; the new line's news follows.
+    await expect
+      .poll(async () => (await rows(bob))[0])
+      .toMatchObject({ name: "Alice Marin", text: "hi" });
     // bob's badge counts the conversation as unread as the line arrives.
     await bob.waitForFunction(
       (count) => document.querySelector(".messages-item")?.getAttribute("data-count") === count,

@@ -264,7 +264,8 @@ describe("a staff page's confirmation in the app", () => {
     await screenshot(box, "page-dialog-staff-delete");
     await box.getByRole("button", { name: "Cancel" }).click();
     await clicked;
-    expect(box.isClosed()).toBe(true);
+    // The page's answer and the box's closing reach this connection each on its own way.
+    await expect.poll(() => box.isClosed()).toBe(true);
     expect(await row("C250").count()).toBe(1);
 
     clicked = row("C250").getByRole("button", { name: "Delete" }).click();

@@ -134,7 +134,8 @@ describe("rooms opened by a link at the default window", () => {
     expect(await sidewaysScroll()).toBe(0);
     expect(await windowsOutside()).toEqual([]);
     const presenters = card().locator(".room-participants .uikit-titlebar").first();
-    expect(await presenters.textContent()).toMatch(/Presenters \(0\/\d+\)/);
+    // The title's count comes in once the people in the room have been read.
+    await expect.poll(() => presenters.textContent()).toMatch(/Presenters \(0\/\d+\)/);
     expect(await inSightAndClear(presenters)).toBe("clear");
     expect(await cutShort(presenters)).toEqual([]);
     expect(await inSightAndClear(cardJoin())).toBe("clear");

@@ -98,7 +98,10 @@ describe("a classic room in 2D", () => {
       await expect
         .poll(() => page.locator(".room-2d-messages").textContent(), { timeout: 10_000 })
         .toContain("Hi Bob, welcome to the lounge.");
-      expect(await page.locator(".room-2d-messages").textContent()).toContain("Evening, everyone!");
+      // The page's own line shows at once; the other client's comes through the queue.
+      await expect
+        .poll(() => page.locator(".room-2d-messages").textContent())
+        .toContain("Evening, everyone!");
     }
     await screenshot(alice.page, "rooms-conversation");
   });
@@ -124,7 +127,7 @@ describe("moving, leaving and failing", () => {
     await alice.page.waitForSelector(".room-2d-session .chat-bar .input-text", {
       state: "visible",
     });
-    expect(await win.count()).toBe(0);
+    await expect.poll(() => win.count()).toBe(0);
     expect(await input().inputValue()).toBe("half a thought");
     // The same session: the earlier lines are still there, and no second join was made.
     expect(await alice.page.locator(".room-2d-messages").textContent()).toContain(

@@ -65,9 +65,14 @@ describe("the store", () => {
     expect(await offer.innerText()).toMatch(/Your \d{1,3}(,\d{3})+ credits are in your account/);
     // Behind the offer the cart is empty, its tile unmarked, and nothing is left to pay.
     await expect.poll(() => rows.count()).toBe(0);
-    expect(await page.locator(`${STORE_CART} .regular-total`).innerText()).toBe("$0.00");
-    expect(await tile.locator(".multiplier-marker").getAttribute("cart-count")).toBe("0");
-    expect(await page.locator(`${STORE_CART} .multicart-checkout`).isDisabled()).toBe(true);
+    // The total, the tile's marker and the button each follow the cart on an event of their own.
+    await expect.poll(() => page.locator(`${STORE_CART} .regular-total`).innerText()).toBe("$0.00");
+    await expect
+      .poll(() => tile.locator(".multiplier-marker").getAttribute("cart-count"))
+      .toBe("0");
+    await expect
+      .poll(() => page.locator(`${STORE_CART} .multicart-checkout`).isDisabled())
+      .toBe(true);
     await settled(page);
     await screenshot(page, "finish-store-cart-after-order");
   });
@@ -201,14 +206,16 @@ describe("the rooms landing page", () => {
       screenshotOnFailure(() => page, `finish-lanes-${username}`);
       await page.locator('.nav-item.mode-item[data-mode="chat"]').click();
       await page.waitForSelector('.rooms-swimlane[data-lane="explore"] .room-tile-card');
-      const bare = await page
-        .locator(".rooms-swimlane:visible")
-        .evaluateAll((lanes) =>
-          lanes
-            .filter((l) => !l.querySelector(".room-tile-card, .room-empty-treatment"))
-            .map((l) => l.getAttribute("data-lane")),
-        );
-      expect(bare).toEqual([]);
+      // Each lane fills in as its own read answers.
+      const bare = () =>
+        page
+          .locator(".rooms-swimlane:visible")
+          .evaluateAll((lanes) =>
+            lanes
+              .filter((l) => !l.querySelector(".room-tile-card, .room-empty-treatment"))
+              .map((l) => l.getAttribute("data-lane")),
+          );
+      await expect.poll(bare).toEqual([]);
       await page.locator(".rooms-swimlane:visible").last().scrollIntoViewIfNeeded();
       await settled(page);
       await screenshot(page, `finish-lanes-${username}`);

@@ -233,9 +233,10 @@ describe("pictures, badges and the kit's buttons", () => {
     await tiles.locator(".product-name", { hasText: "Base Body (female)" }).waitFor();
     await tiles.first().scrollIntoViewIfNeeded();
     await settled(page);
-    expect(await tiles.count()).toBe(2);
+    // Each gift's tile draws once its own product has been read.
+    await expect.poll(() => tiles.count()).toBe(2);
     for (const tile of await tiles.all())
-      expect(await drawnPictures(tile.locator(".gift-product-image"))).toBe(1);
+      await expect.poll(() => drawnPictures(tile.locator(".gift-product-image"))).toBe(1);
     await screenshot(page, "finish-gift-card");
   });
 
@@ -281,8 +282,8 @@ describe("pictures, badges and the kit's buttons", () => {
     }));
     expect(look).toEqual({ radius: "16px", border: "solid" });
     // The avatar's figure: the rows of the picture that differ from its top row's backdrop.
-    const tall = await avatarHeightShare(page);
-    expect(tall).toBeGreaterThan(0.45);
+    // The scene draws the avatar once its pieces have come in, after the canvas is there.
+    await expect.poll(() => avatarHeightShare(page)).toBeGreaterThan(0.45);
     await screenshot(page, "finish-home-avatar");
   });
 });

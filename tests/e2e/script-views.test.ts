@@ -160,7 +160,8 @@ describe("script views", () => {
     await expect.poll(() => page.locator(`${REVISIONS} li`).count()).toBe(count + 1);
     const selected = page.locator(`${REVISIONS} .se-entry.selected`);
     await expect.poll(() => selected.count()).toBe(1);
-    expect(await selected.innerText()).not.toContain("First greeting");
+    // The new revision is selected once its text has been read; until then the old one still is.
+    await expect.poll(() => selected.innerText()).not.toContain("First greeting");
     // The service starts a new revision from the running one's text.
     const title = await page.locator(`${controls} .se-revision-title`).innerText();
     expect(title).toMatch(/^Revision \d+$/);

@@ -165,7 +165,8 @@ describe("the account page's switches and controls", () => {
     expect(posts.filter(([name]) => name === "next.notifications.has_ever_opted_in")).toHaveLength(
       1,
     );
-    expect(await storedPreference(p, 1001, "next.gif_animations.disabled")).toBe("1");
+    // Seen as sent above; the service stores it once the post has arrived.
+    await expect.poll(() => storedPreference(p, 1001, "next.gif_animations.disabled")).toBe("1");
   });
 
   test("the rotate speed takes 250 as 100; frame rate 20 reaches the scene", async () => {

@@ -55,7 +55,8 @@ describe("the saved cards", () => {
     await expect.poll(() => menu.allTextContents()).toEqual(["Make Primary", "Delete"]);
     await menu.filter({ hasText: "Make Primary" }).click();
     await p.locator(".saved-credit-card-list-item.is-primary", { hasText: "0002" }).waitFor();
-    expect(await p.locator(".settings-mode .is-primary").count()).toBe(1);
+    // Each row follows its own card: the visa's mark may go a moment after.
+    await expect.poll(() => p.locator(".settings-mode .is-primary").count()).toBe(1);
 
     // Denied: nothing is sent and the row stays.
     await visa.locator(".card-menu").click();

@@ -99,18 +99,18 @@ describe("the featured landing", () => {
       (q) => q.limit === "8" && q.gender_restriction === "female" && q.cat !== undefined,
     );
     expect(tops.offset).toBeUndefined();
-    const ids = await page
-      .locator(sections)
-      .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.id));
-    expect(ids.filter((id) => id !== "promoted" && id !== "emerald_vip_creators")).toEqual([
-      "pets",
-      "hairstyles",
-      "tops",
-      "bottoms",
-      "accessories",
-      "decorated_rooms",
-      "nft",
-    ]);
+    // A row has searched by then; the rows are drawn as their own searches answer.
+    const ids = () =>
+      page
+        .locator(sections)
+        .evaluateAll((items) =>
+          items
+            .map((item) => (item as HTMLElement).dataset.id)
+            .filter((id) => id !== "promoted" && id !== "emerald_vip_creators"),
+        );
+    await expect
+      .poll(ids)
+      .toEqual(["pets", "hairstyles", "tops", "bottoms", "accessories", "decorated_rooms", "nft"]);
     const topsRow = page.locator(
       `${sections}[data-id="tops"] .uikit-product-tile-large-shop-inventory`,
     );

@@ -92,11 +92,12 @@ describe("a long shop listing", () => {
     expect(last.total).toBeGreaterThan(250);
 
     await page.mouse.move(700, 500);
-    for (let step = 0; step < 600 && !(await inView(page, last.name)); step++) {
+    // On until the last product shows: at the end of what is read so far the wheel moves
+    // nothing until the next page is in, however long that read takes.
+    while (!(await inView(page, last.name))) {
       await page.mouse.wheel(0, 500);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
     }
-    expect(await inView(page, last.name)).toBe(true);
     await screenshot(page, "shop-long-end");
     // Every page was read once; the page holds the tiles near the view only.
     const { searches } = (await (

@@ -177,7 +177,9 @@ describe("shopping together", () => {
     await bob.page.waitForSelector(`${panel} .sliding-shop-tile`);
     // Bob came in through a link: alice's invitation has nothing left to offer him,
     // and his mode bar shows under his notifications offer.
-    expect(await bob.page.locator(".toaster .active-shop-together-invite").count()).toBe(0);
+    await expect
+      .poll(() => bob.page.locator(".toaster .active-shop-together-invite").count())
+      .toBe(0);
     expect(await roomLayout(bob.page)).toEqual({ barSeen: true, panelsBelowBar: true });
     await expect
       .poll(() => inRoomView<string[]>(page, "return scene ? scene.getAvatarCids().sort() : []"))

@@ -126,7 +126,8 @@ describe("the classic shop", () => {
 
     await page.locator('.shop-mode .product-navigation-main li[data-nav="clothing"] > a').hover();
     await page.locator('.shop-mode .product-navigation-main li[data-nav="clothing__tops"]').click();
-    expect(await listedTiles()).toBeGreaterThanOrEqual(20);
+    // The featured page is a listing too until the category's page has replaced it.
+    await expect.poll(() => listedTiles()).toBeGreaterThanOrEqual(20);
     const query = await searchWhere((q) => q.include_histogram === "true" && q.cat !== undefined);
     expect(query).toMatchObject({
       product_rating: "0",

@@ -178,10 +178,16 @@ describe("the shop's front page", () => {
     screenshotOnFailure(() => page, "shop-front");
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
+    // The clock goes in before the banner starts: an advance timer the page set before it
+    // would run on real time, past the held clock and past the hover that stops the advance.
+    await page.clock.install();
     await openShop(page);
     // Three slots and Shop Together, with three copies at each end.
     await expect.poll(() => page.locator(slides).count()).toBe(4 + 6);
     await page.waitForSelector(`${front} .carousel .responsive-carousel-smoothly-animate`);
+    // Held from here: the strip's first advance, five seconds after its start, waits for the
+    // test however long the look at the page below takes.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const real = await page
       .locator(slides)
       .evaluateAll((items) =>
@@ -199,7 +205,6 @@ describe("the shop's front page", () => {
       .boundingBox())!;
     const onSlide = () => page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
     const offSlide = () => page.mouse.move(box.x + box.width / 2, box.y + box.height + 40);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await onSlide();
     await offSlide();
     await expect.poll(() => currentSlideText(page)).toBe("Tops for her");
@@ -255,10 +260,12 @@ describe("the shop's front page", () => {
     screenshotOnFailure(() => page, "shop-front-creators");
     const rows = page.locator(`${front} .featured-creator-list-item`);
     await expect.poll(() => rows.count()).toBe(5);
-    const names = await rows.locator(".by-line-display-name").allTextContents();
-    expect([...names].sort()).toEqual(
-      ["Bob Okafor", "Carol Lindqvist", "Dana Whitfield", "Kai Moreno", "Mira Osei"].sort(),
-    );
+    // Each row's name comes in with its creator's record.
+    await expect
+      .poll(async () => [...(await rows.locator(".by-line-display-name").allTextContents())].sort())
+      .toEqual(
+        ["Bob Okafor", "Carol Lindqvist", "Dana Whitfield", "Kai Moreno", "Mira Osei"].sort(),
+      );
     await rows.filter({ hasText: "Carol Lindqvist" }).click();
     await page.waitForSelector(".shop-mode .shop-submode:visible .shopping-tile");
     await searchWhere((q) => q.creator === "carol");
@@ -329,7 +336,7 @@ describe("the shop's front page", () => {
     await closePicker("");
 
     const zelto = sidebar.locator(".zelto-shop-widget");
-    expect(await zelto.locator(".available-zelto").textContent()).toBe("0.00");
+    await expect.poll(() => zelto.locator(".available-zelto").textContent()).toBe("0.00");
     await zelto.locator(".buy-zelto-cta").click();
     // Declining the set-up stops there; with two-factor on the introduction follows.
     const setup = page.locator(".two-factor-setup-alert-dialog");

@@ -161,12 +161,13 @@ describe("web sign-in", () => {
     const token = String(issued.body.data.one_time_token);
     await openPage("/welcome/login");
     expect(await page.evaluate(() => window.signins.signedIn())).toBe(false);
+    // The sign-in ends with the page reloaded into the signed-in application.
+    const reloaded = page.waitForEvent("load");
     await page.evaluate(
       ([t]) => void window.signins.open("one_time_token_login", { token: t, cid: "1002" }),
       [token] as const,
     );
-    // The sign-in ends with the page reloaded into the signed-in application.
-    await page.waitForEvent("load");
+    await reloaded;
     const me = await page.evaluate(async (api) => {
       const answer = await fetch(`${api}/login/me`, { credentials: "include" });
       return answer.ok

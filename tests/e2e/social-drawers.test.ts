@@ -152,6 +152,10 @@ describe("the social drawers", () => {
     await openDrawer("friends");
     await page.waitForSelector(".friends-drawer .friends-drawer-list-item", { state: "attached" });
     await page.waitForSelector('.friends-drawer .friends-count .count-number:text("3")');
+    // The count and the rows come from reads of their own: the new friend's row may follow.
+    await expect
+      .poll(() => page.locator(".friends-drawer .friends-drawer-list-item .dual-name").count())
+      .toBe(3);
     await page.setViewportSize({ width: 1009, height: 768 });
     await settled(page);
     await screenshot(page, "social-friends-drawer");
@@ -223,7 +227,7 @@ describe("the social drawers", () => {
     const quiet = page.locator(".chats-drawer .recent-chat-list-item:not(.hidden)", {
       hasText: "Quiet Corner",
     });
-    expect(await quiet.locator(".audience-count").textContent()).toBe("0/2");
+    await expect.poll(() => quiet.locator(".audience-count").textContent()).toBe("0/2");
     // The room the user is in now is listed as active only, not among the recent ones.
     expect(
       await page

@@ -165,6 +165,8 @@ describe("the page's stacking order", () => {
     await joinRoom(page, ROOM(2));
     const composer = page.locator(ROOM_INPUT).first();
     await composer.waitFor({ state: "visible" });
+    // The column slides in: measured once it has come to rest.
+    await settled(page);
     const column = page.locator(".chat-stream2.shown .slidein-body");
     expect(overlap(await box(floatingWindow()), await box(column))).toBeNull();
     expect(await onTop(composer, await box(composer))).toBe(true);

@@ -98,11 +98,17 @@ describe("the store's banner", () => {
       .toBe(true);
 
     // A press of the right arrow holds the strip on the slide it shows; the
-    // presses come more than a step's length apart, so none is ignored.
+    // presses come more than a step's length apart, so none is ignored. Found,
+    // the slide is held under the pointer: the strip's own advance goes on
+    // meanwhile, and would carry the button out of the frame before its click.
     await expect
       .poll(
         async () => {
-          if ((await giftButtonInFrame()) >= 0) return true;
+          const at = await giftButtonInFrame();
+          if (at >= 0) {
+            await banner.locator(".payment-carousel-item .cta").nth(at).hover();
+            return (await giftButtonInFrame()) === at;
+          }
           await banner.locator(".simple-scroller-right").click();
           return false;
         },

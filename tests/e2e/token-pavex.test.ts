@@ -60,7 +60,8 @@ describe("petra pays for a token item in Pavex", () => {
   test("the checkout offers the copy's Pavex price; Pay in Pavex buys it once and the top bar and the Pavex wallet show the service's figures", async () => {
     screenshotOnFailure(() => page, "token-pavex");
     const before = { dana: Number((await walletOf("dana", 1004)).pavex_total) || 0 };
-    expect(await page.locator(pavexItem).textContent()).toContain("50");
+    // The item shows by the start-up values; its balance comes with the wallet's read.
+    await expect.poll(() => page.locator(pavexItem).textContent()).toContain("50");
     const sent = tokenPosts(page);
 
     await page

@@ -312,7 +312,9 @@ describe("the QA user's gallery", () => {
     await quinn.goto(`${CLIENT_ORIGIN}/ui/#tooltip-examples`);
     await quinn.waitForSelector(BUILT);
     expect(new URL(quinn.url()).hash).toBe("#tooltip-examples");
-    expect(Math.abs(await offsetFromTop(quinn, "tooltip-examples"))).toBeLessThan(1);
+    await expect
+      .poll(async () => Math.abs(await offsetFromTop(quinn, "tooltip-examples")))
+      .toBeLessThan(1);
     // A tooltip shows while the pointer is over its button, and goes when it leaves.
     const tip = quinn.locator(".uikit-tooltip-wrapper", { hasText: /^Click to add hashtags\.$/ });
     await quinn.locator("#tooltip-examples .uikit-button").nth(1).hover();
@@ -440,7 +442,8 @@ describe("the gallery's tiles and tips", () => {
     const dialog = page.locator(".hashtag-connections-dialog");
     const names = dialog.locator(".uikit-list-item-followers .primary-text");
     await names.nth(1).waitFor();
-    expect(await names.allTextContents()).toEqual(["Ivy Sample", "Milo Sample"]);
+    // Each row's name comes with its own profile's read.
+    await expect.poll(() => names.allTextContents()).toEqual(["Ivy Sample", "Milo Sample"]);
     await settled(page);
     await screenshot(page, "ui-mode-stacked-discs");
     await dialog.locator(".dialog-x").click();

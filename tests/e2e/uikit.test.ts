@@ -296,6 +296,9 @@ describe("the dropdown in the window", () => {
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");
     expect((await listGeometry()).highlighted).toBe("Lemon");
+    // The type-ahead forgets its letters after a pause: on a held clock only the test's
+    // pause counts, not a slow moment of a busy machine between two keys.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.keyboard.type("bl");
     expect((await listGeometry()).highlighted).toBe("Blackberry");
     await page.keyboard.type("u");
@@ -317,6 +320,7 @@ describe("the dropdown in the window", () => {
     expect(await page.locator(".dropdown-layer .dropdown").count()).toBe(1);
     await page.keyboard.press("Escape");
     expect(await page.locator(".dropdown-layer .dropdown").count()).toBe(0);
+    await page.clock.resume();
   });
 });
 

@@ -85,7 +85,8 @@ describe("the offer dialog", () => {
     await tiles(page).nth(11).waitFor();
     // The service's offering is laid out tier by tier, each tier's terms shortest first.
     expect(await codesOnScreen(page)).toEqual(TIER_ORDER);
-    expect(await tiles(page).first().getAttribute("class")).toContain("is-selected");
+    // The offer chooses its package once its tiles are drawn.
+    await expect.poll(() => tiles(page).first().getAttribute("class")).toContain("is-selected");
     await tiles(page).nth(3).click();
     const cta = page.locator(`${DIALOG} .checkout-cta`);
     await expect.poll(() => cta.innerText()).toBe("BUY NOW FOR $19.99");
@@ -150,7 +151,7 @@ describe("the offer dialog", () => {
       "vip_web_tier_4_3_month",
       "vip_web_tier_4_1_year",
     ]);
-    expect(await tiles(page).first().getAttribute("class")).toContain("is-selected");
+    await expect.poll(() => tiles(page).first().getAttribute("class")).toContain("is-selected");
   });
 
   test("short of Zelto at checkout, purchase now offers Zelto from the third package; past the limit alerts", async () => {
@@ -168,9 +169,9 @@ describe("the offer dialog", () => {
     await page.locator('.confirm-dialog-ombrel [data-confirm="yes"]').click();
     const zelto = page.locator(`${DIALOG}.product-zelto`);
     await zelto.locator(".multi-product-item").nth(3).waitFor();
-    expect(await zelto.locator(".multi-product-item").nth(2).getAttribute("class")).toContain(
-      "is-selected",
-    );
+    await expect
+      .poll(() => zelto.locator(".multi-product-item").nth(2).getAttribute("class"))
+      .toContain("is-selected");
     await zelto.locator(".multi-product-item.zelto_12500 .multi-product-price").click();
     await page.locator(".alert-dialog-ombrel", { hasText: "Zelto limit reached" }).waitFor();
   });

@@ -80,7 +80,7 @@ describe("offers that refuse", () => {
       .waitFor();
     await offer.locator(".upsell-vip .multi-product-item", { hasText: "VIP Tier 1" }).click();
     const checkout = offer.locator(".checkout-button");
-    expect(await checkout.textContent()).toBe("Buy 2 items for $14.98");
+    await expect.poll(() => checkout.textContent()).toBe("Buy 2 items for $14.98");
     await checkout.click();
     const already = page().locator(".alert-dialog-ombrel", { hasText: "You're already a VIP" });
     await already.waitFor();

@@ -244,7 +244,7 @@ describe("carol's Zelto wallet", () => {
     expect(await alert.textContent()).toContain("Something went wrong");
     await alert.locator('[data-confirm="ok"]').click();
     expect(deletes).toHaveLength(2);
-    expect(await details.locator(".cancel-withdrawal").isDisabled()).toBe(false);
+    await expect.poll(() => details.locator(".cancel-withdrawal").isDisabled()).toBe(false);
     await done(details);
   });
 
@@ -313,6 +313,13 @@ describe("carol's Zelto wallet", () => {
 
   test("a lien shows the balance owed, and its icon the lien warning", async () => {
     await control("token-standing", { cid: CAROL, zelto_total: -12.5 });
+    // The drawer draws the wallet the page holds: opened once the pushed change is in, as the
+    // top bar's item shows, or it would show the balance before the lien.
+    await expect
+      .poll(() =>
+        page.locator('.logged-in-top-nav [data-drawer="zelto"] .zelto-text').textContent(),
+      )
+      .toBe("-12");
     await closeDrawer();
     await openDrawer();
     expect(await drawer().locator(".zelto-balance-text").textContent()).toBe("-12.50");
