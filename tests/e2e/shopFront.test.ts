@@ -163,6 +163,11 @@ beforeAll(async () => {
   service = await startService();
   alice = await signInHost(service, "alice");
   page = alice.page;
+  // The banner's timers are the test's clock's from the page's start: a timer set before
+  // an install would run on real time, and the clock's clearTimeout could not take it back.
+  await page.clock.install();
+  await page.reload();
+  await page.waitForSelector(".logged-in-top-nav:not(.loading)");
 }, 60_000);
 
 let quinn: RoomClient | undefined;
@@ -178,9 +183,6 @@ describe("the shop's front page", () => {
     screenshotOnFailure(() => page, "shop-front");
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    // The clock goes in before the banner starts: an advance timer the page set before it
-    // would run on real time, past the held clock and past the hover that stops the advance.
-    await page.clock.install();
     await openShop(page);
     // Three slots and Shop Together, with three copies at each end.
     await expect.poll(() => page.locator(slides).count()).toBe(4 + 6);
