@@ -91,6 +91,7 @@ const inChromium = [
   "common/vantle/js/mode/shop/token/NFTResaleDialogVip.test.ts",
   "platform/ui-core/UiContext.test.ts",
   "platform/ui-core/isElementVisible.test.ts",
+  "platform/ui-core/VisibilityReader.test.ts",
   "common/vantle/js/mode/chat/stream/sanitizeInstructionMarkup.test.ts",
   "common/vantle/js/mode/download/sanitizeReleaseNote.test.ts",
   "common/jix/js/JixContext.test.ts",

@@ -51,7 +51,7 @@ class BenchList extends UiContext {
   }
 }
 
-window.runRows = (count) => {
+window.runRows = async (count) => {
   document.body.innerHTML = "";
   const registry = new ServiceProvider();
   const list = registry.create(BenchList, { $parentElement: $(document.body) });
@@ -59,6 +59,7 @@ window.runRows = (count) => {
   for (let i = 0; i < count; i++) {
     list.createChildContext(BenchRow, { $parentElement: list.$el, data: { name: "Row " + i, count: i } });
   }
+  await Promise.resolve(); // the rows told they are shown, as they are before anything else runs
   document.body.offsetHeight; // the rows laid out, as a user would see them
   const created = performance.now() - started;
   const shown = list.children().filter((row) => row.isShown()).length;

@@ -62,6 +62,9 @@ function makeRoot(registry: ServiceProvider, extra: UiContextOptions = {}): Root
   return registry.create(Root, { $parentElement: $(document.body), ...extra });
 }
 
+/** The end of the task: contexts attached in it have been told "shown". */
+const shownTold = (): Promise<void> => Promise.resolve();
+
 beforeEach(() => {
   document.body.innerHTML = "";
 });
@@ -404,8 +407,10 @@ describe("tracked events", () => {
   ])("a report through a context with %o throws %s", (members, message) => {
     const { registry } = setUp();
     const Odd = Root.extend("Odd", members);
-    // Attaching reports "shown" (the whitelist is off), so creation itself fails.
-    expect(() => registry.create(Odd, { $parentElement: $(document.body) })).toThrow(message);
+    // Being told "shown" reports it (the whitelist is off): asking whether it is shown
+    // tells it, and so fails.
+    const odd = registry.create(Odd, { $parentElement: $(document.body) });
+    expect(() => odd.isShown()).toThrow(message);
   });
 
   it("needs a name for each tracked event and checks it", () => {
@@ -490,6 +495,7 @@ describe("shown, hidden and tracking", () => {
   it("activates at once a model tracked while shown, in the form its hints call for", () => {
     const { registry, cache } = setUp();
     const box = makeRoot(registry);
+    expect(box.isShown()).toBe(true);
     const plain = { id: "a" };
     const hinted = { id: "b" };
     box.track(plain);
@@ -498,14 +504,169 @@ describe("shown, hidden and tracking", () => {
   });
 });
 
+describe('"shown" of contexts attached in one task', () => {
+  /** A list that attaches its rows as it renders, each row a cell of its own. */
+  function listOf(rows: number): typeof Box {
+    const Cell = Box.extend("Cell", { uiContextName: "cell" });
+    const Row = Box.extend("Row", {
+      uiContextName: "row",
+      tagName: "li",
+      render(this: UiContext) {
+        this.createChildContext(Cell, { $parentElement: this.$el });
+        return this;
+      },
+    });
+    return Box.extend("List", {
+      uiContextName: "list",
+      tagName: "ul",
+      render(this: UiContext) {
+        for (let i = 0; i < rows; i++) this.createChildContext(Row, { $parentElement: this.$el });
+        return this;
+      },
+    });
+  }
+
+  it("comes once the task's code is done, parents before their children, rows in order", async () => {
+    const { registry, reports, cache } = setUp();
+    const root = makeRoot(registry);
+    const list = root.createChildContext(listOf(2), { $parentElement: root.$el });
+    const heard = vi.fn();
+    list.on("shown", heard);
+    const model = { id: "m" };
+    const second = list.children()[1];
+    second.track(model);
+    expect(reports).toEqual([]);
+    expect(cache.activate).not.toHaveBeenCalled();
+
+    await shownTold();
+    expect(reports.map((r) => `${r.type} ${r.context}`)).toEqual([
+      "shown root",
+      "shown root.list",
+      "shown root.list.row",
+      "shown root.list.row.cell",
+      "shown root.list.row",
+      "shown root.list.row.cell",
+    ]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(cache.activate.mock.calls).toEqual([[second, model, undefined, undefined]]);
+  });
+
+  it("is told at once to a context asked whether it is shown, its parents first", () => {
+    const { registry, reports } = setUp();
+    const root = makeRoot(registry);
+    const list = root.createChildContext(listOf(1), { $parentElement: root.$el });
+    const cell = list.children()[0].children()[0];
+    expect(cell.isShown()).toBe(true);
+    expect(reports.map((r) => r.context)).toEqual([
+      "root",
+      "root.list",
+      "root.list.row",
+      "root.list.row.cell",
+    ]);
+  });
+
+  it("is not told to a context deleted or hidden before the task ends", async () => {
+    const { registry, reports, cache } = setUp();
+    const root = makeRoot(registry);
+    expect(root.isShown()).toBe(true);
+    const gone = root.createChildContext(Box, { $parentElement: root.$el });
+    const folded = root.createChildContext(Box, { $parentElement: root.$el });
+    const heard = vi.fn();
+    for (const context of [gone, folded]) {
+      context.on("shown", heard);
+      context.track({ id: context.cid });
+    }
+    gone.delete();
+    folded.hide();
+
+    await shownTold();
+    expect(heard).not.toHaveBeenCalled();
+    expect([gone.isShown(), folded.isShown()]).toEqual([false, false]);
+    expect(reports.map((r) => `${r.type} ${r.context}`)).toEqual(["shown root"]);
+    expect(cache.activate).not.toHaveBeenCalled();
+  });
+
+  it('tells a child attached as its parent is hidden "hidden" instead, and "shown" with the parent', async () => {
+    const { registry } = setUp();
+    const root = makeRoot(registry);
+    expect(root.isShown()).toBe(true);
+    const child = root.createChildContext(Box, { $parentElement: root.$el });
+    const heard: string[] = [];
+    child.on("all", (name: string) => heard.push(name));
+    root.hide();
+    await shownTold();
+    expect(heard).toEqual(["hidden"]);
+    root.show();
+    expect(heard).toEqual(["hidden", "shown"]);
+    expect(child.isShown()).toBe(true);
+  });
+
+  it("reads each element's style once for a whole list", () => {
+    const { registry } = setUp();
+    const root = makeRoot(registry);
+    expect(root.isShown()).toBe(true);
+    const rows = 40;
+    const read = vi.spyOn(window, "getComputedStyle");
+    try {
+      const list = root.createChildContext(listOf(rows), { $parentElement: root.$el });
+      expect(list.isShown()).toBe(true);
+      // Each row and cell, the list, and the root, body and html it hangs from: once each.
+      expect(read.mock.calls.length).toBeLessThanOrEqual(2 * rows + 4);
+      const told = list.children().flatMap((row) => [row, ...row.children()]);
+      expect(told.filter((c) => c.isShown())).toHaveLength(2 * rows);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  it('sees what a context\'s own "shown" changes in the page before telling the next', async () => {
+    const { registry } = setUp();
+    const sheet = document.createElement("style");
+    sheet.textContent = ".folded { display: none }";
+    document.head.append(sheet);
+    try {
+      const root = makeRoot(registry);
+      const [left, right] = [0, 1].map(() =>
+        root.createChildContext(Box, { $parentElement: root.$el }),
+      );
+      expect(root.isShown()).toBe(true);
+      // The first of the right box's rows is read first; then the left row's
+      // "shown" folds the right box away, before its second row is told.
+      const first = right.createChildContext(Box, { $parentElement: right.$el });
+      const folding = left.createChildContext(Box, { $parentElement: left.$el });
+      const second = right.createChildContext(Box, { $parentElement: right.$el });
+      folding.on("shown", () => right.$el.addClass("folded"));
+
+      await shownTold();
+      expect([first, folding, second].map((c) => c.isShown())).toEqual([true, true, false]);
+    } finally {
+      sheet.remove();
+    }
+  });
+
+  it("is told to the others when one context's handler fails, and the failure reaches who asks", () => {
+    const { registry } = setUp();
+    const root = makeRoot(registry);
+    expect(root.isShown()).toBe(true);
+    const failing = root.createChildContext(Box, { $parentElement: root.$el });
+    const other = root.createChildContext(Box, { $parentElement: root.$el });
+    failing.on("shown", () => {
+      throw new Error("handler failed");
+    });
+    expect(() => other.isShown()).toThrow("handler failed");
+    expect([failing.isShown(), other.isShown()]).toEqual([true, true]);
+  });
+});
+
 describe("delete", () => {
-  it("deletes the children, detaches, hides and releases listeners", () => {
+  it("deletes the children, detaches, hides and releases listeners", async () => {
     const { registry, cache } = setUp();
     const root = makeRoot(registry);
     const child = root.createChildContext(Box, { $parentElement: root.$el });
     const grandchild = child.createChildContext(Box, { $parentElement: child.$el });
     const model = { id: "m" };
     grandchild.track(model);
+    await shownTold();
     const other = new (class extends UiContext {})({});
     const heard = vi.fn();
     grandchild.listenTo(other, "ping", heard);

@@ -1,5 +1,4 @@
 import $ from "jquery";
-import { isElementVisible } from "./isElementVisible";
 import type { AnyClass, Members } from "./Members";
 import { NamedView, type DelegatedEvents } from "./NamedView";
 import { OrvoPromise, type Resolver } from "./OrvoPromise";
@@ -13,6 +12,8 @@ import {
 } from "./secureTemplate";
 import type { ServiceProvider } from "./ServiceProvider";
 import type { ServiceKey, ServiceMap } from "./ServiceMap";
+import { isElementVisible } from "./isElementVisible";
+import { VisibilityReader } from "./VisibilityReader";
 
 /** The model cache as a widget context uses it. */
 export type TrackingCache = Pick<ServiceMap["modelCache"], "activate" | "deactivate">;
@@ -89,6 +90,98 @@ function isContextClass(value: unknown): value is UiContextClass {
   );
 }
 
+/**
+ * Contexts attached since the last telling whose "shown" is still to come, in
+ * the order they were attached. A list that adds a thousand rows in one task
+ * then has the page's style worked out once for all of them, not once a row.
+ */
+const awaitingShown: UiContext[] = [];
+let tellingQueued = false;
+let telling = false;
+/** The reading of the telling under way, shared by every context it reaches. */
+let reader: VisibilityReader | undefined;
+
+function awaitShown(context: UiContext): void {
+  context.__awaitingShown = true;
+  awaitingShown.push(context);
+  if (tellingQueued) return;
+  tellingQueued = true;
+  queueMicrotask(() => {
+    tellingQueued = false;
+    tellAwaitingShown();
+  });
+}
+
+/**
+ * Tells the contexts that await "shown", in order, contexts they attach
+ * meanwhile included. One that fails does not keep the others from being
+ * told: the first failure is thrown once all were, later ones on their own.
+ */
+function tellAwaitingShown(): void {
+  if (telling) return;
+  telling = true;
+  const failures: unknown[] = [];
+  try {
+    withReader(() => {
+      while (awaitingShown.length > 0) {
+        for (const context of awaitingShown.splice(0)) {
+          try {
+            tell(context);
+          } catch (failure) {
+            failures.push(failure);
+          }
+        }
+      }
+    });
+  } finally {
+    telling = false;
+  }
+  for (const failure of failures.slice(1)) {
+    queueMicrotask(() => {
+      throw failure;
+    });
+  }
+  if (failures.length > 0) throw failures[0];
+}
+
+/** The "shown" its attachment owes a context, unless it had it (or "hidden") meanwhile. */
+function tell(context: UiContext): void {
+  if (!context.__awaitingShown) return;
+  context.__awaitingShown = false;
+  if (!context.isDeleted()) context.trigger("shown");
+}
+
+function withReader<R>(work: (reading: VisibilityReader) => R): R {
+  if (reader) return work(reader);
+  const own = (reader = new VisibilityReader());
+  try {
+    return work(own);
+  } finally {
+    own.release();
+    reader = undefined;
+  }
+}
+
+function awaitsShown(context: UiContext): boolean {
+  for (let c: UiContext | undefined = context; c; c = c.__parentUiContext) {
+    if (c.__awaitingShown) return true;
+  }
+  return false;
+}
+
+/**
+ * Tells at once, outermost first, the context and those of its ancestors that
+ * await "shown": for a question asked while a telling is under way, before
+ * that telling reaches them.
+ */
+function tellAhead(context: UiContext): void {
+  const line: UiContext[] = [];
+  for (let c: UiContext | undefined = context; c; c = c.__parentUiContext) {
+    if (c.__awaitingShown) line.unshift(c);
+  }
+  for (const c of line) tell(c);
+}
+
 function swallow(event: JQuery.TriggeredEvent): void {
   event.preventDefault();
   event.stopPropagation();
@@ -141,6 +234,8 @@ export class UiContext extends NamedView {
   declare __recordShown?: boolean;
   declare __recordHidden?: boolean;
   declare __isShown?: boolean;
+  /** Attached, and its "shown" still to come with the others of its task. */
+  declare __awaitingShown?: boolean;
   declare __deleted?: boolean;
   declare __renderingPromiseLibary: Record<string, RenderingRecord>;
   declare __debounceTimers?: Set<TimerHandle>;
@@ -221,7 +316,13 @@ export class UiContext extends NamedView {
     return record;
   }
 
-  /** Attaches the element to its target, renders, and triggers "shown". */
+  /**
+   * Attaches the element to its target and renders it. "shown" follows once
+   * the code running now is done (before any other event reaches the page),
+   * for every context attached meanwhile at once: parents before their
+   * children, and none that was deleted meanwhile. `isShown()` answers as if
+   * it had already come.
+   */
   addToDOM(): void {
     let option: string;
     let given: JQuery | Element;
@@ -246,7 +347,7 @@ export class UiContext extends NamedView {
     else if (how === "replace") $target.replaceWith(this.$el);
     else $target.prepend(this.$el);
     this.render();
-    this.trigger("shown");
+    awaitShown(this);
   }
 
   /** Refuses a target that lies outside the parent's element. */
@@ -356,7 +457,8 @@ export class UiContext extends NamedView {
     }
     if (this.__trackedModels.some((record) => record.model === model)) return model;
     this.__trackedModels.push({ model, hints, resolution });
-    if (this.isShown()) {
+    // A context still awaiting "shown" activates its models when it comes.
+    if (this.__isShown === true) {
       if (hints === undefined) this.__modelCache?.activate(model);
       else this.__modelCache?.activate(this, model, hints, resolution);
     }
@@ -380,7 +482,16 @@ export class UiContext extends NamedView {
     this.trigger("hidden");
   }
 
+  /**
+   * Whether the context counts as shown. Asked of a context attached in this
+   * task (or under one), it first tells what awaits "shown", so that the
+   * answer is the one its attachment gives.
+   */
   isShown(): boolean {
+    if ((telling || awaitingShown.length > 0) && awaitsShown(this)) {
+      if (telling) tellAhead(this);
+      else tellAwaitingShown();
+    }
     return this.__isShown === true;
   }
 
@@ -564,9 +675,14 @@ export class UiContext extends NamedView {
   }
 
   private __onShown(): void {
-    if (!isElementVisible(this.el)) return;
     const parent = this.__parentUiContext;
-    if (parent && !parent.isShown()) return;
+    if (parent && parent.__isShown !== true) return;
+    withReader((reading) => this.__showIfVisible(reading));
+  }
+
+  private __showIfVisible(reading: VisibilityReader): void {
+    if (!reading.isVisible(this.el)) return;
+    this.__awaitingShown = false;
     if (!this.__isShown) {
       for (const { model, hints, resolution } of this.__trackedModels) {
         this.__modelCache?.activate(this, model, hints, resolution);
@@ -575,21 +691,25 @@ export class UiContext extends NamedView {
     this.__isShown = true;
     if (this.__recordShown) this.__recordEvent("shown");
     for (const child of this.__childContexts.slice()) {
-      if (!child.isShown()) child.trigger("shown");
+      if (child.__isShown !== true) child.trigger("shown");
     }
   }
 
   private __onHidden(): void {
-    if (isElementVisible(this.el)) {
+    if (reader ? reader.isVisible(this.el) : isElementVisible(this.el)) {
       throw new Error('Tried to trigger a "hidden" event on a *visible* element.');
     }
+    this.__awaitingShown = false;
     if (this.__isShown) {
       for (const { model } of this.__trackedModels) this.__modelCache?.deactivate(this, model);
     }
+    // A child attached in this task would have been shown: it is told "hidden" in its
+    // place, so that it lets go of what it holds over its parent (a list floating open).
     for (const child of this.__childContexts.slice()) {
-      if (child.isShown()) child.trigger("hidden");
+      if (child.__isShown === true || child.__awaitingShown) child.trigger("hidden");
     }
-    if (this.__recordHidden) this.__recordEvent("hidden");
+    // Only a shown context reports; one that was never told asks nobody to tell it now.
+    if (this.__recordHidden && this.__isShown) this.__recordEvent("hidden");
     this.__isShown = false;
   }
 

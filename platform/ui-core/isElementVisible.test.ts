@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isElementVisible } from "./isElementVisible";
+import { VisibilityReader } from "./VisibilityReader";
 
-// In the real browser: the quick path (one style query) and the walk must agree.
+// In the real browser: the quick path (one style query) and the walk must agree,
+// and a reader of many elements must answer as the single read does.
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -67,7 +69,11 @@ describe("isElementVisible", () => {
       false,
     ],
   ])("%s", (_, html, css, visible) => {
-    expect(isElementVisible(tree(html, css))).toBe(visible);
+    const target = tree(html, css);
+    expect(isElementVisible(target)).toBe(visible);
+    const reader = new VisibilityReader();
+    expect([reader.isVisible(target), reader.isVisible(target)]).toEqual([visible, visible]);
+    reader.release();
   });
 
   it("asks for no style below an ancestor hidden inline", () => {

@@ -8,16 +8,30 @@ export function isElementVisible(element: Element | null | undefined): boolean {
   if (!element || !element.isConnected) return false;
   const view = element.ownerDocument.defaultView;
   if (!view) return false;
+  return isDisplayedUpTo(view, element);
+}
+
+/**
+ * Whether neither the connected element nor an ancestor below the first one in
+ * `known` (elements already found displayed with all their ancestors) is
+ * `display: none`; with nothing known, up to the root.
+ */
+export function isDisplayedUpTo(
+  view: Window & typeof globalThis,
+  element: Element,
+  known?: ReadonlySet<Element>,
+): boolean {
+  const below = (node: Element | null): node is Element => node !== null && !known?.has(node);
   // An element or ancestor hidden by its own style answers without any style
   // work: a "hidden" event reaches every child of a context just hidden, and a
   // computed read there would recalculate the page's style for each of them.
-  for (let node: Element | null = element; node; node = node.parentElement) {
+  for (let node: Element | null = element; below(node); node = node.parentElement) {
     if (node instanceof view.HTMLElement && node.style.display === "none") return false;
   }
   // Then computed styles, read up the tree: once style is current each read is cheap.
   // (`checkVisibility()` would tell the same, but it builds the layout tree first,
   // which costs ten times as much after each row a list adds.)
-  for (let node: Element | null = element; node; node = node.parentElement) {
+  for (let node: Element | null = element; below(node); node = node.parentElement) {
     if (view.getComputedStyle(node).display === "none") return false;
   }
   return true;

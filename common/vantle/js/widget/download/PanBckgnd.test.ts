@@ -49,8 +49,10 @@ describe("the panning background", () => {
     );
   });
 
-  it("starts centred once the picture loads, follows the pointer, and stops when hidden", () => {
+  it("starts centred once the picture loads, follows the pointer, and stops when hidden", async () => {
     const { background, image, win, frames, runFrame } = open();
+    // Told "shown" once the code that attached it is done; the picture loads later.
+    await Promise.resolve();
     expect(frames.size).toBe(0);
     image.dispatchEvent(new Event("load"));
     runFrame();
