@@ -5,6 +5,7 @@ import {
   screenshot,
   screenshotOnFailure,
   startService,
+  watchClass,
   type LocalService,
 } from "./fixtures.js";
 import { signInHost, type RoomClient } from "./roomPages.js";
@@ -95,8 +96,12 @@ describe("the feed", () => {
     const before = await count();
     await item.locator(".feed-item-body").dblclick();
     await expect.poll(count).toBe(before + 1);
+    // The heart's pulse lasts a second: watched from before the second double click, once the
+    // first one's has gone, so a busy machine cannot look past it.
+    await item.locator(".feed-item-body:not(.is-liking)").waitFor();
+    const pulsed = await watchClass(item.locator(".feed-item-body"), "is-liking");
     await item.locator(".feed-item-body").dblclick();
-    await item.locator(".feed-item-body.is-liking").waitFor();
+    await expect.poll(pulsed).toBe(true);
     await item.locator(".feed-item-body:not(.is-liking)").waitFor();
     expect(await count()).toBe(before + 1);
 

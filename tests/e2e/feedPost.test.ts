@@ -10,6 +10,7 @@ import {
   serviceCookie,
   startHost,
   startService,
+  watchClass,
   type LocalService,
 } from "./fixtures.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
@@ -119,14 +120,9 @@ describe("a post's action bar", () => {
     await failNext({ feedLike: { status: 503, code: "FEED-503", message: "Likes are paused." } });
     // The heart is watched from the click on: it stays only a moment, which a busy machine
     // may spend before another call reaches the page.
-    type Seen = Window & { heartShown?: boolean };
-    await bar.locator(".action-like").evaluate((heart) =>
-      new MutationObserver(() => {
-        if (heart.classList.contains("is-liked")) (window as Seen).heartShown = true;
-      }).observe(heart, { attributes: true, attributeFilter: ["class"] }),
-    );
+    const heartShown = await watchClass(bar.locator(".action-like"), "is-liked");
     await bar.locator(".action-like").click();
-    expect(await quinn.evaluate(() => (window as Seen).heartShown)).toBe(true);
+    expect(await heartShown()).toBe(true);
     const alert = quinn.locator(".alert-dialog-ombrel", { hasText: "Likes are paused." });
     await alert.waitFor();
     await bar.locator(".action-like:not(.is-liked)").waitFor();

@@ -4,7 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 import { onTestFailed } from "vitest";
 import { keepServiceCookies } from "../../app/shell/ServiceForwarder.js";
 
@@ -329,6 +329,26 @@ export function collectPageErrors(page: Page): string[] {
 }
 
 /** Saves a screenshot of the page under test-results/ when the current test fails. */
+/**
+ * Watches an element for a class that stays only a moment (a heart, a pulse), from now on:
+ * the answer is whether it came, however long the machine took to look again.
+ */
+export async function watchClass(target: Locator, name: string): Promise<() => Promise<boolean>> {
+  const key = `__watch_${name.replace(/\W/g, "_")}`;
+  await target.evaluate(
+    (element, [flag, cls]) => {
+      const marked = element as unknown as Record<string, boolean>;
+      marked[flag] = false;
+      new MutationObserver(() => {
+        if (element.classList.contains(cls)) marked[flag] = true;
+      }).observe(element, { attributes: true, attributeFilter: ["class"] });
+    },
+    [key, name] as const,
+  );
+  return () =>
+    target.evaluate((element, flag) => (element as unknown as Record<string, boolean>)[flag], key);
+}
+
 export function screenshotOnFailure(page: () => Page | undefined, name: string): void {
   onTestFailed(async () => {
     const p = page();
