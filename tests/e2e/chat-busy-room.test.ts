@@ -2,7 +2,7 @@ import WebSocket from "ws";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_PASSWORD, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
 import { queueControl } from "./harnessPages.js";
-import { inRoomView, joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { joinRoom, ROOM, roomListening, signInHost, type RoomClient } from "./roomPages.js";
 
 // A busy room as its user meets it: Alice sits in a room in her host while a
 // second user, played from here over the real queue, sends more lines than the
@@ -113,8 +113,8 @@ describe("a busy room", () => {
     alice = await signInHost(service, "alice", ["--disable-webgl"]);
     const { page } = alice;
     await joinRoom(page, ROOM(1));
-    // The queue keeps no lines for a subscriber to come: Bob talks once Alice's session listens.
-    await expect.poll(() => inRoomView<boolean>(page, "return Boolean(chat?.__mount);")).toBe(true);
+    // Bob talks once Alice's session listens.
+    await roomListening(page);
     await queueControl(service, { publishLimit: { count: LINES, windowMs: 3_600_000 } });
     const bob = await bobOverTheQueue();
     const lines = page.locator(".room-2d-messages .message-list-item");

@@ -9,7 +9,7 @@ import {
 } from "./fixtures.js";
 import { queueControl } from "./harnessPages.js";
 import {
-  inRoomView,
+  roomListening,
   joinRoom,
   openMode,
   ROOM,
@@ -80,10 +80,8 @@ describe("a room on screen", () => {
     screenshotOnFailure(() => alice.page, "chat-reliability-seen");
     await joinRoom(alice.page, ROOM(1));
     await joinRoom(bob.page, ROOM(1));
-    // The queue keeps no lines for a subscriber to come: Bob talks once Alice's session listens.
-    await expect
-      .poll(() => inRoomView<boolean>(alice.page, "return Boolean(chat?.__mount);"))
-      .toBe(true);
+    // Bob talks once Alice's session listens.
+    await roomListening(alice.page);
     await say(bob.page, "Hello Alice");
     await expect
       .poll(() => roomLines(alice.page).allTextContents())

@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  joinRoom,
+  ROOM,
+  roomListening,
+  sayInRoom,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // A product suggested in a room: the row under the line names who suggested
 // it, and its menu tries it on (saving the look in the chat), keeps the
@@ -71,6 +78,8 @@ afterAll(async () => {
 describe("a product suggested in a room", () => {
   test("reads who suggested it, and its menu tries it on, keeps the wishlist and fills the cart", async () => {
     screenshotOnFailure(() => alice.page, "product-row");
+    // Bob suggests once Alice's session listens: the queue keeps nothing for later subscribers.
+    await roomListening(alice.page);
     await sayInRoom(bob.page, "*orvo:recommend 20101");
     const row = alice.page.locator(ROW).first();
     await row.waitFor({ timeout: 20_000 });
@@ -133,6 +142,8 @@ describe("a product suggested in a room shown in 3D", () => {
     const page = carol.page;
     await page.setViewportSize({ width: 1024, height: 768 });
     screenshotOnFailure(() => page, "product-row-3d");
+    // In 3D the session subscribes once its scene is ready.
+    await roomListening(page);
     await sayInRoom(bob.page, "*orvo:recommend 20104");
     await page.locator(`${STREAM_ROW}.loaded`).first().waitFor({ timeout: 20_000 });
     expect(await openMenu(page, STREAM_ROW)).toContain("Try on");

@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, signInHost, type RoomClient } from "./roomPages.js";
+import { joinRoom, roomListening, signInHost, type RoomClient } from "./roomPages.js";
 
 // A room's chat reaches the people in the room and nobody else, whatever a
 // page asks the queue for. Alice talks in the Sunset Lounge through the room
@@ -136,6 +136,8 @@ describe("a room's chat on the queue", () => {
   test("a booted user stops receiving the room's lines at once, and cannot ask for them again", async () => {
     screenshotOnFailure(() => bob.page, "queue-rights-booted");
     await joinRoom(bob.page, ROOM_1);
+    // Alice speaks once Bob's session listens: the queue keeps nothing for later subscribers.
+    await roomListening(bob.page);
     await say(alice.page, "Welcome, Bob.");
     await expect
       .poll(() => bob.page.locator(".room-2d-messages").textContent(), { timeout: 10_000 })

@@ -8,7 +8,15 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { queueControl } from "./harnessPages.js";
-import { inRoomView, joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  inRoomView,
+  joinRoom,
+  ROOM,
+  roomListening,
+  sayInRoom,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // The chat column beside a room in 3D: lines grouped in series, whispers both
 // ways, the filters, and the bubble menu's mute and report, between two users
@@ -53,6 +61,8 @@ describe("the chat column of a room in 3D", () => {
     await alice.page.waitForSelector(".room-3d-session .room-3d-scene canvas");
     await joinRoom(bob.page, ROOM(1));
     await lineWith(alice.page, "Bob Okafor joined the room").waitFor();
+    // Bob talks once Alice's session listens (in 3D it subscribes once its scene is ready).
+    await roomListening(alice.page);
 
     const lines = ["Hi Alice", "I just got here", "Nice room!"];
     for (const line of lines) await sayInRoom(bob.page, line);

@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { inRoomView, joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  inRoomView,
+  joinRoom,
+  ROOM,
+  roomListening,
+  sayInRoom,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // A classic room in 3D: the room scene in place of the backdrop, an avatar for
 // everyone present, and chat commands played in the scene. A host started
@@ -44,6 +52,8 @@ describe("a classic room in 3D", () => {
     await expect.poll(() => avatars(bob.page), { timeout: 10_000 }).toContain("1001");
     const before = await picture(alice.page);
 
+    // Bob claps once Alice's session listens to the room's lines.
+    await roomListening(alice.page);
     await sayInRoom(bob.page, "*use clap");
     await expect
       .poll(

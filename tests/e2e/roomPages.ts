@@ -239,6 +239,14 @@ export function inRoomView<T>(page: Page, body: string): Promise<T> {
   }, body);
 }
 
+/**
+ * Waits until the page's room session listens to the room's queue: the queue keeps nothing
+ * for a subscriber still to come, so a line another user says before that never reaches it.
+ */
+export async function roomListening(page: Page): Promise<void> {
+  await expect.poll(() => inRoomView<boolean>(page, "return Boolean(chat?.__mount);")).toBe(true);
+}
+
 /** The room's chat lines, in the 3D view's chat column or the 2D room's list. */
 export function roomChatLines(page: Page): Locator {
   return page.locator(".chat-stream2 .chat-stream-list, .room-2d-messages");

@@ -7,7 +7,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
-import { joinRoom, openMode, ROOM, sayInRoom, signInHost } from "./roomPages.js";
+import { joinRoom, openMode, ROOM, roomListening, sayInRoom, signInHost } from "./roomPages.js";
 
 // The room page as a new user meets it, in the host's main window against
 // the local service: signing in, opening a room by its id, joining it in
@@ -92,6 +92,8 @@ describe("a classic room in 2D", () => {
   test("a line reaches a second client in the room", async () => {
     screenshotOnFailure(() => bob.page, "rooms-second-client");
     await joinRoom(bob.page, ROOM(1));
+    // Alice answers once Bob's session listens: the queue keeps nothing for later subscribers.
+    await roomListening(bob.page);
     await say(bob.page, "Evening, everyone!");
     await say(alice.page, "Hi Bob, welcome to the lounge.");
     for (const page of [alice.page, bob.page]) {
