@@ -187,7 +187,10 @@ describe("the staff tools", () => {
     expect(await page.textContent(".qa-diagnostics .diagnostics-title b")).toBe("Diagnostics");
     // The host switches are for development builds only.
     expect(await page.$(".qa-force-localhost, .qa-force-production")).toBeNull();
-    await page.click(".qa-menu [data-qa-action=go-links]");
+    // Chosen from the keyboard: the menu stays up while it holds the focus, where a pointer
+    // moved onto an item reaching past the window's edge can leave the badge and close it.
+    await page.focus(".qa-menu [data-qa-action=go-links]");
+    await page.keyboard.press("Enter");
     await page.waitForSelector(".go-link-window:not([hidden])");
     expect(await page.getAttribute(".go-link-window a >> nth=0", "href")).toBe(
       "https://go.orvo.com/dressup",
