@@ -76,6 +76,12 @@ describe("alice's main window", () => {
     await screenshot(page, "cut-gift-offer");
     expect(await sentence.innerText()).toBe("Bob Okafor HAS RECEIVED YOUR GIFT!");
     expect(await unseen(page, [sentence])).toEqual([]);
+    // Closing the offer ends the gift, and the advice to set up two-factor authentication
+    // follows it (alice has none): it is skipped once it has come.
+    await page.locator(".multi-cart-upsell-dialog .dialog-x").first().click();
+    const advice = page.locator(".two-factor-setup-alert-dialog");
+    await advice.getByRole("button", { name: "Skip" }).click();
+    await advice.waitFor({ state: "detached" });
     await closeAllDialogs(page);
   });
 
