@@ -12,8 +12,8 @@ import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildComponentLibrary } from "./componentLibrary.mjs";
-import { buildScriptEditor } from "./scriptEditor.mjs";
+import { buildScriptEditorParts } from "./scriptEditor.mjs";
+import { buildSvelteModules } from "./svelteModules.mjs";
 import { buildStyles } from "./styles.mjs";
 import {
   dictionaryRestEntry,
@@ -619,8 +619,10 @@ async function buildAll() {
     "the start-up scripts": startupScriptsInputs(scriptMetafiles),
   });
   copyStatic();
-  const libraryMetafile = await buildComponentLibrary({ root, appOut, production });
-  const editor = await buildScriptEditor({ root, appOut, production });
+  const [svelteMetafile, editor] = await Promise.all([
+    buildSvelteModules({ root, appOut, production }),
+    buildScriptEditorParts({ root, appOut, production }),
+  ]);
   buildStyles({ root, appOut });
   // The licence list names what this build put into the application, so it cannot fall behind.
   const fromCwd = (metafile) => ({ metafile, workingDir: process.cwd() });
@@ -630,9 +632,8 @@ async function buildAll() {
       root,
       bundled: [
         ...Object.values(bundleMetafiles).map((metafile) => ({ metafile, workingDir: root })),
-        ...[...scriptMetafiles, ...windowMetafiles, ...mainPageMetafiles, libraryMetafile].map(
-          fromCwd,
-        ),
+        ...[...scriptMetafiles, ...windowMetafiles, ...mainPageMetafiles].map(fromCwd),
+        { metafile: svelteMetafile, workingDir: root },
         ...editor.metafiles.map(fromCwd),
       ],
       loaded: [hostMain, hostWorker, luauMain],

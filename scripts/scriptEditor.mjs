@@ -1,18 +1,19 @@
-// Builds the script editor (svelte components through their class
-// compatibility API) as one ES module, which the page loads with the esm!
-// plugin under the alias ScriptEditor; beside it, the code-editor component
-// (loaded on first use), its worker, the formatter's web build and the
-// embedded language server.
+// The script editor: svelte components through their class compatibility API,
+// as one ES module, which the page loads with the esm! plugin under the alias
+// ScriptEditor. The module itself is built with the component library, sharing
+// svelte's runtime with it (scripts/svelteModules.mjs); here, what sits beside
+// it: the code-editor component (loaded on first use), its worker, the
+// formatter's web build and the embedded language server.
 import * as esbuild from "esbuild";
-import sveltePlugin from "esbuild-svelte";
 import fs from "node:fs/promises";
 import path from "node:path";
 
+export const SCRIPT_EDITOR_ENTRY = "platform/script-editor/index.ts";
 export const SCRIPT_EDITOR_OUT = "build/script-editor/script-editor.js";
 const OUT_DIR = path.dirname(SCRIPT_EDITOR_OUT);
 
-/** Builds the editor and its parts; resolves with their metafiles and the package files copied in. */
-export async function buildScriptEditor({ root, appOut, production = false }) {
+/** Builds the editor's parts; resolves with their metafiles and the package files copied in. */
+export async function buildScriptEditorParts({ root, appOut, production = false }) {
   const common = {
     metafile: true,
     bundle: true,
@@ -25,17 +26,6 @@ export async function buildScriptEditor({ root, appOut, production = false }) {
   };
   const [copied, ...results] = await Promise.all([
     copyFormatter(root, path.join(appOut, OUT_DIR, "stylua")),
-    esbuild.build({
-      ...common,
-      entryPoints: [path.join(root, "platform/script-editor/index.ts")],
-      outfile: path.join(appOut, SCRIPT_EDITOR_OUT),
-      format: "esm",
-      keepNames: true,
-      conditions: ["svelte", "browser"],
-      mainFields: ["svelte", "browser", "module", "main"],
-      define: { "import.meta.env.DEV": production ? "false" : "true" },
-      plugins: [sveltePlugin({ compilerOptions: { css: "injected", dev: !production } })],
-    }),
     esbuild.build({
       ...common,
       entryPoints: [path.join(root, "platform/script-editor/monaco/index.ts")],
