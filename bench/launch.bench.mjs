@@ -16,13 +16,16 @@
 // kind: count, bytes raw and gzipped, summed time through the interception),
 // and reports each start as a ratio to the floor (goals: signed out within
 // 1.3×, signed in within 1.6×) and the scripts, gzipped, the signed-in start
-// loads before home is drawn (goal: at most 350 KiB). Never fails on a time.
+// loads before home is drawn (goal: at most 350 KiB), and how many of the
+// client's files each warm start asks the listener about again, where the
+// browser had kept them (goal: none). Never fails on a time.
 import {
   browserCommandOf,
   connectToHost,
   floorColdStart,
   floorCommand,
   freePort,
+  isClientFile,
   mainPage,
   median,
   pageRequests,
@@ -84,8 +87,17 @@ function breakdown(run) {
   let lastEnd = 0;
   for (const e of entries) {
     const kind = e.kind === "navigation" ? "page" : requestKind(e.name);
-    const k = (kinds[kind] ??= { count: 0, raw: 0, gzip: 0, time: 0, first: Infinity, last: 0 });
+    const k = (kinds[kind] ??= {
+      count: 0,
+      asked: 0,
+      raw: 0,
+      gzip: 0,
+      time: 0,
+      first: Infinity,
+      last: 0,
+    });
     k.count++;
+    if (e.asked) k.asked++;
     k.raw += e.raw;
     k.gzip += e.gzip;
     k.time += e.end - e.start;
@@ -101,7 +113,11 @@ function breakdown(run) {
   const gzip = entries.reduce((s, e) => s + e.gzip, 0);
   const raw = entries.reduce((s, e) => s + e.raw, 0);
   const code = kinds["scripts and bundles"]?.gzip ?? 0;
-  return { steps, kinds, gzip, raw, code, count: entries.length };
+  // The client's files the browser asked the listener about again, where it had kept them.
+  const askedAgain = entries.filter(
+    (e) => e.kind !== "navigation" && e.asked && isClientFile(e.name),
+  ).length;
+  return { steps, kinds, gzip, raw, code, count: entries.length, askedAgain };
 }
 
 /** Starts twice more on `dir`: the second start leaves the compiled code, the third (measured) uses it. */
@@ -119,13 +135,13 @@ function printBreakdown(title, list) {
     );
   }
   console.log(
-    `  ${"requests by kind".padEnd(44)} ${"count".padStart(5)} ${"raw KiB".padStart(9)} ${"gzip KiB".padStart(9)} ${"Σ time ms".padStart(10)} ${"from–to ms".padStart(13)}`,
+    `  ${"requests by kind".padEnd(44)} ${"count".padStart(5)} ${"asked".padStart(5)} ${"raw KiB".padStart(9)} ${"gzip KiB".padStart(9)} ${"Σ time ms".padStart(10)} ${"from–to ms".padStart(13)}`,
   );
   const kinds = [...new Set(list.flatMap((b) => Object.keys(b.kinds)))];
   const med = (kind, key) => median(list.map((b) => b.kinds[kind]?.[key] ?? 0));
   for (const kind of kinds) {
     console.log(
-      `    ${kind.padEnd(42)} ${med(kind, "count").toFixed(0).padStart(5)} ${(med(kind, "raw") / 1024).toFixed(0).padStart(9)} ${(med(kind, "gzip") / 1024).toFixed(0).padStart(9)} ${med(kind, "time").toFixed(0).padStart(10)} ${`${med(kind, "first").toFixed(0)}–${med(kind, "last").toFixed(0)}`.padStart(13)}`,
+      `    ${kind.padEnd(42)} ${med(kind, "count").toFixed(0).padStart(5)} ${med(kind, "asked").toFixed(0).padStart(5)} ${(med(kind, "raw") / 1024).toFixed(0).padStart(9)} ${(med(kind, "gzip") / 1024).toFixed(0).padStart(9)} ${med(kind, "time").toFixed(0).padStart(10)} ${`${med(kind, "first").toFixed(0)}–${med(kind, "last").toFixed(0)}`.padStart(13)}`,
     );
   }
   row(
@@ -188,6 +204,18 @@ try {
     report({ figure, values: list.map((r) => r.total), baseline, goal: { maxRatio } });
   }
   row("floor: browser spawn → static first paint", floor);
+  // A warm start finds every file of its build kept: it asks the listener about none of them.
+  for (const [figure, list] of [
+    ["warm: client files asked again (signed out)", warmOut],
+    ["warm: client files asked again (signed in)", warmIn],
+  ]) {
+    report({
+      figure,
+      values: list.map((r) => breakdown(r).askedAgain),
+      unit: "",
+      goal: { max: 0 },
+    });
+  }
   report({
     figure: "scripts before home drawn (signed in), gzipped",
     values: signedIn.map((r) => breakdown(r).code / 1024),

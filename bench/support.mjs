@@ -593,6 +593,9 @@ export async function pageRequests(page) {
           start: r.startTime,
           end: r.responseEnd,
           kind: r.initiatorType,
+          // Nothing crossed the network for a file the browser kept and did not ask about again.
+          asked: r.transferSize > 0,
+          status: r.responseStatus,
         })),
     ];
     const gzipped = async (url) => {
@@ -628,6 +631,12 @@ export function requestKind(url) {
   if (u.host === new URL(API).host) return "other service requests";
   if (u.host === new URL(CLIENT).host && !/\.\w+$/.test(u.pathname)) return "page";
   return "data files and images";
+}
+
+/** A file of the client's own origin (not the page itself), which the browser may keep. */
+export function isClientFile(url) {
+  const u = new URL(url);
+  return u.host === new URL(CLIENT).host && /\.\w+$/.test(u.pathname);
 }
 
 /** Adds `count` public presence nodes from `/presence/presence-<first>` to a service's database file. */

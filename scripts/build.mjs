@@ -67,6 +67,7 @@ import {
   startKeySources,
 } from "./bundles.mjs";
 import { shippedPackages, writeLicenseList } from "./shippedLicenses.mjs";
+import { writeBuildStamp } from "./buildStamp.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const out = path.join(root, "out");
@@ -655,6 +656,8 @@ async function buildAll() {
   }
   // Test fixtures never ship, even when an interrupted test left them behind.
   if (production) fs.rmSync(path.join(appOut, "test-fixtures"), { recursive: true, force: true });
+  // Last: the stamp covers every file written above.
+  writeBuildStamp(appOut, mainPage.out);
 }
 
 await buildAll();

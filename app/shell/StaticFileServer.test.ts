@@ -6,7 +6,9 @@ import path from "node:path";
 import type { TLSSocket } from "node:tls";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { derInteger, selfSignedCertificate } from "./selfSignedCertificate.js";
-import { StaticFileServer } from "./StaticFileServer.js";
+import { readBuildStamp, StaticFileServer } from "./StaticFileServer.js";
+
+const STAMP = "0123456789abcdef";
 
 let root: string;
 let server: StaticFileServer;
@@ -44,6 +46,11 @@ beforeAll(async () => {
   const app = path.join(root, "app");
   fs.mkdirSync(path.join(app, "build"), { recursive: true });
   fs.writeFileSync(path.join(app, "build", "start.js"), "console.log('start');");
+  fs.writeFileSync(path.join(app, "build", "build-stamp.json"), JSON.stringify({ stamp: STAMP }));
+  fs.mkdirSync(path.join(app, "asset", "00112233aabbccdd", "img"), { recursive: true });
+  fs.writeFileSync(path.join(app, "asset", "00112233aabbccdd", "img", "a.svg"), "<svg/>");
+  fs.mkdirSync(path.join(app, "build", "esm-shared"));
+  fs.writeFileSync(path.join(app, "build", "esm-shared", "chunk-AB12CD34.js"), "export {};");
   fs.writeFileSync(path.join(app, "plain.css"), "a{}");
   fs.writeFileSync(path.join(app, "styled.css"), "b{}");
   fs.writeFileSync(path.join(app, "styled.scss"), "b{}");
@@ -85,6 +92,32 @@ describe("the static file listener", () => {
     expect(again.status).toBe(304);
     expect(again.body).toBe("");
     expect(logged).toEqual([]);
+  });
+
+  const KEPT = "public, max-age=31536000, immutable";
+  test.each([
+    ["under the build's stamp: kept for good", `/build/start.js?v=${STAMP}`, KEPT],
+    [
+      "with the stamp among other parameters: kept for good",
+      `/build/start.js?x=1&v=${STAMP}`,
+      KEPT,
+    ],
+    ["under its content's digest: kept for good", "/asset/00112233aabbccdd/img/a.svg", KEPT],
+    [
+      "as a shared chunk, named by its content: kept for good",
+      "/build/esm-shared/chunk-AB12CD34.js",
+      KEPT,
+    ],
+    [
+      "under another build's stamp: asked about again",
+      "/build/start.js?v=fedcba9876543210",
+      "no-cache",
+    ],
+    ["with no stamp: asked about again", "/build/start.js", "no-cache"],
+  ])("a file asked for %s", async (_case, asked, cacheControl) => {
+    const answer = await ask(asked);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["cache-control"]).toBe(cacheControl);
   });
 
   test("a changed file is answered anew, not as unchanged", async () => {
@@ -189,5 +222,26 @@ describe("the listener's certificate", () => {
     [[0x7f, 0xff], "0202 7fff"],
   ])("writes the integer %j as %s", (bytes, hex) => {
     expect(derInteger(Uint8Array.from(bytes)).toString("hex")).toBe(hex.replace(/ /g, ""));
+  });
+});
+
+describe("the build stamp the listener reads", () => {
+  test.each([
+    ["a stamp", JSON.stringify({ stamp: STAMP }), STAMP],
+    ["no file", undefined, undefined],
+    ["a corrupt file", "{ stamp", undefined],
+    ["a stamp that is no digest", JSON.stringify({ stamp: "../x" }), undefined],
+    ["a stamp of another type", JSON.stringify({ stamp: 7 }), undefined],
+  ])("%s", (_case, text, expected) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-stamp-"));
+    try {
+      if (text !== undefined) {
+        fs.mkdirSync(path.join(dir, "build"));
+        fs.writeFileSync(path.join(dir, "build", "build-stamp.json"), text);
+      }
+      expect(readBuildStamp(dir)).toBe(expected);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

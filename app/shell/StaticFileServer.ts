@@ -33,6 +33,8 @@ export interface StaticFileServerAddress {
 export class StaticFileServer {
   private readonly __root: string;
   private __server: http2.Http2SecureServer | undefined;
+  /** The build stamp of the folder's files, read as the listener starts. */
+  private __stamp: string | undefined;
 
   constructor(
     root: string,
@@ -48,6 +50,7 @@ export class StaticFileServer {
   async start(
     given: { port?: number; certificate?: SelfSignedCertificate } = {},
   ): Promise<StaticFileServerAddress> {
+    this.__stamp = readBuildStamp(this.__root);
     const certificate = given.certificate ?? selfSignedCertificate(this.__hostName);
     const server = http2.createSecureServer(
       { key: certificate.key, cert: certificate.cert, allowHTTP1: true },
@@ -107,9 +110,15 @@ export class StaticFileServer {
       return;
     }
     const etag = `"${stat.size.toString(36)}-${Math.round(stat.mtimeMs).toString(36)}"`;
-    // Kept, but asked about again at each use: a new build changes the files under the same names.
+    // Asked for under this build's stamp, or by its content's digest: the file never changes
+    // under that address, and the
+    // browser keeps it without asking again. Otherwise kept, but asked about again at each use:
+    // a new build changes the files under the same names.
+    const stamped =
+      CONTENT_ADDRESSED.test(url.pathname) ||
+      (this.__stamp !== undefined && url.searchParams.get("v") === this.__stamp);
     const headers = {
-      "cache-control": "no-cache",
+      "cache-control": stamped ? "public, max-age=31536000, immutable" : "no-cache",
       etag,
       "content-type": mimeTypeFor(file),
     };
@@ -159,5 +168,26 @@ function isFile(file: string): boolean {
     return fs.statSync(file).isFile();
   } catch {
     return false;
+  }
+}
+
+/**
+ * Files named by their content's digest: the data files' copies the build
+ * writes beside their logical paths, and the chunks the page's ES modules share.
+ */
+const CONTENT_ADDRESSED = /^\/(asset\/[0-9a-f]{16}|build\/esm-shared)\//;
+
+/** Where the build writes the stamp of the folder's files. */
+export const BUILD_STAMP_FILE = "build/build-stamp.json";
+
+/** The folder's build stamp, or none when the build wrote none (or an unreadable one). */
+export function readBuildStamp(root: string): string | undefined {
+  try {
+    const { stamp } = JSON.parse(fs.readFileSync(path.join(root, BUILD_STAMP_FILE), "utf8")) as {
+      stamp?: unknown;
+    };
+    return typeof stamp === "string" && /^[0-9a-f]{8,64}$/.test(stamp) ? stamp : undefined;
+  } catch {
+    return undefined;
   }
 }

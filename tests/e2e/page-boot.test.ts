@@ -350,7 +350,10 @@ describe("the module loader in the page", () => {
           );
         }),
     );
-    expect(message).toMatch(/^Error loading dependency: \/missing\.json\nstatus: \d+ /);
+    // The address as fetched: under the page's build stamp.
+    expect(message).toMatch(
+      /^Error loading dependency: \/missing\.json\?v=[0-9a-f]+\nstatus: \d+ /,
+    );
   });
 
   test("serves the development alias loader as a loader module", async () => {

@@ -14,6 +14,7 @@ import { loaderSettings } from "./loaderSettings";
 import { createModuleLayer } from "./ModuleLayer";
 import type { OrvoNamespace } from "./OrvoNamespace";
 import { OrvoTimer } from "./OrvoTimer";
+import { pageBuildStamp, stampedAddress } from "./stampedAddress";
 
 interface RequireJs {
   (
@@ -45,7 +46,8 @@ export const FIXED_GLOBAL_NAMES = ["$", "jQuery", "_", "Backbone", "module"] as 
 /**
  * The module loader's support code: the `Orvo` namespace with its timer, the
  * page libraries as globals, the global `module` over the loader, the local
- * development rewriting of the loader's addresses, the start packs, a
+ * development rewriting of the loader's addresses (or else their build
+ * stamp), the start packs, a
  * bundle's scripts asked for with the bundle, and the fixed global names.
  */
 export function installSupportCode(win: SupportWindow): void {
@@ -71,10 +73,11 @@ export function installSupportCode(win: SupportWindow): void {
     });
   }
 
+  const stamp = pageBuildStamp(win.document);
   const address = (url: string) =>
     win.forceLocalhost === true
       ? localDevelopmentAddress(url, settings.serviceDomain, settings.localDevelopmentHost)
-      : url;
+      : stampedAddress(url, stamp, win.location.href);
   if (win.bundlePacks !== undefined)
     usePacks(win.bundlePacks, loader.config, win.document, address, win.loginCookiePresent);
 

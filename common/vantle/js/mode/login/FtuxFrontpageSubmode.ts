@@ -7,6 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddress";
+import { assetPathTable } from "../../../../jix/js/util/assetPathTable";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { LoginDialog } from "../../dialog/login/LoginDialog";
 import { ownPageAddress } from "../../dialog/login/ownPageAddress";
@@ -79,6 +80,12 @@ const OPEN_COMPLETE = "mode:openModeComplete";
  * the footer links, and the landing-page analytics. On the first launch of a
  * fresh installation it sends the user on to the web login bridge.
  */
+/** A picture of the front page, by its content-addressed path where the build made one. */
+function frontPageImage(name: string): string {
+  const logical = `${FRONT_PAGE_ADDRESSES.staticFiles}${name}`;
+  return assetPathTable[logical] ?? logical;
+}
+
 export class FtuxFrontpageSubmode extends Submode {
   static override dependencies: readonly ServiceKey[] = [
     "contextMenuManager",
@@ -205,8 +212,8 @@ export class FtuxFrontpageSubmode extends Submode {
     this.renderContent(this.$(".main-content").first(), FtuxFrontpageTemplate, {
       t: texts,
       images: {
-        left: `${FRONT_PAGE_ADDRESSES.staticFiles}orvofiles/orvoWelcomeBackgroundAvatars_left.svg`,
-        right: `${FRONT_PAGE_ADDRESSES.staticFiles}orvofiles/orvoWelcomeBackgroundAvatars_right.svg`,
+        left: frontPageImage("orvofiles/orvoWelcomeBackgroundAvatars_left.svg"),
+        right: frontPageImage("orvofiles/orvoWelcomeBackgroundAvatars_right.svg"),
       },
       current: this.__currentLocaleInfo,
       others: this.__otherLocaleInfo,
