@@ -8,7 +8,14 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  joinRoom,
+  ROOM,
+  roomListening,
+  sayInRoom,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // The component library's profile icon where the application shows a user, with its
 // flags on: Alice and Bob in one room in 2D, Bob's node changed by the service's
@@ -61,14 +68,7 @@ beforeAll(async () => {
   await joinRoom(alice.page, ROOM(1));
   await joinRoom(bob.page, ROOM(1));
   // The queue keeps no lines for a subscriber to come: Bob talks once Alice's session listens.
-  await alice.page.waitForFunction(() => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const modes = registry.get("modeManager") as {
-      getCurrentMode(): { getCurrentSubmode(): { __activeChat?: { __mount?: unknown } } } | null;
-    };
-    return Boolean(modes.getCurrentMode()?.getCurrentSubmode()?.__activeChat?.__mount);
-  });
+  await roomListening(alice.page);
   await sayInRoom(bob.page, "Hello from Bob");
 }, 120_000);
 

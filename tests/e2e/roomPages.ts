@@ -244,7 +244,15 @@ export function inRoomView<T>(page: Page, body: string): Promise<T> {
  * for a subscriber still to come, so a line another user says before that never reaches it.
  */
 export async function roomListening(page: Page): Promise<void> {
-  await expect.poll(() => inRoomView<boolean>(page, "return Boolean(chat?.__mount);")).toBe(true);
+  // A wait of the page's own (not expect.poll), so that a suite's set-up may wait for it too.
+  await page.waitForFunction(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): { getCurrentSubmode(): { __activeChat?: { __mount?: unknown } } } | null;
+    };
+    return Boolean(modes.getCurrentMode()?.getCurrentSubmode()?.__activeChat?.__mount);
+  });
 }
 
 /** The room's chat lines, in the 3D view's chat column or the 2D room's list. */

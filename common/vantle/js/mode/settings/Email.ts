@@ -137,7 +137,7 @@ export class Email extends UiContext {
     }
     this.__updateAll();
     this.$("#email-pref-all").prop("disabled", !this.__verified);
-    if (!this.__verified) this.$("#email-pref-all").prop({ checked: false, disabled: true });
+    if (!this.__verified) this.$("#email-pref-all").prop("checked", false);
   }
 
   __box(name: string): JQuery<HTMLElement> {
