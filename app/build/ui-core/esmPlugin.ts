@@ -6,7 +6,7 @@ import type { PluginEnvironment } from "./PluginEnvironment";
 export function esmPlugin(env: PluginEnvironment): LoaderPlugin {
   return {
     load(name, req, onload) {
-      env.importModule(req.toUrl(name)).then(
+      env.importModule(env.address(req.toUrl(name))).then(
         (exports) => onload(esmValue(exports)),
         (err: unknown) => onload.error(err),
       );

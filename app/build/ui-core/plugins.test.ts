@@ -60,6 +60,15 @@ describe("the esm plugin", () => {
     expect((await b.result).value).toBe(both);
   });
 
+  it("imports from the address the page's fetches use", async () => {
+    const env = { ...testEnvironment({}), address: (a: string) => `${a}?v=abc` };
+    env.importModule = vi.fn(async () => ({ default: "value" }));
+    const onload = onloadSpy();
+    esmPlugin(env).load("/lib.js", toUrl, onload, {});
+    expect(await onload.result).toEqual({ value: "value" });
+    expect(env.importModule).toHaveBeenCalledWith("/lib.js?v=abc");
+  });
+
   it("hands an import failure to the error callback", async () => {
     const env = testEnvironment({});
     const failure = new TypeError("Failed to fetch dynamically imported module");
