@@ -101,7 +101,46 @@ describe("the tolerant Luau pass", () => {
       "-- if\nlocal s = 'do'\nt.end = [[function]]\n",
       [],
     ],
+    [
+      "names that every object carries",
+      "local toString, constructor = 1, 2\nprint(valueOf, __proto__)\n",
+      [],
+    ],
+    ["an escaped line break goes on with the string", "print('a\\\nb')\n", []],
   ])("%s", (_name, text, messages) => {
     expect(luauProblems(text).map((problem) => problem.message)).toEqual(messages);
+  });
+
+  it("places each problem at its line and character past comments, strings and long names", () => {
+    const text = [
+      "-- a comment ( [",
+      "local s = 'it''s' .. \"\\\"\" ) -- and (",
+      "--[==[ a long",
+      "comment ]==] local t = [[",
+      "two ]] x) " + "n".repeat(300) + " end",
+      "  if y then",
+    ].join("\n");
+    expect(luauProblems(text)).toEqual([
+      {
+        message: "Unexpected ')'",
+        start: { line: 1, character: 26 },
+        end: { line: 1, character: 27 },
+      },
+      {
+        message: "Unexpected ')'",
+        start: { line: 4, character: 8 },
+        end: { line: 4, character: 9 },
+      },
+      {
+        message: "Unexpected 'end'",
+        start: { line: 4, character: 311 },
+        end: { line: 4, character: 314 },
+      },
+      {
+        message: "Expected 'end' to close 'if' at line 6",
+        start: { line: 5, character: 2 },
+        end: { line: 5, character: 4 },
+      },
+    ]);
   });
 });

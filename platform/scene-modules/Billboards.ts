@@ -6,6 +6,7 @@ import {
   Quaternion,
   ShaderMaterial,
   Vector3,
+  type Camera,
   type Object3D,
   type Scene,
   type Texture,
@@ -77,14 +78,23 @@ export class Billboards {
     this.__items.delete(item);
   }
 
-  /** Puts every shown picture where its anchor stands now; call before drawing. */
-  place(): void {
+  /**
+   * Puts every shown picture where its anchor stands now; call before drawing.
+   * Given the camera, each page draws its pictures from the farthest to the
+   * nearest, so that where two overlap the nearer one is on top; otherwise
+   * in the order they were added.
+   */
+  place(camera?: Camera): void {
     const byPage = new Map<number, Billboard[]>();
     for (const item of this.__items) {
       if (!item.visible || !item.anchor.parent) continue;
       const list = byPage.get(item.cell.page) ?? [];
       list.push(item);
       byPage.set(item.cell.page, list);
+    }
+    if (camera) {
+      camera.updateMatrixWorld();
+      for (const items of byPage.values()) this.__farthestFirst(items, camera);
     }
     for (const [page, { mesh }] of this.__pages) {
       if (!byPage.has(page)) mesh.count = 0;
@@ -105,6 +115,18 @@ export class Billboards {
       mesh.instanceMatrix.needsUpdate = true;
       rects.needsUpdate = true;
     }
+  }
+
+  /** Sorts `items` by their depth in the camera's view, the farthest first; a tie keeps its order. */
+  private __farthestFirst(items: Billboard[], camera: Camera): void {
+    const depth = new Map<Billboard, number>();
+    for (const item of items) {
+      item.anchor.updateWorldMatrix(true, false);
+      this.__at.setFromMatrixPosition(item.anchor.matrixWorld);
+      // The view looks down its negative z: the farther, the smaller.
+      depth.set(item, this.__at.applyMatrix4(camera.matrixWorldInverse).z);
+    }
+    items.sort((a, b) => depth.get(a)! - depth.get(b)!);
   }
 
   delete(): void {

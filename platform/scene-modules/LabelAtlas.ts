@@ -9,6 +9,18 @@ export interface AtlasCell {
 
 type Draw = (context: CanvasRenderingContext2D, width: number, height: number) => void;
 
+/**
+ * Puts one cell's new picture into its page's texture on the graphics card:
+ * `picture` is the cell alone, `x` and `y` where it goes in the texture (its
+ * rows counted from the bottom, as textures count them).
+ */
+export type UploadCell = (
+  cell: AtlasCell,
+  picture: HTMLCanvasElement,
+  x: number,
+  y: number,
+) => void;
+
 interface Page {
   canvas: HTMLCanvasElement;
   texture: CanvasTexture;
@@ -24,6 +36,8 @@ interface Page {
  */
 export class LabelAtlas {
   private readonly __pages: Page[] = [];
+  /** One cell's picture on its own, for uploading a cell alone. */
+  private __part: HTMLCanvasElement | null = null;
 
   constructor(
     private readonly __cellWidth: number,
@@ -32,8 +46,8 @@ export class LabelAtlas {
     private readonly __rows: number,
   ) {}
 
-  /** A free cell with `draw` drawn in it. */
-  add(draw: Draw): AtlasCell {
+  /** A free cell with `draw` drawn in it; without `draw`, the cell is kept for a later `redraw`. */
+  add(draw?: Draw): AtlasCell {
     let pageIndex = this.__pages.findIndex((page) => page.cells.includes(null));
     if (pageIndex < 0) pageIndex = this.__addPage();
     const page = this.__pages[pageIndex];
@@ -47,25 +61,41 @@ export class LabelAtlas {
     );
     const cell: AtlasCell = { page: pageIndex, index, texture };
     page.cells[index] = cell;
-    this.redraw(cell, draw);
+    if (draw) this.redraw(cell, draw);
     return cell;
   }
 
-  /** Draws the cell afresh; every texture of its page is uploaded again, once. */
-  redraw(cell: AtlasCell, draw: Draw): void {
+  /**
+   * Draws the cell afresh. Without `upload`, every texture of its page is
+   * uploaded again, once; with it, only the cell's part of the picture goes
+   * to the graphics card, through `upload` (for cells drawn again often,
+   * such as speech bubbles).
+   */
+  redraw(cell: AtlasCell, draw: Draw, upload?: UploadCell): void {
     const page = this.__pages[cell.page];
     const context = page.canvas.getContext("2d");
     if (!context) return;
-    const x = (cell.index % this.__columns) * this.__cellWidth;
-    const y = Math.floor(cell.index / this.__columns) * this.__cellHeight;
+    const width = this.__cellWidth;
+    const height = this.__cellHeight;
+    const x = (cell.index % this.__columns) * width;
+    const y = Math.floor(cell.index / this.__columns) * height;
     context.save();
-    context.clearRect(x, y, this.__cellWidth, this.__cellHeight);
+    context.clearRect(x, y, width, height);
     context.beginPath();
-    context.rect(x, y, this.__cellWidth, this.__cellHeight);
+    context.rect(x, y, width, height);
     context.clip();
     context.translate(x, y);
-    draw(context, this.__cellWidth, this.__cellHeight);
+    draw(context, width, height);
     context.restore();
+    const part = upload ? this.__cellPicture() : null;
+    const partContext = part?.getContext("2d");
+    if (upload && part && partContext) {
+      // The page's canvas stays whole, for any later upload of the whole page.
+      partContext.clearRect(0, 0, width, height);
+      partContext.drawImage(page.canvas, x, y, width, height, 0, 0, width, height);
+      upload(cell, part, x, page.canvas.height - y - height);
+      return;
+    }
     // The picture is one: the first texture drawn uploads it, the others find it current.
     for (const one of page.cells) if (one) one.texture.needsUpdate = true;
   }
@@ -88,6 +118,15 @@ export class LabelAtlas {
       page.texture.dispose();
     }
     this.__pages.length = 0;
+  }
+
+  private __cellPicture(): HTMLCanvasElement {
+    if (!this.__part) {
+      this.__part = document.createElement("canvas");
+      this.__part.width = this.__cellWidth;
+      this.__part.height = this.__cellHeight;
+    }
+    return this.__part;
   }
 
   private __addPage(): number {

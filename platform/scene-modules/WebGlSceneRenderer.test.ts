@@ -125,7 +125,7 @@ describe("room scene renderer", () => {
   );
 
   it.runIf(hasWebGl2())(
-    "a crowd of 30 draws its figures, tags and discs in a few calls from two pictures; software GL draws without antialiasing",
+    "a crowd of 30 draws its figures, tags, discs and bubbles in a few calls from three pictures; software GL draws without antialiasing",
     () => {
       const renderer = createSceneRenderer("Lounge") as WebGlSceneRenderer;
       document.body.append(renderer.el);
@@ -137,8 +137,12 @@ describe("room scene renderer", () => {
         return { calls: info.render.calls, textures: info.memory.textures };
       };
       renderer.addAvatar("1", "Avatar 1");
+      renderer.showBubble("1", "Hello");
       const one = drawn();
-      for (let i = 2; i <= 30; i++) renderer.addAvatar(String(i), `Avatar ${i}`);
+      for (let i = 2; i <= 30; i++) {
+        renderer.addAvatar(String(i), `Avatar ${i}`);
+        renderer.showBubble(String(i), `Hello from ${i}`);
+      }
       const crowd = drawn();
       expect(crowd.calls).toBe(one.calls);
       expect(crowd.textures).toBe(one.textures);
@@ -146,6 +150,59 @@ describe("room scene renderer", () => {
       renderer.removeAvatar("1");
       expect(drawn()).toEqual(crowd);
       renderer.delete();
+    },
+  );
+
+  it.runIf(hasWebGl2())(
+    "a bubble's new words replace its old ones in the picture, and the others' stay as they were",
+    () => {
+      const renderer = createSceneRenderer("Lounge") as WebGlSceneRenderer;
+      document.body.append(renderer.el);
+      renderer.addAvatar("1", "Alice");
+      renderer.addAvatar("2", "Bob");
+      renderer.showBubble("2", "Hi Alice");
+      renderer.showBubble("1", "Hello");
+      const hello = renderer.screenshot();
+      renderer.showBubble("1", "A longer line that takes more than one line of the bubble");
+      const longer = renderer.screenshot();
+      expect(longer).not.toBe(hello);
+      renderer.showBubble("1", "Hello");
+      expect(renderer.screenshot()).toBe(hello);
+      renderer.toggleBubbles();
+      const none = renderer.screenshot();
+      expect(none).not.toBe(hello);
+      renderer.toggleBubbles();
+      expect(renderer.screenshot()).toBe(hello);
+      renderer.delete();
+    },
+  );
+
+  it.runIf(hasWebGl2())(
+    "tags and discs of avatars that came while they were hidden show, once shown, as if never hidden",
+    () => {
+      const picture = (hideFirst: boolean) => {
+        const renderer = createSceneRenderer("Lounge") as WebGlSceneRenderer;
+        document.body.append(renderer.el);
+        if (hideFirst) {
+          renderer.toggleNameTags();
+          renderer.setProfileDiscs("none");
+        }
+        renderer.addAvatar("1", "Alice");
+        renderer.addAvatar("2", "Bob");
+        renderer.addAvatar("2", "Bobby");
+        const hidden = renderer.screenshot();
+        if (hideFirst) {
+          renderer.toggleNameTags();
+          renderer.setProfileDiscs("top");
+        }
+        const shown = renderer.screenshot();
+        renderer.delete();
+        return { hidden, shown };
+      };
+      const always = picture(false);
+      const later = picture(true);
+      expect(later.hidden).not.toBe(always.shown);
+      expect(later.shown).toBe(always.shown);
     },
   );
 });

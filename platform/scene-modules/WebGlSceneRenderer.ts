@@ -1,6 +1,5 @@
 import {
   BoxGeometry,
-  CanvasTexture,
   CircleGeometry,
   Color,
   DirectionalLight,
@@ -14,22 +13,21 @@ import {
   PlaneGeometry,
   Raycaster,
   SRGBColorSpace,
+  Texture,
   RingGeometry,
   Scene,
-  Sprite,
-  SpriteMaterial,
   Vector2,
   Vector3,
   WebGLRenderer,
   WebGLRenderTarget,
   type Material,
   type Object3D,
-  type Texture,
+  type Sprite,
 } from "three";
 import { AvatarFigures } from "./AvatarFigures";
 import { Billboards, type Billboard } from "./Billboards";
 import { drawDisc, type DiscPicture } from "./discPicture";
-import { LabelAtlas } from "./LabelAtlas";
+import { LabelAtlas, type UploadCell } from "./LabelAtlas";
 import type { ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneCamera, type Point3 } from "./SceneCamera";
 import type { PictureLayers, Placement, SceneRenderer } from "./SceneRenderer";
@@ -75,14 +73,16 @@ interface AvatarEntry {
   group: Group;
   look: AvatarShape;
   tag: Billboard;
-  /** The bubble over the head, drawn again on its own small picture for each new text. */
-  bubble: Sprite | null;
-  bubbleCanvas: HTMLCanvasElement | null;
+  /** The bubble over the head, a cell of the bubbles' atlas drawn again for each new text. */
+  bubble: Billboard | null;
   bubbleText: string;
   /** The profile disc over the head, facing the camera, and the flat one on the floor: one picture. */
   discTop: Billboard;
   discBottom: Mesh;
   picture: DiscPicture | null;
+  /** Whether the tag's and the discs' cells hold their pictures: each is drawn once it is first shown. */
+  tagDrawn: boolean;
+  discDrawn: boolean;
   /** Where the avatar sits, when it holds a seat. */
   seat: { x: number; z: number } | null;
   action: string;
@@ -95,6 +95,9 @@ const LABEL_FONT = "bold 26px sans-serif";
 /** The most lines a speech bubble shows; its picture is as high as they need. */
 const BUBBLE_LINES = 3;
 const BUBBLE_HEIGHT = 16 + BUBBLE_LINES * LINE_HEIGHT;
+/** A page of bubbles holds a room's worth (8 × 4), drawn in one call; a new text uploads its own cell. */
+const BUBBLE_COLUMNS = 8;
+const BUBBLE_ROWS = 4;
 
 /**
  * A text label's picture, `LABEL_WIDTH` wide and as high as the place it is
@@ -123,14 +126,6 @@ function drawLabel(text: string, colour: string, background: string, maxLines = 
       context.fillText(line, LABEL_WIDTH / 2, top + LINE_HEIGHT * (i + 0.5)),
     );
   };
-}
-
-/** A sprite facing the camera, drawn over the room, showing `map`. */
-function labelSprite(map: Texture, width: number, height: number, order: number): Sprite {
-  const sprite = new Sprite(new SpriteMaterial({ map, depthTest: false, transparent: true }));
-  sprite.scale.set(width, height, 1);
-  sprite.renderOrder = order;
-  return sprite;
 }
 
 function release(object: Object3D): void {
@@ -169,9 +164,19 @@ export class WebGlSceneRenderer implements SceneRenderer {
   /** Name tags in one picture, profile discs in another: a crowd uploads two textures, not two an avatar. */
   private readonly __tags = new LabelAtlas(LABEL_WIDTH, 64, 8, 16);
   private readonly __discPictures = new LabelAtlas(128, 128, 8, 8);
+  /** Speech bubbles in pictures of their own, drawn together over the room. */
+  private readonly __bubblePictures = new LabelAtlas(
+    LABEL_WIDTH,
+    BUBBLE_HEIGHT,
+    BUBBLE_COLUMNS,
+    BUBBLE_ROWS,
+  );
   private readonly __discShape = new CircleGeometry(0.45, 32);
   private readonly __tagBoards: Billboards;
   private readonly __discBoards: Billboards;
+  private readonly __bubbleBoards: Billboards;
+  /** The texture a bubble's picture is uploaded from; never drawn itself. */
+  private __bubbleSource: Texture | null = null;
   private __room: RoomShape = DEFAULT_ROOM;
   private __nameTags = true;
   private __bubbles = true;
@@ -212,6 +217,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__figures = new AvatarFigures(this.__scene);
     this.__tagBoards = new Billboards(this.__scene, 10);
     this.__discBoards = new Billboards(this.__scene, 9);
+    this.__bubbleBoards = new Billboards(this.__scene, 10);
     this.__renderer.setSize(WIDTH, HEIGHT, false);
     this.__scene.background = new Color("#14161c");
     this.__scene.add(new HemisphereLight("#ffffff", "#404050", 1.6));
@@ -400,7 +406,8 @@ export class WebGlSceneRenderer implements SceneRenderer {
     const group = new Group();
     const label = name || `#${cid}`;
     const tag = this.__tagBoards.add({
-      cell: this.__tags.add(drawLabel(label, "#e8ecf4", "rgba(0,0,0,0.55)")),
+      // Drawn once shown: a scene without tags (a product's preview) draws none.
+      cell: this.__tags.add(),
       anchor: new Group(),
       width: 1.6,
       height: 0.4,
@@ -414,14 +421,16 @@ export class WebGlSceneRenderer implements SceneRenderer {
       look: DEFAULT_AVATAR,
       tag,
       bubble: null,
-      bubbleCanvas: null,
       bubbleText: "",
       picture: null,
+      tagDrawn: false,
+      discDrawn: false,
       seat: null,
-      ...this.__makeDiscs(label),
+      ...this.__makeDiscs(),
       action: "",
       moveStart: null,
     };
+    this.__drawShown(entry);
     group.add(entry.tag.anchor, entry.discTop.anchor, entry.discBottom);
     this.__avatars.set(cid, entry);
     this.__scene.add(group);
@@ -440,7 +449,10 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__tags.remove(entry.tag.cell);
     this.__discPictures.remove(entry.discTop.cell);
     (entry.discBottom.material as Material).dispose();
-    if (entry.bubble) release(entry.bubble);
+    if (entry.bubble) {
+      this.__bubbleBoards.remove(entry.bubble);
+      this.__bubblePictures.remove(entry.bubble.cell);
+    }
     this.__layout();
   }
 
@@ -465,29 +477,43 @@ export class WebGlSceneRenderer implements SceneRenderer {
   showBubble(cid: string, text: string): void {
     this.addAvatar(cid);
     const entry = this.__avatars.get(cid)!;
-    if (!entry.bubble || !entry.bubbleCanvas) {
-      entry.bubbleCanvas = document.createElement("canvas");
-      entry.bubbleCanvas.width = LABEL_WIDTH;
-      entry.bubbleCanvas.height = BUBBLE_HEIGHT;
+    if (!entry.bubble) {
       const height = (1.6 * BUBBLE_HEIGHT) / LABEL_WIDTH;
-      entry.bubble = labelSprite(new CanvasTexture(entry.bubbleCanvas), 1.6, height, 10);
+      entry.bubble = this.__bubbleBoards.add({
+        // Blank until it has words.
+        cell: this.__bubblePictures.add(() => undefined),
+        anchor: new Group(),
+        width: 1.6,
+        height,
+        visible: this.__bubbles,
+      });
       // Over the top profile disc, growing upwards with its lines.
-      entry.bubble.position.y = 2.75 + height / 2;
-      entry.group.add(entry.bubble);
+      entry.bubble.anchor.position.y = 2.75 + height / 2;
+      entry.group.add(entry.bubble.anchor);
     }
     entry.bubble.visible = this.__bubbles;
     this.__dirty = true;
-    // The same words again change nothing; other words are drawn on the same picture.
+    // The same words again change nothing; other words are drawn in the same cell.
     if (text === entry.bubbleText) return;
     entry.bubbleText = text;
-    const context = entry.bubbleCanvas.getContext("2d");
-    if (context) {
-      context.clearRect(0, 0, LABEL_WIDTH, BUBBLE_HEIGHT);
-      drawLabel(text, "#1b1e26", "#ffe082", BUBBLE_LINES)(context, LABEL_WIDTH, BUBBLE_HEIGHT);
-    }
-    const map = (entry.bubble.material as SpriteMaterial).map;
-    if (map) map.needsUpdate = true;
+    this.__bubblePictures.redraw(
+      entry.bubble.cell,
+      drawLabel(text, "#1b1e26", "#ffe082", BUBBLE_LINES),
+      this.__uploadBubble,
+    );
   }
+
+  /** A bubble's new words go to the graphics card alone, not with the rest of their page. */
+  private readonly __uploadBubble: UploadCell = (cell, picture, x, y) => {
+    if (this.__bubbleSource?.image !== picture) this.__bubbleSource = new Texture(picture);
+    this.__renderer.copyTextureToTexture(
+      this.__bubbleSource,
+      cell.texture,
+      null,
+      new Vector2(x, y),
+    );
+    this.__dirty = true;
+  };
 
   avatarPosition(cid: string): Point3 | null {
     const entry = this.__avatars.get(cid);
@@ -575,7 +601,10 @@ export class WebGlSceneRenderer implements SceneRenderer {
 
   setProfileDiscs(position: ProfileDiscPosition): void {
     this.__discs = position;
-    for (const entry of this.__avatars.values()) this.__showDiscs(entry);
+    for (const entry of this.__avatars.values()) {
+      this.__showDiscs(entry);
+      this.__drawShown(entry);
+    }
     this.__dirty = true;
   }
 
@@ -589,7 +618,10 @@ export class WebGlSceneRenderer implements SceneRenderer {
 
   toggleNameTags(): void {
     this.__nameTags = !this.__nameTags;
-    for (const entry of this.__avatars.values()) entry.tag.visible = this.__nameTags;
+    for (const entry of this.__avatars.values()) {
+      entry.tag.visible = this.__nameTags;
+      this.__drawShown(entry);
+    }
     this.__dirty = true;
   }
 
@@ -696,8 +728,10 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__figures.delete();
     this.__tagBoards.delete();
     this.__discBoards.delete();
+    this.__bubbleBoards.delete();
     this.__tags.delete();
     this.__discPictures.delete();
+    this.__bubblePictures.delete();
     this.__discShape.dispose();
     for (const { box } of this.__furniture.values()) release(box);
     this.__furniture.clear();
@@ -749,12 +783,27 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__figures.place();
     this.__tagBoards.place();
     this.__discBoards.place();
+    // Overlapping bubbles stack as the room does: the nearer speaker's on top.
+    this.__bubbleBoards.place(this.__camera);
   }
 
-  /** The tag and the discs drawn again in their cells, for a new name or picture. */
+  /** The tag and the discs drawn again in their cells, for a new name or picture (those shown now). */
   private __replaceTag(entry: AvatarEntry): void {
-    this.__tags.redraw(entry.tag.cell, drawLabel(entry.name, "#e8ecf4", "rgba(0,0,0,0.55)"));
-    this.__discPictures.redraw(entry.discTop.cell, this.__drawDisc(entry.name, entry.picture));
+    entry.tagDrawn = false;
+    entry.discDrawn = false;
+    this.__drawShown(entry);
+  }
+
+  /** Draws the avatar's tag and discs that are shown and not drawn yet. */
+  private __drawShown(entry: AvatarEntry): void {
+    if (this.__nameTags && !entry.tagDrawn) {
+      entry.tagDrawn = true;
+      this.__tags.redraw(entry.tag.cell, drawLabel(entry.name, "#e8ecf4", "rgba(0,0,0,0.55)"));
+    }
+    if (this.__discs !== "none" && !entry.discDrawn) {
+      entry.discDrawn = true;
+      this.__discPictures.redraw(entry.discTop.cell, this.__drawDisc(entry.name, entry.picture));
+    }
     this.__dirty = true;
   }
 
@@ -763,8 +812,8 @@ export class WebGlSceneRenderer implements SceneRenderer {
       drawDisc(context, 64, 64, 60, name, picture);
   }
 
-  private __makeDiscs(name: string): { discTop: Billboard; discBottom: Mesh } {
-    const cell = this.__discPictures.add(this.__drawDisc(name, null));
+  private __makeDiscs(): { discTop: Billboard; discBottom: Mesh } {
+    const cell = this.__discPictures.add();
     const discTop = this.__discBoards.add({
       cell,
       anchor: new Group(),
