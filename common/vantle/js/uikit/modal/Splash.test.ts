@@ -4,7 +4,13 @@ import { Splash, SPLASH_AFTER_ANIMATION_MS, SPLASH_WITHOUT_ANIMATION_MS } from "
 import { CONFETTI } from "./testing/confetti";
 
 function open(options: Record<string, unknown>) {
-  const dialogs = { closeActive: vi.fn(() => splash.delete()) };
+  /** What the dialog service holds on top: the splash, unless a test puts another over it. */
+  let top: unknown = undefined;
+  const dialogs = {
+    closeActive: vi.fn(() => (top as Splash).delete()),
+    topDialog: vi.fn(() => top),
+    over: (other: unknown) => (top = other),
+  };
   const kit = createKitRegistry({ dialogManager: dialogs, timer: window });
   const splash: Splash = kit.root.createChildContext(Splash, {
     $parentElement: kit.root.$el,
@@ -12,6 +18,7 @@ function open(options: Record<string, unknown>) {
     mainImage: "https://img.test/trophy",
     ...options,
   });
+  top = splash;
   return { splash, dialogs };
 }
 
@@ -48,6 +55,17 @@ describe("the splash", () => {
     expect(animated.dialogs.closeActive).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(animated.dialogs.closeActive).toHaveBeenCalledTimes(1);
+  });
+
+  it("its time up under a dialog shown over it, it ends itself and leaves that dialog", async () => {
+    vi.useFakeTimers();
+    const { splash, dialogs } = open({});
+    const claim = { delete: vi.fn() };
+    dialogs.over(claim);
+    await vi.advanceTimersByTimeAsync(SPLASH_WITHOUT_ANIMATION_MS);
+    expect(dialogs.closeActive).not.toHaveBeenCalled();
+    expect(claim.delete).not.toHaveBeenCalled();
+    expect(splash.isEnding()).toBe(true);
   });
 
   it("a splash closed early closes nothing later", async () => {

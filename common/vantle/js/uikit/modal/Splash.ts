@@ -14,7 +14,7 @@ import { playVectorAnimation, type VectorAnimation } from "./playVectorAnimation
 export const SPLASH_AFTER_ANIMATION_MS = 3000;
 export const SPLASH_WITHOUT_ANIMATION_MS = 5000;
 
-type Dialogs = Pick<ServiceMap["dialogManager"], "closeActive">;
+type Dialogs = Pick<ServiceMap["dialogManager"], "closeActive" | "topDialog">;
 
 /** A short celebration: title, picture, subtitle, and a confetti animation played once. */
 export class Splash extends ModalBase {
@@ -106,7 +106,10 @@ export class Splash extends ModalBase {
 
   __closeSplash(): void {
     if (this.isEnding()) return;
-    this.__dialogManager?.closeActive();
+    // The splash ends itself: a dialog shown over it since (a reward to claim) stays.
+    const dialogs = this.__dialogManager;
+    if (dialogs && dialogs.topDialog() === this) dialogs.closeActive();
+    else this.delete();
   }
 
   override delete(): void {
