@@ -32,6 +32,7 @@ import {
   sharedEntry,
 } from "./bundleLayout.mjs";
 import { assertOneCopy } from "./findCopies.mjs";
+import { lazyBundlesPlugin } from "./lazyBundles.mjs";
 import {
   precompileTemplatesPlugin,
   runtimeFromPagePlugin,
@@ -244,6 +245,7 @@ async function buildLoaderModule({
       : { stdin: { contents: stdin, resolveDir: root, sourcefile: out, loader: "js" } }),
     outfile: path.join(appOut, out),
     plugins: [
+      lazyBundlesPlugin(),
       aliasesExternal,
       jsonAsOneValuePlugin({
         replace: new Map([[path.join(root, GLOBAL_DICTIONARY), dictionary.start]]),

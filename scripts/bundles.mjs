@@ -48,6 +48,9 @@ export const signedOutStart = new Set([
 /**
  * The bundles the signed-in page loads before home is drawn: with the
  * signed-out start's, they make the start packs (scripts/startPacks.mjs).
+ * What they reach only through `import("@Alias")` (the top bar's drawers, the
+ * named dialogs, the lightboxes, the chat and messages windows) is no part of
+ * the start: it loads when first opened (scripts/lazyBundles.mjs).
  */
 export const signedInStart = new Set([
   "@AppMain",

@@ -133,10 +133,8 @@ window.composerE2E = {
   coopWith(cid) { bar.coopActionWith(session.findParticipantByCid(cid).node); },
   openWindow(roomId) {
     const room = registry.get("restModelFactory").readModel(apiRoot + "/room/room-" + roomId);
-    return room.populated().then(() => {
-      const win = chatManager.openWindow(room);
-      return win.getWindowId();
-    });
+    // The window comes once its code is at hand: the opening resolves with it.
+    return room.populated().then(() => chatManager.openWindow(room)).then((win) => win.getWindowId());
   },
   windowIds: () => windows.$wrapper().children().toArray().map((el) => el.querySelector(".window")?.getAttribute("data-id")),
   windowCount: () => windows.getTotalOpenWindows(),

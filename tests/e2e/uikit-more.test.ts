@@ -109,6 +109,8 @@ describe("the rest of the UI kit", () => {
   });
 
   test("the countdown ticks 00:01:01:01 to 00:01:01:00 in both looks", async () => {
+    // The countdown comes with the top bar's drawers, which load when one is first opened.
+    await page.evaluate(() => window.kitBench!.load("@NavDrawers"));
     // The page's clock stands still; each second passes when the test says so.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await makeOnBench("CountdownClock", { durationSeconds: 3661, animationType: "static" });

@@ -92,8 +92,8 @@ function setUp(setup: Setup = {}) {
   vi.spyOn(manager.__window, "fetch").mockImplementation(fetch);
   const opened = vi.spyOn(manager, "openMode").mockImplementation(() => Promise.resolve(null!));
   const shown = () =>
-    dialogs.showDialog.mock.calls.map(([Dialog, options]) => ({
-      lightbox: (Dialog as { name: string }).name,
+    dialogs.showLightbox.mock.calls.map(([lightbox, options]) => ({
+      lightbox,
       model: (options as { model?: { url(): string } }).model?.url(),
       token: (options as { nftNodeOverride?: { url(): string } }).nftNodeOverride?.url(),
     }));

@@ -1,12 +1,3 @@
-import {
-  FeedLightbox,
-  NFTCreatorLightbox,
-  NFTProductLightbox,
-  ProductLightbox,
-  ProfileLightbox,
-  RoomDetailLightbox,
-  RoomLightbox,
-} from "@Lightboxes";
 import { NodeCollection, NodeModel, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { ModeManager, type ManagedMode } from "../../jix/js/manager/ModeManager";
 import type { FeatureQuestion } from "../../jix/js/manager/FeatureAccess";
@@ -137,7 +128,7 @@ export class ModeManagerVantle extends ModeManager {
       const token = factory.readModel(address.replaceAll("limited_edition", "nft"), NodeModel);
       this.__whenRead(token, () => {
         const product = token.getSingleEdge("product", this.getNodeModelForType("product"));
-        dialogs?.showDialog(NFTProductLightbox, {
+        dialogs?.showLightbox("NFTProductLightbox", {
           model: this.track(product),
           nftNodeOverride: token,
         });
@@ -148,17 +139,17 @@ export class ModeManagerVantle extends ModeManager {
       const product = factory.readModel(address, this.getNodeModelForType("product"));
       this.__whenRead(product, () => {
         if (product.get("is_nft") !== true) {
-          dialogs?.showDialog(ProductLightbox, { model: this.track(product) });
+          dialogs?.showLightbox("ProductLightbox", { model: this.track(product) });
           return;
         }
         // The summary as this viewer sees it tells whether they manage the item as its creator.
         const helpers = this.__serviceProvider.get("nftHelpers");
         void helpers?.grabNFTSummary(product).then(
           (summary) => {
-            const Lightbox = helpers.isNFTCreator(summary)
-              ? NFTCreatorLightbox
-              : NFTProductLightbox;
-            dialogs?.showDialog(Lightbox, { model: this.track(product) });
+            const lightbox = helpers.isNFTCreator(summary)
+              ? "NFTCreatorLightbox"
+              : "NFTProductLightbox";
+            dialogs?.showLightbox(lightbox, { model: this.track(product) });
           },
           () => undefined,
         );
@@ -168,15 +159,15 @@ export class ModeManagerVantle extends ModeManager {
     const kind = DIRECT_LIGHTBOXES[type];
     if (!kind) return false;
     const node = factory.readModel(address, this.getNodeModelForType(type));
-    const Lightbox =
+    const lightbox =
       kind === "feed_element"
-        ? FeedLightbox
+        ? "FeedLightbox"
         : kind === "user"
-          ? ProfileLightbox
+          ? "ProfileLightbox"
           : this.__ask("canSeeNewChatLandingPage")
-            ? RoomLightbox
-            : RoomDetailLightbox;
-    dialogs?.showDialog(Lightbox, { model: this.track(node) });
+            ? "RoomLightbox"
+            : "RoomDetailLightbox";
+    dialogs?.showLightbox(lightbox, { model: this.track(node) });
     return true;
   }
 

@@ -8,7 +8,6 @@ import { VantleRestCacheManager } from "./manager/VantleRestCacheManager";
 import { WindowMessageManager } from "../../jix/js/manager/WindowMessageManager";
 import iconLibrary from "@IconLibrary";
 import { ActiveChats } from "./mode/chat/session/ActiveChats";
-import { ChatWindow } from "./mode/chat/window/ChatWindow";
 import { ChatManager } from "./manager/ChatManager";
 import { DialogManager } from "./manager/DialogManager";
 import { DollarStoreManager } from "./manager/DollarStoreManager";
@@ -151,7 +150,8 @@ export class VantleApp extends BaseApp {
         "chatManager",
         modeManager.createChildContext(ChatManager, {
           $parentElement: modeManager.$el,
-          chatWindowClass: ChatWindow,
+          // A room's chat window loads with its bundle when the first one opens.
+          loadChatWindowClass: () => import("@ChatWindow").then((bundle) => bundle.ChatWindow),
         }),
       );
       registry.register("conversationHelpers", registry.create(ConversationHelpers));

@@ -9,6 +9,9 @@ import { ClientModeManager } from "../../../../common/vantle/js/ClientModeManage
 import { WindowManager } from "../../../../common/vantle/js/window/WindowManager";
 import { VantleApp } from "../../../../common/vantle/js/VantleApp";
 
+// A conversation's floating window loads its code with the first one opened.
+WindowManager.loadMessagesWindowClass = () => import("@MessagesWindow");
+
 export default function appMain(args: Record<string, unknown>): void {
   appMain.received = args;
   const registry = new ServiceProvider();

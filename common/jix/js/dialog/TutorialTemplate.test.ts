@@ -1,13 +1,18 @@
 import $ from "jquery";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DialogManager } from "../../../vantle/js/manager/DialogManager";
 import { registerAppDialogs } from "../../../vantle/js/dialog/appDialogs";
+import { loadNamedDialog } from "../../../vantle/js/manager/dialogRegistry";
 import { RoomDecoTutorial } from "../../../vantle/js/dialog/room/RoomDecoTutorial";
 import { CONFETTI } from "../../../vantle/js/uikit/modal/testing/confetti";
 import { createKitRegistry } from "../../../vantle/js/uikit/testing/createKitRegistry";
 import { ROOM_DECO_TUTORIAL_PREF, TutorialTemplate } from "./TutorialTemplate";
 
 registerAppDialogs();
+// The tutorials' code loads with their first opening; loaded here, they open at once.
+beforeAll(() =>
+  Promise.all([loadNamedDialog("TutorialTemplate"), loadNamedDialog("RoomDecoTutorial")]),
+);
 
 function setUp(chat: unknown = null) {
   const prefs = new Map<string, boolean>();

@@ -252,6 +252,22 @@ describe("the first open of a mode", () => {
     expect(manager.getLastModeInfo()).toEqual({ modeID: "desk", submodeID: "__default__" });
   });
 
+  it("loads bundle and dictionary ahead when asked to, for a mode of the table not yet opened", async () => {
+    const { manager, calls } = setUp();
+    manager.prefetchMode("shelf");
+    expect(calls).toEqual([
+      { mode: "@SampleShelfMode", dictionary: "json!@SampleShelfModeDictionary" },
+    ]);
+    // A mode outside the table, or a failing one, changes nothing for the opening.
+    manager.prefetchMode("toString");
+    manager.prefetchMode("lost");
+    expect(calls).toHaveLength(2);
+    await manager.openMode({ mode: { id: "shelf" } });
+    manager.prefetchMode("shelf");
+    expect(calls).toHaveLength(3);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
   it("refuses a second open while one waits, changing nothing and dispatching nothing for it", async () => {
     const { manager, completions } = setUp();
     const first = manager.openMode({ mode: { id: "shelf" }, metadata: { referrer: "a" } });

@@ -279,6 +279,23 @@ export class ModeManager extends UiContext {
     return this.__webOnlyModes.includes(modeId) && this.__can("isDesktopClient");
   }
 
+  /**
+   * Loads a mode's bundle and dictionary ahead of its opening (the pointer is
+   * on its entry), so that the opening finds them loaded. A failure here is
+   * left for the opening to report.
+   */
+  prefetchMode(modeId: string): void {
+    const entry = Object.hasOwn(this.__availableModes, modeId)
+      ? this.__availableModes[modeId]
+      : undefined;
+    if (!entry || this.__modeCache.has(modeId)) return;
+    this.__module.run(
+      { mode: entry.alias, dictionary: `json!${entry.dictionaryAlias}` },
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   isOpeningMode(): boolean {
     return this.__openingMode;
   }

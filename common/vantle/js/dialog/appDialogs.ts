@@ -1,40 +1,39 @@
 import {
   asDialogClass,
+  lazyDialog,
   registerDialogs,
   registerLightboxes,
   type DialogTable,
+  type LazyDialog,
   type LightboxTable,
 } from "../manager/dialogRegistry";
-import { TutorialTemplate } from "../../../jix/js/dialog/TutorialTemplate";
 import { allowRecordingVerificationDialog } from "./allowRecordingVerificationDialog";
-import { IntroducingLiveAudioDialog } from "./general/IntroducingLiveAudioDialog";
-import { IntroducingShopTogetherDialog } from "./general/IntroducingShopTogetherDialog";
-import { VipIntroDialog } from "./general/VipIntroDialog";
 import { signInDialogs } from "./login/signInDialogs";
-import { ClaimRewardDialog } from "./quests/ClaimRewardDialog";
-import { RoomDecoTutorial } from "./room/RoomDecoTutorial";
 import { TwoFactorSetupAlert } from "./security/TwoFactorSetupAlert";
-import { SharedRoomMessage } from "./sharedrooms/SharedRoomMessage";
-import { SharedRoomRecipientPicker } from "./sharedrooms/SharedRoomRecipientPicker";
 import { standInDialogs, standInLightboxes } from "./standin/standInDialogs";
-import { AvatarLightbox } from "./store/AvatarLightbox";
+
+/** A dialog of the named dialogs' bundle, loaded when it is first opened. */
+export const fromNamedDialogs = (name: keyof typeof import("@NamedDialogs")): LazyDialog =>
+  lazyDialog(() => import("@NamedDialogs").then((bundle) => bundle[name]));
 
 /**
  * The dialogs every page that runs the dialog service opens by name: stand-ins
  * for the ones whose areas come with the client application, and the rest.
+ * The services open the two-factor and recording dialogs at once, so those
+ * come with the page; the others load when first opened.
  */
 export function appDialogs(): DialogTable {
   return {
     ...standInDialogs(),
     ...signInDialogs,
-    ClaimRewardDialog: asDialogClass(ClaimRewardDialog),
-    IntroducingLiveAudioDialog: asDialogClass(IntroducingLiveAudioDialog),
-    IntroducingShopTogetherDialog: asDialogClass(IntroducingShopTogetherDialog),
-    VipIntroDialog: asDialogClass(VipIntroDialog),
-    TutorialTemplate: asDialogClass(TutorialTemplate),
-    RoomDecoTutorial: asDialogClass(RoomDecoTutorial),
-    SharedRoomRecipientPicker: asDialogClass(SharedRoomRecipientPicker),
-    SharedRoomMessage: asDialogClass(SharedRoomMessage),
+    ClaimRewardDialog: fromNamedDialogs("ClaimRewardDialog"),
+    IntroducingLiveAudioDialog: fromNamedDialogs("IntroducingLiveAudioDialog"),
+    IntroducingShopTogetherDialog: fromNamedDialogs("IntroducingShopTogetherDialog"),
+    VipIntroDialog: fromNamedDialogs("VipIntroDialog"),
+    TutorialTemplate: fromNamedDialogs("TutorialTemplate"),
+    RoomDecoTutorial: fromNamedDialogs("RoomDecoTutorial"),
+    SharedRoomRecipientPicker: fromNamedDialogs("SharedRoomRecipientPicker"),
+    SharedRoomMessage: fromNamedDialogs("SharedRoomMessage"),
     TwoFactorSetupAlert: asDialogClass(TwoFactorSetupAlert),
     allowRecordingVerificationDialog: asDialogClass(allowRecordingVerificationDialog),
   };
@@ -42,7 +41,7 @@ export function appDialogs(): DialogTable {
 
 /** The lightboxes every such page opens by name. */
 export function appLightboxes(): LightboxTable {
-  return { ...standInLightboxes(), AvatarLightbox: asDialogClass(AvatarLightbox) };
+  return { ...standInLightboxes(), AvatarLightbox: fromNamedDialogs("AvatarLightbox") };
 }
 
 /** Registers both tables. */

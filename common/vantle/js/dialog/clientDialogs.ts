@@ -1,32 +1,18 @@
-import {
-  FeedLightbox,
-  FeedTagLightbox,
-  InventoryOutfitLightbox,
-  NFTCreatorLightbox,
-  NFTProductLightbox,
-  NFTPurchaseConfirmationDialog,
-  ProductLightbox,
-  ProfileLightbox,
-  RoomDetailLightbox,
-  RoomLightbox,
-  ShoppingCartLightbox,
-} from "@Lightboxes";
 import { LoginDialog } from "@LoginDialog";
 import {
   asDialogClass,
+  lazyDialog,
   registerDialogs,
   registerLightboxes,
   type DialogTable,
+  type LazyDialog,
   type LightboxTable,
 } from "../manager/dialogRegistry";
-import { appDialogs, appLightboxes } from "./appDialogs";
-import { GiftingRecipientPicker } from "./gifting/GiftingRecipientPicker";
-import { GiftingTypePickerDialog } from "./gifting/GiftingTypePickerDialog";
-import { GiftThankingDialog } from "./gifting/GiftThankingDialog";
-import { ItemPickerDialog } from "./gifting/ItemPickerDialog";
-import { RestWebGiftingDialog } from "./gifting/RestWebGiftingDialog";
-import { BuyCreditDialog } from "./store/BuyCreditDialog";
-import { MultiCartUpsellDialog } from "./store/MultiCartUpsellDialog";
+import { appDialogs, appLightboxes, fromNamedDialogs } from "./appDialogs";
+
+/** A lightbox of the lightbox bundle, loaded when the first of them opens. */
+const lightbox = (name: keyof typeof import("@Lightboxes")): LazyDialog =>
+  lazyDialog(() => import("@Lightboxes").then((bundle) => bundle[name]));
 
 /**
  * The client application's dialogs by name: every page's, with the login
@@ -36,13 +22,13 @@ export function clientDialogs(): DialogTable {
   return {
     ...appDialogs(),
     LoginDialog: asDialogClass(LoginDialog),
-    MultiCartUpsellDialog: asDialogClass(MultiCartUpsellDialog),
-    BuyCreditDialog: asDialogClass(BuyCreditDialog),
-    GiftingTypePickerDialog: asDialogClass(GiftingTypePickerDialog),
-    GiftingRecipientPicker: asDialogClass(GiftingRecipientPicker),
-    RestWebGiftingDialog: asDialogClass(RestWebGiftingDialog),
-    GiftThankingDialog: asDialogClass(GiftThankingDialog),
-    ItemPickerDialog: asDialogClass(ItemPickerDialog),
+    MultiCartUpsellDialog: fromNamedDialogs("MultiCartUpsellDialog"),
+    BuyCreditDialog: fromNamedDialogs("BuyCreditDialog"),
+    GiftingTypePickerDialog: fromNamedDialogs("GiftingTypePickerDialog"),
+    GiftingRecipientPicker: fromNamedDialogs("GiftingRecipientPicker"),
+    RestWebGiftingDialog: fromNamedDialogs("RestWebGiftingDialog"),
+    GiftThankingDialog: fromNamedDialogs("GiftThankingDialog"),
+    ItemPickerDialog: fromNamedDialogs("ItemPickerDialog"),
   };
 }
 
@@ -50,17 +36,17 @@ export function clientDialogs(): DialogTable {
 export function clientLightboxes(): LightboxTable {
   return {
     ...appLightboxes(),
-    FeedLightbox: asDialogClass(FeedLightbox),
-    FeedTagLightbox: asDialogClass(FeedTagLightbox),
-    InventoryOutfitLightbox: asDialogClass(InventoryOutfitLightbox),
-    NFTCreatorLightbox: asDialogClass(NFTCreatorLightbox),
-    NFTProductLightbox: asDialogClass(NFTProductLightbox),
-    NFTPurchaseConfirmationDialog: asDialogClass(NFTPurchaseConfirmationDialog),
-    ProductLightbox: asDialogClass(ProductLightbox),
-    ProfileLightbox: asDialogClass(ProfileLightbox),
-    RoomDetailLightbox: asDialogClass(RoomDetailLightbox),
-    RoomLightbox: asDialogClass(RoomLightbox),
-    ShoppingCartLightbox: asDialogClass(ShoppingCartLightbox),
+    FeedLightbox: lightbox("FeedLightbox"),
+    FeedTagLightbox: lightbox("FeedTagLightbox"),
+    InventoryOutfitLightbox: lightbox("InventoryOutfitLightbox"),
+    NFTCreatorLightbox: lightbox("NFTCreatorLightbox"),
+    NFTProductLightbox: lightbox("NFTProductLightbox"),
+    NFTPurchaseConfirmationDialog: lightbox("NFTPurchaseConfirmationDialog"),
+    ProductLightbox: lightbox("ProductLightbox"),
+    ProfileLightbox: lightbox("ProfileLightbox"),
+    RoomDetailLightbox: lightbox("RoomDetailLightbox"),
+    RoomLightbox: lightbox("RoomLightbox"),
+    ShoppingCartLightbox: lightbox("ShoppingCartLightbox"),
   };
 }
 

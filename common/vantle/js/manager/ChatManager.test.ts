@@ -24,6 +24,7 @@ function setUp(
   const alerts: Array<Record<string, unknown>> = [];
   const toaster = { renderChatInviteSentToaster: vi.fn(), renderShopInviteSentToaster: vi.fn() };
   const snacks: Array<Record<string, unknown>> = [];
+  const toasts = { add: vi.fn() };
   const windows = {
     open: new Map<string, object>(),
     hasWindow(id: string) {
@@ -46,9 +47,10 @@ function setUp(
     toaster,
     windowManager: windows,
     globalNav: { hideDrawers: vi.fn() },
+    errorToasterManager: toasts,
   });
   const manager = kit.root.createChildContext(ChatManager, { $parentElement: kit.root.$el });
-  return { manager, alerts, toaster, snacks, post, windows };
+  return { manager, alerts, toaster, snacks, post, windows, toasts };
 }
 
 const bob = node("u/1002", { display_name: "Bob <3", legacy_cid: 1002 });
@@ -110,16 +112,39 @@ describe("ChatManager invitations", () => {
 });
 
 describe("ChatManager windows", () => {
-  it("opens one window per room and none without floating windows", () => {
+  it("opens one window per room and none without floating windows", async () => {
     const room = node("r/1", {}, { chat: "c/1" });
     const { manager, windows } = setUp({});
-    const first = manager.openWindow(room);
-    expect(manager.openWindow(room)).toBe(first);
+    const first = await manager.openWindow(room);
+    expect(await manager.openWindow(room)).toBe(first);
     expect(windows.addChatWindow).toHaveBeenCalledTimes(1);
 
     const off = setUp({});
     off.manager.__featureAccessManager = { canSeeWindows: () => false };
-    expect(off.manager.openWindow(room)).toBeUndefined();
+    expect(await off.manager.openWindow(room)).toBeUndefined();
     expect(off.windows.addChatWindow).not.toHaveBeenCalled();
+  });
+
+  it("loads the window's class with the first window, and says so when it cannot", async () => {
+    const room = node("r/1", {}, { chat: "c/1" });
+    const { manager, windows, toasts } = setUp({});
+    class RoomWindow {}
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(RoomWindow);
+    manager.__loadChatWindowClass = load;
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(await manager.openWindow(room)).toBeUndefined();
+    expect(toasts.add).toHaveBeenCalledOnce();
+    expect(windows.addChatWindow).not.toHaveBeenCalled();
+    logged.mockRestore();
+    // Two openings while it loads make one window.
+    const [one, two] = await Promise.all([manager.openWindow(room), manager.openWindow(room)]);
+    expect(one).toBe(two);
+    expect(windows.addChatWindow).toHaveBeenCalledExactlyOnceWith(
+      "r/1",
+      expect.anything(),
+      RoomWindow,
+    );
+    await manager.openWindow(node("r/2", {}, { chat: "c/2" }));
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

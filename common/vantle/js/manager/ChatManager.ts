@@ -61,6 +61,8 @@ export class ChatManager extends UiContext {
   declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
   /** The class a room's chat window opens with; the window manager's own when none is given. */
   declare __chatWindowClass?: WindowClass;
+  /** Resolves with that class where its code loads when the first window opens. */
+  declare __loadChatWindowClass?: () => Promise<WindowClass>;
 
   static {
     defineMembers(this, { uiContextName: "chat_manager", className: "chat-manager" });
@@ -69,6 +71,8 @@ export class ChatManager extends UiContext {
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
     this.__chatWindowClass = options.chatWindowClass as WindowClass | undefined;
+    this.__loadChatWindowClass = options.loadChatWindowClass as
+      (() => Promise<WindowClass>) | undefined;
     this.addToDOM();
   }
 
@@ -128,7 +132,16 @@ export class ChatManager extends UiContext {
     });
   }
 
-  openWindow(roomNode: GraphNode, messageToggle?: unknown, params?: unknown): Window | undefined {
+  /**
+   * Opens the room's chat in a floating window, or brings its open window
+   * forward. Resolves with the window; with nothing where windows are not
+   * shown, or when the window's code could not load (the error toast says so).
+   */
+  async openWindow(
+    roomNode: GraphNode,
+    messageToggle?: unknown,
+    params?: unknown,
+  ): Promise<Window | undefined> {
     const registry = this.__serviceProvider;
     if (!this.__featureAccessManager?.canSeeWindows?.() || !registry?.has("windowManager")) {
       return undefined;
@@ -137,6 +150,23 @@ export class ChatManager extends UiContext {
     if (!windows) return undefined;
     if (windows.hasWindow(roomNode.id)) return windows.addWindow(roomNode.id);
     registry.get("globalNav")?.hideDrawers?.();
+    if (!this.__chatWindowClass && this.__loadChatWindowClass) {
+      try {
+        const Loaded = await this.__loadChatWindowClass();
+        if (typeof Loaded !== "function")
+          throw new TypeError("The chat window's bundle holds no class");
+        this.__chatWindowClass = Loaded;
+      } catch (error) {
+        console.error("ChatManager: the chat window did not load", error);
+        registry
+          .get("errorToasterManager")
+          ?.add(this.__globalStringManager.get("part_load_failed"));
+        return undefined;
+      }
+      if (this.isDeleted()) return undefined;
+      // Another opening of the room may have made its window while this one waited.
+      if (windows.hasWindow(roomNode.id)) return windows.addWindow(roomNode.id);
+    }
     return windows.addChatWindow(
       roomNode.id,
       { model: roomNode, messageToggle, params },

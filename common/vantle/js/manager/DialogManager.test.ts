@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
 import type { Modal } from "../uikit/modal/Modal";
 import { DialogManager } from "./DialogManager";
 import { createStandInDialog } from "../dialog/standin/createStandInDialog";
 import { registerAppDialogs } from "../dialog/appDialogs";
-import { namedDialog, registerDialogs } from "./dialogRegistry";
+import { lazyDialog, namedDialog, registerDialogs } from "./dialogRegistry";
+import type { PendingDialog } from "./PendingDialog";
 
 registerAppDialogs();
 
@@ -356,5 +357,104 @@ describe("DialogManager flows", () => {
     expect(await outcome(shown)).toBe("rejected");
     expect(manager.__stack.length).toBe(0);
     image.mockRestore();
+  });
+});
+
+describe("a dialog whose code loads when it is first opened", () => {
+  const Claim = createStandInDialog("ClaimRewardDialog");
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Registers the reward dialog as lazy; each load waits for `arrive` or `fail`. */
+  function lazyClaim() {
+    const loads: { arrive(): void; fail(): void }[] = [];
+    const load = vi.fn(
+      () =>
+        new Promise((resolve, reject) =>
+          loads.push({ arrive: () => resolve(Claim), fail: () => reject(new Error("offline")) }),
+        ),
+    );
+    registerDialogs({ ClaimRewardDialog: lazyDialog(load) });
+    const toasts = { add: vi.fn() };
+    const kit = setUp({ errorToasterManager: toasts });
+    return { ...kit, load, loads, toasts };
+  }
+  // The other tests open the table's own entry.
+  afterEach(() => registerAppDialogs());
+
+  it("shows once loaded; the opener's handle settles with it and hears its events", async () => {
+    const { manager, load, loads } = lazyClaim();
+    const handle = manager.showClaimRewardDialog({ id: 1 }) as unknown as PendingDialog;
+    const heard = vi.fn();
+    handle.on("reward:claimed", heard);
+    expect(manager.__stack).toHaveLength(0);
+    loads[0].arrive();
+    await settle();
+    const shown = manager.__stack.at(-1)!;
+    expect(standIn(shown).openedWith).toMatchObject({ questNode: { id: 1 } });
+    shown.trigger("reward:claimed", 7);
+    expect(heard).toHaveBeenCalledExactlyOnceWith(7);
+    const result = outcome(handle.finished);
+    shown.promiseResolver!.resolve(undefined);
+    expect(await result).toBe("fulfilled");
+    // Loaded once: the next opening shows at once.
+    manager.showClaimRewardDialog({ id: 2 });
+    expect(standIn(manager.__stack.at(-1)).openedWith).toMatchObject({ questNode: { id: 2 } });
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("says so when the code does not load, and loads afresh on the next opening", async () => {
+    const { manager, loads, toasts, win } = lazyClaim();
+    const handle = manager.showClaimRewardDialog({ id: 1 }) as unknown as PendingDialog;
+    loads[0].fail();
+    expect(await outcome(handle.finished)).toBe("rejected");
+    expect(toasts.add).toHaveBeenCalledOnce();
+    expect(win.console.error).toHaveBeenCalled();
+    expect(manager.__stack).toHaveLength(0);
+    manager.showClaimRewardDialog({ id: 2 });
+    expect(loads).toHaveLength(2);
+    loads[1].arrive();
+    await settle();
+    expect(standIn(manager.__stack.at(-1)).openedWith).toMatchObject({ questNode: { id: 2 } });
+  });
+
+  it("keeps the order it was asked in: a dialog shown while it loads stays over it", async () => {
+    const { manager, loads } = lazyClaim();
+    const handle = manager.showClaimRewardDialog({ id: 1 }) as unknown as PendingDialog;
+    const later = manager.showDialog(createStandInDialog("Splash"), {});
+    loads[0].arrive();
+    await settle();
+    expect(manager.__stack).toEqual([later]);
+    expect(handle.isPending()).toBe(true);
+    later.promiseResolver!.resolve(undefined);
+    await settle();
+    expect(manager.__stack).toHaveLength(1);
+    expect(standIn(manager.__stack[0]).openedWith).toMatchObject({ questNode: { id: 1 } });
+    expect(handle.dialog).toBe(manager.__stack[0]);
+  });
+
+  it("opens each asking once, in turn: a second click while it loads is the same opening", async () => {
+    const { manager, load, loads } = lazyClaim();
+    const quest = { id: 1 };
+    const first = manager.showClaimRewardDialog(quest);
+    expect(manager.showClaimRewardDialog(quest)).toBe(first);
+    const second = manager.showClaimRewardDialog({ id: 2 });
+    expect(second).not.toBe(first);
+    loads[0].arrive();
+    await settle();
+    expect(load).toHaveBeenCalledOnce();
+    expect(manager.__stack.map((dialog) => standIn(dialog).openedWith.questNode)).toEqual([
+      quest,
+      { id: 2 },
+    ]);
+  });
+
+  it("does not show once the dialogs were all closed before it came", async () => {
+    const { manager, loads, toasts } = lazyClaim();
+    const handle = manager.showClaimRewardDialog({ id: 1 }) as unknown as PendingDialog;
+    manager.closeAll();
+    loads[0].arrive();
+    expect(await outcome(handle.finished)).toBe("rejected");
+    await settle();
+    expect(manager.__stack).toHaveLength(0);
+    expect(toasts.add).not.toHaveBeenCalled();
   });
 });

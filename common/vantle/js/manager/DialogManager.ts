@@ -17,14 +17,47 @@ import { avCategory } from "./avCategory";
 import { isVerificationAddress } from "./isVerificationAddress";
 import type { ServiceKey } from "@UiCore";
 import {
-  namedDialog,
+  classNow,
+  lazyDialog,
+  loadLightbox,
+  loadNamedDialog,
+  registeredDialog,
   registeredLightbox,
   type DialogClass,
+  type DialogEntry,
   type DialogName,
   type DialogTable,
+  type LazyDialog,
 } from "./dialogRegistry";
+import { PendingDialog } from "./PendingDialog";
 
 type Options = Record<string, unknown>;
+
+/** A dialog to open: its entry, and how to load its class when the entry is still lazy. */
+interface Opening {
+  entry: DialogEntry;
+  load(): Promise<DialogClass>;
+}
+
+/** What an opening still to show was asked for with. */
+interface AskedFor {
+  name: string;
+  options: Options;
+  replace: boolean;
+}
+
+/** Whether two openings' options hold the same values, key by key. */
+function sameOptions(a: Options, b: Options): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+function own(entry: DialogEntry | undefined): Opening {
+  return {
+    entry: entry as DialogEntry,
+    load: () => (entry as LazyDialog).load(),
+  };
+}
 
 /** A node of the model layer as the flows read it. */
 interface NodeLike {
@@ -81,7 +114,9 @@ export class DialogManager extends JixDialogManager {
   declare __cookieManager: Pick<ServiceMap["cookieManager"], "get"> | undefined;
   /** Classes by name that this dialog layer opens in place of the registered ones. */
   declare __dialogClasses: DialogTable;
-  declare __lightboxes: Record<string, DialogClass | undefined>;
+  declare __lightboxes: Record<string, DialogEntry | undefined>;
+  /** Openings whose dialog has not shown yet (its code loads, or dialogs shown since stay over it). */
+  declare __pending: Map<PendingDialog, AskedFor>;
   declare __developmentHost: string;
   declare __webOrigin?: string;
   declare __verificationHosts?: string[];
@@ -104,6 +139,7 @@ export class DialogManager extends JixDialogManager {
       ...(options.dialogClasses as DialogTable | undefined),
     };
     this.__lightboxes = { ...(options.lightboxes as DialogTable<string> | undefined) };
+    this.__pending = new Map();
     this.__developmentHost = (options.developmentHost as string | undefined) ?? DEVELOPMENT_HOST;
     this.__webOrigin = options.webOrigin as string | undefined;
     this.__verificationHosts = options.verificationHosts as string[] | undefined;
@@ -121,7 +157,7 @@ export class DialogManager extends JixDialogManager {
   // ----- named dialogs -----
 
   showLoginDialog(): void {
-    this.showDialog(this.__named("LoginDialog"), {
+    this.__openNamed("LoginDialog", {
       stringManager: this.__globalStringManager,
       loginDestination: this.__window.location.href,
     });
@@ -129,12 +165,26 @@ export class DialogManager extends JixDialogManager {
 
   showLightbox(name: string, options: Options = {}): StackDialog {
     this.trigger("dialogManager:showLightbox", name);
-    return this.showDialog(this.__lightbox(name), options ?? {}) as StackDialog;
+    return this.__show(name, this.__lightbox(name), options ?? {}, false);
   }
 
   replaceLightbox(name: string, options: Options = {}): StackDialog {
     this.trigger("dialogManager:showLightbox", name);
-    return this.replaceDialog(this.__lightbox(name), options ?? {}) as StackDialog;
+    return this.__show(name, this.__lightbox(name), options ?? {}, true);
+  }
+
+  /**
+   * Shows a dialog of a bundle that loads on first use, `load` resolving with
+   * its class: as a named dialog whose code loads, it shows once, in the order
+   * it was asked for, and not once the dialogs have all been closed.
+   */
+  showLoadedDialog(name: string, load: () => Promise<unknown>, options: Options = {}): StackDialog {
+    return this.__show(
+      name,
+      { entry: lazyDialog(load), load: () => load() as Promise<DialogClass> },
+      options,
+      false,
+    );
   }
 
   showDollarStoreDialog(options?: Options): StackDialog {
@@ -547,22 +597,99 @@ export class DialogManager extends JixDialogManager {
     });
   }
 
-  private __named(name: DialogName): DialogClass {
-    return Object.hasOwn(this.__dialogClasses, name)
-      ? (this.__dialogClasses[name] as DialogClass)
-      : namedDialog(name);
+  /** A named dialog: this layer's own entry, or the registered one (loaded into the registry). */
+  private __named(name: DialogName): Opening {
+    if (Object.hasOwn(this.__dialogClasses, name)) return own(this.__dialogClasses[name]);
+    const entry = registeredDialog(name);
+    if (!entry) throw new Error(`No dialog is registered as ${name}`);
+    return { entry, load: () => loadNamedDialog(name) };
   }
 
-  private __lightbox(name: string): DialogClass {
-    const Lightbox = Object.hasOwn(this.__lightboxes, name)
-      ? this.__lightboxes[name]
-      : registeredLightbox(name);
-    if (typeof Lightbox !== "function") throw new Error(`No lightbox named ${name}`);
-    return Lightbox;
+  private __lightbox(name: string): Opening {
+    if (Object.hasOwn(this.__lightboxes, name)) {
+      const entry = this.__lightboxes[name];
+      if (!entry) throw new Error(`No lightbox named ${name}`);
+      return own(entry);
+    }
+    if (!registeredLightbox(name)) throw new Error(`No lightbox named ${name}`);
+    return { entry: registeredLightbox(name)!, load: () => loadLightbox(name) };
   }
 
   private __openNamed(name: DialogName, options?: Options): StackDialog {
-    return this.showDialog(this.__named(name), options) as StackDialog;
+    return this.__show(name, this.__named(name), options ?? {}, false);
+  }
+
+  /**
+   * Shows a dialog whose class is at hand at once. One whose code still has to
+   * load shows once loaded, and the opener holds a {@link PendingDialog} in
+   * its place until then; when the code cannot load, the error toast says so.
+   * A loaded dialog keeps its place in the order the dialogs were asked for:
+   * one shown since it was asked for stays over it, and it shows when those
+   * have ended. The same opening asked for again while its code loads (a
+   * second click on the entry) is the one opening.
+   */
+  private __show(name: string, opening: Opening, options: Options, replace: boolean): StackDialog {
+    const Class = classNow(opening.entry);
+    if (Class) {
+      return (replace
+        ? this.replaceDialog(Class, options)
+        : this.showDialog(Class, options)) as unknown as StackDialog;
+    }
+    for (const [waiting, asked] of this.__pending) {
+      if (!waiting.isPending()) this.__pending.delete(waiting);
+      else if (
+        asked.name === name &&
+        asked.replace === replace &&
+        sameOptions(asked.options, options)
+      )
+        return waiting as unknown as StackDialog;
+    }
+    // The dialogs there are, and those asked for, before this one: any other is shown over it.
+    const before = new Set<unknown>(this.__stack);
+    const ahead = [...this.__pending.keys()];
+    const pending = new PendingDialog();
+    this.__pending.set(pending, { name, options, replace });
+    const askedBefore = (dialog: unknown) =>
+      before.has(dialog) || ahead.some((earlier) => earlier.dialog === dialog);
+    const showInTurn = (Loaded: DialogClass) => {
+      if (this.isDeleted() || !pending.isPending()) {
+        this.__pending.delete(pending);
+        return;
+      }
+      const later = this.__stack.filter((dialog) => !askedBefore(dialog) && !dialog.isDeleted());
+      const ends = later.map((dialog) => (dialog as { finished?: PromiseLike<unknown> }).finished);
+      if (later.length > 0 && ends.every((end) => end && typeof end.then === "function")) {
+        const turn = () => showInTurn(Loaded);
+        void Promise.allSettled(ends).then(turn, turn);
+        return;
+      }
+      this.__pending.delete(pending);
+      const dialog = replace
+        ? this.replaceDialog(Loaded, options)
+        : this.showDialog(Loaded, options);
+      pending.become(dialog as StackDialog);
+    };
+    opening.load().then(showInTurn, (error: unknown) => {
+      this.__pending.delete(pending);
+      this.__window.console.error(`DialogManager: the dialog ${name} did not load`, error);
+      if (!this.isDeleted() && pending.isPending()) this.__sayNotLoaded();
+      pending.fail(error);
+    });
+    return pending as unknown as StackDialog;
+  }
+
+  private __sayNotLoaded(): void {
+    const text = this.__globalStringManager.get("part_load_failed");
+    const toasts = this.__serviceProvider?.get("errorToasterManager");
+    if (toasts) toasts.add(text);
+    else this.alert({ text });
+  }
+
+  /** Dialogs still loading are not shown once the dialogs have all been closed. */
+  override closeAll(keepPersistent?: boolean): void {
+    for (const pending of this.__pending.keys()) pending.fail({ closed: true });
+    this.__pending.clear();
+    super.closeAll(keepPersistent);
   }
 
   /** Fulfils when the dialog is answered yes; rejects when it is denied or closed. */

@@ -1,7 +1,7 @@
 import { NodeCollection, type ServiceMap, type TimerHandle } from "@UiCore";
 import { QuestsHelpers } from "@NextUtil";
 import { GoLinkHandling } from "../../../jix/js/util/GoLinkHandling";
-import { rewardSubtitle } from "../dialog/quests/ClaimRewardDialog";
+import { rewardSubtitle } from "../dialog/quests/rewardSubtitle";
 import { apiAddress } from "../../desktop/js/nav/drawers/apiAddress";
 import { Button } from "../uikit/Button";
 import { PreloadImageHelpers } from "../uikit/modal/PreloadImageHelpers";

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
 import { Window, type WindowNameWidget } from "./Window";
@@ -213,5 +213,40 @@ describe("Window", () => {
     expect(win.isActive()).toBe(true);
     win.toggleNewActivity(true);
     expect(win.$window().hasClass("new-activity")).toBe(false);
+  });
+});
+
+describe("a conversation window whose code loads with the first one", () => {
+  const loaded = WindowManager.messagesWindowClass;
+  afterEach(() => {
+    WindowManager.messagesWindowClass = loaded;
+    WindowManager.loadMessagesWindowClass = undefined;
+  });
+
+  it("opens once loaded, one window for two quick openings; a failed load says so and loads afresh", async () => {
+    const { manager, registry } = setUp();
+    const toasts = { add: vi.fn() };
+    registry.register("errorToasterManager", toasts as never);
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockImplementation(async () => {
+        WindowManager.messagesWindowClass = TestWindow;
+      });
+    WindowManager.loadMessagesWindowClass = load;
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(await manager.addMessagesWindow("c/1")).toBeUndefined();
+    expect(toasts.add).toHaveBeenCalledOnce();
+    expect(manager.hasWindow("c/1")).toBe(false);
+    logged.mockRestore();
+    const [one, two] = await Promise.all([
+      manager.addMessagesWindow("c/1"),
+      manager.addMessagesWindow("c/1"),
+    ]);
+    expect(one).toBeInstanceOf(TestWindow);
+    expect(two).toBe(one);
+    // Loaded: the next window opens at once.
+    expect(manager.addMessagesWindow("c/2")).toBeInstanceOf(TestWindow);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -22,6 +22,12 @@ export class WindowManager extends WindowManagerBase {
   /** The classes the chat and messages windows open with unless a caller names one. */
   static chatWindowClass: WindowClass = Window;
   static messagesWindowClass: WindowClass = Window;
+  /**
+   * Where the messages window's code loads with the first conversation window
+   * (the application sets it), the loading of its class; the class registers
+   * itself above as it loads.
+   */
+  static loadMessagesWindowClass?: () => Promise<unknown>;
 
   static {
     defineMembers(this, { uiContextName: "window_manager", className: "window-manager" });
@@ -62,8 +68,40 @@ export class WindowManager extends WindowManagerBase {
     return this.addWindow(id, WindowClass ?? WindowManager.chatWindowClass, options);
   }
 
-  addMessagesWindow(id: string, options: UiContextOptions = {}, WindowClass?: WindowClass): Window {
-    return this.addWindow(id, WindowClass ?? WindowManager.messagesWindowClass, options);
+  /**
+   * Opens a conversation's window, or brings its open window back. While the
+   * messages window's code has still to load, resolves with the window once
+   * it has (with nothing when it cannot load: the error toast says so).
+   */
+  addMessagesWindow(id: string, options: UiContextOptions, WindowClass: WindowClass): Window;
+  addMessagesWindow(id: string, options?: UiContextOptions): Window | Promise<Window | undefined>;
+  addMessagesWindow(
+    id: string,
+    options: UiContextOptions = {},
+    WindowClass?: WindowClass,
+  ): Window | Promise<Window | undefined> {
+    const load = WindowManager.loadMessagesWindowClass;
+    if (WindowClass || this.hasWindow(id) || WindowManager.messagesWindowClass !== Window || !load)
+      return this.addWindow(id, WindowClass ?? WindowManager.messagesWindowClass, options);
+    return load()
+      .then(() => {
+        // The class registers itself as its bundle runs; a damaged bundle leaves none.
+        if (WindowManager.messagesWindowClass === Window)
+          throw new TypeError("The messages window did not load");
+      })
+      .then(
+        () =>
+          this.isDeleted()
+            ? undefined
+            : this.addWindow(id, WindowManager.messagesWindowClass, options),
+        (error: unknown) => {
+          console.error("WindowManager: the messages window did not load", error);
+          const registry = this.__serviceProvider;
+          const text = registry?.get("globalStringManager")?.get("part_load_failed");
+          if (text) registry?.get("errorToasterManager")?.add(text);
+          return undefined;
+        },
+      );
   }
 
   /** Moves the window of one id to another; a window already under the new id is closed. */

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import Backbone from "backbone";
 import { PageTimer, UiContext, type ServiceProvider } from "@UiCore";
 import { CartProductCollection, LiveModelApplier, type LiveModelApplierOptions } from "@Model";
 import { CartFullErrorDialog } from "../../../js/dialog/CartFullErrorDialog";
 import { createKitRegistry } from "../../../js/uikit/testing/createKitRegistry";
-import { counterText, LoggedInTopNav, ZeltoIntroDialog } from "./LoggedInTopNav";
+import { ZeltoIntroDialog } from "../../../js/dialog/zelto/ZeltoIntroDialog";
+import { counterText, LoggedInTopNav } from "./LoggedInTopNav";
 
 type Fields = Record<string, unknown>;
 
@@ -70,12 +71,27 @@ function setUp(
   user.edges.conversations = fakeCollection();
   const dialogs = {
     showDialog: vi.fn((_Dialog: unknown, _options?: Fields) => ({ finished: Promise.resolve() })),
+    // The dialog service loads the class, then shows it as `showDialog` records.
+    showLoadedDialog: vi.fn((_name: string, load: () => Promise<unknown>, options?: Fields) => ({
+      finished: load().then((Dialog) =>
+        options && Object.keys(options).length > 0
+          ? dialogs.showDialog(Dialog, options).finished
+          : dialogs.showDialog(Dialog).finished,
+      ),
+    })),
     showLightbox: vi.fn(),
     showUiKitAlert: vi.fn(),
     standardCartAlert: vi.fn(),
   };
   const sounds: string[] = [];
   const setNotificationCount = vi.fn();
+  const modeManager = {
+    openMode: vi.fn(),
+    getCurrentMode: () => null,
+    setNotificationCount,
+    prefetchMode: vi.fn(),
+  };
+  const toasts = { add: vi.fn() };
   const kit = createKitRegistry({
     cookieManager: { set: vi.fn() },
     dialogManager: dialogs,
@@ -89,7 +105,8 @@ function setUp(
       ...options.access,
     },
     loginManager: { isLoggedIn: () => true, getCurrentUser: () => user, logout: vi.fn() },
-    modeManager: { openMode: vi.fn(), getCurrentMode: () => null, setNotificationCount },
+    modeManager,
+    errorToasterManager: toasts,
     siteRoot: "orvonext://client/",
     timer: new PageTimer(),
     urlManager: { get: () => null },
@@ -109,12 +126,29 @@ function setUp(
     $parentElement: kit.root.$el,
     QANav: NoQaNav,
   });
-  return { ...kit, nav, user, wallet, cartProducts, dialogs, sounds, setNotificationCount };
+  return {
+    ...kit,
+    nav,
+    user,
+    wallet,
+    cartProducts,
+    dialogs,
+    sounds,
+    setNotificationCount,
+    modeManager,
+    toasts,
+  };
 }
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
+
+// The bar's drawers come in a bundle of their own; loaded once here, as a page's
+// first opening would load it, later openings find it at hand.
+beforeAll(async () => {
+  await import("@NavDrawers");
+});
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -219,9 +253,11 @@ describe("LoggedInTopNav", () => {
     await flush();
     nav.$('[data-drawer="friends"]').trigger("click");
     expect(nav.getCurrentDrawerKey()).toBe("friends");
+    await flush();
     const friends = nav.__currentDrawer!;
     nav.$('[data-drawer="account"]').trigger("click");
     expect(friends.isDeleted()).toBe(true);
+    await flush();
     expect(nav.getCurrentDrawerKey()).toBe("account");
     expect(nav.$(".drawer-container").attr("data-drawer-key")).toBe("account");
     // While a drawer is open the bar stands over the page's tool windows.
@@ -232,10 +268,73 @@ describe("LoggedInTopNav", () => {
     expect(nav.$el.hasClass("drawer-open")).toBe(false);
   });
 
+  it("a drawer whose code does not load says so, leaves the bar closed, and opens on the next click", async () => {
+    const { nav, toasts } = setUp();
+    await flush();
+    const load = nav.__drawers.friends;
+    nav.__drawers.friends = vi.fn(load).mockRejectedValueOnce(new Error("offline"));
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    nav.$('[data-drawer="friends"]').trigger("click");
+    await flush();
+    expect(toasts.add).toHaveBeenCalledOnce();
+    expect(nav.getCurrentDrawerKey()).toBeNull();
+    expect(nav.$(".drawer-container").hasClass("active")).toBe(false);
+    expect(nav.$('[data-drawer="friends"]').hasClass("open")).toBe(false);
+    logged.mockRestore();
+    nav.$('[data-drawer="friends"]').trigger("click");
+    await flush();
+    expect(nav.getCurrentDrawerKey()).toBe("friends");
+    expect(nav.$(".drawer-container").attr("data-drawer-key")).toBe("friends");
+    expect(toasts.add).toHaveBeenCalledOnce();
+  });
+
+  it("a drawer that arrives after another opening or a close is not shown", async () => {
+    const { nav } = setUp();
+    await flush();
+    const load = nav.__drawers.friends;
+    const arrivals: (() => void)[] = [];
+    nav.__drawers.friends = () => new Promise((resolve) => arrivals.push(() => resolve(load())));
+    const drawers = () => nav.$(".drawer-container").children();
+    // Friends, then the account before friends came: the account stays.
+    nav.$('[data-drawer="friends"]').trigger("click");
+    nav.$('[data-drawer="account"]').trigger("click");
+    await flush();
+    arrivals.shift()!();
+    await flush();
+    expect(nav.getCurrentDrawerKey()).toBe("account");
+    expect(drawers()).toHaveLength(1);
+    // Friends, closed again before it came: nothing opens.
+    nav.hideDrawers();
+    nav.$('[data-drawer="friends"]').trigger("click");
+    nav.$('[data-drawer="friends"]').trigger("click");
+    arrivals.shift()!();
+    await flush();
+    expect(nav.getCurrentDrawerKey()).toBeNull();
+    expect(drawers()).toHaveLength(0);
+    expect(nav.$(".drawer-container").hasClass("active")).toBe(false);
+  });
+
+  it("pointing at an item, or focus in it, loads what it opens", async () => {
+    const { nav, modeManager } = setUp();
+    await flush();
+    const credits = vi.fn(nav.__drawers.credits);
+    nav.__drawers.credits = credits;
+    nav
+      .$('[data-drawer="credits"]')[0]
+      .dispatchEvent(new PointerEvent("pointerover", { bubbles: true }));
+    expect(credits).toHaveBeenCalledOnce();
+    nav.$('[data-mode="shop"]').trigger("focusin");
+    expect(modeManager.prefetchMode).toHaveBeenCalledExactlyOnceWith("shop");
+    await flush();
+    // Only loaded: nothing opens.
+    expect(nav.getCurrentDrawerKey()).toBeNull();
+  });
+
   it("shows the token intro instead of the wallet drawer until it has been seen", async () => {
     const { nav, dialogs } = setUp();
     await flush();
     nav.openZeltoWallet();
+    await flush();
     expect(dialogs.showDialog).toHaveBeenCalledWith(ZeltoIntroDialog);
     expect(nav.getCurrentDrawerKey()).toBeNull();
   });
@@ -387,6 +486,7 @@ describe("LoggedInTopNav", () => {
     const failure = { error: { error: "CART_PRODUCT-005", message: "full" } };
     cartProducts.create.mockImplementation(() => Promise.reject(failure));
     await expect(nav.addCartProducts([{ id: "/product/1" }])).rejects.toEqual(failure.error);
+    await flush();
     expect(dialogs.showDialog).toHaveBeenCalledWith(CartFullErrorDialog, { ctaText: "Open Cart" });
     await flush();
     expect(dialogs.showLightbox).toHaveBeenCalledWith("ShoppingCartLightbox");

@@ -1,5 +1,5 @@
 import $ from "jquery";
-import { ZELTO_INTRO_SEEN, ZeltoIntroDialog } from "../../../js/dialog/zelto/ZeltoIntroDialog";
+import { ZELTO_INTRO_SEEN } from "../../../js/dialog/zelto/zeltoIntroSeen";
 import {
   defineMembers,
   optionalProperty,
@@ -18,17 +18,14 @@ import {
 } from "@Model";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
-import { CartFullErrorDialog } from "../../../js/dialog/CartFullErrorDialog";
-import { EditUserProfileDialog } from "../../../js/dialog/profile/EditUserProfileDialog";
 import { serviceErrorOf } from "../../../js/manager/serviceErrorOf";
 import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
 import { ProfileIcon } from "../../../js/widget/ProfileIcon";
 import { createLibraryProfileIcon } from "../../../../jix/js/createLibraryProfileIcon";
-import { drawerTable, type DrawerClass } from "./drawers/drawerTable";
+import { drawerTable, type DrawerClass, type DrawerLoader } from "./drawers/drawerTable";
 import { GlobalNav } from "./GlobalNav";
 import { LapsedSubsToast } from "./lapsed/LapsedSubsToast";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
-import { RouletteDialog } from "./roulette/RouletteDialog";
 import { WalletBalance } from "../../../js/widget/wallet/WalletBalance";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
@@ -88,7 +85,7 @@ type BarAccess = Pick<ServiceMap["featureAccessManager"], "isDesktopClient"> &
 type BarDialogs = Partial<
   Pick<
     ServiceMap["dialogManager"],
-    "showDialog" | "showLightbox" | "showUiKitAlert" | "standardCartAlert"
+    "showLoadedDialog" | "showLightbox" | "showUiKitAlert" | "standardCartAlert"
   >
 >;
 
@@ -100,7 +97,11 @@ interface ServiceFailure {
   error?: { error?: string };
 }
 
-export { ZeltoIntroDialog };
+/** The bar's drawers and its own dialogs: loaded on first use. */
+type BarBundle = typeof import("@NavDrawers");
+type BarDialogName = Extract<keyof BarBundle, `${string}Dialog`>;
+
+type BarModes = Partial<Pick<ServiceMap["modeManager"], "prefetchMode">>;
 
 const CART_FULL = "CART_PRODUCT-005";
 const CART_DRAWER_MS = 3300;
@@ -149,7 +150,9 @@ export class LoggedInTopNav extends GlobalNav {
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __securitySettingsManager?: SecuritySettings;
   declare __activeChats?: ActiveChats;
-  declare __drawers: Record<string, DrawerClass>;
+  declare __drawers: Record<string, DrawerLoader>;
+  /** Counts drawer openings: a drawer that arrives after a later opening or a close is not shown. */
+  declare __drawerOpening: number;
   declare __qaNavClass: AnyClass | undefined;
   declare __currentDrawer: UiContext | null;
   declare __currentDrawerKey: string | null;
@@ -185,11 +188,16 @@ export class LoggedInTopNav extends GlobalNav {
     // The account drawer's profile editing: only a signed-in page carries these dialogs.
     this.actions = {
       ...this.actions,
-      edit_profile(this: GlobalNav) {
-        this.__dialogManager.showDialog?.(EditUserProfileDialog, {});
-      },
+      edit_profile: () => this.__showBarDialog("EditUserProfileDialog"),
     };
-    this.__drawers = { ...drawerTable(), ...optionalProperty(options, "drawers", {}) };
+    const given = optionalProperty<Record<string, DrawerClass>>(options, "drawers", {});
+    this.__drawers = {
+      ...drawerTable(),
+      ...Object.fromEntries(
+        Object.entries(given).map(([key, Drawer]) => [key, () => Promise.resolve(Drawer)]),
+      ),
+    };
+    this.__drawerOpening = 0;
     this.__qaNavClass = optionalProperty<AnyClass | undefined>(options, "QANav", undefined);
     this.__activeChats = this.__serviceProvider?.get("activeChats");
     this.__currentDrawer = null;
@@ -210,6 +218,42 @@ export class LoggedInTopNav extends GlobalNav {
       this.__urgentOffers = factory.searchCollection(offersUrl, { is_urgent: 1, limit: 0 });
     }
     this.addToDOM();
+    // What an item opens starts loading while the pointer is on it (or focus is in it).
+    this.$el.on("pointerenter.prefetch focusin.prefetch", "[data-drawer], [data-mode]", (event) =>
+      this.__prefetch(event.currentTarget as HTMLElement),
+    );
+  }
+
+  /** Loads a drawer's or a mode's code ahead of its click; a failure shows when it is opened. */
+  __prefetch(item: HTMLElement): void {
+    const drawerKey = item.getAttribute("data-drawer");
+    if (drawerKey) {
+      this.__drawers[drawerKey]?.().catch(() => undefined);
+      return;
+    }
+    const modeId = item.getAttribute("data-mode");
+    if (modeId) (this.__modeManager as BarModes).prefetchMode?.(modeId);
+  }
+
+  /**
+   * Shows one of the bar's own dialogs once the bar's bundle has loaded; the
+   * dialog service shows it once, in turn, and says so when it cannot load.
+   */
+  __showBarDialog(name: BarDialogName, options: Record<string, unknown> = {}) {
+    return this.__dialogs().showLoadedDialog?.(
+      name,
+      () => import("@NavDrawers").then((bar) => bar[name]),
+      options,
+    );
+  }
+
+  __onLoadFailure(error: unknown, failed?: () => void): void {
+    console.error("LoggedInTopNav: a drawer or dialog did not load", error);
+    if (this.isDeleted()) return;
+    failed?.();
+    this.__serviceProvider
+      ?.get("errorToasterManager")
+      ?.add(this.__globalStringManager.get("part_load_failed"));
   }
 
   override render(): this {
@@ -343,13 +387,18 @@ export class LoggedInTopNav extends GlobalNav {
     return this.__currentDrawerKey;
   }
 
+  /**
+   * Opens a drawer. Its code may still have to load: the item shows as open at
+   * once, and the drawer appears once loaded, unless another drawer was
+   * opened or the drawers were closed in the meantime.
+   */
   showDrawer(key: string, addToCart?: boolean): void {
     if (key === "zelto" && !this.__prefsManager.getBool(ZELTO_INTRO_SEEN, false)) {
-      this.__dialogs().showDialog?.(ZeltoIntroDialog);
+      this.__showBarDialog("ZeltoIntroDialog");
       return;
     }
-    const Drawer = this.__drawers[key];
-    if (!Drawer) return;
+    const load = this.__drawers[key];
+    if (!load) return;
     if (this.__currentDrawer) this.__closeDrawer();
     // A drawer the user opens stays open: the cart's timed showing ends with it,
     // and a showing still fading in no longer opens over it.
@@ -358,6 +407,23 @@ export class LoggedInTopNav extends GlobalNav {
       this.__cancelCartFade();
     }
     this.__currentDrawerKey = key;
+    const opening = ++this.__drawerOpening;
+    const current = () =>
+      !this.isDeleted() && opening === this.__drawerOpening && this.__currentDrawerKey === key;
+    load()
+      .then((Drawer) => {
+        if (!current()) return;
+        // A bundle that arrived damaged holds no class: that is a failed load too.
+        if (typeof Drawer !== "function") throw new TypeError(`The drawer ${key} did not load`);
+        this.__createDrawer(key, Drawer, addToCart);
+      })
+      .catch((error: unknown) => {
+        if (current()) this.__onLoadFailure(error, () => this.hideDrawers());
+        else console.error("LoggedInTopNav: a drawer did not load", error);
+      });
+  }
+
+  __createDrawer(key: string, Drawer: DrawerClass, addToCart?: boolean): void {
     const $container = this.$(".drawer-container");
     const options: Record<string, unknown> = {
       $parentElement: $container,
@@ -379,6 +445,8 @@ export class LoggedInTopNav extends GlobalNav {
       openerEl: $item,
       dismissHandler: () => this.hideDrawers(),
     });
+    // The cart's timed showing ends by its timer, not by a click elsewhere.
+    if (addToCart) $container.removeAttr("data-dismissible").off("dismiss.dismissible");
   }
 
   hideDrawers(): void {
@@ -391,6 +459,7 @@ export class LoggedInTopNav extends GlobalNav {
     if (this.__currentDrawer) this.__closeDrawer();
     this.__currentDrawer = null;
     this.__currentDrawerKey = null;
+    this.__drawerOpening++;
   }
 
   openZeltoWallet(): void {
@@ -533,7 +602,6 @@ export class LoggedInTopNav extends GlobalNav {
           () => {
             if (this.isDeleted() || this.__cartShowing !== showing) return;
             this.showDrawer("shoppingCart", true);
-            $container.removeAttr("data-dismissible").off("dismiss.dismissible");
           },
           () => undefined,
         );
@@ -592,7 +660,7 @@ export class LoggedInTopNav extends GlobalNav {
           buttonText: s.get("OK"),
         });
       } else {
-        const dialog = dialogs.showDialog?.(CartFullErrorDialog, { ctaText: s.get("Open Cart") });
+        const dialog = this.__showBarDialog("CartFullErrorDialog", { ctaText: s.get("Open Cart") });
         void Promise.resolve(dialog?.finished).then(
           () => dialogs.showLightbox?.("ShoppingCartLightbox"),
           () => undefined,
@@ -823,7 +891,7 @@ export class LoggedInTopNav extends GlobalNav {
     if (!spin) return;
     const platform = this.__serviceProvider?.get("platform");
     const open = () =>
-      this.__dialogs().showDialog?.(RouletteDialog, {
+      this.__showBarDialog("RouletteDialog", {
         model: spin,
         headerIsVisible: platform !== "desktop",
       });

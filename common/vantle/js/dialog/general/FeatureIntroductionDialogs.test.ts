@@ -1,5 +1,5 @@
 import $ from "jquery";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageTimer } from "@UiCore";
 import { DialogManager } from "../../manager/DialogManager";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
@@ -7,8 +7,16 @@ import { IntroducingLiveAudioDialog } from "./IntroducingLiveAudioDialog";
 import { IntroducingShopTogetherDialog } from "./IntroducingShopTogetherDialog";
 import { VipIntroDialog } from "./VipIntroDialog";
 import { registerAppDialogs } from "../appDialogs";
+import { loadNamedDialog } from "../../manager/dialogRegistry";
 
 registerAppDialogs();
+// The introductions' code loads with their first opening; loaded here, they open at once.
+beforeAll(() =>
+  Promise.all([
+    loadNamedDialog("IntroducingLiveAudioDialog"),
+    loadNamedDialog("IntroducingShopTogetherDialog"),
+  ]),
+);
 
 function setUp(platform = "desktop") {
   const kit = createKitRegistry({ platform, timer: new PageTimer(window), window });

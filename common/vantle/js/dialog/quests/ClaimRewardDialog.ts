@@ -9,6 +9,11 @@ import { QuestsHelpers } from "@NextUtil";
 import { apiAddress } from "../../../desktop/js/nav/drawers/apiAddress";
 import { LayeredImageModal } from "../../uikit/modal/LayeredImageModal";
 import confettiAnimation from "../../mode/quests/animations/confetti.json";
+import { rewardSubtitle, type Reward } from "./rewardSubtitle";
+
+export { rewardSubtitle };
+
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 const CLAIM_PATH = "/current_quest_reward";
 /** The claim's own entry in the answer; the reward is the other one. */
@@ -18,13 +23,6 @@ interface QuestNode {
   get(key: string): unknown;
 }
 
-interface Reward {
-  reward_type?: unknown;
-  reward_value?: unknown;
-}
-
-type Strings = Pick<ServiceMap["globalStringManager"], "get">;
-
 /** The reward record of a claim's answer: the first entry that is not the claim's own. */
 export function rewardOfClaim(
   denormalized: Record<string, { data?: unknown }> | undefined,
@@ -33,13 +31,6 @@ export function rewardOfClaim(
   const data = entry?.[1].data;
   if (!data || typeof data !== "object") throw new Error("The claim's answer holds no reward");
   return data as Reward;
-}
-
-/** "50 Promo" for promotional credits; other rewards have no subtitle. */
-export function rewardSubtitle(reward: Reward, strings: Strings): string | undefined {
-  return Number(reward.reward_type) === 0
-    ? `${String(reward.reward_value)} ${strings.get("Promo")}`
-    : undefined;
 }
 
 /**

@@ -9,9 +9,9 @@ import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { CustomScrollBar } from "../../widget/CustomScrollBar";
 import type { WalletNode } from "../../widget/wallet/walletTypes";
 import { ZeltoIntroBodyTemplate, ZeltoIntroFooterTemplate } from "./ZeltoIntroDialogTemplate";
+import { ZELTO_INTRO_SEEN } from "./zeltoIntroSeen";
 
-/** Once the user has seen the token introduction, the wallet opens straight away. */
-export const ZELTO_INTRO_SEEN = "next.user_seen_zelto_intro_dialog";
+export { ZELTO_INTRO_SEEN };
 
 /**
  * Introduces Zelto the first time the user reaches for it and offers to buy

@@ -108,9 +108,9 @@ export class ActiveChatListItem extends VantleContext {
   __open(): void {
     const room = this.__room;
     if (room && !this.__isOpenRoom()) {
-      const win = this.__chatManager.openWindow(room as never) as
-        { focusOnInput?(): void } | undefined;
-      win?.focusOnInput?.();
+      void this.__chatManager
+        .openWindow(room as never)
+        .then((win) => (win as { focusOnInput?(): void } | undefined)?.focusOnInput?.());
       this.model.set("hasNewMessage", false);
     }
     this.__serviceProvider?.get("globalNav")?.hideDrawers?.();

@@ -1,0 +1,178 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import { signInHost, type RoomClient } from "./roomPages.js";
+
+// The signed-in start draws home without the top bar's drawers, the named
+// dialogs, the lightboxes and the floating windows: each of their bundles
+// loads when first opened, a drawer's while the pointer is on its item, and
+// one that cannot load says so and loads on the next opening.
+
+let service: LocalService;
+let client: RoomClient;
+let page: Page;
+
+const LAZY = ["@NavDrawers", "@NamedDialogs", "@Lightboxes", "@ChatWindow", "@MessagesWindow"];
+
+interface Loader {
+  (deps: string[], done: () => void, failed: () => void): void;
+  config(settings: Record<string, unknown>): void;
+  s: { contexts: { _: { config: { map: { "*": Record<string, string> } } } } };
+}
+
+/** The address the page's loader maps each bundle alias to. */
+function addresses(aliases: string[]): Promise<string[]> {
+  return page.evaluate((names) => {
+    const map = (window as unknown as { requirejs: Loader }).requirejs.s.contexts._.config.map["*"];
+    return names.map((name) => map[name]);
+  }, aliases);
+}
+
+/** The addresses among `list` that the page has asked for. */
+function fetched(list: string[]): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const asked = new Set(
+      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+    );
+    return wanted.filter((address) => asked.has(address));
+  }, list);
+}
+
+/** Opens the VIP introduction by name, as the features that offer it do. */
+function openVipIntro(): Promise<void> {
+  return page.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(key: string): unknown } })
+      .OrvoServiceProvider;
+    (
+      registry.get("dialogManager") as { showVipIntroDialog(o: object): unknown }
+    ).showVipIntroDialog({});
+  });
+}
+
+beforeAll(async () => {
+  service = await startService();
+  client = await signInHost(service, "alice");
+  page = client.page;
+  await page.waitForSelector(".logged-in-top-nav:not(.loading)");
+}, 90_000);
+
+afterAll(async () => {
+  await client?.host.stop();
+  await service?.stop();
+});
+
+describe("bundles loaded on first opening", () => {
+  test("home comes without them; pointing at a drawer's item fetches its bundle, and its click opens it", async () => {
+    screenshotOnFailure(() => page, "lazy-bundles-drawer");
+    const lazy = await addresses(LAZY);
+    expect(lazy.every((address) => typeof address === "string")).toBe(true);
+    expect(await fetched(lazy)).toEqual([]);
+    const [drawers] = await addresses(["@NavDrawers"]);
+    await page.hover('[data-drawer="friends"]');
+    await expect.poll(() => fetched([drawers])).toEqual([drawers]);
+    await page.click('[data-drawer="friends"]');
+    await page.waitForSelector('.drawer-container.active[data-drawer-key="friends"]');
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
+  });
+
+  test("a dialog whose bundle does not load says so, and opens on the next try", async () => {
+    screenshotOnFailure(() => page, "lazy-bundles-failure");
+    const [named] = await addresses(["@NamedDialogs"]);
+    // The loader looks for the bundle where nothing is, as when the connection drops.
+    const point = (address: string) =>
+      page.evaluate((to) => {
+        const loader = (window as unknown as { requirejs: Loader }).requirejs;
+        const map = loader.s.contexts._.config.map["*"];
+        loader.config({ map: { "*": { ...map, "@NamedDialogs": to } } });
+      }, address);
+    await point("/build/no-such-bundle/named-dialogs.js");
+    await openVipIntro();
+    await page
+      .locator(".error-toaster-item", { hasText: "This could not be opened" })
+      .waitFor({ state: "visible" });
+    expect(await page.locator(".vip-intro-dialog").count()).toBe(0);
+    await point(named);
+    await openVipIntro();
+    await page.locator(".vip-intro-dialog").waitFor({ state: "visible" });
+  });
+});
+
+describe("an opening asked for while its bundle is on its way", () => {
+  let late: RoomClient;
+
+  afterAll(async () => {
+    await late?.host.stop();
+  });
+
+  test("shows once, in the order asked: a dialog raised meanwhile stays over it", async () => {
+    // A page of its own, on which the named dialogs' bundle has not loaded yet.
+    late = await signInHost(service, "bob");
+    const latePage = late.page;
+    screenshotOnFailure(() => latePage, "lazy-bundles-in-order");
+    await latePage.waitForSelector(".logged-in-top-nav:not(.loading)");
+    const named = await latePage.evaluate(
+      () =>
+        (window as unknown as { requirejs: Loader }).requirejs.s.contexts._.config.map["*"][
+          "@NamedDialogs"
+        ],
+    );
+    // The bundle's answer is held until the test lets it through, as on a slow connection.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await latePage.route(
+      (url) => url.pathname === named,
+      async (route) => {
+        asked++;
+        await held;
+        await route.continue();
+      },
+    );
+    // The offer asked for twice before its code has come, then an alert raised over it.
+    const askForOffer = () =>
+      latePage.evaluate(() => {
+        const registry = (
+          window as unknown as { OrvoServiceProvider: { get(key: string): unknown } }
+        ).OrvoServiceProvider;
+        (
+          registry.get("dialogManager") as { showVipIntroDialog(o: object): unknown }
+        ).showVipIntroDialog({});
+      });
+    await askForOffer();
+    await askForOffer();
+    await expect.poll(() => asked).toBe(1);
+    await latePage.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(key: string): unknown } })
+        .OrvoServiceProvider;
+      (registry.get("dialogManager") as { alert(o: object): unknown }).alert({
+        title: "Meanwhile",
+        text: "Raised while the offer loads",
+      });
+    });
+    const alert = latePage.locator(".alert-dialog-ombrel", { hasText: "Meanwhile" });
+    await alert.waitFor({ state: "visible" });
+    const arrived = latePage.waitForResponse(
+      (response) => new URL(response.url()).pathname === named,
+    );
+    release();
+    await arrived;
+    // The loader hands the bundle to those who asked for it in turn: a request made now is
+    // answered after the offer's, and its next task comes after all the offer's work.
+    await latePage.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          (window as unknown as { requirejs: (ids: string[], done: () => void) => void }).requirejs(
+            ["@NamedDialogs"],
+            () => setTimeout(resolve, 0),
+          ),
+        ),
+    );
+    // The alert, asked for last, is the one in view; the offer comes once it is answered.
+    await alert.locator('[data-confirm="ok"]').click();
+    await alert.waitFor({ state: "detached" });
+    const offer = latePage.locator(".vip-intro-dialog");
+    await offer.waitFor({ state: "visible" });
+    expect(await offer.count()).toBe(1);
+  });
+});
