@@ -5,14 +5,24 @@
 // (a switch between cached modes). Signed in, clicks in the top bar switch
 // among home, shop, feed and chat, each opened once before; between them
 // come clicks on a spot that does nothing (the floor of every click, measured
-// in the same page). Each figure runs from the click's input event to the
-// first frame painted after the mode manager's "mode:openModeComplete" (a
-// task queued from the next animation frame, which runs once that frame is
-// produced); the inert click's to its next painted frame. First open: one per
-// fresh host, median of BENCH_RUNS (default 5); switches: SWITCHES (default
-// 10) per host. Reports each figure as a ratio to the inert click of its page
-// (goal: a cached switch within 50 ms); never fails on a time.
+// in the same page). Then each signed-in host (two a run) opens one page from
+// home for the first time: the store (the top bar's credits drawer, then its
+// "Buy Credits" button), or product 40101's page with the sofa in 3D (nothing
+// on home leads there, so a real click's handler asks the mode manager for the
+// product's address, as the app's own way to a product page does). Each figure
+// runs from the click's input event to the first frame painted after the mode
+// manager's "mode:openModeComplete" (a task queued from the next animation
+// frame, which runs once that frame is produced); the inert click's to its
+// next painted frame. The store and the product page end their open before
+// their content comes, so each has a second figure to the first frame painted
+// once it shows: the store's credit packages, the product's furniture loaded
+// with mannequins on its seats. First opens: one per fresh host, median of
+// BENCH_RUNS (default 5) hosts; switches: SWITCHES (default 10) per host. Reports each figure as a
+// ratio to its baseline in the same page: the inert click, and for the store
+// and the product page the cached switch to home (goal: a cached switch within
+// 50 ms; a first open has none); never fails on a time.
 import {
+  API,
   connectToHost,
   inertClick,
   withSignedInHost,
@@ -31,37 +41,75 @@ import {
 
 const switches = Number(process.env.SWITCHES ?? 10);
 
-/** Clicks `selector` for real and answers the milliseconds from its input event to the painted frame. */
-async function clickToFrame(page, selector, shows) {
-  await page.waitForSelector(selector, { state: "visible" });
-  await page.evaluate(() => {
+/**
+ * In the page: `window.__benchFrame` answers the milliseconds from the next
+ * click's input event to the first frame painted after the mode manager's next
+ * "mode:openModeComplete"; with `drawn` (a selector), `window.__benchDrawn`
+ * answers them to the first frame painted once an element it finds is laid out.
+ */
+function armModeFrame(page, drawn = null) {
+  return page.evaluate((drawnSelector) => {
     const w = window;
+    let clickedAt;
+    document.addEventListener("click", (e) => (clickedAt ??= e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    /** Answers from a task queued after the next frame is produced: the frame that shows it. */
+    const afterFrame = (resolve) =>
+      requestAnimationFrame(() => {
+        const { port1, port2 } = new MessageChannel();
+        port1.onmessage = () => resolve(performance.now() - clickedAt);
+        port2.postMessage(0);
+      });
     w.__benchFrame = new Promise((resolve) => {
-      let clickedAt;
-      document.addEventListener("click", (e) => (clickedAt ??= e.timeStamp), {
+      document.addEventListener("mode:openModeComplete", () => afterFrame(resolve), {
         capture: true,
         once: true,
       });
-      document.addEventListener(
-        "mode:openModeComplete",
-        () =>
-          requestAnimationFrame(() => {
-            const { port1, port2 } = new MessageChannel();
-            port1.onmessage = () => resolve(performance.now() - clickedAt);
-            port2.postMessage(0);
-          }),
-        { capture: true, once: true },
-      );
     });
-  });
-  await page.click(selector);
+    if (!drawnSelector) return;
+    w.__benchDrawn = new Promise((resolve) => {
+      const check = () => {
+        const laidOut = [...document.querySelectorAll(drawnSelector)].some(
+          (e) => e.getClientRects().length > 0,
+        );
+        if (clickedAt === undefined || !laidOut) return requestAnimationFrame(check);
+        afterFrame(resolve);
+      };
+      requestAnimationFrame(check);
+    });
+  }, drawn);
+}
+
+/** The armed figure once its frame is painted, and then `shows` in view (each at most 30 s). */
+async function modeFrame(page, what, shows) {
   const ms = await within(
     page.evaluate(() => window.__benchFrame),
-    `the frame after ${selector}'s mode opened`,
+    `the frame after ${what}`,
     30,
   );
-  await page.waitForSelector(shows, { state: "visible" });
+  await page.waitForSelector(shows, { state: "visible", timeout: 30_000 });
   return ms;
+}
+
+/** The first open's figure and, beside it, the milliseconds to its `drawn` content painted. */
+async function firstOpenFrames(page, what, drawn) {
+  const first = await modeFrame(page, what, drawn);
+  const content = await within(
+    page.evaluate(() => window.__benchDrawn),
+    `the frame showing ${drawn}`,
+    30,
+  );
+  return { first, drawn: content };
+}
+
+/** Clicks `selector` for real and answers the milliseconds from its input event to the painted frame. */
+async function clickToFrame(page, selector, shows) {
+  await page.waitForSelector(selector, { state: "visible", timeout: 30_000 });
+  await armModeFrame(page);
+  await page.click(selector);
+  return modeFrame(page, `${selector}'s mode opened`, shows);
 }
 
 async function oneHost(serviceUrl) {
@@ -96,36 +144,88 @@ async function oneHost(serviceUrl) {
 
 const TOP_BAR = ["home", "shop", "feed", "chat"];
 
-/** Signed in: the top bar's cached switches, each after an inert click. */
-function signedInHost(serviceUrl) {
+/** The store's credit packages, laid out. */
+const STORE_DRAWN = ".store-mode .multi-product-panel:not(.loading) .dollar-store-product-item";
+
+/** From home: the top bar's credits drawer, then its "Buy Credits" button, to the store's packages. */
+async function openStore(page) {
+  await page.click('.logged-in-top-nav [data-drawer="credits"]', { timeout: 30_000 });
+  const button = ".credits-drawer .add-credits";
+  await page.waitForSelector(button, { state: "visible", timeout: 30_000 });
+  await armModeFrame(page, STORE_DRAWN);
+  await page.click(button);
+  return firstOpenFrames(page, "the store opened", STORE_DRAWN);
+}
+
+const PRODUCT = 40101;
+/** The sofa's 3D view ready: its furniture loaded and the mannequins on its seats. */
+const PRODUCT_DRAWN =
+  ".shop-mode .product-detail-submode .product-detail-widget .mannequin-toggle.active:not(.disabled)";
+
+/**
+ * From home: product 40101's page (a sofa, shown in 3D), to its 3D view ready.
+ * Nothing on home leads there (a shop tile and a go-link open the product's
+ * lightbox), so a real click on a spot that does nothing hands the mode
+ * manager the product's address, as the app's own way to a product page does.
+ */
+async function openProductPage(page) {
+  await page.evaluate((id) => {
+    document.addEventListener(
+      "click",
+      () =>
+        void window.OrvoServiceProvider.get("modeManager")
+          .openMode({ mode: { id: "shop" }, submode: { id } })
+          .catch(() => undefined),
+      { capture: true, once: true },
+    );
+  }, `${API}/product/product-${PRODUCT}`);
+  await armModeFrame(page, PRODUCT_DRAWN);
+  await page.mouse.click(1100, 700);
+  return firstOpenFrames(page, `product ${PRODUCT}'s page opened`, PRODUCT_DRAWN);
+}
+
+/**
+ * Signed in: the top bar's cached switches, each after an inert click, then
+ * `firstOpen(page)` from home: the first open of a page beside the cached
+ * switches to home.
+ */
+function signedInHost(serviceUrl, firstOpen) {
   return withSignedInHost(serviceUrl, "modes-in", async (page) => {
     const tab = (mode) => `.logged-in-top-nav [data-mode="${mode}"]`;
     const shown = (mode) => `.${mode}-mode`;
     // Each mode once, so that every later switch is to a mode already made.
     for (const mode of [...TOP_BAR.slice(1), "home"]) {
-      await page.click(tab(mode));
-      await page.waitForSelector(shown(mode), { state: "visible" });
+      await page.click(tab(mode), { timeout: 30_000 });
+      await page.waitForSelector(shown(mode), { state: "visible", timeout: 30_000 });
     }
     const inert = [];
     const cached = [];
+    const home = [];
     for (let i = 0; i < switches; i++) {
       for (const mode of [...TOP_BAR.slice(1), "home"]) {
         inert.push(await inertClick(page, 1100, 700));
-        cached.push(await clickToFrame(page, tab(mode), shown(mode)));
+        const ms = await clickToFrame(page, tab(mode), shown(mode));
+        cached.push(ms);
+        if (mode === "home") home.push(ms);
       }
     }
-    return { inert: median(inert), cached: median(cached) };
+    // The loop ends on home.
+    const { first, drawn } = await firstOpen(page);
+    return { inert: median(inert), cached: median(cached), home: median(home), first, drawn };
   });
 }
 
 const service = await startService();
 try {
   const results = [];
-  const signedIn = [];
+  const store = [];
+  const product = [];
   for (let i = 0; i < runs; i++) {
     results.push(await oneHost(service.url));
-    signedIn.push(await signedInHost(service.url));
+    store.push(await signedInHost(service.url, openStore));
+    product.push(await signedInHost(service.url, openProductPage));
   }
+  const signedIn = [...store, ...product];
   console.log(`mode changes, real click → painted frame, median of ${runs} hosts:`);
   const signedOutInert = { name: "inert click, signed out", values: results.map((r) => r.inert) };
   report({
@@ -150,6 +250,30 @@ try {
     values: signedIn.map((r) => r.cached),
     baseline: { name: "inert click, signed in", values: signedIn.map((r) => r.inert) },
     goal: { max: 50 },
+  });
+  const toHome = (hosts) => ({
+    name: "cached switch to home",
+    values: hosts.map((r) => r.home),
+  });
+  report({
+    figure: "first open of the store",
+    values: store.map((r) => r.first),
+    baseline: toHome(store),
+  });
+  report({
+    figure: "first open of the store, its packages shown",
+    values: store.map((r) => r.drawn),
+    baseline: toHome(store),
+  });
+  report({
+    figure: `first open of product ${PRODUCT}'s page`,
+    values: product.map((r) => r.first),
+    baseline: toHome(product),
+  });
+  report({
+    figure: `first open of product ${PRODUCT}'s page, 3D ready`,
+    values: product.map((r) => r.drawn),
+    baseline: toHome(product),
   });
 } finally {
   await service.stop();
