@@ -198,10 +198,12 @@ export async function startDecorating(page: Page): Promise<void> {
 
 /**
  * Folds the floating chat windows, as a user does to reach what they cover in the
- * default window: a room left for another page goes on as a window at the right.
+ * default window: a room left for another page goes on as a window at the right,
+ * which comes once its code is in; it is waited for, then folded with any other.
  */
 export async function foldChatWindows(page: Page): Promise<void> {
   const open = page.locator(".chat-window .window:not(.minimized)");
+  await open.first().waitFor();
   while ((await open.count()) > 0) {
     await open.first().locator(".id-toggle-minimize").click();
   }

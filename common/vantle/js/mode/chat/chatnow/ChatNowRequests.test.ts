@@ -165,6 +165,41 @@ describe("launching chat now", () => {
 });
 
 describe("previewing the matched room", () => {
+  it("leaves by the chat's entries as the service holds them now, not as an earlier visit read them", async () => {
+    const destroyed: string[] = [];
+    const entry = (id: string) => ({
+      node: { id: "me" },
+      destroy: vi.fn(() => {
+        destroyed.push(id);
+        return Promise.resolve();
+      }),
+    });
+    // The page read this chat's participants when the user was last in it: that entry is gone.
+    let entries = [entry("left before")];
+    const participants = {
+      populated: () => Promise.resolve(),
+      invalidate: vi.fn(() => (entries = [entry("joined now")])),
+      find: (test: (e: (typeof entries)[number]) => boolean) => entries.find(test),
+    };
+    const chat = {
+      id: "chat",
+      get: () => undefined,
+      populated: () => Promise.resolve(),
+      getEdgeCollection: () => participants,
+    };
+    const room = { id: "room", get: () => "Sunset Lounge", populated: () => Promise.resolve() };
+    const node = {
+      id: "request",
+      getSingleEdge: (name: string) => (name === "chat" ? chat : room),
+    } as unknown as ChatNowRequestNode;
+    const h = host([() => Promise.resolve(node)]);
+    const requests = new ChatNowRequests(h.value);
+    await requests.preview("RoomLightbox", () => undefined);
+    h.dialogs[0].no();
+    await h.settle();
+    expect(destroyed).toEqual(["joined now"]);
+  });
+
   it.each([
     ["closed", (d: Dialog) => d.no()],
     ["completed", (d: Dialog) => d.yes()],

@@ -23,6 +23,8 @@ interface ParticipantEntry {
 
 interface ParticipantsLike {
   populated(): PromiseLike<unknown>;
+  /** The next `populated()` reads the entries again. */
+  invalidate?(): void;
   find(test: (entry: ParticipantEntry) => boolean): ParticipantEntry | undefined;
 }
 
@@ -210,6 +212,9 @@ export class ChatNowRequests {
       await chat.populated();
       const participants = chat.getEdgeCollection?.("participants");
       if (!participants) return;
+      // Read as the service holds them now: an earlier visit's read of this chat holds an entry
+      // of the user's that is gone, and removing that one would leave the user in the room.
+      participants.invalidate?.();
       await participants.populated();
       const me = this.__host.currentUserId();
       const mine = participants.find((entry) => entry.node?.id === me);
