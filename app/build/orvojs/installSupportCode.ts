@@ -9,12 +9,11 @@ import {
 } from "./bundleScriptsAhead";
 import { usePacks } from "./bundlePacks";
 import { fixGlobalNames } from "./fixGlobalNames";
-import { localDevelopmentAddress } from "./localDevelopmentAddress";
 import { loaderSettings } from "./loaderSettings";
 import { createModuleLayer } from "./ModuleLayer";
 import type { OrvoNamespace } from "./OrvoNamespace";
 import { OrvoTimer } from "./OrvoTimer";
-import { pageBuildStamp, stampedAddress } from "./stampedAddress";
+import { pageFileAddress } from "./stampedAddress";
 
 interface RequireJs {
   (
@@ -73,11 +72,7 @@ export function installSupportCode(win: SupportWindow): void {
     });
   }
 
-  const stamp = pageBuildStamp(win.document);
-  const address = (url: string) =>
-    win.forceLocalhost === true
-      ? localDevelopmentAddress(url, settings.serviceDomain, settings.localDevelopmentHost)
-      : stampedAddress(url, stamp, win.location.href);
+  const address = pageFileAddress(win, settings);
   if (win.bundlePacks !== undefined)
     usePacks(win.bundlePacks, loader.config, win.document, address, win.loginCookiePresent);
 

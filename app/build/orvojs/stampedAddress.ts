@@ -1,3 +1,5 @@
+import { localDevelopmentAddress } from "./localDevelopmentAddress";
+
 /** The main page's element that carries its build's stamp (written by the build). */
 export const BUILD_STAMP_META = "orvo-build";
 
@@ -28,4 +30,19 @@ export function stampedAddress(url: string, stamp: string | undefined, base: str
   const hash = url.indexOf("#");
   const [head, tail] = hash < 0 ? [url, ""] : [url.slice(0, hash), url.slice(hash)];
   return `${head}${head.includes("?") ? "&" : "?"}v=${encodeURIComponent(stamp)}${tail}`;
+}
+
+/**
+ * How the loader and its plugins address a file of the page: the local
+ * development rewriting while `forceLocalhost` is on, or else the build stamp.
+ */
+export function pageFileAddress(
+  win: Window & { forceLocalhost?: boolean },
+  settings: { serviceDomain: string; localDevelopmentHost: string },
+): (url: string) => string {
+  const stamp = pageBuildStamp(win.document);
+  return (url) =>
+    win.forceLocalhost === true
+      ? localDevelopmentAddress(url, settings.serviceDomain, settings.localDevelopmentHost)
+      : stampedAddress(url, stamp, win.location.href);
 }

@@ -1,9 +1,8 @@
 import Handlebars from "handlebars/runtime";
 import type { AmdLoader } from "../orvojs/AmdLoader";
 import { fixGlobalNames } from "../orvojs/fixGlobalNames";
-import { localDevelopmentAddress } from "../orvojs/localDevelopmentAddress";
 import { loaderSettings } from "../orvojs/loaderSettings";
-import { pageBuildStamp, stampedAddress } from "../orvojs/stampedAddress";
+import { pageFileAddress } from "../orvojs/stampedAddress";
 import { cssPlugin } from "./cssPlugin";
 import { esmPlugin } from "./esmPlugin";
 import { HbPlugin, type TemplateCompiler } from "./HbPlugin";
@@ -28,15 +27,11 @@ type PluginWindow = Window &
 /** The page's plugin environment. */
 export function pageEnvironment(win: PluginWindow): PluginEnvironment {
   const settings = loaderSettings(win.location);
-  const stamp = pageBuildStamp(win.document);
   return {
     document: win.document,
     transport: xhrTransport,
     // The page's own files under its build's stamp, as the loader asks for its modules.
-    address: (address) =>
-      win.forceLocalhost === true
-        ? localDevelopmentAddress(address, settings.serviceDomain, settings.localDevelopmentHost)
-        : stampedAddress(address, stamp, win.location.href),
+    address: pageFileAddress(win, settings),
     importModule: (address) =>
       import(/* @vite-ignore */ address) as Promise<Record<string, unknown>>,
     postJson: (address, body) =>
