@@ -74,6 +74,13 @@ async function openEdition(page: Page, productId: number) {
   return widget;
 }
 
+/** What the page's persistent REST cache counts of its saves. */
+interface RestCacheCounters {
+  saveBegin: number;
+  saveEnd: number;
+  saveFromModelCache(): void;
+}
+
 /** The summary saves the page sends. */
 function watchSaves(page: Page): Record<string, unknown>[] {
   const sent: Record<string, unknown>[] = [];
@@ -254,6 +261,18 @@ describe("a creator manages editions", () => {
     await widget.locator(".nft-product-detail-sidebar:not(.loading)").waitFor();
     await settled(page);
     await screenshot(page, "token-pages-creator");
+    // The persistent cache holds the edition as it is before the publish: after the
+    // reload below, the page shows it as the service holds it, not from that copy.
+    await page.evaluate(async () => {
+      const cache = (
+        window as unknown as {
+          OrvoServiceProvider: { get(key: "restCacheManager"): RestCacheCounters };
+        }
+      ).OrvoServiceProvider.get("restCacheManager");
+      cache.saveFromModelCache();
+      const asked = cache.saveBegin;
+      while (cache.saveEnd < asked) await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
     await widget.locator(".lightbox-buttons .btn-primary", { hasText: s.publish }).click();
     await widget.locator(".label", { hasText: s.in_review }).waitFor();
     await widget.locator(".lightbox-buttons").waitFor({ state: "detached" });

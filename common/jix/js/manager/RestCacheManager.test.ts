@@ -133,7 +133,7 @@ afterEach(() => {
 });
 
 describe("RestCacheManager", () => {
-  it("saves the populated models of the model cache and restores them after a restart, dirty", async () => {
+  it("saves the populated models of the model cache and restores them after a restart, dirty and read again when asked for", async () => {
     await table();
     const before = page({ cid: 1001 });
     const user = before.factory.readModel("https://api.test/user/user-1004");
@@ -169,7 +169,6 @@ describe("RestCacheManager", () => {
     expect(loader.load).toBe(1);
     const restored = after.modelCache.getInstance("https://api.test/user/user-1004") as NodeModel;
     expect(restored).toBeInstanceOf(NodeModel);
-    expect(restored.isPopulated()).toBe(true);
     expect(restored.get("username")).toBe("alice");
     expect(restored.changed).toMatchObject({ username: "alice" });
     expect(restored.relations.friends).toBe("https://api.test/user/user-1001/friends");
@@ -179,10 +178,22 @@ describe("RestCacheManager", () => {
     expect(
       after.modelCache.getInstance("https://api.test/user/user-1001/friends/user-1002"),
     ).toBeInstanceOf(EdgeModel);
-    // A fresh answer of the service makes it clean again.
+    // The stored copy is not the service's: the first populated() asks the service for the node.
+    expect(restored.isPopulated()).toBe(false);
+    const rest = after.registry.get("rest");
+    const get = vi.spyOn(rest, "get").mockResolvedValue({
+      denormalized: {
+        "https://api.test/user/user-1004": { data: { username: "alicia" }, relations: {} },
+      },
+    } as never);
     restored.updates = {};
-    restored.applyResource({ data: { username: "alice" }, relations: {} });
-    expect(restored.dirty).toBe(false);
+    await expect(restored.populated()).resolves.toBe(restored);
+    expect(get).toHaveBeenCalledWith("https://api.test/user/user-1004");
+    expect([restored.get("username"), restored.isPopulated(), restored.dirty]).toEqual([
+      "alicia",
+      true,
+      false,
+    ]);
   });
 
   it("keeps balances, tiers and orders out: neither written nor restored from an earlier copy", async () => {
@@ -445,7 +456,10 @@ describe("RestCacheManager", () => {
       // The earlier run's unknown row went with the first save, as the table holds only models.
       expect(await rows()).toEqual([kept]);
       expect(await save()).toEqual([kept]);
-      (modelCache.getInstance("/kept") as NodeModel).set("username", "new");
+      (modelCache.getInstance("/kept") as NodeModel).applyResource({
+        data: { username: "new" },
+        relations: {},
+      });
       expect(await save()).toMatchObject([
         { idURL: "/kept", updated: new Date(NOW + 1000), attributes: { username: "new" } },
       ]);

@@ -40,6 +40,7 @@ interface RestoredModel {
   set?(attributes: Record<string, unknown>): unknown;
   applyResource?(entry: { data: Record<string, unknown>; relations: Record<string, string> }): void;
   isPopulated?(): boolean;
+  invalidate?(): void;
   trigger?(event: string, ...args: unknown[]): unknown;
   once?(event: string, callback: () => void): unknown;
 }
@@ -50,6 +51,8 @@ interface RestoredModel {
  */
 interface WrittenModel {
   model: object;
+  /** Restored from the row at the start: until the service answers for it, the row is kept as it is. */
+  restored?: boolean;
   changed: unknown;
   attributes: Record<string, unknown>;
   relations: Record<string, string>;
@@ -134,7 +137,10 @@ function isUnchanged(written: WrittenModel, model: RestoredModel): boolean {
 
 /**
  * Keeps the models the page has read in the web view's indexed database, so
- * that after a restart the model cache starts with them (marked dirty). The
+ * that after a restart the model cache starts with them (marked dirty): a
+ * restored model holds its stored data, but it is not populated, so the first
+ * `populated()` reads it from the service and nothing shows an earlier copy as
+ * the service's (a product's state or price changed since). The
  * cache is saved every 15 minutes and whenever a submode opens: a save is
  * written when the page is next idle (or on its way out), and writes only the
  * models that changed since the last write and deletes the rows of those the
@@ -391,7 +397,9 @@ export class RestCacheManager extends IndexedDBManager {
       }
       // The row holds the restored model as it is now: it is written again once the model changes.
       const restored = this.__modelCache?.getInstance(url) as RestoredModel | undefined;
-      if (restored?.attributes && restored.id === url) rows.set(url, snapshot(restored));
+      if (restored?.attributes && restored.id === url) {
+        rows.set(url, { ...snapshot(restored), restored: true });
+      }
     }
     // A table cleared meanwhile is known already; rows stored meanwhile are added to what was read.
     if (!this.__tableKnown) {
@@ -412,9 +420,10 @@ export class RestCacheManager extends IndexedDBManager {
     delete attributes.id;
     const relations = { ...(record.relations ?? {}) };
     if (typeof model.applyResource === "function") {
-      // Read as the service's answer would be: the model answers populated() at once.
       model.applyResource({ data: attributes, relations });
       model.changed = { ...attributes };
+      // The stored copy is there to be drawn from, never vouched for: the first populated() asks the service.
+      model.invalidate?.();
     } else {
       model.set?.(attributes);
       model.relations = relations;
@@ -496,9 +505,13 @@ export class RestCacheManager extends IndexedDBManager {
       const url = typeof model.id === "string" ? model.id : "";
       // Collections are not kept: only models, and never the excluded addresses.
       if (!url || !model.attributes || kept.has(url) || this.__keptOut(url, owner)) continue;
-      if (typeof model.isPopulated !== "function" || !model.isPopulated()) continue;
-      kept.add(url);
       const written = rows.get(url);
+      if (typeof model.isPopulated !== "function" || !model.isPopulated()) {
+        // Restored and not read again since: its row stays as it was.
+        if (written?.restored && isUnchanged(written, model)) kept.add(url);
+        continue;
+      }
+      kept.add(url);
       if (replacing || !written || !isUnchanged(written, model)) changed.push([url, model]);
     }
     const removed = replacing ? [] : [...rows.keys()].filter((url) => !kept.has(url));
