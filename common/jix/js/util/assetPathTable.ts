@@ -5,3 +5,8 @@ declare const __ORVO_ASSET_PATHS__: Record<string, string> | undefined;
 
 export const assetPathTable: Record<string, string> =
   typeof __ORVO_ASSET_PATHS__ === "object" && __ORVO_ASSET_PATHS__ ? __ORVO_ASSET_PATHS__ : {};
+
+/** A data file's address: its content-addressed path where the build made one, else its logical path. */
+export function assetAddress(logical: string): string {
+  return Object.hasOwn(assetPathTable, logical) ? assetPathTable[logical]! : logical;
+}

@@ -1,6 +1,6 @@
 import { BaseClassExtension } from "../../../jix/js/BaseClassExtension";
 import type { ServiceMap, ServiceKey } from "@UiCore";
-import { assetPathTable } from "../../../jix/js/util/assetPathTable";
+import { assetAddress } from "../../../jix/js/util/assetPathTable";
 
 type BoolPrefs = Pick<ServiceMap["prefsManager"], "getBool">;
 
@@ -39,8 +39,7 @@ const SOUNDS: Readonly<Record<string, Sound>> = {
 const APPS_WITH_SOUNDS = new Set(["next", "darwin_app", "win64_app"]);
 
 function soundAddress(file: string): string {
-  const logical = AUDIO_FOLDER + file;
-  return Object.hasOwn(assetPathTable, logical) ? assetPathTable[logical] : logical;
+  return assetAddress(AUDIO_FOLDER + file);
 }
 
 /** Plays the client's short sounds by name, unless the machine sleeps or the user muted that kind. */

@@ -1,6 +1,7 @@
 import Handlebars from "handlebars";
+import { assetAddress } from "../../../jix/js/util/assetPathTable";
 
 /** The silhouette that stands until the look's picture arrives. */
 export const Avatar2dTemplate = Handlebars.compile(
-  `<img class="avatar-silhouette" alt="" src="/common/vantle/img/loading_avatar.png">`,
+  `<img class="avatar-silhouette" alt="" src="${assetAddress("/common/vantle/img/loading_avatar.png")}">`,
 );

@@ -7,7 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddress";
-import { assetPathTable } from "../../../../jix/js/util/assetPathTable";
+import { assetAddress } from "../../../../jix/js/util/assetPathTable";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { LoginDialog } from "../../dialog/login/LoginDialog";
 import { ownPageAddress } from "../../dialog/login/ownPageAddress";
@@ -82,8 +82,7 @@ const OPEN_COMPLETE = "mode:openModeComplete";
  */
 /** A picture of the front page, by its content-addressed path where the build made one. */
 function frontPageImage(name: string): string {
-  const logical = `${FRONT_PAGE_ADDRESSES.staticFiles}${name}`;
-  return assetPathTable[logical] ?? logical;
+  return assetAddress(`${FRONT_PAGE_ADDRESSES.staticFiles}${name}`);
 }
 
 export class FtuxFrontpageSubmode extends Submode {
