@@ -2,7 +2,11 @@
 // folder; on the signed-out front page a real mouse click on "Get Started"
 // opens the sign-up mode (its first open loads its bundle, dictionary and
 // start-up document), and a click on its way back returns to the login mode
-// (a switch between cached modes). Signed in, clicks in the top bar switch
+// (a switch between cached modes). Once cached, "Get Started" fades the front
+// page out over 300 ms before it asks for the sign-up mode, so that switch is
+// measured twice: from the click, and from the fade's end, the mode manager's
+// `openMode` call (the switch itself, whose goal the other cached switches
+// share). Signed in, clicks in the top bar switch
 // among home, shop, feed and chat, each opened once before; between them
 // come clicks on a spot that does nothing (the floor of every click, measured
 // in the same page). Then each signed-in host (two a run) opens one page from
@@ -46,40 +50,56 @@ const switches = Number(process.env.SWITCHES ?? 10);
  * click's input event to the first frame painted after the mode manager's next
  * "mode:openModeComplete"; with `drawn` (a selector), `window.__benchDrawn`
  * answers them to the first frame painted once an element it finds is laid out.
+ * With `fromOpen`, both count from the mode manager's next `openMode` call
+ * instead (where the page runs something of its own between the click and it).
  */
-function armModeFrame(page, drawn = null) {
-  return page.evaluate((drawnSelector) => {
-    const w = window;
-    let clickedAt;
-    document.addEventListener("click", (e) => (clickedAt ??= e.timeStamp), {
-      capture: true,
-      once: true,
-    });
-    /** Answers from a task queued after the next frame is produced: the frame that shows it. */
-    const afterFrame = (resolve) =>
-      requestAnimationFrame(() => {
-        const { port1, port2 } = new MessageChannel();
-        port1.onmessage = () => resolve(performance.now() - clickedAt);
-        port2.postMessage(0);
+function armModeFrame(page, drawn = null, fromOpen = false) {
+  return page.evaluate(
+    ([drawnSelector, openStarts]) => {
+      const w = window;
+      let clickedAt;
+      if (openStarts) {
+        // The signed-out page names its registry only for debugging.
+        const modes = (w.OrvoServiceProvider ?? w.ombrelDebug.serviceProvider).get("modeManager");
+        const open = modes.openMode;
+        modes.openMode = function (...args) {
+          clickedAt ??= performance.now();
+          delete modes.openMode;
+          return open.apply(this, args);
+        };
+      } else {
+        document.addEventListener("click", (e) => (clickedAt ??= e.timeStamp), {
+          capture: true,
+          once: true,
+        });
+      }
+      /** Answers from a task queued after the next frame is produced: the frame that shows it. */
+      const afterFrame = (resolve) =>
+        requestAnimationFrame(() => {
+          const { port1, port2 } = new MessageChannel();
+          port1.onmessage = () => resolve(performance.now() - clickedAt);
+          port2.postMessage(0);
+        });
+      w.__benchFrame = new Promise((resolve) => {
+        document.addEventListener("mode:openModeComplete", () => afterFrame(resolve), {
+          capture: true,
+          once: true,
+        });
       });
-    w.__benchFrame = new Promise((resolve) => {
-      document.addEventListener("mode:openModeComplete", () => afterFrame(resolve), {
-        capture: true,
-        once: true,
+      if (!drawnSelector) return;
+      w.__benchDrawn = new Promise((resolve) => {
+        const check = () => {
+          const laidOut = [...document.querySelectorAll(drawnSelector)].some(
+            (e) => e.getClientRects().length > 0,
+          );
+          if (clickedAt === undefined || !laidOut) return requestAnimationFrame(check);
+          afterFrame(resolve);
+        };
+        requestAnimationFrame(check);
       });
-    });
-    if (!drawnSelector) return;
-    w.__benchDrawn = new Promise((resolve) => {
-      const check = () => {
-        const laidOut = [...document.querySelectorAll(drawnSelector)].some(
-          (e) => e.getClientRects().length > 0,
-        );
-        if (clickedAt === undefined || !laidOut) return requestAnimationFrame(check);
-        afterFrame(resolve);
-      };
-      requestAnimationFrame(check);
-    });
-  }, drawn);
+    },
+    [drawn, fromOpen],
+  );
 }
 
 /** The armed figure once its frame is painted, and then `shows` in view (each at most 30 s). */
@@ -105,9 +125,9 @@ async function firstOpenFrames(page, what, drawn) {
 }
 
 /** Clicks `selector` for real and answers the milliseconds from its input event to the painted frame. */
-async function clickToFrame(page, selector, shows) {
+async function clickToFrame(page, selector, shows, fromOpen = false) {
   await page.waitForSelector(selector, { state: "visible", timeout: 30_000 });
-  await armModeFrame(page);
+  await armModeFrame(page, null, fromOpen);
   await page.click(selector);
   return modeFrame(page, `${selector}'s mode opened`, shows);
 }
@@ -130,11 +150,21 @@ async function oneHost(serviceUrl) {
     const first = await clickToFrame(page, ".ftux-frontpage-cta", ".ftux-mode");
     const back = [await clickToFrame(page, ".ftux-stand-in-back", ".login-mode .ftux-frontpage")];
     const cached = [];
+    const afterFade = [];
     for (let i = 0; i < switches; i++) {
-      cached.push(await clickToFrame(page, ".ftux-frontpage-cta", ".ftux-mode"));
+      // Every other time from the end of the front page's fade, where the switch itself starts.
+      if (i % 2)
+        afterFade.push(await clickToFrame(page, ".ftux-frontpage-cta", ".ftux-mode", true));
+      else cached.push(await clickToFrame(page, ".ftux-frontpage-cta", ".ftux-mode"));
       back.push(await clickToFrame(page, ".ftux-stand-in-back", ".login-mode .ftux-frontpage"));
     }
-    return { inert: median(inert), first, cached: median(cached), back: median(back) };
+    return {
+      inert: median(inert),
+      first,
+      cached: median(cached),
+      afterFade: median(afterFade),
+      back: median(back),
+    };
   } finally {
     await browser?.close().catch(() => undefined);
     await host.stop();
@@ -233,9 +263,15 @@ try {
     values: results.map((r) => r.first),
     baseline: signedOutInert,
   });
+  // The front page fades out over 300 ms before it asks for the sign-up mode, as it must.
   report({
-    figure: "cached switch login → sign-up",
+    figure: "login → sign-up, the front page's 300 ms fade first",
     values: results.map((r) => r.cached),
+    baseline: signedOutInert,
+  });
+  report({
+    figure: "cached switch login → sign-up, from the fade's end",
+    values: results.map((r) => r.afterFade),
     baseline: signedOutInert,
     goal: { max: 50 },
   });

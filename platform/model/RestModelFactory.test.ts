@@ -63,6 +63,26 @@ describe("nodes", () => {
     expect(bob.relations.friends).toBe(`${url}/friends`);
   });
 
+  it("asked for in a more specific class, start from what the cached model holds and are read as it was", async () => {
+    class ProfileNode extends NodeModel {}
+    const { factory } = layer();
+    const read = factory.readModel(`${api}/user/user-1002`);
+    await read.populated();
+    expect(factory.readModel(read.id, ProfileNode).isPopulated()).toBe(true);
+    // A copy not read since (kept from an earlier run): its data shows, and populated() reads it.
+    const kept = factory.readModel(`${api}/user/user-1003`);
+    kept.applyResource({ data: { username: "kept" }, relations: {} });
+    kept.invalidate();
+    const { result: upgraded, urls } = await requestsDuring(async () => {
+      const node = factory.readModel(kept.id, ProfileNode);
+      expect([node.get("username"), node.isPopulated()]).toEqual(["kept", false]);
+      return node.populated();
+    });
+    expect(upgraded).toBeInstanceOf(ProfileNode);
+    expect(urls).toEqual([kept.id]);
+    expect(upgraded.get("username")).not.toBe("kept");
+  });
+
   it("read a nested field with a dotted key unless an attribute has that exact name", () => {
     const { factory } = layer();
     const node = factory.readModel(`${api}/nowhere`);

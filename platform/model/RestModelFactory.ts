@@ -72,9 +72,11 @@ export class RestModelFactory {
     }
     this.__modelCache.misses++;
     const model = this.__serviceProvider.create(NodeClass, undefined, { url }) as NodeModel;
-    if (cached?.isPopulated()) {
-      // A more specific class was asked for: the new model starts from what the old one holds.
+    if (cached && (cached.isPopulated() || Object.keys(cached.attributes).length > 0)) {
+      // A more specific class was asked for: the new model starts from what the old one holds,
+      // and is read as it was (a copy kept from an earlier run is read again when asked for).
       model.applyResource({ data: { ...cached.attributes }, relations: { ...cached.relations } });
+      if (!cached.isPopulated()) model.invalidate();
     }
     this.__modelCache.importModel(url, model);
     return model as InstanceType<C>;

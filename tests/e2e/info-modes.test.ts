@@ -10,7 +10,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // The information modes: page not found, download and release notes, and the
 // page a disabled version starts on, with its update button.
@@ -52,18 +52,7 @@ describe("signed in", () => {
       );
     await screenshot(alice, "info-not-found");
     // A second unknown id (with a submode) makes a second page but no second sprite.
-    await alice.evaluate(() =>
-      (
-        window as unknown as {
-          OrvoServiceProvider: {
-            get(k: string): { openMode(r: Record<string, unknown>): Promise<unknown> };
-          };
-        }
-      ).OrvoServiceProvider.get("modeManager").openMode({
-        mode: { id: "another" },
-        submode: { id: "deeper" },
-      }),
-    );
+    expect(await openMode(alice, "another", { id: "deeper" })).toBe("");
     await expect.poll(() => alice.locator(".empty-page").count()).toBe(2);
     expect(await alice.locator("#id-svgIcons-socialNetworks").count()).toBe(1);
     await alice.locator(".empty-mode:visible .go-back-home").click();

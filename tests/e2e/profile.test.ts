@@ -48,21 +48,6 @@ function openProfileLightbox(page: RoomClient["page"], url: string): Promise<voi
   }, url);
 }
 
-/** Opens a mode through the mode manager and gives its refusal's message, or "". */
-function switchMode(page: RoomClient["page"], mode: string): Promise<string> {
-  return page.evaluate((id) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
-      .OrvoServiceProvider;
-    const modes = registry.get("modeManager") as {
-      openMode(r: Record<string, unknown>): Promise<unknown>;
-    };
-    return modes.openMode({ mode: { id }, submode: null }).then(
-      () => "",
-      (error: unknown) => String((error as Error)?.message ?? error),
-    );
-  }, mode);
-}
-
 describe("the profile card", () => {
   test("another user's card: follow, add friend, share link, block and unblock, report", async () => {
     const { page } = pia;
@@ -392,7 +377,7 @@ describe("the profile card", () => {
     await page.locator(".search-people-submode .uikit-hashtag-filter").waitFor();
     // The hashtag filter's help bubble lives in the tooltip layer; leaving the
     // search for another mode must not trip over it.
-    expect(await switchMode(page, "av")).toBe("");
+    expect(await openMode(page, "av")).toBe("");
     await page.locator(".friends-mode").waitFor({ state: "hidden" });
     await page.locator(".submode-profile:visible .profile-lightbox-right-side").waitFor();
   });

@@ -132,23 +132,37 @@ export async function closeLightbox(page: Page): Promise<void> {
   await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
 }
 
-/** Opens a mode through the page's mode manager. */
+/**
+ * Opens a mode through the page's mode manager, once the open under way (home's,
+ * right after a sign-in) has ended: the manager refuses an open while another runs.
+ * Gives "" once opened, else the refusal's message.
+ */
 export function openMode(
   page: Page,
   mode: string,
   submode?: Record<string, unknown>,
-): Promise<void> {
+): Promise<string> {
   return page.evaluate(
     ([m, s]) => {
       const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
         .OrvoServiceProvider;
       const modes = registry.get("modeManager") as {
+        el: HTMLElement;
+        isOpeningMode(): boolean;
         openMode(r: Record<string, unknown>): Promise<unknown>;
       };
-      return modes.openMode({ mode: { id: m }, submode: s ?? null }).then(
-        () => undefined,
-        () => undefined,
-      );
+      const free = (): Promise<void> =>
+        modes.isOpeningMode()
+          ? new Promise<void>((resolve) =>
+              modes.el.addEventListener("mode:openModeComplete", () => resolve(), { once: true }),
+            ).then(free)
+          : Promise.resolve();
+      return free()
+        .then(() => modes.openMode({ mode: { id: m }, submode: s ?? null }))
+        .then(
+          () => "",
+          (error: unknown) => String((error as Error | undefined)?.message ?? error),
+        );
     },
     [mode, submode] as const,
   );

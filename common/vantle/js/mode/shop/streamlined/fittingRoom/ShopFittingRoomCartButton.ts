@@ -124,6 +124,11 @@ export class ShopFittingRoomCartButton extends UiContext {
     }
   }
 
+  async __read(tile: UiKitFittingRoomShopTile): Promise<void> {
+    const node = tile.productNode as { populated?(): Promise<unknown> };
+    await node.populated?.().catch(() => undefined);
+  }
+
   async updateButton(): Promise<void> {
     const tiles = this.__tiles();
     const inCart = await Promise.all(tiles.map((tile) => this.__inCart(tile)));
@@ -164,7 +169,11 @@ export class ShopFittingRoomCartButton extends UiContext {
 
   async __addToCartAndCheckout(): Promise<void> {
     const tiles = this.__tiles();
-    const inCart = await Promise.all(tiles.map((tile) => this.__inCart(tile)));
+    // Whether an entry is a set, and what it holds, is read from its product as the service has it.
+    const [inCart] = await Promise.all([
+      Promise.all(tiles.map((tile) => this.__inCart(tile))),
+      Promise.all(tiles.map((tile) => this.__read(tile))),
+    ]);
     const candidates = tiles
       .filter((_tile, i) => !inCart[i])
       .map((tile) => {
