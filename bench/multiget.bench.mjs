@@ -19,6 +19,7 @@ import {
   mainPage,
   removeLater,
   report,
+  startModeDrawn,
   stop,
   waitForLine,
   within,
@@ -32,6 +33,8 @@ const FIRST = 100_000;
 
 async function onePageLoad(page, serviceUrl) {
   await page.reload({ waitUntil: "load" });
+  // The page's own start runs first, to its start mode: the harness then shares a page at rest.
+  await startModeDrawn(page);
   await page.waitForFunction(() => typeof window.module?.run === "function");
   await fetch(`${serviceUrl}/__test/multiget`, { method: "POST", body: "{}" });
   const figures = await within(
