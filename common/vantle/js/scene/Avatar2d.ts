@@ -8,7 +8,7 @@ import {
   type ServiceKey,
   type UiContextOptions,
 } from "@UiCore";
-import { Avatar2dTemplate } from "./Avatar2dTemplate";
+import { Avatar2dTemplate, loadingAvatarAddress } from "./Avatar2dTemplate";
 import type { ServiceMap } from "@UiCore";
 
 /** Filter categories that show the whole look rather than one category's view. */
@@ -103,7 +103,7 @@ export class Avatar2d extends UiContext {
   }
 
   override render(): this {
-    this.renderContent(this.$el, Avatar2dTemplate, {});
+    this.renderContent(this.$el, Avatar2dTemplate, { src: loadingAvatarAddress() });
     this.__current = this.$(".avatar-silhouette")[0] as HTMLImageElement;
     return this;
   }

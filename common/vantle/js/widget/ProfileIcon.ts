@@ -7,6 +7,7 @@ import {
 } from "@UiCore";
 import { Icon } from "../uikit/Icon";
 import { avatarSilhouetteTemplate } from "./avatarSilhouetteTemplate";
+import { loadingAvatarAddress } from "../scene/Avatar2dTemplate";
 import { ProfileIconTemplate } from "./ProfileIconTemplate";
 import { serviceAddress, type ServiceKey, type ServiceMap } from "@UiCore";
 
@@ -150,6 +151,7 @@ export class ProfileIcon extends UiContext {
       manyActors: !single,
       showSilhouette: this.__showSilhouette,
       silhouette: this.__showSilhouette ? avatarSilhouetteTemplate({}) : "",
+      thumbnailSrc: loadingAvatarAddress(),
       hasOnlineStatus: this.__size !== "xs" && this.__hideOnlineStatus !== true,
     });
     if (this.__hasHashtag && single) {

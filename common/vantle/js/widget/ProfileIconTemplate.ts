@@ -1,5 +1,4 @@
 import Handlebars from "handlebars";
-import { assetAddress } from "../../../jix/js/util/assetPathTable";
 import { registerIconHelper } from "../uikit/registerIconHelper";
 
 registerIconHelper();
@@ -8,7 +7,7 @@ registerIconHelper();
 export const ProfileIconTemplate = Handlebars.compile(
   `<div class="profile-icon-image">` +
     `{{#if showSilhouette}}{{{silhouette}}}{{else}}` +
-    `<img class="profile-icon-thumbnail" alt="" src="${assetAddress("/common/vantle/img/loading_avatar.png")}">{{/if}}` +
+    `<img class="profile-icon-thumbnail" alt="" src="{{thumbnailSrc}}">{{/if}}` +
     `{{#if manyActors}}<div class="number-actor-mask"></div>` +
     `<div class="number-actor">{{numberOfActors}}</div>{{/if}}` +
     `</div>` +
