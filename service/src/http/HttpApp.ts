@@ -20,6 +20,8 @@ import type { DeclaredRoute, RouteAnswer, RouteContext } from "./Route.js";
 
 /** The service's one body limit; a route that needs more says so. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** How long an idle connection stays open for the next request. */
+export const KEEP_ALIVE_MS = 72_000;
 const METHODS: readonly string[] = ["GET", "POST", "DELETE", "PUT", "PATCH", "HEAD"];
 /** Bodies sent as JSON: the client's counters post theirs as an octet stream, beacons as text. */
 const JSON_TYPES = ["application/json", "text/plain", "application/octet-stream"];
@@ -58,7 +60,13 @@ export class HttpApp {
     });
     let server: http.Server | null = null;
     this.app = Fastify({
-      serverFactory: (handler) => (server = http.createServer(handler)),
+      serverFactory: (handler) => {
+        server = http.createServer(handler);
+        // Node's own 5 s, left where the server is made here, closes an idle connection just as a
+        // client sends on it again; this is the keep-alive Fastify gives the servers it makes.
+        server.keepAliveTimeout = KEEP_ALIVE_MS;
+        return server;
+      },
       bodyLimit: MAX_BODY_BYTES,
       routerOptions: { ignoreTrailingSlash: true, maxParamLength: 1000 },
       exposeHeadRoutes: false,
