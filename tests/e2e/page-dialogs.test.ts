@@ -42,6 +42,19 @@ async function boxSaying(context: BrowserContext, message: string): Promise<Page
   return box!;
 }
 
+/**
+ * Clicks one of a box's buttons, which closes the box: where the box goes before the
+ * automation library has heard back from its click, the click has still landed.
+ */
+async function answerBox(box: Page, name: string): Promise<void> {
+  await box
+    .getByRole("button", { name })
+    .click()
+    .catch((error: unknown) => {
+      if (!box.isClosed()) throw error;
+    });
+}
+
 /** The browser window's bounds of a page. */
 async function windowBounds(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -124,7 +137,7 @@ describe("the shell's page dialogs", () => {
         await field.fill(typed!);
         await screenshot(box, "page-dialog-prompt");
       }
-      await box.getByRole("button", { name: button }).click();
+      await answerBox(box, button);
       await expect.poll(answers).toHaveLength(before + 1);
       expect((await answers())[before]).toBe(expected);
       await expect.poll(() => box.isClosed()).toBe(true);
@@ -159,7 +172,7 @@ describe("the shell's page dialogs", () => {
     if (fs.existsSync(kit))
       expect(await box.locator("button").getAttribute("class")).toContain("btn-primary");
     await screenshot(box, "page-dialog-alert");
-    await box.getByRole("button", { name: "OK" }).click();
+    await answerBox(box, "OK");
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { after: boolean }).after))
       .toBe(true);
@@ -209,13 +222,13 @@ describe("the shell's page dialogs", () => {
     await page.locator("#go").click();
     void page.reload().catch(() => undefined);
     let box = await boxSaying(page.context(), "Leave this page?");
-    await box.getByRole("button", { name: "Stay" }).click();
+    await answerBox(box, "Stay");
     await expect.poll(() => box.isClosed()).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
     const reloaded = page.waitForEvent("load");
     void page.reload().catch(() => undefined);
     box = await boxSaying(page.context(), "Leave this page?");
-    await box.getByRole("button", { name: "Leave" }).click();
+    await answerBox(box, "Leave");
     await reloaded;
     expect(
       await page.evaluate(() => (window as unknown as { kept?: boolean }).kept),
@@ -262,7 +275,7 @@ describe("a staff page's confirmation in the app", () => {
       `${new URL(SERVICE_ORIGIN).host} says`,
     );
     await screenshot(box, "page-dialog-staff-delete");
-    await box.getByRole("button", { name: "Cancel" }).click();
+    await answerBox(box, "Cancel");
     await clicked;
     // The page's answer and the box's closing reach this connection each on its own way.
     await expect.poll(() => box.isClosed()).toBe(true);
@@ -270,7 +283,7 @@ describe("a staff page's confirmation in the app", () => {
 
     clicked = row("C250").getByRole("button", { name: "Delete" }).click();
     box = await boxSaying(staff.context(), question);
-    await box.getByRole("button", { name: "OK" }).click();
+    await answerBox(box, "OK");
     await clicked;
     await expect.poll(() => row("C250").count()).toBe(0);
 
