@@ -25,6 +25,9 @@ const resolve = {
   ],
 };
 
+// Every unit project's waits end with their state or the test's own bound.
+const setupFiles = [fileURLToPath(new URL("./tests/support/waitForBound.ts", import.meta.url))];
+
 const pageCode = [
   "common/**/*.test.ts",
   "platform/**/*.test.ts",
@@ -140,6 +143,7 @@ export default defineConfig({
           // outlasts vitest's 5 s default without anything being wrong.
           testTimeout: 30_000,
           hookTimeout: 30_000,
+          setupFiles,
         },
       },
       {
@@ -151,6 +155,7 @@ export default defineConfig({
           exclude: [...chromiumOnly(), "**/node_modules/**"],
           testTimeout: 30_000,
           hookTimeout: 30_000,
+          setupFiles,
         },
       },
       {
@@ -163,6 +168,7 @@ export default defineConfig({
           // A real browser loads its editors and workers as fast as a busy machine lets it:
           // the tests wait for what they check, so the bound is only for a test that hangs.
           testTimeout: 60_000,
+          setupFiles,
           browser: {
             enabled: true,
             headless: true,
@@ -183,6 +189,7 @@ export default defineConfig({
           name: "e2e",
           environment: "node",
           include: ["tests/e2e/**/*.test.ts"],
+          setupFiles: [fileURLToPath(new URL("./tests/support/stopStarted.ts", import.meta.url))],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // A poll waits for what the page comes to show, as long as a locator's wait would:

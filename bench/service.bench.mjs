@@ -1,4 +1,7 @@
-// Benchmark: the local service's HTTP layer. Requests per second and median
+// Benchmark: the local service's start and its HTTP layer. The start: spawn to
+// the "listening" line of a fresh service with an in-memory store (seeded as
+// at a first start, test mode on, as every test starts it), against a bare
+// Node.js HTTP server's spawn to its own line. Then requests per second and median
 // latency of a single node read (`GET /presence/presence-<n>`) and of a
 // batched read of 50 nodes (`POST /multiget`), with a few requests in flight
 // at once, each latency as a ratio to the same requests answered by a bare
@@ -12,7 +15,15 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { addPresenceNodes, median, removeLater, report, stop, waitForLine } from "./support.mjs";
+import {
+  addPresenceNodes,
+  median,
+  removeLater,
+  report,
+  runs,
+  stop,
+  waitForLine,
+} from "./support.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const requests = Number(process.env.REQUESTS ?? 2000);
@@ -40,33 +51,50 @@ async function load(count, send) {
   return { perSecond: count / seconds, median: median(latencies) };
 }
 
+const serviceMain = process.env.SERVICE_MAIN ?? path.join(root, "out/service/main.js");
+const bareSource = `const s = require("node:http").createServer((q, r) => {
+       r.setHeader("content-type", "application/json");
+       r.end("{}");
+     });
+     s.listen(0, "127.0.0.1", () => console.log("listening on http://127.0.0.1:" + s.address().port));`;
+
+/** Milliseconds from spawning the command to its listening line; the process is stopped after. */
+async function startTime(args) {
+  const started = performance.now();
+  const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "ignore"] });
+  try {
+    await waitForLine(child, /listening on http:\/\/127\.0\.0\.1:\d+/);
+    return performance.now() - started;
+  } finally {
+    await stop(child);
+  }
+}
+
+const serviceStarts = [];
+const bareStarts = [];
+for (let i = 0; i < runs; i++) {
+  serviceStarts.push(
+    await startTime([serviceMain, "--port", "0", "--db", ":memory:", "--test-mode"]),
+  );
+  bareStarts.push(await startTime(["-e", bareSource]));
+}
+console.log("service start:");
+report({
+  figure: "start, spawn to listening (fresh, in memory)",
+  values: serviceStarts,
+  baseline: { name: "bare HTTP server", values: bareStarts },
+  goal: { max: 1000 },
+});
+
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-service-"));
 const dbFile = path.join(dir, "service.sqlite");
 const service = spawn(
   process.execPath,
-  [
-    process.env.SERVICE_MAIN ?? path.join(root, "out/service/main.js"),
-    "--port",
-    "0",
-    "--db",
-    dbFile,
-    "--test-mode",
-  ],
+  [serviceMain, "--port", "0", "--db", dbFile, "--test-mode"],
   { stdio: ["ignore", "pipe", "ignore"], env: { ...process.env, XDG_CONFIG_HOME: dir } },
 );
 // The floor, in a process of its own as the service is.
-const bare = spawn(
-  process.execPath,
-  [
-    "-e",
-    `const s = require("node:http").createServer((q, r) => {
-       r.setHeader("content-type", "application/json");
-       r.end("{}");
-     });
-     s.listen(0, "127.0.0.1", () => console.log("listening on http://127.0.0.1:" + s.address().port));`,
-  ],
-  { stdio: ["ignore", "pipe", "ignore"] },
-);
+const bare = spawn(process.execPath, ["-e", bareSource], { stdio: ["ignore", "pipe", "ignore"] });
 try {
   const [, url] = await waitForLine(service, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
   const [, bareUrl] = await waitForLine(bare, /listening on (http:\/\/127\.0\.0\.1:\d+)/);

@@ -114,18 +114,21 @@ function hasEmojiFont() {
 function aptInstall(packages, what, otherwise, required = true) {
   if (process.platform === "linux" && process.getuid?.() === 0) {
     console.log(`ensure-deps: installing ${what} (apt-get install ${packages.join(" ")})`);
-    try {
-      execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit" });
-      execFileSync("apt-get", ["install", "-y", "-qq", ...packages], {
-        stdio: "inherit",
-        env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
-      });
-      return;
-    } catch (err) {
-      if (required) throw err;
-      console.error(`ensure-deps: ${what} could not be installed (${err.message}); ${otherwise}.`);
-      return;
-    }
+    // Another install, or the machine's own updates, may hold the package lock:
+    // wait for it a while rather than failing at once.
+    const lockWait = ["-o", "DPkg::Lock::Timeout=600"];
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    const step = (args) => spawnSync("apt-get", [...lockWait, ...args], { stdio: "inherit", env });
+    const update = step(["update", "-qq"]);
+    const install = update.status === 0 ? step(["install", "-y", "-qq", ...packages]) : update;
+    if (install.status === 0) return;
+    const how = install.error?.message ?? `exit ${install.status ?? install.signal}`;
+    console.error(
+      `ensure-deps: apt-get could not install ${what} (${packages.join(" ")}: ${how}); ` +
+        `run 'apt-get install ${packages.join(" ")}' once the package manager is free, ${otherwise}.`,
+    );
+    if (required) process.exit(1);
+    return;
   }
   console.error(
     `ensure-deps: ${what} not found. Install the package${packages.length > 1 ? "s" : ""} ` +

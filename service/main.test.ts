@@ -48,11 +48,11 @@ describe("service entry", () => {
       });
       proc.once("exit", () => reject(new Error(`exited early: ${stderr}`)));
     });
-    const stop = async () => {
+    const stop = async (signal: NodeJS.Signals = "SIGTERM") => {
       const exited = new Promise<number | null>((resolve) =>
         proc.once("exit", (code) => resolve(code)),
       );
-      proc.kill("SIGTERM");
+      proc.kill(signal);
       return exited;
     };
     return {
@@ -68,6 +68,13 @@ describe("service entry", () => {
     expect(service.line).toMatch(/^orvo-service listening on http:\/\/127\.0\.0\.1:\d+$/);
     expect((await fetch(`${service.url}/startup/startup-ombrel`)).status).toBe(200);
     expect(await service.stop()).toBe(0);
+    expect(service.stderr()).toContain('"msg":"service stopped"');
+  });
+
+  it("stops in order on an interrupt sent the moment it says it listens", async () => {
+    const service = await start(["--db", ":memory:", "--test-mode"]);
+    expect(await service.stop("SIGINT")).toBe(0);
+    expect(service.stderr()).toContain('"signal":"SIGINT"');
     expect(service.stderr()).toContain('"msg":"service stopped"');
   });
 

@@ -23,23 +23,19 @@ const logger = logFile
   ? new Logger((line, level) => logFile.write(line, level), settings.logLevel)
   : new Logger(undefined, settings.logLevel);
 
-let service: RunningService;
-try {
-  service = await startService({ ...settings, logger });
-} catch (err) {
-  logger.error("service failed to start", { err });
-  process.exit(1);
-}
-
-// The launcher and the tests wait for this exact line.
-process.stdout.write(`orvo-service listening on ${service.url}\n`);
-
+// The signals are taken before the service starts, so that an interrupt at any
+// moment after the listening line (or during the start) ends in an orderly stop.
+let service: RunningService | null = null;
 let stopping = false;
 function stop(signal: string): void {
   if (stopping) return;
   stopping = true;
   logger.info("stopping", { signal });
-  service.close().then(
+  // During the start, the stop waits for it and follows at once.
+  if (service) closeAndExit(service);
+}
+function closeAndExit(running: RunningService): void {
+  running.close().then(
     () => {
       logFile?.delete();
       process.exit(0);
@@ -52,3 +48,14 @@ function stop(signal: string): void {
 }
 process.on("SIGINT", () => stop("SIGINT"));
 process.on("SIGTERM", () => stop("SIGTERM"));
+
+try {
+  service = await startService({ ...settings, logger });
+} catch (err) {
+  logger.error("service failed to start", { err });
+  process.exit(1);
+}
+
+if (stopping) closeAndExit(service);
+// The launcher and the tests wait for this exact line.
+else process.stdout.write(`orvo-service listening on ${service.url}\n`);

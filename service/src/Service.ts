@@ -164,6 +164,7 @@ import { StartupApi } from "./startup/StartupApi.js";
 import { startupTestRoutes } from "./startup/startupTestRoutes.js";
 import { libraryTestRoutes } from "./profiles/libraryTestRoutes.js";
 import { AccountStore } from "./store/AccountStore.js";
+import { PasswordHash } from "./store/PasswordHash.js";
 import { ErrorReportStore } from "./store/ErrorReportStore.js";
 import { GraphStore } from "./store/GraphStore.js";
 import { type Db, openDatabase } from "./store/openDatabase.js";
@@ -275,7 +276,16 @@ class Service implements RunningService {
     const graph = new GraphStore(this.__db);
     const accounts = new AccountStore(this.__db);
     const startup = new StartupStore(this.__db);
-    this.__seedContext = { graph, accounts, startup, demoPassword: options.demoPassword };
+    const demoPassword = options.demoPassword;
+    this.__seedContext = {
+      graph,
+      accounts,
+      startup,
+      // Hashed only when a seed step adds an account, and once per process.
+      get demoPasswordHash() {
+        return PasswordHash.shared(demoPassword);
+      },
+    };
     this.__startupFlags = options.startupFlags ?? [];
     this.__seed();
     this.__mail = new MailOutbox({ file: outboxBeside(options.db), logger: this.__logger });

@@ -20,6 +20,11 @@ export const DEMO_PASSWORD = process.env.ORVO_DEMO_PASSWORD ?? "orvo-demo";
 export const DEFAULT_WINDOW = { width: 1024, height: 768 } as const;
 const resultsDir = path.join(root, "test-results");
 
+/** `spawn`, with the process stopped after the test file at the latest. */
+export function spawnTracked(...args: Parameters<typeof spawn>): ChildProcess {
+  return track(spawn(...args));
+}
+
 function waitForLine(
   child: ChildProcess,
   pattern: RegExp,
@@ -49,6 +54,25 @@ function waitForLine(
   });
 }
 
+/** Every service and host a fixture started in this test file and that has not ended yet. */
+const running = new Set<ChildProcess>();
+
+/** Keeps the process in `running` until it ends. */
+export function track(child: ChildProcess): ChildProcess {
+  running.add(child);
+  child.once("exit", () => running.delete(child));
+  return child;
+}
+
+/**
+ * Stops what the file's fixtures started and its tests left running, whatever
+ * failed (a `beforeAll` that started two hosts of three, a test's own service):
+ * the end-to-end project runs this after each file's own hooks.
+ */
+export async function stopEverythingStarted(): Promise<void> {
+  await Promise.all([...running].map((child) => stopChild(child)));
+}
+
 async function stopChild(child: ChildProcess, timeoutMs = 10_000): Promise<number | null> {
   if (child.exitCode !== null || child.signalCode !== null) return child.exitCode;
   return new Promise((resolve) => {
@@ -75,7 +99,7 @@ export async function startService(
   extraArgs: string[] = [],
   { testMode = true }: { testMode?: boolean } = {},
 ): Promise<LocalService> {
-  const child = spawn(
+  const child = spawnTracked(
     process.execPath,
     [
       path.join(root, "out/service/main.js"),
@@ -198,7 +222,7 @@ export async function runHostAgain(
   userDataDir: string,
   args: string[],
 ): Promise<{ code: number | null; output: string }> {
-  const child = spawn(
+  const child = spawnTracked(
     path.join(root, "bin/orvo-desktop"),
     ["--headless", `--user-data-dir=${userDataDir}`, ...args],
     {
@@ -229,7 +253,7 @@ export async function startHost(
   // must not read the port of the browser before.
   const portFile = path.join(userDataDir, "browser", "DevToolsActivePort");
   fs.rmSync(portFile, { force: true });
-  const child = spawn(
+  const child = spawnTracked(
     path.join(root, "bin/orvo-desktop"),
     [
       ...(options.display ? [] : ["--headless"]),

@@ -1,4 +1,4 @@
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
@@ -10,6 +10,7 @@ import {
   runHostAgain,
   screenshot,
   screenshotOnFailure,
+  spawnTracked,
   startHost,
   startService,
   type LocalService,
@@ -196,7 +197,7 @@ describe("quitting the host", () => {
     const reader = fs.openSync(fifo, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK);
     const writer = fs.openSync(fifo, fs.constants.O_WRONLY);
     const args = [`--service-url=${service.url}`];
-    const child = spawn(
+    const child = spawnTracked(
       path.join(root, "bin/orvo-desktop"),
       ["--headless", `--user-data-dir=${dir}`, ...args],
       { stdio: ["ignore", writer, writer], env: { ...process.env, XDG_CONFIG_HOME: dir } },

@@ -1,11 +1,17 @@
 import Database from "better-sqlite3";
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, expect, test } from "vitest";
-import { CLIENT_ORIGIN, connectWhenUp, root, screenshotOnFailure } from "./fixtures.js";
+import {
+  CLIENT_ORIGIN,
+  connectWhenUp,
+  root,
+  screenshotOnFailure,
+  spawnTracked,
+} from "./fixtures.js";
 
 // `npm start` as a user runs it: the local service and the host side by side,
 // on a folder of their own. Try Again on the error screen relaunches the host:
@@ -23,7 +29,7 @@ const portFile = () => path.join(appData(), "browser", "DevToolsActivePort");
 /** Starts `npm start`'s own script on the folder; resolves once the host holds its browser. */
 async function npmStart(): Promise<void> {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-e2e-start-"));
-  start = spawn(process.execPath, ["scripts/start.mjs", "--headless", "--devtools-port=0"], {
+  start = spawnTracked(process.execPath, ["scripts/start.mjs", "--headless", "--devtools-port=0"], {
     cwd: root,
     stdio: ["ignore", "pipe", "pipe"],
     env: { ...process.env, XDG_CONFIG_HOME: folder, ORVO_SERVICE_PORT: "0" },

@@ -1,5 +1,5 @@
 import type { Page, Request } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import {
   DEFAULT_WINDOW,
   postToService,
@@ -57,6 +57,12 @@ beforeAll(async () => {
   await page.waitForSelector(".logged-in-top-nav:not(.loading)");
 }, 90_000);
 
+// A test that fails with a drawer open leaves it for the next, where it would read
+// every new activity at once and keep the count at zero.
+afterEach(async () => {
+  if (await page?.locator(".drawer-container.active").count()) await closeDrawers();
+});
+
 afterAll(async () => {
   await alice?.host.stop();
   await service?.stop();
@@ -82,7 +88,14 @@ describe("the social drawers", () => {
     };
     page.on("request", onRequest);
     await openDrawer("activityCenter");
-    await page.waitForSelector(".activities-drawer .notifications-list-item .activity-text");
+    // Each row draws when its own reads come back: wait for both new ones, the
+    // invitation with its JOIN and Dana's request.
+    await page.waitForSelector(".activities-drawer .notifications-list-item .join-button");
+    await page
+      .locator(".activities-drawer .notifications-list-item", { hasText: "Dana" })
+      .locator(".activity-text")
+      .first()
+      .waitFor();
     page.off("request", onRequest);
     const opened = reads
       .map((url) => new URL(url).searchParams)

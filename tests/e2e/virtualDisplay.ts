@@ -1,4 +1,5 @@
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, type ChildProcess } from "node:child_process";
+import { spawnTracked } from "./fixtures.js";
 import fs from "node:fs";
 import path from "node:path";
 
@@ -26,7 +27,7 @@ export function virtualDisplayMissing(): string | undefined {
 
 /** Starts an X server without a screen of its own, on the first free display number. */
 export async function startVirtualDisplay(width = 1600, height = 1000): Promise<VirtualDisplay> {
-  const child: ChildProcess = spawn(
+  const child: ChildProcess = spawnTracked(
     "Xvfb",
     ["-displayfd", "3", "-screen", "0", `${width}x${height}x24`, "-nolisten", "tcp"],
     { stdio: ["ignore", "ignore", "pipe", "pipe"] },

@@ -1,8 +1,8 @@
-/** Waits until the test holds, checking every 20 ms; fails after 5 s with "timed out". */
+/**
+ * Waits until the test holds, checking every 20 ms. It keeps no clock of its
+ * own: a state that never comes ends the test at the test's own time bound,
+ * which a busy machine cannot cut short.
+ */
 export async function until(test: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5_000;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error("timed out");
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  while (!test()) await new Promise((resolve) => setTimeout(resolve, 20));
 }

@@ -5,7 +5,9 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifyServerOptions,
 } from "fastify";
+import AjvCompiler from "@fastify/ajv-compiler";
 import FindMyWay from "find-my-way";
 import type { TSchema } from "typebox";
 import { Compile, type Validator } from "typebox/compile";
@@ -78,12 +80,40 @@ export class HttpApp {
         // Unknown fields and wrong types are refused, never dropped or converted.
         customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false },
       },
+      schemaController: { compilersFactory: { buildValidator: HttpApp.__lazyValidators() } },
       clientErrorHandler: (err, socket) => HttpApp.__clientError(err, socket),
       frameworkErrors: (_err, request, reply) => this.__frameworkError(request, reply),
     });
     this.server = server as unknown as http.Server;
     this.__installParsers();
     this.__installHooks();
+  }
+
+  /**
+   * The framework's own schema compiler, each schema compiled when its route is
+   * first asked: compiling the four hundred routes' schemas at once was a fifth
+   * of the service's start.
+   */
+  static __lazyValidators(): NonNullable<
+    NonNullable<FastifyServerOptions["schemaController"]>["compilersFactory"]
+  >["buildValidator"] {
+    const build = AjvCompiler();
+    return (externalSchemas, options) => {
+      const compile = build(externalSchemas, options);
+      return (route) => {
+        let validate: ReturnType<typeof compile> | null = null;
+        const lazy = (data: unknown) => {
+          validate ??= compile(route);
+          const valid = validate(data);
+          // The framework reads a failed check's errors from the function it was given.
+          lazy.errors = (validate as { errors?: unknown }).errors;
+          return valid;
+        };
+        lazy.errors = undefined as unknown;
+        // Only a call and its errors are read of it, never the compiled schema's own fields.
+        return lazy as unknown as ReturnType<typeof compile>;
+      };
+    };
   }
 
   /** Closes the server and every connection it holds. */

@@ -79,10 +79,10 @@ export const LOGIN_ACCOUNTS: LoginAccount[] = [
  */
 export const seedLoginAccounts: SeedStep = {
   name: "login-accounts",
-  run({ accounts, graph, demoPassword }) {
+  run({ accounts, graph, demoPasswordHash }) {
     const states = new LoginStates(graph);
     for (const account of LOGIN_ACCOUNTS) {
-      accounts.add(account, demoPassword);
+      accounts.addHashed(account, demoPasswordHash);
       graph.putNode({
         url: userUrl(account.cid),
         data: {

@@ -74,11 +74,11 @@ export const REMOVAL_ACCOUNTS: RemovalAccount[] = [
 
 export const seedRemovalAccounts: SeedStep = {
   name: "removal-accounts",
-  run({ accounts, graph, startup, demoPassword }) {
+  run({ accounts, graph, startup, demoPasswordHash }) {
     const contacts = new AccountContacts(graph);
     for (const account of REMOVAL_ACCOUNTS) {
       if (accounts.findByCid(account.cid)) continue;
-      accounts.add(account, demoPassword);
+      accounts.addHashed(account, demoPasswordHash);
       const url = userUrl(account.cid);
       const settings = SecuritySettingsApi.settingsOf(account.cid);
       graph.putNode({

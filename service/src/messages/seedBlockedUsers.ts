@@ -35,9 +35,9 @@ const personNode = (cid: number, username: string, displayName: string, avatarNa
 /** An account with 25 blocked users, oldest block first. */
 export const seedBlockedUsers: SeedStep = {
   name: "blocked-users",
-  run({ accounts, graph, demoPassword }) {
+  run({ accounts, graph, demoPasswordHash }) {
     const { cid, username, displayName, avatarName } = BLOCKING_USER;
-    accounts.add(BLOCKING_USER, demoPassword);
+    accounts.addHashed(BLOCKING_USER, demoPasswordHash);
     graph.putNode(personNode(cid, username, displayName, avatarName));
     const store = new MessageStore(graph);
     for (let i = 1; i <= BLOCKED_COUNT; i++) {

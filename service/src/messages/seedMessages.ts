@@ -40,9 +40,9 @@ const text = (content: string) => [{ type: "text", content }];
  */
 export const seedMessages: SeedStep = {
   name: "messages",
-  run({ graph, accounts, startup, demoPassword }) {
+  run({ graph, accounts, startup, demoPasswordHash }) {
     for (const account of MESSAGE_ACCOUNTS) {
-      if (!("persona" in account)) accounts.add(account, demoPassword);
+      if (!("persona" in account)) accounts.addHashed(account, demoPasswordHash);
       const url = userUrl(account.cid);
       graph.putNode({
         url,

@@ -128,10 +128,10 @@ export const STORE_BUYERS: readonly StoreBuyer[] = [
 
 export const seedStoreBuyers: SeedStep = {
   name: "store-buyers",
-  run({ accounts, graph, startup, demoPassword }) {
+  run({ accounts, graph, startup, demoPasswordHash }) {
     for (const buyer of STORE_BUYERS) {
       if (accounts.findByCid(buyer.cid)) continue;
-      accounts.add(buyer, demoPassword);
+      accounts.addHashed(buyer, demoPasswordHash);
       const url = userUrl(buyer.cid);
       graph.putNode({
         url,

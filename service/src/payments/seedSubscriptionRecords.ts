@@ -189,7 +189,7 @@ export function recordData(r: Record_, now: number) {
 
 export const seedSubscriptionRecords: SeedStep = {
   name: "subscription-records",
-  run({ accounts, graph, demoPassword, startup }) {
+  run({ accounts, graph, demoPasswordHash, startup }) {
     // The upgrades box's rows and the sites its links lead to.
     startup.put("ombrel", {
       ...(startup.get("ombrel") ?? {}),
@@ -200,7 +200,10 @@ export const seedSubscriptionRecords: SeedStep = {
     });
     for (const m of SUBSCRIPTION_MEMBERS) {
       if (accounts.findByCid(m.cid)) continue;
-      accounts.add({ cid: m.cid, username: m.username, displayName: m.username }, demoPassword);
+      accounts.addHashed(
+        { cid: m.cid, username: m.username, displayName: m.username },
+        demoPasswordHash,
+      );
       const url = userUrl(m.cid);
       graph.putNode({
         url,

@@ -122,9 +122,12 @@ function edge(graph: GraphStore, collection: string, parent: string, to: string,
 }
 
 /** A person's user node, profile and (unless a persona) sign-in account. */
-export function putPerson({ graph, accounts, demoPassword }: SeedContext, person: Person): void {
+export function putPerson(
+  { graph, accounts, demoPasswordHash }: SeedContext,
+  person: Person,
+): void {
   const url = userUrl(person.cid);
-  if (!person.persona) accounts.add(person, demoPassword);
+  if (!person.persona) accounts.addHashed(person, demoPasswordHash);
   graph.putNode({
     url,
     data: {

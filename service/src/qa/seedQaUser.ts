@@ -11,9 +11,9 @@ export const QA_USER = {
 
 export const seedQaUser: SeedStep = {
   name: "qa-user",
-  run({ accounts, graph, demoPassword }) {
+  run({ accounts, graph, demoPasswordHash }) {
     if (accounts.findByCid(QA_USER.cid)) return;
-    accounts.add(QA_USER, demoPassword);
+    accounts.addHashed(QA_USER, demoPasswordHash);
     const url = userUrl(QA_USER.cid);
     const preferences = `${url}/preferences`;
     graph.putNode({

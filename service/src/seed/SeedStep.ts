@@ -6,7 +6,8 @@ export interface SeedContext {
   graph: GraphStore;
   accounts: AccountStore;
   startup: StartupStore;
-  demoPassword: string;
+  /** The hash of the demo password every seeded account signs in with. */
+  demoPasswordHash: string;
 }
 
 /** One piece of the first-start data set; it runs once per database, under its name. */

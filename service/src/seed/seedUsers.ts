@@ -89,9 +89,9 @@ export const userUrl = (cid: number): string => `/user/user-${cid}`;
 /** The demo accounts, each with the demo password, and their public user nodes. */
 export const seedUsers: SeedStep = {
   name: "users",
-  run({ accounts, graph, demoPassword }) {
+  run({ accounts, graph, demoPasswordHash }) {
     for (const user of SEED_USERS) {
-      accounts.add(user, demoPassword);
+      accounts.addHashed(user, demoPasswordHash);
       const url = userUrl(user.cid);
       graph.putNode({
         url,

@@ -23,9 +23,14 @@ export class AccountStore {
   }
 
   add(account: Account, password: string): void {
+    this.addHashed(account, PasswordHash.create(password));
+  }
+
+  /** Adds an account whose password is already hashed (the seeded accounts share one). */
+  addHashed(account: Account, passwordHash: string): void {
     this.__db
       .prepare("INSERT INTO users (cid, username, display_name, password_hash) VALUES (?, ?, ?, ?)")
-      .run(account.cid, account.username, account.displayName, PasswordHash.create(password));
+      .run(account.cid, account.username, account.displayName, passwordHash);
   }
 
   findByCid(cid: number): Account | null {

@@ -6,6 +6,9 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
+/** Hashes made by `shared`, one per password and process. */
+const sharedHashes = new Map<string, string>();
+
 /** Salted scrypt hashes of passwords: the only form a password is kept in. */
 export class PasswordHash {
   /** "scrypt:N:r:p:<salt>:<key>" with base64 salt and key. */
@@ -13,6 +16,21 @@ export class PasswordHash {
     const salt = crypto.randomBytes(16);
     const key = crypto.scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
     return ["scrypt", N, R, P, salt.toString("base64"), key.toString("base64")].join(":");
+  }
+
+  /**
+   * One hash of the password for every account that starts with it: the seeded
+   * accounts all share the demo password, and hashing it once per account made
+   * each start of the service cost seconds. A password a user sets is hashed
+   * with `create`, with a salt of its own.
+   */
+  static shared(password: string): string {
+    let hash = sharedHashes.get(password);
+    if (hash === undefined) {
+      hash = PasswordHash.create(password);
+      sharedHashes.set(password, hash);
+    }
+    return hash;
   }
 
   static async verify(password: string, stored: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { runSeed } from "../seed/runSeed.js";
 import { seedSteps } from "../seed/seedSteps.js";
 import { AccountStore } from "../store/AccountStore.js";
+import { PasswordHash } from "../store/PasswordHash.js";
 import { GraphStore } from "../store/GraphStore.js";
 import { type Db, openDatabase } from "../store/openDatabase.js";
 import { StartupStore } from "../store/StartupStore.js";
@@ -14,7 +15,7 @@ export function seededGraph(): { db: Db; graph: GraphStore } {
     graph,
     accounts: new AccountStore(db),
     startup: new StartupStore(db),
-    demoPassword: DEMO_PASSWORD,
+    demoPasswordHash: PasswordHash.shared(DEMO_PASSWORD),
   });
   return { db, graph };
 }
