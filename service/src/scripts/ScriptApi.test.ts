@@ -157,7 +157,7 @@ describe("rights and codes", () => {
 });
 
 describe("writes", () => {
-  it("a new room script replays under its request id, pushes the room's change, and its text is served by digest as plain text", async () => {
+  it("a new room script replays under its request id, pushes the room's change, and its text is served by digest as plain text to every owner of a revision holding it", async () => {
     const queue = await fx.queue("bob");
     await queue.subscribe("/user/1002", "web_msg");
     const create = () =>
@@ -187,6 +187,17 @@ describe("writes", () => {
       (await fx.service.inject({ method: "GET", url: content, headers: { cookie: cookies.alice } }))
         .statusCode,
     ).toBe(404);
+
+    // Another owner's revision with the same text reads that one stored text.
+    const added = entry(await fx.post(`${GREETER}/revisions`, {}, cookies.alice)).relations.ref;
+    await fx.post(added, { content: 'print("hi")' }, cookies.alice);
+    expect(entry(await fx.get(added, cookies.alice)).relations.content).toBe(content);
+    const forAlice = await fx.service.inject({
+      method: "GET",
+      url: content,
+      headers: { cookie: cookies.alice },
+    });
+    expect([forAlice.statusCode, forAlice.body]).toEqual([200, 'print("hi")']);
 
     // A save gives the new text a new address; a hidden revision keeps its text.
     await fx.post(revision, { content: 'print("bye")', label: "Bye" }, cookies.bob);

@@ -379,8 +379,15 @@ export class ScriptApi {
   readContent(path: string, user: SignedInUser | null): string {
     if (!user) throw HttpError.notSignedIn();
     const node = this.__graph.getNode(path);
-    if (!node || node.ownerCid !== user.cid || typeof node.data.text !== "string")
-      throw HttpError.notFound(path);
+    if (!node || typeof node.data.text !== "string") throw HttpError.notFound(path);
+    // One text is kept once for every revision holding it: whoever may read one of
+    // those revisions may read its text, not only the owner who saved it first.
+    const readable =
+      node.ownerCid === user.cid ||
+      this.store
+        .allRevisions()
+        .some((revision) => revision.relations.content === path && revision.ownerCid === user.cid);
+    if (!readable) throw HttpError.notFound(path);
     return node.data.text;
   }
 
