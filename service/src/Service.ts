@@ -424,7 +424,10 @@ class Service implements RunningService {
     this.__chatNow = new ChatNowApi(graph, graphReads, chatApi);
     this.__sharedRooms = new SharedRoomApi(graph, graphReads, this.hub);
     const graphTable = graphRoutes({
-      onChatJoined: (chatPath, cid) => recentRooms.recordJoin(chatPath, cid),
+      onChatJoined: (chatPath, cid) => {
+        this.hub.expectSubscriber(chatPath, cid);
+        recentRooms.recordJoin(chatPath, cid);
+      },
       addRoomFields: (answer, roomPath) => recentRooms.addOccupancy(answer, roomPath),
       onPresenceSaved: (cid) => friends.presenceChanged(cid),
       login,

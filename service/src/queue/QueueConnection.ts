@@ -30,6 +30,8 @@ export interface ConnectionHub {
     text: string,
   ): void;
   acknowledge(connection: QueueConnection, id: unknown): void;
+  /** Sends what the mount kept for the connection's user, once it has its subscription. */
+  sendBacklog(connection: QueueConnection, mount: QueueMount<QueueConnection>): void;
   dropConnection(connection: QueueConnection): void;
 }
 
@@ -129,6 +131,7 @@ export class QueueConnection {
           kind,
         );
         this.send(QueueConnection.__subscribed(frame.id, mount));
+        this.__hub.sendBacklog(this, mount);
         return;
       }
       case "unsubscribe":

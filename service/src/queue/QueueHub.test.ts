@@ -89,6 +89,27 @@ describe("real-time queue", () => {
     expect(bob.frames.some((f) => f.op === "ack")).toBe(false);
   });
 
+  it("hands one who joined what was said before they subscribed, once, in order, whispers only their own", async () => {
+    const [alice] = await joined(CHAT, "alice");
+    await fx.joinChat("bob", CHAT);
+    await fx.joinChat("carol", CHAT);
+    const said = ["first", "second"].map((message) => JSON.stringify({ message, to: 0 }));
+    const toBob = JSON.stringify({ message: "psst bob", to: 1002 });
+    const toCarol = JSON.stringify({ message: "psst carol", to: 1003 });
+    for (const text of [said[0], toBob, toCarol, said[1]]) alice.publish(CHAT, "messages", text);
+    await flush(alice, CHAT, alice);
+
+    const bob = await fx.queue("bob");
+    await bob.subscribe(CHAT, "messages");
+    await flush(alice, CHAT, bob);
+    expect(texts(bob)).toEqual([said[0], toBob, said[1]]);
+    // A second connection of the same user finds nothing kept: each line came once.
+    const again = await fx.queue("bob");
+    await again.subscribe(CHAT, "messages");
+    await flush(alice, CHAT, again);
+    expect(texts(again)).toEqual([]);
+  });
+
   it.each([1002, "1002"])("delivers a whisper (to %j) only to its addressee", async (to) => {
     const [alice, bob, carol] = await joined(CHAT, "alice", "bob", "carol");
     const whisper = JSON.stringify({ message: "psst", to });

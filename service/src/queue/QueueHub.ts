@@ -6,6 +6,7 @@ import { AttemptLimiter } from "../login/AttemptLimiter.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { type ConnectionHub, QueueConnection } from "./QueueConnection.js";
 import { QueueError } from "./QueueError.js";
+import { JoinBacklog } from "./JoinBacklog.js";
 import { nodeUpdatesOf, type QueueKind, queueKindOf } from "./QueueKinds.js";
 import { DEFAULT_QUEUE_LIMITS, type QueueLimits } from "./QueueLimits.js";
 import { type MountKind, QueueMount } from "./QueueMount.js";
@@ -49,6 +50,8 @@ export class QueueHub implements ConnectionHub {
   /** Live-room queues the service has opened; only these exist for clients. */
   readonly __opened = new Set<string>();
   readonly __timers = new Set<NodeJS.Timeout>();
+  /** Lines said in a chat since a user joined it and before they subscribed. */
+  readonly __backlog = new JoinBacklog();
   /** Lines each user published on each queue lately, and how many a window may hold. */
   __publishes: AttemptLimiter;
   __publishLimit: { count: number; windowMs: number };
@@ -118,6 +121,27 @@ export class QueueHub implements ConnectionHub {
     if (mount.add(connection)) this.__sendSubscribers(mount, connection);
     this.logger.info("queue subscribed", { cid: user.cid, queue, mount: name, kind });
     return mount;
+  }
+
+  /**
+   * The user has just joined the chat of this queue: what is said on its
+   * message mounts from now reaches them, even before they subscribe.
+   */
+  expectSubscriber(queue: string, cid: number): void {
+    const queueKind = queueKindOf(queue);
+    if (!queueKind) return;
+    for (const [name, kind] of Object.entries(queueKind.mounts)) {
+      if (kind !== "message") continue;
+      const mount = this.__mounts.get(QueueHub.__key(queue, name));
+      if (mount?.connections().some((connection) => connection.cid === cid)) continue;
+      this.__backlog.expect(QueueHub.__key(queue, name), cid);
+    }
+  }
+
+  sendBacklog(connection: QueueConnection, mount: QueueMount<QueueConnection>): void {
+    if (mount.kind !== "message" || connection.cid === null) return;
+    const key = QueueHub.__key(mount.queue, mount.name);
+    for (const line of this.__backlog.take(key, connection.cid)) connection.send(line.frame);
   }
 
   unsubscribe(connection: QueueConnection, queue: string, name: string): void {
@@ -194,9 +218,16 @@ export class QueueHub implements ConnectionHub {
 
   /** Publishes a line from the service itself (sender "0") on a message mount. */
   publishAsService(queue: string, name: string, text: string): void {
-    const mount = this.__mounts.get(QueueHub.__key(queue, name));
-    if (mount && mount.kind === "message") {
-      this.__deliver(mount, SERVICE_SENDER, text, whisperAddressee(text));
+    const key = QueueHub.__key(queue, name);
+    const mount = this.__mounts.get(key);
+    const addressee = whisperAddressee(text);
+    if (mount?.kind === "message") this.__deliver(mount, SERVICE_SENDER, text, addressee);
+    // No one subscribed yet: someone who just joined may still be on their way.
+    else if (!mount) {
+      this.__backlog.add(key, {
+        frame: QueueHub.__frame(queue, name, SERVICE_SENDER, text),
+        addressee,
+      });
     }
   }
 
@@ -274,6 +305,7 @@ export class QueueHub implements ConnectionHub {
     this.__clearTimers();
     this.__mounts.clear();
     this.__opened.clear();
+    this.__backlog.clear();
   }
 
   dropConnection(connection: QueueConnection): void {
@@ -295,6 +327,7 @@ export class QueueHub implements ConnectionHub {
     this.__connections.clear();
     this.__mounts.clear();
     this.__opened.clear();
+    this.__backlog.clear();
     await new Promise<void>((resolve) => this.__server.close(() => resolve()));
   }
 
@@ -375,13 +408,8 @@ export class QueueHub implements ConnectionHub {
     text: string,
     addressee: number | null,
   ): void {
-    const frame = {
-      op: "message",
-      queue: mount.queue,
-      mount: mount.name,
-      user_id: senderId,
-      message: text,
-    };
+    const frame = QueueHub.__frame(mount.queue, mount.name, senderId, text);
+    this.__backlog.add(QueueHub.__key(mount.queue, mount.name), { frame, addressee });
     const queueKind = queueKindOf(mount.queue);
     for (const connection of mount.connections()) {
       if (addressee !== null && connection.cid !== addressee) continue;
@@ -398,6 +426,10 @@ export class QueueHub implements ConnectionHub {
   __clearTimers(): void {
     for (const timer of this.__timers) clearTimeout(timer);
     this.__timers.clear();
+  }
+
+  static __frame(queue: string, mount: string, senderId: string, text: string) {
+    return { op: "message", queue, mount, user_id: senderId, message: text };
   }
 
   static __key(queue: string, name: string): string {

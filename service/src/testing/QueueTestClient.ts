@@ -2,8 +2,6 @@ import WebSocket from "ws";
 
 export type Frame = Record<string, unknown>;
 
-const WAIT_MS = 3000;
-
 /** A bare queue connection for tests: sends frames and waits for the ones it expects. */
 export class QueueTestClient {
   readonly __socket: WebSocket;
@@ -12,6 +10,7 @@ export class QueueTestClient {
   readonly closed: Promise<number>;
   __nextId = 1;
   __waiters: Array<() => void> = [];
+  __isClosed = false;
 
   constructor(socket: WebSocket) {
     this.__socket = socket;
@@ -19,7 +18,13 @@ export class QueueTestClient {
       this.frames.push(JSON.parse(data.toString()) as Frame);
       for (const wake of this.__waiters.splice(0)) wake();
     });
-    this.closed = new Promise((resolve) => socket.on("close", (code) => resolve(code)));
+    this.closed = new Promise((resolve) =>
+      socket.on("close", (code) => {
+        this.__isClosed = true;
+        for (const wake of this.__waiters.splice(0)) wake();
+        resolve(code);
+      }),
+    );
   }
 
   static open(url: string): Promise<QueueTestClient> {
@@ -53,21 +58,18 @@ export class QueueTestClient {
     return id;
   }
 
-  /** The first frame (from index `from` on) that matches, waiting for it if need be. */
+  /**
+   * The first frame (from index `from` on) that matches, waiting for it if need
+   * be: until it comes or the connection closes; the test's own bound ends a
+   * longer wait.
+   */
   async waitFor(match: (frame: Frame) => boolean, from = 0): Promise<Frame> {
-    const deadline = Date.now() + WAIT_MS;
     for (;;) {
       const found = this.frames.slice(from).find(match);
       if (found) return found;
-      if (Date.now() > deadline)
-        throw new Error(`no matching frame; got ${JSON.stringify(this.frames)}`);
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, 50);
-        this.__waiters.push(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
+      if (this.__isClosed)
+        throw new Error(`closed with no matching frame; got ${JSON.stringify(this.frames)}`);
+      await new Promise<void>((resolve) => this.__waiters.push(resolve));
     }
   }
 
