@@ -230,6 +230,37 @@ describe("login", () => {
     expect((await fx.post("/login", { one_time_token: token, login_cid: 1004 })).status).toBe(401);
   });
 
+  it("keeps five live one-time tokens per user: a sixth retires the oldest", async () => {
+    const { cookie } = await fx.signIn("bob");
+    const tokens: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const made = await fx.post("/user/user-1002/one_time_token", {}, cookie);
+      tokens.push((made.body as { data: { one_time_token: string } }).data.one_time_token);
+    }
+    const signIns = [];
+    for (const token of tokens)
+      signIns.push((await fx.post("/login", { one_time_token: token, login_cid: 1002 })).status);
+    expect(signIns).toEqual([401, 200, 200, 200, 200, 200]);
+  });
+
+  it("refuses a one-time token to a session a one-time token opened", async () => {
+    const { cookie } = await fx.signIn("vera");
+    const mint = (by: string) => fx.post("/user/user-1006/one_time_token", { expires: 5 }, by);
+    const made = (await mint(cookie)).body as { data: { one_time_token: string } };
+    const opened = await fx.post("/login", {
+      one_time_token: made.data.one_time_token,
+      login_cid: 1006,
+    });
+    const byToken = sessionOf(opened);
+    expect((await fx.get("/login/me", byToken)).status).toBe(200);
+    expect(await mint(byToken)).toMatchObject({
+      status: 403,
+      body: { error: "LOGIN-021", status: 403, message: expect.any(String) },
+    });
+    // The password session it came from still may.
+    expect((await mint(cookie)).status).toBe(200);
+  });
+
   it("takes a guardian request with all five fields", async () => {
     const body = {
       avatarname: "kit",

@@ -26,6 +26,8 @@ const ONE_TIME_TOKEN_PATH = /^\/user\/user-(\d+)\/one_time_token$/;
 const USER_NODE_PATH = /^\/user\/user-(\d+)$/;
 const MINUTE_MS = 60_000;
 const REMEMBER_DEVICE_MS = 30 * 24 * 60 * MINUTE_MS;
+/** Live one-time tokens a user may hold; a new one retires the oldest. */
+const ONE_TIME_TOKENS_PER_USER = 5;
 const GUARDIAN_FIELDS = [
   "avatarname",
   "user_name",
@@ -96,6 +98,8 @@ export class LoginApi {
   readonly __checkedAt = new Map<string, number>();
   /** How each provider-opened session signed in ("facebook", "apple"); the rest are "orvo". */
   readonly __sources = new Map<string, string>();
+  /** Sessions opened by a one-time token: they mint none, so a token cannot renew itself. */
+  readonly __byOneTimeToken = new Set<string>();
   /** Test mode: the refusal the next sign-in answers with. */
   __nextRefusal: { status: number; code: string; fields: Record<string, unknown> } | null = null;
 
@@ -105,7 +109,11 @@ export class LoginApi {
     this.__states = options.graph ? new LoginStates(options.graph) : null;
     this.__codes = new TwoFactorCodes(now);
     this.__deviceTokens = new TokenStore({ singleUse: false, now });
-    this.__oneTimeTokens = new TokenStore({ singleUse: true, now });
+    this.__oneTimeTokens = new TokenStore({
+      singleUse: true,
+      perUser: ONE_TIME_TOKENS_PER_USER,
+      now,
+    });
     this.__passwords = options.passwords;
     this.__clientFailures = new AttemptLimiter(CLIENT_FAILURES, FAILURE_WINDOW_MS, now);
     this.__codeEmails = new AttemptLimiter(5, 10 * MINUTE_MS, now);
@@ -257,6 +265,7 @@ export class LoginApi {
     if (user) {
       this.__checkedAt.delete(user.sessionId);
       this.__sources.delete(user.sessionId);
+      this.__byOneTimeToken.delete(user.sessionId);
       this.__options.sessions.delete(user.sessionId);
       this.__options.onSessionEnded(user.sessionId);
       this.__options.logger.info("logout", { cid: user.cid });
@@ -321,18 +330,23 @@ export class LoginApi {
     };
   }
 
-  /** Opens a session; `checked` when credentials were just proven (password, provider). */
+  /**
+   * Opens a session; `checked` when credentials were just proven (password,
+   * provider), `byOneTimeToken` when a one-time token opened it.
+   */
   __open(
     account: Account,
     deviceToken: string | null,
     checked = false,
     source = "orvo",
+    byOneTimeToken = false,
   ): LoginAnswer {
     this.__passwords.forgive(account.username);
     this.__reactivate(account.cid);
     const sessionId = this.__options.sessions.create(account.cid);
     if (checked) this.__checkedAt.set(sessionId, (this.__options.now ?? Date.now)());
     if (source !== "orvo") this.__sources.set(sessionId, source);
+    if (byOneTimeToken) this.__byOneTimeToken.add(sessionId);
     this.__options.logger.info("login", { cid: account.cid });
     const user = { ...account, sessionId };
     const answer = this.me(user) as Record<string, unknown>;
@@ -368,7 +382,7 @@ export class LoginApi {
       this.__options.logger.info("login refused", { reason: "one-time token" });
       refuse(401, "LOGIN-013", "The sign-in link has expired.");
     }
-    return this.__open(account, null);
+    return this.__open(account, null, false, "orvo", true);
   }
 
   __oneTimeToken(
@@ -378,6 +392,13 @@ export class LoginApi {
   ): LoginAnswer {
     if (!user) throw HttpError.notSignedIn();
     if (user.cid !== cid) throw HttpError.forbidden();
+    if (this.__byOneTimeToken.has(user.sessionId)) {
+      throw new HttpError(
+        403,
+        "LOGIN-021",
+        "A session opened by a sign-in link cannot make another. Sign in with your password first.",
+      );
+    }
     const minutes =
       typeof body.expires === "number" && body.expires > 0 ? Math.min(body.expires, 10) : 5;
     const token = this.__oneTimeTokens.issue(cid, minutes * MINUTE_MS);

@@ -7,19 +7,23 @@ interface Entry {
 
 /**
  * Random bearer tokens bound to a user: only their digests are kept, each
- * expires, and a single-use store forgets a token the moment it is used.
+ * expires, and a single-use store forgets a token the moment it is used. A
+ * store with a bound per user retires a user's oldest live token for a new one.
  */
 export class TokenStore {
   readonly __entries = new Map<string, Entry>();
   readonly __singleUse: boolean;
+  readonly __perUser: number;
   readonly __now: () => number;
 
-  constructor(options: { singleUse: boolean; now?: () => number }) {
+  constructor(options: { singleUse: boolean; perUser?: number; now?: () => number }) {
     this.__singleUse = options.singleUse;
+    this.__perUser = options.perUser ?? Infinity;
     this.__now = options.now ?? Date.now;
   }
 
   issue(cid: number, lifetimeMs: number): string {
+    if (this.__perUser !== Infinity) this.__makeRoom(cid);
     const token = crypto.randomBytes(24).toString("base64url");
     this.__entries.set(TokenStore.__digest(token), { cid, expiresAt: this.__now() + lifetimeMs });
     return token;
@@ -50,6 +54,20 @@ export class TokenStore {
   /** Voids every token of the user. */
   revokeAll(cid: number): void {
     for (const [key, entry] of this.__entries) if (entry.cid === cid) this.__entries.delete(key);
+  }
+
+  /** Drops the user's expired tokens, then the oldest live ones until one more fits. */
+  __makeRoom(cid: number): void {
+    const now = this.__now();
+    // The map keeps insertion order, so a user's first entries are the oldest.
+    const live: string[] = [];
+    for (const [key, entry] of this.__entries) {
+      if (entry.cid !== cid) continue;
+      if (entry.expiresAt <= now) this.__entries.delete(key);
+      else live.push(key);
+    }
+    const over = Math.max(0, live.length - this.__perUser + 1);
+    for (const key of live.slice(0, over)) this.__entries.delete(key);
   }
 
   clear(): void {

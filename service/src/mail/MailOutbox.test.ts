@@ -55,6 +55,29 @@ describe("the mail outbox", () => {
     expect(logged.join("")).not.toMatch(/123456|r\?t=1/);
   });
 
+  it("keeps the newest mails only, counting those already in the file", () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-outbox-"));
+    const file = path.join(folder, OUTBOX_FILE);
+    const open = () => new MailOutbox({ file, logger: new Logger(() => undefined), keeps: 3 });
+    const first = open();
+    for (const code of ["100001", "100002"]) first.codes("sign-in")(1101, code, "a@b.test");
+    // A service started again on the same file finds two and drops the oldest past three.
+    const again = open();
+    for (const code of ["100003", "100004", "100005"])
+      again.codes("sign-in")(1101, code, "a@b.test");
+    // A body line that reads like a separator stays inside its message.
+    again.link("password reset", 1002, "b@c.test", "From orvo-service Mon Jan  1 00:00:00 2024");
+    const kept = messages(file);
+    expect(kept.map(({ body }) => /\d{6}|From orvo-service/.exec(body)?.[0])).toEqual([
+      "100004",
+      "100005",
+      "From orvo-service",
+    ]);
+    expect(kept[2].headers.Subject).toBe("Reset your Orvo password");
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(fs.readdirSync(folder)).toEqual([OUTBOX_FILE]);
+  });
+
   it("has no file for an in-memory store, and a file it cannot write costs only a warning", () => {
     expect(outboxBeside(":memory:")).toBeNull();
     expect(outboxBeside("/data/orvo-service/service.sqlite")).toBe(
@@ -141,6 +164,11 @@ describe("a service on a database file, outside test mode", () => {
     ).toMatchObject({
       data: { is_email_verified: true },
     });
+    // An address of no account gets the same answer and no mail.
+    const before = messages(outbox).length;
+    const unknown = await fx.post("/password_reset/request", { email: "nobody@orvo.test" });
+    expect(unknown).toMatchObject({ status: 200, body: { data: {} } });
+    expect(messages(outbox)).toHaveLength(before);
     expect((await fx.post("/password_reset/request", { email: "bob@orvo.test" })).status).toBe(200);
     const reset = last();
     expect(reset.headers).toMatchObject({

@@ -37,6 +37,8 @@ export type LinkMail = keyof typeof LINK_MAILS;
 export type SendCode = (cid: number, code: string, to: string) => void;
 
 export const OUTBOX_FILE = "outbox.mbox";
+/** The newest mails the outbox keeps; older ones are dropped so the file stays small. */
+export const OUTBOX_KEEPS = 500;
 
 /** The outbox of a service on a database file: beside it; an in-memory store has none. */
 export function outboxBeside(db: string): string | null {
@@ -44,6 +46,9 @@ export function outboxBeside(db: string): string | null {
 }
 
 const FROM = "Orvo <no-reply@orvo.test>";
+const SEPARATOR = "From orvo-service ";
+/** Where each entry starts: body lines that look like a separator are quoted when written. */
+const ENTRY_START = /^(?=From orvo-service )/m;
 const DAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -61,19 +66,29 @@ const headerValue = (text: string) => text.replace(/[\r\n]+/g, " ");
  * The stand-in of the service's mail: every message it would send (sign-in
  * and confirmation codes, verification and password-reset links) is written
  * whole, as one mbox entry, to the outbox file beside the database, readable
- * by its owner alone. Nothing of a message reaches the log but that one went
- * to whom. Test mode also keeps each user's last code for its control.
+ * by its owner alone, which keeps the newest mails and drops older ones.
+ * Nothing of a message reaches the log but that one went to whom. Test mode
+ * also keeps each user's last code for its control.
  */
 export class MailOutbox {
   readonly __file: string | null;
   readonly __logger: Logger;
   readonly __now: () => number;
+  readonly __keeps: number;
   readonly __lastCode = new Map<number, string>();
+  /** Entries in the file as last counted; counted from the file at the first write. */
+  __count: number | null = null;
 
-  constructor(options: { file: string | null; logger: Logger; now?: () => number }) {
+  constructor(options: {
+    file: string | null;
+    logger: Logger;
+    now?: () => number;
+    keeps?: number;
+  }) {
     this.__file = options.file;
     this.__logger = options.logger;
     this.__now = options.now ?? Date.now;
+    this.__keeps = options.keeps ?? OUTBOX_KEEPS;
   }
 
   get file(): string | null {
@@ -115,10 +130,11 @@ export class MailOutbox {
   }
 
   __write(cid: number, to: string, subject: string, lines: string[]): void {
-    if (!this.__file) return;
+    const file = this.__file;
+    if (!file) return;
     const at = new Date(this.__now());
     const message = [
-      `From orvo-service ${separatorDate(at)}`,
+      `${SEPARATOR}${separatorDate(at)}`,
       `From: ${FROM}`,
       `To: ${headerValue(to)}`,
       `Subject: ${headerValue(subject)}`,
@@ -130,8 +146,11 @@ export class MailOutbox {
       "",
     ].join("\n");
     try {
+      const count = this.__count ?? MailOutbox.__entries(file).length;
       // One write a message: a reader never sees half of one. New files are the owner's alone.
-      fs.appendFileSync(this.__file, message, { mode: 0o600 });
+      fs.appendFileSync(file, message, { mode: 0o600 });
+      this.__count = count + 1;
+      if (this.__count > this.__keeps) this.__trim(file);
       this.__logger.info("mail written to the outbox", { cid, subject });
     } catch (err) {
       this.__logger.warn("mail could not be written to the outbox", {
@@ -140,5 +159,27 @@ export class MailOutbox {
         reason: (err as NodeJS.ErrnoException).code ?? String(err),
       });
     }
+  }
+
+  /** Rewrites the file with its newest entries only, whole: a reader sees the old file or the new. */
+  __trim(file: string): void {
+    const kept = MailOutbox.__entries(file).slice(-this.__keeps);
+    const next = `${file}.next`;
+    fs.rmSync(next, { force: true });
+    fs.writeFileSync(next, kept.join(""), { mode: 0o600 });
+    fs.renameSync(next, file);
+    this.__count = kept.length;
+  }
+
+  /** The file's entries, each whole; none when there is no file yet. */
+  static __entries(file: string): string[] {
+    let text: string;
+    try {
+      text = fs.readFileSync(file, "utf8");
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === "ENOENT") return [];
+      throw err;
+    }
+    return text.split(ENTRY_START).filter((entry) => entry.startsWith(SEPARATOR));
   }
 }

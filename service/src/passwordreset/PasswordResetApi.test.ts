@@ -23,16 +23,43 @@ describe("password reset", () => {
   });
 
   it.each([
+    // An address of no account is answered as one of an account, so the answer tells none apart.
     [{ email: "bob@orvo.test" }, 200, undefined],
     [{ email: "bob@ORVO.test" }, 200, undefined],
-    [{ email: "nobody@orvo.test" }, 404, "PASSWORD_TOKEN-001"],
-    [{ email: "bob@elsewhere.test" }, 404, "PASSWORD_TOKEN-001"],
+    [{ email: "nobody@orvo.test" }, 200, undefined],
+    [{ email: "bob@elsewhere.test" }, 200, undefined],
     [{ email: 7 }, 400, "PASSWORD_TOKEN-002"],
   ])("a request for %j answers %i %s and never logs a token", async (body, status, code) => {
     const answer = await fx.post("/password_reset/request", body);
     expect(answer.status).toBe(status);
     if (code) expect(answer.body.error).toBe(code);
+    else expect(answer.body).toEqual({ data: {} });
     expect(fx.logLines.join("\n")).not.toMatch(/token"?:\s*"[A-Za-z0-9_-]{20,}/);
+  });
+
+  it("takes five requests for one address and twenty from one client each ten minutes, whether an account has the address or not", async () => {
+    const fresh = await ServiceFixture.start();
+    const ask = async (email: string) => {
+      const { status, body } = await fresh.post("/password_reset/request", { email });
+      return { status, body };
+    };
+    try {
+      const limited = {
+        status: 429,
+        body: { error: "PASSWORD_TOKEN-003", status: 429, message: expect.any(String) },
+      };
+      for (const email of ["carol@orvo.test", "nobody@orvo.test"]) {
+        for (let i = 0; i < 5; i++)
+          expect(await ask(email)).toEqual({ status: 200, body: { data: {} } });
+        // Another spelling of the same address counts with it.
+        expect(await ask(email.toUpperCase())).toMatchObject(limited);
+      }
+      // Ten taken so far from this client (the refused ones are not counted).
+      for (let i = 0; i < 10; i++) expect((await ask(`guess${i}@orvo.test`)).status).toBe(200);
+      expect(await ask("dana@orvo.test")).toMatchObject(limited);
+    } finally {
+      await fresh.stop();
+    }
   });
 
   it("a reset link checks, sets a new password once, and the new password signs in", async () => {

@@ -1,5 +1,6 @@
 import { HttpError } from "../http/HttpError.js";
 import type { Logger } from "../log/Logger.js";
+import { AttemptLimiter } from "../login/AttemptLimiter.js";
 import { TokenStore } from "../login/TokenStore.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { CaptchaParty } from "../parties/CaptchaParty.js";
@@ -12,6 +13,10 @@ export const RESET_PASSWORD_PATH = "/password_reset/reset";
 export const RESET_LINK_TEST_PATH = "/__test/password_reset/link";
 
 const LINK_LIFETIME_MS = 60 * 60_000;
+/** Reset mails asked for one address, and by one client for any, within the window. */
+const REQUESTS_PER_ADDRESS = 5;
+const REQUESTS_PER_CLIENT = 20;
+const REQUEST_WINDOW_MS = 10 * 60_000;
 /** The web client's page that takes a reset link's token and account. */
 const RESET_PAGE = "https://secure.orvo.com/welcome/resetpassword";
 
@@ -51,17 +56,22 @@ export function meetsPasswordRule(password: string): boolean {
 
 /**
  * Forgotten passwords: a request for an address issues a reset link (a
- * single-use token that expires after an hour, kept only as a digest), the
- * link's token can be checked, and a reset with it sets a new password, voids
- * the account's other links and ends its other sessions.
+ * single-use token that expires after an hour, kept only as a digest), at
+ * most a few each ten minutes for one address and for one client; the link's
+ * token can be checked, and a reset with it sets a new password, voids the
+ * account's other links and ends its other sessions.
  */
 export class PasswordResetApi {
   readonly __options: PasswordResetOptions;
   readonly __tokens: TokenStore;
+  readonly __byAddress: AttemptLimiter;
+  readonly __byClient: AttemptLimiter;
 
   constructor(options: PasswordResetOptions) {
     this.__options = options;
     this.__tokens = new TokenStore({ singleUse: true, now: options.now });
+    this.__byAddress = new AttemptLimiter(REQUESTS_PER_ADDRESS, REQUEST_WINDOW_MS, options.now);
+    this.__byClient = new AttemptLimiter(REQUESTS_PER_CLIENT, REQUEST_WINDOW_MS, options.now);
   }
 
   handles(path: string): boolean {
@@ -71,25 +81,46 @@ export class PasswordResetApi {
     );
   }
 
+  /** `client` names the sender (its address), whose reset requests are counted. */
   handle(
     method: string,
     path: string,
     body: Record<string, unknown>,
     user: SignedInUser | null = null,
+    client = "",
   ): Answer {
     if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
-    if (path === FORGOT_PASSWORD_PATH) return this.__request(body);
+    if (path === FORGOT_PASSWORD_PATH) return this.__request(body, client);
     if (path === TOKEN_VALIDATE_PATH) return this.__validate(body);
     if (path === RESET_PASSWORD_PATH) return this.__reset(body, user);
     return this.__testLink(body);
   }
 
-  __request(body: Record<string, unknown>): Answer {
-    const cid = this.__cidOfEmail(body.email);
-    const token = this.__tokens.issue(cid, LINK_LIFETIME_MS);
-    this.__options.mailLink?.(cid, String(body.email), resetLink(token, cid));
-    // The link goes by e-mail; the log names the account, never the token.
-    this.__options.logger.info("password reset link issued", { cid });
+  /**
+   * Every address gets the same answer, counted alike, so the answer tells
+   * nobody which addresses have an account; only an account's gets a mail.
+   */
+  __request(body: Record<string, unknown>, client: string): Answer {
+    const email = PasswordResetApi.__email(body.email);
+    const address = email.toLowerCase();
+    if (this.__byAddress.isBlocked(address) || this.__byClient.isBlocked(client)) {
+      throw new HttpError(
+        429,
+        "PASSWORD_TOKEN-003",
+        "Too many reset e-mails were asked for. Wait a little before asking again.",
+      );
+    }
+    this.__byAddress.record(address);
+    this.__byClient.record(client);
+    const cid = this.__options.accounts.cidOf(email);
+    if (cid === null) {
+      this.__options.logger.info("password reset asked for an address of no account");
+    } else {
+      const token = this.__tokens.issue(cid, LINK_LIFETIME_MS);
+      this.__options.mailLink?.(cid, email, resetLink(token, cid));
+      // The link goes by e-mail; the log names the account, never the token.
+      this.__options.logger.info("password reset link issued", { cid });
+    }
     return { status: 200, body: { data: {} } };
   }
 
@@ -132,13 +163,17 @@ export class PasswordResetApi {
   }
 
   __cidOfEmail(email: unknown): number {
-    if (typeof email !== "string" || email === "" || email.length > 254) {
-      throw new HttpError(400, "PASSWORD_TOKEN-002", "Give an e-mail address.");
-    }
-    const cid = this.__options.accounts.cidOf(email);
+    const cid = this.__options.accounts.cidOf(PasswordResetApi.__email(email));
     if (cid === null)
       throw new HttpError(404, "PASSWORD_TOKEN-001", "No account has that address.");
     return cid;
+  }
+
+  static __email(value: unknown): string {
+    if (typeof value !== "string" || value === "" || value.length > 254) {
+      throw new HttpError(400, "PASSWORD_TOKEN-002", "Give an e-mail address.");
+    }
+    return value;
   }
 
   static __cid(value: unknown): number | null {

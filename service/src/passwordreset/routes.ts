@@ -17,8 +17,14 @@ export function passwordResetRoutes(api: PasswordResetApi): DeclaredRoute[] {
       access: url === RESET_LINK_TEST_PATH ? "testOnly" : "anyone",
       // Each step checks its own fields and answers its own codes.
       body: Type.Object({}),
-      handler: ({ method, path, body, user }) =>
-        api.handle(method, path, body as Record<string, unknown>, user),
+      handler: ({ method, path, body, user, request }) =>
+        api.handle(
+          method,
+          path,
+          body as Record<string, unknown>,
+          user,
+          request.raw.socket.remoteAddress ?? "",
+        ),
     });
   return [FORGOT_PASSWORD_PATH, TOKEN_VALIDATE_PATH, RESET_PASSWORD_PATH, RESET_LINK_TEST_PATH].map(
     step,
