@@ -17,10 +17,13 @@ import {
   keepClassicShop,
   openMode,
   openShopFromTopBar,
+  joinRoom,
+  ROOM,
+  ROOM_INPUT,
   signInHost,
   type RoomClient,
 } from "./roomPages.js";
-import { cutTexts, notInView, screenProblems } from "./screenChecks.js";
+import { cutTexts, notInView, screenProblems, textBoxProblems } from "./screenChecks.js";
 import { openHostWindow } from "./staffWindows.js";
 
 // Texts, fields and buttons at the default window, 1024×768: a sentence or a
@@ -142,11 +145,25 @@ describe("alice's main window", () => {
     await screenshot(page, "cut-post-lightbox");
     const bar = lightbox.locator(".feed-detail-chat-bar");
     expect(await unseen(page, [], [bar, bar.locator(".input-text")])).toEqual([]);
+    expect(await textBoxProblems(bar.locator(".input-text"))).toEqual([]);
     // The earliest comments are scrolled to, the field stays where it is.
     const at = await bar.boundingBox();
     await lightbox.locator(".feed-detail-comments .comment-row").first().scrollIntoViewIfNeeded();
     expect(await bar.boundingBox()).toEqual(at);
     await closeAllDialogs(page);
+  });
+});
+
+describe("a room's chat box", () => {
+  test("holds its one line inside its box, with no scroll arrows", async () => {
+    const page = await signIn("carol");
+    screenshotOnFailure(() => page, "cut-room-chat-box");
+    await joinRoom(page, ROOM(3));
+    const input = page.locator(ROOM_INPUT);
+    await settled(page);
+    await screenshot(page, "cut-room-chat-box");
+    expect(await textBoxProblems(input)).toEqual([]);
+    expect(await unseen(page, [], [input])).toEqual([]);
   });
 });
 

@@ -266,3 +266,22 @@ export function notInView(part: Locator): Promise<string[]> {
     return [];
   });
 }
+
+/**
+ * Whether a text box holds its own text, placeholder included: its content no
+ * taller than its box, so it shows no scroll arrows while it can still grow.
+ */
+export function textBoxProblems(box: Locator): Promise<string[]> {
+  return box.evaluate((el) => {
+    const area = el as HTMLTextAreaElement;
+    const name = `${el.tagName.toLowerCase()}.${String(el.className).split(/\s+/)[0]}`;
+    // An empty box measures its placeholder's line.
+    const held = area.value;
+    if (!held) area.value = area.placeholder || "x";
+    const content = area.scrollHeight;
+    if (!held) area.value = "";
+    return content > area.clientHeight
+      ? [`text box cuts its text: ${name} content ${content} in ${area.clientHeight}`]
+      : [];
+  });
+}

@@ -354,8 +354,16 @@ export const DomHelper = {
       $area.after($counter);
       $area.parent().addClass("textarea-container");
     }
-    const minimum = $area.height() ?? 0;
-    const padding = ($area.outerHeight() ?? 0) - minimum;
+    // Heights in the box's own terms: its outer height is what the text needs
+    // (scrollHeight holds the padding, not the borders), never less than one line.
+    const look = getComputedStyle(area);
+    const px = (value: string) => (Number.isFinite(parseFloat(value)) ? parseFloat(value) : 0);
+    const borders = px(look.borderTopWidth) + px(look.borderBottomWidth);
+    const paddings = px(look.paddingTop) + px(look.paddingBottom);
+    const line = px(look.lineHeight) || px(look.fontSize) * 1.2;
+    const toCss = (outer: number) =>
+      look.boxSizing === "border-box" ? outer : Math.max(0, outer - borders - paddings);
+    const minimum = Math.max(area.offsetHeight, Math.ceil(line + paddings + borders));
     let remembered = String($area.val() ?? "");
     const update = () => {
       if (limit) {
@@ -368,11 +376,16 @@ export const DomHelper = {
         }
         $counter?.text(String(Math.max(0, limit - Array.from(value).length)));
       }
-      $area.height(minimum);
-      let height = Math.max(minimum, area.scrollHeight - padding);
-      if (maxHeight !== undefined) height = Math.min(height, maxHeight - padding);
-      $area.height(height);
       remembered = String($area.val() ?? "");
+      area.style.height = `${toCss(minimum)}px`;
+      // Not laid out (a hidden pane): the one-line height stands until it is shown.
+      if (area.getClientRects().length === 0) return;
+      let outer = Math.max(minimum, Math.ceil(area.scrollHeight + borders));
+      const capped = maxHeight !== undefined && outer > maxHeight;
+      if (capped) outer = maxHeight;
+      area.style.height = `${toCss(outer)}px`;
+      // Scroll arrows only once the box stops growing.
+      area.style.overflowY = capped ? "auto" : "hidden";
     };
     update();
     $area.on("input refresh", update);
