@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { LuauLanguageServer } from "./LuauLanguageServer";
+import { TextBudget } from "./TextBudget";
 
 const DEFS = "Luau.LanguageServer.Web.defs.luau";
 const DOCS = "Luau.LanguageServer.Web.docs.json";
@@ -11,7 +12,7 @@ const FILES: Record<string, string> = {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- messages read by shape
 type Message = Record<string, any>;
 
-function server(bounds = {}) {
+function server(bounds = {}, budget?: TextBudget) {
   const read = vi.fn((name: string) => FILES[name] ?? "");
   const outputs: Message[] = [];
   const lsp = new LuauLanguageServer(
@@ -20,6 +21,7 @@ function server(bounds = {}) {
     [DOCS],
     read,
     bounds,
+    budget,
   );
   let id = 0;
   const notify = (method: string, params: unknown) =>
@@ -87,6 +89,46 @@ describe("the Luau language server", () => {
     expect(outputs.length).toBe(before);
     open("file:///d.luau", "print(6)");
     expect(keeps("file:///d.luau")).toBe(true);
+  });
+
+  it("shares one budget of characters with the servers of its process, and gives back what it held", () => {
+    /** A script of so many characters, whose first word the API knows. */
+    const script = (length: number) => `print(${"9".repeat(length - 7)})`;
+    const budget = new TextBudget(30);
+    const a = server({}, budget);
+    const b = server({}, budget);
+    a.open("file:///a.luau", script(20));
+    b.open("file:///b.luau", script(15));
+    expect(b.outputs.at(-1)).toMatchObject({
+      method: "window/showMessage",
+      params: { type: 1, message: expect.stringContaining("at most 30 characters") },
+    });
+    expect(b.keeps("file:///b.luau")).toBe(false);
+    b.open("file:///b.luau", script(10));
+    expect(b.keeps("file:///b.luau")).toBe(true);
+
+    // A change counts what it adds; one past the budget drops the document it changes.
+    a.notify("textDocument/didChange", {
+      textDocument: { uri: "file:///a.luau" },
+      contentChanges: [{ text: script(21) }],
+    });
+    expect(a.outputs.slice(-2)).toMatchObject([
+      {
+        method: "textDocument/publishDiagnostics",
+        params: { uri: "file:///a.luau", diagnostics: [] },
+      },
+      { method: "window/showMessage", params: { type: 1 } },
+    ]);
+    expect(a.keeps("file:///a.luau")).toBe(false);
+    expect(budget.held).toBe(10);
+
+    // Closing a document, or the whole connection, gives its characters back.
+    b.lsp.delete();
+    expect(budget.held).toBe(0);
+    a.open("file:///a.luau", script(30));
+    expect(a.keeps("file:///a.luau")).toBe(true);
+    a.notify("textDocument/didClose", { textDocument: { uri: "file:///a.luau" } });
+    expect(budget.held).toBe(0);
   });
 
   it("reads no file a message names and runs no command", () => {

@@ -1,5 +1,6 @@
 import { readApi, type ApiEntry } from "./luauApi";
 import { luauProblems } from "./luauDiagnostics";
+import { TextBudget } from "./TextBudget";
 
 interface Message {
   jsonrpc?: string;
@@ -37,14 +38,16 @@ export const DOCUMENT_BOUNDS: Readonly<DocumentBounds> = {
  * pass over each text, completion of the script API's names and hover of their
  * documentation. Each input is one JSON-RPC message (its JSON text or the
  * object); each output is one message's JSON text. Documents are the texts the
- * editor sends, within bounds; the server reads no file a message names and
- * runs no command.
+ * editor sends, within bounds, and within the budget it shares with the other
+ * servers of its process; the server reads no file a message names and runs no
+ * command. `delete()` gives back what it holds.
  */
 export class LuauLanguageServer {
   readonly __documents = new Map<string, string>();
   readonly __api: ApiEntry[];
   readonly __write: (output: string) => void;
   readonly __bounds: DocumentBounds;
+  readonly __budget: TextBudget;
 
   constructor(
     write: (output: string) => void,
@@ -52,9 +55,11 @@ export class LuauLanguageServer {
     documentation: string[],
     read: ReadFile,
     bounds: Partial<DocumentBounds> = {},
+    budget: TextBudget = new TextBudget(),
   ) {
     this.__write = write;
     this.__bounds = { ...DOCUMENT_BOUNDS, ...bounds };
+    this.__budget = budget;
     const defs = definitions.map(read).join("\n");
     const docs = documentation.map(read);
     this.__api = readApi(defs, docs[0] ?? "{}");
@@ -91,12 +96,8 @@ export class LuauLanguageServer {
       }
       case "textDocument/didClose": {
         const uri = (params.textDocument as { uri: string }).uri;
-        this.__documents.delete(uri);
-        return this.__send({
-          jsonrpc: "2.0",
-          method: "textDocument/publishDiagnostics",
-          params: { uri, diagnostics: [] },
-        });
+        this.__forget(uri);
+        return this.__clearDiagnostics(uri);
       }
       case "textDocument/completion":
         return reply(
@@ -121,6 +122,11 @@ export class LuauLanguageServer {
     }
   }
 
+  /** Gives back every document's characters; the connection is gone. */
+  delete(): void {
+    for (const uri of [...this.__documents.keys()]) this.__forget(uri);
+  }
+
   __hover(params: Record<string, unknown>): unknown {
     const uri = (params.textDocument as { uri: string }).uri;
     const { line, character } = params.position as { line: number; character: number };
@@ -142,14 +148,16 @@ export class LuauLanguageServer {
   /**
    * Keeps a document's text and checks it, within the bounds: a text too
    * long is dropped and says so where it starts; one more document than the
-   * server keeps is refused with a message, until the editor closes one.
+   * server keeps, or a text past the budget shared with the other servers, is
+   * refused with a message (a document it held then dropped), until the
+   * editor closes one.
    */
   __keep(uri: string, text: string): void {
     const { maxDocuments, maxCharacters, maxUriCharacters } = this.__bounds;
     if (typeof uri !== "string" || typeof text !== "string" || uri.length > maxUriCharacters)
       return;
     if (text.length > maxCharacters) {
-      this.__documents.delete(uri);
+      this.__forget(uri);
       const start = { line: 0, character: 0 };
       const message = `This script is longer than the ${maxCharacters} characters the language server checks.`;
       return this.__send({
@@ -163,18 +171,46 @@ export class LuauLanguageServer {
         },
       });
     }
-    if (!this.__documents.has(uri) && this.__documents.size >= maxDocuments) {
-      return this.__send({
-        jsonrpc: "2.0",
-        method: "window/showMessage",
-        params: {
-          type: MESSAGE_ERROR,
-          message: `The language server checks at most ${maxDocuments} open scripts; close one to check this one.`,
-        },
-      });
+    const held = this.__documents.get(uri);
+    if (held === undefined && this.__documents.size >= maxDocuments) {
+      return this.__showError(
+        `The language server checks at most ${maxDocuments} open scripts; close one to check this one.`,
+      );
+    }
+    if (!this.__budget.take(text.length - (held?.length ?? 0))) {
+      if (held !== undefined) {
+        this.__forget(uri);
+        this.__clearDiagnostics(uri);
+      }
+      return this.__showError(
+        `The language server checks at most ${this.__budget.maxCharacters} characters of open scripts between its editors; close one to check this one.`,
+      );
     }
     this.__documents.set(uri, text);
     this.__publish(uri);
+  }
+
+  __forget(uri: string): void {
+    const held = this.__documents.get(uri);
+    if (held === undefined) return;
+    this.__documents.delete(uri);
+    this.__budget.give(held.length);
+  }
+
+  __showError(message: string): void {
+    this.__send({
+      jsonrpc: "2.0",
+      method: "window/showMessage",
+      params: { type: MESSAGE_ERROR, message },
+    });
+  }
+
+  __clearDiagnostics(uri: string): void {
+    this.__send({
+      jsonrpc: "2.0",
+      method: "textDocument/publishDiagnostics",
+      params: { uri, diagnostics: [] },
+    });
   }
 
   __publish(uri: string): void {

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import {
+  CLOSE_FULL,
   MAX_MESSAGE_BYTES,
   type LuauWebSocketServer,
   serveLuauWebSocket,
@@ -15,8 +16,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A socket from a page of the origin (none: no `Origin` header): open, or the refusal's status. */
-function dial(origin: string | null): Promise<{ socket: WebSocket } | { status: number }> {
-  const socket = new WebSocket(`ws://127.0.0.1:${server.port}`, origin ? { origin } : {});
+function dial(
+  origin: string | null,
+  to: LuauWebSocketServer = server,
+): Promise<{ socket: WebSocket } | { status: number }> {
+  const socket = new WebSocket(`ws://127.0.0.1:${to.port}`, origin ? { origin } : {});
   return new Promise((resolve, reject) => {
     socket.once("open", () => resolve({ socket }));
     socket.once("unexpected-response", (_request, response) =>
@@ -66,5 +70,79 @@ describe("the WebSocket language server", () => {
     );
     // 1009: the message is too big.
     expect(await closed).toBe(1009);
+  });
+});
+
+describe("the WebSocket language server's bounds over all its connections", () => {
+  let bounded: LuauWebSocketServer;
+  beforeAll(async () => {
+    bounded = await serveLuauWebSocket(0, undefined, CLIENT, {
+      maxConnections: 2,
+      maxCharacters: 1_000,
+    });
+  });
+  afterAll(() => bounded.close());
+
+  /** A socket of the client's, open, with its close code and reason to come. */
+  async function open() {
+    const dialled = await dial(CLIENT, bounded);
+    if (!("socket" in dialled)) throw new Error(`refused with ${dialled.status}`);
+    const { socket } = dialled;
+    const closed = new Promise<[number, string]>((resolve) =>
+      socket.once("close", (code, reason) => resolve([code, String(reason)])),
+    );
+    return { socket, closed };
+  }
+
+  /** Opens a document of so many characters and reads what the server says of it. */
+  const openDocument = (socket: WebSocket, uri: string, length: number) => {
+    const answer = nextMessage(socket);
+    socket.send(
+      JSON.stringify({
+        jsonrpc: "2.0",
+        method: "textDocument/didOpen",
+        params: { textDocument: { uri, text: `print(${"9".repeat(length - 7)})` } },
+      }),
+    );
+    return answer;
+  };
+
+  it("closes a connection past its count, saying why, and takes one again once another ends", async () => {
+    const first = await open();
+    const second = await open();
+    const third = await open();
+    expect(await third.closed).toEqual([
+      CLOSE_FULL,
+      expect.stringContaining("at most 2 connections"),
+    ]);
+    first.socket.close();
+    await vi.waitFor(() => expect(bounded.open).toBe(1));
+    const fourth = await open();
+    expect(await openDocument(fourth.socket, "file:///d.luau", 10)).toMatchObject({
+      method: "textDocument/publishDiagnostics",
+    });
+    second.socket.close();
+    fourth.socket.close();
+    await vi.waitFor(() => expect(bounded.open).toBe(0));
+  });
+
+  it("refuses a document past the characters all connections hold, until a connection ends", async () => {
+    const first = await open();
+    const second = await open();
+    expect(await openDocument(first.socket, "file:///a.luau", 600)).toMatchObject({
+      method: "textDocument/publishDiagnostics",
+    });
+    expect(await openDocument(second.socket, "file:///b.luau", 600)).toMatchObject({
+      method: "window/showMessage",
+      params: { type: 1, message: expect.stringContaining("at most 1000 characters") },
+    });
+    first.socket.close();
+    await vi.waitFor(() => expect(bounded.open).toBe(1));
+    expect(await openDocument(second.socket, "file:///b.luau", 600)).toMatchObject({
+      method: "textDocument/publishDiagnostics",
+      params: { uri: "file:///b.luau" },
+    });
+    second.socket.close();
+    await vi.waitFor(() => expect(bounded.open).toBe(0));
   });
 });

@@ -3,11 +3,28 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { WebSocketServer, type WebSocket } from "ws";
 import { LuauLanguageServer } from "../../platform/luau-lsp/LuauLanguageServer";
+import { TextBudget } from "../../platform/luau-lsp/TextBudget";
 import { DEFAULT_CLIENT_ORIGIN } from "../../service/src/readServiceSettings";
 
 export const DEFAULT_LUAU_PORT = 8008;
 /** The largest message taken: an open or changed document of the largest script, with room. */
 export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+/** The close code of a connection past the bound: the server is full, try later. */
+export const CLOSE_FULL = 1013;
+
+/** What the process holds for all its connections; each server's own bounds hold per connection. */
+export interface LuauSocketBounds {
+  maxConnections: number;
+  /** Characters of open documents, summed over every connection. */
+  maxCharacters: number;
+}
+
+/** A few editor pages at once, each with its open scripts: 40 of the largest in all. */
+export const LUAU_SOCKET_BOUNDS: Readonly<LuauSocketBounds> = {
+  maxConnections: 8,
+  maxCharacters: 8_000_000,
+};
+
 const FILES = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
   "../../platform/luau-lsp/files",
@@ -15,8 +32,10 @@ const FILES = path.join(
 
 export interface LuauWebSocketServer {
   port: number;
-  /** The connections made so far, for tests. */
+  /** The connections served so far, for tests. */
   connections: number;
+  /** The connections open now. */
+  open: number;
   close(): Promise<void>;
 }
 
@@ -25,27 +44,47 @@ export interface LuauWebSocketServer {
  * embedded worker, one server per connection, each message one JSON-RPC
  * message. It listens on the loopback addresses only, and takes a socket only
  * from the client's own pages (their `Origin`): any other page the browser
- * shows could dial a loopback port too.
+ * shows could dial a loopback port too. So many connections at once, and so
+ * many characters of documents between them: a connection past the bound is
+ * closed (1013) saying why; a document past the budget is refused as one past
+ * a server's own count of documents is.
  */
 export async function serveLuauWebSocket(
   port = DEFAULT_LUAU_PORT,
   files = FILES,
   clientOrigin = DEFAULT_CLIENT_ORIGIN,
+  bounds: Partial<LuauSocketBounds> = {},
 ): Promise<LuauWebSocketServer> {
   const allowed = new URL(clientOrigin).origin;
+  const { maxConnections, maxCharacters } = { ...LUAU_SOCKET_BOUNDS, ...bounds };
   const read = (name: string) => fs.readFileSync(path.join(files, path.basename(name)), "utf8");
   const servers: WebSocketServer[] = [];
-  const state = { port, connections: 0 };
+  const budget = new TextBudget(maxCharacters);
+  const state = { port, connections: 0, open: 0 };
   const serve = (socket: WebSocket) => {
+    // A refused frame (one over the bound) closes its socket; the server goes on.
+    socket.on("error", () => undefined);
+    if (state.open >= maxConnections) {
+      socket.close(
+        CLOSE_FULL,
+        `The language server serves at most ${maxConnections} connections at once.`,
+      );
+      return;
+    }
     state.connections++;
+    state.open++;
     const server = new LuauLanguageServer(
       (output) => socket.send(output),
       ["Luau.LanguageServer.Web.defs.luau"],
       ["Luau.LanguageServer.Web.docs.json"],
       read,
+      {},
+      budget,
     );
-    // A refused frame (one over the bound) closes its socket; the server goes on.
-    socket.on("error", () => undefined);
+    socket.on("close", () => {
+      state.open--;
+      server.delete();
+    });
     socket.on("message", (data) => {
       try {
         server.processInput(String(data));
@@ -82,6 +121,9 @@ export async function serveLuauWebSocket(
     },
     get connections() {
       return state.connections;
+    },
+    get open() {
+      return state.open;
     },
     async close() {
       for (const server of servers) {

@@ -14,6 +14,9 @@ afterAll(() => fx.stop());
 const post = (user: string | null, path: string, body: unknown) =>
   fx.request("POST", path, { body, cookie: user ? cookies[user] : undefined });
 
+/** So many product ids, comma-separated. */
+const ids = (count: number) => Array.from({ length: count }, (_, i) => 50_000 + i).join(",");
+
 describe("safety reports", () => {
   it("the start-up document names the report address", async () => {
     const startup = await fx.get("/startup/startup-ombrel", cookies.alice);
@@ -44,6 +47,20 @@ describe("safety reports", () => {
     expect(second.body.id).not.toBe(id);
   });
 
+  it("files a post's report with the products it names", async () => {
+    const pids = ids(1_000);
+    const answer = await post("bob", SAFETY_REPORT_PATH, {
+      reason: "post",
+      pids,
+      relations: { content: "/user/user-1001" },
+    });
+    expect(answer.status).toBe(201);
+    const id = answer.body.id as string;
+    expect((answer.body.denormalized as Record<string, { data: unknown }>)[id].data).toMatchObject({
+      pids,
+    });
+  });
+
   it.each([
     ["no reason", { relations: { content: "/user/user-1001" } }, "SAFETY_REPORT-001"],
     ["an unknown author (1)", { reason: "chat", relations: { content: 1 } }, "SAFETY_REPORT-003"],
@@ -55,6 +72,26 @@ describe("safety reports", () => {
     [
       "an over-long free text",
       { reason: "chat", freetext: "x".repeat(2_001), relations: { content: "/user/user-1001" } },
+      "SAFETY_REPORT-002",
+    ],
+    [
+      "more product ids than a report names",
+      { reason: "post", pids: ids(1_001), relations: { content: "/user/user-1001" } },
+      "SAFETY_REPORT-002",
+    ],
+    [
+      "more product ids than a report names, in the graph's form",
+      { data: { reason: "post", pids: ids(1_001) }, relations: { content: "/user/user-1001" } },
+      "SAFETY_REPORT-002",
+    ],
+    [
+      "an endless text of product ids",
+      { reason: "post", pids: "1".repeat(100_000), relations: { content: "/user/user-1001" } },
+      "SAFETY_REPORT-002",
+    ],
+    [
+      "a thousand and one empty product ids",
+      { reason: "post", pids: ",".repeat(1_000), relations: { content: "/user/user-1001" } },
       "SAFETY_REPORT-002",
     ],
   ])("refuses a report with %s", async (_name, body, code) => {

@@ -16,6 +16,10 @@ const TIP_PATH = /^\/tip\/tip-\d+$/;
 const REASON = /^[a-z_]{1,40}$/;
 const MAX_FREETEXT = 2_000;
 const MAX_SCENE_SPEC = 200_000;
+/** A photo post's report names the products of its room and of everyone in it: so many ids. */
+const MAX_PIDS = 1_000;
+/** Those ids as text: twelve digits each at most, and their commas. */
+const MAX_PIDS_TEXT = MAX_PIDS * 13 - 1;
 
 function optionalText(
   body: Record<string, unknown>,
@@ -33,6 +37,19 @@ function optionalText(
   }
   checkUserText(value, name, "SAFETY_REPORT-002");
   return value;
+}
+
+/** The reported products, joined by commas, so many at most; none is the empty text. */
+function productIds(body: Record<string, unknown>): string {
+  const text = optionalText(body, "pids", MAX_PIDS_TEXT) ?? "";
+  if (text.split(",").length > MAX_PIDS) {
+    throw new HttpError(
+      400,
+      "SAFETY_REPORT-002",
+      `pids must be at most ${MAX_PIDS} product ids, comma-separated.`,
+    );
+  }
+  return text;
 }
 
 /** Whether the reporter may read the node at a path, as their own GET of it would answer. */
@@ -104,7 +121,7 @@ export class ChatReportsApi {
     }
     const data: Record<string, unknown> = {
       reason,
-      pids: typeof body.pids === "string" ? body.pids : "",
+      pids: productIds(body),
       created: new Date(this.__now()).toISOString(),
     };
     const chatId = optionalText(body, "chat_id", 200);

@@ -189,8 +189,11 @@ describe("the desktop client's error reports", () => {
     const fx = await ServiceFixture.start();
     try {
       const long = { ...report, message: "m".repeat(10_000), stack: "s".repeat(40_000) };
-      expect((await fx.post("/common/vantle/desktop_error.php", long)).status).toBe(200);
-      const [kept] = (await fx.get("/__test/error-reports")).body.reports as Array<
+      // The bound falls inside a pair: the pair is left out whole.
+      const emoji = { ...report, message: `${"m".repeat(8_191)}${"😀".repeat(10)}` };
+      for (const body of [long, emoji])
+        expect((await fx.post("/common/vantle/desktop_error.php", body)).status).toBe(200);
+      const [kept, clippedInPair] = (await fx.get("/__test/error-reports")).body.reports as Array<
         Record<string, string>
       >;
       expect([kept.message.length, kept.stack.length, kept.runID]).toEqual([
@@ -198,6 +201,7 @@ describe("the desktop client's error reports", () => {
         32_768,
         report.runID,
       ]);
+      expect(clippedInPair.message).toBe("m".repeat(8_191));
     } finally {
       await fx.stop();
     }

@@ -1,3 +1,4 @@
+import { clipText } from "../clipText.js";
 import { HttpError } from "../http/HttpError.js";
 import type { Logger } from "../log/Logger.js";
 import { AttemptLimiter } from "../login/AttemptLimiter.js";
@@ -9,8 +10,9 @@ export const ERROR_REPORT_PATH = "/common/vantle/desktop_error.php";
 /** Reports come before sign-in too, so their size is what keeps them cheap: 128 KiB a body. */
 export const ERROR_REPORT_MAX_BYTES = 128 * 1024;
 /**
- * The text fields and their bounds. The free texts are clipped (a long stack
- * still makes a report); the host's own identifiers are refused when longer.
+ * The text fields and their bounds (UTF-16 units). The free texts are clipped
+ * (a long stack still makes a report); the host's own identifiers are refused
+ * when longer.
  */
 const TEXT_FIELDS = {
   message: { max: 8_192, clip: true },
@@ -72,7 +74,7 @@ export class ErrorReportApi {
       if (value.length > max && !clip) {
         throw new HttpError(400, "REPORT-001", `${key} holds at most ${max} characters.`);
       }
-      report[key] = value.slice(0, max);
+      report[key] = clipText(value, max);
     }
     for (const key of NUMBER_FIELDS) {
       const value = body[key] ?? 0;

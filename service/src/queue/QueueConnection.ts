@@ -1,4 +1,5 @@
 import WebSocket from "ws";
+import { findBrokenText } from "../http/brokenText.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { Logger } from "../log/Logger.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -144,6 +145,7 @@ export class QueueConnection {
         return;
       case "publish": {
         if (typeof frame.message !== "string") throw QueueError.badFrame("message must be a text.");
+        QueueConnection.__checkText(frame, frame.message);
         const queue = QueueConnection.__name(frame, "queue");
         const mount = QueueConnection.__name(frame, "mount");
         this.__hub.publish(this, user, queue, mount, frame.message);
@@ -211,6 +213,23 @@ export class QueueConnection {
     }
     if (!isPlainObject(parsed)) throw QueueError.badFrame("A frame is a JSON object.");
     return parsed;
+  }
+
+  /**
+   * The text rule of HTTP bodies, for a published frame and for the line it
+   * carries, which every reader parses as JSON when it is: an escaped NUL
+   * there reaches them as a NUL.
+   */
+  static __checkText(frame: Frame, line: string): void {
+    let where = findBrokenText(frame, "frame");
+    if (where === null) {
+      try {
+        where = findBrokenText(JSON.parse(line), "line");
+      } catch {
+        // A line that is not JSON is read as it is, checked above.
+      }
+    }
+    if (where !== null) throw QueueError.brokenText(where);
   }
 
   static __name(frame: Frame, key: "queue" | "mount"): string {

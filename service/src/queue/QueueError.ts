@@ -1,3 +1,5 @@
+import { brokenTextMessage } from "../http/brokenText.js";
+
 /** A refused queue frame, answered as `{"op":"error","id","error":{error,message}}`. */
 export class QueueError extends Error {
   readonly code: string;
@@ -18,6 +20,11 @@ export class QueueError extends Error {
 
   static badFrame(message: string): QueueError {
     return new QueueError("KMQ-003", message);
+  }
+
+  /** A frame with NUL or a lone surrogate in a text, refused as HTTP bodies are. */
+  static brokenText(where: string): QueueError {
+    return new QueueError("KMQ-003", brokenTextMessage(where));
   }
 
   static forbiddenQueue(queue: string): QueueError {

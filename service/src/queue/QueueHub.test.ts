@@ -143,6 +143,56 @@ describe("real-time queue", () => {
     expect(alice.frames.some((f) => f.op === "ack" && f.id === id)).toBe(false);
   });
 
+  // The queue's side of the write routes' hostile bodies: each gets the error frame (a frame
+  // too big to read, the close), and nobody gets the line.
+  const BROKEN = /NUL/;
+  it.each([
+    ["a NUL", { message: "hi\u0000there" }, BROKEN],
+    ["a lone high surrogate", { message: "x\ud800y" }, BROKEN],
+    ["a lone low surrogate", { message: "x\udc00y" }, BROKEN],
+    [
+      "a NUL escaped in its JSON line",
+      { message: JSON.stringify({ message: "hi\u0000there", to: 0 }) },
+      BROKEN,
+    ],
+    [
+      "a lone surrogate in a name of its JSON line",
+      { message: JSON.stringify({ message: "hi", ["x\ud800"]: 1 }) },
+      BROKEN,
+    ],
+    ["a lone surrogate in another field", { note: "\udfff" }, BROKEN],
+    ["a number for its line", { message: 12 }, null],
+    ["an object for its line", { message: { message: "hi" } }, null],
+    ["null for its line", { message: null }, null],
+    ["no line", { message: undefined }, null],
+    ["a number for its queue", { queue: 12 }, null],
+    ["a line over the frame bound", { message: "x".repeat(65 * 1024) }, 1009],
+  ] as const)(
+    "refuses a publish with %s, delivering it to nobody",
+    async (_case, fields, refusal) => {
+      const [alice, bob] = await joined(CHAT, "alice", "bob");
+      const id = 900;
+      alice.send({ op: "publish", id, queue: CHAT, mount: "messages", message: "hi", ...fields });
+      if (refusal === 1009) {
+        expect(await alice.closed).toBe(1009);
+      } else {
+        const answer = await alice.waitFor((f) => f.id === id);
+        expect(answer).toEqual({ ...error("KMQ-003"), id });
+        if (refusal) expect(String((answer.error as Frame).message)).toMatch(refusal);
+      }
+      await flush(bob, CHAT, ...(refusal === 1009 ? [bob] : [alice, bob]));
+      for (const client of [alice, bob]) expect(texts(client)).toEqual([]);
+    },
+  );
+
+  it("delivers surrogate pairs, direction marks and line breaks as they are", async () => {
+    const [alice, bob] = await joined(CHAT, "alice", "bob");
+    const text = JSON.stringify({ message: "hi 😀\u200f שלום\nthere", to: 0 });
+    const id = alice.publish(CHAT, "messages", text);
+    expect(await alice.waitFor((f) => f.id === id)).toEqual({ op: "ack", id });
+    expect((await bob.waitFor((f) => f.op === "message")).message).toBe(text);
+  });
+
   it.each([
     ["another user's own queue", "alice", "/user/1002", "web_msg", "message", "KMQ-004"],
     ["a chat the user has not joined", "dana", CHAT, "messages", "message", "KMQ-004"],
