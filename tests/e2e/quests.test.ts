@@ -65,6 +65,18 @@ describe("alice's quests", () => {
     expect(await tile(alice, "active", 324).locator(".quest-status-tag").textContent()).toBe(
       "Completed",
     );
+    // A banner covers its tile to both edges: no strip of the tile's ground beside it.
+    await alice.waitForFunction(() => [...document.images].every((img) => img.complete));
+    const uncovered = await alice
+      .locator(".quest-event-tile:has(.quest-event-banner)")
+      .evaluateAll((tiles) =>
+        tiles.flatMap((t) => {
+          const tile = t.getBoundingClientRect();
+          const banner = t.querySelector(".quest-event-banner")!.getBoundingClientRect();
+          return banner.left > tile.left || banner.right < tile.right ? [t.textContent] : [];
+        }),
+      );
+    expect(uncovered).toEqual([]);
     await screenshot(alice, "quests-list");
   });
 
