@@ -97,7 +97,7 @@ function main(): void {
       parties: [
         { origin: PAYMENTS_ORIGIN, pathPrefix: "/payments/" },
         { origin: CUSTODIAN_ORIGIN, pathPrefix: "/custodian/" },
-        { origin: CHAIN_ORIGIN, pathPrefix: "/chain/" },
+        { origin: CHAIN_ORIGIN, pathPrefix: "/chain/", session: true },
         { origin: ONRAMP_ORIGIN, pathPrefix: "/onramp/" },
         { origin: TOKENISER_ORIGIN, pathPrefix: TOKENISER_PATH },
         { origin: WEB_ROOT_ORIGIN, pathPrefix: PAYPAL_LOADING_PATH },

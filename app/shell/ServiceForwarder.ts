@@ -35,9 +35,11 @@ export interface ServiceRoute {
   windowTypes?: readonly string[];
   /**
    * Outside parties the service plays (payment providers' pages): requests to the origin under
-   * the path go to the service too, but never with the user's cookies, and may set none.
+   * the path go to the service too, but never with the user's cookies, and may set none. A
+   * party marked `session` is one the service answers as itself (the chain stand-in, which
+   * must know whose wallet registers): the client's own pages call it with the user's session.
    */
-  parties?: readonly { origin: string; pathPrefix: string }[];
+  parties?: readonly { origin: string; pathPrefix: string; session?: boolean }[];
 }
 
 /** The window type of a page, when the page is one of the host's windows. */
@@ -106,11 +108,11 @@ export class ServiceForwarder {
   }
 
   handles(url: URL): boolean {
-    return url.origin === this.__route.pageOrigin || this.__isParty(url);
+    return url.origin === this.__route.pageOrigin || this.__partyOf(url) !== undefined;
   }
 
-  __isParty(url: URL): boolean {
-    return (this.__route.parties ?? []).some(
+  __partyOf(url: URL): NonNullable<ServiceRoute["parties"]>[number] | undefined {
+    return (this.__route.parties ?? []).find(
       (party) => url.origin === party.origin && url.pathname.startsWith(party.pathPrefix),
     );
   }
@@ -140,14 +142,16 @@ export class ServiceForwarder {
   async forward(route: Route, context: BrowserContext): Promise<void> {
     const request = route.request();
     const pageUrl = new URL(request.url());
-    const party = this.__isParty(pageUrl);
+    const partyOf = this.__partyOf(pageUrl);
+    const party = partyOf !== undefined;
     // A party's page needs none of the browser's extra headers (cookies among them), and a
     // navigation its opener started in a popup may never report them.
-    const withSession = !party && this.mayCarrySession(request);
-    // Both are asked of the browser at once: each is a round trip.
+    const withSession = (!party || partyOf.session === true) && this.mayCarrySession(request);
+    // Both are asked of the browser at once: each is a round trip. The session is the one
+    // the service set, under the host name the pages address it by.
     const [requestHeaders, cookies] = await Promise.all([
       party ? request.headers() : request.allHeaders(),
-      withSession ? context.cookies(pageUrl.href) : [],
+      withSession ? context.cookies(party ? this.__route.pageOrigin : pageUrl.href) : [],
     ]);
     const origin = requestHeaders.origin;
     // A foreign origin's calls are refused before they reach the service (the browser's
@@ -181,7 +185,9 @@ export class ServiceForwarder {
       return;
     }
     // A page that may not speak for the user may not change its cookies either.
-    if (withSession) await keepServiceCookies(context, pageUrl, answer.headers.getSetCookie());
+    if (withSession && !party) {
+      await keepServiceCookies(context, pageUrl, answer.headers.getSetCookie());
+    }
     const answerHeaders: Record<string, string> = {};
     answer.headers.forEach((value, name) => {
       if (!DROPPED_ANSWER_HEADERS.has(name) && !name.startsWith("access-control-"))

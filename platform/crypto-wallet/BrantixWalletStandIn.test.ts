@@ -12,11 +12,21 @@ const SERVICE = "0x5e1a0000000000000000000000000000000f00d1";
 const ORIGIN = "https://chain.orvonext.localhost";
 let chain: PavexChain;
 
-/** The service's chain routes, answered by its own chain code without a server. */
+const CAROL = 1003;
+
+/** The service's chain routes, answered by its own chain code without a server, for carol's page. */
 async function fetcher(url: string, init: { body: string }) {
-  const name = url.slice(`${ORIGIN}/chain/`.length) as "balances";
+  const name = url.slice(`${ORIGIN}/chain/`.length);
+  const body = JSON.parse(init.body) as Record<string, unknown>;
+  const routes: Record<string, () => ReturnType<PavexChain["balances"]>> = {
+    balances: () => chain.balances(body),
+    register: () => chain.register(body, CAROL),
+    deposit: () => chain.deposit(body, CAROL),
+    order: () => chain.order(body, "carol"),
+    transfer: () => chain.transfer(body),
+  };
   try {
-    const answer = chain[name](JSON.parse(init.body) as Record<string, unknown>);
+    const answer = routes[name]();
     return { ok: true, json: () => Promise.resolve(answer.body) };
   } catch (failure) {
     const error = failure as HttpError;
@@ -92,7 +102,7 @@ describe("the crypto-wallet stand-in", () => {
 
 describe("the chain's transfers", () => {
   const ordered = (from: string, to: string, amount: number) =>
-    (chain.order({ from, to, amount }).body as { nonce: string }).nonce;
+    (chain.order({ from, to, amount }, "carol").body as { nonce: string }).nonce;
   const refusal = (run: () => unknown) => {
     try {
       run();

@@ -238,8 +238,8 @@ describe("dana withdraws Zelto", () => {
 });
 
 describe("carol with the Pavex switches forced on", () => {
-  // carol's browser wallet: installed but not yet connected, with 20 on the second layer, and
-  // the key its address signs with.
+  // carol's browser wallet: installed but not yet connected, with 20 on the first layer and not
+  // registered on the second, and the key its address signs with.
   const BROWSER_WALLET = `0x${"ca".repeat(20)}`;
   const keys = generateKeyPairSync("ec", { namedCurve: "P-256" });
   let client: RoomClient;
@@ -261,12 +261,7 @@ describe("carol with the Pavex switches forced on", () => {
     });
     await control("wallet", { cid: 1003, pavex_total: 25 });
     await control("token-standing", { cid: 1003, two_factor: true, verification_status: 1 });
-    await control("pavex-chain", {
-      address: BROWSER_WALLET,
-      l2: 20,
-      registered: true,
-      public_key: keys.publicKey.export({ format: "jwk" }),
-    });
+    await control("pavex-chain", { address: BROWSER_WALLET, l1: 20 });
     page = await start("carol");
     client = clients[0];
   }, 90_000);
@@ -344,7 +339,7 @@ describe("carol with the Pavex switches forced on", () => {
     await page.locator(".link-uphold-incomplete-dialog").waitFor();
   });
 
-  test("verified: connect, the layer-2 route with 5 raises the balance; a lost record is resent alone; 9.99 refused, 10 opens the on-ramp", async () => {
+  test("verified: connect, register and move 20 to the second layer; the layer-2 route with 5 raises the balance; a lost record is resent alone; 9.99 refused, 10 opens the on-ramp", async () => {
     screenshotOnFailure(() => page, "pavex-transfer");
     await control("token-standing", { cid: 1003, verification_status: 3 });
     const calls = pavexCalls();
@@ -352,8 +347,25 @@ describe("carol with the Pavex switches forced on", () => {
     await pavexDrawer().locator(".pavex-deposit").click();
     const connect = page.locator(".connect-wallet-dialog");
     await connect.locator(".connect-metamask").click();
-    await page.locator(".pavex-deposit-choice-dialog .to-orvo").click();
+    // The wallet's registration and its deposit are carol's, under her session.
+    await page.locator(".pavex-deposit-choice-dialog .to-imx").click();
     const dialog = page.locator(".pavex-deposit-dialog");
+    expect(await dialog.locator(".pavex-eligible-funds").textContent()).toBe("20");
+    await typeAmount(page, ".pavex-deposit-dialog", "20");
+    await dialog.locator(".pavex-deposit-next:not([disabled])").click();
+    await page
+      .locator(".alert-dialog-ombrel", { hasText: "on its way" })
+      .locator('[data-confirm="ok"]')
+      .click();
+    expect(calls.map((c) => c.path.split("/").pop())).toEqual(["register", "deposit"]);
+    expect(await ledger()).toEqual([
+      expect.objectContaining({ layer: 1, to: BROWSER_WALLET, amount: 20 }),
+    ]);
+    calls.length = 0;
+
+    await openPavexDrawer();
+    await pavexDrawer().locator(".pavex-deposit").click();
+    await page.locator(".pavex-deposit-choice-dialog .to-orvo").click();
     expect(await dialog.locator(".pavex-eligible-funds").textContent()).toBe("20");
     await typeAmount(page, ".pavex-deposit-dialog", "5");
     await dialog.locator(".pavex-deposit-next:not([disabled])").waitFor();
@@ -376,7 +388,9 @@ describe("carol with the Pavex switches forced on", () => {
     ]);
     expect(calls[0].body).toMatchObject({ action: 1 });
     expect(calls[3].body).toMatchObject({ action: 2, amount: "5.00" });
-    expect(await ledger()).toEqual([expect.objectContaining({ layer: 2, to: address, amount: 5 })]);
+    expect((await ledger()).filter((t) => t.layer === 2)).toEqual([
+      expect.objectContaining({ layer: 2, to: address, amount: 5 }),
+    ]);
 
     // The service records the second deposit, but its answer is lost on the way.
     await control("lose-next-pavex-answer", { cid: 1003 });

@@ -1,6 +1,7 @@
 import { type KeyObject, createPublicKey, randomBytes, verify } from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
 import type { RouteAnswer } from "../http/Route.js";
+import { AttemptLimiter } from "../login/AttemptLimiter.js";
 
 /** One move of the token on the chain stand-in, in whole cents. */
 export interface ChainTransfer {
@@ -12,6 +13,20 @@ export interface ChainTransfer {
 }
 
 const ADDRESS = /^0x[0-9a-f]{40}$/;
+/** Addresses the service holds for its users' deposits begin with this; none takes a key. */
+const HELD_PREFIX = "0x5e1a";
+/** An order's nonce is good for this long. */
+export const ORDER_LIFETIME_MS = 10 * 60_000;
+/** Live orders kept per sending address; a newer one drops the oldest. */
+export const ORDERS_PER_ADDRESS = 10;
+/** Orders one client may ask for within an order's lifetime. */
+export const ORDERS_PER_CLIENT = 60;
+
+interface Order {
+  to: string;
+  cents: number;
+  expiresAt: number;
+}
 
 const address = (value: unknown): string => {
   const text = typeof value === "string" ? value.toLowerCase() : "";
@@ -47,11 +62,19 @@ const publicKey = (value: unknown): KeyObject => {
 
 const notTheSigner = () =>
   new HttpError(403, "CHAIN-SIGNER", "The signature is not the sending address's.");
+const notRegistered = () =>
+  new HttpError(409, "CHAIN-NOT-REGISTERED", "Wallet is not registered on IMX");
+const notTheOwner = (message: string) => new HttpError(403, "CHAIN-OWNER", message);
 
 /**
  * The token's two layers as the browser wallet sees them: balances per
  * address on each, who is registered on the second, and every transfer. Only
  * what this ledger shows arrived may be credited by the service.
+ *
+ * An address is registered by the signed-in user whose wallet it is, one per
+ * user, and only that user deposits from it; a transfer needs the signature
+ * of the key it was registered with. The addresses the service holds for its
+ * users are random and take no key, so nobody moves what arrives there.
  */
 export class PavexChain {
   readonly __l1 = new Map<string, number>();
@@ -60,8 +83,23 @@ export class PavexChain {
   readonly __transfers: ChainTransfer[] = [];
   /** The key each address signs with, set when it is first registered with one. */
   readonly __keys = new Map<string, KeyObject>();
-  /** Nonces handed out and not yet used, with the transfer each was asked for. */
-  readonly __orders = new Map<string, { from: string; to: string; cents: number }>();
+  /** The user who registered each address, and the address each user registered. */
+  readonly __owners = new Map<string, number>();
+  readonly __addressOf = new Map<number, string>();
+  /** Nonces handed out and not yet used, by the address they spend from, the oldest first. */
+  readonly __orders = new Map<string, Map<string, Order>>();
+  readonly __ordersByClient: AttemptLimiter;
+  readonly __now: () => number;
+
+  constructor(options: { now?: () => number } = {}) {
+    this.__now = options.now ?? Date.now;
+    this.__ordersByClient = new AttemptLimiter(ORDERS_PER_CLIENT, ORDER_LIFETIME_MS, this.__now);
+  }
+
+  /** A new address the service holds for a user's deposits. */
+  heldAddress(): string {
+    return `${HELD_PREFIX}${randomBytes(18).toString("hex")}`;
+  }
 
   /** `{address}`: balances on both layers; a layer-2 balance only once registered. */
   balances(body: Record<string, unknown>): RouteAnswer {
@@ -75,10 +113,24 @@ export class PavexChain {
     };
   }
 
-  /** `{address, public_key?}`: the wallet gets its layer-2 account, and the key it signs with. */
-  register(body: Record<string, unknown>): RouteAnswer {
+  /**
+   * `{address, public_key?}` from the signed-in `cid`: the wallet gets its
+   * layer-2 account, and the key it signs with.
+   */
+  register(body: Record<string, unknown>, cid: number): RouteAnswer {
     const who = address(body.address);
+    if (who.startsWith(HELD_PREFIX)) {
+      throw notTheOwner("The service holds this address; it takes no key.");
+    }
+    const owner = this.__owners.get(who);
+    if (owner !== undefined && owner !== cid) throw notTheOwner("This is another user's wallet.");
+    const mine = this.__addressOf.get(cid);
+    if (mine !== undefined && mine !== who) {
+      throw new HttpError(409, "CHAIN-WALLET", "You registered another wallet already.");
+    }
     if (body.public_key !== undefined) this.__pin(who, publicKey(body.public_key));
+    this.__owners.set(who, cid);
+    this.__addressOf.set(cid, who);
     this.__registered.add(who);
     return { status: 200, body: {} };
   }
@@ -91,25 +143,49 @@ export class PavexChain {
     this.__keys.set(who, key);
   }
 
-  /** `{address, amount}`: layer 1 to the same address on layer 2. */
-  deposit(body: Record<string, unknown>): RouteAnswer {
+  /** `{address, amount}` from the signed-in `cid`: layer 1 to the same address on layer 2. */
+  deposit(body: Record<string, unknown>, cid: number): RouteAnswer {
     const who = address(body.address);
     const cents = centsOf(body.amount);
-    if (!this.__registered.has(who)) {
-      throw new HttpError(409, "CHAIN-NOT-REGISTERED", "Wallet is not registered on IMX");
-    }
+    if (!this.__registered.has(who)) throw notRegistered();
+    if (this.__owners.get(who) !== cid)
+      throw notTheOwner("Only the wallet's owner deposits from it.");
     this.__move(1, who, who, cents, this.__l1, this.__l2);
     return { status: 200, body: {} };
   }
 
-  /** `{from, to, amount}`: a nonce to sign for this layer-2 transfer, good once. */
-  order(body: Record<string, unknown>): RouteAnswer {
+  /**
+   * `{from, to, amount}` from `client`: a nonce to sign for this layer-2
+   * transfer, good once and for a while.
+   */
+  order(body: Record<string, unknown>, client: string): RouteAnswer {
     const from = address(body.from);
     const to = address(body.to);
     const cents = centsOf(body.amount);
+    if (!this.__registered.has(from)) throw notRegistered();
+    if (this.__ordersByClient.isBlocked(client)) {
+      throw new HttpError(429, "CHAIN-BUSY", "Too many orders; try again in a few minutes.");
+    }
+    this.__ordersByClient.record(client);
+    const live = this.__liveOrders(from);
+    // A flood of orders for one address drops its oldest, never shuts its owner out.
+    if (live.size >= ORDERS_PER_ADDRESS) live.delete(live.keys().next().value as string);
     const nonce = `nonce-${randomBytes(12).toString("hex")}`;
-    this.__orders.set(nonce, { from, to, cents });
+    live.set(nonce, { to, cents, expiresAt: this.__now() + ORDER_LIFETIME_MS });
+    this.__orders.set(from, live);
     return { status: 200, body: { nonce } };
+  }
+
+  /** The address's orders that have not expired; every order lives as long, so the oldest go first. */
+  __liveOrders(from: string): Map<string, Order> {
+    const live = this.__orders.get(from) ?? new Map<string, Order>();
+    const now = this.__now();
+    for (const [nonce, order] of live) {
+      if (order.expiresAt > now) break;
+      live.delete(nonce);
+    }
+    if (live.size === 0) this.__orders.delete(from);
+    return live;
   }
 
   /**
@@ -123,12 +199,11 @@ export class PavexChain {
     if (typeof body.signature !== "string" || body.signature.length === 0) {
       throw HttpError.badRequest("Sign the transfer first.");
     }
-    if (!this.__registered.has(from)) {
-      throw new HttpError(409, "CHAIN-NOT-REGISTERED", "Wallet is not registered on IMX");
-    }
+    if (!this.__registered.has(from)) throw notRegistered();
     const nonce = typeof body.nonce === "string" ? body.nonce : "";
-    const ordered = this.__orders.get(nonce);
-    if (!ordered || ordered.from !== from || ordered.to !== to || ordered.cents !== cents)
+    const live = this.__liveOrders(from);
+    const ordered = live.get(nonce);
+    if (!ordered || ordered.to !== to || ordered.cents !== cents)
       throw new HttpError(409, "CHAIN-NONCE", "Order this transfer first.");
     const key = this.__keys.get(from);
     if (!key) throw notTheSigner();
@@ -139,7 +214,7 @@ export class PavexChain {
       Buffer.from(body.signature, "base64"),
     );
     if (!signed) throw notTheSigner();
-    this.__orders.delete(nonce);
+    live.delete(nonce);
     const id = this.__move(2, from, to, cents, this.__l2, this.__l2);
     return { status: 200, body: { id } };
   }
@@ -194,6 +269,9 @@ export class PavexChain {
     this.__registered.clear();
     this.__transfers.length = 0;
     this.__keys.clear();
+    this.__owners.clear();
+    this.__addressOf.clear();
     this.__orders.clear();
+    this.__ordersByClient.reset();
   }
 }

@@ -143,3 +143,65 @@ describe("Pavex purchases", () => {
     expect(await pay(url.pathname)).toContain("not waiting");
   });
 });
+
+describe("who may register and move a wallet on the chain", () => {
+  const STRANGER_KEY = generateKeyPairSync("ec", { namedCurve: "P-256" }).publicKey.export({
+    format: "jwk",
+  });
+  const CAROL_KEY = generateKeyPairSync("ec", { namedCurve: "P-256" }).publicKey.export({
+    format: "jwk",
+  });
+  const balances = async (address: string) => (await fx.post("/chain/balances", { address })).body;
+
+  it.each([
+    ["register", { address: BROWSER, public_key: STRANGER_KEY }],
+    ["deposit", { address: BROWSER, amount: 5 }],
+  ])("%s needs a session", async (name, body) => {
+    await fx.post("/__test/pavex-chain", { address: BROWSER, l1: 30, registered: true });
+    const answer = await fx.post(`/chain/${name}`, body);
+    expect(answer.status).toBe(401);
+    expect(await balances(BROWSER)).toEqual({ l1: 30, l2: 0 });
+  });
+
+  it("the address a wallet gets at the service takes nobody's key, so what reaches it stays", async () => {
+    const bob = (await fx.signIn("bob")).cookie;
+    const given = await fx.post(
+      list(CAROL),
+      { action: 1, amount: "0.00", txn_id: id(CAROL) },
+      carol,
+    );
+    const address = (given.body as { data: { wallet_address: string } }).data.wallet_address;
+    for (const [cookie, public_key] of [
+      [bob, STRANGER_KEY],
+      [carol, CAROL_KEY],
+    ] as const) {
+      const taken = await fx.post("/chain/register", { address, public_key }, cookie);
+      expect(codeOf(taken)).toBe("CHAIN-OWNER");
+    }
+    await transfer(BROWSER, address, 20);
+    const away = await fx.post("/chain/order", { from: address, to: BROWSER, amount: 20 });
+    expect(codeOf(away)).toBe("CHAIN-NOT-REGISTERED");
+    const record = await fx.post(
+      list(CAROL),
+      { action: 2, amount: "20.00", txn_id: id(CAROL) },
+      carol,
+    );
+    expect(record.status).toBe(200);
+  });
+
+  it("a browser wallet is registered and deposits only by the one user whose wallet it is", async () => {
+    const bob = (await fx.signIn("bob")).cookie;
+    await fx.post("/__test/pavex-chain", { address: BROWSER, l1: 30 });
+    const register = (cookie: string, address: string, public_key: unknown) =>
+      fx.post("/chain/register", { address, public_key }, cookie);
+    expect((await register(carol, BROWSER, CAROL_KEY)).status).toBe(200);
+    expect((await register(carol, BROWSER, CAROL_KEY)).status).toBe(200);
+    expect(codeOf(await register(bob, BROWSER, STRANGER_KEY))).toBe("CHAIN-OWNER");
+    expect(codeOf(await register(carol, `0x${"ab".repeat(20)}`, CAROL_KEY))).toBe("CHAIN-WALLET");
+    const robbed = await fx.post("/chain/deposit", { address: BROWSER, amount: 30 }, bob);
+    expect(codeOf(robbed)).toBe("CHAIN-OWNER");
+    const mine = await fx.post("/chain/deposit", { address: BROWSER, amount: 12 }, carol);
+    expect(mine.status).toBe(200);
+    expect(await balances(BROWSER)).toEqual({ l1: 18, l2: 12 });
+  });
+});

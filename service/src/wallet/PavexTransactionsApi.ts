@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
 import type { RouteAnswer } from "../http/Route.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -134,8 +134,8 @@ export class PavexTransactionsApi {
   __register(cid: number, wallet: { url: string; data: Attributes }): RouteAnswer {
     let address = wallet.data.crypto_wallet_address;
     if (typeof address !== "string" || !address) {
-      // Unique per user; where it stands on the chain is all that matters.
-      address = `0x${createHash("sha256").update(`pavex-wallet-${cid}`).digest("hex").slice(0, 40)}`;
+      // Random, so nobody knows it before its user; the chain gives it no key.
+      address = this.__chain.heldAddress();
       this.__graph.mergeNodeData(wallet.url, { crypto_wallet_address: address });
       this.__push.sendToUser(cid, { type: "node-changed", url: wallet.url });
     }

@@ -1,6 +1,13 @@
 import { Type } from "typebox";
+import { HttpError } from "../http/HttpError.js";
 import { jsonObject } from "../http/jsonObject.js";
-import { type DeclaredRoute, route } from "../http/Route.js";
+import {
+  type AccessRule,
+  type DeclaredRoute,
+  type RouteAnswer,
+  type RouteContext,
+  route,
+} from "../http/Route.js";
 import { sendRaw } from "../http/sendRaw.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import type { PavexChain } from "./PavexChain.js";
@@ -40,17 +47,22 @@ export function pavexRoutes(
 ): DeclaredRoute[] {
   const chainRoute = (
     name: string,
+    access: AccessRule,
     body: Parameters<typeof Type.Object>[0],
-    handler: (body: Record<string, unknown>) => ReturnType<PavexChain["balances"]>,
+    handler: (body: Record<string, unknown>, context: RouteContext) => RouteAnswer,
   ) =>
     route({
       method: "POST",
       url: `/chain/${name}`,
-      // The chain is public; a transfer needs the browser wallet's signature.
-      access: "anyone",
+      access,
       body: Type.Object(body, { additionalProperties: false }),
-      handler: ({ body }) => handler(jsonObject(body)),
+      handler: (context) => handler(jsonObject(context.body), context),
     });
+  // The signed-in user of a route whose access rule asks for one.
+  const cidOf = ({ user }: RouteContext) => {
+    if (!user) throw HttpError.notSignedIn();
+    return user.cid;
+  };
   const routes: DeclaredRoute[] = [
     route({
       // Registration (1), a deposit record (2) or a purchase (3); the service checks each itself.
@@ -88,14 +100,30 @@ export function pavexRoutes(
           res.end(onrampPage(paid));
         }),
     }),
-    chainRoute("balances", { address: ADDRESS }, (b) => chain.balances(b)),
-    chainRoute("register", { address: ADDRESS, public_key: Type.Optional(PUBLIC_KEY) }, (b) =>
-      chain.register(b),
+    // The chain is public: anyone reads a balance, and a transfer needs the signature
+    // of the sending address's key. A wallet is registered, and deposits from its
+    // first layer, only by the signed-in user whose wallet it is.
+    chainRoute("balances", "anyone", { address: ADDRESS }, (b) => chain.balances(b)),
+    chainRoute(
+      "register",
+      "signedIn",
+      { address: ADDRESS, public_key: Type.Optional(PUBLIC_KEY) },
+      (b, context) => chain.register(b, cidOf(context)),
     ),
-    chainRoute("deposit", { address: ADDRESS, amount: AMOUNT }, (b) => chain.deposit(b)),
-    chainRoute("order", { from: ADDRESS, to: ADDRESS, amount: AMOUNT }, (b) => chain.order(b)),
+    chainRoute("deposit", "signedIn", { address: ADDRESS, amount: AMOUNT }, (b, context) =>
+      chain.deposit(b, cidOf(context)),
+    ),
+    chainRoute(
+      "order",
+      "anyone",
+      { from: ADDRESS, to: ADDRESS, amount: AMOUNT },
+      // Orders are counted by the user where one is signed in, else by the client's address.
+      (b, { user, request }) =>
+        chain.order(b, user ? `cid:${user.cid}` : `at:${request.raw.socket.remoteAddress ?? ""}`),
+    ),
     chainRoute(
       "transfer",
+      "anyone",
       {
         from: ADDRESS,
         to: ADDRESS,

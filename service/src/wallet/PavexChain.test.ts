@@ -1,0 +1,77 @@
+import { generateKeyPairSync, sign } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import type { HttpError } from "../http/HttpError.js";
+import {
+  ORDER_LIFETIME_MS,
+  ORDERS_PER_ADDRESS,
+  ORDERS_PER_CLIENT,
+  PavexChain,
+} from "./PavexChain.js";
+
+const FROM = "0x00000000000000000000000000000000000ca201";
+const TO = "0x00000000000000000000000000000000000ca202";
+const { publicKey, privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+
+const codeOf = (run: () => unknown) => {
+  try {
+    run();
+  } catch (failure) {
+    return (failure as HttpError).code;
+  }
+  return "done";
+};
+
+/** A chain on a clock the test moves, with one registered address and its signing key. */
+function chainAt() {
+  const clock = { now: 0 };
+  const chain = new PavexChain({ now: () => clock.now });
+  chain.put({
+    address: FROM,
+    l2: 1000,
+    registered: true,
+    public_key: publicKey.export({ format: "jwk" }),
+  });
+  const order = (client = "a") =>
+    (chain.order({ from: FROM, to: TO, amount: 1 }, client).body as { nonce: string }).nonce;
+  const spend = (nonce: string) => {
+    const signature = sign("sha256", Buffer.from(nonce), {
+      key: privateKey,
+      dsaEncoding: "ieee-p1363",
+    }).toString("base64");
+    return codeOf(() => chain.transfer({ from: FROM, to: TO, amount: 1, nonce, signature }));
+  };
+  return { clock, chain, order, spend };
+}
+
+describe("the chain's orders", () => {
+  it("are good for their lifetime and no longer", () => {
+    const { clock, order, spend } = chainAt();
+    const late = order();
+    const inTime = order();
+    clock.now += ORDER_LIFETIME_MS - 1;
+    expect(spend(inTime)).toBe("done");
+    clock.now += 1;
+    expect(spend(late)).toBe("CHAIN-NONCE");
+  });
+
+  it("are kept so many per address, asked so many per client, and none for an unregistered address", () => {
+    const { clock, chain, order, spend } = chainAt();
+    // A flood for one address drops its oldest orders; the newest still goes through.
+    const flood = Array.from({ length: ORDERS_PER_ADDRESS + 1 }, () => order("a"));
+    expect(chain.__orders.get(FROM)?.size).toBe(ORDERS_PER_ADDRESS);
+    expect(spend(flood[0])).toBe("CHAIN-NONCE");
+    expect(spend(flood[ORDERS_PER_ADDRESS])).toBe("done");
+
+    const madeUp = `0x${"ab".repeat(20)}`;
+    expect(codeOf(() => chain.order({ from: madeUp, to: TO, amount: 1 }, "b"))).toBe(
+      "CHAIN-NOT-REGISTERED",
+    );
+    expect(chain.__orders.has(madeUp)).toBe(false);
+
+    for (let i = 0; i < ORDERS_PER_CLIENT; i++) order("b");
+    expect(codeOf(() => order("b"))).toBe("CHAIN-BUSY");
+    expect(spend(order("c"))).toBe("done");
+    clock.now += ORDER_LIFETIME_MS;
+    expect(spend(order("b"))).toBe("done");
+  });
+});
