@@ -30,6 +30,8 @@ export class ListWindow {
   behind = false;
   private __viewRow = 0;
   private __columns = 1;
+  /** The list's gap between rows, read with its columns before rows come, never after. */
+  private __rowGap = 0;
   private readonly __heights = new Map<number, number>();
   private __average = FIRST_GUESS;
 
@@ -69,7 +71,7 @@ export class ListWindow {
     const list = this.__list();
     if (!list.isConnected || list.getClientRects().length === 0) return false;
     const listTop = list.getBoundingClientRect().top;
-    const columns = this.__readColumns(list);
+    const columns = this.__readLayout(list);
     this.measured = true;
     const relaid = columns !== this.__columns;
     if (relaid) {
@@ -158,7 +160,9 @@ export class ListWindow {
     let below = 0;
     for (let row = Math.ceil(this.to / columns); row < rows; row++) below += height(row);
     // Each spacer is a child of the list like a row, so it brings the gap between rows with it.
-    const gap = this.__gap(list);
+    // The gap was read at the update: read here, just after the rows came, it would
+    // make the browser work out the page's styles again at once.
+    const gap = this.__rowGap;
     ListWindow.__size(this.before, above, gap);
     ListWindow.__size(this.after, below, gap);
     const first = rowOf(this.from);
@@ -210,16 +214,14 @@ export class ListWindow {
     return { top: box.top - listTop, height: scroller.clientHeight };
   }
 
-  private __readColumns(list: HTMLElement): number {
+  /** The list's columns, and its gap between rows, as its styles give them now. */
+  private __readLayout(list: HTMLElement): number {
     const style = getComputedStyle(list);
+    const gap = parseFloat(style.rowGap);
+    this.__rowGap = Number.isFinite(gap) ? gap : 0;
     if (!style.display.includes("grid")) return 1;
     const tracks = style.gridTemplateColumns.split(" ").filter((t) => t && t !== "none");
     return Math.max(1, tracks.length);
-  }
-
-  private __gap(list: HTMLElement): number {
-    const gap = parseFloat(getComputedStyle(list).rowGap);
-    return Number.isFinite(gap) ? gap : 0;
   }
 
   private static __size(spacer: HTMLElement, height: number, gap: number): void {
