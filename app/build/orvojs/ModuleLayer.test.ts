@@ -48,6 +48,8 @@ describe("the module layer", () => {
     module.setAlias("UiCore", "/build/ui-core/ui-core.js");
     module.setAlias("Model", "/build/model/model.js");
     module.setAlias("UiCore", "/build/ui-core/v2.js");
+    // A slow script is waited for: the loader has no clock of its own.
+    expect(configs.shift()).toEqual({ waitSeconds: 0 });
     expect(configs.map((c) => (c.map as Record<string, unknown>)["*"])).toEqual([
       { "@UiCore": "/build/ui-core/ui-core.js" },
       { "@UiCore": "/build/ui-core/ui-core.js", "@Model": "/build/model/model.js" },

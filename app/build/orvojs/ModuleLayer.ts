@@ -35,6 +35,9 @@ function anonymousCrossOrigin(node: HTMLScriptElement): void {
 
 /** The program's module layer over the loader: dependency objects, aliases, plugins. */
 export function createModuleLayer(loader: AmdLoader, options: ModuleLayerOptions): ModuleFunction {
+  // A script that is slow to come (a busy machine, a large bundle) is still coming: only
+  // its failed load is an error, never a few seconds of the loader's own clock.
+  loader.config({ waitSeconds: 0 });
   const aliases: Record<string, string> = {};
   const context = {
     isAlias: (name: string) => Object.hasOwn(aliases, name),
