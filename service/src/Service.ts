@@ -349,12 +349,13 @@ class Service implements RunningService {
     });
     this.__faults = options.testMode ? new ProductFaults() : null;
     this.__orders = new CartOrderApi(graph, this.hub, this.__failures);
+    const walletTransactions = new WalletTransactionsApi(graph, this.hub);
     this.__payments = new PaymentsApi(graph, this.hub, {
       partyOrigin: PAYMENTS_ORIGIN,
       testMode: options.testMode,
+      transactions: walletTransactions,
     });
     this.__listing = new TokenListingApi(graph, this.hub);
-    const walletTransactions = new WalletTransactionsApi(graph, this.hub);
     this.__tokens = new TokenPurchaseApi(graph, this.hub, this.__listing, walletTransactions);
     this.__zeltoTransactions = new ZeltoTransactionsApi(graph, this.hub, walletTransactions);
     this.__pavexTransactions = new PavexTransactionsApi(

@@ -18,6 +18,7 @@ import {
   signInHost,
   type RoomClient,
 } from "./roomPages.js";
+import { closeSuccessWithoutLook, walletOf } from "./moneyPages.js";
 
 // The shop's catalogue of product tiles and the product lightboxes, through
 // the host against the local service: prices by VIP tier, the marks and
@@ -323,9 +324,33 @@ describe("reporting a product", () => {
 });
 
 describe("the shop for other viewers", () => {
-  test("a VIP of tier 2 sees the discount price", async () => {
+  test("a tier without the VIP flag sees on the tile, the lightbox and the checkout the price the checkout charges; a VIP sees the VIP price", async () => {
+    screenshotOnFailure(() => page, "product-lightbox-member-price");
+    // bob is seeded platinum but not VIP: the service charges him the list price.
+    const wallet = { cid: 1002, credits: 5000, promo_credits: 0 };
+    expect(await postToService(service, "/__test/wallet", wallet)).toBe(200);
     await shopAs("bob");
-    expect(await tile(50201).locator(".credits-price .price-text").textContent()).toBe("1,234");
+    expect(await tile(50201).locator(".credits-price .price-text").textContent()).toBe("1,490");
+    await tile(50201).locator(".tile-body").click();
+    const lightbox = page.locator(".product-lightbox");
+    await lightbox.locator(".shop-action-bar .credits-price", { hasText: "1,490" }).waitFor();
+    await lightbox.locator(".lightbox-buttons .btn-primary").click();
+    const checkout = page.locator(".checkout-dialog");
+    await checkout.locator(".checkout-buy:not([disabled])").waitFor();
+    expect(await checkout.locator(".total-amount").textContent()).toBe("1,490");
+    await checkout.locator(".checkout-buy").click();
+    const success = page.locator(".checkout-success-dialog");
+    await success.locator(".checkout-success-message").waitFor();
+    await closeSuccessWithoutLook(success);
+    await checkout.waitFor({ state: "detached" });
+    await closeLightbox();
+    expect(await walletOf(service, "bob", 1002)).toMatchObject({ credits: 5000 - 1490 });
+    // A VIP of the same tier pays the VIP price, and sees it.
+    expect(await postToService(service, "/__test/subscriptions", { cid: 1002, vip_tier: 2 })).toBe(
+      200,
+    );
+    await shopAs("bob");
+    expect(await tile(20102).locator(".credits-price .price-text").textContent()).toBe("430");
     expect(await tile(20101).locator(".credits-price .price-text").textContent()).toBe("320");
     // A copy of his own is in his inventory; a sale under way shows as pending.
     await tile(50505).locator(".nft-product-tile-in-inventory").waitFor();

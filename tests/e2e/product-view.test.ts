@@ -267,6 +267,12 @@ describe("staff", () => {
 });
 
 describe("the Zelto drawer", () => {
+  /** The open Zelto drawer's row of alice's token purchase of that day. */
+  const purchaseOf = (day: string) =>
+    page
+      .locator(".zelto-drawer .transaction-list-item .transaction-details")
+      .filter({ has: page.locator(".transaction-date", { hasText: day }) });
+
   test("opens a refunded purchase: unlisted, refunded 14, total paid 10, -4", async () => {
     screenshotOnFailure(() => page, "product-view-purchase");
     await shopAs("alice");
@@ -274,7 +280,14 @@ describe("the Zelto drawer", () => {
     await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
     const rows = page.locator(".zelto-drawer .transaction-list-item .transaction-details");
     await rows.first().waitFor();
-    await rows.first().click();
+    // Her token purchases, newest first, as the service lists them by date.
+    expect(await rows.locator(".transaction-date").allTextContents()).toEqual([
+      "Jun 4 2026",
+      "Jun 3 2026",
+      "Jun 2 2026",
+      "May 20 2026",
+    ]);
+    await purchaseOf("May 20").click();
     const dialog = page.locator(".nft-purchase-confirmation-dialog");
     const details = dialog.locator(".nft-transaction-details-widget:not(.loading)");
     await details.locator(".detail-row.refunded").waitFor();
@@ -299,9 +312,7 @@ describe("the Zelto drawer", () => {
 
   test("a copy's sale status changing updates the label of an open purchase", async () => {
     await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
-    const rows = page.locator(".zelto-drawer .transaction-list-item .transaction-details");
-    await rows.nth(1).waitFor();
-    await rows.nth(1).click();
+    await purchaseOf("Jun 2").click();
     const label = page.locator(".nft-purchase-confirmation-dialog .shop-action-bar .label");
     await label.waitFor();
     expect(await label.textContent()).toBe("FOR SALE");

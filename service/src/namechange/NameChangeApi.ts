@@ -3,6 +3,7 @@ import type { PasswordChecks } from "../login/PasswordChecks.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { AccountStore } from "../store/AccountStore.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 
 const USER_NODE = /^\/user\/user-(\d+)$/;
 const NAME = /^[A-Za-z0-9]{4,20}$/;
@@ -75,13 +76,9 @@ export class NameChangeApi {
       tokens: { ...tokens, name_change: { ...tokens.name_change, count: count - 1 } },
     });
     const saved = this.__graph.mergeNodeData(path, { username: newName });
-    return {
-      status: 200,
-      body: {
-        id: path,
-        denormalized: { [path]: { data: saved?.data ?? {}, relations: saved?.relations ?? {} } },
-      },
-    };
+    const answer = new DenormalizedAnswer();
+    answer.add(path, { data: saved?.data ?? {}, relations: saved?.relations ?? {} });
+    return { status: 200, body: answer.toBody(path) };
   }
 
   /** Another account signs in by the name, or another user node goes by it, in any letter case. */

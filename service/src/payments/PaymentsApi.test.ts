@@ -336,7 +336,7 @@ describe("cash orders", () => {
     expect(answer.status).toBe(400);
   });
 
-  it("debits Zelto at 250 a dollar", async () => {
+  it("debits Zelto at 250 a dollar, recorded in the buyer's Zelto transactions", async () => {
     await fx.post("/__test/wallet", { cid: 1003, zelto_total: 2000 });
     const answer = await order(
       {
@@ -356,6 +356,11 @@ describe("cash orders", () => {
       order_total: "1247.5",
       cart: [{ price: 1247.5 }],
     });
+    const list = (await fx.get("/user/user-1003/zelto_transactions?limit=1", cookies.carol))
+      .body as Body;
+    const newest = list.denormalized[list.denormalized[list.id].data.items[0]].data;
+    // A store purchase (type 10), taken from the wallet at once.
+    expect(newest).toMatchObject({ transaction_type: 10, status: 1, amount_collected: 1247.5 });
   });
 
   it("waits for PayPal's page and settles from it", async () => {

@@ -1,6 +1,9 @@
 import { hasBlocked } from "../messages/MessageStore.js";
 import { randomBytes } from "node:crypto";
 import { ServiceBooks } from "../wallet/ServiceBooks.js";
+import { cents as centsOf, fromCents, movedBy } from "../wallet/cents.js";
+import type { WalletTransactionsApi } from "../wallet/WalletTransactionsApi.js";
+import { TRANSACTION_STATUS, TRANSACTION_TYPE } from "../wallet/zeltoTransactions.js";
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
@@ -105,6 +108,8 @@ export interface PaymentsOptions {
   testMode?: boolean;
   now?: () => number;
   payPageId?: string;
+  /** Where an order paid in Zelto is recorded in its buyer's Zelto transactions. */
+  transactions?: Pick<WalletTransactionsApi, "add">;
 }
 
 interface Order {
@@ -770,13 +775,7 @@ export class PaymentsApi {
       this.__declineNext = null;
       if (!refusal && card && info.save_card === 1) this.__saveCard(cid, card, info);
     } else if (channel.method === "zelto") {
-      const wallet = this.__graph.getNode(`${userUrl(cid)}/wallet`);
-      const zelto = (cents * ZELTO_PER_DOLLAR) / 100;
-      const have = Number(wallet?.data.zelto_total ?? 0) || 0;
-      if (have < zelto) refusal = "zelto_insufficient_funds";
-      else {
-        this.__graph.mergeNodeData(`${userUrl(cid)}/wallet`, { zelto_total: have - zelto });
-      }
+      if (!this.__payInZelto(cid, cents)) refusal = "zelto_insufficient_funds";
     } else if (channel.method === "paypal" || channel.method === "paymentwall") {
       needsAuth = true;
     }
@@ -803,6 +802,33 @@ export class PaymentsApi {
     const answer = new DenormalizedAnswer();
     answer.add(url, { data, relations: {} });
     return { status: 201, body: answer.toBody(url) };
+  }
+
+  /**
+   * Takes an order's price in Zelto from the buyer's wallet into the service's
+   * books, recorded as a store purchase in the buyer's Zelto transactions;
+   * false, and nothing taken, when the wallet holds too little.
+   */
+  __payInZelto(cid: number, dollarCents: number): boolean {
+    const url = `${userUrl(cid)}/wallet`;
+    const wallet = this.__graph.getNode(url);
+    // Zelto are counted in cents too: a dollar cent buys ZELTO_PER_DOLLAR of them.
+    const zeltoCents = dollarCents * ZELTO_PER_DOLLAR;
+    if (!wallet || centsOf(wallet.data.zelto_total) < zeltoCents) return false;
+    this.__graph.mergeNodeData(url, { zelto_total: movedBy(wallet.data.zelto_total, -zeltoCents) });
+    new ServiceBooks(this.__graph).take("zelto", fromCents(zeltoCents));
+    this.__options.transactions?.add(
+      cid,
+      "zelto",
+      {
+        transaction_type: TRANSACTION_TYPE.zelto_spent,
+        status: TRANSACTION_STATUS.completed,
+        timestamp: Math.floor(this.__now() / 1000),
+        amount_collected: fromCents(zeltoCents),
+      },
+      true,
+    );
+    return true;
   }
 
   __savedCard(cid: number, id: unknown): number {

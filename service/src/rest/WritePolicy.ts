@@ -18,6 +18,7 @@ const SERVICE_FIELDS = new Set([
   "is_creator",
   "is_host",
   "has_legacy_vip",
+  "pays_vip_price",
   "has_nft",
   "is_qa",
   "2fa_enabled",

@@ -103,26 +103,69 @@ describe("cart orders", () => {
     );
   });
 
-  // alice owns two pieces of the evening set (360 + 480) but not its blouse.
+  // alice owns two pieces of the evening set (360 + 480) but not its blouse; carol owns
+  // the default look (blouse, jeans, sneakers); bob is seeded with a tier but no VIP flag.
   it.each([
-    ["no VIP", {}, ["/product/product-20202"], 360],
-    ["gold pays the list price", { vip_tier: 1 }, ["/product/product-20202"], 360],
-    ["platinum pays the VIP price", { vip_tier: 2 }, ["/product/product-20202"], 290],
-    ["emerald pays the VIP price", { vip_tier: 4 }, ["/product/product-20202"], 290],
-    ["a legacy VIP pays the VIP price", { has_legacy_vip: true }, ["/product/product-20202"], 290],
-    ["a VIP price of nothing means none", { vip_tier: 3 }, ["/product/product-20302"], 480],
-    ["a bundle less its owned pieces", {}, ["/product/product-20901"], 1050 - 360 - 480],
-  ])("charge %s", async (_name, vip, products, price) => {
-    // carol owns the default look (blouse, jeans, sneakers); alice owns the set's skirt and boots.
-    const [name, cid] =
-      products[0] === "/product/product-20901" ? ["alice", 1001] : ["carol", 1003];
-    await fx.post("/__test/subscriptions", { cid, ...vip });
-    await fx.post("/__test/wallet", { cid, credits: 5000, promo_credits: 0 });
-    const { cookie } = await fx.signIn(name);
-    const bought = await order(cookie, products, "priced-order");
-    expect(bought.status).toBe(201);
-    expect(await wallet(cookie, cid)).toMatchObject({ credits: 5000 - price });
-  });
+    ["no VIP", "carol", {}, ["/product/product-20202"], 360, false],
+    ["gold pays the list price", "carol", { vip_tier: 1 }, ["/product/product-20202"], 360, false],
+    [
+      "platinum pays the VIP price",
+      "carol",
+      { vip_tier: 2 },
+      ["/product/product-20202"],
+      290,
+      true,
+    ],
+    ["emerald pays the VIP price", "carol", { vip_tier: 4 }, ["/product/product-20202"], 290, true],
+    [
+      "a legacy VIP pays the VIP price",
+      "carol",
+      { has_legacy_vip: true },
+      ["/product/product-20202"],
+      290,
+      true,
+    ],
+    [
+      "a VIP price of nothing means none",
+      "carol",
+      { vip_tier: 3 },
+      ["/product/product-20302"],
+      480,
+      true,
+    ],
+    [
+      "a tier without the VIP flag pays the list price",
+      "bob",
+      null,
+      ["/product/product-60001"],
+      50,
+      false,
+    ],
+    [
+      "a bundle less its owned pieces",
+      "alice",
+      {},
+      ["/product/product-20901"],
+      1050 - 360 - 480,
+      false,
+    ],
+  ])(
+    "charge %s, as the member's own user node says",
+    async (_name, name, vip, products, price, vipPrice) => {
+      const cid = { alice: 1001, bob: 1002, carol: 1003 }[name]!;
+      if (vip) await fx.post("/__test/subscriptions", { cid, ...vip });
+      await fx.post("/__test/wallet", { cid, credits: 5000, promo_credits: 0 });
+      const { cookie } = await fx.signIn(name);
+      // The screens price by this field, so that they show what the order charges.
+      const me = await fx.get(`/user/user-${cid}`, cookie);
+      expect((me.body.denormalized as Denormalized)[`/user/user-${cid}`].data.pays_vip_price).toBe(
+        vipPrice,
+      );
+      const bought = await order(cookie, products, "priced-order");
+      expect(bought.status).toBe(201);
+      expect(await wallet(cookie, cid)).toMatchObject({ credits: 5000 - price });
+    },
+  );
 
   it("refuses token items, buys a balance of exactly the price and empties the cart of it", async () => {
     await fx.post("/__test/wallet", { cid: 1004, credits: 410, promo_credits: 0 });

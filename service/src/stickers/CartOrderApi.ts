@@ -8,6 +8,7 @@ import type { QueueHub } from "../queue/QueueHub.js";
 import type { NextFailures } from "../testing/NextFailures.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { userUrl } from "../seed/seedUsers.js";
+import { paysVipPrice } from "../users/paysVipPrice.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 
 const REQUEST_ID = /^[\w-]{8,100}$/;
@@ -25,13 +26,6 @@ const wholeCredits = (value: unknown): number => {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? n : 0;
 };
-
-/** Platinum, diamond and emerald VIPs, and legacy VIPs, pay the VIP price; gold does not. */
-export function paysVipPrice(user: Record<string, unknown> | undefined): boolean {
-  if (!user) return false;
-  const tier = Number(user.vip_tier);
-  return (user.is_vip === true && tier >= 2 && tier <= 4) || user.has_legacy_vip === true;
-}
 
 /** A product's price for this buyer: the VIP price where it has one and the buyer gets it. */
 export function unitPrice(product: Record<string, unknown>, vip: boolean): number {

@@ -39,11 +39,11 @@ let n = 0;
 const txn = (kind: string) => `${kind}-1001-1767000000-${(++n).toString(16).padStart(8, "0")}`;
 
 describe("the service's books", () => {
-  it("keep every sum across a credits order, credits bought with a card, a credits gift, a product gift, a prepaid card, a conversion, a withdrawal and its cancel", async () => {
+  it("keep every sum across a credits order, credits bought with a card or with Zelto, a credits gift, a product gift, a prepaid card, a conversion, a withdrawal and its cancel", async () => {
     await fx.post("/__test/token-standing", {
       cid: 1001,
       two_factor: true,
-      zelto_total: 400,
+      zelto_total: 2000,
       verification_required: false,
       verification_status: 3,
     });
@@ -52,6 +52,21 @@ describe("the service's books", () => {
     const zelto = `/user/user-1001/zelto_transactions`;
     const gifts = `/user/user-1001/gifts`;
     const gift = { message: "", is_thank_you: false, id: "/user/user-1002" };
+    /** A store order of one package, paid as `payment` says, under a request id of its own. */
+    const cashOrder = (id: number, total: string, payment: Record<string, unknown>) =>
+      fx.request("POST", "/payments/cash_order", {
+        cookie,
+        headers: { "x-orvo-request-id": `books-cash-order-${id}` },
+        body: {
+          product_offering_id: offeringId(
+            CASH_CHANNELS.find((c) => c.key === payment.channel)!,
+            false,
+          ),
+          selected: [{ product_packages_id: id, count: 1 }],
+          total,
+          payment_authorization_info: payment,
+        },
+      });
     const roads: [string, () => Promise<{ status: number; body?: unknown }>][] = [
       [
         "a credits order",
@@ -65,24 +80,16 @@ describe("the service's books", () => {
       [
         "credits bought with a saved card",
         () =>
-          fx.request("POST", "/payments/cash_order", {
-            cookie,
-            headers: { "x-orvo-request-id": "books-cash-order-1" },
-            body: {
-              product_offering_id: offeringId(
-                CASH_CHANNELS.find((c) => c.key === "vantiv")!,
-                false,
-              ),
-              selected: [{ product_packages_id: 9101, count: 1 }],
-              total: "19.99",
-              payment_authorization_info: {
-                payment_method: "vantiv",
-                channel: "vantiv",
-                use_saved_card: 1,
-                saved_card_id: "/saved_credit_card/saved_credit_card-1001-1",
-              },
-            },
+          cashOrder(9101, "19.99", {
+            payment_method: "vantiv",
+            channel: "vantiv",
+            use_saved_card: 1,
+            saved_card_id: "/saved_credit_card/saved_credit_card-1001-1",
           }),
+      ],
+      [
+        "credits bought with Zelto",
+        () => cashOrder(9001, "4.99", { payment_method: "zelto", channel: "zelto" }),
       ],
       [
         "a credits gift",

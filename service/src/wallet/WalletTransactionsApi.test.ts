@@ -106,6 +106,34 @@ describe("a user's Zelto transactions", () => {
   });
 });
 
+describe("a user's transaction lists", () => {
+  it.each(["zelto", "pavex"])(
+    "%s: by date, newest first, the later added first of equal dates, across pages",
+    async (currency) => {
+      const list = `/user/user-1001/${currency}_transactions`;
+      // Added out of date order; later than anything seeded, so they lead the list.
+      const times = [2_000_000_300, 2_000_000_100, 2_000_000_300, 2_000_000_200];
+      for (const [i, timestamp] of times.entries()) {
+        const added = await fx.post("/__test/wallet-transaction", {
+          cid: 1001,
+          currency,
+          transaction_type: 8,
+          timestamp,
+          amount_collected: i + 1,
+        });
+        expect(added.status).toBe(200);
+      }
+      const amounts = async (query: string) => {
+        const body = (await fx.get(`${list}${query}`, cookies.alice)).body as unknown as ListBody;
+        const items = body.denormalized[list].data.items as string[];
+        return items.map((url) => body.denormalized[url].data.amount_collected);
+      };
+      expect(await amounts("?limit=2")).toEqual([3, 1]);
+      expect(await amounts("?start=2&limit=2")).toEqual([4, 2]);
+    },
+  );
+});
+
 describe("the credits line", () => {
   it("follows every change of the wallet's credits, once per change", async () => {
     const from = carolQueue.messages().length;

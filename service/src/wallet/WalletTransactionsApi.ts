@@ -7,7 +7,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import type { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { checkOwnRead } from "../rest/checkOwnRead.js";
 import { userUrl } from "../seed/seedUsers.js";
-import type { Attributes, GraphStore, Relations } from "../store/GraphStore.js";
+import type { Attributes, GraphNode, GraphStore, Relations } from "../store/GraphStore.js";
 import {
   type Currency,
   TRANSACTION_STATUS,
@@ -37,6 +37,9 @@ function wholeNumber(params: URLSearchParams, names: string[], fallback: number)
   }
   return fallback;
 }
+
+/** A transaction's time in Unix seconds; one without a time counts as the oldest. */
+const timeOf = (node: GraphNode): number => Number(node.data.timestamp) || 0;
 
 function refused(status: number, code: string, message: string): HttpError {
   return new HttpError(status, code, message);
@@ -82,14 +85,17 @@ export class WalletTransactionsApi {
     const match = LIST.exec(path);
     if (!match) throw HttpError.notFound(path);
     checkOwnRead(user, Number(match[1]));
-    const all = this.__graph.listEdges(path, 0, 100_000).edges.reverse();
+    const all = this.__graph.listEdges(path, 0, 100_000).edges.flatMap((edge) => {
+      const node = edge.ref ? this.__graph.getNode(edge.ref) : null;
+      const n = Number(edge.url.slice(edge.url.lastIndexOf("/") + 1)) || 0;
+      return node ? [{ node, n }] : [];
+    });
+    // Newest first by the transaction's own time, whatever order they were recorded in;
+    // of equal times the later recorded first, so that pages never shuffle.
+    all.sort((a, b) => timeOf(b.node) - timeOf(a.node) || b.n - a.n);
     const start = wholeNumber(params, ["start_index", "start"], 0);
     const limit = Math.min(wholeNumber(params, ["limit"], DEFAULT_PAGE), MOST_PAGE);
-    const page = limit === 0 ? [] : all.slice(start, start + limit);
-    const nodes = page.flatMap((edge) => {
-      const node = edge.ref ? this.__graph.getNode(edge.ref) : null;
-      return node ? [node] : [];
-    });
+    const nodes = limit === 0 ? [] : all.slice(start, start + limit).map((entry) => entry.node);
     // The entries are the transactions themselves, so the page reads them as nodes.
     const relations: Record<string, string> = {};
     if (limit > 0 && start + limit < all.length) {

@@ -205,9 +205,9 @@ function carolsTransactions(graph: GraphStore, cid: number): NewTransaction[] {
   }));
 }
 
-/** The token purchases already on record join their buyer's Zelto list, first purchase on top. */
+/** The token purchases already on record join their buyer's Zelto list, which lists them by date. */
 function listTokenPurchases(graph: GraphStore): void {
-  for (const purchase of [...TOKEN_PURCHASES].reverse()) {
+  for (const purchase of TOKEN_PURCHASES) {
     const url = walletTransactionUrl(purchase.id);
     const node = graph.getNode(url);
     if (!node) continue;

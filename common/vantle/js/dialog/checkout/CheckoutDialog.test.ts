@@ -85,11 +85,18 @@ async function checkout(options: Options = {}) {
 describe("the checkout's totals", () => {
   const jacket = () => product(50201, { product_price: 1490, discount_price: 1234 });
   it.each([
-    ["no VIP", { is_vip: false }, false, "1,490"],
-    ["a gold VIP", { is_vip: true, vip_tier: 1 }, false, "1,490"],
-    ["a platinum VIP", { is_vip: true, vip_tier: 2 }, true, "1,234"],
-    ["an emerald VIP", { is_vip: true, vip_tier: 4 }, true, "1,234"],
-    ["a legacy VIP", { has_legacy_vip: true, vip_tier: 0 }, true, "1,234"],
+    // The user node as the service sends it: its word on the VIP price decides.
+    ["no VIP", { is_vip: false, pays_vip_price: false }, false, "1,490"],
+    ["a gold VIP", { is_vip: true, vip_tier: 1, pays_vip_price: false }, false, "1,490"],
+    [
+      "a tier without the VIP flag",
+      { is_vip: false, vip_tier: 2, pays_vip_price: false },
+      false,
+      "1,490",
+    ],
+    ["a platinum VIP", { is_vip: true, vip_tier: 2, pays_vip_price: true }, true, "1,234"],
+    ["an emerald VIP", { is_vip: true, vip_tier: 4, pays_vip_price: true }, true, "1,234"],
+    ["a legacy VIP", { has_legacy_vip: true, vip_tier: 0, pays_vip_price: true }, true, "1,234"],
   ])("for %s", async (_name, user, savings, total) => {
     const { dialog } = await checkout({ user, products: [jacket()] });
     expect(dialog.$(".subtotal-row").length > 0).toBe(savings);

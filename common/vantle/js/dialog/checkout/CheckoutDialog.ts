@@ -104,8 +104,8 @@ export class CheckoutDialog extends OmbrelModalDialog {
 
   declare __user?: CheckoutNode;
   declare __wallet?: CheckoutNode;
-  declare __vipForDiscount: boolean;
-  declare __legacyVip: boolean;
+  /** Whether the user pays the VIP price, as the service says on the user node. */
+  declare __paysVipPrice: boolean;
   declare cartItemIsNFT: boolean;
   declare canPurchaseNftUsingPavex: boolean;
   declare showPavexPurchaseOption: boolean;
@@ -150,8 +150,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
     this.__isStickerCheckout = options.isStickerCheckout === true;
     this.__stickerPackName = String(options.stickerPackName ?? "");
     this.__useBackButton = options.useBackButton === true;
-    this.__vipForDiscount = false;
-    this.__legacyVip = false;
+    this.__paysVipPrice = false;
     this.cartItemIsNFT = false;
     this.canPurchaseNftUsingPavex = false;
     this.showPavexPurchaseOption = false;
@@ -236,7 +235,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
   }
 
   qualifiesForVipDiscount(): boolean {
-    return this.__vipForDiscount || this.__legacyVip;
+    return this.__paysVipPrice;
   }
 
   async __open(): Promise<void> {
@@ -295,8 +294,10 @@ export class CheckoutDialog extends OmbrelModalDialog {
       this.listenTo(product as never, "change:is_selected", () => this.__updateCartTotals());
     }
     this.listenTo(wallet as never, "change", () => this.__onWalletChange());
-    this.listenTo(user as never, "change:is_vip change:vip_tier change:has_legacy_vip", () =>
-      this.__onVipStatusChange(),
+    this.listenTo(
+      user as never,
+      "change:is_vip change:vip_tier change:has_legacy_vip change:pays_vip_price",
+      () => this.__onVipStatusChange(),
     );
     this.__ready = true;
     this.$el.removeClass("loading");
@@ -307,18 +308,16 @@ export class CheckoutDialog extends OmbrelModalDialog {
   }
 
   __readVip(): void {
-    const user = this.__user!;
-    this.__vipForDiscount = user.get("is_vip") === true && Number(user.get("vip_tier")) !== 1;
-    this.__legacyVip = user.get("has_legacy_vip") === true;
+    this.__paysVipPrice = qualifiesForVipPrice(this.__user);
   }
 
   __setBodyContent(): void {
     const s = this.__strings();
     const tokenCart = this.cartItemIsNFT;
-    const vip = qualifiesForVipPrice(this.__user);
+    const vip = this.__paysVipPrice;
     this.renderContent(this.$(".dialog-body"), CheckoutBodyTemplate, {
       showSavings: !tokenCart && vip,
-      showUpsellBanner: !this.__vipForDiscount && !this.__legacyVip && !tokenCart,
+      showUpsellBanner: !vip && !tokenCart,
       isNFT: tokenCart,
       bannerSrc: `${staticFilesRootOf(this.__staticFilesRoot, this.__globalStartupModel)}${BANNER_PATH}`,
       blurb: s.get("Distinguish_Cart_Blurb"),

@@ -70,12 +70,12 @@ describe("cart prices", () => {
     expect(log.error).toHaveBeenCalledWith("cannot convert value to a number: ", "12x");
   });
 
+  // The service's word on the user node decides, never the VIP fields beside it.
   it.each([
-    [{ is_vip: true, vip_tier: 1 }, false],
-    [{ is_vip: true, vip_tier: 2 }, true],
-    [{ is_vip: true, vip_tier: 3 }, true],
-    [{ is_vip: false, vip_tier: 2 }, false],
-    [{ has_legacy_vip: true, vip_tier: 0 }, true],
+    [{ is_vip: true, vip_tier: 2, pays_vip_price: true }, true],
+    [{ is_vip: true, vip_tier: 1, pays_vip_price: false }, false],
+    [{ is_vip: true, vip_tier: 2 }, false],
+    [{ has_legacy_vip: true, vip_tier: 0 }, false],
   ])("VIP price for %o: %s", (user, expected) => {
     expect(qualifiesForVipPrice(node(user))).toBe(expected);
   });

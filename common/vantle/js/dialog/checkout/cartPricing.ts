@@ -12,11 +12,13 @@ export interface VipRecord {
   get(name: string): unknown;
 }
 
-/** Platinum and up and legacy VIPs get the VIP price; a gold VIP (tier 1) pays the list price. */
+/**
+ * Whether the member pays the VIP price. The service decides it by the rule its
+ * orders charge by and says so on the user node, so every screen shows the price
+ * the checkout will charge; the page never decides it from the VIP fields itself.
+ */
 export function qualifiesForVipPrice(user: VipRecord | null | undefined): boolean {
-  if (!user) return false;
-  const vip = user.get("is_vip") === true && Number(user.get("vip_tier")) !== 1;
-  return vip || user.get("has_legacy_vip") === true;
+  return user?.get("pays_vip_price") === true;
 }
 
 /**

@@ -37,6 +37,7 @@ import {
   RestWebGiftingFooterTemplate,
   RestWebGiftingTotalsTemplate,
 } from "./RestWebGiftingDialogTemplate";
+import { qualifiesForVipPrice } from "../checkout/cartPricing";
 
 /** A user node as the dialog reads it. */
 export interface GiftUser {
@@ -299,7 +300,7 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
       await wallet.populated();
       if (this.isDeleted()) return;
       this.__own = own;
-      this.__isVip = own.get("is_vip") === true;
+      this.__isVip = qualifiesForVipPrice(own);
       this.__wallet = wallet;
       const minimum = this.giftType === "zelto" ? "zelto_min_gift_limit" : "credit_min_gift_limit";
       this.__giftMinimum = Number(wallet.get(minimum)) || 0;

@@ -51,7 +51,8 @@ async function tileFor(setup: Setup) {
     display_name: "Carol",
   });
   const viewer = {
-    get: (key: string) => (key === "is_vip" ? setup.vip === true : undefined),
+    // The service's word on the viewer's VIP price, as its user node carries it.
+    get: (key: string) => (key === "pays_vip_price" ? setup.vip === true : undefined),
     getSingleEdge: () => ({ populated: () => Promise.resolve(), getEdgeCollection: () => cart }),
   };
   const registry = createProductRegistry({
@@ -109,7 +110,7 @@ describe("a tagged look's tile", () => {
     expect(tile.$(".feed-tag-tile-add").attr("title")).toBe("Add to Cart");
   });
 
-  it("a VIP viewer sees the discounts", async () => {
+  it("a viewer who pays the VIP price sees the discounts", async () => {
     const { tile } = await tileFor({ products: [blouse(), blazer()], vip: true });
     expect(tile.$(".feed-tag-tile-price .price").text()).toBe("820");
   });

@@ -16,6 +16,7 @@ import { CartMultipostHelper, type MultipostResponse } from "@NextUtil";
 import { CartProductCollection } from "../../../../../app/build/app/model/CartProductCollection";
 import { DualName } from "../../../../../platform/jix-widgets/DualName";
 import { LookTally, lookPictureUrl } from "./lookTally";
+import { qualifiesForVipPrice } from "../../dialog/checkout/cartPricing";
 
 /** One tagged user as the photo's details list them. */
 export interface TagInfo {
@@ -99,7 +100,7 @@ export class FeedTagTile extends UiContext {
     this.__adding = false;
     this.user = null;
     super.initialize(options);
-    this.__tally = new LookTally(this.__loggedInUser?.get("is_vip") === true);
+    this.__tally = new LookTally(qualifiesForVipPrice(this.__loggedInUser));
     this.products = new LookProductCollection();
     this.$el.prop("hidden", true);
     this.addToDOM();

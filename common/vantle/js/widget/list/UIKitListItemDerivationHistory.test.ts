@@ -3,12 +3,12 @@ import { describe, expect, it } from "vitest";
 import { createProductRegistry, TestProduct } from "../product/testing/productTestRegistry";
 import { UIKitListItemDerivationHistory } from "./UIKitListItemDerivationHistory";
 
-async function row(data: Record<string, unknown>, vipTier?: number) {
+async function row(data: Record<string, unknown>, viewer: Record<string, unknown> = {}) {
   const opened: unknown[] = [];
   const setup = createProductRegistry({
     loginManager: {
       isLoggedIn: () => true,
-      getCurrentUser: () => new NamedModel({ vip_tier: vipTier }),
+      getCurrentUser: () => new NamedModel(viewer),
     },
     modeManager: { openMode: (r: unknown) => (opened.push(r), Promise.resolve()) },
     productImageManager: {
@@ -38,11 +38,11 @@ async function row(data: Record<string, unknown>, vipTier?: number) {
 
 describe("UIKitListItemDerivationHistory", () => {
   it.each([
-    ["a VIP tier 2 viewer", {}, 2, "1,430"],
-    ["a VIP tier 1 viewer", {}, 1, "1,540"],
-    ["a display-only product", { is_purchasable: false }, 2, "DISPLAY ONLY"],
-  ])("prices a product for %s", async (_case, data, tier, text) => {
-    const { widget } = await row(data, tier);
+    ["a viewer who pays the VIP price", {}, { pays_vip_price: true }, "1,430"],
+    ["a VIP tier 1 viewer", {}, { vip_tier: 1, pays_vip_price: false }, "1,540"],
+    ["a display-only product", { is_purchasable: false }, { pays_vip_price: true }, "DISPLAY ONLY"],
+  ])("prices a product for %s", async (_case, data, viewer, text) => {
+    const { widget } = await row(data, viewer);
     expect(widget.$(".shopping-text").text()).toBe(text);
     expect(widget.$(".shopping-line svg").length).toBe(text === "DISPLAY ONLY" ? 0 : 1);
   });

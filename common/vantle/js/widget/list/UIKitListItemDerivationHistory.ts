@@ -93,7 +93,7 @@ export class UIKitListItemDerivationHistory extends UiContext {
     const viewer = this.__loginManager.isLoggedIn() ? this.__loginManager.getCurrentUser() : null;
     this.$el.toggleClass("display-only", displayOnly);
     // A token item shows its summary's lowest price, as its tiles do; filled in once read.
-    const price = token ? "" : productPrice(p, viewer?.get("vip_tier"));
+    const price = token ? "" : productPrice(p, viewer);
     const creatorName = p.get("creator_name");
     this.renderContent(this.$el, UIKitListItemDerivationHistoryTemplate, {
       name: String(p.get("product_name") ?? ""),

@@ -54,11 +54,15 @@ function editor(worn: string[] = [], fail = false) {
   };
 }
 
-async function row(model: FakeNode, options: Record<string, unknown> = {}, vipTier?: number) {
+async function row(
+  model: FakeNode,
+  options: Record<string, unknown> = {},
+  viewer: Record<string, unknown> = {},
+) {
   const setup = createProductRegistry({
     loginManager: {
       isLoggedIn: () => true,
-      getCurrentUser: () => new NamedModel({ vip_tier: vipTier }),
+      getCurrentUser: () => new NamedModel(viewer),
     },
   });
   const widget = setup.root.createChildContext(ProductRow, {
@@ -72,13 +76,15 @@ async function row(model: FakeNode, options: Record<string, unknown> = {}, vipTi
 
 describe("ProductRow", () => {
   it.each([
-    ["VIP tier 2", 2, {}, "1,430"],
-    ["VIP tier 1", 1, {}, "1,540"],
-    ["no VIP tier", undefined, {}, "1,540"],
-    ["VIP tier 2, not on sale", 2, { discount_price: 0 }, "1,540"],
-    ["an owned product", 2, { is_owned: true }, null],
-  ])("shows %s its price, at 75 × 75 and not clickable", async (_case, tier, data, price) => {
-    const { widget, images } = await row(product(20102, data), {}, tier);
+    // The viewer's node as the service sends it: its word on the VIP price decides.
+    ["a member who pays the VIP price", { vip_tier: 2, pays_vip_price: true }, {}, "1,430"],
+    ["a gold VIP", { vip_tier: 1, pays_vip_price: false }, {}, "1,540"],
+    ["a tier without the VIP price", { vip_tier: 2, pays_vip_price: false }, {}, "1,540"],
+    ["no VIP", {}, {}, "1,540"],
+    ["a VIP, not on sale", { pays_vip_price: true }, { discount_price: 0 }, "1,540"],
+    ["an owned product", { pays_vip_price: true }, { is_owned: true }, null],
+  ])("shows %s its price, at 75 × 75 and not clickable", async (_case, viewer, data, price) => {
+    const { widget, images } = await row(product(20102, data), {}, viewer);
     const shown = widget.$(".price-info .credits-value");
     expect(shown.length ? shown.text() : null).toBe(price);
     expect(widget.$(".product-name").text()).toBe("Product 20102");

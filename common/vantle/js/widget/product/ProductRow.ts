@@ -171,7 +171,7 @@ export class ProductRow extends UiContext {
       isAp: this.model.get("rating") === "AP",
       isApPlus: this.model.get("rating") === "APPlus",
       isOwned: owned,
-      price: owned ? "" : productPrice(this.model, this.__viewer?.get("vip_tier")),
+      price: owned ? "" : productPrice(this.model, this.__viewer),
     });
     void this.setImage(this.__pictureUrl());
     this.followWearing();

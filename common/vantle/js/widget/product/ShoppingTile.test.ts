@@ -47,10 +47,12 @@ async function shoppingTile(
 
 describe("ShoppingTile", () => {
   it.each([
+    // The user node as the service sends it: its word on the VIP price decides, not the tier.
     ["logged out", undefined, "1,490"],
     ["no VIP tier", {}, "1,490"],
-    ["VIP tier 1", { vip_tier: 1 }, "1,490"],
-    ["VIP tier 2", { vip_tier: 2 }, "1,234"],
+    ["VIP tier 1", { vip_tier: 1, is_vip: true, pays_vip_price: false }, "1,490"],
+    ["tier 2 without the VIP flag", { vip_tier: 2, is_vip: false, pays_vip_price: false }, "1,490"],
+    ["VIP tier 2", { vip_tier: 2, is_vip: true, pays_vip_price: true }, "1,234"],
   ])("shows %s the price %s", async (_case, user, price) => {
     const { tile } = await shoppingTile(jacket(), {}, user);
     expect(tile.$(".credits-price .price-text").text()).toBe(price);

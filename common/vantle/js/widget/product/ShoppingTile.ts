@@ -24,7 +24,6 @@ export class ShoppingTile extends ProductTile {
   declare __hideBundles: boolean;
   declare __showAdminToolsSelection: boolean;
   declare __showMoreInfo: boolean;
-  declare __vipPrice: unknown;
   declare __subproducts?: ProductEdgeCollection;
   declare __cartProducts?: CartProductCollection;
 
@@ -37,8 +36,6 @@ export class ShoppingTile extends ProductTile {
     this.__showAdminToolsSelection = optionalProperty(options, "showAdminToolsSelection", false);
     this.__showMoreInfo = optionalProperty(options, "showMoreInfo", false);
     super.initialize({ ...options, showPromotedTag: true });
-    const user = this.__currentUser;
-    this.__vipPrice = user ? user.get("vip_tier") : undefined;
     if (this.__showAdminToolsSelection) this.$el.addClass("admin-select-view");
     // A product that cannot be followed leaves the tile as first drawn; the failure is logged, never left unhandled.
     this.productTileInitialized
@@ -67,7 +64,7 @@ export class ShoppingTile extends ProductTile {
       showAdminToolsSelection: this.__showAdminToolsSelection,
       price: nft
         ? FormatNumber.addComma((lowest ?? 0) as number)
-        : productPrice(this.productNode, this.__vipPrice),
+        : productPrice(this.productNode, this.__currentUser),
     };
   }
 

@@ -1,4 +1,5 @@
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
+import { qualifiesForVipPrice, type VipRecord } from "../../dialog/checkout/cartPricing";
 
 interface Priced {
   get(key: string): unknown;
@@ -11,12 +12,12 @@ function wholeCredits(value: unknown): number | undefined {
 }
 
 /**
- * The credits price a viewer sees: the discount from VIP tier 2 up, else the
- * list price. A product without a discount (none, 0 or not a number) shows its
- * list price to VIP viewers too, never "NaN" or a free price.
+ * The credits price a viewer sees: the VIP price when the viewer pays it (as the
+ * checkout charges), else the list price. A product without a VIP price (none, 0
+ * or not a number) shows its list price to VIP viewers too, never "NaN" or a free price.
  */
-export function productPrice(product: Priced, vipTier: unknown): string {
-  return FormatNumber.formatCredits(viewerCredits(product, Number(vipTier) > 1));
+export function productPrice(product: Priced, viewer: VipRecord | null | undefined): string {
+  return FormatNumber.formatCredits(viewerCredits(product, qualifiesForVipPrice(viewer)));
 }
 
 /** The whole credits a viewer pays: the discount when VIP and there is one, else the list price. */

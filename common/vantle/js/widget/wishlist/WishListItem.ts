@@ -12,6 +12,7 @@ import {
 import { FilterModel } from "@Model";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { tileImageUrl } from "../product/tileImageUrl";
+import { qualifiesForVipPrice } from "../../dialog/checkout/cartPricing";
 
 registerIconHelper();
 
@@ -94,7 +95,7 @@ export class WishListItem extends UiContext {
       await Promise.resolve(own?.populated()).catch(() => undefined);
       if (this.isDeleted()) return;
       const rating = product.get("rating");
-      const price = own?.get("is_vip") === true ? "discount_price" : "product_price";
+      const price = qualifiesForVipPrice(own) ? "discount_price" : "product_price";
       this.renderContent(this.$el, WishListItemTemplate, {
         ap: rating === "AP",
         apPlus: rating === "APPlus",

@@ -92,8 +92,24 @@ describe("ChatProductRow", () => {
       { to: "", by: "Suggested by Bob Okafor", price: "320" },
     ],
     ["a product the viewer owns", { productModel: "20102" }, {}, { price: "" }],
-    ["a product on sale, to a VIP", { productModel: "20102" }, { vip_tier: 1 }, { price: "" }],
-    ["a product on sale, to a VIP", { productModel: "30102" }, { vip_tier: 1 }, { price: "300" }],
+    [
+      "a product on sale, to a VIP",
+      { productModel: "20102" },
+      { pays_vip_price: true },
+      { price: "" },
+    ],
+    [
+      "a product on sale, to a VIP",
+      { productModel: "30102" },
+      { pays_vip_price: true },
+      { price: "300" },
+    ],
+    [
+      "a product on sale, to a tier without the VIP price",
+      { productModel: "30102" },
+      { vip_tier: 2, pays_vip_price: false },
+      { price: "360" },
+    ],
   ])("shows %s", async (_name, options, viewer, expected) => {
     const { widget } = await row(options, viewer);
     if ("to" in expected) expect(text(widget, ".to")).toBe(expected.to);

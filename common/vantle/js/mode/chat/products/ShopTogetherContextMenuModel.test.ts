@@ -22,12 +22,19 @@ describe("chat product row texts", () => {
       { byText: "Suggested by", toText: null, price: 320 },
     ],
     ["an owned product", false, { is_owned: true }, { vip_tier: 0 }, { price: null }],
-    ["for a VIP of tier 2", false, {}, { vip_tier: 2 }, { price: 250 }],
+    ["for a VIP who pays the VIP price", false, {}, { pays_vip_price: true }, { price: 250 }],
+    [
+      "for a gold VIP",
+      false,
+      {},
+      { is_vip: true, vip_tier: 1, pays_vip_price: false },
+      { price: 320 },
+    ],
     [
       "for a VIP, of a product not on sale",
       false,
       { discount_price: 0 },
-      { is_vip: true },
+      { pays_vip_price: true },
       { price: 320 },
     ],
   ])("for %s", (_name, gift, extra, viewer, expected) => {

@@ -1,3 +1,5 @@
+import { qualifiesForVipPrice } from "../../../dialog/checkout/cartPricing";
+
 /** What a chat product row says, from its product, its viewer and its line. */
 export interface ProductRowTexts {
   byText: string;
@@ -13,8 +15,8 @@ interface Named {
 /**
  * A gift row names the recipient ("Gifted to") and the giver ("by"); a
  * suggestion names only its author ("Suggested by"). The price is left out
- * for a product the viewer owns; a VIP of any tier sees the discount price
- * of a product on sale.
+ * for a product the viewer owns; a viewer who pays the VIP price sees the
+ * discount price of a product on sale, as the checkout charges it.
  */
 export function productRowTexts(
   product: Named,
@@ -22,7 +24,7 @@ export function productRowTexts(
   isGift: boolean,
   text: (key: string) => string = (key) => key,
 ): ProductRowTexts {
-  const vip = Number(viewer?.get("vip_tier") ?? 0) > 0 || viewer?.get("is_vip") === true;
+  const vip = qualifiesForVipPrice(viewer);
   const discount = Number(product.get("discount_price"));
   // A discount price of 0 means the product is not on sale: VIPs pay the full price then.
   const price = vip && discount > 0 ? discount : Number(product.get("product_price"));

@@ -301,7 +301,7 @@ export class CheckoutSubmode extends Submode {
     if (oneTime) this.listenTo(oneTime as never, "change", () => void this.__updateCart());
     this.listenTo(
       this.__user as never,
-      "change:is_vip change:has_legacy_vip",
+      "change:is_vip change:has_legacy_vip change:pays_vip_price",
       () =>
         void this.__updateVIPDiscount(
           pageTotals(this.__products, qualifiesForVipPrice(this.__user)).subtotal,

@@ -129,13 +129,20 @@ const badgesOf = (t: UiKitProductTileLargeShopInventory) =>
     );
 
 describe("UiKitProductTileLargeShopInventory", () => {
-  it.each<[string, number, string, Record<string, unknown>?]>([
-    ["tier 0", 0, "1490"],
-    ["tier 1", 1, "1490"],
-    ["tier 2", 2, "1234"],
-    ["tier 2 a product without a VIP price", 2, "1490", { discount_price: 0 }],
-  ])("shows %s its price", async (_name, tier, price, fields = {}) => {
-    const { tile: t } = await tile(product(fields), {}, { user: { vip_tier: tier } });
+  // The user node as the service sends it: its word on the VIP price decides, not the tier.
+  it.each<[string, Record<string, unknown>, string, Record<string, unknown>?]>([
+    ["no VIP", { vip_tier: 0, pays_vip_price: false }, "1490"],
+    ["a gold VIP", { vip_tier: 1, pays_vip_price: false }, "1490"],
+    ["a tier without the VIP flag", { vip_tier: 2, is_vip: false, pays_vip_price: false }, "1490"],
+    ["a VIP who pays the VIP price", { vip_tier: 2, pays_vip_price: true }, "1234"],
+    [
+      "a VIP, a product without a VIP price",
+      { pays_vip_price: true },
+      "1490",
+      { discount_price: 0 },
+    ],
+  ])("shows %s its price", async (_name, user, price, fields = {}) => {
+    const { tile: t } = await tile(product(fields), {}, { user });
     expect(t.$(".shopping-info .inline-item-text").text()).toBe(price);
     expect(t.$(".product-name").text()).toBe("Red Hat 1");
     expect(t.$(".creator-info").hasClass("hidden")).toBe(false);

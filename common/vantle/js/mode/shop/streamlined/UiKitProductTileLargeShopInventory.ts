@@ -20,6 +20,7 @@ import { PromotedTag } from "../../../widget/PromotedTag";
 import * as InventoryTileUtils from "../../../widget/product/InventoryTileUtils";
 import type { InventoryTileHost, TileLookEditor } from "../../../widget/product/InventoryTileUtils";
 import { UiKitProductTileLargeShopInventoryTemplate } from "./UiKitProductTileLargeShopInventoryTemplate";
+import { qualifiesForVipPrice } from "../../../dialog/checkout/cartPricing";
 
 /** A token item's shop label, to the dictionary key it shows. */
 export const NFT_LABEL_MAP: Readonly<Record<string, string>> = {
@@ -592,11 +593,10 @@ export class UiKitProductTileLargeShopInventory extends UiContext implements Inv
 
   __buildShopParts(summary: Promise<unknown>): void {
     const node = this.productNode;
-    const vip = Number(this.__myself?.get("vip_tier") ?? 0);
     this.__priceItem = this.createChildContext(InlineItem, {
       $parentElement: this.$(".shopping-info"),
       // What the checkout charges: a VIP price of 0 is no VIP price.
-      text: viewerCredits(node, vip > 1),
+      text: viewerCredits(node, qualifiesForVipPrice(this.__myself)),
       prefixIcon: this.__isNFT ? "uikit_zelto-gradient" : "uikit_credits_gradient",
       ...(this.__isNFT ? {} : { suffixIcon: ADD_ICON }),
       size: "s",

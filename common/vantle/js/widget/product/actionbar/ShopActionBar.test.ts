@@ -42,7 +42,8 @@ const product = (data: Record<string, unknown> = {}) =>
 
 describe("ShopActionBar", () => {
   it.each([
-    ["credits", { vip_tier: 2 }, ".credits-price", "1,430"],
+    ["credits", { vip_tier: 2, pays_vip_price: true }, ".credits-price", "1,430"],
+    ["credits", { vip_tier: 2, pays_vip_price: false }, ".credits-price", "1,540"],
     ["credits", { vip_tier: 1 }, ".credits-price", "1,540"],
     ["zelto", { vip_tier: 1 }, ".zelto-price", "0"],
     ["in-inventory", {}, ".label", "IN INVENTORY"],

@@ -79,7 +79,7 @@ export class ShopActionBar extends UiContext {
     this.__loggedIn = this.__loginManager.isLoggedIn();
     if (this.model) {
       const user = this.__loggedIn ? this.__loginManager.getCurrentUser() : null;
-      this.__creditsPrice = productPrice(this.model, user?.get("vip_tier"));
+      this.__creditsPrice = productPrice(this.model, user);
     }
     this.addToDOM();
   }

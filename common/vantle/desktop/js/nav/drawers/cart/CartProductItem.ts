@@ -78,7 +78,7 @@ export class CartProductItem extends UiContext {
       name: String(node.get("product_name") ?? ""),
       image: String(node.get("product_image") ?? ""),
       // The price the checkout charges this user.
-      price: productPrice(node, this.__loginManager.getCurrentUser()?.get("vip_tier")),
+      price: productPrice(node, this.__loginManager.getCurrentUser()),
       bundle: node.get("is_bundle") === true ? String(node.get("bundle_count") ?? "") || "+" : "",
     });
     return this;

@@ -39,7 +39,8 @@ function setUp(
     addToCart?: boolean;
     /** The cart's next page, when it has more products than one page. */
     next?: string;
-    vipTier?: number;
+    /** The user node's fields as the service sends them. */
+    user?: Record<string, unknown>;
     readAhead?: () => Promise<unknown>;
   } = {},
 ) {
@@ -65,7 +66,7 @@ function setUp(
   const wishlist = { create: vi.fn(() => Promise.resolve()) };
   const user = {
     populated: () => Promise.resolve(),
-    get: (key: string) => (key === "vip_tier" ? (options.vipTier ?? 0) : undefined),
+    get: (key: string) => options.user?.[key],
     getSingleEdge: () => cart,
     getEdgeCollection: () => wishlist,
   };
@@ -177,11 +178,11 @@ describe("the cart drawer", () => {
   });
 
   it.each([
-    [0, "50"],
-    [1, "50"],
-    [2, "40"],
-  ])("shows a VIP tier %i the price the checkout charges it: %s", async (vipTier, shown) => {
-    const { drawer } = setUp([{ name: "Red Hat 1", price: 50, vipPrice: 40 }], { vipTier });
+    ["no VIP", { vip_tier: 0, pays_vip_price: false }, "50"],
+    ["a tier without the VIP flag", { vip_tier: 2, is_vip: false, pays_vip_price: false }, "50"],
+    ["a member who pays the VIP price", { vip_tier: 2, is_vip: true, pays_vip_price: true }, "40"],
+  ])("shows %s the price the checkout charges: %s", async (_name, user, shown) => {
+    const { drawer } = setUp([{ name: "Red Hat 1", price: 50, vipPrice: 40 }], { user });
     await flush();
     expect(drawer.$(".cart-product-price").text()).toBe(shown);
   });
