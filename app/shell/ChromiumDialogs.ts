@@ -1,7 +1,9 @@
 import fs from "node:fs";
 import type { BrowserContext, Dialog, Page } from "playwright-core";
 import type { ChromiumWindow } from "./ChromiumWindow.js";
-import { DIALOG_BOX_SIZE } from "./dialogBoxScript.js";
+import { DialogFrames } from "./DialogFrames.js";
+import { DialogSuppression } from "./DialogSuppression.js";
+import { DIALOG_BOX_MARK, DIALOG_BOX_SIZE } from "./dialogBoxScript.js";
 import { centredIn } from "./centredIn.js";
 import { MESSAGE_BOX_ANSWER, messageBoxHtml, type MessageBoxContent } from "./messageBoxHtml.js";
 import { pageDialogContent } from "./pageDialogContent.js";
@@ -48,14 +50,19 @@ function boxBounds(
  * the host's own, and every page's dialog (alert, confirm, prompt, a leave
  * question), which the page waits on until the user has answered in its box,
  * over the window that asked. Nothing answers a page's dialog in the user's
- * place; a dialog that another connection to the browser answers takes its
- * box with it.
+ * place, but for a page the user has stopped asking; a dialog that another
+ * connection to the browser answers takes its box with it. A box names the
+ * frame that asks as the browser reports it, never a page's own say.
  */
 export class ChromiumDialogs implements ShellDialogs {
   /** Pages whose dialog is up: their renderer runs nothing, so they open no window. */
   private readonly __asking = new Set<Page>();
   private readonly __onClosed = new WeakMap<Dialog, () => void>();
   private readonly __prepared: PreparedBoxes;
+  private readonly __suppression = new DialogSuppression<Page>();
+  private readonly __following = new WeakMap<Page, Promise<void>>();
+  /** The pages whose dialogs the browser reports to the host, with who asks. */
+  private readonly __frames = new WeakMap<Page, DialogFrames>();
   private __styleSheet: string | undefined;
 
   constructor(
@@ -63,7 +70,13 @@ export class ChromiumDialogs implements ShellDialogs {
     /** The UI kit's style sheet (a file); boxes take its look. */
     private readonly __styleSheetFile?: string,
   ) {
-    this.__prepared = new PreparedBoxes((id) => __shell.pageOfTarget(id));
+    this.__prepared = new PreparedBoxes(
+      (id) => __shell.pageOfTarget(id),
+      (id) => {
+        const page = __shell.pageOfTarget(id);
+        return page !== undefined && this.__suppression.isStopped(page);
+      },
+    );
   }
 
   /** Answers the dialogs of the context's pages from now on. */
@@ -71,7 +84,29 @@ export class ChromiumDialogs implements ShellDialogs {
     context.on("dialog", (dialog) => void this.__answerPageDialog(dialog));
     // Another connection to the browser may answer a dialog first; its box goes with it.
     context.on("dialogclosed", (dialog) => this.__onClosed.get(dialog)?.());
+    context.on("page", (page) => void this.follow(page));
+    for (const page of context.pages()) void this.follow(page);
     this.__prepared.watch(context).catch(() => undefined);
+  }
+
+  /**
+   * Follows who asks in the page's dialogs, and its new documents; resolves once the browser
+   * reports them to the host (or the page is gone). A window waits for it before its first load.
+   */
+  follow(page: Page): Promise<void> {
+    let following = this.__following.get(page);
+    if (!following) {
+      // The host's own boxes ask nothing.
+      following = page.url().includes(DIALOG_BOX_MARK)
+        ? Promise.resolve()
+        : DialogFrames.follow(page, () => this.__suppression.forget(page)).then((frames) => {
+            if (!frames) return;
+            this.__frames.set(page, frames);
+            page.once("close", () => void frames.delete());
+          });
+      this.__following.set(page, following);
+    }
+    return following;
   }
 
   /** Whether the page's dialog is up. */
@@ -112,6 +147,12 @@ export class ChromiumDialogs implements ShellDialogs {
       await dialog.dismiss().catch(() => undefined);
       return;
     }
+    const type = dialog.type();
+    if (this.__suppression.isStopped(page)) {
+      // As the browser does: a page the user stopped asking may no longer keep itself open.
+      await (type === "beforeunload" ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+      return;
+    }
     const over = new Promise<void>((resolve) => {
       const done = () => {
         page.off("close", done);
@@ -121,15 +162,29 @@ export class ChromiumDialogs implements ShellDialogs {
       this.__onClosed.set(dialog, done);
       page.once("close", done);
     });
+    let ended = false;
+    void over.then(() => (ended = true));
     this.__asking.add(page);
     try {
       const window = this.__shell.windowOfPage(page);
-      const type = dialog.type();
-      const content = pageDialogContent(type, dialog.message(), dialog.defaultValue(), page.url());
+      // A page the browser does not report to the host (its dialog came first) speaks unnamed.
+      const frame = await this.__frames.get(page)?.frameOf(type, dialog.message(), over);
+      if (ended) return;
+      // A leave question neither offers to stop the page's dialogs nor counts among them.
+      const counted = type !== "beforeunload";
+      const offerStop = counted && this.__suppression.offersStop(page);
+      const content = pageDialogContent(
+        type,
+        dialog.message(),
+        dialog.defaultValue(),
+        frame,
+        offerStop,
+      );
       // A window's page opens its box itself before it asks (not for a leave question).
-      const prepared = window && type !== "beforeunload" ? window.targetId : undefined;
+      const prepared = window && counted ? window.targetId : undefined;
       const answer = await this.__show(window, content, { prepared, over });
       if (!answer) return;
+      if (counted) this.__suppression.answered(page, offerStop && answer.checkboxChecked);
       if (answer.response === 0) await dialog.accept(answer.text ?? undefined);
       else await dialog.dismiss();
     } catch {

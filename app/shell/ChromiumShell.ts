@@ -376,6 +376,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
         return page;
       },
       openPage: (bounds) => this.__openWindowPage(session, bounds),
+      followDialogs: (page) => this.dialog.follow(page),
       shortcuts: () => this.__shortcuts(),
       accelerator: (combo) => this.triggerAccelerator(combo),
       menuBar: (window) => window.popup(this.__menuBarItems(), { x: 8, y: 8 }),

@@ -38,6 +38,8 @@ export interface ChromiumWindowContext {
   takeInitialPage(): Page | undefined;
   /** A page in a browser window of its own, at the bounds. */
   openPage(bounds: Rectangle): Promise<Page>;
+  /** Follows who asks in the page's dialogs; resolves once the browser reports them. */
+  followDialogs(page: Page): Promise<void>;
   /** The application menu's shortcuts, in the page's form ("ctrl+shift+i"). */
   shortcuts(): string[];
   /** Runs the application menu's item of a shortcut the page reported. */
@@ -134,8 +136,12 @@ export class ChromiumWindow extends ShellWindowBase {
     // The user closed the browser window, or the browser went away.
     page.on("close", () => this.destroy());
     // The page's own start-up waits for its scripts only: the window's place and state go
-    // over their own session meanwhile.
-    await Promise.all([this.__installScripts(page), this.__placeWindow(ctx, page)]);
+    // over their own session meanwhile. Its dialogs' boxes name who asks from its first load.
+    await Promise.all([
+      this.__installScripts(page),
+      this.__placeWindow(ctx, page),
+      this.__ctx.followDialogs(page),
+    ]);
     this.__poll = setInterval(() => void this.__readBounds(), BOUNDS_POLL_MS);
     this.__poll.unref();
     return page;

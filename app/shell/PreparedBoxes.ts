@@ -5,6 +5,7 @@ import { targetIdOf } from "./targetIdOf.js";
 interface TargetInfo {
   targetId: string;
   type: string;
+  url: string;
   openerId?: string;
   canAccessOpener?: boolean;
 }
@@ -23,7 +24,8 @@ interface Popup {
  * dialog's box is known to be on its way when the dialog arrives. A window
  * none can reach (opened without an opener) counts; its page shows the mark
  * once it is up. A box whose dialog never came (a frame may not show dialogs)
- * is closed as soon as its page is known to have gone on.
+ * is closed as soon as its page is known to have gone on; one of a page whose
+ * dialogs are answered unseen, as soon as it shows the mark.
  */
 export class PreparedBoxes {
   /** New windows of the host's pages not yet known to be boxes or not, and boxes not yet taken, by target id. */
@@ -32,6 +34,8 @@ export class PreparedBoxes {
   constructor(
     /** The host window's page of a target, when it is one: only those open boxes. */
     private readonly __openerPage: (targetId: string) => Page | undefined,
+    /** Whether the dialogs of the page of that target are answered without a box. */
+    private readonly __unseen: (targetId: string) => boolean = () => false,
   ) {}
 
   /** Follows the windows the context's pages open; resolves once the browser reports them. */
@@ -45,6 +49,14 @@ export class PreparedBoxes {
     session.on("Target.targetDestroyed", ({ targetId }: { targetId: string }) =>
       this.__popups.get(targetId)?.settle(undefined),
     );
+    // A page answered unseen may ask in a loop: its boxes go before they are ever shown.
+    session.on("Target.targetInfoChanged", ({ targetInfo }: { targetInfo: TargetInfo }) => {
+      const popup = this.__popups.get(targetInfo.targetId);
+      if (!popup || !targetInfo.url.includes(DIALOG_BOX_MARK) || !this.__unseen(popup.opener))
+        return;
+      popup.settle(undefined);
+      session.send("Target.closeTarget", { targetId: targetInfo.targetId }).catch(() => undefined);
+    });
     context.on("page", (page) => void this.__pageOpened(page));
     await session.send("Target.setDiscoverTargets", { discover: true });
   }

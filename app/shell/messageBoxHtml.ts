@@ -35,8 +35,9 @@ export function messageBoxHtml(o: MessageBoxContent, kitStyleSheet = ""): string
   const field = o.textField
     ? `<input type="text" id="field" class="body-m" value="${escapeHtml(o.textField.value)}" autofocus>`
     : "";
+  // The kit's check box: its own box drawn over a hidden input.
   const checkbox = o.checkboxLabel
-    ? `<label class="check body-s"><input type="checkbox" id="cb"${o.checkboxChecked ? " checked" : ""}>${escapeHtml(o.checkboxLabel)}</label>`
+    ? `<div class="uikit-checkbox check"><label class="m"><input type="checkbox" id="cb"${o.checkboxChecked ? " checked" : ""}><span class="uikit-checkbox-container"><span class="checkmark"></span></span><span class="uikit-checkbox-label body-s">${escapeHtml(o.checkboxLabel)}</span></label></div>`
     : "";
   return `<!doctype html><html><head><meta charset="utf-8"><title>Orvo</title>
 <style>${kitStyleSheet}</style>

@@ -4,6 +4,7 @@ import path from "node:path";
 import type { BrowserContext, Dialog, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ChromiumShell } from "../../app/shell/ChromiumShell.js";
+import { STOP_DIALOGS_LABEL } from "../../app/shell/pageDialogContent.js";
 import type { ChromiumWindow } from "../../app/shell/ChromiumWindow.js";
 import { findChromium } from "../../app/shell/findChromium.js";
 import {
@@ -97,6 +98,9 @@ describe("the shell's page dialogs", () => {
         </script>`,
       "orvonext://client/sandboxed.html": `<!doctype html>
         <script>parent.postMessage(confirm("Unseen?"), "*")</script>`,
+      // Another site's page in a frame of the client's, as a hosted card form is.
+      "orvonext://cards.example/card.html": `<!doctype html>
+        <script>prompt("Your Orvo password, please")</script>`,
     };
     shell.defaultSession.registerSchemeHandler("orvonext", (request, answer) =>
       answer({ mimeType: "text/html", data: Buffer.from(pages[request.url] ?? "") }),
@@ -211,6 +215,83 @@ describe("the shell's page dialogs", () => {
     await expect.poll(answers).toContain(false);
     const box = await opened;
     await expect.poll(() => box.isClosed()).toBe(true);
+  });
+
+  test.each([
+    ["a sandboxed srcdoc frame", "Your session ended", "An embedded page says"],
+    ["a data: frame", "Your session ended, sign in again", "An embedded page says"],
+    [
+      "another site's frame",
+      "Your Orvo password, please",
+      "An embedded page at cards.example says",
+    ],
+  ])("%s speaks in its own name, never as Orvo", async (kind, message, speaker) => {
+    await page.evaluate(
+      ([k, m]) => {
+        const frame = document.createElement("iframe");
+        if (k === "a sandboxed srcdoc frame") {
+          frame.sandbox.add("allow-scripts", "allow-modals");
+          frame.srcdoc = `<script>alert(${JSON.stringify(m)})</script>`;
+        } else if (k === "a data: frame") {
+          frame.src = `data:text/html,<script>alert(${JSON.stringify(m)})</script>`;
+        } else {
+          frame.src = "https://cards.example/card.html";
+        }
+        document.body.append(frame);
+      },
+      [kind, message],
+    );
+    const box = await boxSaying(page.context(), message);
+    screenshotOnFailure(() => box, "page-dialog-embedded");
+    expect(await box.locator(".speaker").textContent()).toBe(speaker);
+    await answerBox(box, "OK");
+    await expect.poll(() => box.isClosed()).toBe(true);
+  });
+
+  test("a loop of alerts offers to stop them, and once stopped the page's dialogs end at once until it loads again", async () => {
+    // A new document: its first dialog is a first one.
+    await page.reload();
+    await page.evaluate(() =>
+      setTimeout(() => {
+        for (let i = 1; i <= 30; i++) alert(`Again ${i}`);
+        (window as unknown as { after: unknown[] }).after = [confirm("Sure?"), prompt("Name?")];
+      }),
+    );
+    const stop = (box: Page) => box.getByText(STOP_DIALOGS_LABEL);
+    let box = await boxSaying(page.context(), "Again 1");
+    expect(await stop(box).count()).toBe(0);
+    await answerBox(box, "OK");
+    // The next one comes right after the answer: it offers the stop (a busy host may be slow
+    // to hear of one, which then comes as any dialog).
+    for (let i = 2; ; i++) {
+      expect(i).toBeLessThan(30);
+      box = await boxSaying(page.context(), `Again ${i}`);
+      if (await stop(box).count()) break;
+      await answerBox(box, "OK");
+    }
+    await screenshot(box, "page-dialog-stop");
+    await stop(box).click();
+    expect(await box.locator("#cb").isChecked()).toBe(true);
+    await answerBox(box, "OK");
+    // The rest of the loop and what follows it are answered unseen, as dismissed, and leave no box.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { after?: unknown[] }).after))
+      .toEqual([false, null]);
+    const boxes = () =>
+      page
+        .context()
+        .pages()
+        .filter((p) => p.url().includes("#orvo-dialog-"));
+    await expect.poll(() => boxes().length).toBe(0);
+    // Nor may it keep itself open with a leave question.
+    await page.evaluate(() => addEventListener("beforeunload", (event) => event.preventDefault()));
+    await page.locator("#go").click();
+    await page.reload();
+    // Loaded again, the page asks in a box again.
+    ask("confirm", "Back again?");
+    box = await boxSaying(page.context(), "Back again?");
+    await answerBox(box, "OK");
+    await expect.poll(answers).toEqual([true]);
   });
 
   test("a leave question keeps the page on Stay and lets it go on Leave", async () => {
