@@ -115,12 +115,19 @@ describe("the template editor", () => {
     });
 
     const hashtag = added.locator("input[id^=hashtag-]");
+    const heading = staff.locator(".template-group > legend", { hasText: "Requirements" });
     await hashtag.fill("gardenparty");
     await hashtag.press("Enter");
     await staff.getByText("Duplicate requirements are present!").waitFor();
+    // The heading reads as one sentence, the warning after its dash.
+    expect(await heading.textContent()).toBe("Requirements - Duplicate requirements are present!");
+    await heading.scrollIntoViewIfNeeded();
+    await settled(staff);
+    await screenshot(staff, "template-duplicate-requirements");
     await hashtag.fill("teatime");
     await hashtag.press("Enter");
     await expect.poll(() => staff.getByText("Duplicate requirements are present!").count()).toBe(0);
+    expect(await heading.textContent()).toBe("Requirements");
 
     await added.locator("select[id^=type-]").selectOption({ label: "Attribute (OR)" });
     const attributes = added.locator("select[id^=attribute-]");

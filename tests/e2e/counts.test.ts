@@ -95,18 +95,20 @@ describe("counts that agree", () => {
     await screenshot(page, "counts-post");
   });
 
-  test("the friends item's title follows a friend coming online", async () => {
+  test("the friends item's title says it counts the friends online, and follows one coming online", async () => {
     const { page } = alice;
     screenshotOnFailure(() => page, "counts-friends-title");
     const item = page.locator('.logged-in-top-nav [data-drawer="friends"]');
-    await expect.poll(() => item.getAttribute("title")).toMatch(/^Friends \(\d+\)$/);
-    const before = Number(/\((\d+)\)/.exec((await item.getAttribute("title")) ?? "")?.[1]);
+    // Alice has two friends, bob and carol, and neither is online.
+    for (const cid of [1002, 1003])
+      expect(await postToService(service, "/__test/presence", { cid, online: false })).toBe(200);
+    await expect.poll(() => item.getAttribute("title")).toBe("Friends (0 online)");
     expect(await postToService(service, "/__test/presence", { cid: 1003, online: true })).toBe(200);
-    await expect.poll(() => item.getAttribute("title")).toBe(`Friends (${before + 1})`);
+    await expect.poll(() => item.getAttribute("title")).toBe("Friends (1 online)");
     expect(await postToService(service, "/__test/presence", { cid: 1003, online: false })).toBe(
       200,
     );
-    await expect.poll(() => item.getAttribute("title")).toBe(`Friends (${before})`);
+    await expect.poll(() => item.getAttribute("title")).toBe("Friends (0 online)");
   });
 
   test("the friends drawer counts one friend in the singular", async () => {

@@ -71,6 +71,15 @@ describe("tipping the host", () => {
     await bob.page.locator("[data-nav='tip-host']").click();
     const dialog = bob.page.locator(DIALOG);
     await expect.poll(() => dialog.locator("#tip-amount-input").inputValue()).toBe("750");
+    // The balance a tip may spend, as the service holds it, says that promo credits are left out
+    // (the top bar counts them too).
+    const balance = dialog.locator(".tipping-balance");
+    await expect
+      .poll(() => balance.locator(".tipping-balance-amount").textContent())
+      .toBe(before.toLocaleString("en-US"));
+    expect(await balance.locator(".tipping-balance-label").textContent()).toBe(
+      "credits to tip (promo excluded)",
+    );
     await dialog.locator(".tipping-host-name", { hasText: "Alice Marin" }).waitFor();
     await bob.page.locator(`${DIALOG}:not(.animate-in)`).waitFor();
     // The room's entry pill has faded by the time the picture is taken.

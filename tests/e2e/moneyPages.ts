@@ -101,10 +101,14 @@ export const STORE_CART = ".store-mode .multicart-widget:visible";
 
 /**
  * Buys the store's VIP-sale credits package with the user's saved card, from
- * the credits drawer to the delivered receipt, and waits for the VIP offer
- * that follows a credits order; returns that offer, still open.
+ * the credits drawer to the delivered receipt (`onReceipt` reads it before
+ * Done), and waits for the VIP offer that follows a credits order; returns
+ * that offer, still open.
  */
-export async function buyCreditsInStore(page: Page): Promise<Locator> {
+export async function buyCreditsInStore(
+  page: Page,
+  onReceipt: (receipt: Locator) => Promise<void> = async () => undefined,
+): Promise<Locator> {
   await page.locator('.logged-in-top-nav [data-drawer="credits"]').click();
   await page.locator(".add-credits").first().click();
   const tile = page.locator(
@@ -116,7 +120,9 @@ export async function buyCreditsInStore(page: Page): Promise<Locator> {
   await page.locator(`${STORE_CART} .multicart-checkout:not([disabled])`).click();
   await page.locator(".multi-cart-checkout .checkout-button:not([disabled])").click();
   await page.locator(".multicart-credit-card-review-dialog .review-buy").click();
-  await page.locator(".multicart-success-dialog.is-delivered .receipt-done").click();
+  const receipt = page.locator(".multicart-success-dialog.is-delivered");
+  await onReceipt(receipt);
+  await receipt.locator(".receipt-done").click();
   const offer = page
     .locator(".ombrel-confirm-dialog:visible, .ombrel-modal-dialog:visible", {
       hasText: /NO THANKS/i,

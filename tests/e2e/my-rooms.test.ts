@@ -23,8 +23,11 @@ beforeAll(async () => {
   alice = await signInHost(service, "alice");
 }, 60_000);
 
+let gwen: RoomClient | undefined;
+
 afterAll(async () => {
   await alice?.host.stop();
+  await gwen?.host.stop();
   await service?.stop();
 });
 
@@ -179,5 +182,33 @@ describe("my rooms", () => {
     await page().locator(".multicart-success-dialog .receipt-done").click();
     await dialog.waitFor({ state: "detached" });
     await expect.poll(() => names("other")).toContain("Alice Marin's Shared Room");
+  });
+});
+
+describe("a live host's rooms", () => {
+  test("count the slot her live stage holds out of the slots the service gives her", async () => {
+    gwen = await signInHost(service, "gwen");
+    const p = gwen.page;
+    screenshotOnFailure(() => p, "my-rooms-host");
+    await openMode(p, "chat", { id: "my_rooms" });
+    const publicRooms = p.locator(
+      ".new-my-rooms-submode-body .my-rooms-public .new-accordion-section",
+    );
+    await publicRooms.locator(`.room-tile-card[data-room="${ROOM(35)}"]`).waitFor();
+    const cookie = await serviceCookie(service, "gwen");
+    const answer = await fetch(`${service.url}/user/user-1008/room_management_info`, {
+      headers: { cookie },
+    });
+    const body = (await answer.json()) as {
+      id: string;
+      denormalized: Record<string, { data: { total_room_slot_count: number } }>;
+    };
+    const slots = body.denormalized[body.id]!.data.total_room_slot_count;
+    // Her live stage is listed, so it holds one of her slots.
+    expect(slots).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() => publicRooms.locator(".accordion-heading").innerText())
+      .toBe(`My Public Rooms (using 1/${slots})`);
+    await screenshot(p, "my-rooms-host");
   });
 });

@@ -7,10 +7,12 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { buyCreditsInStore } from "./moneyPages.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // The purchases tab: the cards saved at checkout, made primary and deleted
-// from their menus, and a delete the service refuses.
+// from their menus, a delete the service refuses, and the order history,
+// which follows a new order under its receipt's number.
 
 let service: LocalService;
 const clients: RoomClient[] = [];
@@ -95,7 +97,7 @@ describe("the saved cards", () => {
 });
 
 describe("the order history", () => {
-  test("of a user with no orders says so once", async () => {
+  test("of a user with no orders says so once, and lists her first order under its receipt's number", async () => {
     const p = await signedIn("carol");
     screenshotOnFailure(() => p, "settings-orders-none");
     await openMode(p, "settings", { id: "order" });
@@ -103,6 +105,25 @@ describe("the order history", () => {
     await empty.waitFor();
     expect(await empty.innerText()).toBe("You have no orders yet.");
     await screenshot(p, "settings-orders-none");
+
+    // She buys credits, and comes back to the tab without reloading the page.
+    let number = "";
+    const offer = await buyCreditsInStore(p, async (receipt) => {
+      number = (await receipt.locator(".receipt-number").innerText()).trim();
+    });
+    expect(number).toMatch(/^Order #\d+$/);
+    await offer.getByRole("button", { name: /NO THANKS/i }).click();
+    await offer.waitFor({ state: "detached" });
+    await openMode(p, "settings", { id: "order" });
+    const rows = p.locator(".settings-mode .order-history-list-item");
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(1);
+    expect(await rows.locator(".order-number").innerText()).toBe(number);
+    expect(await empty.count()).toBe(0);
+    await rows.click();
+    await p.locator(".order-detail .dialog-title", { hasText: number }).waitFor();
+    await screenshot(p, "settings-orders-first");
+    await p.locator('.order-detail [data-confirm="ok"]').click();
   });
 
   test("shows each order's total and status; the order a link names opens once", async () => {

@@ -143,6 +143,47 @@ describe("the social drawers", () => {
     await page.waitForSelector('.activity-item[data-count="0"]', { state: "attached" });
   });
 
+  test("says how many tipped in which room, one person or several, beside the room's picture", async () => {
+    screenshotOnFailure(() => page, "social-activity-tips");
+    expect(
+      await post("/__test/activity", {
+        cid: 1001,
+        kind: "tip_received",
+        actors: [1002],
+        reference: "/room/room-8",
+        credits: 500,
+      }),
+    ).toBe(200);
+    await openDrawer("activityCenter");
+    const tipRow = (room: string) =>
+      page.locator(".activities-drawer .notifications-list-item.tip-row", { hasText: room });
+    const one = tipRow("Starlight Stage");
+    await one.locator(".activity-text").waitFor();
+    expect(await one.locator(".activity-name").innerText()).toBe("Starlight Stage");
+    expect(await one.locator(".activity-text-line").innerText()).toBe(
+      "1 person tipped you in Starlight Stage",
+    );
+    // Three people tipped alice in her lounge a month ago.
+    const several = tipRow("Sunset Lounge");
+    await several.scrollIntoViewIfNeeded();
+    expect(await several.locator(".activity-text-line").innerText()).toBe(
+      "3 people tipped you in Sunset Lounge",
+    );
+    // The room has no picture of its own: its rendering stands in, drawn.
+    for (const row of [one, several]) {
+      await expect
+        .poll(() =>
+          row
+            .locator("img.room-picture")
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+    }
+    await one.scrollIntoViewIfNeeded();
+    await settled(page);
+    await screenshot(page, "social-activity-tips");
+  });
+
   test("answers a friend request in its dialog, says hi, and lists the new friend", async () => {
     screenshotOnFailure(() => page, "social-friend-request");
     await openDrawer("activityCenter");

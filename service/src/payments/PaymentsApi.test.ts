@@ -363,7 +363,10 @@ describe("cash orders", () => {
     expect(newest).toMatchObject({ transaction_type: 10, status: 1, amount_collected: 1247.5 });
   });
 
-  it("waits for PayPal's page and settles from it", async () => {
+  it("waits for PayPal's page and settles from it, under the receipt's number, told to the buyer's queue", async () => {
+    const queue = await fx.queue("alice");
+    await queue.subscribe("/user/1001", "web_msg");
+    const from = queue.frames.length;
     const answer = await order({
       total: "4.99",
       product_offering_id: STD("paypal"),
@@ -390,7 +393,20 @@ describe("cash orders", () => {
       status: "delivered",
       cart: [{ price: "4.99" }],
     });
-    expect(mine.display_id).toBe(answer.body.id.slice("/cash_order/cash_order-".length));
+    // One number for one order: the receipt's is the history's.
+    expect(mine.display_id).toBe(String(data["order.cash_orders_id"]));
+    const pushed = (match: (push: Body) => boolean) =>
+      queue.waitFor((frame) => match(JSON.parse(String(frame.message ?? "null"))), from);
+    const added = JSON.parse(
+      String((await pushed((push) => push?.type === "collection-add")).message),
+    );
+    expect(added).toMatchObject({ url: "/user/user-1001/account_orders" });
+    expect(added.entry.denormalized[added.entry.id].data).toMatchObject({
+      display_id: mine.display_id,
+      status: "need_auth",
+    });
+    // The settled status follows.
+    await pushed((push) => push?.type === "node-changed" && push.url === added.entry.id);
   });
 });
 

@@ -889,6 +889,8 @@ export class PaymentsApi {
     this.__graph.mergeEdgeData(PaymentsApi.historyUrl(order), {
       status: approve ? "delivered" : "canceled",
     });
+    // An open order history follows the order's status.
+    this.__hub.sendToUser(order.cid, { type: "node-changed", url: PaymentsApi.historyUrl(order) });
     if (approve) this.__deliver(order);
     else {
       this.__hub.sendToUser(order.cid, { type: "node-changed", url: order.url });
@@ -897,12 +899,20 @@ export class PaymentsApi {
     return order;
   }
 
-  /** Where a checkout order shows in its buyer's order history. */
-  static historyUrl(order: Order): string {
-    return `${userUrl(order.cid)}/account/orders/order-${order.url.slice(order.url.lastIndexOf("-") + 1)}`;
+  /** The order's number: the receipt's `order.cash_orders_id`, and its history's `display_id`. */
+  static orderNumber(order: Order): string {
+    return order.url.slice(order.url.lastIndexOf("-") + 1);
   }
 
-  /** A checkout order joins its buyer's order history, as the history shows it. */
+  /** Where a checkout order shows in its buyer's order history. */
+  static historyUrl(order: Order): string {
+    return `${userUrl(order.cid)}/account/orders/order-${PaymentsApi.orderNumber(order)}`;
+  }
+
+  /**
+   * A checkout order joins its buyer's order history, as the history shows it, under the
+   * number its receipt gives; an open history hears of it.
+   */
   __recordOrder(order: Order, status: string): void {
     const orders = `${userUrl(order.cid)}/account/orders`;
     if (!this.__graph.getNode(`${userUrl(order.cid)}/account`)) return;
@@ -914,20 +924,27 @@ export class PaymentsApi {
         price: zelto ? (p.saleCents * ZELTO_PER_DOLLAR) / 100 : dollarText(p.saleCents),
       })),
     );
+    const url = PaymentsApi.historyUrl(order);
+    const data = {
+      display_id: PaymentsApi.orderNumber(order),
+      type: "new_order",
+      payment_type: zelto ? "ZELTO" : order.channel.method,
+      status,
+      order_date: new Date((this.__options.now ?? Date.now)()).toISOString(),
+      cart,
+      ...(zelto ? { order_total: String((order.cents * ZELTO_PER_DOLLAR) / 100) } : {}),
+    };
     this.__graph.addEdge({
-      url: PaymentsApi.historyUrl(order),
+      url,
       collection: orders,
       parent: `${userUrl(order.cid)}/account`,
-      data: {
-        display_id: order.url.slice(order.url.lastIndexOf("/cash_order-") + "/cash_order-".length),
-        type: "new_order",
-        payment_type: zelto ? "ZELTO" : order.channel.method,
-        status,
-        order_date: new Date((this.__options.now ?? Date.now)()).toISOString(),
-        cart,
-        ...(zelto ? { order_total: String((order.cents * ZELTO_PER_DOLLAR) / 100) } : {}),
-      },
+      data,
       ref: null,
+    });
+    this.__hub.sendToUser(order.cid, {
+      type: "collection-add",
+      url: `${userUrl(order.cid)}/account_orders`,
+      entry: { id: url, denormalized: { [url]: { data, relations: {} } } },
     });
   }
 

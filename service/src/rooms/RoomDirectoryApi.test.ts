@@ -50,6 +50,23 @@ describe("the room directory's lanes", () => {
     }
   });
 
+  it("seeds each owner with a room slot for every room they list", () => {
+    const graph = fx.graphStore();
+    const rooms = graph
+      .listNodesByPrefix("/room/room-")
+      .filter((n) => /^\/room\/room-\d+$/.test(n.url));
+    const over = graph
+      .listNodesByPrefix("/user/user-")
+      .filter((node) => node.url.endsWith("/room_management_info"))
+      .map((info) => {
+        const cid = Number(/user-(\d+)/.exec(info.url)![1]);
+        const listed = rooms.filter((r) => r.ownerCid === cid && r.data.type === "listed").length;
+        return { cid, listed, total: Number(info.data.total_room_slot_count ?? 0) };
+      })
+      .filter(({ listed, total }) => listed > total);
+    expect(over).toEqual([]);
+  });
+
   it("leaves out closed, private, expired, VIP and age-verified rooms for a plain viewer", async () => {
     const explore = roomsOf((await fx.get(lane(1001, "explore", "limit=100"), alice.cookie)).body);
     for (const hidden of [7, 17, 19, 20, 21, 22])

@@ -17,6 +17,7 @@ import {
   roomEntryUrl,
 } from "./seedRoomDirectory.js";
 import { recentRoomsUrl } from "./RecentRooms.js";
+import { listedRoomCount } from "./listedRoomCount.js";
 
 const ROOM_PATH = /^\/room\/room-\d{1,12}$/;
 const DEFAULT_LIMIT = 20;
@@ -256,11 +257,8 @@ export class RoomDirectoryApi {
   }
 
   __countSlots(cid: number): void {
-    const used = this.__rooms().filter(
-      (room) => room.ownerCid === cid && room.data.type === "listed",
-    ).length;
     this.__graph.mergeNodeData(`${userUrl(cid)}/room_management_info`, {
-      used_room_slot_count: used,
+      used_room_slot_count: listedRoomCount(this.__graph, cid),
     });
   }
 

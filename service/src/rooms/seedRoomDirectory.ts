@@ -6,6 +6,7 @@ import { productNodeData } from "../products/productNodeData.js";
 import { MAX_PRESENTERS } from "../live/MAX_PRESENTERS.js";
 import { hangoutUrl, putRoomChat, ROOM_PAGE_SEEDS, roomUrl } from "./seedRoomPages.js";
 import { recentRoomsUrl } from "./RecentRooms.js";
+import { listedRoomCount } from "./listedRoomCount.js";
 import { favoriteRoomsUrl, roomEntryUrl } from "./roomUrls.js";
 
 export { favoriteRoomsUrl, roomEntryUrl };
@@ -393,6 +394,26 @@ export const seedEveryonesRoomDirectory: SeedStep = {
     for (const user of graph.listNodesByPrefix("/user/user-")) {
       const cid = Number(/^\/user\/user-(\d+)$/.exec(user.url)?.[1]);
       if (cid && !user.relations.room_lists) putUserDirectory(graph, cid);
+    }
+  },
+};
+
+/**
+ * Every room an owner lists holds one of their room slots, as listing one asks: an
+ * owner's slots are at least the rooms they list, whichever step seeded those rooms
+ * (the live hosts' stages among them). It runs after every step that adds rooms.
+ */
+export const seedRoomSlots: SeedStep = {
+  name: "room-slots",
+  run({ graph }) {
+    for (const info of graph.listNodesByPrefix("/user/user-")) {
+      const cid = Number(/^\/user\/user-(\d+)\/room_management_info$/.exec(info.url)?.[1]);
+      if (!cid) continue;
+      const listed = listedRoomCount(graph, cid);
+      graph.mergeNodeData(info.url, {
+        used_room_slot_count: listed,
+        total_room_slot_count: Math.max(Number(info.data.total_room_slot_count) || 0, listed),
+      });
     }
   },
 };

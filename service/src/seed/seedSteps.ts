@@ -16,7 +16,11 @@ import { seedRoomDecorators } from "../scenes/decoratorInventory.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
 import { seedTips } from "../live/seedTips.js";
 import { seedProductPages } from "../products/seedProductPages.js";
-import { seedEveryonesRoomDirectory, seedRoomDirectory } from "../rooms/seedRoomDirectory.js";
+import {
+  seedEveryonesRoomDirectory,
+  seedRoomDirectory,
+  seedRoomSlots,
+} from "../rooms/seedRoomDirectory.js";
 import { seedSharedRooms } from "../sharedrooms/seedSharedRooms.js";
 import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
 import { seedRoomSettings } from "../rooms/seedRoomSettings.js";
@@ -168,6 +172,8 @@ export const seedSteps: SeedStep[] = [
   seedTokenListings,
   seedScripts,
   seedUiGallery,
+  // After every step that adds rooms.
+  seedRoomSlots,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];

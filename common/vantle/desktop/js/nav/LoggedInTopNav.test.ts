@@ -235,16 +235,16 @@ describe("LoggedInTopNav", () => {
     user.edges[`friends?${JSON.stringify({ limit: 0 })}`] = fakeCollection();
     await flush();
     const item = nav.$(".friends-item");
-    expect(item.attr("title")).toBe("Friends (0)");
+    expect(item.attr("title")).toBe("Friends (0 online)");
     const goes = (online: boolean) => {
       bob.fields.online = online;
       bob.trigger("change:online", bob);
     };
     goes(true);
-    expect(item.attr("title")).toBe("Friends (1)");
+    expect(item.attr("title")).toBe("Friends (1 online)");
     expect(item.find(".online-mark").hasClass("hidden")).toBe(false);
     goes(false);
-    expect(item.attr("title")).toBe("Friends (0)");
+    expect(item.attr("title")).toBe("Friends (0 online)");
     expect(item.find(".online-mark").hasClass("hidden")).toBe(true);
   });
 

@@ -837,12 +837,14 @@ export class LoggedInTopNav extends GlobalNav {
       })
       .then((online) => {
         if (this.isDeleted()) return;
-        // The mark and the title say how many friends are online now, not at start only.
+        // The mark and the title say how many friends are online now, not at start only;
+        // the title names what it counts, since the friends themselves may be more.
         const write = () => {
+          const s = this.__globalStringManager;
           this.$(".friends-item .online-mark").toggleClass("hidden", online.length === 0);
           this.$(".friends-item").attr(
             "title",
-            `${this.__globalStringManager.get("Friends")} (${online.length})`,
+            `${s.get("Friends")} (${s.get("friends_online_count", { count: online.length })})`,
           );
         };
         const follow = (edge: (typeof friends.models)[number]) => {

@@ -94,7 +94,7 @@ export class TippingDialog extends Modal {
 
   declare __dialogManager: TipDialogs;
   declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get">;
-  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get" | "getPluralized">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __rest: Pick<ServiceMap["rest"], "post">;
   declare __window: Pick<ServiceMap["window"], "console">;
@@ -264,6 +264,12 @@ export class TippingDialog extends Modal {
     this.__balance = Number.isFinite(credits) ? credits : 0;
     this.$(".tipping-balance").removeClass("hidden");
     this.$(".tipping-balance-amount").text(groupedCredits(this.__balance));
+    // The top bar counts promo credits too; this figure is what a tip may spend, and says so.
+    this.$(".tipping-balance-label").text(
+      this.__globalStringManager.getPluralized("live_rooms_tipping_balance_label", {
+        howMany: this.__balance,
+      }),
+    );
   }
 
   async __readLastTip(): Promise<void> {

@@ -2,7 +2,8 @@ import Handlebars from "handlebars";
 
 /** The tipping dialog's body: balance, host, amount, highlight banner, quick amounts, private row. */
 export const TippingDialogTemplate = Handlebars.compile(
-  `<div class="tipping-balance">{{{creditIcon}}}<span class="tipping-balance-amount"></span></div>` +
+  `<div class="tipping-balance">{{{creditIcon}}}<span class="tipping-balance-amount"></span>` +
+    `<span class="tipping-balance-label"></span></div>` +
     `<div class="tipping-host"><span class="tipping-host-icon"></span><span class="tipping-host-name"></span></div>` +
     `<div class="tipping-amount">` +
     `<p class="tipping-amount-label">{{amountLabel}}</p>` +

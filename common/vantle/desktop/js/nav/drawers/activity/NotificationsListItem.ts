@@ -25,6 +25,7 @@ import {
 } from "./NotificationsListItemTemplate";
 import { PaymeDetailsDialog } from "./PaymeDetailsDialog";
 import { apiAddress } from "../apiAddress";
+import { roomImageOf } from "../chats/DrawerCell";
 import { failedWith404 } from "../failedWith404";
 
 /** A node as the row reads it. */
@@ -114,7 +115,7 @@ export class NotificationsListItem extends UiContext {
   declare __dialogManager: Dialogs;
   declare __featureAccessManager: Access;
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
-  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get" | "getPluralized">;
   declare __imageManager: Pick<ServiceMap["imageManager"], "load">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
@@ -237,7 +238,8 @@ export class NotificationsListItem extends UiContext {
       roomNameLine: isTip ? String(data.roomName ?? "") : "",
       others: several ? othersText(count, { other: s.get("other"), others: s.get("others") }) : "",
       text: data.text ?? "",
-      roomName: isTip ? "" : String(data.roomName ?? ""),
+      // A tip's sentence ends in its room, as an invitation's does.
+      roomName: String(data.roomName ?? ""),
       productName: this.__product ? String(this.__product.get("product_name") ?? "") : "",
       icon: data.iconClass ?? "",
     });
@@ -276,7 +278,7 @@ export class NotificationsListItem extends UiContext {
     return this.__activityHelper.getRenderData(kind, activity as never);
   }
 
-  /** A tip names its room, whose picture and name the row shows. */
+  /** A tip names its room, whose picture and name the row shows: one person, or several people. */
   async __tipData(
     activity: ActivityNodeLike,
     count: number,
@@ -290,9 +292,13 @@ export class NotificationsListItem extends UiContext {
       return undefined;
     }
     return {
-      text: this.__globalStringManager.get("tip_received_message", { count }),
+      text: this.__globalStringManager.getPluralized("tip_received_message", {
+        howMany: count,
+        count,
+      }),
       roomName: room.get("name"),
-      thumbnailClass: String(room.get("image_url") ?? ""),
+      // A room without a picture of its own shows its rendering, as everywhere else.
+      thumbnailClass: roomImageOf(room),
       iconClass: "icon-tipping_coin",
       didError: false,
     };
