@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
 import { CASH_CHANNELS, offeringId } from "./catalogue.js";
 
@@ -593,5 +596,39 @@ describe("store gifts", () => {
     expect(block.status).toBe(201);
     expect((await giftOffering(1003)).status).toBe(403);
     expect((await giftOffering(1001, "carol")).status).toBe(403);
+  });
+});
+
+describe("orders in a data folder", () => {
+  it("go on from the last number stored after a restart, never over an earlier order", async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-orders-"));
+    const db = path.join(folder, "service.sqlite");
+    const placeOne = async (service: ServiceFixture, requestId: string) => {
+      const cookie = (await service.signIn("alice")).cookie;
+      const answer = (await service.request("POST", "/payments/cash_order", {
+        body: {
+          product_offering_id: STD(),
+          selected: [{ product_packages_id: 9101, count: 1 }],
+          total: "19.99",
+          payment_authorization_info: { ...SAVED, saved_card_id: card(1001, 1) },
+        },
+        cookie,
+        headers: { "x-orvo-request-id": requestId },
+      })) as { status: number; body: Body };
+      expect(answer.status).toBe(201);
+      return answer.body.id as string;
+    };
+    try {
+      const first = await ServiceFixture.start({ db });
+      const before = await placeOne(first, "before-restart");
+      await first.stop();
+      const again = await ServiceFixture.start({ db });
+      const after = await placeOne(again, "after-restart");
+      expect(after).not.toBe(before);
+      expect((await again.get(before, (await again.signIn("alice")).cookie)).status).toBe(200);
+      await again.stop();
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -163,7 +163,8 @@ export class PaymentsApi {
   /** Answers already given, by user and request id. */
   readonly __answers = new Map<string, ApiAnswer>();
   readonly __byToken = new Map<string, Order>();
-  __orders = 0;
+  /** The last order number given; read once from the orders stored, as a data folder keeps them. */
+  __orders: number | null = null;
   /** The gift offerings made so far, by id; one per buyer, recipient, channel and VIP state. */
   readonly __giftOfferings = new Map<number, GiftOffering>();
   /** Test mode: the refusal the next card charge gets, if any. */
@@ -749,6 +750,12 @@ export class PaymentsApi {
     card: SpentCard | null = null,
     gift?: { recipient: number; message: string },
   ): ApiAnswer {
+    this.__orders ??= Math.max(
+      0,
+      ...this.__graph
+        .listNodesByPrefix("/cash_order/")
+        .map((node) => Number(node.data["order.cash_orders_id"]) || 0),
+    );
     const n = ++this.__orders;
     const url = `/cash_order/cash_order-${cid}-${n}`;
     const token = randomBytes(16).toString("hex");
