@@ -68,12 +68,15 @@ function main(): void {
   const reportURL = errorReportURL(endpoints);
   const folders = { platform: process.platform, env: process.env, home: os.homedir() };
   let hostLog: HostLog | undefined;
-  // What the scheme cannot answer (a picture the folder lacks) is the host log's
-  // business: a person at the terminal would read it as a failure.
+  // What the scheme cannot answer (a picture the folder lacks, a POST) is an error of the
+  // host's: on its error stream, as its errors go, and in the host log beside the scheme's
+  // other lines, where it is read with them.
   const schemeLog: Pick<Console, "log" | "error"> = {
     log: (...values: unknown[]) => (hostLog ? hostLog.write(...values) : console.log(...values)),
-    error: (...values: unknown[]) =>
-      hostLog ? hostLog.write(...values) : console.error(...values),
+    error: (...values: unknown[]) => {
+      hostLog?.write(...values);
+      console.error(...values);
+    },
   };
   const shell = new ChromiumShell({
     appPath: appFolder,

@@ -629,7 +629,10 @@ export function requestKind(url) {
   if (u.pathname.endsWith(".js")) return "scripts and bundles";
   if (u.pathname.endsWith(".css")) return "style sheets";
   if (u.host === new URL(API).host) return "other service requests";
-  if (u.host === new URL(CLIENT).host && !/\.\w+$/.test(u.pathname)) return "page";
+  // The page itself is the navigation; a read of the client's origin without a file name is
+  // answered with the page as well, a service address the client failed to make absolute.
+  if (u.host === new URL(CLIENT).host && !/\.\w+$/.test(u.pathname))
+    return "client origin, answered with the page";
   return "data files and images";
 }
 

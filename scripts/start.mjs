@@ -46,8 +46,8 @@ const service = spawn(
     stdio: ["ignore", "pipe", "inherit"],
   },
 );
-// The Luau language server for the script editor's "Websocket" mode; the
-// editor goes on without it when its port is taken.
+// The Luau language server for the script editor's "Websocket" mode; on a
+// free port when the editor's default is taken, which its line names.
 const luauServer = spawn(process.execPath, [path.join(root, "out/luau-lsp/main.js")], {
   stdio: ["ignore", "inherit", "inherit"],
 });

@@ -24,6 +24,7 @@ import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
 import { centredIn } from "./centredIn.js";
 import { ChromiumDialogs } from "./ChromiumDialogs.js";
+import { DIALOG_BOX_MARK } from "./dialogBoxScript.js";
 import { placePageWindow } from "./placePageWindow.js";
 import { targetIdOf } from "./targetIdOf.js";
 import { nearestDisplay } from "./nearestDisplay.js";
@@ -513,6 +514,9 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     const held = this.__heldLoads.filter((request) => frameOf(request)?.page() === page);
     this.__heldLoads = this.__heldLoads.filter((request) => !held.includes(request));
     const loads = held.filter((request) => frameOf(request) === page.mainFrame());
+    // A box a window's page opens for its own dialog is no page's link: the dialogs take it,
+    // or close it when no dialog of a host window came for it.
+    if (!loads.length && url.startsWith(`about:blank${DIALOG_BOX_MARK}`)) return;
     const opener = await page.opener().catch(() => null);
     if (!opener) return;
     const requested = loads[0]?.url();

@@ -1,4 +1,4 @@
-import { renderAdPlaceholder } from "./renderAdPlaceholder";
+import { renderSmartAd } from "./renderSmartAd";
 
 /** An ad request as the stand-in received it. */
 export interface AdRequest {
@@ -15,7 +15,7 @@ export interface AdCallbacks {
 /**
  * Stand-in of the ad server's tag library. No ad provider is reachable from
  * the client here: it keeps the page's set-up, records every request and
- * cleaning, and fills each requested slot with a plain placeholder.
+ * cleaning, and fills each requested slot with a house ad of its format.
  */
 export class AdServerTag {
   options: Record<string, unknown> | null = null;
@@ -34,7 +34,7 @@ export class AdServerTag {
   call(method: string, placement: Record<string, unknown>, callbacks: AdCallbacks = {}): void {
     this.requests.push({ method, placement: { ...placement } });
     const tagId = String(placement.tagId ?? "");
-    const shown = this.__document ? renderAdPlaceholder(this.__document, tagId, placement) : null;
+    const shown = this.__document ? renderSmartAd(this.__document, tagId, placement) : null;
     if (!shown) {
       callbacks.onNoad?.();
       return;

@@ -1,5 +1,4 @@
 // The publisher tag library (stand-in): the global `orvoPublisherTag` with its command queue.
-import { runCommandQueue } from "./runCommandQueue";
+import { installPublisherTag, type PublisherTag } from "./installPublisherTag";
 
-const win = window as unknown as { orvoPublisherTag?: { cmd?: (() => void)[] } };
-win.orvoPublisherTag = { cmd: runCommandQueue(win.orvoPublisherTag?.cmd) };
+installPublisherTag(window as unknown as { orvoPublisherTag?: PublisherTag });

@@ -104,10 +104,12 @@ export async function serveLuauWebSocket(
     await new Promise<void>((resolve, reject) => {
       server.once("listening", resolve);
       server.once("error", reject);
-    }).catch((error: NodeJS.ErrnoException) => {
+    }).catch(async (error: NodeJS.ErrnoException) => {
       // A machine without IPv6 serves on 127.0.0.1 alone.
       if (host === "::1" && (error.code === "EADDRNOTAVAIL" || error.code === "EAFNOSUPPORT"))
         return;
+      // Not served at all: the address already taken is let go, for another try to have it.
+      for (const taken of servers) await new Promise((resolve) => taken.close(resolve));
       throw error;
     });
     const address = server.address();

@@ -200,6 +200,8 @@ export interface RunningHost {
   userDataDir: string;
   /** Everything the host printed so far. */
   output(): string;
+  /** What of it the host wrote to its error stream. */
+  errorOutput(): string;
   /** The main window's page, once it shows the private scheme. */
   mainPage(): Promise<Page>;
   /** Ends the host the way a user would (Ctrl-C); resolves with its exit code. */
@@ -272,8 +274,12 @@ export async function startHost(
     },
   );
   let output = "";
+  let errorOutput = "";
   child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
-  child.stderr?.on("data", (c: Buffer) => (output += c.toString()));
+  child.stderr?.on("data", (c: Buffer) => {
+    output += c.toString();
+    errorOutput += c.toString();
+  });
   let browser: Browser;
   try {
     // Only once the host holds its own connection to the browser: a client attached
@@ -291,6 +297,7 @@ export async function startHost(
     browser,
     userDataDir,
     output: () => output,
+    errorOutput: () => errorOutput,
     async mainPage() {
       const deadline = Date.now() + 20_000;
       while (Date.now() < deadline) {

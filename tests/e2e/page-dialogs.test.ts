@@ -320,13 +320,14 @@ describe("the shell's page dialogs", () => {
 describe("a staff page's confirmation in the app", () => {
   let service: LocalService;
   let host: RunningHost;
+  let main: Page;
   let staff: Page;
   const dialogs: Dialog[] = [];
 
   beforeAll(async () => {
     service = await startService();
     host = await startHost(service);
-    const main = await host.mainPage();
+    main = await host.mainPage();
     await main.locator(".welcome-top-nav .welcome-sign-in-button").waitFor({ timeout: 30_000 });
     await signInThroughPage(main, "quinn");
     await main.locator(".logged-in-top-nav").waitFor({ timeout: 30_000 });
@@ -376,5 +377,17 @@ describe("a staff page's confirmation in the app", () => {
     await clicked;
     await expect.poll(() => box.isClosed()).toBe(true);
     await expect.poll(() => row(next).count()).toBe(0);
+  });
+
+  test("the main window's question is answered in its own box, which the host opens as no link", async () => {
+    screenshotOnFailure(() => main, "page-dialog-main-confirm");
+    // This connection holds the main page's dialogs for the host too.
+    main.on("dialog", () => undefined);
+    const answered = main.evaluate(() => confirm("Leave the room?"));
+    const box = await boxSaying(main.context(), "Leave the room?");
+    await answerBox(box, "OK");
+    expect(await answered).toBe(true);
+    await expect.poll(() => box.isClosed()).toBe(true);
+    expect(host.output()).not.toContain("Refused to open in the system browser");
   });
 });

@@ -73,6 +73,15 @@ describe("the rooms landing page", () => {
     expect(
       await lane("join_your_friends").locator(".room-empty-treatment").textContent(),
     ).toContain("Make Friends");
+    // Only a lane with rooms offers its "All".
+    const all = (id: string) =>
+      lane(id)
+        .locator(".uikit-titlebar")
+        .getByText("All", { exact: true })
+        .filter({ visible: true });
+    expect(await all("explore").count()).toBe(1);
+    for (const empty of ["join_your_friends", "favorites"])
+      expect(await all(empty).count()).toBe(0);
 
     // Wider windows take more tiles a row.
     for (const [width, height, tiles] of [

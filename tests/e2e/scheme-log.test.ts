@@ -10,9 +10,10 @@ import {
   type RunningHost,
 } from "./fixtures.js";
 
-// What the private scheme cannot answer goes to the host log in the scheme's
-// own lines, whichever road the request took (the scheme's handler, the
-// static file listener, the asset proxy), and not to the terminal.
+// What the private scheme cannot answer is logged in the scheme's own lines,
+// whichever road the request took (the scheme's handler, the static file
+// listener, the asset proxy): as errors, on the host's error stream, with a
+// copy in the host log.
 
 let service: LocalService;
 let host: RunningHost;
@@ -35,7 +36,7 @@ const hostLog = () => {
   return fs.existsSync(file) ? fs.readFileSync(file, "utf8").split("\n") : [];
 };
 
-test("a missing file, a method other than GET and an asset host's error are logged as the scheme logs them", async () => {
+test("a missing file, a method other than GET and an asset host's error are error lines: on the error stream and in the host log", async () => {
   const statuses = await page.evaluate(async () => {
     const tries: [string, RequestInit][] = [
       ["/missing.png", {}],
@@ -61,5 +62,5 @@ test("a missing file, a method other than GET and an asset host's error are logg
     "GET ERROR: Error getting https://www.orvonext.localhost/nothing-here.js",
   ];
   await expect.poll(hostLog).toEqual(expect.arrayContaining(lines));
-  for (const line of lines) expect(host.output()).not.toContain(line);
+  await expect.poll(() => host.errorOutput().split("\n")).toEqual(expect.arrayContaining(lines));
 });

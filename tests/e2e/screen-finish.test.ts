@@ -240,7 +240,7 @@ describe("pictures, badges and the kit's buttons", () => {
     await screenshot(page, "finish-gift-card");
   });
 
-  test("the shop's banner prints its title once and its ad boxes say what goes there", async () => {
+  test("the shop's banner prints its title once and its ad slots hold a picture ad that opens what it advertises", async () => {
     const page = await signedIn("dana");
     screenshotOnFailure(() => page, "finish-shop");
     await page.click('.nav-modes [data-mode="shop"]');
@@ -256,18 +256,32 @@ describe("pictures, badges and the kit's buttons", () => {
     await screenshot(page, "finish-shop-banner");
 
     await page.getByText("All", { exact: true }).first().click();
-    const ad = page.locator(".ad-slot .ad-placeholder").first();
+    const ad = page.locator(".ad-slot a.picture-ad").first();
     await ad.waitFor({ state: "attached" });
     // The list pages on while it scrolls, so the ad is brought to the middle once and looked at there.
     await ad.evaluate((el) => el.scrollIntoView({ block: "center" }));
     await ad.waitFor();
     await settled(page);
-    expect(await ad.locator(".ad-placeholder-label").textContent()).toBe("Advertisement");
-    expect(await ad.locator(".ad-placeholder-text").textContent()).toBe(
-      "An ad from one of our partners shows here.",
-    );
-    expect(await ad.evaluate((el) => getComputedStyle(el).borderTopStyle)).not.toBe("dashed");
+    // A picture of one of the list's slot sizes, drawn whole inside the slot.
+    const picture = await ad.locator("img").evaluate((img: HTMLImageElement) => ({
+      drawn: img.complete && img.naturalWidth > 0,
+      size: [img.naturalWidth, img.naturalHeight],
+      alt: img.alt,
+      inside: img.getBoundingClientRect().width <= img.closest(".ad-slot")!.clientWidth,
+    }));
+    expect(picture).toMatchObject({ drawn: true, inside: true });
+    expect([
+      [728, 90],
+      [470, 250],
+      [320, 50],
+    ]).toContainEqual(picture.size);
+    expect(picture.alt).not.toBe("");
     await screenshot(page, "finish-shop-ad");
+    // Its link is the service's go-link of the page it advertises, which the client opens.
+    const link = new URL((await ad.getAttribute("href"))!);
+    expect(link.host).toBe("go.orvo.com");
+    await ad.click();
+    await expect.poll(() => new URL(page.url()).pathname).toContain(link.pathname);
   });
 
   test("the home's avatar stands tall in a framed panel", async () => {

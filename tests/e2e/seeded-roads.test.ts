@@ -201,6 +201,18 @@ describe("the inventory", () => {
     await settled(page);
     await screenshot(page, "seeded-inventory");
   }, 60_000);
+
+  test("an inventory without products says it is empty, not that filters found nothing", async () => {
+    const page = await signIn("quinn");
+    screenshotOnFailure(() => page, "seeded-inventory-empty");
+    await tileOnHome(page, "inventory").click();
+    const empty = page.locator(".inventory-page .inventory-list-area .edge-collection-empty");
+    await expect
+      .poll(() => empty.locator(".standard").textContent())
+      .toBe("Your inventory is empty. What you buy or are given shows here.");
+    await settled(page);
+    await screenshot(page, "seeded-inventory-empty");
+  }, 60_000);
 });
 
 describe("a first room script", () => {

@@ -192,6 +192,13 @@ describe("the account page's switches and controls", () => {
   });
 });
 
+/** The labels of the account page's switches, in page order. */
+function switchLabels(p: Page): Promise<string[]> {
+  return accountPage(p).locator(".setting-row .uikit-checkbox-label").allInnerTexts();
+}
+
+const languageNote = (p: Page) => accountPage(p).locator(".language-section .language-note");
+
 /** After a language change the page is back, signed in as before, its account page showing the choice. */
 async function cameBackIn(
   p: Page,
@@ -231,6 +238,8 @@ describe("language and QA", () => {
     screenshotOnFailure(() => p, "settings-language");
     const errors = collectPageErrors(p);
     await openMode(p, "settings");
+    await accountPage(p).locator(".license-list li").first().waitFor();
+    const english = await switchLabels(p);
     const posts = preferencePosts(p);
     // What the page tells the host is kept where it outlives the reload.
     await p.evaluate(() => {
@@ -255,13 +264,24 @@ describe("language and QA", () => {
     // The texts the language host has are German; the rest stay English.
     await p.locator('.nav-modes .nav-item[data-mode="home"]', { hasText: "Startseite" }).waitFor();
     await cameBackIn(p, { name: "Alice Marin", heading: "Sprache", choice: "Deutsch" });
+    // The account page is German to its switches: none keeps its English label.
+    const german = await switchLabels(p);
+    expect(german).toHaveLength(english.length);
+    expect(german.filter((label) => english.includes(label))).toEqual([]);
+    expect(german).toEqual(
+      expect.arrayContaining([
+        "Links, die Orvo verlassen, ohne Nachfrage öffnen",
+        "Animierte Bilder abspielen",
+      ]),
+    );
+    expect(await languageNote(p).count()).toBe(0);
     expect(await storedPreference(p, 1001, "locale")).toBe("de");
     expect(errors).toEqual([]);
     await settled(p);
     await screenshot(p, "settings-language-german");
   });
 
-  test("Español, which the local service has no texts of, keeps the English texts and the sign-in", async () => {
+  test("Español, which the local service has no texts of, keeps the English texts and the sign-in, and says so", async () => {
     const p = await signedIn("bob");
     screenshotOnFailure(() => p, "settings-language-spanish");
     const errors = collectPageErrors(p);
@@ -274,8 +294,14 @@ describe("language and QA", () => {
     await applicationIdle(p);
     expect(await p.locator(".application-error").count()).toBe(0);
     await cameBackIn(p, { name: "Bob Okafor", heading: "Language", choice: "Español" });
+    // Beside the choice, the page says why nothing changed.
+    expect(await languageNote(p).innerText()).toBe(
+      "Español has no texts here yet, so Orvo's pages stay in English.",
+    );
     expect(await storedPreference(p, 1002, "locale")).toBe("es");
     expect(errors).toEqual([]);
+    await settled(p);
+    await screenshot(p, "settings-language-spanish");
   });
 });
 

@@ -2,7 +2,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { closeLightbox, openMode, signInHost, type RoomClient } from "./roomPages.js";
 import {
+  CLIENT_ORIGIN,
   DEMO_PASSWORD,
+  SERVICE_ORIGIN,
   screenshot,
   serviceCookie,
   screenshotOnFailure,
@@ -20,6 +22,8 @@ import {
 let service: LocalService;
 let host: RunningHost;
 let page: Page;
+/** Every address the main page asked for, from before it signed in. */
+const requested: string[] = [];
 
 async function asAlice(): Promise<string> {
   const answer = await fetch(`${service.url}/login`, {
@@ -80,6 +84,7 @@ beforeAll(async () => {
   // drawer and the sale badge last a set time), or a slow start would wait for it forever.
   await page.waitForSelector(".mode-container > .mode");
   await page.clock.install();
+  page.on("request", (request) => requested.push(request.url()));
   await signedIn();
 });
 
@@ -97,6 +102,13 @@ describe("the signed-in top bar", () => {
     );
     await page.waitForFunction(() => document.title.startsWith("(100) "));
     await screenshot(page, "top-bar");
+  });
+
+  test("reads the store catalogue from the service, never from the client's origin", async () => {
+    const catalogue = (origin: string) =>
+      requested.filter((url) => url.startsWith(`${origin}/store/catalog`));
+    await expect.poll(() => catalogue(SERVICE_ORIGIN).length).toBeGreaterThan(0);
+    expect(catalogue(CLIENT_ORIGIN)).toEqual([]);
   });
 
   test("opens one drawer at a time under its item, closed by Escape or an outside click", async () => {

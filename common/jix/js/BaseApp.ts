@@ -11,7 +11,11 @@ import {
   type ServiceProvider,
 } from "@UiCore";
 import { addLanguageTexts, globalDictionary } from "../../vantle/i18n/globalDictionary";
-import { GLOBAL_DICTIONARY_FILE, readLanguageTexts } from "./util/readLanguageTexts";
+import {
+  GLOBAL_DICTIONARY_FILE,
+  isPageLanguage,
+  readLanguageTexts,
+} from "./util/readLanguageTexts";
 import { SmartAdHelper } from "../../vantle/js/manager/SmartAdHelper";
 import { SubscriptionManager } from "../../vantle/js/manager/SubscriptionManager";
 import { NFTHelpers } from "../../vantle/js/util/NFTHelpers";
@@ -268,6 +272,10 @@ export class BaseApp extends BaseClass {
         this.__stopIfDeleted();
         if (languageTexts) addLanguageTexts(languageTexts);
         const registry = this.__registry();
+        registry.register(
+          "localeWithoutTexts",
+          !isPageLanguage(options.current_locale) && !Object.keys(languageTexts ?? {}).length,
+        );
         registry.register("globalStartupModel", startup);
         this.__componentLibrary = library;
         this.__synchronousStartupDependencies(options);

@@ -58,6 +58,8 @@ declare module "@UiCore" {
     params: Record<string, unknown> | undefined;
     locales: unknown;
     currentLocale: string | undefined;
+    /** The page's language is one its language host had no texts of: the pages stay in English. */
+    localeWithoutTexts: boolean | undefined;
     /** A locale a test page sets in place of the user's. */
     testLocale: string | undefined;
     platform: string | undefined;

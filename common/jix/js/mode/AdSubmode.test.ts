@@ -99,7 +99,7 @@ describe("ad slots", () => {
     expect(page.addAdToLeftColumn("home")).toBe("sas_2");
     const body = page.$(".main-content").first().children();
     expect(body.eq(0).is(".smart-ad-slot#sas_1")).toBe(true);
-    expect(body.eq(0).find(".sas-placeholder")).toHaveLength(1);
+    expect(body.eq(0).find(".sas-ad")).toHaveLength(1);
     expect(body.eq(1).is(".vip-upsell-placeholder-sas_1")).toBe(true);
     expect(body.eq(2).is(".body")).toBe(true);
     const left = page.$(".left-column").first();

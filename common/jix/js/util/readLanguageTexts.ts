@@ -7,6 +7,11 @@ export const GLOBAL_DICTIONARY_FILE = "/common/vantle/i18n/global.json";
 /** Language codes whose texts are the page's own: English, and the pseudo-locale that shows keys. */
 const OWN_TEXTS = new Set(["", "www", "en", "orvoese"]);
 
+/** Whether the page's own texts are those of the locale, so its language host is not asked. */
+export function isPageLanguage(locale: unknown): boolean {
+  return OWN_TEXTS.has(typeof locale === "string" ? locale : "");
+}
+
 /**
  * The texts a language has of one of the page's dictionary files, read from
  * the web-asset host, whose JSON files the desktop host takes from the host of
@@ -19,7 +24,7 @@ export async function readLanguageTexts(
   win: { fetch: typeof fetch; console: Pick<Console, "warn"> },
 ): Promise<Dictionary | null> {
   const code = typeof locale === "string" ? locale : "";
-  if (OWN_TEXTS.has(code)) return null;
+  if (isPageLanguage(code)) return null;
   try {
     const answer = await win.fetch(`${WEB_ASSET_ORIGIN}${file}`, { credentials: "omit" });
     if (!answer.ok) throw new Error(`the language host answered ${answer.status}`);

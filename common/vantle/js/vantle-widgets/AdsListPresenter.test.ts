@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { defineMembers, NamedCollection, NamedModel, UiContext } from "@UiCore";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
-import { runCommandQueue } from "../../../../platform/ads/runCommandQueue";
+import {
+  installPublisherTag,
+  type PublisherTag,
+} from "../../../../platform/ads/installPublisherTag";
 import { AdsListPresenter } from "./AdsListPresenter";
 
 class Row extends UiContext {
@@ -54,13 +57,18 @@ describe("AdsListPresenter", () => {
     expect(presenter.$(".ad-slot")).toHaveLength(0);
   });
 
-  it("a loaded publisher tag fills each new slot with its ad once the slot is in the page", () => {
-    const win = window as unknown as { orvoPublisherTag?: { cmd: (() => void)[] } };
-    win.orvoPublisherTag = { cmd: runCommandQueue([]) };
+  it("a loaded publisher tag fills each new slot with an ad of the size the list holds", () => {
+    const win = window as unknown as { orvoPublisherTag?: PublisherTag };
+    installPublisherTag(win);
     try {
       const { presenter } = list(30, { firstAdAfterNRow: 2 });
       expect(presenter.$(".ad-slot")).toHaveLength(2);
-      expect(presenter.$(".ad-slot .ad-placeholder")).toHaveLength(2);
+      // A list without a width takes the smallest size.
+      const pictures = presenter.$(".ad-slot > a.picture-ad > img").toArray() as HTMLImageElement[];
+      expect(pictures.map((p) => [p.width, p.height])).toEqual([
+        [320, 50],
+        [320, 50],
+      ]);
     } finally {
       delete win.orvoPublisherTag;
     }

@@ -1,7 +1,21 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { EdgeCollectionPresenter } from "@JixWidgets";
 
-type PublisherWindow = Window & { orvoPublisherTag?: { cmd?: Array<() => void> } };
+interface AdSize {
+  width: number;
+  height: number;
+}
+
+type PublisherWindow = Window & {
+  orvoPublisherTag?: { cmd?: Array<() => void>; display?(slotId: string, size: AdSize): void };
+};
+
+/** The sizes a list's slot takes, widest first: the widest the list holds, else the last. */
+const SLOT_SIZES: readonly AdSize[] = [
+  { width: 728, height: 90 },
+  { width: 470, height: 250 },
+  { width: 320, height: 50 },
+];
 
 let slotCount = 0;
 
@@ -122,21 +136,18 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
     return slot;
   }
 
+  /** The size of ad a slot asks for: the widest the list's width holds. */
+  adSize(): AdSize {
+    const width = this.el.clientWidth;
+    return SLOT_SIZES.find((size) => size.width <= width) ?? SLOT_SIZES.at(-1)!;
+  }
+
   __fillSlot(slot: HTMLElement): void {
     const win = (this.el.ownerDocument.defaultView ?? window) as PublisherWindow;
     // The publisher tag fills the slot when it has an ad; without the tag the slot stays empty.
     win.orvoPublisherTag?.cmd?.push(() => {
       if (!slot.isConnected || slot.childElementCount) return;
-      const ad = document.createElement("div");
-      ad.className = "ad-placeholder";
-      const label = document.createElement("span");
-      label.className = "ad-placeholder-label";
-      label.textContent = "Advertisement";
-      const text = document.createElement("span");
-      text.className = "ad-placeholder-text";
-      text.textContent = "An ad from one of our partners shows here.";
-      ad.append(label, text);
-      slot.append(ad);
+      win.orvoPublisherTag?.display?.(slot.id, this.adSize());
     });
   }
 }

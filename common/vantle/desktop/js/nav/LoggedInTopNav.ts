@@ -209,8 +209,9 @@ export class LoggedInTopNav extends GlobalNav {
     this.$el.addClass("loading");
     const startup = this.__globalStartupModel;
     const factory = this.__factory();
-    const catalogUrl = startup?.get("storeCatalogUrl");
-    if (factory && typeof catalogUrl === "string") {
+    // The start-up document names it relative to the service, not to the page.
+    const catalogUrl = serviceAddress(startup?.id, startup?.get("storeCatalogUrl"));
+    if (factory && catalogUrl) {
       this.__storeCatalog = factory.readModel(catalogUrl) as BarNode;
     }
     const offersUrl = serviceAddress(startup?.id, startup?.get("indirectOfferUrl"));

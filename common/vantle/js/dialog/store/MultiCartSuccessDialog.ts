@@ -7,6 +7,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { startupValue } from "../../../../jix/js/util/startupValue";
 import type { TimeInput } from "../../../../jix/js/util/CommonTimeHelpers";
 import { isVerificationAddress } from "../../manager/isVerificationAddress";
@@ -363,7 +364,7 @@ export class MultiCartSuccessDialog extends OmbrelModalDialog {
         const offer = dialogs.confirm({
           title: s.get("vip_credit_upsell_title"),
           html: s.get("vip_credit_upsell_body", {
-            credits: Number(this.__facts.creditsPurchased).toLocaleString("en-US"),
+            credits: FormatNumber.addComma(Number(this.__facts.creditsPurchased)),
           }),
           yes: s.get("vip_credit_upsell_yes"),
           no: s.get("vip_credit_upsell_no"),

@@ -282,6 +282,7 @@ export class GeneralSettings extends UiContext {
     this.renderContent(this.$el, GeneralSettingsTemplate, {
       t: this.__texts(),
       locales,
+      languageNote: orvoese ? "" : this.__languageNote(locales),
       is_qa: conditions.qa,
       is_qaWeb: Boolean(this.__registry().get("qaWeb")),
       customer_id: String(this.__user?.get("legacy_cid") ?? ""),
@@ -842,6 +843,15 @@ export class GeneralSettings extends UiContext {
 
   __strings(): Strings {
     return this.__globalStringManager;
+  }
+
+  /** Says so beside the choice when the chosen language has no texts yet: nothing else would. */
+  __languageNote(locales: SettingLocale[]): string {
+    if (this.__registry().get("localeWithoutTexts") !== true) return "";
+    const chosen = locales.find((locale) => locale.selected);
+    return chosen
+      ? this.__strings().get("Settings.LanguageWithoutTexts", { language: chosen.name })
+      : "";
   }
 
   __texts(): Record<string, string> {

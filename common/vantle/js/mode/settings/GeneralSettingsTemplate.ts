@@ -15,7 +15,8 @@ export const GeneralSettingsTemplate = Handlebars.compile(
     `<p class="customer-id">{{t.customerId}} <span class="customer-id-value">{{customer_id}}</span>` +
     `<span class="setting-info customer-id-tooltip">{{icon "uikit_icon_info"}}</span></p></section>` +
     `<section class="settings-section language-section"><h3>{{t.language}}</h3>` +
-    `<select class="id-language">{{#each locales}}<option value="{{code}}"{{#if selected}} selected{{/if}}>{{name}}</option>{{/each}}</select></section>` +
+    `<select class="id-language">{{#each locales}}<option value="{{code}}"{{#if selected}} selected{{/if}}>{{name}}</option>{{/each}}</select>` +
+    `{{#if languageNote}}<p class="language-note">{{languageNote}}</p>{{/if}}</section>` +
     `<section class="settings-section security-section"><h3>{{t.security}}</h3>` +
     `<div class="setting-row uikit-checkbox"><label class="m"><span class="animation-container"></span>` +
     `<input type="checkbox" id="settings-2factor-auth" class="setting-checkbox id-2factor-auth" data-2fa-pref="security.2fa_enabled" />` +

@@ -22,10 +22,16 @@ export class ShopList extends AdsListPresenter {
   }
 
   declare __strings?: Strings;
+  /** The dictionary keys of the empty texts; the shop's no-results texts by default. */
+  declare __emptyTextKeys: { standard: string; concise: string };
   declare __showAdminToolsSelection: boolean;
   declare __onAnyScroll: (() => void) | null;
 
   override initialize(options: UiContextOptions = {}): void {
+    this.__emptyTextKeys = (options.emptyTextKeys as ShopList["__emptyTextKeys"] | undefined) ?? {
+      standard: "no_results",
+      concise: "no_results_concise",
+    };
     this.__showAdminToolsSelection = options.showAdminToolsSelection === true;
     const category = String(options.category ?? "");
     super.initialize({
@@ -69,9 +75,10 @@ export class ShopList extends AdsListPresenter {
 
   override __emptyText(): { standard: string; concise: string } {
     const strings = this.__strings ?? this.__serviceProvider?.get("globalStringManager");
+    const keys = this.__emptyTextKeys;
     return {
-      standard: strings?.get("no_results") ?? "",
-      concise: strings?.get("no_results_concise") ?? "",
+      standard: strings?.get(keys.standard) ?? "",
+      concise: strings?.get(keys.concise) ?? "",
     };
   }
 

@@ -171,6 +171,8 @@ export class InventoryPage extends Submode {
       : user.searchEdgeCollection("inventory", params, ProductEdgeCollection);
     this.__list?.delete();
     const lists = (this.__filter.get("saved_inventory_list_ids") ?? []) as unknown[];
+    // Nothing narrows the whole inventory: an empty one is empty, not a search that found nothing.
+    const whole = category === "all" && !lists.length && !this.__filter.get("filter_text");
     this.__list = this.createChildContext(UiKitShopList, {
       $parentElement: this.$(".inventory-list-area"),
       collection,
@@ -185,6 +187,9 @@ export class InventoryPage extends Submode {
       skipDressUpAvatarManager: true,
       selectedInventoryLists: lists.map(String),
       myself: user,
+      ...(whole
+        ? { emptyTextKeys: { standard: "inventory_empty", concise: "inventory_empty_concise" } }
+        : {}),
     }) as UiKitShopList;
   }
 

@@ -37,8 +37,8 @@ export function rowRooms<T>(
 
 /**
  * One lane of the landing page: a title bar whose "All" opens the lane as a
- * grid, over one row of room tiles as long as the window is wide, or the
- * lane's empty treatment.
+ * grid, over one row of room tiles as long as the window is wide, or, with no
+ * "All", the lane's empty treatment.
  */
 export class RoomsSwimlane extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
@@ -121,17 +121,23 @@ export class RoomsSwimlane extends UiContext {
     for (const child of this.__children.splice(0)) child.delete();
     const o = this.__options;
     this.renderContent(this.$el, Template, {});
+    const hasRooms = this.__row.length > 0 || this.isFeatured();
     const titleBar = this.createChildContext(TitleBar, {
       $parentElement: this.$(".rooms-swimlane-header"),
       size: "m",
       titleText: o.headerTitle,
       titlePrefixIcon: o.icon,
-      buttonText: this.__globalStringManager.get("All"),
-      buttonSuffixIcon: "uikit_right_caret",
-      clickHandler: () => this.__openLane(),
+      // An empty lane has nothing for its "All" to open.
+      ...(hasRooms
+        ? {
+            buttonText: this.__globalStringManager.get("All"),
+            buttonSuffixIcon: "uikit_right_caret",
+            clickHandler: () => this.__openLane(),
+          }
+        : {}),
     });
     this.__children.push(titleBar);
-    if (this.__row.length > 0 || this.isFeatured()) {
+    if (hasRooms) {
       this.__children.push(
         this.createChildContext(RoomsListPresenter, {
           $parentElement: this.$(".rooms-swimlane-list"),
@@ -141,7 +147,6 @@ export class RoomsSwimlane extends UiContext {
         }),
       );
     } else {
-      titleBar.$(".titlebar-button").addClass("hidden");
       const empty = (o.emptyTreatmentData ?? {}) as Partial<EmptyTreatmentData>;
       if (empty.mainText && empty.buttonCopy && empty.buttonHandler) {
         this.__children.push(
