@@ -1,6 +1,7 @@
-// Draws the client's small placeholder pictures as PNG files in
-// common/vantle/img/. The files are committed; run this again after changing
-// a picture: node scripts/generate-images.mjs
+// Draws the client's small pictures as PNG files in common/vantle/img/: the
+// placeholders in one grey, the first-launch bridge's in the client's colours.
+// The files are committed; run this again after changing a picture:
+// node scripts/generate-images.mjs
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -44,6 +45,11 @@ function png(width, height, shade) {
     }
     rows.push(row);
   }
+  return pngFile(width, height, rows);
+}
+
+/** A PNG file of RGBA rows, each with its filter byte first. */
+function pngFile(width, height, rows) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -58,6 +64,153 @@ function png(width, height, shade) {
 
 const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
+/**
+ * A colour picture from a function of the position that gives [r, g, b, a] (0 to 255, a 0 to
+ * 1) or nothing, with soft edges from 4x4 samples; `scale` pixels to each unit of the drawing.
+ */
+function paint(width, height, scale, colourAt) {
+  const rows = [];
+  for (let y = 0; y < height * scale; y++) {
+    const row = Buffer.alloc(1 + width * scale * 4);
+    for (let x = 0; x < width * scale; x++) {
+      let [r, g, b, a] = [0, 0, 0, 0];
+      for (let sy = 0; sy < 4; sy++)
+        for (let sx = 0; sx < 4; sx++) {
+          const c = colourAt((x + (sx + 0.5) / 4) / scale, (y + (sy + 0.5) / 4) / scale);
+          if (!c) continue;
+          r += c[0] * c[3];
+          g += c[1] * c[3];
+          b += c[2] * c[3];
+          a += c[3];
+        }
+      const pixel = a ? [r / a, g / a, b / a, (a / 16) * 255] : [0, 0, 0, 0];
+      row.set(pixel.map(Math.round), 1 + x * 4);
+    }
+    rows.push(row);
+  }
+  return pngFile(width * scale, height * scale, rows);
+}
+
+/** The colour of a hex text, opaque or at the given alpha. */
+const hex = (text, alpha = 1) => [
+  parseInt(text.slice(1, 3), 16),
+  parseInt(text.slice(3, 5), 16),
+  parseInt(text.slice(5, 7), 16),
+  alpha,
+];
+
+/** A colour between two along the line from (x0, y0) to (x1, y1). */
+function gradient(from, to, x0, y0, x1, y1) {
+  const [dx, dy] = [x1 - x0, y1 - y0];
+  return (x, y) => {
+    const t = Math.min(1, Math.max(0, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+    return from.map((v, i) => v + (to[i] - v) * t);
+  };
+}
+
+const inRoundRect = (x, y, left, top, width, height, r) => {
+  const cx = Math.min(Math.max(x, left + r), left + width - r);
+  const cy = Math.min(Math.max(y, top + r), top + height - r);
+  return (
+    x >= left && x <= left + width && y >= top && y <= top + height && inCircle(x, y, cx, cy, r)
+  );
+};
+
+/** Whether the point lies within `half` of the segment from (x0, y0) to (x1, y1). */
+function nearSegment(x, y, x0, y0, x1, y1, half) {
+  const [dx, dy] = [x1 - x0, y1 - y0];
+  const t = Math.min(1, Math.max(0, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+  return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= half * half;
+}
+
+/** The colour of the topmost of the layers ([inside, colour]) that holds the point, blended over those below. */
+function layered(layers) {
+  return (x, y) => {
+    let out = null;
+    for (const [inside, colour] of layers) {
+      if (!inside(x, y)) continue;
+      const c = typeof colour === "function" ? colour(x, y) : colour;
+      if (!out || c[3] >= 1) out = c;
+      else {
+        const a = c[3] + out[3] * (1 - c[3]);
+        out = [0, 1, 2].map((i) => (c[i] * c[3] + out[i] * out[3] * (1 - c[3])) / a).concat(a);
+      }
+    }
+    return out;
+  };
+}
+
+const VIOLET = hex("#6c4cf5");
+const VIOLET_LIGHT = hex("#7e62f8");
+const DEEP = hex("#1d1540");
+const LAVENDER = hex("#c9c3ff");
+const TEAL = hex("#3fb0a8");
+const SURFACE = hex("#1c1c1e");
+const RAISED = hex("#2e2e31");
+const LINE = hex("#3a3a3d");
+const STRONG = hex("#4c4c50");
+
+/** A person as the client draws its avatars: a round head over a rounded body. */
+const avatar = (cx, top, scale) => (x, y) =>
+  inCircle(x, y, cx, top + 9 * scale, 8 * scale) ||
+  inRoundRect(x, y, cx - 12 * scale, top + 19 * scale, 24 * scale, 40 * scale, 12 * scale);
+
+/**
+ * The first-launch bridge's first step, over its text: a browser window on
+ * the client's violet, with the web site's sign-in (a picture, two fields, the
+ * button). 280 × 140.
+ */
+const webSignIn = layered([
+  [(x, y) => inRoundRect(x, y, 0, 0, 280, 140, 16), gradient(VIOLET, DEEP, 0, 0, 280, 140)],
+  [
+    (x, y) => inRoundRect(x, y, 0, 0, 280, 140, 16) && inCircle(x, y, 244, 18, 54),
+    hex("#c9c3ff", 0.12),
+  ],
+  [
+    (x, y) => inRoundRect(x, y, 0, 0, 280, 140, 16) && inCircle(x, y, 26, 132, 40),
+    hex("#3fb0a8", 0.14),
+  ],
+  [(x, y) => inRoundRect(x, y, 62, 20, 156, 104, 10), SURFACE],
+  [(x, y) => inRoundRect(x, y, 62, 20, 156, 104, 10) && y <= 38, RAISED],
+  [(x, y) => inCircle(x, y, 74, 29, 3), hex("#ff5a5f")],
+  [(x, y) => inCircle(x, y, 84, 29, 3), hex("#e0b341")],
+  [(x, y) => inCircle(x, y, 94, 29, 3), hex("#34c759")],
+  [(x, y) => inRoundRect(x, y, 106, 25, 100, 8, 4), LINE],
+  [(x, y) => inCircle(x, y, 140, 56, 11), gradient(TEAL, hex("#1f8f7a"), 140, 45, 140, 67)],
+  [(x, y) => inRoundRect(x, y, 104, 74, 72, 8, 4), LINE],
+  [(x, y) => inRoundRect(x, y, 104, 87, 72, 8, 4), LINE],
+  [(x, y) => inRoundRect(x, y, 112, 102, 56, 12, 6), VIOLET_LIGHT],
+]);
+
+/**
+ * The bridge's last step, under its button: the desktop with the client open
+ * on two avatars, and the tick of a finished sign-in. 200 × 100.
+ */
+const signedInHere = layered([
+  [
+    (x, y) => inRoundRect(x, y, 0, 0, 200, 100, 14),
+    gradient(hex("#2b2f5c"), hex("#5a3c7a"), 0, 0, 200, 100),
+  ],
+  [(x, y) => inRoundRect(x, y, 48, 10, 104, 66, 8), STRONG],
+  [(x, y) => inRoundRect(x, y, 52, 14, 96, 58, 5), gradient(VIOLET, hex("#2a1f52"), 0, 14, 0, 72)],
+  [
+    (x, y) => inRoundRect(x, y, 52, 14, 96, 58, 5) && avatar(86, 26, 0.9)(x, y),
+    gradient(LAVENDER, hex("#c9c3ff", 0.35), 0, 26, 0, 72),
+  ],
+  [
+    (x, y) => inRoundRect(x, y, 52, 14, 96, 58, 5) && avatar(114, 30, 0.8)(x, y),
+    gradient(TEAL, hex("#3fb0a8", 0.35), 0, 30, 0, 72),
+  ],
+  [(x, y) => x >= 93 && x <= 107 && y >= 76 && y <= 85, STRONG],
+  [(x, y) => inRoundRect(x, y, 78, 84, 44, 6, 3), STRONG],
+  [(x, y) => inCircle(x, y, 150, 16, 11), hex("#34c759")],
+  [
+    (x, y) =>
+      nearSegment(x, y, 145, 16.5, 148.5, 20, 1.6) || nearSegment(x, y, 148.5, 20, 155, 12.5, 1.6),
+    hex("#ffffff"),
+  ],
+]);
+
 /** Two people side by side, the one in front a little larger. */
 function twoPeople(x, y) {
   const person = (cx, top, scale) =>
@@ -66,24 +219,6 @@ function twoPeople(x, y) {
       y <= top + 78 * scale &&
       inCircle(x, y, cx, top + 78 * scale, 34 * scale));
   return person(76, 18, 0.85) || person(48, 30, 1);
-}
-
-/** A desktop window with its title bar, for the first-launch bridge. */
-function desktopWindow(x, y) {
-  const frame = x >= 20 && x <= 300 && y >= 20 && y <= 200;
-  const inside = x >= 28 && x <= 292 && y >= 48 && y <= 192;
-  const stand = x >= 140 && x <= 180 && y >= 200 && y <= 226;
-  const foot = x >= 110 && x <= 210 && y >= 226 && y <= 234;
-  return (frame && !inside) || stand || foot || inCircle(x, y, 160, 120, 26);
-}
-
-/** An arrow down onto a tray: the download. */
-function downloadArrow(x, y) {
-  const shaft = x >= 146 && x <= 174 && y >= 24 && y <= 120;
-  const head = y >= 110 && y <= 170 && Math.abs(x - 160) <= (170 - y) * 1.1;
-  const tray = y >= 186 && y <= 200 && x >= 70 && x <= 250;
-  const sides = y >= 150 && y <= 200 && ((x >= 70 && x <= 84) || (x >= 236 && x <= 250));
-  return shaft || head || tray || sides;
 }
 
 /** An empty room: back wall with a window, and the floor: a room whose own picture is missing. */
@@ -145,7 +280,14 @@ for (const value of [10, 25, 50])
 fs.mkdirSync(path.join(folder, "orvofiles"), { recursive: true });
 fs.writeFileSync(path.join(folder, "default_room_image.png"), png(320, 240, emptyRoom));
 fs.writeFileSync(path.join(folder, "no_friend_request.png"), png(120, 120, twoPeople));
-fs.writeFileSync(path.join(folder, "orvofiles", "LoginBridge01.png"), png(320, 240, desktopWindow));
-fs.writeFileSync(path.join(folder, "orvofiles", "LoginBridge02.png"), png(320, 240, downloadArrow));
+// Drawn at twice their size on the page, for screens of twice the pixels.
+fs.writeFileSync(
+  path.join(folder, "orvofiles", "LoginBridge01.png"),
+  paint(200, 100, 2, signedInHere),
+);
+fs.writeFileSync(
+  path.join(folder, "orvofiles", "LoginBridge02.png"),
+  paint(280, 140, 2, webSignIn),
+);
 fs.writeFileSync(path.join(folder, "orvofiles", "orvo_hangout_tile.png"), png(120, 120, twoPeople));
 console.log(`wrote the pictures to ${path.relative(root, folder)}`);

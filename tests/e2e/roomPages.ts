@@ -6,6 +6,7 @@ import {
   SERVICE_ORIGIN,
   signInThroughPage,
   startHost,
+  type HostStartOptions,
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
@@ -21,13 +22,17 @@ export interface RoomClient {
   page: Page;
 }
 
-/** A host of its own for the user, signed in and on home; `hostArgs` go to the host. */
+/**
+ * A host of its own for the user, signed in and on home; `hostArgs` go to the
+ * host, `hostOptions` to its start (a display to show its window on).
+ */
 export async function signInHost(
   service: LocalService,
   username: string,
   hostArgs: string[] = [],
+  hostOptions: HostStartOptions = {},
 ): Promise<RoomClient> {
-  const host = await startHost(service, hostArgs);
+  const host = await startHost(service, hostArgs, hostOptions);
   const page = await host.mainPage();
   await page.waitForLoadState("load");
   // The signed-out window settles on its login page first, as a user sees it before signing in.

@@ -181,10 +181,13 @@ describe("the staff tools", () => {
     await page.waitForSelector(".qa-nav .qa-badge");
     expect(await page.textContent(".qa-nav .qa-badge")).toBe("QA");
     expect(await page.isVisible(".qa-nav .qa-menu")).toBe(false);
-    await page.hover(".qa-nav .qa-badge");
-    expect(await page.isVisible(".qa-menu [data-qa-action=go-links]")).toBe(true);
+    // The overlay starts folded to its summary line; its toggle opens it.
+    await page.waitForSelector(".qa-diagnostics .diagnostics-toggle[aria-pressed=false]");
+    await page.click(".qa-diagnostics .diagnostics-toggle");
     await page.waitForSelector(".qa-diagnostics .diagnostics-body", { state: "visible" });
     expect(await page.textContent(".qa-diagnostics .diagnostics-title b")).toBe("Diagnostics");
+    await page.hover(".qa-nav .qa-badge");
+    expect(await page.isVisible(".qa-menu [data-qa-action=go-links]")).toBe(true);
     // The host switches are for development builds only.
     expect(await page.$(".qa-force-localhost, .qa-force-production")).toBeNull();
     // Chosen from the keyboard: the menu stays up while it holds the focus, where a pointer

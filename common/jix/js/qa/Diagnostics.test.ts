@@ -82,7 +82,9 @@ describe("mounting", () => {
     diagnostics.mount({ parentElement: parent });
     diagnostics.mount({ parentElement: parent });
     expect(parent.querySelectorAll(".qa-diagnostics")).toHaveLength(1);
-    expect(window.localStorage.getItem(COLLAPSE_KEY)).toBe("false");
+    // Folded until it is first opened: the open panel lies over the page.
+    expect(diagnostics.el?.body.hidden).toBe(true);
+    expect(window.localStorage.getItem(COLLAPSE_KEY)).toBe("true");
     expect(diagnostics.el?.root.style.display).toBe("");
     expect(rows().every((row) => row.hidden)).toBe(true);
     expect(diagnostics.el?.cover.hidden).toBe(false);

@@ -342,9 +342,14 @@ function setCollapsed(collapsed: boolean): void {
   built.toggle.classList.toggle("pressed", !collapsed);
 }
 
+/**
+ * Whether the overlay opens collapsed: as the staff member left it, and folded
+ * to its summary line until they first open it, since the open panel lies over
+ * the page's own controls in the window's lower left.
+ */
 function storedCollapse(): boolean {
   const text = storage?.getItem(COLLAPSE_KEY);
-  if (text === null || text === undefined) return false;
+  if (text === null || text === undefined) return true;
   try {
     return Boolean(JSON.parse(text));
   } catch {

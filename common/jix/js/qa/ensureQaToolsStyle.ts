@@ -1,11 +1,14 @@
 // The staff tools draw themselves: their look travels with them, once per page.
+// The menu opens from its badge and stays while the pointer or the focus is in
+// it; the diagnostics overlay mounted beside it, in the window's lower left,
+// opens and closes by its own toggle without opening the menu.
 const STYLE_ID = "qa-tools-style";
 
 const CSS = `
 .qa-nav { position: relative; display: inline-block; font: 13px/1.4 system-ui, sans-serif; color: #f2f2f2; }
 .qa-nav .qa-badge { display: inline-block; padding: 2px 8px; border-radius: 10px; background: #7b2ff7; color: #fff; font-weight: 600; cursor: default; }
 .qa-nav .qa-menu { display: none; position: absolute; left: 0; top: 100%; z-index: 9000; min-width: 240px; padding: 8px; background: #1c1d22; border: 1px solid #3a3c44; border-radius: 6px; box-shadow: 0 6px 18px rgba(0,0,0,.5); }
-.qa-nav:hover .qa-menu, .qa-nav:focus-within .qa-menu, .qa-nav.open .qa-menu { display: block; }
+.qa-nav:has(> :where(.qa-badge:hover, .qa-badge:focus, .qa-menu:hover, .qa-menu:focus-within)) .qa-menu, .qa-nav.open .qa-menu { display: block; }
 .qa-nav.chosen .qa-menu { display: none; }
 .qa-menu label, .qa-menu button { display: block; width: 100%; margin: 2px 0; text-align: left; }
 .qa-menu button { padding: 4px 8px; background: #2b2d35; color: #f2f2f2; border: 1px solid #3a3c44; border-radius: 4px; cursor: pointer; font: inherit; }

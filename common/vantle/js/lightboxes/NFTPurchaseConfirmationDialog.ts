@@ -8,6 +8,7 @@ import {
 import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
 import { LightboxDialog } from "../widget/lightbox/LightboxDialog";
 import { lightboxSquareSize } from "../widget/lightbox/lightboxSquareSize";
+import { dialogLayerRoom } from "../uikit/modal/dialogLayerRoom";
 import type { NFTNodeLike } from "../util/NFTHelpers";
 import { NFTPurchaseConfirmationWidget } from "./NFTPurchaseConfirmationWidget";
 
@@ -103,10 +104,11 @@ export class NFTPurchaseConfirmationDialog extends LightboxDialog {
         ? 0
         : NFTPurchaseConfirmationWidget.defaultSidebarWidth();
     const dialog = win.getComputedStyle(this.el);
+    const room = dialogLayerRoom(this.el, win);
     const px = (v: string) => parseInt(v, 10) || 0;
     let Q = lightboxSquareSize({
-      windowWidth: win.innerWidth,
-      windowHeight: win.innerHeight,
+      layerWidth: room.width,
+      layerHeight: room.height,
       sidebarWidth: S,
       minWidth: win.getComputedStyle(main).minWidth,
       dialogMaxWidth: dialog.maxWidth,

@@ -1,14 +1,17 @@
 import Handlebars from "handlebars";
+import { registerIconHelper } from "../../uikit/registerIconHelper";
+
+registerIconHelper();
 
 /** The bridge screen: the pictures, the logo, the texts and the button that opens the web sign-in. */
 export const FirstTimeAppLaunchTemplate = Handlebars.compile(
   `<div class="first-time-app-launch">` +
-    `<img class="bridge-image bridge-image-top" src="{{imageRoot}}/orvofiles/LoginBridge02.png" alt="">` +
-    `<span class="icon icon-orvo-logo-firstTime-launch" aria-hidden="true"></span>` +
+    `<img class="bridge-image bridge-image-top" src="{{imageRoot}}/orvofiles/LoginBridge02.png" width="280" height="140" alt="">` +
+    `{{icon "icon-orvo-logo-firstTime-launch" class="first-time-logo" aria-hidden="true"}}` +
     `<h1 class="first-time-title">{{t.title}}</h1>` +
     `<p class="first-time-text">{{t.text1}}</p>` +
     `<p class="first-time-text">{{t.text2}}</p>` +
-    `<button type="button" class="button primary sign-in-through-web">{{t.button}}</button>` +
-    `<img class="bridge-image bridge-image-bottom" src="{{imageRoot}}/orvofiles/LoginBridge01.png" alt="">` +
+    `<button type="button" class="uikit-button btn-primary size-l sign-in-through-web">{{t.button}}</button>` +
+    `<img class="bridge-image bridge-image-bottom" src="{{imageRoot}}/orvofiles/LoginBridge01.png" width="200" height="100" alt="">` +
     `</div>`,
 );

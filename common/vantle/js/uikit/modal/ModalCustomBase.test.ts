@@ -22,14 +22,22 @@ beforeEach(() => {
 
 afterEach(() => style.remove());
 
-async function openModal(width: number, height: number, layer = "") {
-  // A window of the given size that measures with the page's real styles.
+/**
+ * Opens the modal in a layer of the given size, in a window as wide as the
+ * layer plus `scrollBar`: the page's scroll bar, which the layer does not cover.
+ */
+async function openModal(width: number, height: number, layer = "", scrollBar = 0) {
   const win = {
-    innerWidth: width,
+    innerWidth: width + scrollBar,
     innerHeight: height,
     getComputedStyle: (el: Element) => window.getComputedStyle(el),
   };
   const { root } = createKitRegistry({ window: win });
+  Object.assign(root.el.style, {
+    boxSizing: "border-box",
+    width: `${width}px`,
+    height: `${height}px`,
+  });
   if (layer) root.el.classList.add(layer);
   const modal = root.createChildContext(ModalCustomBase, {
     $parentElement: root.$el,
@@ -46,15 +54,23 @@ describe("the two-panel modal's square", () => {
     ["a short window: its height", 1400, 400, 360],
     ["a padded layer: its sides stay clear", 1024, 768, 552, "padded-layer"],
     ["a padded layer: its top and bottom stay clear", 1400, 400, 324, "padded-layer"],
-  ])("%s", async (_, width, height, side, layer = "") => {
-    const panel = await openModal(width, height, layer);
+    [
+      "a layer beside the page's scroll bar: the layer's width, not the window's",
+      1009,
+      768,
+      569,
+      "",
+      15,
+    ],
+  ])("%s", async (_, width, height, side, layer = "", scrollBar = 0) => {
+    const panel = await openModal(width, height, layer, scrollBar);
     expect(panel.getBoundingClientRect().width).toBe(side);
     expect(panel.style.height).toBe(`${side}px`);
   });
 
-  it("the side is what the window leaves beside the right panel", () => {
+  it("the side is what the layer leaves beside the right panel", () => {
     const base = { paddingX: 40, paddingY: 40, minWidth: 300, rightPanelWidth: 400 };
-    expect(leftPanelSide({ ...base, windowWidth: 1000, windowHeight: 2000 })).toBe(560);
-    expect(leftPanelSide({ ...base, windowWidth: 500, windowHeight: 2000 })).toBe(300);
+    expect(leftPanelSide({ ...base, layerWidth: 1000, layerHeight: 2000 })).toBe(560);
+    expect(leftPanelSide({ ...base, layerWidth: 500, layerHeight: 2000 })).toBe(300);
   });
 });

@@ -3,6 +3,7 @@ import $ from "jquery";
 import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
 import { ModalBase } from "./ModalBase";
 import { registerIconHelper } from "../registerIconHelper";
+import { dialogLayerRoom } from "./dialogLayerRoom";
 import { entryStepBack, type EntryHistory } from "../../../../jix/js/manager/entryStepBack";
 
 registerIconHelper();
@@ -27,23 +28,20 @@ function px(value: string): number {
 }
 
 /**
- * The side of a two-panel modal's square left panel: as much as the window
- * leaves beside the right panel and within its height, never below the
+ * The side of a two-panel modal's square left panel: as much as the layer it
+ * sits in leaves beside the right panel and within its height, never below the
  * panel's minimum width. The paddings are the dialog's own and those of the
- * layer it sits in.
+ * layer.
  */
 export function leftPanelSide(m: {
-  windowWidth: number;
-  windowHeight: number;
+  layerWidth: number;
+  layerHeight: number;
   rightPanelWidth: number;
   paddingX: number;
   paddingY: number;
   minWidth: number;
 }): number {
-  const room = Math.min(
-    m.windowWidth - m.paddingX - m.rightPanelWidth,
-    m.windowHeight - m.paddingY,
-  );
+  const room = Math.min(m.layerWidth - m.paddingX - m.rightPanelWidth, m.layerHeight - m.paddingY);
   return Math.max(room, m.minWidth);
 }
 
@@ -118,9 +116,10 @@ export class ModalCustomBase extends ModalBase {
     // The layer the dialog sits in keeps its own padding clear around it.
     const parent = this.el.parentElement;
     const layer = parent ? win.getComputedStyle(parent) : null;
+    const room = dialogLayerRoom(this.el, win);
     return leftPanelSide({
-      windowWidth: win.innerWidth,
-      windowHeight: win.innerHeight,
+      layerWidth: room.width,
+      layerHeight: room.height,
       rightPanelWidth,
       paddingX:
         px(style.paddingLeft) +

@@ -50,6 +50,8 @@ function dialog(extra: Record<string, unknown> = {}, dictionary?: Record<string,
     strings.getWithDefault = (key: string, fallback: string, values?: Record<string, unknown>) =>
       dictionary[key] ?? get(key, fallback, values);
   }
+  // The dialog sits in a layer over the whole window, as in the dialog service's.
+  Object.assign(kit.root.el.style, { position: "fixed", inset: "0" });
   const box = kit.root.createChildContext(LightboxDialog, { $parentElement: kit.root.$el });
   box.addToDOM();
   return { ...kit, box };

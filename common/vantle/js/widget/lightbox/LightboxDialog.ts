@@ -15,6 +15,7 @@ import {
   LightboxPanelTemplate,
 } from "./LightboxDialogTemplate";
 import { lightboxSquareSize } from "./lightboxSquareSize";
+import { dialogLayerRoom } from "../../uikit/modal/dialogLayerRoom";
 import { StandardHeadpiece, type HeadpieceInfo } from "./StandardHeadpiece";
 import { StickyContainer } from "./StickyContainer";
 
@@ -286,7 +287,7 @@ export class LightboxDialog extends OmbrelModalDialog {
     }
   }
 
-  /** Sizes the square main area to the window, the sidebar and the style sheet's limits. */
+  /** Sizes the square main area to the dialog's layer, the sidebar and the style sheet's limits. */
   refreshSize(): void {
     if (!this.__structureReady || this.isDeleted()) return;
     const win = this.__window ?? window;
@@ -297,10 +298,11 @@ export class LightboxDialog extends OmbrelModalDialog {
     const stacked = style(lightbox).display === "block";
     const sidebarWidth = stacked ? 0 : (this.$(".lightbox-sidebar").outerWidth() ?? 0);
     const dialog = style(this.el);
+    const room = dialogLayerRoom(this.el, win);
     const child = main.firstElementChild;
     const size = lightboxSquareSize({
-      windowWidth: win.innerWidth,
-      windowHeight: win.innerHeight,
+      layerWidth: room.width,
+      layerHeight: room.height,
       sidebarWidth,
       minWidth: style(main).minWidth,
       dialogMaxWidth: dialog.maxWidth,

@@ -1,7 +1,8 @@
 /** The style values the square main area of a lightbox is sized from, in pixels. */
 export interface LightboxMeasures {
-  windowWidth: number;
-  windowHeight: number;
+  /** The room of the layer the dialog sits in (`dialogLayerRoom`). */
+  layerWidth: number;
+  layerHeight: number;
   sidebarWidth: number;
   /** The main container's CSS min-width. */
   minWidth: string;
@@ -22,15 +23,15 @@ export function cssPixels(value: string | undefined | null): number | undefined 
 
 /**
  * The side of the lightbox's square for a sidebar width: as big as the
- * window allows beside the sidebar, within the dialog's max-width, never
+ * dialog's layer allows beside the sidebar, within the dialog's max-width, never
  * below the main area's min-width and never above its first child's max-width.
  */
 export function lightboxSquareSize(m: LightboxMeasures): number {
   const min = cssPixels(m.minWidth) ?? 0;
-  const limit = m.dialogMaxWidth === "100%" ? m.windowWidth : cssPixels(m.dialogMaxWidth);
+  const limit = m.dialogMaxWidth === "100%" ? m.layerWidth : cssPixels(m.dialogMaxWidth);
   const child = cssPixels(m.childMaxWidth);
-  const availableHeight = m.windowHeight - m.paddingY;
-  let availableWidth = m.windowWidth - m.paddingX - m.sidebarWidth;
+  const availableHeight = m.layerHeight - m.paddingY;
+  let availableWidth = m.layerWidth - m.paddingX - m.sidebarWidth;
   if (limit !== undefined && limit !== 0)
     availableWidth = Math.min(limit - m.paddingX, availableWidth);
   let size = Math.max(min, Math.min(availableHeight, availableWidth));

@@ -135,6 +135,9 @@ export class RoomFilters extends UiContext {
     const scroll = this.$(".room-filters-scroll");
     scroll.on("wheel", (event) => this.__onWheel(event.originalEvent as WheelEvent));
     scroll.on("scroll", () => this.__updateFade());
+    // The pills wrap onto as many lines as the row needs: the fade shows only
+    // while some are left to scroll to.
+    this.__updateFade();
     return this;
   }
 
