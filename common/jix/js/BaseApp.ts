@@ -11,7 +11,7 @@ import {
   type ServiceProvider,
 } from "@UiCore";
 import { addLanguageTexts, globalDictionary } from "../../vantle/i18n/globalDictionary";
-import { GLOBAL_DICTIONARY_FILE, readLanguageTexts } from "./util/readLanguageTexts";
+import { GLOBAL_DICTIONARY_FILE, keptInEnglish, readLanguageTexts } from "./util/readLanguageTexts";
 import { SmartAdHelper } from "../../vantle/js/manager/SmartAdHelper";
 import { SubscriptionManager } from "../../vantle/js/manager/SubscriptionManager";
 import { NFTHelpers } from "../../vantle/js/util/NFTHelpers";
@@ -268,6 +268,10 @@ export class BaseApp extends BaseClass {
         this.__stopIfDeleted();
         if (languageTexts) addLanguageTexts(languageTexts);
         const registry = this.__registry();
+        registry.register(
+          "languageWithoutTexts",
+          keptInEnglish(options.current_locale, languageTexts),
+        );
         registry.register("globalStartupModel", startup);
         this.__componentLibrary = library;
         this.__synchronousStartupDependencies(options);

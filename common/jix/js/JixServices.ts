@@ -58,6 +58,8 @@ declare module "@UiCore" {
     params: Record<string, unknown> | undefined;
     locales: unknown;
     currentLocale: string | undefined;
+    /** The page's language is not English, yet its host had no texts of it: the page reads English. */
+    languageWithoutTexts: boolean;
     /** A locale a test page sets in place of the user's. */
     testLocale: string | undefined;
     platform: string | undefined;

@@ -4,7 +4,7 @@ import {
   addLanguageTexts,
   globalDictionary,
 } from "../../../vantle/i18n/globalDictionary";
-import { GLOBAL_DICTIONARY_FILE, readLanguageTexts } from "./readLanguageTexts";
+import { GLOBAL_DICTIONARY_FILE, keptInEnglish, readLanguageTexts } from "./readLanguageTexts";
 
 function page(answer: () => Promise<Response>) {
   const fetch = vi.fn(answer);
@@ -54,5 +54,17 @@ describe("a language's texts", () => {
     addGlobalTexts({ tab_account: "Account", tab_order: "Orders" });
     expect(globalDictionary.tab_account).toBe("Konto");
     expect(globalDictionary.tab_order).toBe("Orders");
+  });
+});
+
+describe("a page kept in English", () => {
+  it.each([
+    ["English", "en", null, false],
+    ["the pseudo-locale", "orvoese", null, false],
+    ["German with texts", "de", { tab_account: "Konto" }, false],
+    ["French with an empty dictionary", "fr", {}, true],
+    ["French whose texts could not be read", "fr", null, true],
+  ])("%s: %j", (_name, locale, texts, kept) => {
+    expect(keptInEnglish(locale, texts)).toBe(kept);
   });
 });

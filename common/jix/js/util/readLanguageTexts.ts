@@ -8,6 +8,15 @@ export const GLOBAL_DICTIONARY_FILE = "/common/vantle/i18n/global.json";
 const OWN_TEXTS = new Set(["", "www", "en", "orvoese"]);
 
 /**
+ * Whether a page in this language shows English for want of its texts: a
+ * language of its own whose host had none for the page (none came, or none read).
+ */
+export function keptInEnglish(locale: unknown, texts: Dictionary | null): boolean {
+  const code = typeof locale === "string" ? locale : "";
+  return !OWN_TEXTS.has(code) && Object.keys(texts ?? {}).length === 0;
+}
+
+/**
  * The texts a language has of one of the page's dictionary files, read from
  * the web-asset host, whose JSON files the desktop host takes from the host of
  * the page's language. English needs none. A failed or malformed answer leaves

@@ -21,6 +21,7 @@ import { Tooltip } from "../../uikit/Tooltip";
 import { linkifyTextNodes } from "../../widget/linkifyTextNodes";
 import { AccountReauthentication } from "./AccountReauthentication";
 import { GeneralSettingsTemplate } from "./GeneralSettingsTemplate";
+import { LanguageTextsNoteTemplate } from "./LanguageTextsNoteTemplate";
 import { SettingOptionsTemplate } from "./SettingOptionsTemplate";
 import { SettingRowsTemplate } from "./SettingRowsTemplate";
 import {
@@ -326,6 +327,7 @@ export class GeneralSettings extends UiContext {
           }) as Dropdown,
       );
     this.__dropdowns[0]?.selectByValue(orvoese ? "orvoese" : this.__currentLocaleCode);
+    if (!orvoese && this.__registry().get("languageWithoutTexts") === true) this.__noteEnglish();
     const hidpiEvents = this.__registry().get("hidpiEvents");
     this.__subscribe(hidpiEvents, "change", () => this.__onHiDPIEvent());
     const options = this.__registry().get("hidpiOptions");
@@ -619,6 +621,17 @@ export class GeneralSettings extends UiContext {
       },
       () => undefined,
     );
+  }
+
+  /** Says under the language choice that the chosen language has no texts, so the pages stay English. */
+  __noteEnglish(): void {
+    const code = this.__currentLocaleCode;
+    const language = this.__localeList.find((l) => l.code === code)?.name ?? code;
+    $(
+      LanguageTextsNoteTemplate({
+        text: this.__strings().get("Settings.LanguageTextsStayEnglish", { language }),
+      }),
+    ).appendTo(this.$(".language-section"));
   }
 
   /** The current address on the language's host: the code as a label before the web domain, none for "www". */
