@@ -62,6 +62,13 @@ export const ICON_GLYPHS: Readonly<Record<string, string>> = {
     path("M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"),
   cart: path("M3 4h2l2.5 11h11L21 7H6.5") + dot(9, 19) + dot(17, 19),
   coin: circle(12, 12, 9) + circle(12, 12, 5),
+  // The token currency: a hexagonal token marked Z.
+  zelto: path("M12 2.5l8.5 4.75v9.5L12 21.5l-8.5-4.75v-9.5z") + path("M9 8.5h6l-6 7h6"),
+  // The wallet unit: a coin marked P.
+  pavex: circle(12, 12, 9) + path("M10 16.5v-9h2.75a2.75 2.75 0 0 1 0 5.5H10"),
+  // A creator's coin: a coin with a star.
+  creatorCoin:
+    circle(12, 12, 9) + path("M12 7l1.5 3 3.3.5-2.4 2.3.6 3.2-3-1.6-3 1.6.6-3.2-2.4-2.3 3.3-.5z"),
   house: path("M3 11l9-7 9 7M5 9.5V20h14V9.5M10 20v-6h4v6"),
   camera: path("M4 7h4l2-3h4l2 3h4v12H4z") + circle(12, 13, 3.5),
   edit: path("M4 20h4L19 9l-4-4L4 16zM13 7l4 4"),

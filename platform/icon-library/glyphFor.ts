@@ -77,7 +77,11 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/swap|conversion/, "swap"],
   // Moving Zelto out of the account is a withdrawal first, a coin second.
   [/withdrawal/, "wallet"],
-  [/credit|coin|zelto|pavex|tip_credit|tipping|ap_icon/, "coin"],
+  // Each currency has its own drawing, so balances side by side tell themselves apart.
+  [/creator_coin/, "creatorCoin"],
+  [/zelto/, "zelto"],
+  [/pavex/, "pavex"],
+  [/credit|coin|tip_credit|tipping|ap_icon/, "coin"],
   [/copied/, "check"],
   [/copy|duplicate|clipboard/, "copy"],
   [/reset/, "refresh"],

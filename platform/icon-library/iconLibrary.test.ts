@@ -22,10 +22,15 @@ describe("the icon set", () => {
     ["icon-vip-only-sale-indicator", "crown"],
     ["icon-vip_cart_discount_upsell_diamond", "crown"],
     ["icon-stickers-recent", "clock"],
-    // A withdrawal of Zelto draws as the other withdrawals do, a Zelto amount as a coin.
+    // A withdrawal of Zelto draws as the other withdrawals do; each currency has its own drawing.
     ["icon-uikit_zelto-withdrawal", "wallet"],
     ["icon-withdrawal-zelto", "wallet"],
-    ["icon-uikit_zelto-gradient", "coin"],
+    ["icon-credits", "coin"],
+    ["icon-uikit_zelto-gradient", "zelto"],
+    ["icon-zelto", "zelto"],
+    ["icon-pavex", "pavex"],
+    ["icon-creator_coins", "creatorCoin"],
+    ["icon-uikit_creator_coin", "creatorCoin"],
   ])("%s draws as %s", (id, glyph) => {
     expect(glyphFor(id)).toBe(glyph);
   });

@@ -8,6 +8,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { openMode, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { cutTexts } from "./screenChecks.js";
 
 // The chat mode's landing page as a user reaches it from the top bar: every
 // lane read at once, rows as long as the window is wide, one "Explore Rooms"
@@ -298,14 +299,17 @@ describe("the rooms landing page", () => {
     await types.locator('button[data-id="room_type--live"]').click();
     expect(await types.locator("button.selected").getAttribute("data-id")).toBe("room_type--live");
     await nextFrame();
-    await grid.locator(".room-grid-title").click();
+    // Elsewhere: the page's empty foot, as the popup may lie over the grid's title.
+    await page.mouse.click(960, 740);
     await types.waitFor({ state: "hidden" });
     await pill("room_type").click();
     await types.waitFor({ state: "visible" });
     expect(await types.locator("button.selected").getAttribute("data-id")).toBe("room_type--all");
     expect(await pill("room_type").textContent()).toBe("Room Type");
+    // Its buttons read whole.
+    expect(await cutTexts(types)).toEqual([]);
     await nextFrame();
-    await grid.locator(".room-grid-title").click();
+    await page.mouse.click(960, 740);
     await types.waitFor({ state: "hidden" });
   });
 

@@ -185,7 +185,7 @@ describe("script views", () => {
     ]);
     // Nothing is edited yet, so nothing can be saved.
     expect(await page.locator(`${PANEL} .se-config-save button:enabled`).count()).toBe(0);
-    expect(await page.locator(`${PANEL} legend`).allInnerTexts()).toEqual([
+    expect(await page.locator(`${PANEL} .se-section-heading`).allTextContents()).toEqual([
       "Script Control",
       "Script Configuration",
     ]);

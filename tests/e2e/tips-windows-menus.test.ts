@@ -152,7 +152,7 @@ describe("the scripting window at the default window", () => {
     await page.click(LAMP);
     await page.waitForSelector(`${SIDE}.collapsed`);
     const middle = `${WINDOW} .se-script-view-content`;
-    await page.locator(`${middle} legend`, { hasText: "Script Control" }).waitFor();
+    await page.locator(`${middle} .se-section-heading`, { hasText: "Script Control" }).waitFor();
     // ">" brings the list back beside the view.
     await page.click(`${SIDE} .se-panel-toggle`);
     await page.locator(`${SIDE}:not(.collapsed)`).waitFor();
@@ -160,9 +160,9 @@ describe("the scripting window at the default window", () => {
     await settled(page);
     await screenshot(page, "tips-script-lamp");
     expect(await widthOf(middle)).toBeGreaterThan(300);
-    const labels = page.locator(`${middle} :is(legend, .se-config-label)`);
+    const labels = page.locator(`${middle} :is(.se-section-heading, .se-config-label)`);
     expect(await labels.allInnerTexts()).toEqual(
-      expect.arrayContaining(["Script Control", "Brightness"]),
+      expect.arrayContaining(["SCRIPT CONTROL", "Brightness"]),
     );
     for (const label of (await labels.all()).slice(0, 3)) {
       expect(await notInView(label)).toEqual([]);

@@ -165,8 +165,13 @@ export class AboutTabProfileCard extends UiContext {
         u.get("relationship_status") !== null &&
         u.get("relationship_status") !== undefined &&
         Number(u.get("looking_for") ?? 0) !== 0;
-      add("RelationshipStatus", classic ? s.get("classic_link_question_1") : "Relationship Status");
-      add("HereFor", s.get("here for"));
+      // A heading stands over a value only: what the user never said has no section.
+      const said = (name: string) => u.get(name) !== null && u.get(name) !== undefined;
+      if (said("relationship_status")) {
+        const title = classic ? s.get("classic_link_question_1") : "Relationship Status";
+        add("RelationshipStatus", title);
+      }
+      if (said("looking_for")) add("HereFor", s.get("here for"));
       if (this.__loggedIn && !this.__isMe) {
         add("CurrentRoom", s.get("current room"));
         this.__updateCurrentRoom();

@@ -5,6 +5,8 @@ import { bounceClasses } from "./sectionRules";
 /** The creator's products in a row that scrolls sideways under the wheel. */
 export class CreatorProductList extends ListPresenter {
   declare __onWheel: (event: WheelEvent) => void;
+  /** What scrolls: the kit's scroller around the row, or the row itself. */
+  declare __scroller: HTMLElement;
 
   static {
     defineMembers(this, {
@@ -16,9 +18,10 @@ export class CreatorProductList extends ListPresenter {
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize({ itemFactory: CreatorProductListItem, ...options });
+    this.__scroller = (options.scroller as HTMLElement | undefined) ?? this.el;
     this.__onWheel = (event: WheelEvent) => {
       event.preventDefault();
-      this.el.scrollLeft += event.deltaY + event.deltaX;
+      this.__scroller.scrollLeft += event.deltaY + event.deltaX;
     };
     this.el.addEventListener("wheel", this.__onWheel, { passive: false });
   }

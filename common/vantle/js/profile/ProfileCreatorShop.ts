@@ -6,6 +6,8 @@ import {
   type UiContextOptions,
   type ServiceMap,
 } from "@UiCore";
+import $ from "jquery";
+import { CustomScrollBar } from "../widget/CustomScrollBar";
 import { CreatorProductList } from "./CreatorProductList";
 import { creatorShopQuery } from "./sectionRules";
 import type { ProfileCollection, ProfileUser } from "./profileTypes";
@@ -67,9 +69,13 @@ export class ProfileCreatorShop extends UiContext {
     await (found.enumerated ? found.enumerated() : found.populated());
     if (this.isDeleted()) return;
     if (found.models.length && !this.__list) {
+      // The strip scrolls under the kit's bar, as the page's other scrollers do.
+      const strip = this.$(".creator-shop-product-list-container")[0] as HTMLElement;
+      const bar = CustomScrollBar.apply(strip, this.__serviceProvider?.get("platform"));
       this.__list = this.createChildContext(CreatorProductList, {
-        $parentElement: this.$(".creator-shop-product-list-container"),
+        $parentElement: $(CustomScrollBar.contentOf(strip)),
         collection: found,
+        scroller: (bar?.getScrollElement() as HTMLElement | null) ?? undefined,
       });
     } else if (!found.models.length) {
       this.$el.closest(".AboutSection").hide();

@@ -271,6 +271,7 @@ export class CheckoutSubmode extends Submode {
       count: totals.selected.length,
       bannerSrc: `${this.__staticRoot()}/orvofiles/5_percent_banner_with_emerald_blank.png`,
       bannerAlt: s.get("five_percent_banner_alt_text"),
+      bannerLabel: s.get("checkout_banner_vip_price"),
       emptyText: s.get("shopping_cart_empty"),
     });
     // The figures are a VIP's price, which only the picture says: without it the banner goes.

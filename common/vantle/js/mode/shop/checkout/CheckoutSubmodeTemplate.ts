@@ -15,7 +15,8 @@ export const CheckoutSubmodeTemplate = Handlebars.compile(
     `<span class="row-amount">{{icon "icon-credits"}}<span class="subtotal-amount">{{subtotal}}</span></span></div>` +
     `<div class="details-row vip-discount-row hidden"></div>` +
     `<div class="vip-upsell-banner hidden"><img class="banner-image" src="{{bannerSrc}}" alt="{{bannerAlt}}">` +
-    `<div class="banner-figures">{{icon "icon-credits"}}<span class="banner-after"></span>` +
+    // The figures are a member's, not this order's: the line names them so.
+    `<div class="banner-figures"><span class="banner-label">{{bannerLabel}}</span>{{icon "icon-credits"}}<span class="banner-after"></span>` +
     `<span class="banner-before"></span><span class="banner-saving"></span></div></div>` +
     `<div class="checkout-divider"></div>` +
     `<div class="details-row total-row"><span class="row-label">{{totalLabel}} (<span class="selected-count">{{count}}</span>)</span>` +
