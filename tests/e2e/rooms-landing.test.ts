@@ -299,8 +299,8 @@ describe("the rooms landing page", () => {
     await types.locator('button[data-id="room_type--live"]').click();
     expect(await types.locator("button.selected").getAttribute("data-id")).toBe("room_type--live");
     await nextFrame();
-    // Elsewhere: the page's empty foot, as the popup may lie over the grid's title.
-    await page.mouse.click(960, 740);
+    // Elsewhere: the page's empty left margin, as the popup may lie over the grid's title.
+    await page.mouse.click(40, 600);
     await types.waitFor({ state: "hidden" });
     await pill("room_type").click();
     await types.waitFor({ state: "visible" });
@@ -309,7 +309,7 @@ describe("the rooms landing page", () => {
     // Its buttons read whole.
     expect(await cutTexts(types)).toEqual([]);
     await nextFrame();
-    await page.mouse.click(960, 740);
+    await page.mouse.click(40, 600);
     await types.waitFor({ state: "hidden" });
   });
 
