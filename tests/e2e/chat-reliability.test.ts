@@ -15,6 +15,7 @@ import {
   ROOM,
   sayInRoom,
   signInHost,
+  unfoldWindow,
   type RoomClient,
 } from "./roomPages.js";
 
@@ -109,6 +110,8 @@ describe("the room in a floating window", () => {
       })
       .toBeGreaterThan(0);
     expect(await picture.getAttribute("src")).toContain(`${SERVICE_ORIGIN}/room/room-1/`);
+    // It goes on folded to its title bar; the user unfolds it to talk there.
+    await unfoldWindow(alice.page.locator(".chat-window"));
   });
 
   test("a line sent while the queue is cut shows pending, then sent, and arrives once; the bar shrinks", async () => {

@@ -10,8 +10,8 @@ import {
 import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // Rooms opened by a link at the default window, 1,009 px beside its scroll
-// bar, while the room the user was in goes on in a floating window beside a
-// private conversation: the page never scrolls sideways, the room's card
+// bar, while the room the user was in goes on in a folded floating window
+// beside a private conversation: the page never scrolls sideways, the room's card
 // keeps its people and its JOIN in sight, and the windows stay inside the
 // window, beside what the page keeps clear of them.
 
@@ -126,8 +126,10 @@ describe("rooms opened by a link at the default window", () => {
     await page.locator(".messages-window .chat-bar .input-text").waitFor();
 
     await openRoomLink(LIVE_ROOM);
-    // The room left goes on in its window, beside the conversation.
-    await page.locator(".window-manager .chat-window .window").waitFor({ state: "visible" });
+    // The room left goes on in its window, folded to its title bar beside the conversation.
+    await page
+      .locator(".window-manager .chat-window .window.minimized")
+      .waitFor({ state: "visible" });
     expect(await page.locator(".window-manager .window-wrapper").count()).toBe(2);
     await screenshot(page, "room-windows-fit-live-card");
 
@@ -139,8 +141,13 @@ describe("rooms opened by a link at the default window", () => {
     expect(await inSightAndClear(presenters)).toBe("clear");
     expect(await cutShort(presenters)).toEqual([]);
     expect(await inSightAndClear(cardJoin())).toBe("clear");
-    for (const input of await page.locator(".window-manager .chat-bar .input-text").all())
+    for (const input of await page
+      .locator(".window-manager .window:not(.minimized) .chat-bar .input-text")
+      .all())
       expect(await inSightAndClear(input)).toBe("clear");
+    expect(await inSightAndClear(page.locator(".window-manager .chat-window .id-close"))).toBe(
+      "clear",
+    );
   });
 
   test("a classic room's card opened from there fits too", async () => {

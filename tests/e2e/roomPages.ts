@@ -217,16 +217,24 @@ export async function startDecorating(page: Page): Promise<void> {
 
 /**
  * Folds the floating chat windows, as a user does to reach what they cover in the
- * default window: a room left for another page goes on as a window at the right,
- * which comes once its code is in; it is waited for, then folded with any other.
+ * default window: a room left for another page goes on as a folded window at the
+ * right, which comes once its code is in; it is waited for, and any window still
+ * unfolded is folded too.
  */
 export async function foldChatWindows(page: Page): Promise<void> {
+  await page.locator(".chat-window .window").first().waitFor();
   const open = page.locator(".chat-window .window:not(.minimized)");
-  await open.first().waitFor();
   while ((await open.count()) > 0) {
     await open.first().locator(".id-toggle-minimize").click();
   }
   await page.locator(".chat-window .window.minimized").last().waitFor();
+}
+
+/** Unfolds a floating window from its title bar, as a user does to read and write in it. */
+export async function unfoldWindow(window: Locator): Promise<void> {
+  const folded = window.locator(".window.minimized");
+  if (await folded.count()) await folded.locator(".id-toggle-maximize").click();
+  await window.locator(".window:not(.minimized)").waitFor();
 }
 
 /** The room's chat input: the 2D view's bar, or the chat stream's beside a 3D room. */

@@ -9,7 +9,15 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, openMode, ROOM, ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  joinRoom,
+  openMode,
+  ROOM,
+  ROOM_INPUT,
+  signInHost,
+  unfoldWindow,
+  type RoomClient,
+} from "./roomPages.js";
 import { hiddenByFloatingWindows } from "./screenChecks.js";
 
 // The page's one stacking order at the default window: a drawer opens over a
@@ -65,9 +73,10 @@ describe("the page's stacking order", () => {
   test("an open drawer lies over a floating chat window", async () => {
     screenshotOnFailure(() => page, "stacking-drawer");
     await joinRoom(page, ROOM(1));
-    // Away from the room, its chat goes on in a floating window.
+    // Away from the room, its chat goes on in a floating window, folded; the user unfolds it.
     await openMode(page, "home");
     await floatingWindow().waitFor({ state: "visible" });
+    await unfoldWindow(floatingWindow());
     await page.click('[data-drawer="account"]');
     const drawer = page.locator(".drawer-container.active .account-drawer");
     await drawer.waitFor({ state: "visible" });

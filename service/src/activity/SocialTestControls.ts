@@ -32,7 +32,7 @@ export class SocialTestControls {
   }
 
   activity(body: Record<string, unknown>): ApiAnswer {
-    const { cid, kind, actors, reference, credits } = body;
+    const { cid, kind, actors, reference, credits, at } = body;
     if (!isCid(cid) || !this.__user(cid)) throw HttpError.badRequest("Give the cid of a user.");
     if (typeof kind !== "string" || !(ACTIVITY_KINDS as readonly string[]).includes(kind)) {
       throw HttpError.badRequest("Give a kind of activity.");
@@ -45,6 +45,10 @@ export class SocialTestControls {
       (typeof reference !== "string" || !this.__graph.getNode(reference))
     ) {
       throw HttpError.badRequest("reference must name a node.");
+    }
+    // When it happened, in milliseconds since the epoch: now unless given (a past event replayed).
+    if (at !== undefined && !(typeof at === "number" && Number.isSafeInteger(at) && at > 0)) {
+      throw HttpError.badRequest("at must be a time in milliseconds since the epoch.");
     }
     const given = (actors as number[] | undefined) ?? [];
     if (
@@ -59,6 +63,7 @@ export class SocialTestControls {
       kind: kind as ActivityKind,
       actors: given,
       reference: reference as string | undefined,
+      ...(at === undefined ? {} : { at }),
       ...(isCid(credits)
         ? {
             tip: putTip(this.__graph, {

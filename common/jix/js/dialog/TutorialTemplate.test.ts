@@ -17,7 +17,7 @@ beforeAll(() =>
 function setUp(chat: unknown = null) {
   const prefs = new Map<string, boolean>();
   const confirmers: ((previous?: unknown) => unknown)[] = [];
-  const openWindow = vi.fn();
+  const openFoldedWindow = vi.fn();
   const kit = createKitRegistry({
     window,
     timer: Object.assign(window, { getTime: () => 0 }),
@@ -29,7 +29,7 @@ function setUp(chat: unknown = null) {
       getCurrentActiveChat: () => chat,
       setModeChangeConfirmer: (fn: (previous?: unknown) => unknown) => confirmers.push(fn),
     },
-    chatManager: { openWindow },
+    chatManager: { openFoldedWindow },
   });
   const manager = kit.root.createChildContext(DialogManager, {
     $parentElement: kit.root.$el,
@@ -54,7 +54,18 @@ function setUp(chat: unknown = null) {
     await settle();
   };
   const alerts = () => $(".alert-dialog-ombrel").length;
-  return { ...kit, manager, prefs, confirmers, openWindow, open, page, shownPage, press, alerts };
+  return {
+    ...kit,
+    manager,
+    prefs,
+    confirmers,
+    openFoldedWindow,
+    open,
+    page,
+    shownPage,
+    press,
+    alerts,
+  };
 }
 
 afterEach(() => {
@@ -155,12 +166,12 @@ describe("the room decoration tutorial", () => {
     expect(t.confirmers).toHaveLength(1);
     expect(t.confirmers[0]!("before")).toBe("before");
     expect(chat.trigger).toHaveBeenCalledWith("mode:change");
-    expect(t.openWindow).toHaveBeenCalledWith(room, "all");
+    expect(t.openFoldedWindow).toHaveBeenCalledWith(room, "all");
     await t.press(".tutorial-cta");
     expect(t.confirmers).toHaveLength(2);
     // The first page is gone: only the open one acts.
     t.confirmers[0]!();
-    expect(t.openWindow).toHaveBeenCalledTimes(1);
+    expect(t.openFoldedWindow).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -67,7 +67,7 @@ export class TutorialTemplate extends TutorialLightbox {
   declare pages: number;
   declare currentPage: number;
   declare buttonAnimation: boolean;
-  declare __chatManager?: Pick<ServiceMap["chatManager"], "openWindow">;
+  declare __chatManager?: Pick<ServiceMap["chatManager"], "openFoldedWindow">;
   declare __modeManager?: Pick<
     ServiceMap["modeManager"],
     "getCurrentActiveChat" | "setModeChangeConfirmer"
@@ -238,7 +238,7 @@ export class TutorialTemplate extends TutorialLightbox {
       const filter = document.querySelector(".hide-audience") ? "presenters" : "all";
       chat.trigger("mode:change");
       const room = chat.getChatNode?.()?.getSingleEdge("room");
-      if (room) this.__chatManager?.openWindow(room as never, filter);
+      if (room) void this.__chatManager?.openFoldedWindow(room as never, filter);
       this.__mark(false);
       return previous;
     });

@@ -125,6 +125,29 @@ describe("ChatManager windows", () => {
     expect(off.windows.addChatWindow).not.toHaveBeenCalled();
   });
 
+  it("hands a room over folded to its title bar, also when its window was open unfolded", async () => {
+    const room = node("r/1", {}, { chat: "c/1" });
+    const { manager, windows } = setUp({});
+    // A window that folds, and unfolds when it is asked for again.
+    const made = {
+      id: "r/1",
+      folded: false,
+      isDeleted: () => false,
+      isMinimized: () => made.folded,
+      toggleMinimize: () => void (made.folded = !made.folded),
+    };
+    windows.addChatWindow.mockImplementation((id: string) => (windows.open.set(id, made), made));
+    windows.addWindow = (id: string) => ((made.folded = false), windows.open.get(id));
+
+    expect(await manager.openFoldedWindow(room)).toBe(made);
+    expect(made.folded).toBe(true);
+    expect(await manager.openWindow(room)).toBe(made);
+    expect(made.folded).toBe(false);
+    await manager.openFoldedWindow(room);
+    expect(made.folded).toBe(true);
+    expect(windows.addChatWindow).toHaveBeenCalledTimes(1);
+  });
+
   it("loads the window's class with the first window, and says so when it cannot", async () => {
     const room = node("r/1", {}, { chat: "c/1" });
     const { manager, windows, toasts } = setUp({});

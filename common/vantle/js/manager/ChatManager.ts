@@ -174,6 +174,21 @@ export class ChatManager extends UiContext {
     );
   }
 
+  /**
+   * Hands a room the user is leaving for another page to its floating window,
+   * folded to its title bar: the room goes on at hand without lying over the
+   * page the user went to. Resolves as `openWindow` does.
+   */
+  async openFoldedWindow(
+    roomNode: GraphNode,
+    messageToggle?: unknown,
+    params?: unknown,
+  ): Promise<Window | undefined> {
+    const win = await this.openWindow(roomNode, messageToggle, params);
+    if (win && !win.isDeleted() && !win.isMinimized()) win.toggleMinimize();
+    return win;
+  }
+
   goToRoom(roomNode: GraphNode, isInvite?: boolean): unknown {
     const id = roomNode.get("id") ?? roomNode.id;
     return this.__modeManager?.openMode({

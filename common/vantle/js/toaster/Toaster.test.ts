@@ -450,6 +450,32 @@ describe("Toaster tips, thanks and the access pass", () => {
     expect(toast().text).toBe("text of feed_like");
   });
 
+  it.each([
+    [20, "text of feed_like"],
+    [4, "tipped you 1,500 credits Sunset Lounge"],
+  ])(
+    "a tip that happened %i minutes before it reaches the page: the first toast reads %j",
+    async (minutes, first) => {
+      const now = Date.parse("2026-05-04T18:00:00Z");
+      const clock = new (class extends PageTimer {
+        override getTime(): number {
+          return now;
+        }
+      })(window);
+      const { activities, toast } = setUp({ reads: tipReads, services: { timer: clock } });
+      await settle();
+      const tip = tipActivity();
+      Object.assign((tip.node as FakeNode).attrs, {
+        timestamp: new Date(now - minutes * 60_000).toISOString(),
+      });
+      activities.add(tip);
+      // A like with no time of its own after it: news, served after any tip.
+      activities.add(edge(activity("like", "feed_like")));
+      await settle();
+      expect(toast().text).toBe(first);
+    },
+  );
+
   it("a tip whose chain cannot be read shows nothing", async () => {
     const { activities, toast } = setUp();
     await settle();

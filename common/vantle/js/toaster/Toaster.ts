@@ -62,6 +62,12 @@ const DISABLED_MARK = "_disabled";
 const TIP = "tip_received";
 const AGE_VERIFIED = "age_verified";
 const MESSAGE_SOUND = "threaded_message";
+/**
+ * How long after it happened an activity is still news when it reaches the
+ * page. One older than that (unread since an earlier start, a push replayed
+ * late) is past: the activity drawer lists it, no toast announces it as new.
+ */
+const NEWS_FOR_MS = 5 * 60_000;
 /** The store's access-pass page, behind the go-link host. */
 const ACCESS_PASS_PATH = "/store/ap";
 /** The sound each kind of toast plays as it shows; gifts, payments and the bonus play none. */
@@ -115,7 +121,7 @@ const ORDER: readonly ToastKind[] = [
  * The activity toaster: watches the user's unread activity and inbound friend
  * requests and shows one toast at a time at the top of the main window, the
  * most pressing kind first. One renderer runs at a time, and each activity is
- * toasted at most once in the page's life.
+ * toasted at most once in the page's life, and only while it is news.
  */
 export class Toaster extends VantleContext {
   static override dependencies: readonly ServiceKey[] = [
@@ -535,11 +541,18 @@ export class Toaster extends VantleContext {
       const id = node?.id ?? edge.id ?? edge.cid;
       if (!node || !id || this.__served.has(id) || this.isDeleted()) return;
       this.__served.add(id);
+      if (this.__isPast(node)) return;
       const stack = this.routeActivity(node);
       if (!stack) return;
       this.__stacks[stack].push(edge);
       this.__serve();
     });
+  }
+
+  /** Whether the activity happened too long before it reached the page to be toasted (a time it lacks counts as now). */
+  __isPast(node: ToastNode): boolean {
+    const happened = Date.parse(String(node.get("timestamp") ?? ""));
+    return Number.isFinite(happened) && this.__pageTimer().getTime() - happened > NEWS_FOR_MS;
   }
 
   /** The stack an activity goes to, or null when it is not toasted. */

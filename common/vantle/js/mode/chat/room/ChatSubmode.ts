@@ -784,9 +784,9 @@ export class ChatSubmode extends Submode {
     return Promise.resolve();
   }
 
-  /** Opens the floating window of the room through the chat service. */
+  /** Hands the room to its floating window through the chat service, folded off the next page. */
   __openChatWindow(room: RoomNode, params?: Record<string, unknown>): void {
-    this.__chatManager?.openWindow?.(room, this.__messageToggle, params);
+    void this.__chatManager?.openFoldedWindow?.(room, this.__messageToggle, params);
   }
 
   __leaveChat(keepParticipant?: boolean): Promise<void> {

@@ -131,7 +131,7 @@ describe("showing and joining", () => {
     page.getContext()!.setInputText("half a thought");
     await fx.confirmers[0]();
     expect(session.get("unsavedText")).toBe("half a thought");
-    expect(fx.registry.get("chatManager").openWindow).toHaveBeenCalled();
+    expect(fx.registry.get("chatManager").openFoldedWindow).toHaveBeenCalled();
     page.hide();
     page.show({});
     await fx.settle();
@@ -243,7 +243,7 @@ describe("leaving", () => {
     fx.lastDialog().yes();
     await accepted;
     expect(fx.activeChats.leave).toHaveBeenCalledTimes(1);
-    expect(fx.registry.get("chatManager").openWindow).not.toHaveBeenCalled();
+    expect(fx.registry.get("chatManager").openFoldedWindow).not.toHaveBeenCalled();
   });
 
   it("a queue reconnection asks to reload; only OK reloads", async () => {

@@ -62,6 +62,6 @@ export interface ChatModeLike {
   setUpsellOnLeave?(type: string): void;
 }
 
-export type ChatManagerService = Partial<Pick<ServiceMap["chatManager"], "openWindow">>;
+export type ChatManagerService = Partial<Pick<ServiceMap["chatManager"], "openFoldedWindow">>;
 
 export type WindowManagerService = Pick<NonNullable<ServiceMap["windowManager"]>, "removeWindow">;

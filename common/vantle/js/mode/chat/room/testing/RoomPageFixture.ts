@@ -244,7 +244,7 @@ export function roomPageFixture(roomFields: Record<string, unknown> = {}) {
     loginManager: { isLoggedIn: () => true, getCurrentUser: () => user },
     webGL: { canUse3d: () => false },
     windowManager: { removeWindow: vi.fn() },
-    chatManager: { openWindow: vi.fn() },
+    chatManager: { openFoldedWindow: vi.fn() },
     imageManager: { load: vi.fn(() => Promise.resolve()) },
     prefsManager: {
       getInt: () => 0,
