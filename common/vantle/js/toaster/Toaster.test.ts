@@ -452,7 +452,7 @@ describe("Toaster tips, thanks and the access pass", () => {
 
   it.each([
     [20, "text of feed_like"],
-    [4, "tipped you 1,500 credits Sunset Lounge"],
+    [4, "tipped you 1,500 credits in Sunset Lounge"],
   ])(
     "a tip that happened %i minutes before it reaches the page: the first toast reads %j",
     async (minutes, first) => {
