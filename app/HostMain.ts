@@ -237,7 +237,8 @@ export class HostMain {
     shell.app.appendSwitch("autoplay-policy", "no-user-gesture-required");
     if (this.commandLineOptions?.["disable-webgl"] === true)
       shell.app.appendSwitch("disable-webgl");
-    shell.start();
+    // The main page's address goes along, so the browser begins loading it as it comes up.
+    shell.start(this.__o.env.ORVO_TEST_MODE === "test" ? undefined : this.__mainPageUrl());
     this.__prefs = this.__o.loadPrefs();
     if (this.__o.version !== "@DEV") this.__o.startCrashReporter();
     shell.preventAppSuspension();
@@ -344,10 +345,6 @@ export class HostMain {
     });
     shell.app.dock?.setIcon(path.join(this.__o.appFolder, "orvo-1024x1024.png"));
     if (this.commandLineOptions.tools) window.webContents.openDevTools();
-    const query = [
-      this.commandLineOptions.dev && "devmode",
-      this.commandLineOptions["squirrel-firstrun"] && "firstrun",
-    ].filter(Boolean);
     shell.setApplicationMenu(
       __getMenu({
         shell,
@@ -372,8 +369,17 @@ export class HostMain {
       desktop.addGlobalShortcuts(window);
       desktop.addContextMenu(window);
     });
-    const url = "orvonext://client/index.html" + (query.length ? "?" + query.join("&") : "");
-    window.loadURL(url).catch((err) => this.__log("The main page did not load:", err));
+    window
+      .loadURL(this.__mainPageUrl())
+      .catch((err) => this.__log("The main page did not load:", err));
+  }
+
+  private __mainPageUrl(): string {
+    const query = [
+      this.commandLineOptions.dev && "devmode",
+      this.commandLineOptions["squirrel-firstrun"] && "firstrun",
+    ].filter(Boolean);
+    return "orvonext://client/index.html" + (query.length ? "?" + query.join("&") : "");
   }
 
   mainWindowHostData(): MainWindowHostData {

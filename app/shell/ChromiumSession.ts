@@ -4,6 +4,7 @@ import { ShellSessionBase } from "./ShellSessionBase.js";
 import { CLIENT_ORIGIN, isClientOrigin, PRIVATE_SCHEME, toSchemeUrl } from "./privateOrigin.js";
 import type { ServiceForwarder } from "./ServiceForwarder.js";
 import type { StaticFileListener } from "./StaticFileListener.js";
+import { START_GATE_PATH } from "./StaticFileServer.js";
 import { markStartTime } from "../src/markStartTime.js";
 
 /**
@@ -12,7 +13,8 @@ import { markStartTime } from "../src/markStartTime.js";
  * origin and the web-asset hosts go to the scheme handler, the service's
  * origin to the forwarder. Only the client's static files may go on to the
  * shell's loopback listener, which the browser's cache can keep; documents
- * stay with the scheme handler, behind the windows' navigation rules.
+ * stay with the scheme handler, behind the windows' navigation rules (but the
+ * start document the browser's first page came up on, before any of this).
  */
 export class ChromiumSession extends ShellSessionBase {
   readonly cookies: CookieStore;
@@ -25,7 +27,7 @@ export class ChromiumSession extends ShellSessionBase {
     private readonly __forwarder: ServiceForwarder | undefined,
     /** Refuses a navigation the windows' rules keep from going on; true when it did. */
     private readonly __gate: (route: Route) => Promise<boolean> = async () => false,
-    private readonly __staticFiles?: Pick<StaticFileListener, "fileFor">,
+    private readonly __staticFiles?: Pick<StaticFileListener, "fileFor" | "startServed">,
   ) {
     super(name);
     this.cookies = new ContextCookies(context);
@@ -111,6 +113,8 @@ export class ChromiumSession extends ShellSessionBase {
     if (!this.__staticFiles || !isClientOrigin(url.href)) return false;
     // Any other method is the scheme's to refuse, in its own log line.
     if (request.method() !== "GET" || request.isNavigationRequest()) return false;
+    // The start document's gate is the listener's, which holds it until the host is in.
+    if (url.pathname === START_GATE_PATH && this.__staticFiles.startServed) return true;
     return this.__staticFiles.fileFor(url.pathname) !== undefined;
   }
 }

@@ -41,7 +41,8 @@ import type {
 } from "./Shell.js";
 import { ShellAppBase } from "./ShellAppBase.js";
 import { normaliseAccelerator, ShellBase } from "./ShellBase.js";
-import { CLIENT_ORIGIN, toPageUrl } from "./privateOrigin.js";
+import { CLIENT_ORIGIN, isClientOrigin, toBrowserUrl, toPageUrl } from "./privateOrigin.js";
+import type { StartDocument } from "./ChromiumWindow.js";
 import { roleLabel } from "./roleLabel.js";
 import { SingleInstanceLock } from "./SingleInstanceLock.js";
 import { markStartTime } from "../src/markStartTime.js";
@@ -156,6 +157,9 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   private __automation: Promise<Automation> | undefined;
   private __startDefault!: () => void;
   private __initialPage: Page | undefined;
+  /** The first window's address, which the browser starts on when the listener can answer it. */
+  private __firstPage: string | undefined;
+  private __startDocument: StartDocument | undefined;
   /** Blank pages the host is opening as windows of its own. */
   private readonly __childMarks = new Set<string>();
   /**
@@ -220,9 +224,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     );
   }
 
-  start(): void {
+  start(firstPage?: string): void {
     if (this.__started) return;
     this.__started = true;
+    this.__firstPage = firstPage;
     this.__startDefault();
   }
 
@@ -236,6 +241,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     const profile = path.join(this.__options.userDataDir, "browser");
     browserPreferences(profile);
     const listener = await this.__staticAddress;
+    const startUrl = listener ? this.__startUrl() : undefined;
     const browser = new BrowserProcess(
       this.__options.executablePath,
       mergeFeatureSwitches([
@@ -244,7 +250,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
         ...(listener ? staticFileSwitches(listener) : []),
         // An application window (no tab strip, no address bar) that starts on the client
         // origin, so the application's own pages never show an origin bar.
-        `--app=${CLIENT_ORIGIN}/`,
+        `--app=${startUrl ?? `${CLIENT_ORIGIN}/`}`,
         `--user-data-dir=${profile}`,
       ]),
       browserEnvironment(this.__options.userDataDir),
@@ -272,6 +278,26 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     if (!context.pages().length) await Promise.race([context.waitForEvent("page"), gone]);
     markStartTime("browser-ready");
     return context;
+  }
+
+  /**
+   * The first window's page, when the listener may answer it: the browser loads it while
+   * the host attaches, and its scripts wait at the listener's gate until the window has its
+   * bridge and start-up scripts in (see ChromiumWindow.loadURL).
+   */
+  private __startUrl(): string | undefined {
+    const staticFiles = this.__staticFiles;
+    if (!staticFiles || !this.__firstPage) return undefined;
+    const url = toBrowserUrl(this.__firstPage);
+    if (!isClientOrigin(url)) return undefined;
+    const { pathname, search } = new URL(url);
+    staticFiles.expectStart(pathname + search);
+    this.__startDocument = {
+      url,
+      served: () => staticFiles.startServed,
+      openGate: () => staticFiles.openStartGate(),
+    };
+    return url;
   }
 
   private __loadAutomation(): Promise<Automation> {
@@ -373,8 +399,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       takeInitialPage: () => {
         if (session !== this.defaultSession) return undefined;
         const page = this.__initialPage;
+        const start = this.__startDocument;
         this.__initialPage = undefined;
-        return page;
+        this.__startDocument = undefined;
+        return page && { page, start };
       },
       openPage: (bounds) => this.__openWindowPage(session, bounds),
       followDialogs: (page) => this.dialog.follow(page),

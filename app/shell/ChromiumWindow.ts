@@ -30,12 +30,22 @@ interface BindingSource {
   frame: Frame;
 }
 
+/** The document the browser's first page started on, from the static listener, its scripts held back. */
+export interface StartDocument {
+  /** Its browser address. */
+  url: string;
+  /** Whether the listener answered it (else the page stands on an error page). */
+  served(): boolean;
+  /** Lets its scripts run. */
+  openGate(): void;
+}
+
 export interface ChromiumWindowContext {
   session: ChromiumSession;
   channel: ChannelHub;
   headless: boolean;
-  /** Hands over the browser's first, still unused page, if there is one. */
-  takeInitialPage(): Page | undefined;
+  /** Hands over the browser's first, still unused page, if there is one, and the document it started on. */
+  takeInitialPage(): { page: Page; start?: StartDocument } | undefined;
   /** A page in a browser window of its own, at the bounds. */
   openPage(bounds: Rectangle): Promise<Page>;
   /** Follows who asks in the page's dialogs; resolves once the browser reports them. */
@@ -61,6 +71,10 @@ export class ChromiumWindow extends ShellWindowBase {
   /** Resolves once the page exists and its scripts, bridge and bounds are in place. */
   readonly whenPage: Promise<Page>;
   private __page: Page | undefined;
+  /** The start document the page holds, until the window's first load. */
+  private __start: StartDocument | undefined;
+  /** The start-up scripts, as one script, for a document already open. */
+  private __startupScript = "";
   private __cdp: CDPSession | undefined;
   private __windowId: number | undefined;
   private __targetId: string | undefined;
@@ -89,7 +103,9 @@ export class ChromiumWindow extends ShellWindowBase {
 
   private async __open(): Promise<Page> {
     const ctx = await this.__ctx.session.ready;
-    const page = this.__ctx.takeInitialPage() ?? (await this.__ctx.openPage(this.getBounds()));
+    const initial = this.__ctx.takeInitialPage();
+    const page = initial?.page ?? (await this.__ctx.openPage(this.getBounds()));
+    this.__start = initial?.start;
     markStartTime("window-page");
     this.__page = page;
     if (this.isDestroyed()) {
@@ -157,16 +173,13 @@ export class ChromiumWindow extends ShellWindowBase {
       (file): file is string => Boolean(file),
     );
     // One step, in place of one round trip to the browser for each.
-    await page.addInitScript({
-      content: oneStartupScript([
-        // Every page and frame of the window, of any origin: the box of a dialog is the host's.
-        dialogBoxScript(),
-        pageBridgeScript(CLIENT_ORIGIN, argv, this.options.hostData),
-        ...scripts.map((file) =>
-          guardedStartupScript(CLIENT_ORIGIN, fs.readFileSync(file, "utf8")),
-        ),
-      ]),
-    });
+    this.__startupScript = oneStartupScript([
+      // Every page and frame of the window, of any origin: the box of a dialog is the host's.
+      dialogBoxScript(),
+      pageBridgeScript(CLIENT_ORIGIN, argv, this.options.hostData),
+      ...scripts.map((file) => guardedStartupScript(CLIENT_ORIGIN, fs.readFileSync(file, "utf8"))),
+    ]);
+    await page.addInitScript({ content: this.__startupScript });
   }
 
   /** The browser window of the page, at the window's bounds and state. */
@@ -242,12 +255,36 @@ export class ChromiumWindow extends ShellWindowBase {
     const page = await this.whenPage;
     const target = toBrowserUrl(url);
     markStartTime("navigation");
+    const start = this.__start;
+    this.__start = undefined;
+    if (start) {
+      if (start.url === target && start.served() && page.url() === target) {
+        await this.__takeStartDocument(page, start);
+        return;
+      }
+      // Another address: the held document gives way to it.
+      start.openGate();
+    }
     this.__hostNavigations.add(target);
     try {
       await page.goto(target, { waitUntil: "load" });
     } finally {
       this.__hostNavigations.delete(target);
     }
+  }
+
+  /**
+   * The page already stands on the address, its parser held at the gate before its first
+   * script: the bridge reached the open document as it was exposed, the start-up scripts run
+   * in it now, as they would at a new document's start, and only then do its own scripts.
+   */
+  private async __takeStartDocument(page: Page, start: StartDocument): Promise<void> {
+    await page.evaluate(`(() => {\n${this.__startupScript}\n})();`);
+    const loaded = page.waitForEvent("load");
+    this.__lastAllowed = start.url;
+    this.webContents.emit("did-navigate", toPageUrl(start.url));
+    start.openGate();
+    await loaded;
   }
 
   /** Whether a navigation of the page's own top frame may go on; the capture decides. */

@@ -325,8 +325,11 @@ export interface Shell {
   readonly screen: ShellScreen;
   readonly powerMonitor: EventEmitter<PowerMonitorEvents>;
   readonly dialog: ShellDialogs;
-  /** Brings the shell up; "ready" follows. Nothing is started before. */
-  start(): void;
+  /**
+   * Brings the shell up; "ready" follows. Nothing is started before. `firstPage` is the
+   * address the first window will load, which a shell may start loading at once.
+   */
+  start(firstPage?: string): void;
   /** Keeps the system from suspending the application; answers a blocker id. */
   preventAppSuspension(): number;
   /** The scheme may be used by the page's fetch interface like https. */

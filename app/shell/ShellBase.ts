@@ -109,7 +109,7 @@ export abstract class ShellBase<W extends ShellWindowBase = ShellWindowBase> imp
 
   constructor(readonly platform: string) {}
 
-  abstract start(): void;
+  abstract start(firstPage?: string): void;
   abstract inMemorySession(name: string): ShellSession;
   abstract describe(): string;
   abstract popupMenu(window: ShellWindow, items: MenuItem[], at?: Point): void;

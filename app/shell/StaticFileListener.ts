@@ -2,7 +2,11 @@ import net from "node:net";
 import path from "node:path";
 import { Worker } from "node:worker_threads";
 import { selfSignedCertificate } from "./selfSignedCertificate.js";
-import type { StaticFileWorkerData, StaticFileWorkerMessage } from "./staticFileWorker.js";
+import type {
+  StaticFileHostMessage,
+  StaticFileWorkerData,
+  StaticFileWorkerMessage,
+} from "./staticFileWorker.js";
 import { staticFileFor, type StaticFileServerAddress } from "./StaticFileServer.js";
 
 /** A free port of 127.0.0.1, as the system hands it out. */
@@ -26,6 +30,7 @@ export class StaticFileListener {
   private readonly __root: string;
   private __worker: Worker | undefined;
   private __listening = false;
+  private __startServed = false;
 
   constructor(
     root: string,
@@ -57,6 +62,7 @@ export class StaticFileListener {
     this.__worker = worker;
     worker.on("message", (message: StaticFileWorkerMessage) => {
       if ("listening" in message) this.__listening = true;
+      else if ("startServed" in message) this.__startServed = true;
       else if ("log" in message) this.__log(message.log);
       else console.error("shell: the static file listener did not start:", message.error);
     });
@@ -66,6 +72,24 @@ export class StaticFileListener {
     });
     worker.on("exit", () => (this.__listening = false));
     return { port, spkiDigest: certificate.spkiDigest };
+  }
+
+  /** The browser's first page may be answered here (see StaticFileServer.expectStart). */
+  expectStart(pathAndQuery: string): void {
+    this.__post({ expectStart: pathAndQuery });
+  }
+
+  /** Whether the listener answered the start document. */
+  get startServed(): boolean {
+    return this.__startServed;
+  }
+
+  openStartGate(): void {
+    this.__post({ openStartGate: true });
+  }
+
+  private __post(message: StaticFileHostMessage): void {
+    this.__worker?.postMessage(message);
   }
 
   /** The file the listener answers for a URL path, once it listens. */

@@ -25,9 +25,13 @@ interface Answer {
 }
 
 /** One request with the path sent exactly as written (no client-side normalising). */
-function ask(pathAsSent: string, headers: http2.OutgoingHttpHeaders = {}): Promise<Answer> {
+function ask(
+  pathAsSent: string,
+  headers: http2.OutgoingHttpHeaders = {},
+  session: http2.ClientHttp2Session = client,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const stream = client.request({ ":path": pathAsSent, ...headers });
+    const stream = session.request({ ":path": pathAsSent, ...headers });
     let answerHeaders: http2.IncomingHttpHeaders = {};
     let body = "";
     stream.setEncoding("utf8");
@@ -170,6 +174,52 @@ describe("the static file listener", () => {
     expect(answer?.status ?? NaN).toBeNaN();
     expect(answer?.body ?? "").toBe("");
     expect(logged).toEqual([]);
+  });
+
+  test("answers the start document once, its scripts held at the gate until the host opens it", async () => {
+    const app = path.join(root, "app");
+    fs.writeFileSync(
+      path.join(app, "start.html"),
+      "<html><head><script>run()</script></head></html>",
+    );
+    const other = new StaticFileServer(app, "client.example.localhost");
+    const { port: otherPort } = await other.start();
+    const session = http2.connect(`https://127.0.0.1:${otherPort}`, { rejectUnauthorized: false });
+    const navigate = { "sec-fetch-mode": "navigate", "sec-fetch-dest": "document" };
+    const asked = (p: string, headers: http2.OutgoingHttpHeaders = {}) => ask(p, headers, session);
+    // A refused navigation is a reset stream: no answer at all.
+    const refused = async (p: string) =>
+      Number.isNaN((await asked(p, navigate).catch(() => undefined))?.status ?? NaN);
+    try {
+      let served = 0;
+      // Before it is expected, the gate is no file of the folder.
+      expect((await asked("/.start-gate.js")).status).toBe(404);
+      other.expectStart("/start.html?devmode", () => served++);
+      // Only the address expected, query included.
+      expect(await refused("/start.html")).toBe(true);
+      const document = await asked("/start.html?devmode", navigate);
+      expect(document.status).toBe(200);
+      expect(document.headers["cache-control"]).toBe("no-store");
+      expect(document.body).toBe(
+        '<html><head><script src="/.start-gate.js"></script><script>run()</script></head></html>',
+      );
+      expect(served).toBe(1);
+      expect(await refused("/start.html?devmode")).toBe(true);
+      let gateAnswered = false;
+      const gate = asked("/.start-gate.js").then((answer) => {
+        gateAnswered = true;
+        return answer;
+      });
+      // The document's files come meanwhile; its first script does not.
+      expect((await asked("/build/start.js")).status).toBe(200);
+      expect(gateAnswered).toBe(false);
+      other.openStartGate();
+      expect(await gate).toMatchObject({ status: 200, body: "" });
+      expect((await asked("/.start-gate.js")).status).toBe(200);
+    } finally {
+      session.close();
+      await other.close();
+    }
   });
 
   test("names the files it serves, and leaves a style sheet with its source to the scheme", () => {

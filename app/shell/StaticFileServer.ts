@@ -35,6 +35,12 @@ export class StaticFileServer {
   private __server: http2.Http2SecureServer | undefined;
   /** The build stamp of the folder's files, read as the listener starts. */
   private __stamp: string | undefined;
+  /** The browser's first page (path and query), which this listener may answer once. */
+  private __startPage: string | undefined;
+  private __startServed = false;
+  private __gateOpen = false;
+  /** Answers of the start document's gate, held until the host opens it. */
+  private readonly __heldGates: Response[] = [];
 
   constructor(
     root: string,
@@ -70,6 +76,26 @@ export class StaticFileServer {
     return { port: (server.address() as AddressInfo).port, spkiDigest: certificate.spkiDigest };
   }
 
+  /**
+   * The browser's first page may come from here, before the host is attached to it: its
+   * document is answered once, with a script at the top of its head that the listener holds
+   * back until openStartGate(), so that none of the page's own scripts runs before the host
+   * has put its bridge and start-up scripts in. Meanwhile the browser fetches the files the
+   * document names. `served` is called as the document is answered.
+   */
+  expectStart(pathAndQuery: string, served: () => void = () => undefined): void {
+    this.__startPage = pathAndQuery;
+    this.__onStartServed = served;
+  }
+
+  private __onStartServed: () => void = () => undefined;
+
+  /** Lets the start document's scripts run; every later ask of the gate is answered at once. */
+  openStartGate(): void {
+    this.__gateOpen = true;
+    for (const response of this.__heldGates.splice(0)) answerGate(response);
+  }
+
   /** The file a URL path names, while the listener is up (see staticFileFor). */
   fileFor(urlPath: string): string | undefined {
     return this.__server?.listening ? staticFileFor(this.__root, urlPath) : undefined;
@@ -94,10 +120,18 @@ export class StaticFileServer {
       return;
     }
     // Documents are the private scheme's, behind the windows' rules; only the browser's first
-    // page, before the host takes it over, comes here for one, and it is left on an error page
-    // (a document of the client origin there would hold up the automation's attaching).
+    // page, before the host takes it over, comes here for one. The start document is answered
+    // with its scripts held at the gate (running ones would hold up the automation's attaching);
+    // any other is left on an error page.
     if (request.headers["sec-fetch-mode"] === "navigate") {
-      response.destroy();
+      if (this.__startPage === url.pathname + url.search && !this.__startServed)
+        this.__answerStart(url, response);
+      else response.destroy();
+      return;
+    }
+    if (url.pathname === START_GATE_PATH && this.__startServed) {
+      if (this.__gateOpen) answerGate(response);
+      else this.__heldGates.push(response);
       return;
     }
     const file = this.fileFor(url.pathname);
@@ -136,7 +170,34 @@ export class StaticFileServer {
     stream.pipe(response);
   }
 
+  private __answerStart(url: URL, response: Response): void {
+    this.__startServed = true;
+    const file = this.fileFor(url.pathname);
+    let html: string;
+    try {
+      html = file ? fs.readFileSync(file, "utf8") : "";
+    } catch {
+      html = "";
+    }
+    const head = html.indexOf("<head>");
+    // Only a document whose scripts the gate can hold back comes from here.
+    if (!file?.endsWith(".html") || head < 0) {
+      response.destroy();
+      return;
+    }
+    const at = head + "<head>".length;
+    const body = `${html.slice(0, at)}<script src="${START_GATE_PATH}"></script>${html.slice(at)}`;
+    this.__onStartServed();
+    response.writeHead(200, {
+      "cache-control": "no-store",
+      "content-type": "text/html; charset=utf-8",
+    });
+    response.end(body);
+  }
+
   close(): Promise<void> {
+    // A held gate's page is going away with the listener.
+    for (const response of this.__heldGates.splice(0)) response.destroy();
     const server = this.__server;
     this.__server = undefined;
     if (!server) return Promise.resolve();
@@ -176,6 +237,15 @@ function isFile(file: string): boolean {
  * writes beside their logical paths, and the chunks the page's ES modules share.
  */
 const CONTENT_ADDRESSED = /^\/(asset\/[0-9a-f]{16}|build\/esm-shared)\//;
+
+/** The start document's gate: a script of no content, outside the folder's names. */
+export const START_GATE_PATH = "/.start-gate.js";
+
+function answerGate(response: Response): void {
+  if (response.destroyed) return;
+  response.writeHead(200, { "cache-control": "no-store", "content-type": "text/javascript" });
+  response.end("");
+}
 
 /** Where the build writes the stamp of the folder's files. */
 export const BUILD_STAMP_FILE = "build/build-stamp.json";

@@ -13,13 +13,24 @@ export interface StaticFileWorkerData {
   certificate: SelfSignedCertificate;
 }
 
-export type StaticFileWorkerMessage = { listening: true } | { error: string } | { log: string };
+export type StaticFileWorkerMessage =
+  { listening: true } | { error: string } | { log: string } | { startServed: true };
+
+/** What the host tells the listener: the browser's first page, and when its scripts may run. */
+export type StaticFileHostMessage = { expectStart: string } | { openStartGate: true };
 
 const data = workerData as StaticFileWorkerData;
 // The host log is the main thread's: what the listener cannot answer goes there.
 const server = new StaticFileServer(data.root, data.hostName, (line) =>
   parentPort?.postMessage({ log: line } satisfies StaticFileWorkerMessage),
 );
+parentPort?.on("message", (message: StaticFileHostMessage) => {
+  if ("expectStart" in message)
+    server.expectStart(message.expectStart, () =>
+      parentPort?.postMessage({ startServed: true } satisfies StaticFileWorkerMessage),
+    );
+  else server.openStartGate();
+});
 server.start({ port: data.port, certificate: data.certificate }).then(
   () => parentPort?.postMessage({ listening: true } satisfies StaticFileWorkerMessage),
   (err: unknown) =>

@@ -10,10 +10,12 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { START_GATE_PATH } from "../../app/shell/StaticFileServer.js";
 
 // The host's static files reach the browser from its loopback listener, so a
 // second start on the same folder takes them from the browser's cache; the
-// page's document and the service still go through the host as before.
+// page's document and the service still go through the host as before. The
+// start document's gate is no file of the build: it is asked at every start.
 
 interface Loaded {
   name: string;
@@ -23,17 +25,21 @@ interface Loaded {
 
 /** The client's scripts and style sheets the page loaded, with what crossed the wire for each. */
 function clientFiles(page: Page): Promise<Loaded[]> {
-  return page.evaluate((origin) => {
-    return performance
-      .getEntriesByType("resource")
-      .map((e) => e as PerformanceResourceTiming)
-      .filter((e) => e.name.startsWith(origin) && /\.(js|css)(\?|$)/.test(e.name))
-      .map((e) => ({
-        name: e.name,
-        transferSize: e.transferSize,
-        encodedBodySize: e.encodedBodySize,
-      }));
-  }, CLIENT_ORIGIN);
+  return page.evaluate(
+    ({ origin, gate }) => {
+      return performance
+        .getEntriesByType("resource")
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.name.startsWith(origin) && /\.(js|css)(\?|$)/.test(e.name))
+        .filter((e) => new URL(e.name).pathname !== gate)
+        .map((e) => ({
+          name: e.name,
+          transferSize: e.transferSize,
+          encodedBodySize: e.encodedBodySize,
+        }));
+    },
+    { origin: CLIENT_ORIGIN, gate: START_GATE_PATH },
+  );
 }
 
 describe("the start with the browser's cache", () => {

@@ -240,3 +240,40 @@ describe("a broken global start-up document", () => {
     await screenshot(page, "launch-application-error");
   });
 });
+
+describe("the main page's first load", () => {
+  let service: LocalService;
+  let host: RunningHost;
+
+  beforeAll(async () => {
+    service = await startService();
+    host = await startHost(service);
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await service?.stop();
+  });
+
+  // The browser starts on the main page itself, which the host takes over as it stands: its
+  // scripts waited for the host's bridge and start-up scripts, and the host loads it no second time.
+  test("is the browser's first document, with the host's bridge from its first script", async () => {
+    const page = await host.mainPage();
+    screenshotOnFailure(() => page, "launch-first-document");
+    await page.waitForSelector(".login-mode", { timeout: 20_000 });
+    const seen = await page.evaluate(() => ({
+      // Answered by the host's listener as the browser started: an answer the host hands over
+      // through the interception, as at a later load, crosses no HTTP/2 hop.
+      navigations: performance
+        .getEntriesByType("navigation")
+        .map((e) => [new URL(e.name).pathname, (e as PerformanceNavigationTiming).nextHopProtocol]),
+      bridge: typeof (window as unknown as { hostChannel?: unknown }).hostChannel,
+      error: document.querySelectorAll(".application-error").length,
+    }));
+    expect(seen).toEqual({
+      navigations: [["/index.html", "h2"]],
+      bridge: "object",
+      error: 0,
+    });
+  });
+});
