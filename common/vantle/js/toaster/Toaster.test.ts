@@ -424,7 +424,9 @@ describe("Toaster tips, thanks and the access pass", () => {
     activities.add(tipActivity());
     await settle();
     expect($(".tip-received-toaster .tip-actor-display-name").text()).toBe("Bob <b>");
-    expect($(".tip-received-toaster .text").text()).toBe("tipped you 1,500 credits in Sunset Lounge");
+    expect($(".tip-received-toaster .text").text()).toBe(
+      "tipped you 1,500 credits in Sunset Lounge",
+    );
     expect($(".tip-received-toaster .button-close").length).toBe(0);
     $(".tip-received-toaster .text").trigger("click");
     expect(dialogs.showLightbox).toHaveBeenCalledWith("RoomLightbox", {
