@@ -32,6 +32,7 @@ import { PavexTransactionsApi } from "./wallet/PavexTransactionsApi.js";
 import { pavexRoutes } from "./wallet/pavexRoutes.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
+import { actionPictureRoutes } from "./actions/routes.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
 import { graphRoutes } from "./rest/routes.js";
 import { ChatAccess } from "./chat/ChatAccess.js";
@@ -590,6 +591,7 @@ class Service implements RunningService {
       ...tutorialRewardRoutes(this.__tutorialRewards),
       ...homeRoutes(graph, options.testMode === true),
       ...galleryPictureRoutes(),
+      ...actionPictureRoutes(),
       ...adminRoutes(this.__adminAreas(graph, login)),
       ...graphTable,
     ]);

@@ -22,7 +22,6 @@ import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
 import { seedRoomSettings } from "../rooms/seedRoomSettings.js";
 import { seedInvitations } from "../invitations/seedInvitations.js";
 import { seedAccountWallets, seedWallets } from "../wallet/seedWallets.js";
-import { seedActions } from "../actions/seedActions.js";
 import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
@@ -80,6 +79,9 @@ import { seedUiGallery } from "../qa/seedUiGallery.js";
 import { seedRemovalAccounts } from "../login/seedRemovalAccounts.js";
 import { seedTokenWearer } from "../looks/seedTokenWearer.js";
 import { seedPavexBuyer } from "../tokens/seedPavexBuyer.js";
+import { seedActionPictures, seedActions } from "../actions/seedActions.js";
+import { seedOwnRoomHashtags } from "../hashtags/seedOwnRoomHashtags.js";
+import { seedStickerConversation } from "../messages/seedStickerConversation.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -168,6 +170,9 @@ export const seedSteps: SeedStep[] = [
   seedTokenListings,
   seedScripts,
   seedUiGallery,
+  seedActionPictures,
+  seedOwnRoomHashtags,
+  seedStickerConversation,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];
