@@ -82,6 +82,7 @@ import { seedPavexBuyer } from "../tokens/seedPavexBuyer.js";
 import { seedActionPictures, seedActions } from "../actions/seedActions.js";
 import { seedOwnRoomHashtags } from "../hashtags/seedOwnRoomHashtags.js";
 import { seedStickerConversation } from "../messages/seedStickerConversation.js";
+import { seedPavexBrowserWallets } from "../tokens/seedPavexBrowserWallets.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -173,6 +174,7 @@ export const seedSteps: SeedStep[] = [
   seedActionPictures,
   seedOwnRoomHashtags,
   seedStickerConversation,
+  seedPavexBrowserWallets,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];
