@@ -12,7 +12,12 @@ export interface BrowserWalletState {
 
 type Fetch = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: string },
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body: string;
+    credentials: "include";
+  },
 ) => Promise<{
   ok: boolean;
   json(): Promise<unknown>;
@@ -22,6 +27,11 @@ const ADDRESS = /^0x[0-9a-f]{40}$/i;
 
 /** The local service's chain stand-in, on an origin of its own as a real chain's would be. */
 export const CHAIN_ORIGIN = "https://chain.orvonext.localhost";
+
+/** A browser without a wallet extension: nothing connects, and the dialogs say why. */
+export function noBrowserWallet(): BrowserWalletState {
+  return { installed: false, connected: false, network: "mainnet", address: "" };
+}
 
 /** The browser wallet a test describes, or null when the value is not one. */
 export function browserWalletState(value: unknown): BrowserWalletState | null {
@@ -72,10 +82,12 @@ export function createBrantixWalletStandIn(
     return wallet.address;
   };
   const chain = async (name: string, body: Record<string, unknown>) => {
+    // With the page's session: the chain knows whose wallet registers and deposits.
     const res = await fetcher(`${chainOrigin}/chain/${name}`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
+      credentials: "include",
     });
     const answer = (await res.json()) as Record<string, unknown>;
     if (!res.ok) throw new Error(String(answer.message ?? "The chain refused the request"));

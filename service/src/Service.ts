@@ -28,10 +28,12 @@ import { CreditBalanceLine } from "./wallet/CreditBalanceLine.js";
 import { WalletTransactionsApi } from "./wallet/WalletTransactionsApi.js";
 import { ZeltoTransactionsApi } from "./wallet/ZeltoTransactionsApi.js";
 import { PavexChain } from "./wallet/PavexChain.js";
+import { seedChainWallets } from "./tokens/seedPavexBrowserWallets.js";
 import { PavexTransactionsApi } from "./wallet/PavexTransactionsApi.js";
 import { pavexRoutes } from "./wallet/pavexRoutes.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
+import { actionPictureRoutes } from "./actions/routes.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
 import { graphRoutes } from "./rest/routes.js";
 import { ChatAccess } from "./chat/ChatAccess.js";
@@ -594,6 +596,7 @@ class Service implements RunningService {
       ...tutorialRewardRoutes(this.__tutorialRewards),
       ...homeRoutes(graph, options.testMode === true),
       ...galleryPictureRoutes(),
+      ...actionPictureRoutes(),
       ...adminRoutes(this.__adminAreas(graph, login)),
       ...graphTable,
     ]);
@@ -674,6 +677,7 @@ class Service implements RunningService {
   __seed(): void {
     const ran = runSeed(this.__db, seedSteps, this.__seedContext);
     if (ran.length > 0) this.__logger.info("seeded", { steps: ran });
+    seedChainWallets(this.__pavexChain);
     this.__turnOnStartupFlags();
   }
 

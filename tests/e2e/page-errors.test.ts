@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   collectPageErrors,
@@ -20,7 +21,9 @@ import {
 // Roads every user takes, walked with the page's errors collected: joining a
 // room (its dress-up reads the user's saved looks), a room script's revision
 // in the code editor, and decorating the arcade with its token piece. Any
-// uncaught error or unhandled rejection on the way fails the road.
+// uncaught error or unhandled rejection on the way fails the road. A host's
+// own rooms are walked with the failed requests collected too, which the
+// page's console would show.
 
 let service: LocalService;
 let alice: RoomClient;
@@ -38,8 +41,10 @@ beforeAll(async () => {
   }
 }, 90_000);
 
+let gwen: RoomClient | undefined;
+
 afterAll(async () => {
-  await Promise.all([alice?.host.stop(), dana?.host.stop()]);
+  await Promise.all([alice?.host.stop(), dana?.host.stop(), gwen?.host.stop()]);
   await service?.stop();
 });
 
@@ -96,5 +101,60 @@ describe("roads without page errors", () => {
       .waitFor();
     expect((await lookRead).status()).toBe(200);
     expect(errors).toEqual([]);
+  });
+});
+
+/** Every request of the page that fails or is answered with an error, as the console lists them. */
+function collectFailedRequests(page: Page): string[] {
+  const failed: string[] = [];
+  page.on("requestfailed", (request) => failed.push(`failed ${request.url()}`));
+  page.on("response", (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  return failed;
+}
+
+describe("a host's own rooms without failed requests", () => {
+  test("gwen's loft card reads its hashtags; her live room's entry stops the broadcast and draws the actions", async () => {
+    gwen = await signInHost(service, "gwen");
+    const { page } = gwen;
+    screenshotOnFailure(() => page, "page-errors-own-rooms");
+    const failed = collectFailedRequests(page);
+    const myRooms = ".home-mode .dashboard-tile[data-block-name='my-rooms']";
+    const card = page.locator("dialog.uikit-room-lightbox");
+
+    await page.locator(myRooms).click();
+    const shared = page.waitForResponse((r) =>
+      r.url().endsWith("/room/room-1008-1/common_hashtags"),
+    );
+    await page
+      .locator(
+        `.new-my-rooms-submode-body .room-tile-card[data-room$="/room/room-1008-1"] .room-tile-name`,
+      )
+      .click();
+    expect((await shared).status()).toBe(200);
+    await card.locator("footer .footer-join").waitFor();
+    await page.keyboard.press("Escape");
+    await card.waitFor({ state: "detached" });
+
+    // The host enters with the broadcast stopped, whatever the player was.
+    const stop = page.waitForRequest(
+      (r) => r.method() === "POST" && r.url().endsWith("/media_player/media_player-35"),
+    );
+    await page
+      .locator(
+        `.new-my-rooms-submode-body .room-tile-card[data-room="${ROOM(35)}"] .room-tile-name`,
+      )
+      .click();
+    await card.locator("footer .footer-join").click();
+    expect((await (await stop).response())?.status()).toBe(200);
+    const icons = page.locator(".action-icon image");
+    await icons.first().waitFor({ state: "attached" });
+    const pictures = await icons.evaluateAll((all) => all.map((i) => i.getAttribute("href")));
+    for (const picture of new Set(pictures)) {
+      const answer = await page.evaluate((url) => fetch(url!).then((r) => r.status), picture);
+      expect(answer, String(picture)).toBe(200);
+    }
+    expect(failed).toEqual([]);
   });
 });

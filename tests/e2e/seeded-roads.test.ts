@@ -4,12 +4,15 @@ import {
   postToService,
   screenshot,
   screenshotOnFailure,
+  SERVICE_ORIGIN,
   serviceCookie,
   settled,
   startService,
   type LocalService,
 } from "./fixtures.js";
 import {
+  joinRoom,
+  openMode,
   ROOM,
   ROOM_INPUT,
   signInHost,
@@ -161,6 +164,48 @@ describe("the component library's pictures and stickers", () => {
   }, 90_000);
 });
 
+describe("yara's conversation and its sticker tiles", () => {
+  test("New Message finds her friend tamsin; their conversation's sticker menu shows the library's tiles, the pack's page its templates; a 3D room draws no menu button", async () => {
+    const page = await signIn("yara");
+    screenshotOnFailure(() => page, "seeded-library-conversation");
+    await page.click('[data-drawer="messages"]');
+    await page.click('.messages-drawer [data-action="new-message"]');
+    const picker = page.locator('.messages-window[data-state="userPicker"]');
+    await picker.locator(".user-picker-search").pressSequentially("tam");
+    await picker.locator(".user-list-item-presenter", { hasText: "Tamsin Reyes" }).waitFor();
+    await picker.locator(".id-close").click();
+    await picker.waitFor({ state: "detached" });
+
+    await page.click('[data-drawer="messages"]');
+    await page.locator(".messages-drawer .conversation-list-item", { hasText: "Tamsin" }).click();
+    const conversation = page.locator(".messages-window");
+    await conversation.locator(".chat-bar .menu-toggle:not(.disabled)").click();
+    const tiles = conversation.locator(".sticker-menu .library-sticker");
+    await tiles.first().locator('img[alt="sticker"]').waitFor();
+    expect(await tiles.count()).toBe(3);
+    await settled(page);
+    await screenshot(page, "seeded-library-conversation");
+    await conversation.locator(".id-close").click();
+
+    // The pack's own page shows its templates, and tries nothing on.
+    const tryOns: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("tryon=true")) tryOns.push(request.url());
+    });
+    await openMode(page, "shop", { id: `${SERVICE_ORIGIN}/product/product-70001` });
+    const templates = page.locator(".product-detail-submode .product-preview .library-sticker");
+    await templates.first().locator('img[alt="sticker"]').waitFor();
+    expect(await templates.count()).toBe(3);
+    expect(tryOns).toEqual([]);
+    await settled(page);
+    await screenshot(page, "seeded-library-pack-page");
+
+    // A 3D room's chat bar never opens its menus there, so it draws no button for them.
+    await joinRoom(page, ROOM(1));
+    expect(await page.locator(".chat-stream-input .chat-bar .menu-toggle:visible").count()).toBe(0);
+  }, 90_000);
+});
+
 describe("the hashtags on people", () => {
   test("tamsin finds people by a hashtag and sees the ones she shares on a profile card", async () => {
     const page = await signIn("tamsin");
@@ -185,6 +230,45 @@ describe("the hashtags on people", () => {
     await expect.poll(() => shared.allTextContents()).toEqual(["#music", "#books"]);
     await settled(page);
     await screenshot(page, "seeded-hashtags");
+  }, 60_000);
+
+  test("tamsin's search for carol, then carol's #music: Find people with this hashtag lists who carries it", async () => {
+    const page = await signIn("tamsin");
+    screenshotOnFailure(() => page, "seeded-hashtag-find");
+    await tileOnHome(page, "people-search").click();
+    const box = page.locator(".friends-mode #friends-mode-people-search");
+    await box.fill("carol");
+    await box.press("Enter");
+    const tiles = page.locator(".friends-mode .search-people-list .tile");
+    await expect
+      .poll(() => tiles.allTextContents())
+      .toEqual([expect.stringContaining("Carol Lindqvist")]);
+    await tiles.first().click();
+    const card = page.locator('[data-lightbox="ProfileLightbox"] .profile-lightbox-right-side');
+    const pill = card.locator('[data-section="hashtags"] .uikit-hashtag-pill', {
+      hasText: /^#music$/,
+    });
+    await pill.click({ button: "right" });
+    const searches: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/filtered_users?")) searches.push(request.url());
+    });
+    // The layer keeps easing the menu into place; the entry is where it shows.
+    await page
+      .locator(".hashtags-context")
+      .getByText("Find people with this hashtag")
+      .click({ force: true });
+    const field = page.locator(".friends-mode #people-hashtag-filter");
+    await expect.poll(() => field.inputValue()).toBe("music");
+    expect(await box.inputValue()).toBe("");
+    // alice, bob, carol and dana carry #music; the name searched before narrows it no more.
+    await expect.poll(() => tiles.count()).toBe(4);
+    expect((await tiles.allTextContents()).join()).toContain("Alice Marin");
+    const query = new URL(searches.at(-1)!).searchParams;
+    expect(query.get("hashtag")).toBe("music");
+    expect(query.get("filter_text")).toBeNull();
+    await settled(page);
+    await screenshot(page, "seeded-hashtag-find");
   }, 60_000);
 });
 

@@ -99,8 +99,10 @@ beforeAll(async () => {
 
 let quinn: RoomClient | undefined;
 let bob: RoomClient | undefined;
+let petra: RoomClient | undefined;
 
 afterAll(async () => {
+  await petra?.host.stop();
   await quinn?.host.stop();
   await bob?.host.stop();
   await alice?.host.stop();
@@ -484,6 +486,35 @@ describe("the shop's staff tools", () => {
       return answer.status;
     }, `${SERVICE_ORIGIN}/product/product-${picked[0]}/moderation_history`);
     expect(refused).toBe(403);
+  });
+});
+
+describe("the catalogue and its token items", () => {
+  test("the category list leads to the catalogue; the token category lists its token items, and for sale only those on sale", async () => {
+    petra = await signInHost(service, "petra");
+    const shop = petra.page;
+    screenshotOnFailure(() => shop, "shop-catalogue-tokens");
+    await shop.locator('.logged-in-top-nav [data-mode="shop"]').click();
+    const categories = ".shop-mode .submode:visible .product-navigation-side";
+    await shop.locator(`${categories} > li[data-nav="catalog"]`).click();
+    const quasar = '.shop-mode .shop-catalogue-submode .shopping-tile[product-id="50505"]';
+    await shop.locator(`${quasar}:not(.loading) .product-name`).waitFor();
+    await expect.poll(() => shop.url()).toMatch(/\/shop\/catalog\/?$/);
+
+    await shop.locator(`${categories} > li[data-nav="nft"]`).click();
+    const listed = `${listing} .shop-list .shopping-tile:not(.loading)`;
+    const names = () =>
+      shop
+        .locator(`${listed} .product-name`)
+        .allTextContents()
+        .then((all) => all.map((n) => n.trim()));
+    await expect
+      .poll(names)
+      .toEqual(expect.arrayContaining(["Aurora Crown", "Quasar Ring", "Nebula Mask"]));
+    await shop.locator(`${listing} .shop-filter-widget input.id-for_sale`).check();
+    await expect.poll(names).toEqual(["Aurora Crown", "Quasar Ring"]);
+    await settled(shop);
+    await screenshot(shop, "shop-catalogue-tokens");
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  postToService,
   screenshot,
   screenshotOnFailure,
   serviceGet,
@@ -8,13 +9,16 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
+import { typeAmount } from "./moneyPages.js";
+import { closeAllDialogs, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
 
 // Paying for a token item in Pavex, through the host against the local
 // service: petra's own start-up values turn the client's Pavex switches on
 // and keep her on the classic shop, her checkout offers Pavex beside Zelto,
 // and after the purchase the top bar and the Pavex wallet show the balance
-// and the record the service holds.
+// and the record the service holds. Her browser wallet (the crypto-wallet
+// stand-in's, seeded) deposits its Pavex; a browser without one, and a user
+// whose identity check is still to do, are told so.
 
 let service: LocalService;
 let client: RoomClient | undefined;
@@ -35,6 +39,34 @@ function tokenPosts(page: Page): Record<string, unknown>[] {
       sent.push(JSON.parse(r.postData() ?? "{}") as Record<string, unknown>);
   });
   return sent;
+}
+
+/** What a deposit moves on the chain and records with the service, by path's last segment. */
+function depositPosts(page: Page): { path: string; body: Record<string, unknown> }[] {
+  const sent: { path: string; body: Record<string, unknown> }[] = [];
+  page.on("request", (r: Request) => {
+    const url = new URL(r.url());
+    const chain = url.pathname.startsWith("/chain/") && url.pathname !== "/chain/balances";
+    if (r.method() === "POST" && (chain || url.pathname.endsWith("/pavex_transactions")))
+      sent.push({
+        path: url.pathname.split("/").pop()!,
+        body: JSON.parse(r.postData() ?? "{}") as Record<string, unknown>,
+      });
+  });
+  return sent;
+}
+
+/** The top bar's Pavex item opens its drawer afresh, with no dialog over it. */
+async function openPavexDrawer(page: Page): Promise<void> {
+  await closeAllDialogs(page);
+  const drawer = page.locator(".drawer-container.active .pavex-drawer");
+  const item = page.locator(".logged-in-top-nav .pavex-item:not(.hidden)");
+  if ((await drawer.count()) > 0) {
+    await item.click();
+    await drawer.waitFor({ state: "detached" });
+  }
+  await item.click();
+  await drawer.locator(".pavex-balance-text").waitFor();
 }
 
 beforeAll(async () => {
@@ -114,5 +146,90 @@ describe("petra pays for a token item in Pavex", () => {
     await newest.locator(".transaction-amount-text", { hasText: "1.6" }).waitFor();
     await settled(page);
     await screenshot(page, "token-pavex-wallet");
+  });
+
+  test("DEPOSIT connects her browser wallet; its first layer goes to the second, then to her Pavex wallet, booked; the introduction's picture loads", async () => {
+    screenshotOnFailure(() => page, "token-pavex-deposit");
+    const posts = depositPosts(page);
+    await openPavexDrawer(page);
+    const picture = page.waitForResponse((r) => r.url().includes("pavex_intro_background"));
+    await page.locator(".drawer-container.active .pavex-drawer .pavex-learn-more").click();
+    expect((await picture).status()).toBe(200);
+    await closeAllDialogs(page);
+
+    /** A route of the choice dialog: the eligible funds it shows, 10 of them sent, and its alert. */
+    const depositTen = async (card: string, funds: string, said: string) => {
+      await page.locator(`.pavex-deposit-choice-dialog ${card}`).click();
+      const deposit = page.locator(".pavex-deposit-dialog");
+      await expect.poll(() => deposit.locator(".pavex-eligible-funds").textContent()).toBe(funds);
+      await typeAmount(page, ".pavex-deposit-dialog", "10");
+      await deposit.locator(".pavex-deposit-next:not([disabled])").click();
+      const alert = page.locator(".alert-dialog-ombrel", { hasText: said });
+      await alert.locator('[data-confirm="ok"]').click();
+      await alert.waitFor({ state: "detached" });
+    };
+    await openPavexDrawer(page);
+    await page.locator(".drawer-container.active .pavex-drawer .pavex-deposit").click();
+    await page.locator(".connect-wallet-dialog .connect-metamask").click();
+    await depositTen(".to-imx", "30", "on its way");
+    // Connected now: DEPOSIT goes straight to the choice; the second layer holds the 10.
+    await openPavexDrawer(page);
+    await page.locator(".drawer-container.active .pavex-drawer .pavex-deposit").click();
+    await depositTen(".to-orvo", "10", "has been deposited");
+    expect(await walletOf("petra", 1450)).toMatchObject({ pavex_total: 58.4 });
+    await expect.poll(() => page.locator(pavexItem).textContent()).toContain("58");
+    expect(posts.map((p) => p.path)).toEqual([
+      "register",
+      "deposit",
+      "pavex_transactions",
+      "order",
+      "transfer",
+      "pavex_transactions",
+    ]);
+    await settled(page);
+    await screenshot(page, "token-pavex-deposit");
+  });
+});
+
+describe("a deposit without a browser wallet, and before the identity check", () => {
+  test("dana, verified but without a wallet extension: Metamask says it is not installed, not a generic error", async () => {
+    await client?.host.stop();
+    for (const [action, body] of [
+      ["startup", { cid: 1004, values: { testForcesPavexSwitches: true } }],
+      ["wallet", { cid: 1004, pavex_total: 5 }],
+      ["token-standing", { cid: 1004, two_factor: true, verification_status: 3 }],
+    ] as const) {
+      expect(await postToService(service, `/__test/${action}`, body)).toBe(200);
+    }
+    client = await signInHost(service, "dana");
+    const page = client.page;
+    screenshotOnFailure(() => page, "token-pavex-no-extension");
+    await openPavexDrawer(page);
+    await page.locator(".drawer-container.active .pavex-drawer .pavex-deposit").click();
+    await page.locator(".connect-wallet-dialog .connect-metamask").click();
+    const missing = page.locator(".alert-dialog-ombrel", { hasText: "Metamask is not installed" });
+    await missing.waitFor();
+    expect(
+      await page.locator(".alert-dialog-ombrel", { hasText: "Something went wrong" }).count(),
+    ).toBe(0);
+    // The connect dialog stays under the alert.
+    expect(await page.locator(".connect-wallet-dialog").count()).toBe(1);
+  });
+
+  test("solveig, whose identity check is still to do: DEPOSIT asks for it first", async () => {
+    await client?.host.stop();
+    client = await signInHost(service, "solveig");
+    const page = client.page;
+    screenshotOnFailure(() => page, "token-pavex-kyc");
+    await openPavexDrawer(page);
+    await page.locator(".drawer-container.active .pavex-drawer .pavex-deposit").click();
+    const kyc = page.locator(".kyc-dialog");
+    await kyc.locator(".kyc-dialog-continue").waitFor();
+    expect(
+      await kyc.locator(".kyc-dialog-kyc .zelto-withdrawal-info-status-text").textContent(),
+    ).toBe("Set-up needed");
+    expect(await page.locator(".connect-wallet-dialog").count()).toBe(0);
+    await settled(page);
+    await screenshot(page, "token-pavex-kyc");
   });
 });

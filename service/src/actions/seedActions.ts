@@ -7,6 +7,7 @@ import {
   categoryUrl,
   pitcherAction,
 } from "./actionCatalogue.js";
+import { actionPictureUrl } from "./actionPicture.js";
 
 /** The action catalogue: category nodes with an `actions` edge to public action nodes. */
 export const seedActions: SeedStep = {
@@ -31,7 +32,7 @@ export const seedActions: SeedStep = {
             type: category.type,
             pitcher_action: pitcherAction(category.type, action.slug),
             asset_url: `/action_assets/${action.slug}.anim`,
-            image_url: `/action_assets/${action.slug}.png`,
+            image_url: actionPictureUrl(action.slug),
             requires_ap: action.requiresAp === true,
             requires_vip: action.requiresVip === true,
             requires_friend: action.requiresFriend === true,
@@ -51,5 +52,15 @@ export const seedActions: SeedStep = {
     }
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", { ...global, actionCategoryUrl: ACTION_CATEGORIES_PATH });
+  },
+};
+
+/** Actions seeded before their icons were drawn point at them too. */
+export const seedActionPictures: SeedStep = {
+  name: "action-pictures",
+  run({ graph }) {
+    for (const category of ACTION_CATALOGUE)
+      for (const action of category.actions)
+        graph.mergeNodeData(actionUrl(action.slug), { image_url: actionPictureUrl(action.slug) });
   },
 };

@@ -5,7 +5,8 @@ import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { HashtagBook } from "./HashtagBook.js";
 
 const USER_COMMON = /^\/user\/user-(\d+)\/common_hashtags$/;
-const ROOM_COMMON = /^\/room\/room-(\d+)\/common_hashtags$/;
+// A directory room's id, or a user's own room's owner and number.
+const ROOM_COMMON = /^\/room\/room-(\d+(?:-\d+)?)\/common_hashtags$/;
 
 /**
  * The hashtags people put on their profile cards, and what the reader shares

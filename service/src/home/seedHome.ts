@@ -29,6 +29,11 @@ function addPreference(context: Parameters<SeedStep["run"]>[0], cid: number, nam
   });
 }
 
+/** The user has seen the dashboard's welcome: a seeded account made after this step has too. */
+export function markDashboardSeen(context: Parameters<SeedStep["run"]>[0], cid: number): void {
+  addPreference(context, cid, DASHBOARD_STEP);
+}
+
 /**
  * The dashboard's data: the store catalogue with its sale marks, the start-up
  * keys the page reads, the new user and the users with followers, and the
@@ -65,7 +70,7 @@ export const seedHome: SeedStep = {
       }
     }
     seen.delete(HOME_PEOPLE[0].cid);
-    for (const cid of seen) addPreference(context, cid, DASHBOARD_STEP);
+    for (const cid of seen) markDashboardSeen(context, cid);
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", {
       ...global,

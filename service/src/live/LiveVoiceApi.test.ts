@@ -102,7 +102,6 @@ describe("a live room's voice player", () => {
     const refused: [string, string, number | undefined, string][] = [
       ["bob", "start_streaming", undefined, "MEDIA_PLAYER_NODE-001"],
       ["dana", "allow_streaming", 1002, "MEDIA_PLAYER_NODE-001"],
-      ["alice", "stop_streaming", undefined, "MEDIA_PLAYER_NODE-004"],
       ["alice", "allow_streaming", 1002, "MEDIA_PLAYER_NODE-008"],
       ["bob", "request_connection", undefined, "MEDIA_PLAYER_NODE-008"],
       ["alice", "dance", undefined, "MEDIA_PLAYER_NODE-006"],
@@ -110,6 +109,12 @@ describe("a live room's voice player", () => {
     for (const [user, action, target, code] of refused) {
       expect(errorOf(await act(user, action, target)), `${user} ${action}`).toBe(code);
     }
+    // The host's entry stops the broadcast whatever it finds: one that is off is answered as it is.
+    const stopped = await act("alice", "stop_streaming");
+    expect([stopped.status, stateOf(stopped)]).toEqual([
+      200,
+      { status: "stopped", mic_holders: [], mic_pending: [] },
+    ]);
     expect(stateOf(await act("alice", "start_streaming"))).toEqual({
       status: "playing",
       mic_holders: [],

@@ -25,7 +25,6 @@ export const PLAYER_CODES = {
   notOwner: "MEDIA_PLAYER_NODE-001",
   alreadyPlaying: "MEDIA_PLAYER_NODE-002",
   notInRoom: "MEDIA_PLAYER_NODE-003",
-  alreadyStopped: "MEDIA_PLAYER_NODE-004",
   noTier: "MEDIA_PLAYER_NODE-005",
   badAction: "MEDIA_PLAYER_NODE-006",
   notPresenter: "MEDIA_PLAYER_NODE-007",
@@ -205,6 +204,10 @@ export class LiveVoiceApi {
     if (OWNER_ACTIONS.has(action) && user.cid !== host) {
       throw refuse(403, PLAYER_CODES.notOwner, "Only the host controls the broadcast.");
     }
+    // The host's entry into the room stops the broadcast whatever it finds: off is what was asked.
+    if (action === "stop_streaming" && current.status === "stopped") {
+      return { status: 200, body: { data: { current_state: current } } };
+    }
     const next = this.__next(action, current, host, hangoutPath, user.cid, body.target_cid);
     this.__save(player, hangoutPath, host, next);
     return { status: 200, body: { data: { current_state: next } } };
@@ -247,9 +250,6 @@ export class LiveVoiceApi {
         this.__checkMayStart(host);
         return { status: "playing", mic_holders: [], mic_pending: [] };
       case "stop_streaming":
-        if (current.status === "stopped") {
-          throw refuse(409, PLAYER_CODES.alreadyStopped, "The broadcast is off already.");
-        }
         return { status: "stopped", mic_holders: [], mic_pending: [] };
       case "allow_streaming":
       case "revoke_streaming": {

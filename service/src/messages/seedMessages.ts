@@ -1,6 +1,7 @@
 import { PRODUCT_CATALOGUE, productUrl } from "../products/productCatalogue.js";
 import { userPictureUrl } from "../profiles/UserPicture.js";
 import type { SeedStep } from "../seed/SeedStep.js";
+import type { GraphStore } from "../store/GraphStore.js";
 import { userUrl } from "../seed/seedUsers.js";
 import { MODERATED_TEXT, VERIFICATION_EMAIL_PATH } from "./MessagesApi.js";
 import {
@@ -28,9 +29,51 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-type Line = [number, unknown[], number];
+/** A line of a seeded conversation: who said it, its payloads, and how long ago (ms). */
+export type Line = [number, unknown[], number];
 
-const text = (content: string) => [{ type: "text", content }];
+export const text = (content: string) => [{ type: "text", content }];
+
+/** What a user's node carries for the messages: the legacy id, the flags, the inbox and the blocks. */
+export function putMessagingFields(graph: GraphStore, cid: number): void {
+  const node = graph.getNode(userUrl(cid));
+  if (!node) return;
+  const persona = MESSAGE_ACCOUNTS.find((a) => a.cid === cid && "persona" in a);
+  graph.putNode({
+    ...node,
+    data: {
+      ...node.data,
+      legacy_cid: cid,
+      is_staff: cid === STAFF_CID,
+      is_email_verified: cid !== UNVERIFIED_CID,
+      persona_type: persona ? 1 : 0,
+    },
+    relations: {
+      ...node.relations,
+      conversations: `${node.url}/conversations`,
+      blocked: blockedOf(cid),
+    },
+  });
+}
+
+/** A conversation of the members with its lines, read up to its last line by `readBy`. */
+export function putConversation(
+  store: MessageStore,
+  now: number,
+  members: number[],
+  lines: Line[],
+  readBy: number[],
+): Conversation {
+  const made = store.createConversation(members, (cid) => store.trustOf(cid));
+  let last = 0;
+  for (const [from, payloads, ago] of lines) {
+    last = store.addMessage(made, from, payloads, new Date(now - ago).toISOString()).order;
+  }
+  for (const cid of readBy) {
+    store.saveMemberEdge(store.memberEdge(cid, made)!.edge.url, { last_read_order: last });
+  }
+  return made;
+}
 
 /**
  * A believable inbox: friends with text, a sticker, a gift and a delayed gift
@@ -87,26 +130,7 @@ export const seedMessages: SeedStep = {
       isPublic: false,
     });
     const people = [1001, 1002, 1003, 1004, 1005, 1200, 1201, 1202];
-    for (const cid of people) {
-      const node = graph.getNode(userUrl(cid));
-      if (!node) continue;
-      const persona = MESSAGE_ACCOUNTS.find((a) => a.cid === cid && "persona" in a);
-      graph.putNode({
-        ...node,
-        data: {
-          ...node.data,
-          legacy_cid: cid,
-          is_staff: cid === STAFF_CID,
-          is_email_verified: cid !== UNVERIFIED_CID,
-          persona_type: persona ? 1 : 0,
-        },
-        relations: {
-          ...node.relations,
-          conversations: `${node.url}/conversations`,
-          blocked: blockedOf(cid),
-        },
-      });
-    }
+    for (const cid of people) putMessagingFields(graph, cid);
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", { ...global, sendVerificationEmailUrl: VERIFICATION_EMAIL_PATH });
 
@@ -114,17 +138,8 @@ export const seedMessages: SeedStep = {
     const now = Date.now();
     const gift = productUrl(PRODUCT_CATALOGUE[0].productId);
     const laterGift = productUrl(PRODUCT_CATALOGUE[1 % PRODUCT_CATALOGUE.length].productId);
-    const conversation = (members: number[], lines: Line[], readBy: number[]): Conversation => {
-      const made = store.createConversation(members, (cid) => store.trustOf(cid));
-      let last = 0;
-      for (const [from, payloads, ago] of lines) {
-        last = store.addMessage(made, from, payloads, new Date(now - ago).toISOString()).order;
-      }
-      for (const cid of readBy) {
-        store.saveMemberEdge(store.memberEdge(cid, made)!.edge.url, { last_read_order: last });
-      }
-      return made;
-    };
+    const conversation = (members: number[], lines: Line[], readBy: number[]): Conversation =>
+      putConversation(store, now, members, lines, readBy);
     conversation(
       [1001, 1200],
       [

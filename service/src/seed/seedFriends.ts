@@ -1,3 +1,4 @@
+import type { GraphStore } from "../store/GraphStore.js";
 import type { SeedStep } from "./SeedStep.js";
 import { userUrl } from "./seedUsers.js";
 
@@ -8,23 +9,25 @@ const FRIENDSHIPS: Array<[number, number, string]> = [
 ];
 
 /** Friendships go both ways: each side's friends collection holds the other. */
+export function befriend(graph: GraphStore, a: number, b: number, since: string): void {
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ]) {
+    const collection = `${userUrl(from)}/friends`;
+    graph.addEdge({
+      url: `${collection}/user-${to}`,
+      collection,
+      parent: userUrl(from),
+      data: { created_at: since },
+      ref: userUrl(to),
+    });
+  }
+}
+
 export const seedFriends: SeedStep = {
   name: "friends",
   run({ graph }) {
-    for (const [a, b, since] of FRIENDSHIPS) {
-      for (const [from, to] of [
-        [a, b],
-        [b, a],
-      ]) {
-        const collection = `${userUrl(from)}/friends`;
-        graph.addEdge({
-          url: `${collection}/user-${to}`,
-          collection,
-          parent: userUrl(from),
-          data: { created_at: since },
-          ref: userUrl(to),
-        });
-      }
-    }
+    for (const [a, b, since] of FRIENDSHIPS) befriend(graph, a, b, since);
   },
 };

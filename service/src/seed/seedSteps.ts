@@ -26,7 +26,6 @@ import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
 import { seedRoomSettings } from "../rooms/seedRoomSettings.js";
 import { seedInvitations } from "../invitations/seedInvitations.js";
 import { seedAccountWallets, seedWallets } from "../wallet/seedWallets.js";
-import { seedActions } from "../actions/seedActions.js";
 import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
@@ -84,6 +83,10 @@ import { seedUiGallery } from "../qa/seedUiGallery.js";
 import { seedRemovalAccounts } from "../login/seedRemovalAccounts.js";
 import { seedTokenWearer } from "../looks/seedTokenWearer.js";
 import { seedPavexBuyer } from "../tokens/seedPavexBuyer.js";
+import { seedActionPictures, seedActions } from "../actions/seedActions.js";
+import { seedOwnRoomHashtags } from "../hashtags/seedOwnRoomHashtags.js";
+import { seedStickerConversation } from "../messages/seedStickerConversation.js";
+import { seedPavexBrowserWallets } from "../tokens/seedPavexBrowserWallets.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -172,6 +175,10 @@ export const seedSteps: SeedStep[] = [
   seedTokenListings,
   seedScripts,
   seedUiGallery,
+  seedActionPictures,
+  seedOwnRoomHashtags,
+  seedStickerConversation,
+  seedPavexBrowserWallets,
   // After every step that adds rooms.
   seedRoomSlots,
   // Last: it gives a wallet to every account the steps above made.

@@ -154,8 +154,10 @@ export class ProductQuery {
 
   matchesPrice(p: SearchableProduct): boolean {
     const price = Number(p.data.product_price) || 0;
-    if (this.priceMin !== null && price < this.priceMin) return false;
-    if (this.priceMax !== null && price > this.priceMax) return false;
+    // A token item without a credits price is sold for Zelto alone: the credits bounds pass it.
+    const credits = !(p.data.is_nft === true && price === 0);
+    if (credits && this.priceMin !== null && price < this.priceMin) return false;
+    if (credits && this.priceMax !== null && price > this.priceMax) return false;
     // Zelto bounds from 1 up hold only token items with a Zelto price.
     const zelto = typeof p.data.zelto_price === "number" ? p.data.zelto_price : null;
     if (this.zeltoMin !== null && this.zeltoMin > 0 && (zelto === null || zelto < this.zeltoMin))

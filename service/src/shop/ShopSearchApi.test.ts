@@ -63,6 +63,29 @@ describe("the shop's product search", () => {
     expect(head.data.zelto_histogram).toBeDefined();
   });
 
+  it("lists the catalogue's token items as the shop's token category asks, and for sale only what their summaries offer", async () => {
+    const names = async (query: string) =>
+      (await search(`${query}&limit=100`)).products.map((p) => p.product_name);
+    // The classic token category asks with the credits slider's lower bound.
+    const tokens = await names("product_rating=0&zelto_price_min=0&price_min=1&is_nft=1");
+    expect(tokens).toEqual(
+      expect.arrayContaining([
+        "Aurora Crown",
+        "Comet Cape",
+        "Nebula Mask",
+        "Pulsar Boots",
+        "Quasar Ring",
+      ]),
+    );
+    const forSale = await search(
+      "product_rating=0&for_sale=true&zelto_price_min=1&price_min=1&is_nft=1&limit=100",
+    );
+    expect(forSale.products.map((p) => [p.product_name, p.zelto_price])).toEqual([
+      ["Aurora Crown", 1500],
+      ["Quasar Ring", 400],
+    ]);
+  });
+
   it("sorts and pages with next, at most 100 a page", async () => {
     const { products } = await search("sort=price&sortorder=desc&limit=100");
     const prices = products.map((p) => Number(p.product_price));

@@ -6,7 +6,8 @@ import { productViewerFields, wishlistUrl } from "../products/productViewerField
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
-import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+import type { Attributes, GraphNode, GraphStore } from "../store/GraphStore.js";
+import { TOKEN_STATUS } from "../tokens/tokenTables.js";
 import { priceHistogram } from "./priceHistogram.js";
 import { ProductQuery, type SearchableProduct } from "./ProductQuery.js";
 import { ShopAttributeApi } from "./shopAttributes.js";
@@ -193,7 +194,7 @@ export class ShopSearchApi {
       if (moderation) nodeRelations.moderation_history = moderationUrl(p.url);
       answer.add(p.url, {
         data: {
-          ...node.data,
+          ...p.data,
           ...own?.data,
           ...(p.creatorName ? { creator_username: p.creatorName } : {}),
           ...(moderation ? { is_greylisted: p.greylisted } : {}),
@@ -222,10 +223,28 @@ export class ShopSearchApi {
     const record = products ? (products.get(url) ?? null) : this.__graph.getNode(url);
     return {
       url: node.url,
-      data: node.data,
+      data: this.__tokenSale(node, products),
       creatorName: String(creator?.data.username ?? ""),
       greylisted: record?.data.is_greylisted === true,
       rank,
+    };
+  }
+
+  /**
+   * A token item is on sale as its summary tells it (the tile's label reads the same), at its
+   * lowest listed Zelto price; other products as they are.
+   */
+  __tokenSale(node: GraphNode, products: Map<string, GraphNode> | null): Attributes {
+    if (node.data.is_nft !== true) return node.data;
+    const url = `${node.url}/nft_summary`;
+    const summary = products ? (products.get(url) ?? null) : this.__graph.getNode(url);
+    if (!summary) return node.data;
+    const forSale = summary.data.display_nft_status === TOKEN_STATUS.for_sale;
+    const lowest = Number(summary.data.lowest_price);
+    return {
+      ...node.data,
+      for_sale: forSale,
+      zelto_price: forSale && lowest > 0 ? lowest : null,
     };
   }
 

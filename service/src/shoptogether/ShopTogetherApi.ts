@@ -33,6 +33,12 @@ export interface OwnRoom {
   live?: boolean;
 }
 
+/** An own room's card reads its hashtags and those its people share with the reader, as any room's. */
+export const ownRoomHashtags = (url: string): Record<string, string> => ({
+  hashtags: `${url}/hashtags`,
+  common_hashtags: `${url}/common_hashtags`,
+});
+
 /** Puts one of a user's own rooms, its chat, its scene and its entry in `my_rooms` into the graph. */
 export function putOwnRoom(graph: GraphStore, room: OwnRoom, now: number): GraphNode {
   const url = ownRoomUrl(room.cid, room.n);
@@ -54,7 +60,12 @@ export function putOwnRoom(graph: GraphStore, room: OwnRoom, now: number): Graph
       auto_boot_timeout: 300,
       rendered_image: `${url}/rendered_image.svg`,
     },
-    relations: { owner: userUrl(room.cid), chat, scene: ownSceneUrl(room.cid, room.n) },
+    relations: {
+      owner: userUrl(room.cid),
+      chat,
+      scene: ownSceneUrl(room.cid, room.n),
+      ...ownRoomHashtags(url),
+    },
     ownerCid: room.cid,
     isPublic: true,
   };

@@ -1,6 +1,7 @@
 import { productUrl } from "../products/productCatalogue.js";
 import { entryUrl, inventoryUrl } from "../products/productViewerFields.js";
 import type { SeedStep } from "../seed/SeedStep.js";
+import type { GraphStore } from "../store/GraphStore.js";
 import { userUrl } from "../seed/seedUsers.js";
 import { stickerPicture } from "./stickerPicture.js";
 import {
@@ -23,6 +24,18 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const templatePictureUrl = (id: number): string => `${STICKER_PICTURE_URL}?t=${id}`;
 /** The animated preview of a template. */
 export const templatePreviewUrl = (id: number): string => `${STICKER_PREVIEW_URL}?t=${id}`;
+
+/** The pack in the user's inventory, where the sticker menu finds the packs a user owns. */
+export function givePack(graph: GraphStore, cid: number, productId: number): void {
+  const collection = inventoryUrl(cid);
+  graph.addEdge({
+    url: entryUrl(collection, productUrl(productId)),
+    collection,
+    parent: userUrl(cid),
+    data: { product_id: productId },
+    ref: productUrl(productId),
+  });
+}
 
 /** The sticker packs as catalogue products, their templates, and the packs the demo users own. */
 export const seedStickers: SeedStep = {
@@ -90,16 +103,7 @@ export const seedStickers: SeedStep = {
       }
     }
     for (const [cid, packs] of Object.entries(OWNED_PACKS)) {
-      const collection = inventoryUrl(Number(cid));
-      for (const id of packs) {
-        graph.addEdge({
-          url: entryUrl(collection, productUrl(id)),
-          collection,
-          parent: userUrl(Number(cid)),
-          data: { product_id: id },
-          ref: productUrl(id),
-        });
-      }
+      for (const id of packs) givePack(graph, Number(cid), id);
     }
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", {

@@ -59,6 +59,8 @@ const OFFER_ART: Record<string, [string, string]> = {
   "vip-intro-main.jpg": ["#6c4cf5", "VIP"],
   multicart_upgrade_dlg_namechange: ["#8a5fd1", "Aa"],
   "purchase_successful.png": ["#3fbf7f", "OK"],
+  // The Pavex introduction's background.
+  "pavex_intro_background.jpg": ["#4b2fb0", "PAVEX"],
 };
 
 const PICTURES: Record<string, string> = {

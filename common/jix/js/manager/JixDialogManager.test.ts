@@ -54,7 +54,7 @@ function setUp() {
   document.body.className = "";
   const win = {
     document,
-    console: { warn: vi.fn(), error: vi.fn() },
+    console: { warn: vi.fn(), error: vi.fn(), debug: vi.fn() },
     location: { assign: vi.fn() },
   };
   const registry = new ServiceProvider();
@@ -176,9 +176,11 @@ describe("JixDialogManager", () => {
     press(target);
     await settle();
     expect(dialog.outcome.settled).toBe(closes ? 1 : 0);
-    expect(win.console.warn).toHaveBeenCalledTimes(closes ? 1 : 0);
+    // An ordinary close: a line for whoever debugs, no warning.
+    expect(win.console.warn).not.toHaveBeenCalled();
+    expect(win.console.debug).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (closes)
-      expect(win.console.warn).toHaveBeenCalledWith(
+      expect(win.console.debug).toHaveBeenCalledWith(
         "Debug: Clicked overlay...",
         target,
         manager.el,

@@ -375,7 +375,8 @@ export class JixDialogManager extends DialogManager {
     const top = this.__top();
     if (!top || top.canCloseWithOverlayClick !== true) return;
     if (top.$el.hasClass("uikit-modal-base") && !$pressed.hasClass("transparent-overlay")) return;
-    this.__window.console.warn("Debug: Clicked overlay...", pressed, this.$container[0]);
+    // A press beside a dialog closes it in ordinary use: worth a line when debugging, no warning.
+    this.__window.console.debug("Debug: Clicked overlay...", pressed, this.$container[0]);
     this.closeActive();
   }
 

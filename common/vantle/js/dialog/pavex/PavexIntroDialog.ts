@@ -1,14 +1,17 @@
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
+import { contentHostUrl } from "../../util/contentHostUrl";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { PavexIntroBodyTemplate, PavexIntroFooterTemplate } from "./PavexIntroDialogTemplate";
 
-/** Where the introduction's links and picture lead. */
+/** Where the introduction's links lead. */
 export const PAVEX_LINKS = {
   site: "https://pavex.orvonext.localhost/",
   community: "https://community.orvonext.localhost/invite/pavex",
   onramp: "https://onramp.orvonext.localhost/",
-  picture: "https://content.orvonext.localhost/pavex/intro-background.jpg",
 };
+
+/** The introduction's background, on the service's content host. */
+export const PAVEX_INTRO_PICTURE = "/orvofiles/pavex_intro_background.jpg";
 
 const httpsOnly = (address: unknown): string =>
   typeof address === "string" && /^https:\/\//.test(address) ? address : "";
@@ -18,6 +21,7 @@ export class PavexIntroDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
+    "globalStartupModel",
     "globalStringManager",
     "platform",
     "urlManager",
@@ -27,6 +31,7 @@ export class PavexIntroDialog extends OmbrelModalDialog {
     Pick<ServiceMap["featureAccessManager"], "canDepositPavex">
   >;
   declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
+  declare __globalStartupModel?: ServiceMap["globalStartupModel"];
 
   static {
     defineMembers(this, {
@@ -46,7 +51,7 @@ export class PavexIntroDialog extends OmbrelModalDialog {
   override postRender(): void {
     const s = this.__strings();
     this.setContent("body", PavexIntroBodyTemplate, {
-      picture: PAVEX_LINKS.picture,
+      picture: contentHostUrl(this.__globalStartupModel, PAVEX_INTRO_PICTURE),
       showLine5: this.__featureAccessManager?.canDepositPavex?.() === true,
       t: {
         whatIs: s.get("what_is"),

@@ -172,9 +172,15 @@ export class FriendsSubmodeBase extends Submode {
     box?.val(String(this.filterModel.get("hashtag") ?? ""));
   }
 
+  /**
+   * A hashtag handed in (a profile card's "Find people with this hashtag") is a
+   * search for the people who carry it: it replaces the name searched before,
+   * and the hashtag field shows it.
+   */
   override show(options: Record<string, unknown> = {}): void {
-    if (options.hashtag) this.filterModel.set("hashtag", options.hashtag);
+    if (options.hashtag) this.filterModel.set({ filter_text: "", hashtag: options.hashtag });
     super.show(options);
+    this.setHashtagToReflectModel();
   }
 
   /** Reads the query parameters once, then leaves an empty map for the next view built. */

@@ -24,6 +24,7 @@ describe("ProductNavigationModel", () => {
       false,
       [
         "featured",
+        "catalog",
         "women_all",
         "men_all",
         "avatars",
@@ -40,6 +41,7 @@ describe("ProductNavigationModel", () => {
       true,
       [
         "featured",
+        "catalog",
         "women_all",
         "men_all",
         "avatars",

@@ -87,8 +87,10 @@ export class ProductNavigationModel extends NamedModel {
     const base = [body("women"), body("men"), entry("avatars"), pets];
     switch (mode) {
       case "shop": {
+        // The whole catalogue's page, token items among its products, under the featured one.
         const list = [
           entry("featured"),
+          entry("catalog"),
           ...base,
           rooms,
           entry("glimmo"),
@@ -123,6 +125,7 @@ export class ProductNavigationModel extends NamedModel {
     const t = (key: string): string => this.__globalStringManager.get(key);
     const ids = [
       "featured",
+      "catalog",
       ...["women", "men"].flatMap((side) => BODY_KEYS.map((id) => `${side}_${id}`)),
       "avatars",
       ...ROOM_IDS,

@@ -13,7 +13,7 @@ const PAGE_LIMIT = 200;
 
 /**
  * The whole catalogue's showcase as shopping tiles, beside the category
- * list: the shop's page at "catalog", which no menu names.
+ * list: the shop's page at "catalog", which the category list names under the featured page.
  */
 export class ShopCatalogueSubmode extends Submode {
   static override dependencies: readonly ServiceKey[] = [

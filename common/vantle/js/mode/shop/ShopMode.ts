@@ -296,7 +296,7 @@ export class ShopMode extends Mode implements ShopModeContract {
       // The full-page checkout belongs to the streamlined shop on the desktop.
       checkout:
         streamlined && !this.isMobilePlatform() ? [CheckoutSubmode, {}] : standIn("checkout"),
-      // The whole catalogue's showcase, which no menu names.
+      // The whole catalogue's showcase, under the featured page in the category list.
       catalog: [ShopCatalogueSubmode, common],
     };
     const keys = shopListingKeys(

@@ -2,6 +2,7 @@ import {
   browserWalletState,
   CHAIN_ORIGIN,
   createBrantixWalletStandIn,
+  noBrowserWallet,
 } from "../../../../../platform/crypto-wallet/BrantixWalletStandIn";
 
 /** The page's crypto-wallet library, as the Pavex screens call it. */
@@ -45,13 +46,15 @@ export function brantixWallet(): Readonly<BrantixWalletLibrary> | undefined {
 }
 
 /**
- * The desktop page has no browser wallet; a test start-up value describes one,
- * and the stand-in over the local chain takes its place. Decided once, at
- * launch, and only where the page brought no library of its own.
+ * The desktop page brings no crypto-wallet library: the stand-in over the
+ * local chain takes its place, with the browser wallet a start-up value
+ * describes (a test's, or a seeded user's), else a browser without a wallet
+ * extension. Decided once, at launch, and only where the page brought no
+ * library of its own.
  */
 export function useBrowserWalletStandIn(value: unknown): void {
   if (decided) return;
   decided = true;
-  const state = browserWalletState(value);
-  if (state) captured = Object.freeze(createBrantixWalletStandIn(CHAIN_ORIGIN, state));
+  const state = browserWalletState(value) ?? noBrowserWallet();
+  captured = Object.freeze(createBrantixWalletStandIn(CHAIN_ORIGIN, state));
 }

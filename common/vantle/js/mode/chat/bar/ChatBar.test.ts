@@ -239,6 +239,33 @@ describe("ChatBar menus", () => {
     ).toEqual(["Solo", "Co-op"]);
   });
 
+  it("draws the toggle once its menus can open: not while the scene they wait for never comes, nor in a live room's audience", async () => {
+    const drawn = (bar: ChatBar) => !bar.$(".menu-toggle").hasClass("not-drawn");
+    const waiting = menuBar(["solo_actions"]);
+    const chat = waiting.makeChat();
+    chat.getSceneEstablishedPromise = () => new Promise(() => undefined);
+    // The connection waits for the scene, which never comes.
+    void waiting.bar.connect(chat);
+    await settle();
+    expect([drawn(waiting.bar), waiting.bar.$(".menu-toggle").hasClass("disabled")]).toEqual([
+      false,
+      true,
+    ]);
+    const audience = menuBar(["solo_actions"]);
+    await audience.bar.connect(audience.makeChat(true, false));
+    await settle();
+    expect(drawn(audience.bar)).toBe(false);
+    const room = menuBar(["solo_actions"]);
+    await room.bar.connect(room.makeChat());
+    expect(drawn(room.bar)).toBe(true);
+    // Drawn once, a later disabling greys it out where it stands.
+    room.bar.toggleMenuDisabledState(true);
+    expect([drawn(room.bar), room.bar.$(".menu-toggle").hasClass("disabled")]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
   it("a second click on a tile sends it; AP-only actions are not offered without the pass", async () => {
     const { bar, sent, actionEvents } = menuBar(["solo_actions"]);
     await bar.setupMenus();

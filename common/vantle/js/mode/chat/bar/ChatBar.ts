@@ -291,8 +291,10 @@ export class ChatBar extends UiContext {
     this.__$input().trigger("blur");
   }
 
+  /** Once enabled the toggle is drawn; a later disabling shows it greyed, as a step still to take. */
   toggleMenuDisabledState(disabled: boolean): void {
-    this.__$toggle().toggleClass("disabled", disabled);
+    const $toggle = this.__$toggle().toggleClass("disabled", disabled);
+    if (!disabled) $toggle.removeClass("not-drawn");
   }
 
   showMenu(menuType: string): void {

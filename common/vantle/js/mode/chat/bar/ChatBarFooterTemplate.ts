@@ -3,12 +3,15 @@ import { registerIconHelper } from "../../../uikit/registerIconHelper";
 
 registerIconHelper();
 
-/** The bar's normal footer: the menu tabs, then the toggle, the text area and the send button. */
+/**
+ * The bar's normal footer: the menu tabs, then the toggle, the text area and the send button.
+ * The toggle is not drawn until its menus can open: a screen that never enables them shows none.
+ */
 export const ChatBarFooterTemplate = Handlebars.compile(
   `<div class="chat-bar-footer">` +
     `<div class="menu-bar"><ul class="menu-tabs"></ul><div class="tab-underline"></div></div>` +
     `<div class="input-row">` +
-    `<button type="button" class="menu-toggle disabled">` +
+    `<button type="button" class="menu-toggle disabled not-drawn">` +
     `<span class="when-collapsed">{{icon "icon-action_stickers"}}</span>` +
     `<span class="when-open">{{icon "icon-dialog_close"}}</span>` +
     `</button>` +

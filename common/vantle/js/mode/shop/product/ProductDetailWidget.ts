@@ -20,6 +20,7 @@ import { errorData } from "../../../widget/product/ProductTile";
 import type { DistinguishStatus } from "../../../widget/product/DistinguishStatus";
 import type { ProductStatusShields } from "../../../widget/product/ProductStatusShields";
 import { ShopActionBar } from "../../../widget/product/actionbar/ShopActionBar";
+import { StickerPackDetail } from "../../../widget/sticker/StickerPackDetail";
 import { ProductHeadpiece } from "../../../widget/product/detail/ProductHeadpiece";
 import { InventoryBridge } from "./InventoryBridge";
 import { ProductDetailSidebar } from "./ProductDetailSidebar";
@@ -40,6 +41,7 @@ import {
   isOwnedRoomNotDecorated,
   isPoseCategory,
   isRoom,
+  isStickerPack,
   triesOnProduct,
 } from "./productKinds";
 import { mannequinAssetFor } from "./RoomDeco";
@@ -680,6 +682,15 @@ export class ProductDetailWidget extends UiContext {
   async __makePreview(): Promise<void> {
     const registry = this.__serviceProvider!;
     const $area = this.$(".product-preview");
+    if (isStickerPack(this.model)) {
+      // A pack shows its templates, each to preview; nobody wears it.
+      this.createChildContext(StickerPackDetail, {
+        $parentElement: $area,
+        model: this.model,
+        canPreview: true,
+      });
+      return;
+    }
     if (this.isRoom() || this.isFurniture()) {
       const furniture = this.isFurniture();
       const sceneUrl = furniture

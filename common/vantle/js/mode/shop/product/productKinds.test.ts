@@ -42,6 +42,15 @@ describe("what kind of product a page shows", () => {
     expect(triesOnProduct(product(data), loggedIn)).toBe(own);
   });
 
+  it("never tries a sticker pack on: it holds templates, nobody wears it", () => {
+    const pack = {
+      ...product({ categories: ["Stickers"], is: { sticker_pack: true } }),
+      relations: { sticker_templates: "/product/product-70001/sticker_templates" },
+    };
+    expect(triesOnProduct(pack, true)).toBe(false);
+    expect(triesOnProduct(pack, false)).toBe(false);
+  });
+
   it("owns a bundle by its pieces, never a product by an empty list of them", () => {
     const bundle = product({ is_bundle: true, is_owned: false });
     expect(isOwned(bundle, true, pieces(true, 3))).toBe(true);

@@ -86,11 +86,24 @@ export function actionBarIcons(owned: boolean, invite: boolean, product: KindPro
   return icons;
 }
 
+/** A sticker pack: what it holds are its sticker templates, which nobody wears. */
+export function isStickerPack(product: KindProduct & { relations?: object }): boolean {
+  return (
+    typeof (product.relations as Record<string, unknown> | undefined)?.sticker_templates ===
+    "string"
+  );
+}
+
 /**
  * Whether the page tries the product on with a manager of its own: anything
- * worn, and, for a signed-in viewer, any room but a decorated or bundled one.
+ * worn, and, for a signed-in viewer, any room but a decorated or bundled one;
+ * never a sticker pack.
  */
-export function triesOnProduct(product: KindProduct, loggedIn: boolean): boolean {
+export function triesOnProduct(
+  product: KindProduct & { relations?: object },
+  loggedIn: boolean,
+): boolean {
+  if (isStickerPack(product)) return false;
   const decorated = has(product, "categories", "Decorated Rooms");
   const bundled = has(product, "categories", "Bundled Rooms");
   const placed = ["locked_room", "furniture_room", "furniture"].some((kind) =>
