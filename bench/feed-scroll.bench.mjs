@@ -11,7 +11,8 @@
 // the end. A scroll that never reaches the oldest post fails with a time-out.
 // It prints, and never fails on a time.
 //
-//   node bench/feed-scroll.bench.mjs        (BENCH_RUNS, POSTS, ORVO_CHROMIUM)
+//   node bench/feed-scroll.bench.mjs        (BENCH_RUNS, POSTS, ORVO_CHROMIUM; BENCH_PROFILE
+//   names a folder for the scroll's CPU profile and trace)
 import {
   API,
   armClickToFrame,
@@ -20,6 +21,7 @@ import {
   median,
   printFirstClick,
   printScroll,
+  profiled,
   runs,
   serviceSignIn,
   startService,
@@ -71,13 +73,15 @@ function oneHost(serviceUrl, last) {
     await page.click('.nav-modes [data-mode="feed"]');
     const first = await clickedFrame(page, "the first post");
     await page.mouse.move(640, 500);
-    const scroll = await wheelThrough(page, {
-      doneSource: `() => {
+    const scroll = await profiled(page, "feed-scroll", () =>
+      wheelThrough(page, {
+        doneSource: `() => {
         const bar = document.querySelector(${JSON.stringify(`${feedPage} .feed-action-bar[data-node-url="${last}"]`)});
         const r = bar?.getBoundingClientRect();
         return Boolean(r && r.bottom > 0 && r.top < innerHeight);
       }`,
-    });
+      }),
+    );
     return { inert: median(inert), first, ...scroll };
   });
 }

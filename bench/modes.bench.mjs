@@ -24,7 +24,8 @@
 // BENCH_RUNS (default 5) hosts; switches: SWITCHES (default 10) per host. Reports each figure as a
 // ratio to its baseline in the same page: the inert click, and for the store
 // and the product page the cached switch to home (goal: a cached switch within
-// 50 ms; a first open has none); never fails on a time.
+// 50 ms; a first open has none); never fails on a time. With BENCH_PROFILE (a
+// folder), the signed-in switches' CPU profile and trace are written there.
 import {
   API,
   connectToHost,
@@ -33,6 +34,7 @@ import {
   freePort,
   mainPage,
   median,
+  profiled,
   removeLater,
   report,
   runs,
@@ -231,14 +233,16 @@ function signedInHost(serviceUrl, firstOpen) {
     const inert = [];
     const cached = [];
     const home = [];
-    for (let i = 0; i < switches; i++) {
-      for (const mode of [...TOP_BAR.slice(1), "home"]) {
-        inert.push(await inertClick(page, 1100, 700));
-        const ms = await clickToFrame(page, tab(mode), shown(mode));
-        cached.push(ms);
-        if (mode === "home") home.push(ms);
+    await profiled(page, "modes-switches", async () => {
+      for (let i = 0; i < switches; i++) {
+        for (const mode of [...TOP_BAR.slice(1), "home"]) {
+          inert.push(await inertClick(page, 1100, 700));
+          const ms = await clickToFrame(page, tab(mode), shown(mode));
+          cached.push(ms);
+          if (mode === "home") home.push(ms);
+        }
       }
-    }
+    });
     // The loop ends on home.
     const { first, drawn } = await firstOpen(page);
     return { inert: median(inert), cached: median(cached), home: median(home), first, drawn };

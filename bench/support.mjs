@@ -1041,3 +1041,37 @@ export function printScroll(results, what) {
     "",
   );
 }
+
+/**
+ * With BENCH_PROFILE set to a folder, records the page's CPU profile and its
+ * style, layout and paint trace while `body()` runs, into `<name>.cpuprofile`
+ * and `<name>.trace.json` there (opened in the browser's developer tools);
+ * without it, just runs `body()`.
+ */
+export async function profiled(page, name, body) {
+  const dir = process.env.BENCH_PROFILE;
+  if (!dir) return body();
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
+  const traced = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    categories:
+      "devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.invalidationTracking,disabled-by-default-devtools.timeline.stack",
+    transferMode: "ReportEvents",
+  });
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  try {
+    return await body();
+  } finally {
+    const { profile } = await cdp.send("Profiler.stop");
+    await cdp.send("Tracing.end");
+    await traced;
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
+    fs.writeFileSync(path.join(dir, `${name}.trace.json`), JSON.stringify({ traceEvents: events }));
+    await cdp.detach();
+  }
+}

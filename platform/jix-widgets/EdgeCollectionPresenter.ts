@@ -58,8 +58,11 @@ export class EdgeCollectionPresenter extends ListPresenter {
     const windowed = Number(options.windowedItems ?? 0);
     const scroller = options.scroller as Window | HTMLElement | undefined;
     // Made before the rows, which ask it which of them to draw.
+    // Its first task draws what one frame allows; the rest come in the next frames.
     this.__listWindow =
-      windowed > 0 && scroller ? new ListWindow(() => this.el, scroller, windowed) : null;
+      windowed > 0 && scroller
+        ? new ListWindow(() => this.el, scroller, windowed, this.__budget(1))
+        : null;
     super.initialize(options);
     const collection = this.collection as unknown as PagedCollection;
     for (const event of ["add", "remove", "reset", "sync"]) {
@@ -114,10 +117,7 @@ export class EdgeCollectionPresenter extends ListPresenter {
     const count = this.collection.length;
     const rowOf = (i: number) => this.__rowOf(i);
     const before = this.items().length;
-    // New rows a frame: as many as fit in a share of the frame, at what a row has cost so far.
-    const budget = (columns: number) =>
-      Math.max(1, Math.floor(FRAME_SHARE_MS / (this.__rowCost * columns)));
-    if (part.update(count, rowOf, budget)) {
+    if (part.update(count, rowOf, (columns) => this.__budget(columns))) {
       const started = performance.now();
       this.syncRows();
       this.__rowsChanged();
@@ -148,6 +148,11 @@ export class EdgeCollectionPresenter extends ListPresenter {
     if (this.__windowFrame !== null) cancelAnimationFrame(this.__windowFrame);
     this.__listWindow?.delete();
     super.delete();
+  }
+
+  /** New rows a frame: as many as fit in a share of the frame, at what a row has cost so far. */
+  __budget(columns: number): number {
+    return Math.max(1, Math.floor(FRAME_SHARE_MS / (this.__rowCost * columns)));
   }
 
   __costOf(started: number, made: number): void {

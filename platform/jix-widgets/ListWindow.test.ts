@@ -102,6 +102,19 @@ describe("a windowed list", () => {
     expect(box.querySelectorAll(".row")).toHaveLength(drawn().length);
   });
 
+  it("draws its first rows in the task that makes it and the rest over the next frames, in sight or not", async () => {
+    for (const display of ["block", "none"]) {
+      const { drawn } = windowed(new PagedCollection(2_000));
+      box.style.display = display;
+      expect(drawn().length).toBeGreaterThan(0);
+      expect(drawn().length).toBeLessThan(10);
+      // What a list finally holds is what it held when it drew its least size at once.
+      await until(() => drawn().length === (display === "none" ? 10 : 17));
+      expect(drawn()).toEqual(drawn().map((_v, i) => i));
+      box.remove();
+    }
+  });
+
   it("in a grid, brings rows whole", async () => {
     const { drawn } = windowed(
       new PagedCollection(1_000),

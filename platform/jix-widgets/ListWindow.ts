@@ -17,6 +17,8 @@ type Scroller = Window | HTMLElement;
  * measured; the list then brings its rows to `contains()` and calls
  * `place()` to size and place the spacers. `nearTo` tells how far the items
  * near the view reach, for a list that reads more as its end comes near.
+ * With `firstItems`, the part starts with only that many items, and grows
+ * from them at the updates.
  */
 export class ListWindow {
   readonly before: HTMLElement;
@@ -39,8 +41,11 @@ export class ListWindow {
     private readonly __list: () => HTMLElement,
     private readonly __scroller: Scroller,
     private readonly __minItems: number,
+    firstItems = __minItems,
   ) {
-    this.to = __minItems;
+    // The first rows come in the first task, the rest in the next frames: the first one shows sooner.
+    this.to = Math.max(1, Math.min(__minItems, firstItems));
+    this.behind = this.to < __minItems;
     this.before = ListWindow.__spacer("before");
     this.after = ListWindow.__spacer("after");
   }
@@ -61,7 +66,7 @@ export class ListWindow {
    * Measures the rows drawn and works out which items should have rows;
    * answers whether that, or the list's columns, changed. `rowOf(i)` is the element of item i's row
    * when it has one; `maxNewRows(columns)` how many rows may come at once. A
-   * list out of sight keeps its part.
+   * list out of sight keeps its part, once it has its least size.
    */
   update(
     count: number,
@@ -69,7 +74,9 @@ export class ListWindow {
     maxNewRows: (columns: number) => number = () => Infinity,
   ): boolean {
     const list = this.__list();
-    if (!list.isConnected || list.getClientRects().length === 0) return false;
+    if (!list.isConnected || list.getClientRects().length === 0) {
+      return this.__growUnseen(maxNewRows(this.__columns));
+    }
     const listTop = list.getBoundingClientRect().top;
     const columns = this.__readLayout(list);
     this.measured = true;
@@ -147,6 +154,14 @@ export class ListWindow {
     const end = to > drawnTo ? drawnTo + grownDown : Math.max(to, drawnTo - leaving);
     this.behind = start !== from || end !== to;
     return [start, end];
+  }
+
+  /** Out of sight before it was ever laid out: the first part grows to the least size all the same. */
+  private __growUnseen(budget: number): boolean {
+    if (this.measured || this.to >= this.__minItems) return false;
+    this.to = Math.min(this.__minItems, this.to + budget * this.__columns);
+    this.behind = this.to < this.__minItems;
+    return true;
   }
 
   /** Sizes the spacers for the rows without rows in the page, and puts them around the rows. */

@@ -458,6 +458,29 @@ describe("shown, hidden and tracking", () => {
     expect(shown.slice(-2)).toEqual(["root", "root.box"]);
   });
 
+  it("shows what it hid with the inline display it had, reading styles only to tell 'shown'", () => {
+    const { registry } = setUp();
+    const root = makeRoot(registry);
+    root.hide();
+    const read = vi.spyOn(window, "getComputedStyle");
+    try {
+      root.show();
+      // Each element up to the document's root, once: a read at each show restyles the page.
+      expect(read.mock.calls.map(([el]) => el)).toEqual([
+        root.el,
+        document.body,
+        document.documentElement,
+      ]);
+    } finally {
+      read.mockRestore();
+    }
+    expect(root.isShown()).toBe(true);
+    root.el.style.display = "flex";
+    root.hide();
+    root.show();
+    expect(root.el.style.display).toBe("flex");
+  });
+
   it("hides the tree with its root and refuses 'hidden' on a visible element", () => {
     const { registry } = setUp();
     const root = makeRoot(registry);

@@ -13,6 +13,7 @@ import {
 import type { ServiceProvider } from "./ServiceProvider";
 import type { ServiceKey, ServiceMap } from "./ServiceMap";
 import { isElementVisible } from "./isElementVisible";
+import { showElement } from "./showElement";
 import { VisibilityReader } from "./VisibilityReader";
 
 /** The model cache as a widget context uses it. */
@@ -473,7 +474,7 @@ export class UiContext extends NamedView {
   }
 
   show(): void {
-    this.$el.show();
+    showElement(this.el);
     this.trigger("shown");
   }
 

@@ -38,6 +38,7 @@ export {
   type InsertPosition,
 } from "./secureTemplate";
 export { isElementVisible } from "./isElementVisible";
+export { showElement } from "./showElement";
 export { afterNextPaint } from "./afterNextPaint";
 export { ListPresenter } from "./ListPresenter";
 export { UiEventReporter, type UiEventRecord } from "./UiEventReporter";

@@ -83,7 +83,8 @@ describe("the feed", () => {
     quinn.on("request", (request) => reads.push(`${request.method()} ${request.url()}`));
     await openFeed(quinn);
     await expect.poll(() => quinn.evaluate(() => location.pathname)).toMatch(/^\/feed\/explore\/$/);
-    expect(await items(quinn).count()).toBeGreaterThan(5);
+    // The first posts show before the rest of the page is drawn.
+    await expect.poll(() => items(quinn).count()).toBeGreaterThan(5);
     // The posts' authors came in batches, not one read per post.
     expect(reads.filter((read) => read === `POST ${SERVICE_ORIGIN}/user`).length).toBeGreaterThan(
       0,

@@ -4,6 +4,7 @@ import * as ModelBundle from "@Model";
 import {
   type ServiceMap,
   defineMembers,
+  showElement,
   NodeModel,
   UiContext,
   type PageTimer,
@@ -399,7 +400,7 @@ export class ModeManager extends UiContext {
     const mode = entry.mode;
     if (!mode) return Promise.reject();
     this.__announce(modeId);
-    mode.$el.show();
+    showElement(mode.el);
     const record: SubmodeRecord = {
       poppingHistory: Boolean(request.poppingHistory),
       options: request.options,
@@ -559,7 +560,7 @@ export class ModeManager extends UiContext {
     const previous = previousId === undefined ? undefined : this.__modeCache.get(previousId);
     if (!previous?.mode) return;
     this.__registerTemplateHelper(previous);
-    previous.mode.$el.show();
+    showElement(previous.mode.el);
     previous.mode.show({ poppingHistory: true });
   }
 

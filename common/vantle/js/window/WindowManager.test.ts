@@ -66,6 +66,30 @@ beforeEach(() => {
 });
 
 describe("WindowManager", () => {
+  it("marks the root while a window is open, and while one is unfolded", async () => {
+    const { manager } = setUp();
+    const root = document.documentElement;
+    const marks = async () => {
+      // The marks follow the windows' elements once the task's changes are seen.
+      await Promise.resolve();
+      return ["has-floating-windows", "has-unfolded-floating-window"].filter((c) =>
+        root.classList.contains(c),
+      );
+    };
+    expect(await marks()).toEqual([]);
+    const a = manager.addWindow("room-a", TestWindow);
+    expect(await marks()).toEqual(["has-floating-windows", "has-unfolded-floating-window"]);
+    a.toggleMinimize();
+    expect(await marks()).toEqual(["has-floating-windows"]);
+    a.toggleMinimize();
+    expect(await marks()).toEqual(["has-floating-windows", "has-unfolded-floating-window"]);
+    manager.removeWindow(a);
+    expect(await marks()).toEqual([]);
+    manager.addWindow("room-b", TestWindow);
+    manager.delete();
+    expect(await marks()).toEqual([]);
+  });
+
   it("opens one window per id, newest first, and brings an open one back unfolded", () => {
     const { manager, windowsShown, registry } = setUp();
     const a = manager.addWindow("room-a", TestWindow);

@@ -29,8 +29,47 @@ export class WindowManager extends WindowManagerBase {
    */
   static loadMessagesWindowClass?: () => Promise<unknown>;
 
+  declare __marking: MutationObserver | undefined;
+
   static {
     defineMembers(this, { uiContextName: "window_manager", className: "window-manager" });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    // The page keeps its content clear of the windows by two classes on the root,
+    // set only as windows come, go, fold or unfold: a style rule asking the whole
+    // document for windows would be worked out again at every change of the page.
+    const View = this.el.ownerDocument.defaultView?.MutationObserver;
+    if (!View) return;
+    this.__marking = new View(() => this.__markRoot());
+    this.__marking.observe(this.el, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["class"],
+    });
+    this.__markRoot();
+  }
+
+  override delete(): void {
+    this.__marking?.disconnect();
+    this.__marking = undefined;
+    super.delete();
+    this.__markRoot();
+  }
+
+  /** `has-floating-windows` while a window is open, `has-unfolded-floating-window` while one is unfolded. */
+  __markRoot(): void {
+    const windows = this.__marking
+      ? [...this.el.querySelectorAll(".window-wrapper > .window")]
+      : [];
+    const root = this.el.ownerDocument.documentElement;
+    root.classList.toggle("has-floating-windows", windows.length > 0);
+    root.classList.toggle(
+      "has-unfolded-floating-window",
+      windows.some((win) => !win.classList.contains("minimized")),
+    );
   }
 
   addWindow(
