@@ -1,3 +1,4 @@
+import { clipText } from "../clipText.js";
 import { HttpError } from "../http/HttpError.js";
 
 export const DISPLAY_NAME_MAX = 30;
@@ -47,7 +48,7 @@ export function checkProfileField(field: string, value: unknown): void {
       return;
     }
     default:
-      throw HttpError.badRequest(`${field.slice(0, 64)} is not a profile field.`);
+      throw HttpError.badRequest(`${clipText(field, 64)} is not a profile field.`);
   }
 }
 

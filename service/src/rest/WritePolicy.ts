@@ -1,3 +1,4 @@
+import { clipText } from "../clipText.js";
 import { HttpError } from "../http/HttpError.js";
 import { checkUserText } from "../http/brokenText.js";
 import { checkDisplayName, checkProfileField } from "../profile/profileFields.js";
@@ -159,7 +160,7 @@ export const WritePolicy = {
     const kind = kindOf(path, collection);
     for (const field of fields) {
       const rule = kind && Object.hasOwn(kind.fields, field) ? kind.fields[field] : undefined;
-      if (!rule) throw invalid(`${field.slice(0, 64)} is not a field clients write here.`);
+      if (!rule) throw invalid(`${clipText(field, 64)} is not a field clients write here.`);
       checkValue(field, rule, data[field]);
     }
   },
