@@ -14,10 +14,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import {
   addPresenceNodes,
-  connect,
+  connectToHost,
   freePort,
   mainPage,
   removeLater,
+  spawnHost,
   report,
   startModeDrawn,
   stop,
@@ -115,17 +116,8 @@ try {
   // Nodes from FIRST for the batched set, and as many after them for single reads.
   addPresenceNodes(dbFile, FIRST, 2 * nodes);
   const port = await freePort();
-  host = spawn(
-    path.join(root, "bin/orvo-desktop"),
-    [
-      "--headless",
-      `--devtools-port=${port}`,
-      `--service-url=${serviceUrl}`,
-      `--user-data-dir=${dir}/host`,
-    ],
-    { stdio: "ignore", env: { ...process.env, XDG_CONFIG_HOME: `${dir}/host` } },
-  );
-  browser = await connect(port);
+  host = spawnHost({ serviceUrl, dir: `${dir}/host`, port });
+  browser = await connectToHost(host);
   const page = await mainPage(browser);
   await page.waitForLoadState("load");
   const status = await page.evaluate(async (api) => {
@@ -153,7 +145,7 @@ try {
   });
 } finally {
   await browser?.close().catch(() => undefined);
-  if (host) await stop(host);
+  if (host) await host.stop();
   await stop(service);
   removeLater(dir);
   fs.rmSync(path.join(root, "out/app/test-fixtures/routing"), { recursive: true, force: true });
