@@ -68,10 +68,13 @@ async function measure([avatars, frames]) {
     times.push(performance.now() - t0);
   }
   const kind = scene.getRendererKind();
+  // The last frame's counts, as the WebGL renderer keeps them (the flat one has none).
+  const counted = renderer.__renderer?.info.render;
+  const draws = counted ? { calls: counted.calls, triangles: counted.triangles } : null;
   scene.delete();
   holder.remove();
   times.sort((a, b) => a - b);
-  return { kind, build, frame: times[times.length >> 1] };
+  return { kind, build, frame: times[times.length >> 1], draws };
 }
 
 async function main() {
@@ -102,6 +105,14 @@ async function main() {
     );
     row("1 avatar: frame", frames(1));
     row("1 avatar: frames a second", perSecond(1), "fps");
+    const counts = (n) => {
+      const { draws } = results[n][0];
+      if (draws)
+        console.log(
+          `  ${n} avatar(s): a frame draws ${draws.calls} calls, ${draws.triangles} triangles`,
+        );
+    };
+    counts(1);
     for (const n of SIZES.slice(1)) {
       const goal = n === 30;
       row(
@@ -121,6 +132,7 @@ async function main() {
         baseline: { name: "1 avatar", values: perSecond(1) },
         goal: goal ? { min: 30 } : undefined,
       });
+      counts(n);
     }
   } finally {
     await browser?.close().catch(() => undefined);

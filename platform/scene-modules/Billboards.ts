@@ -20,17 +20,26 @@ export interface Billboard {
   width: number;
   height: number;
   visible: boolean;
+  /**
+   * The band of its height that holds the picture, as fractions from its
+   * bottom edge; the rest is clear and not drawn at all (software GL pays
+   * for every pixel a picture covers, shown or not). The whole when absent.
+   */
+  rows?: readonly [number, number];
 }
 
 const VERTEX = /* glsl */ `
 attribute vec4 cellRect;
+attribute vec2 band;
 varying vec2 vCell;
 void main() {
+  // The quad spans only the band of the picture's height that holds something.
+  float v = mix(band.x, band.y, uv.y);
   vec4 mvPosition = modelViewMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0);
   vec2 scale = vec2(length(instanceMatrix[0].xyz), length(instanceMatrix[1].xyz));
-  mvPosition.xy += position.xy * scale;
+  mvPosition.xy += vec2(position.x, v - 0.5) * scale;
   gl_Position = projectionMatrix * mvPosition;
-  vCell = cellRect.xy + uv * cellRect.zw;
+  vCell = cellRect.xy + vec2(uv.x, v) * cellRect.zw;
 }
 `;
 
@@ -47,7 +56,10 @@ void main() {
 interface PageMesh {
   mesh: InstancedMesh;
   rects: InstancedBufferAttribute;
+  bands: InstancedBufferAttribute;
 }
+
+const WHOLE: readonly [number, number] = [0, 1];
 
 /**
  * Pictures that face the camera (name tags, profile discs), drawn together:
@@ -100,7 +112,7 @@ export class Billboards {
       if (!byPage.has(page)) mesh.count = 0;
     }
     for (const [page, items] of byPage) {
-      const { mesh, rects } = this.__page(page, items.length, items[0].cell.texture);
+      const { mesh, rects, bands } = this.__page(page, items.length, items[0].cell.texture);
       items.forEach((item, at) => {
         item.anchor.updateWorldMatrix(true, false);
         item.anchor.matrixWorld.decompose(this.__at, this.__turn, this.__scale);
@@ -110,10 +122,13 @@ export class Billboards {
         mesh.setMatrixAt(at, this.__matrix.compose(this.__at, this.__turn, this.__size));
         const { offset, repeat } = item.cell.texture;
         rects.setXYZW(at, offset.x, offset.y, repeat.x, repeat.y);
+        const [bottom, top] = item.rows ?? WHOLE;
+        bands.setXY(at, bottom, top);
       });
       mesh.count = items.length;
       mesh.instanceMatrix.needsUpdate = true;
       rects.needsUpdate = true;
+      bands.needsUpdate = true;
     }
   }
 
@@ -154,7 +169,9 @@ export class Billboards {
       const capacity = Math.max(16, count * 2);
       const rects = new InstancedBufferAttribute(new Float32Array(capacity * 4), 4);
       const geometry = this.__shape.clone();
+      const bands = new InstancedBufferAttribute(new Float32Array(capacity * 2), 2);
       geometry.setAttribute("cellRect", rects);
+      geometry.setAttribute("band", bands);
       const material = new ShaderMaterial({
         uniforms: { map: { value: texture } },
         vertexShader: VERTEX,
@@ -167,7 +184,7 @@ export class Billboards {
       mesh.frustumCulled = false;
       mesh.renderOrder = this.__order;
       this.__scene.add(mesh);
-      known = { mesh, rects };
+      known = { mesh, rects, bands };
       this.__pages.set(page, known);
     }
     // Any texture of the page will do: they share one picture on the graphics card.

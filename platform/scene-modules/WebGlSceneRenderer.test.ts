@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ChatSceneModule } from "./ChatSceneModule";
 import { createSceneRenderer } from "./createSceneRenderer";
 import { isSoftwareGl } from "./isSoftwareGl";
+import type { Billboard } from "./Billboards";
 import { AsyncResultPixmap } from "./ScenePixmap";
 import { SceneCallLog } from "./SceneCallLog";
 import { WebGlSceneRenderer } from "./WebGlSceneRenderer";
@@ -149,6 +150,45 @@ describe("room scene renderer", () => {
       // Who left takes nothing along: the others draw as before.
       renderer.removeAvatar("1");
       expect(drawn()).toEqual(crowd);
+      renderer.delete();
+    },
+  );
+
+  it.runIf(hasWebGl2())(
+    "tags and bubbles are drawn over the rows their boxes fill alone, and the picture is the one their whole cells give",
+    () => {
+      const renderer = createSceneRenderer("Lounge") as WebGlSceneRenderer;
+      document.body.append(renderer.el);
+      renderer.addAvatar("1", "Alice");
+      renderer.addAvatar("2", "Bob");
+      renderer.showBubble("1", "Hello");
+      renderer.showBubble("2", "A longer line that takes more than one line of the bubble");
+      const avatars = (
+        renderer as unknown as { __avatars: Map<string, { tag: Billboard; bubble: Billboard }> }
+      ).__avatars;
+      const boards = [...avatars.values()].flatMap(({ tag, bubble }) => [tag, bubble]);
+      const share = boards.map(({ rows }) => (rows ? rows[1] - rows[0] : 1));
+      // Alice's tag, her one-line bubble, Bob's tag, his longer one.
+      expect(share[0]).toBeLessThan(0.7);
+      expect(share[2]).toBe(share[0]);
+      expect(share[1]).toBeLessThan(0.4);
+      expect(share[3]).toBeGreaterThan(share[1]);
+      expect(share[3]).toBeLessThan(1);
+      const layers = { background: true, furniture: true };
+      const trimmed = renderer.pixels(320, 180, layers);
+      for (const board of boards) board.rows = undefined;
+      const whole = renderer.pixels(320, 180, layers);
+      // The same picture, but for where the rasterizer rounds the quads' corners to
+      // (a letter's edge may fall a fraction of a pixel over); a row cut off shows.
+      let differing = 0;
+      let most = 0;
+      for (let i = 0; i < whole.length; i++) {
+        const by = Math.abs(whole[i]! - trimmed[i]!);
+        if (by) differing++;
+        most = Math.max(most, by);
+      }
+      expect(most).toBeLessThan(96);
+      expect(differing / whole.length).toBeLessThan(0.01);
       renderer.delete();
     },
   );

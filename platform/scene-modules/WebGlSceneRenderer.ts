@@ -99,12 +99,32 @@ const BUBBLE_HEIGHT = 16 + BUBBLE_LINES * LINE_HEIGHT;
 const BUBBLE_COLUMNS = 8;
 const BUBBLE_ROWS = 4;
 
+/** Clear rows kept over a label's box, for the texture's filtering at its edge. */
+const LABEL_EDGE = 2;
+
+/** The rows of a cell `height` high that a label of `lines` lines covers, from its bottom edge up. */
+function labelRows(lines: number, height: number): [number, number] {
+  const boxHeight = Math.max(1, lines) * LINE_HEIGHT;
+  return [0, Math.min(1, (8 + boxHeight + LABEL_EDGE) / height)];
+}
+
+/** A name tag's cell, one line's box on it. */
+const TAG_HEIGHT = 64;
+const TAG_ROWS = labelRows(1, TAG_HEIGHT);
+
 /**
  * A text label's picture, `LABEL_WIDTH` wide and as high as the place it is
  * drawn in: whole words on up to `maxLines` lines on a rounded box standing
- * on the place's bottom edge, an ellipsis where the text goes on.
+ * on the place's bottom edge, an ellipsis where the text goes on. `drawn`
+ * learns the band of the place that the box covers.
  */
-function drawLabel(text: string, colour: string, background: string, maxLines = 1) {
+function drawLabel(
+  text: string,
+  colour: string,
+  background: string,
+  maxLines = 1,
+  drawn?: (rows: [number, number]) => void,
+) {
   return (context: CanvasRenderingContext2D, _width: number, height: number): void => {
     context.font = LABEL_FONT;
     const lines = wrapLines(
@@ -125,6 +145,7 @@ function drawLabel(text: string, colour: string, background: string, maxLines = 
     lines.forEach((line, i) =>
       context.fillText(line, LABEL_WIDTH / 2, top + LINE_HEIGHT * (i + 0.5)),
     );
+    drawn?.(labelRows(lines.length, height));
   };
 }
 
@@ -162,7 +183,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
   private readonly __avatars = new Map<string, AvatarEntry>();
   private readonly __figures: AvatarFigures;
   /** Name tags in one picture, profile discs in another: a crowd uploads two textures, not two an avatar. */
-  private readonly __tags = new LabelAtlas(LABEL_WIDTH, 64, 8, 16);
+  private readonly __tags = new LabelAtlas(LABEL_WIDTH, TAG_HEIGHT, 8, 16);
   private readonly __discPictures = new LabelAtlas(128, 128, 8, 8);
   /** Speech bubbles in pictures of their own, drawn together over the room. */
   private readonly __bubblePictures = new LabelAtlas(
@@ -412,6 +433,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
       width: 1.6,
       height: 0.4,
       visible: this.__nameTags,
+      rows: TAG_ROWS,
     });
     tag.anchor.position.y = 2.05;
     const entry: AvatarEntry = {
@@ -496,9 +518,10 @@ export class WebGlSceneRenderer implements SceneRenderer {
     // The same words again change nothing; other words are drawn in the same cell.
     if (text === entry.bubbleText) return;
     entry.bubbleText = text;
+    const bubble = entry.bubble;
     this.__bubblePictures.redraw(
-      entry.bubble.cell,
-      drawLabel(text, "#1b1e26", "#ffe082", BUBBLE_LINES),
+      bubble.cell,
+      drawLabel(text, "#1b1e26", "#ffe082", BUBBLE_LINES, (rows) => (bubble.rows = rows)),
       this.__uploadBubble,
     );
   }
