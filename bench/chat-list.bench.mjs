@@ -9,8 +9,16 @@
 // and draws, the DOM nodes and the page's JS heap, and whether Alice is still
 // in the room at the end. No assertions: it prints, and never fails on a time.
 //
-//   node bench/chat-list.bench.mjs        (CHAT_ARRIVALS to stop earlier, ORVO_CHROMIUM)
-import { inChatRoom, lineShown, median, plainDomRows, report, taskMs } from "./support.mjs";
+//   node bench/chat-list.bench.mjs        (CHAT_ARRIVALS to stop earlier, BENCH_PROFILE, ORVO_CHROMIUM)
+import {
+  inChatRoom,
+  lineShown,
+  median,
+  plainDomRows,
+  profiled,
+  report,
+  taskMs,
+} from "./support.mjs";
 
 const CHECKPOINTS = [50, 1_000, 5_000, 20_000].filter(
   (n) => n <= Number(process.env.CHAT_ARRIVALS ?? 20_000),
@@ -38,10 +46,12 @@ async function main() {
           await bob.send(before - arrived);
           await lineShown(page, ROWS, before);
         }
-        const start = await taskMs(cdp);
-        await bob.send(WINDOW);
-        await lineShown(page, ROWS, checkpoint);
-        const perLine = ((await taskMs(cdp)) - start) / WINDOW;
+        const perLine = await profiled(page, `chat-list-${checkpoint}`, async () => {
+          const start = await taskMs(cdp);
+          await bob.send(WINDOW);
+          await lineShown(page, ROWS, checkpoint);
+          return ((await taskMs(cdp)) - start) / WINDOW;
+        });
         reference ??= perLine;
         arrived = checkpoint;
         const state = await page.evaluate(() => {

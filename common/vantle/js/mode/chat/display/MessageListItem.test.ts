@@ -25,6 +25,8 @@ const bob = () => user(1002, { display_name: "Bob", thumbnail_url: "https://img.
 const failing = () => {
   const node = user(1003);
   node.readAnswer = () => Promise.reject(new Error("gone"));
+  // As a real node whose read failed: not read.
+  node.isPopulated = () => false;
   return node;
 };
 
