@@ -129,6 +129,8 @@ export class MessageListItem extends UiContext {
   declare __lookEditor: unknown;
   declare __author: ChatUser | null;
   declare __catcher: ChatUser | null;
+  /** A profile icon is taking the thumbnail's place (once the author's profile is read). */
+  declare __iconPicture: boolean;
 
   static {
     defineMembers(this, {
@@ -148,6 +150,7 @@ export class MessageListItem extends UiContext {
     this.__lookEditor = optionalProperty<unknown>(options, "dressUpAvatarManager", null);
     this.__author = null;
     this.__catcher = null;
+    this.__iconPicture = false;
     this.addToDOM();
     // Drawn after the line is attached, so that it is told "shown" before its parts.
     void this.__draw();
@@ -572,9 +575,12 @@ export class MessageListItem extends UiContext {
       size: "s",
     });
     icon.$el.addClass("thumbnail");
+    this.__iconPicture = true;
   }
 
   __setThumbnail(): void {
+    // The picture the icon replaces would be fetched for nothing.
+    if (this.__iconPicture) return;
     const entry = this.model.get("participantEdge") as {
       get?(key: string): unknown;
       edge?: { get(key: string): unknown };
