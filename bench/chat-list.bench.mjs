@@ -4,13 +4,21 @@
 // one after another. Printed: the page's main-thread time per arriving line
 // (from the browser's own task accounting, over a window of lines ending at
 // 50, 1,000, 5,000 and 20,000 arrivals) as a ratio to a plain DOM row added
-// to the same page and laid out (no goal), and to the first window's (the
+// to the same page and laid out (goal: at most twice the row), and to the first window's (the
 // room with a short list, measured in the same run), the lines the room keeps
 // and draws, the DOM nodes and the page's JS heap, and whether Alice is still
 // in the room at the end. No assertions: it prints, and never fails on a time.
 //
-//   node bench/chat-list.bench.mjs        (CHAT_ARRIVALS to stop earlier, ORVO_CHROMIUM)
-import { inChatRoom, lineShown, median, plainDomRows, report, taskMs } from "./support.mjs";
+//   node bench/chat-list.bench.mjs        (CHAT_ARRIVALS to stop earlier, BENCH_PROFILE, ORVO_CHROMIUM)
+import {
+  inChatRoom,
+  lineShown,
+  median,
+  plainDomRows,
+  profiled,
+  report,
+  taskMs,
+} from "./support.mjs";
 
 const CHECKPOINTS = [50, 1_000, 5_000, 20_000].filter(
   (n) => n <= Number(process.env.CHAT_ARRIVALS ?? 20_000),
@@ -38,10 +46,12 @@ async function main() {
           await bob.send(before - arrived);
           await lineShown(page, ROWS, before);
         }
-        const start = await taskMs(cdp);
-        await bob.send(WINDOW);
-        await lineShown(page, ROWS, checkpoint);
-        const perLine = ((await taskMs(cdp)) - start) / WINDOW;
+        const perLine = await profiled(page, `chat-list-${checkpoint}`, async () => {
+          const start = await taskMs(cdp);
+          await bob.send(WINDOW);
+          await lineShown(page, ROWS, checkpoint);
+          return ((await taskMs(cdp)) - start) / WINDOW;
+        });
         reference ??= perLine;
         arrived = checkpoint;
         const state = await page.evaluate(() => {
@@ -64,6 +74,7 @@ async function main() {
           values: perLine,
           unit: "ms",
           baseline: { name: "a plain DOM row", values: median(plain) },
+          goal: { maxRatio: 2 },
         });
         console.log(
           `    ${(perLine / reference).toFixed(2)}× the first ${WINDOW}` +

@@ -114,6 +114,46 @@ describe("grouping", () => {
     ).toEqual(["48", "49", "50"]);
   });
 
+  it("has drawn each line whose author is read by the time it tells it drew", async () => {
+    const { fx, widget } = list();
+    const drawn: string[][] = [];
+    widget.on("drawn", () =>
+      drawn.push(
+        widget
+          .$("> li")
+          .toArray()
+          .map((li) => (li.classList.contains("loading") ? "loading" : li.textContent!)),
+      ),
+    );
+    fx.record({ userModel: a, messageText: "1" });
+    fx.record({ userModel: b, messageText: "2" });
+    await nextFrame();
+    expect(drawn).toEqual([[expect.stringContaining("1"), expect.stringContaining("2")]]);
+  });
+
+  it("takes a trimmed line out of the list whole, before its parts go", async () => {
+    const { fx, widget } = list({ maxMessages: 2 });
+    for (const text of ["1", "2"]) fx.record({ userModel: a, messageText: text });
+    await nextFrame();
+    await settle();
+    const first = widget.getItem(fx.messages.at(0)!)!;
+    const parts = [...first.children()];
+    expect(parts.length).toBeGreaterThan(2);
+    // Whether the line was still in the page when each of its parts went.
+    const inPage: boolean[] = [];
+    for (const part of parts) part.on("hidden", () => inPage.push(first.el.isConnected));
+    fx.record({ userModel: a, messageText: "3" });
+    await nextFrame();
+    expect(first.isDeleted()).toBe(true);
+    expect(inPage).toEqual(parts.map(() => false));
+    expect(
+      widget
+        .$("> li .cs2-text")
+        .toArray()
+        .map((el) => el.textContent),
+    ).toEqual(["2", "3"]);
+  });
+
   it("leaves no listener on the records once deleted", async () => {
     const { fx, widget } = list();
     fx.record({ userModel: a, messageText: "1" });

@@ -25,6 +25,8 @@ const bob = () => user(1002, { display_name: "Bob", thumbnail_url: "https://img.
 const failing = () => {
   const node = user(1003);
   node.readAnswer = () => Promise.reject(new Error("gone"));
+  // As a real node whose read failed: not read.
+  node.isPopulated = () => false;
   return node;
 };
 
@@ -80,6 +82,20 @@ describe("chat lines and whispers", () => {
     const { item: mine } = await line({ userModel: user(1001), messageText: "me" });
     expect(mine.$el.hasClass("my-user")).toBe(true);
     await vi.waitFor(() => expect(mine.$(".thumbnail.profile-icon")).toHaveLength(1));
+  });
+
+  it("asks for no thumbnail that the author's profile icon takes the place of", async () => {
+    const fx = createDisplayRegistry();
+    const asked: string[] = [];
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes)
+        if ((change.target as Element).matches(".thumbnail-img")) asked.push(change.attributeName!);
+    });
+    observer.observe(fx.root.el, { attributes: true, attributeFilter: ["src"], subtree: true });
+    const { item } = await line({ userModel: bob(), messageText: "hi" }, fx);
+    await vi.waitFor(() => expect(item.$(".thumbnail.profile-icon")).toHaveLength(1));
+    observer.disconnect();
+    expect(asked).toEqual([]);
   });
 
   it("shows an own line pending, then failed with a resend that asks the session once, then sent", async () => {

@@ -17,8 +17,7 @@ import { ChatProductRow } from "../products/ChatProductRow";
 import { productRowLine } from "../products/productRowTexts";
 import { FriendRequestTile } from "./FriendRequestTile";
 import { DisplayName } from "./DisplayName";
-import { MessageBubbleTemplate } from "./MessageBubbleTemplate";
-import { MessageListItemTemplate } from "./MessageListItemTemplate";
+import { lineMarkup } from "./lineMarkup";
 import { fileChatReport } from "./fileChatReport";
 import { RemoveUserDialog } from "./RemoveUserDialog";
 import { TipperMessage } from "./TipperMessage";
@@ -78,6 +77,13 @@ const COLOURS: Record<string, [string, string | null]> = {
   ChatWindow: ["medium", "medium"],
 };
 
+/** A user already read (or none to read), known without waiting; undefined while one is to be read. */
+function readNow(node: unknown): ChatUser | null | undefined {
+  if (!node || typeof (node as ChatUser).populated !== "function") return null;
+  const ready = (node as { isPopulated?(): boolean }).isPopulated;
+  return typeof ready === "function" && ready.call(node) === true ? (node as ChatUser) : undefined;
+}
+
 async function loaded(node: unknown): Promise<ChatUser | null> {
   if (!node || typeof (node as ChatUser).populated !== "function") return null;
   try {
@@ -123,6 +129,8 @@ export class MessageListItem extends UiContext {
   declare __lookEditor: unknown;
   declare __author: ChatUser | null;
   declare __catcher: ChatUser | null;
+  /** A profile icon is taking the thumbnail's place (once the author's profile is read). */
+  declare __iconPicture: boolean;
 
   static {
     defineMembers(this, {
@@ -142,7 +150,17 @@ export class MessageListItem extends UiContext {
     this.__lookEditor = optionalProperty<unknown>(options, "dressUpAvatarManager", null);
     this.__author = null;
     this.__catcher = null;
+    this.__iconPicture = false;
     this.addToDOM();
+    // Drawn after the line is attached, so that it is told "shown" before its parts.
+    void this.__draw();
+  }
+
+  override delete(): void {
+    // Out of the list first: its parts then leave a line that is no longer in the
+    // page, which costs the page's style and layout nothing for each of them.
+    if (!this.isDeleted()) this.el.remove();
+    super.delete();
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -184,7 +202,6 @@ export class MessageListItem extends UiContext {
     // The record's local id, by which grouping and clean-ups find the line.
     this.$el.attr("data-cid", String((this.model as { cid?: string }).cid ?? ""));
     this.$el.addClass("loading");
-    void this.__draw();
     return this;
   }
 
@@ -238,19 +255,44 @@ export class MessageListItem extends UiContext {
 
   // ----- drawing -----
 
-  async __draw(): Promise<void> {
-    this.__author = await loaded(this.model.get("userModel"));
-    this.__catcher = await loaded(this.model.get("catcherModel"));
-    if (this.isDeleted()) return;
+  /**
+   * Draws the line at once when its users are already read (in a busy room,
+   * nearly every line), so that the list lays it out in the frame it comes
+   * in; otherwise once they are.
+   */
+  __draw(): Promise<void> {
+    const author = readNow(this.model.get("userModel"));
+    const catcher = readNow(this.model.get("catcherModel"));
+    if (author !== undefined && catcher !== undefined) return this.__drawNow(author, catcher);
+    return this.__drawWhenRead();
+  }
+
+  async __drawWhenRead(): Promise<void> {
+    const author = await loaded(this.model.get("userModel"));
+    const catcher = await loaded(this.model.get("catcherModel"));
+    if (!this.isDeleted()) await this.__drawNow(author, catcher);
+  }
+
+  async __drawNow(author: ChatUser | null, catcher: ChatUser | null): Promise<void> {
+    this.__author = author;
+    this.__catcher = catcher;
     this.$el.removeClass("loading");
-    this.renderContent(this.$el, MessageListItemTemplate, {
-      moderatedIcon: this.__iconManager.iconHtml("icon-message-moderated"),
-    });
     const kind = String(this.model.get("messageType") ?? "");
     const isStatus = kind === "status-message";
+    const product = kind === "product-recommend" || kind === "product-gift";
+    // A chat line and a whisper speak in a bubble, in the message's place.
+    const bubbled =
+      !isStatus && !product && (this.model.get("isWhisper") === true || kind !== "tipSent");
+    const icons = this.__iconManager;
+    this.el.replaceChildren(
+      lineMarkup(this.el.ownerDocument, {
+        moderatedIcon: icons.iconHtml("icon-message-moderated"),
+        replyIcon: bubbled ? icons.iconHtml("icon-reply_from_whisper") : undefined,
+      }),
+    );
     if (isStatus) {
       this.__addUserText(this.$(".status .message-text"), false);
-    } else if (kind === "product-recommend" || kind === "product-gift") {
+    } else if (product) {
       this.$el.addClass("product");
       this.__addProductRow(kind);
     } else if (this.model.get("isWhisper") === true) {
@@ -270,10 +312,8 @@ export class MessageListItem extends UiContext {
         this.$el.addClass("tipThank");
         if (this.model.get("recipient")) this.$el.addClass("private");
       }
-      this.__bubble();
       this.__addUserText(this.$(".cs2-text"), false);
     }
-    const author = this.__author;
     let suffix: string | null = null;
     if (author) {
       this.__profileIcon(author);
@@ -290,7 +330,9 @@ export class MessageListItem extends UiContext {
       this.__drawSendState();
       this.listenTo(this.model as never, "change:sendState", () => this.__drawSendState());
     }
-    this.trigger("rendered", this);
+    // Told after the task that made the line, once its list listens to it.
+    await Promise.resolve();
+    if (!this.isDeleted()) this.trigger("rendered", this);
   }
 
   /**
@@ -358,14 +400,6 @@ export class MessageListItem extends UiContext {
     if (typeof moderated === "string" && moderated !== "") return moderated;
     const text = this.model.get("messageText");
     return text === null || text === undefined ? "" : String(text);
-  }
-
-  __bubble(): void {
-    const $message = this.$(".message");
-    const $bubble = $(
-      MessageBubbleTemplate({ replyIcon: this.__iconManager.iconHtml("icon-reply_from_whisper") }),
-    );
-    $message.replaceWith($bubble);
   }
 
   __statusSuffix(author: ChatUser): string | null {
@@ -441,7 +475,6 @@ export class MessageListItem extends UiContext {
     } else {
       colour = this.__partnerColour(own);
     }
-    this.__bubble();
     if (colour) this.el.style.setProperty("--shape-color", colour);
     this.__addUserText(this.$(".cs2-text"), true);
     if (own && !moderated) this.__showCatcher(null, "medium", true);
@@ -542,9 +575,12 @@ export class MessageListItem extends UiContext {
       size: "s",
     });
     icon.$el.addClass("thumbnail");
+    this.__iconPicture = true;
   }
 
   __setThumbnail(): void {
+    // The picture the icon replaces would be fetched for nothing.
+    if (this.__iconPicture) return;
     const entry = this.model.get("participantEdge") as {
       get?(key: string): unknown;
       edge?: { get(key: string): unknown };
