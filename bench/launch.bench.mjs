@@ -15,8 +15,8 @@
 // signed-in start (host milestones, then every request up to the mark by
 // kind: count, bytes raw and gzipped, summed time through the interception),
 // and reports each start as a ratio to the floor (goals: signed out within
-// 1.3×, signed in within 1.6×) and the scripts, gzipped, the signed-in start
-// loads before home is drawn (goal: at most 350 KiB), and how many of the
+// 1.3×, signed in within 1.6×), the scripts, gzipped, each start loads before
+// its first screen is drawn (goal: at most 250 KiB each), and how many of the
 // client's files each warm start asks the listener about again, where the
 // browser had kept them (goal: none). Never fails on a time.
 import {
@@ -216,15 +216,20 @@ try {
       goal: { max: 0 },
     });
   }
+  // The code each start loads before its first screen, against the same goal.
+  const code = (list) => list.map((r) => breakdown(r).code / 1024);
+  report({
+    figure: "scripts before login drawn (signed out), gzipped",
+    values: code(signedOut),
+    unit: "KiB",
+    goal: { max: 250 },
+  });
   report({
     figure: "scripts before home drawn (signed in), gzipped",
-    values: signedIn.map((r) => breakdown(r).code / 1024),
+    values: code(signedIn),
     unit: "KiB",
-    baseline: {
-      name: "before login drawn (signed out)",
-      values: signedOut.map((r) => breakdown(r).code / 1024),
-    },
-    goal: { max: 350 },
+    baseline: { name: "before login drawn (signed out)", values: code(signedOut) },
+    goal: { max: 250 },
   });
 } finally {
   await service.stop();

@@ -18,6 +18,7 @@ import { buildStyles } from "./styles.mjs";
 import {
   dictionaryRestEntry,
   GLOBAL_DICTIONARY,
+  GLOBAL_DICTIONARY_LATER,
   GLOBAL_DICTIONARY_REST,
   jsonAsOneValuePlugin,
   sourceText,
@@ -192,10 +193,21 @@ function filesUnder(dir) {
     .filter((f) => /\.(ts|html|hbs|json)$/.test(f) && !/\.test\.ts$/.test(f));
 }
 
+/** The bundles `aliases` load with them: themselves and every bundle they import statically. */
+function withStaticImports(aliases, metafiles) {
+  const all = new Set(aliases);
+  for (const alias of all)
+    for (const output of Object.values(metafiles[alias]?.outputs ?? {}))
+      for (const imp of output.imports)
+        if (imp.external && imp.kind !== "dynamic-import" && metafiles[imp.path]) all.add(imp.path);
+  return all;
+}
+
 /**
- * The global dictionary in two parts: the texts the signed-out start may read
- * (named by its bundles, its start-up scripts, the main page or the service)
- * and the rest, for every other bundle.
+ * The global dictionary in three parts: the texts the signed-out start may read
+ * (named by its bundles, its start-up scripts, the main page or the service),
+ * the texts the signed-in start names besides, and the rest, which only the
+ * bundles that load after the starts need.
  */
 async function splitGlobalDictionary(metafiles) {
   const startup = await Promise.all(
@@ -211,18 +223,23 @@ async function splitGlobalDictionary(metafiles) {
         return Object.keys(result.metafile.inputs);
       }),
   );
-  const inputs = (aliases) => aliases.flatMap((a) => Object.keys(metafiles[a].inputs));
+  const inputs = (aliases) => [...aliases].flatMap((a) => Object.keys(metafiles[a].inputs));
   const ours = (files) => files.filter((f) => !f.includes("node_modules/"));
   const startFiles = [
-    ...ours(inputs([...signedOutStart])),
+    ...ours(inputs(signedOutStart)),
     ...ours(startup.flat()),
     ...startKeySources.flatMap(filesUnder),
   ];
+  const signedIn = withStaticImports(signedInStart, metafiles);
+  const signedInFiles = [...startFiles, ...ours(inputs(signedIn))];
+  const allText = sourceText(root, [...startFiles, ...ours(inputs(Object.keys(metafiles)))]);
   const dictionary = JSON.parse(fs.readFileSync(path.join(root, GLOBAL_DICTIONARY), "utf8"));
-  return splitDictionary(dictionary, {
+  const { start, rest } = splitDictionary(dictionary, {
     startText: sourceText(root, startFiles),
-    allText: sourceText(root, [...startFiles, ...ours(inputs(Object.keys(metafiles)))]),
+    allText,
   });
+  const later = splitDictionary(rest, { startText: sourceText(root, signedInFiles), allText });
+  return { start, rest: later.start, later: later.rest, signedIn };
 }
 
 /** Builds one loader module in memory; written by writeLoaderModules(). */
@@ -387,17 +404,26 @@ async function buildPageBundles() {
         name: bundle.alias,
         layout,
         dictionary,
-        extraDeps: signedOutStart.has(bundle.alias) ? [] : [GLOBAL_DICTIONARY_REST],
+        extraDeps: signedOutStart.has(bundle.alias)
+          ? []
+          : dictionary.signedIn.has(bundle.alias)
+            ? [GLOBAL_DICTIONARY_REST]
+            : [GLOBAL_DICTIONARY_REST, GLOBAL_DICTIONARY_LATER],
       }),
     ),
-    buildLoaderModule({
-      name: GLOBAL_DICTIONARY_REST,
-      out: GLOBAL_DICTIONARY_REST.slice(1),
-      stdin: dictionaryRestEntry(dictionary.rest),
-      layout,
-      dictionary,
-      self: GLOBAL_DICTIONARY_REST,
-    }),
+    ...[
+      [GLOBAL_DICTIONARY_REST, dictionary.rest],
+      [GLOBAL_DICTIONARY_LATER, dictionary.later],
+    ].map(([name, texts]) =>
+      buildLoaderModule({
+        name,
+        out: name.slice(1),
+        stdin: dictionaryRestEntry(texts),
+        layout,
+        dictionary,
+        self: name,
+      }),
+    ),
     ...layout.groups.map((group) =>
       buildLoaderModule({
         name: "/" + group.out,

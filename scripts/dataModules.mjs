@@ -1,13 +1,16 @@
 // How the page bundles carry data files, and how the global dictionary is
-// split between the signed-out start and everything else.
+// split between the signed-out start, the signed-in start and everything else.
 import fs from "node:fs";
 import path from "node:path";
 
 /** The global dictionary's file, relative to the project root. */
 export const GLOBAL_DICTIONARY = "common/vantle/i18n/global.json";
 
-/** The loader module with the texts the signed-out start does not read. */
+/** The loader module with the texts the signed-in start reads and the signed-out start does not. */
 export const GLOBAL_DICTIONARY_REST = "/build/shared/global-dictionary-rest.js";
+
+/** The loader module with the texts neither start reads: it comes with the first bundle after them. */
+export const GLOBAL_DICTIONARY_LATER = "/build/shared/global-dictionary-later.js";
 
 /** A JSON text as a script's string literal, for `JSON.parse`. */
 function parseCall(value) {

@@ -74,14 +74,29 @@ function evaluate(node, env, scope = new Map(), depth = 0) {
     }
     return text;
   }
-  if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken) {
-    const left = next(node.left);
-    const right = left === NOTHING ? NOTHING : next(node.right);
+  if (isPlus(node)) {
+    // A long sum nests as deep as it has terms: its terms are taken in one loop,
+    // left to right as `+` adds them, so only what nests otherwise counts to the bound.
+    const terms = [];
+    let left = node;
+    while (isPlus(left)) {
+      terms.push(left.right);
+      left = left.left;
+    }
+    terms.push(left);
     const plain = (v) => typeof v === "string" || typeof v === "number";
-    if (!plain(left) || !plain(right)) return NOTHING;
-    return typeof left === "number" && typeof right === "number"
-      ? left + right
-      : String(left) + String(right);
+    let sum;
+    for (const [i, term] of terms.reverse().entries()) {
+      const value = next(term);
+      if (!plain(value)) return NOTHING;
+      sum =
+        i === 0
+          ? value
+          : typeof sum === "number" && typeof value === "number"
+            ? sum + value
+            : String(sum) + String(value);
+    }
+    return sum;
   }
   if (ts.isConditionalExpression(node)) {
     const test = next(node.condition);
@@ -107,6 +122,10 @@ function evaluate(node, env, scope = new Map(), depth = 0) {
     return ts.isBlock(fn.body) ? evaluateBody(fn.body, next, inner) : next(fn.body, inner);
   }
   return NOTHING;
+}
+
+function isPlus(node) {
+  return ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken;
 }
 
 /** A function body of local constants and one closing return. */

@@ -66,6 +66,12 @@ describe("templates compiled by the build", () => {
         'export const T = Handlebars.compile(entry(null, "a") + entry("who", "b"));',
     ],
     [
+      // As a page's long form template is written: a sum deeper than the evaluator's own nesting bound.
+      "a sum of a hundred texts",
+      `const part = (n: number) => \`<i class="p\${n}">{{who}}</i>\`;\n` +
+        `export const T = Handlebars.compile(\n  ${Array.from({ length: 100 }, (_, i) => `part(${i})`).join(" +\n  ")},\n);`,
+    ],
+    [
       "fixed options",
       'export const T = Handlebars.compile("<b>{{who}}</b>{{other}}", { noEscape: true, strict: false });',
     ],

@@ -161,4 +161,15 @@ describe("the dashboard", () => {
     await page.locator(".home-mode").waitFor({ state: "visible" });
     await expect.poll(() => new URL(page.url()).pathname).toBe("/home/");
   });
+
+  test("the shop-together tile asks whom alice invites to shop together", async () => {
+    const page = alice.page;
+    screenshotOnFailure(() => page, "home-shop-together");
+    await goHome();
+    await tile("shop-together").click();
+    const invite = page.locator(".chat-invite-list");
+    await invite.locator(".invite").waitFor({ state: "visible" });
+    await invite.locator(".dialog-x").first().click();
+    await invite.waitFor({ state: "detached" });
+  });
 });

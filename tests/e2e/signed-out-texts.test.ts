@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   root,
   screenshot,
+  signInThroughPage,
   screenshotOnFailure,
   startHost,
   startService,
@@ -78,14 +79,19 @@ const loadedScripts = (page: Page) =>
   );
 
 const REST = "/build/shared/global-dictionary-rest.js";
+/** The texts neither start names: they come with the first bundle after the start. */
+const LATER = "/build/shared/global-dictionary-later.js";
 
-/** Whether the page's loader has the rest of the dictionary, from its own file or a pack. */
-const hasTheRest = (page: Page) =>
+/** Whether the page's loader has a part of the dictionary, from its own file or a pack. */
+const hasPart = (page: Page, id: string) =>
   page.evaluate(
-    (id) =>
-      (window as unknown as { requirejs: { defined(id: string): boolean } }).requirejs.defined(id),
-    REST,
+    (part) =>
+      (window as unknown as { requirejs: { defined(id: string): boolean } }).requirejs.defined(
+        part,
+      ),
+    id,
   );
+const hasTheRest = (page: Page) => hasPart(page, REST);
 
 describe("the signed-out page's texts", () => {
   let service: LocalService;
@@ -147,6 +153,57 @@ describe("the signed-out page's texts", () => {
     await page.click(".ftux-frontpage-cta");
     await page.waitForSelector(".ftux-mode .ftux-stand-in-sign-in");
     expect(await hasTheRest(page)).toBe(true);
+    expect(await leftBehind(page)).toEqual([]);
+  });
+});
+
+describe("the signed-in page's texts", () => {
+  let service: LocalService;
+  let host: RunningHost;
+  let page: Page;
+
+  beforeAll(async () => {
+    service = await startService();
+    host = await startHost(service);
+    page = await host.mainPage();
+    await page.addInitScript(recordMissingTexts);
+    await signInThroughPage(page, "alice");
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await service?.stop();
+  });
+
+  test("home is drawn with every text and without the texts only later screens name; the feed finds its own", async () => {
+    screenshotOnFailure(() => page, "signed-in-texts-home");
+    await page.waitForFunction(
+      () => performance.getEntriesByName("orvo:start-mode-drawn").length > 0,
+      null,
+      { timeout: 20_000 },
+    );
+    expect(await page.locator(".home-mode").isVisible()).toBe(true);
+    const askedBeforeDrawn = await page.evaluate(() => {
+      const drawn = performance.getEntriesByName("orvo:start-mode-drawn")[0].startTime;
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < drawn)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    expect(askedBeforeDrawn).toContain("/build/packs/start-signed-in.js");
+    expect(askedBeforeDrawn).not.toContain(LATER);
+    // A text only the feed's own code names is in no script the start loads.
+    const startScripts = askedBeforeDrawn
+      .filter((file) => file.startsWith("/build/") && file.endsWith(".js"))
+      .map((file) => fs.readFileSync(path.join(root, "out/app", file), "utf8"));
+    expect(startScripts.filter((text) => text.includes("feed_new_done_click_error_title"))).toEqual(
+      [],
+    );
+    expect(await hasTheRest(page)).toBe(true);
+    expect(await leftBehind(page)).toEqual([]);
+    await page.click('.nav-modes [data-mode="feed"]');
+    await page.locator(".feed-view-submode:visible .feed-item").first().waitFor();
+    expect(await hasPart(page, LATER)).toBe(true);
     expect(await leftBehind(page)).toEqual([]);
   });
 });

@@ -10,10 +10,8 @@ import {
 } from "@UiCore";
 import { ConversationCollection, FriendRequestCollection, NotificationCollection } from "@Model";
 import { VantleContext } from "../VantleContext";
-import {
-  actorBadge,
-  othersText,
-} from "../../desktop/js/nav/drawers/activity/NotificationsListItem";
+import { actorBadge } from "../../desktop/js/nav/drawers/activity/actorBadge";
+import { othersText } from "../../desktop/js/nav/drawers/activity/othersText";
 import { apiAddress } from "../../desktop/js/nav/drawers/apiAddress";
 import {
   AgeVerifiedToasterTemplate,

@@ -7,7 +7,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { ShopTogetherCreationManager } from "../../../desktop/js/nav/drawers/shoptogether/ShopTogetherCreationManager";
+import type { ShopTogetherCreationManager } from "../../../desktop/js/nav/drawers/shoptogether/ShopTogetherCreationManager";
 import { openWebPage } from "./openWebPage";
 import { tellOpenedInBrowser } from "./tellOpenedInBrowser";
 
@@ -166,8 +166,15 @@ export class DashboardTile extends UiContext {
       });
       return;
     }
-    this.__shopTogether ??= this.__serviceProvider!.create(ShopTogetherCreationManager, {});
-    void this.__shopTogether.createAndNavigateToShopTogetherRoom();
+    // The room's creation comes with the top bar's drawers, loaded with the first click.
+    void import("@NavDrawers").then(
+      ({ ShopTogetherCreationManager: Creation }) => {
+        if (this.isDeleted()) return;
+        this.__shopTogether ??= this.__serviceProvider!.create(Creation, {});
+        return this.__shopTogether.createAndNavigateToShopTogetherRoom();
+      },
+      (error: unknown) => console.error("DashboardTile: shop together did not load", error),
+    );
   }
 
   __openTarget(): void {

@@ -10,7 +10,6 @@ import {
   consentManagerOf,
   type ConsentWindow,
 } from "../../../../../platform/consent-manager/ConsentManager";
-import { FriendRequestDialog } from "../../../desktop/js/nav/drawers/friendrequests/FriendRequestDialog";
 import { PhotoBoothDialog } from "../../feed/photo/PhotoBoothDialog";
 import { SimpleScroller } from "../../widget/SimpleScroller";
 import { abbreviateCount } from "./abbreviateCount";
@@ -78,7 +77,12 @@ type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog"> &
   Partial<
     Pick<
       ServiceMap["dialogManager"],
-      "showGiftingDialog" | "alert" | "confirm" | "closeActive" | "showLayeredImageModal"
+      | "showGiftingDialog"
+      | "showLoadedDialog"
+      | "alert"
+      | "confirm"
+      | "closeActive"
+      | "showLayeredImageModal"
     >
   >;
 
@@ -635,9 +639,11 @@ export class HomeSubmode extends AdSubmode {
     const dialogs = this.__dialogManager;
     if (name === "feed") this.__postToFeed();
     else if (name === "friend-requests" && this.__requests) {
-      dialogs.showDialog(
-        FriendRequestDialog as never,
-        { friendRequestCollection: this.__requests } as never,
+      // The requests' dialog comes with the top bar's drawers, loaded when first opened.
+      dialogs.showLoadedDialog?.(
+        "FriendRequestDialog",
+        () => import("@NavDrawers").then((bar) => bar.FriendRequestDialog),
+        { friendRequestCollection: this.__requests },
       );
     } else if (name === "send-a-gift") dialogs.showGiftingDialog?.({ source: this.uiContextName });
   }

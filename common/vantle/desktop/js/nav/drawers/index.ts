@@ -15,3 +15,5 @@ export { ZeltoIntroDialog } from "../../../../js/dialog/zelto/ZeltoIntroDialog";
 export { CartFullErrorDialog } from "../../../../js/dialog/CartFullErrorDialog";
 export { EditUserProfileDialog } from "../../../../js/dialog/profile/EditUserProfileDialog";
 export { RouletteDialog } from "../roulette/RouletteDialog";
+export { FriendRequestDialog } from "./friendrequests/FriendRequestDialog";
+export { ShopTogetherCreationManager } from "./shoptogether/ShopTogetherCreationManager";

@@ -17,6 +17,8 @@ import { ActivityDetailTimestamp } from "../standin/ActivityDetailTimestamp";
 import { ActivityHeaderTimestamp } from "../standin/ActivityHeaderTimestamp";
 import { FollowButton, type FollowedProfile } from "@VantleWidgets";
 import { SayThanksButton } from "./SayThanksButton";
+import { actorBadge } from "./actorBadge";
+import { othersText } from "./othersText";
 import { SeeDetailsButton } from "../standin/SeeDetailsButton";
 import { GiftDetailsDialog } from "./GiftDetailsDialog";
 import {
@@ -75,18 +77,8 @@ const GIFT_KINDS = ["product_gift_received", "credit_gift_received", "zelto_gift
 const PAYME_KINDS = ["payme_received", "payme_requested"];
 const INVITE_KINDS = ["experience_invite_v2", "chat_invite_v2"];
 const PROFILE_KINDS = ["shop_together_invite", "friend_accept", "timelines_follow"];
-const MANY = 999;
-
-/** The count badge over a picture of several actors. */
-export function actorBadge(count: number): string {
-  return count > MANY ? "1K+" : String(count);
-}
-
-/** " + n other(s)" after the first actor's name, or nothing for one actor. */
-export function othersText(count: number, words: { other: string; others: string }): string {
-  if (count <= 1) return "";
-  return ` + ${count - 1} ${count === 2 ? words.other : words.others}`;
-}
+// The toasts word their actors as the list does, without the list's row and its dialogs.
+export { actorBadge, othersText };
 
 /**
  * One row of the activity list: who did what and when, a picture, the
