@@ -1,4 +1,5 @@
-import { displayMayBeNone, styleMayHide } from "./hidingSelectors";
+import { displayMayBeNone } from "./displayMayBeNone";
+import { styleMayHide } from "./hidingSelectors";
 
 /**
  * Whether the element takes part in the page's rendering: it is in the
