@@ -465,12 +465,15 @@ describe("shown, hidden and tracking", () => {
     const read = vi.spyOn(window, "getComputedStyle");
     try {
       root.show();
-      // Each element up to the document's root, once: a read at each show restyles the page.
-      expect(read.mock.calls.map(([el]) => el)).toEqual([
-        root.el,
-        document.body,
-        document.documentElement,
-      ]);
+      // At most each element up to the document's root, once (none that no rule can hide):
+      // a read at each show restyles the page.
+      const reads = read.mock.calls.map(([el]) => el);
+      expect(new Set(reads).size).toBe(reads.length);
+      expect(
+        reads.every((el) =>
+          [root.el, document.body, document.documentElement].includes(el as HTMLElement),
+        ),
+      ).toBe(true);
     } finally {
       read.mockRestore();
     }

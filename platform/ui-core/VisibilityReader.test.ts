@@ -5,9 +5,12 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** A list of `count` rows, each with a name inside, under a few plain boxes. */
+/**
+ * A list of `count` rows, each with a name inside, under a few plain boxes;
+ * a rule that may hide any of them has their styles read.
+ */
 function list(count: number): { rows: HTMLElement[]; names: HTMLElement[]; box: HTMLElement } {
-  document.body.innerHTML = `<style>[data-folded] { display: none }</style><main><section class="box"><ul></ul></section><aside></aside></main>`;
+  document.body.innerHTML = `<style>:not(style) { display: var(--shown, revert) } [data-folded] { display: none }</style><main><section class="box"><ul></ul></section><aside></aside></main>`;
   const ul = document.querySelector("ul")!;
   for (let i = 0; i < count; i++) ul.insertAdjacentHTML("beforeend", `<li><b>${i}</b></li>`);
   return {

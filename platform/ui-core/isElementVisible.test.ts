@@ -23,6 +23,15 @@ function tree(html: string, css = ""): HTMLElement {
   return holder.querySelector<HTMLElement>("#target")!;
 }
 
+/** The single read and a reader (asked twice) give the answer the case expects. */
+function answersAlike(_: string, html: string, css: string, visible: boolean): void {
+  const target = tree(html, css);
+  expect(isElementVisible(target)).toBe(visible);
+  const reader = new VisibilityReader();
+  expect([reader.isVisible(target), reader.isVisible(target)]).toEqual([visible, visible]);
+  reader.release();
+}
+
 describe("isElementVisible", () => {
   it.each([
     ["a plain element", `<div><span id="target">x</span></div>`, "", true],
@@ -68,13 +77,43 @@ describe("isElementVisible", () => {
       "",
       false,
     ],
-  ])("%s", (_, html, css, visible) => {
-    const target = tree(html, css);
-    expect(isElementVisible(target)).toBe(visible);
-    const reader = new VisibilityReader();
-    expect([reader.isVisible(target), reader.isVisible(target)]).toEqual([visible, visible]);
-    reader.release();
-  });
+  ])("%s", answersAlike);
+
+  // The browser's own cascade: conditions and layers, variables, nesting, animations,
+  // the hidden attribute (a simulated page does not compute these).
+  it.skipIf(navigator.userAgent.includes("HappyDOM")).each([
+    [
+      "itself hidden by a rule within a condition",
+      `<div><span id="target" class="narrow">x</span></div>`,
+      "@media (min-width: 1px) { @layer base { .narrow { display: none } } }",
+      false,
+    ],
+    [
+      "hidden by a variable",
+      `<div class="v"><span id="target">x</span></div>`,
+      ":root { --shown: none } .v { display: var(--shown) }",
+      false,
+    ],
+    [
+      "hidden by a nested rule",
+      `<div class="outer"><span id="target" class="inner">x</span></div>`,
+      ".outer { color: red; .inner { display: none } }",
+      false,
+    ],
+    ["hidden by its attribute", `<div><span id="target" hidden>x</span></div>`, "", false],
+    [
+      "hidden by an inline variable",
+      `<div style="--d: none"><span id="target" style="display: var(--d)">x</span></div>`,
+      "",
+      false,
+    ],
+    [
+      "hidden by an animation",
+      `<div><span id="target" class="gone">x</span></div>`,
+      "@keyframes out { to { display: none } } .gone { animation: out 1s forwards paused; animation-delay: -2s }",
+      false,
+    ],
+  ])("%s", answersAlike);
 
   it("asks for no style below an ancestor hidden inline", () => {
     const target = tree(
@@ -84,6 +123,29 @@ describe("isElementVisible", () => {
     expect(isElementVisible(target)).toBe(false);
     expect(read).not.toHaveBeenCalled();
     read.mockRestore();
+  });
+
+  it("reads no style for elements no rule can hide, and follows rules added later", () => {
+    const target = tree(
+      `<ul class="list"><li><span id="target">x</span></li></ul>`,
+      ".other { display: none }",
+    );
+    const read = vi.spyOn(window, "getComputedStyle");
+    try {
+      expect(isElementVisible(target)).toBe(true);
+      expect(read).not.toHaveBeenCalled();
+      const sheet = document.querySelector<HTMLStyleElement>("style[data-test]")!.sheet!;
+      sheet.insertRule(".list li { display: none }");
+      expect(isElementVisible(target)).toBe(false);
+      sheet.deleteRule(0);
+      const late = document.createElement("style");
+      late.dataset.test = "";
+      late.textContent = "#target { display: none }";
+      document.head.append(late);
+      expect(isElementVisible(target)).toBe(false);
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it("is false for a detached element and for none", () => {

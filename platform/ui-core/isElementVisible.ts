@@ -1,3 +1,6 @@
+import { displayMayBeNone } from "./displayMayBeNone";
+import { styleMayHide } from "./hidingSelectors";
+
 /**
  * Whether the element takes part in the page's rendering: it is in the
  * document and neither it nor an ancestor is `display: none`. This is the
@@ -25,13 +28,17 @@ export function isDisplayedUpTo(
   // An element or ancestor hidden by its own style answers without any style
   // work: a "hidden" event reaches every child of a context just hidden, and a
   // computed read there would recalculate the page's style for each of them.
+  const toRead: Element[] = [];
   for (let node: Element | null = element; below(node); node = node.parentElement) {
-    if (node instanceof view.HTMLElement && node.style.display === "none") return false;
+    const inline = (node as Partial<ElementCSSInlineStyle>).style;
+    if (inline?.display === "none") return false;
+    // Only where a rule (or an inline value such as a variable) may hide it is its style read.
+    if (!inline || displayMayBeNone(inline.display) || styleMayHide(node)) toRead.push(node);
   }
   // Then computed styles, read up the tree: once style is current each read is cheap.
   // (`checkVisibility()` would tell the same, but it builds the layout tree first,
   // which costs ten times as much after each row a list adds.)
-  for (let node: Element | null = element; below(node); node = node.parentElement) {
+  for (const node of toRead) {
     if (view.getComputedStyle(node).display === "none") return false;
   }
   return true;
