@@ -1,5 +1,5 @@
 import $ from "jquery";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 import { infoModeRegistry } from "../../widget/download/testing/infoModeRegistry";
 import { TooltipLayer } from "../../widget/TooltipLayer";
@@ -7,8 +7,15 @@ import { TimestampHelper } from "../../../../jix/js/util/TimestampHelper";
 import { UiGalleryMode } from "./UiGalleryMode";
 import type { UiSubmode } from "./UiSubmode";
 
+/** The galleries a test opened: their countdowns tick on real timers until deleted. */
+const opened: { delete(): void; isDeleted(): boolean }[] = [];
+
 beforeEach(() => {
   document.body.innerHTML = "";
+});
+
+afterEach(() => {
+  for (const mode of opened.splice(0)) if (!mode.isDeleted()) mode.delete();
 });
 
 /** The gallery opened at an address with the given fragment, its hashtag lookup failing. */
@@ -44,6 +51,7 @@ function openWithFailingLookup(hash: string, lookupWorks = false) {
     t.registry.create(TooltipLayer, { $parentElement: $(document.body) }) as never,
   );
   const mode = t.nested.create(UiGalleryMode, { id: "ui", $parentElement: t.$page });
+  opened.push(mode);
   return { ...t, mode, getHashtagsByPrefix, queueSnackBar };
 }
 
