@@ -160,15 +160,16 @@ function indexOf(document: Document, element: Element): Index {
 }
 
 /**
- * Whether a style rule (the page's or the browser's own) may make the element
- * `display: none`, its inline style set aside. When none can, its display is
- * not none, and telling so needs no style work: a computed read right after
- * rows were inserted makes the browser work out the page's styles at once.
- * Elements of a shadow tree, and sheets that cannot be read, are always "may".
+ * Whether a style rule (the page's or the browser's own) may make an element
+ * `display: none`, its inline style set aside, as the document's sheets stand
+ * now: they are looked at once, for as many of its elements as are asked
+ * after. When no rule can hide an element, its display is not none, and
+ * telling so needs no style work: a computed read right after rows were
+ * inserted makes the browser work out the page's styles at once. Elements of
+ * a shadow tree, and sheets that cannot be read, are always "may".
  */
-export function styleMayHide(element: Element): boolean {
-  const document = element.ownerDocument;
-  if (element.getRootNode() !== document) return true;
-  const { selector } = indexOf(document, element);
-  return selector === null || element.matches(selector);
+export function styleMayHideIn(document: Document, probe: Element): (element: Element) => boolean {
+  const { selector } = indexOf(document, probe);
+  return (element) =>
+    element.getRootNode() !== document || selector === null || element.matches(selector);
 }

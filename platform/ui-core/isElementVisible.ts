@@ -1,5 +1,5 @@
 import { displayMayBeNone } from "./displayMayBeNone";
-import { styleMayHide } from "./hidingSelectors";
+import { styleMayHideIn } from "./hidingSelectors";
 
 /**
  * Whether the element takes part in the page's rendering: it is in the
@@ -29,6 +29,7 @@ export function isDisplayedUpTo(
   // work: a "hidden" event reaches every child of a context just hidden, and a
   // computed read there would recalculate the page's style for each of them.
   const toRead: Element[] = [];
+  const styleMayHide = styleMayHideIn(element.ownerDocument, element);
   for (let node: Element | null = element; below(node); node = node.parentElement) {
     const inline = (node as Partial<ElementCSSInlineStyle>).style;
     if (inline?.display === "none") return false;
