@@ -45,6 +45,11 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
   declare meta: Record<string, unknown>;
   declare total_count: number | undefined;
   declare appendToSearchCollection: boolean;
+  /**
+   * The service lists this collection newest first, so an entry it pushes or
+   * creates is the newest: it goes in front instead of after the pages read.
+   */
+  declare newestInFront: boolean;
   declare __rest?: Rest;
   declare __restModelFactory?: ServiceMap["restModelFactory"];
   declare __modelCache?: ModelCache;
@@ -214,7 +219,7 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
         // The service's push of the new entry may have come first: it is held and counted once.
         if (!this.get(item.id)) {
           if (typeof this.total_count === "number") this.total_count++;
-          this.add(item);
+          this.__addNew(item);
         }
         this.__restModelFactory?.announceCreated(this.baseUrl, item, this);
         return item;
@@ -238,8 +243,13 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     if (this.get(item.id)) return null;
     // Counted first: listeners of "add" read the new total.
     if (typeof this.total_count === "number") this.total_count++;
-    this.add(item);
+    this.__addNew(item);
     return item;
+  }
+
+  /** Adds an entry the service has just made: in front where its newest come first. */
+  __addNew(item: M): void {
+    this.add(item, this.newestInFront ? { at: 0 } : undefined);
   }
 
   /** Removes the entry of that address (an edge's or a node's) that a live-model push named. */

@@ -230,6 +230,11 @@ describe("carol's Zelto wallet", () => {
       status: 0,
       amount_collected: 50,
     });
+    // Pushed while the drawer is open, the newest transaction comes first, as the service lists it.
+    await expect
+      .poll(() => rows().first().locator(".transaction-status-badge").textContent())
+      .toBe("Pending");
+    expect(await rows().first().locator(".transaction-title").textContent()).toBe("Withdrawal");
     // Opened again, the drawer lists the new withdrawal.
     await closeDrawer();
     await openDrawer();

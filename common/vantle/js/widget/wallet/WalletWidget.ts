@@ -1,4 +1,3 @@
-import { NodeCollection } from "@Model";
 import {
   defineMembers,
   optionalProperty,
@@ -12,6 +11,7 @@ import $ from "jquery";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { CustomScrollBar } from "../CustomScrollBar";
 import { TransactionList } from "./TransactionList";
+import { TransactionNodeCollection } from "./TransactionNodeCollection";
 import type { WalletNode } from "./walletTypes";
 
 /** A wallet's transactions as the widgets hand them to their list. */
@@ -83,7 +83,10 @@ export class WalletWidget extends UiContext {
     this.__handleWalletRender(wallet);
     this.listenTo(wallet as never, `change:${currency}_total`, () => this.__onWalletChange(wallet));
     const collection = this.track(
-      user.getEdgeCollection!(`${currency}_transactions`, NodeCollection) as TransactionCollection,
+      user.getEdgeCollection!(
+        `${currency}_transactions`,
+        TransactionNodeCollection,
+      ) as TransactionCollection,
     );
     this.transactions = collection;
     // Each opening lists what the service holds now, not a page read earlier.
