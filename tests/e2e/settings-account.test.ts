@@ -263,6 +263,7 @@ describe("language and QA", () => {
     expect(await p.evaluate(() => localStorage.getItem("lang"))).toBe("de");
     // The texts the language host has are German; the rest stay English.
     await p.locator('.nav-modes .nav-item[data-mode="home"]', { hasText: "Startseite" }).waitFor();
+    await p.locator(".logged-in-top-nav .zelto-text", { hasText: "ZELTO beitreten" }).waitFor();
     await cameBackIn(p, { name: "Alice Marin", heading: "Sprache", choice: "Deutsch" });
     // The account page is German to its switches: none keeps its English label.
     const german = await switchLabels(p);

@@ -17,6 +17,7 @@ export const GERMAN_TEXTS: Readonly<Record<string, Readonly<Record<string, strin
     Friends: "Freunde",
     Cart: "Warenkorb",
     Settings: "Einstellungen",
+    zelto_join_title_large: "ZELTO beitreten",
     tab_account: "Konto",
     tab_password: "Passwort",
     tab_email: "E-Mail",
