@@ -581,6 +581,28 @@ async function buildNode(entry, outfile) {
   return result.metafile;
 }
 
+/**
+ * The local service, with its libraries bundled in: Node resolving and
+ * reading their many small module files (the schema builder alone is some
+ * seven hundred) was a fifth of the service's start. Native addons stay
+ * outside, loaded from node_modules; `require` is given for the libraries
+ * written as CommonJS.
+ */
+async function buildService() {
+  await esbuild.build({
+    ...common,
+    entryPoints: [path.join(root, "service/main.ts")],
+    outfile: path.join(out, "service/main.js"),
+    format: "esm",
+    platform: "node",
+    target: "node20",
+    external: ["better-sqlite3", "sharp"],
+    banner: {
+      js: 'import { createRequire as __createRequire } from "node:module"; const require = __createRequire(import.meta.url);',
+    },
+  });
+}
+
 function copyStatic() {
   for (const [from, to] of staticFiles) {
     const dest = path.join(appOut, to);
@@ -637,7 +659,7 @@ async function buildAll() {
     Promise.all(pageScripts.map(buildPageScript)),
     buildNode("app/main.ts", "app/main.js"),
     buildNode("app/shell/staticFileWorker.ts", "app/staticFileWorker.js"),
-    buildNode("service/main.ts", "service/main.js"),
+    buildService(),
     buildNode("scripts/luau-lsp/main.ts", "luau-lsp/main.js"),
     buildAutomationCache(),
     Promise.all(windowScripts.map(buildWindowScript)),

@@ -3,7 +3,8 @@ import path from "node:path";
 import { LogFile } from "./src/log/LogFile.js";
 import { Logger } from "./src/log/Logger.js";
 import { readServiceSettings } from "./src/readServiceSettings.js";
-import { type RunningService, startService } from "./src/Service.js";
+import type { RunningService } from "./src/Service.js";
+import { PasswordHash } from "./src/store/PasswordHash.js";
 
 let settings;
 try {
@@ -49,7 +50,12 @@ function closeAndExit(running: RunningService): void {
 process.on("SIGINT", () => stop("SIGINT"));
 process.on("SIGTERM", () => stop("SIGTERM"));
 
+// The seeded accounts' password is hashed on a worker thread while the
+// service's code loads (the code is imported here, after the hashing began).
+const hashing = PasswordHash.prepareShared(settings.demoPassword);
 try {
+  const { startService } = await import("./src/Service.js");
+  await hashing;
   service = await startService({ ...settings, logger });
 } catch (err) {
   logger.error("service failed to start", { err });

@@ -6,7 +6,7 @@ import { productNodeData } from "../products/productNodeData.js";
 import { MAX_PRESENTERS } from "../live/MAX_PRESENTERS.js";
 import { hangoutUrl, putRoomChat, ROOM_PAGE_SEEDS, roomUrl } from "./seedRoomPages.js";
 import { recentRoomsUrl } from "./RecentRooms.js";
-import { listedRoomCount } from "./listedRoomCount.js";
+import { listedRoomCounts } from "./listedRoomCounts.js";
 import { favoriteRoomsUrl, roomEntryUrl } from "./roomUrls.js";
 
 export { favoriteRoomsUrl, roomEntryUrl };
@@ -406,10 +406,12 @@ export const seedEveryonesRoomDirectory: SeedStep = {
 export const seedRoomSlots: SeedStep = {
   name: "room-slots",
   run({ graph }) {
+    // Only the users' own nodes change here, so the rooms are counted once.
+    const counts = listedRoomCounts(graph);
     for (const info of graph.listNodesByPrefix("/user/user-")) {
       const cid = Number(/^\/user\/user-(\d+)\/room_management_info$/.exec(info.url)?.[1]);
       if (!cid) continue;
-      const listed = listedRoomCount(graph, cid);
+      const listed = counts.get(cid) ?? 0;
       graph.mergeNodeData(info.url, {
         used_room_slot_count: listed,
         total_room_slot_count: Math.max(Number(info.data.total_room_slot_count) || 0, listed),

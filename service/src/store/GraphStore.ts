@@ -84,8 +84,10 @@ export class GraphStore {
       prefix,
       `${prefix}\uffff`,
     ) as NodeRow[];
-    const numberOf = (url: string): number => Number(/(\d+)$/.exec(url)?.[1] ?? 0);
-    return rows.map(GraphStore.__toNode).sort((a, b) => numberOf(a.url) - numberOf(b.url));
+    // Each URL's number is read once, not at every comparison of the sort.
+    const numbered = rows.map((row) => ({ row, number: Number(/(\d+)$/.exec(row.url)?.[1] ?? 0) }));
+    numbered.sort((a, b) => a.number - b.number);
+    return numbered.map(({ row }) => GraphStore.__toNode(row));
   }
 
   /** Merges attributes into a node; returns the node as saved. */

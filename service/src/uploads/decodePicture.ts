@@ -1,5 +1,3 @@
-import sharp from "sharp";
-
 export type PictureFormat = "png" | "jpeg";
 
 /** What an uploaded picture must be. */
@@ -29,6 +27,9 @@ export async function decodePicture(
   input: Buffer,
   rule: PictureRule,
 ): Promise<DecodedPicture | null> {
+  // The image library is loaded with the first upload: its native part is a
+  // tenth of the service's start, and most runs decode no picture at all.
+  const { default: sharp } = await import("sharp");
   try {
     const image = sharp(input, {
       failOn: "warning",
