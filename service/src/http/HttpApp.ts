@@ -100,10 +100,12 @@ export class HttpApp {
   >["buildValidator"] {
     const build = AjvCompiler();
     return (externalSchemas, options) => {
-      const compile = build(externalSchemas, options);
+      // The compiler itself is made with the first check too.
+      let compile: ReturnType<typeof build> | null = null;
       return (route) => {
-        let validate: ReturnType<typeof compile> | null = null;
+        let validate: ReturnType<ReturnType<typeof build>> | null = null;
         const lazy = (data: unknown) => {
+          compile ??= build(externalSchemas, options);
           validate ??= compile(route);
           const valid = validate(data);
           // The framework reads a failed check's errors from the function it was given.
@@ -112,7 +114,7 @@ export class HttpApp {
         };
         lazy.errors = undefined as unknown;
         // Only a call and its errors are read of it, never the compiled schema's own fields.
-        return lazy as unknown as ReturnType<typeof compile>;
+        return lazy as unknown as ReturnType<ReturnType<typeof build>>;
       };
     };
   }

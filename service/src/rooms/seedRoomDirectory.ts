@@ -310,7 +310,11 @@ export function addRoomEntries(
  * A user's own side of the directory: rights, room lists (one node per lane,
  * sorted by `order`), favourite rooms and hosts, tenure and room slots.
  */
-export function putUserDirectory(graph: GraphStore, cid: number): void {
+export function putUserDirectory(
+  graph: GraphStore,
+  cid: number,
+  owners: ReadonlyMap<DirectoryRoom, number | null | undefined>,
+): void {
   const url = userUrl(cid);
   graph.mergeNodeData(url, USER_RIGHTS[cid] ?? {});
   graph.mergeNodeRelations(url, {
@@ -346,9 +350,9 @@ export function putUserDirectory(graph: GraphStore, cid: number): void {
     ownerCid: cid,
     isPublic: false,
   });
-  const used = DIRECTORY_ROOMS.filter(
-    (room) => (room.owner ?? graph.getNode(roomUrl(room.id))?.ownerCid) === cid,
-  ).filter((room) => (room.type ?? "listed") === "listed").length;
+  const used = DIRECTORY_ROOMS.filter((room) => owners.get(room) === cid).filter(
+    (room) => (room.type ?? "listed") === "listed",
+  ).length;
   graph.putNode({
     url: `${url}/room_management_info`,
     data: {
@@ -374,12 +378,23 @@ export function putUserDirectory(graph: GraphStore, cid: number): void {
   }
 }
 
+/**
+ * Who owns each directory room: the owner it names, or its node's. Read once
+ * for all the users a step gives their side of the directory.
+ */
+function directoryRoomOwners(graph: GraphStore): Map<DirectoryRoom, number | null | undefined> {
+  return new Map(
+    DIRECTORY_ROOMS.map((room) => [room, room.owner ?? graph.getNode(roomUrl(room.id))?.ownerCid]),
+  );
+}
+
 /** The room directory: every room's listing attributes, and the demo users' own sides of it. */
 export const seedRoomDirectory: SeedStep = {
   name: "room-directory",
   run({ graph }) {
     for (const room of DIRECTORY_ROOMS) putDirectoryRoom(graph, room);
-    for (const user of SEED_USERS) putUserDirectory(graph, user.cid);
+    const owners = directoryRoomOwners(graph);
+    for (const user of SEED_USERS) putUserDirectory(graph, user.cid, owners);
   },
 };
 
@@ -391,9 +406,10 @@ export const seedRoomDirectory: SeedStep = {
 export const seedEveryonesRoomDirectory: SeedStep = {
   name: "room-directory-for-everyone",
   run({ graph }) {
+    const owners = directoryRoomOwners(graph);
     for (const user of graph.listNodesByPrefix("/user/user-")) {
       const cid = Number(/^\/user\/user-(\d+)$/.exec(user.url)?.[1]);
-      if (cid && !user.relations.room_lists) putUserDirectory(graph, cid);
+      if (cid && !user.relations.room_lists) putUserDirectory(graph, cid, owners);
     }
   },
 };
