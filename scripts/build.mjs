@@ -13,6 +13,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildScriptEditorParts } from "./scriptEditor.mjs";
+import { SERVICE_BUNDLE } from "./serviceBundle.mjs";
 import { buildSvelteModules } from "./svelteModules.mjs";
 import { buildStyles } from "./styles.mjs";
 import {
@@ -581,25 +582,13 @@ async function buildNode(entry, outfile) {
   return result.metafile;
 }
 
-/**
- * The local service, with its libraries bundled in: Node resolving and
- * reading their many small module files (the schema builder alone is some
- * seven hundred) was a fifth of the service's start. Native addons stay
- * outside, loaded from node_modules; `require` is given for the libraries
- * written as CommonJS.
- */
+/** The local service (its libraries bundled in). */
 async function buildService() {
   await esbuild.build({
     ...common,
+    ...SERVICE_BUNDLE,
     entryPoints: [path.join(root, "service/main.ts")],
     outfile: path.join(out, "service/main.js"),
-    format: "esm",
-    platform: "node",
-    target: "node20",
-    external: ["better-sqlite3", "sharp"],
-    banner: {
-      js: 'import { createRequire as __createRequire } from "node:module"; const require = __createRequire(import.meta.url);',
-    },
   });
 }
 

@@ -5,6 +5,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+// @ts-expect-error plain JavaScript build script
+import { SERVICE_BUNDLE } from "../scripts/serviceBundle.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -15,13 +17,9 @@ describe("service entry", () => {
   beforeAll(async () => {
     // Built the way the project's build bundles it.
     await esbuild.build({
+      ...SERVICE_BUNDLE,
       entryPoints: [path.join(here, "main.ts")],
       outfile,
-      bundle: true,
-      format: "esm",
-      platform: "node",
-      target: "node20",
-      packages: "external",
       absWorkingDir: path.resolve(here, ".."),
       logLevel: "silent",
     });
