@@ -13,7 +13,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildScriptEditorParts } from "./scriptEditor.mjs";
-import { SERVICE_BUNDLE } from "./serviceBundle.mjs";
+import { bundleService } from "./serviceBundle.mjs";
 import { buildSvelteModules } from "./svelteModules.mjs";
 import { buildStyles } from "./styles.mjs";
 import {
@@ -582,14 +582,9 @@ async function buildNode(entry, outfile) {
   return result.metafile;
 }
 
-/** The local service (its libraries bundled in). */
-async function buildService() {
-  await esbuild.build({
-    ...common,
-    ...SERVICE_BUNDLE,
-    entryPoints: [path.join(root, "service/main.ts")],
-    outfile: path.join(out, "service/main.js"),
-  });
+/** The local service: its program, its command and the program's code cache. */
+function buildService() {
+  return bundleService({ esbuild, root, outDir: path.join(out, "service"), options: common });
 }
 
 function copyStatic() {
