@@ -1,3 +1,8 @@
+import { createRequire } from "node:module";
+import type Sharp from "sharp";
+
+const loadLibrary = createRequire(import.meta.url);
+
 export type PictureFormat = "png" | "jpeg";
 
 /** What an uploaded picture must be. */
@@ -29,7 +34,7 @@ export async function decodePicture(
 ): Promise<DecodedPicture | null> {
   // The image library is loaded with the first upload: its native part is a
   // tenth of the service's start, and most runs decode no picture at all.
-  const { default: sharp } = await import("sharp");
+  const sharp = loadLibrary("sharp") as typeof Sharp;
   try {
     const image = sharp(input, {
       failOn: "warning",
