@@ -13,6 +13,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildScriptEditorParts } from "./scriptEditor.mjs";
+import { bundleService } from "./serviceBundle.mjs";
 import { buildSvelteModules } from "./svelteModules.mjs";
 import { buildStyles } from "./styles.mjs";
 import {
@@ -581,6 +582,11 @@ async function buildNode(entry, outfile) {
   return result.metafile;
 }
 
+/** The local service: its program, its command and the program's code cache. */
+function buildService() {
+  return bundleService({ esbuild, root, outDir: path.join(out, "service"), options: common });
+}
+
 function copyStatic() {
   for (const [from, to] of staticFiles) {
     const dest = path.join(appOut, to);
@@ -637,7 +643,7 @@ async function buildAll() {
     Promise.all(pageScripts.map(buildPageScript)),
     buildNode("app/main.ts", "app/main.js"),
     buildNode("app/shell/staticFileWorker.ts", "app/staticFileWorker.js"),
-    buildNode("service/main.ts", "service/main.js"),
+    buildService(),
     buildNode("scripts/luau-lsp/main.ts", "luau-lsp/main.js"),
     buildAutomationCache(),
     Promise.all(windowScripts.map(buildWindowScript)),

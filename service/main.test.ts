@@ -5,28 +5,27 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+// @ts-expect-error plain JavaScript build script
+import { bundleService } from "../scripts/serviceBundle.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 describe("service entry", () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-service-main-"));
-  const outfile = path.join(dir, "main.mjs");
   const children: ChildProcess[] = [];
+  const outfile = path.join(dir, "main.js");
   beforeAll(async () => {
-    // Built the way the project's build bundles it.
-    await esbuild.build({
-      entryPoints: [path.join(here, "main.ts")],
-      outfile,
-      bundle: true,
-      format: "esm",
-      platform: "node",
-      target: "node20",
-      packages: "external",
-      absWorkingDir: path.resolve(here, ".."),
-      logLevel: "silent",
-    });
+    // Built the way the project's build builds it, code cache and all.
     fs.symlinkSync(path.resolve(here, "..", "node_modules"), path.join(dir, "node_modules"));
-  });
+    // Its files are modules, as in the project's own out/ folder.
+    fs.writeFileSync(path.join(dir, "package.json"), '{ "type": "module" }\n');
+    await bundleService({
+      esbuild,
+      root: path.resolve(here, ".."),
+      outDir: dir,
+      options: { logLevel: "silent" },
+    });
+  }, 60_000);
   afterAll(() => {
     for (const child of children) child.kill("SIGKILL");
     fs.rmSync(dir, { recursive: true, force: true });

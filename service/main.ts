@@ -3,9 +3,11 @@ import path from "node:path";
 import { LogFile } from "./src/log/LogFile.js";
 import { Logger } from "./src/log/Logger.js";
 import { readServiceSettings } from "./src/readServiceSettings.js";
-import { type RunningService, startService } from "./src/Service.js";
+import type { ServiceOptions } from "./src/ServiceOptions.js";
+import type { RunningService } from "./src/Service.js";
+import { PasswordHash } from "./src/store/PasswordHash.js";
 
-let settings;
+let settings: ServiceOptions;
 try {
   settings = readServiceSettings(process.argv.slice(2), process.env, os.homedir());
 } catch (err) {
@@ -49,13 +51,24 @@ function closeAndExit(running: RunningService): void {
 process.on("SIGINT", () => stop("SIGINT"));
 process.on("SIGTERM", () => stop("SIGTERM"));
 
-try {
-  service = await startService({ ...settings, logger });
-} catch (err) {
-  logger.error("service failed to start", { err });
-  process.exit(1);
+/** Starts the service and prints its listening line, or ends the process. */
+async function start(): Promise<void> {
+  // The seeded accounts' password is hashed on a worker thread while the
+  // service's code loads (the code is imported here, after the hashing began).
+  const hashing = PasswordHash.prepareShared(settings.demoPassword);
+  try {
+    const { startService } = await import("./src/Service.js");
+    await hashing;
+    service = await startService({ ...settings, logger });
+  } catch (err) {
+    logger.error("service failed to start", { err });
+    process.exit(1);
+  }
+
+  if (stopping) closeAndExit(service);
+  // The launcher and the tests wait for this exact line.
+  else process.stdout.write(`orvo-service listening on ${service.url}\n`);
 }
 
-if (stopping) closeAndExit(service);
-// The launcher and the tests wait for this exact line.
-else process.stdout.write(`orvo-service listening on ${service.url}\n`);
+/** Settles once the service listens (the build makes its code cache then). */
+export const started = start();

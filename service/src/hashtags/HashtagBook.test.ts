@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GraphStore } from "../store/GraphStore.js";
+import { openDatabase } from "../store/openDatabase.js";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { HashtagBook, hashtagUrl } from "./HashtagBook.js";
 
 let fx: ServiceFixture;
 const cookies: Record<string, string> = {};
@@ -151,5 +154,31 @@ describe("a profile's hashtags", () => {
 
   it("keeps what the reader shares with others", async () => {
     expect(names(await get("/user/user-1001/common_hashtags", "carol"))).toEqual(["music"]);
+  });
+});
+
+describe("new hashtags", () => {
+  it("are numbered on from the highest in the catalogue, in the order given", () => {
+    const graph = new GraphStore(openDatabase(":memory:"));
+    const book = new HashtagBook(graph);
+    book.create("jazz", "music");
+    graph.putNode({
+      url: hashtagUrl(7),
+      data: { hashtag_id: 7, name: "opera", category: "music", profiles: { current: 0 } },
+      relations: {},
+      ownerCid: null,
+      isPublic: true,
+    });
+    const made = book.createAll([
+      ["blues", "music"],
+      ["soul", "music"],
+    ]);
+    expect(made.map((node) => node.url)).toEqual([hashtagUrl(8), hashtagUrl(9)]);
+    expect(book.all().map((node) => [node.data.hashtag_id, node.data.name])).toEqual([
+      [1, "jazz"],
+      [7, "opera"],
+      [8, "blues"],
+      [9, "soul"],
+    ]);
   });
 });

@@ -65,16 +65,27 @@ export class HashtagBook {
 
   /** Puts a new hashtag in the catalogue under its default category. */
   create(name: string, category: string): GraphNode {
-    const id = this.all().reduce((top, node) => Math.max(top, Number(node.data.hashtag_id)), 0) + 1;
-    const node: GraphNode = {
-      url: hashtagUrl(id),
-      data: { hashtag_id: id, name: checkHashtagName(name), category, profiles: { current: 0 } },
-      relations: {},
-      ownerCid: null,
-      isPublic: true,
-    };
-    this.__graph.putNode(node);
-    return node;
+    return this.createAll([[name, category]])[0];
+  }
+
+  /**
+   * Puts new hashtags in the catalogue, in order, each numbered after the
+   * highest so far; the catalogue is read once for them all.
+   */
+  createAll(entries: ReadonlyArray<readonly [name: string, category: string]>): GraphNode[] {
+    let id = this.all().reduce((top, node) => Math.max(top, Number(node.data.hashtag_id)), 0);
+    return entries.map(([name, category]) => {
+      id += 1;
+      const node: GraphNode = {
+        url: hashtagUrl(id),
+        data: { hashtag_id: id, name: checkHashtagName(name), category, profiles: { current: 0 } },
+        relations: {},
+        ownerCid: null,
+        isPublic: true,
+      };
+      this.__graph.putNode(node);
+      return node;
+    });
   }
 
   /** The user's hashtags, newest first, each with the category it is filed under. */

@@ -63,8 +63,11 @@ export const seedUserDetails: SeedStep = {
       hashtag_max_length: HASHTAG_MAX_LENGTH,
     });
     const book = new HashtagBook(graph);
-    for (const [category, names] of Object.entries(CATALOGUE))
-      for (const name of names) book.create(name, category);
+    book.createAll(
+      Object.entries(CATALOGUE).flatMap(([category, names]) =>
+        names.map((name) => [name, category] as const),
+      ),
+    );
     for (const user of SEED_USERS) {
       const url = userUrl(user.cid);
       const details = DETAILS[user.cid] ?? {};

@@ -50,8 +50,9 @@ export class HttpApp {
   readonly __access: AccessCheck;
   readonly __routes: DeclaredRoute[] = [];
   readonly __state = new WeakMap<FastifyRequest, RouteContext>();
-  /** The GET routes again, for the addresses of a batch. */
-  readonly __reads = FindMyWay({ ignoreTrailingSlash: true, maxParamLength: 1000 });
+  /** The GET routes, for the addresses of a batch; routed only once a batch comes. */
+  readonly __readRoutes: DeclaredRoute[] = [];
+  __reads: FindMyWay.Instance<FindMyWay.HTTPVersion.V1> | null = null;
   readonly __queryChecks = new Map<DeclaredRoute, Validator>();
 
   constructor(options: HttpAppOptions) {
@@ -99,10 +100,12 @@ export class HttpApp {
   >["buildValidator"] {
     const build = AjvCompiler();
     return (externalSchemas, options) => {
-      const compile = build(externalSchemas, options);
+      // The compiler itself is made with the first check too.
+      let compile: ReturnType<typeof build> | null = null;
       return (route) => {
-        let validate: ReturnType<typeof compile> | null = null;
+        let validate: ReturnType<ReturnType<typeof build>> | null = null;
         const lazy = (data: unknown) => {
+          compile ??= build(externalSchemas, options);
           validate ??= compile(route);
           const valid = validate(data);
           // The framework reads a failed check's errors from the function it was given.
@@ -111,7 +114,7 @@ export class HttpApp {
         };
         lazy.errors = undefined as unknown;
         // Only a call and its errors are read of it, never the compiled schema's own fields.
-        return lazy as unknown as ReturnType<typeof compile>;
+        return lazy as unknown as ReturnType<ReturnType<typeof build>>;
       };
     };
   }
@@ -182,8 +185,7 @@ export class HttpApp {
 
   __add(declared: DeclaredRoute, listed = true): void {
     if (listed) this.__routes.push(declared);
-    if (([] as string[]).concat(declared.method).includes("GET"))
-      this.__reads.on("GET", declared.url, () => {}, declared);
+    if (([] as string[]).concat(declared.method).includes("GET")) this.__readRoutes.push(declared);
     // A GET has no body: the framework takes no body schema for it.
     const methods = ([] as string[]).concat(declared.method);
     const withBody = methods.filter((m) => m !== "GET");
@@ -256,7 +258,7 @@ export class HttpApp {
   ): Promise<{ status: number; body: unknown }> {
     const [rawPath, query = ""] = pathAndQuery.split("?", 2);
     const path = normalisePath(rawPath);
-    const found = this.__reads.find("GET", path);
+    const found = this.__batchRouter().find("GET", path);
     const declared = found?.store as DeclaredRoute | undefined;
     try {
       if (!found || !declared?.batchable) throw HttpError.notFound(path);
@@ -281,6 +283,19 @@ export class HttpApp {
       if (!(err instanceof HttpError)) throw err;
       return { status: err.status, body: err.toBody() };
     }
+  }
+
+  /**
+   * The router of a batch's addresses, made at the first batch: a second tree
+   * of every GET route is work the start need not wait for.
+   */
+  __batchRouter(): FindMyWay.Instance<FindMyWay.HTTPVersion.V1> {
+    if (!this.__reads) {
+      const reads = FindMyWay({ ignoreTrailingSlash: true, maxParamLength: 1000 });
+      for (const declared of this.__readRoutes) reads.on("GET", declared.url, () => {}, declared);
+      this.__reads = reads;
+    }
+    return this.__reads;
   }
 
   __checkQuery(declared: DeclaredRoute, query: unknown): void {

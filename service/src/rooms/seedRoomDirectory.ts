@@ -6,7 +6,7 @@ import { productNodeData } from "../products/productNodeData.js";
 import { MAX_PRESENTERS } from "../live/MAX_PRESENTERS.js";
 import { hangoutUrl, putRoomChat, ROOM_PAGE_SEEDS, roomUrl } from "./seedRoomPages.js";
 import { recentRoomsUrl } from "./RecentRooms.js";
-import { listedRoomCount } from "./listedRoomCount.js";
+import { listedRoomCounts } from "./listedRoomCounts.js";
 import { favoriteRoomsUrl, roomEntryUrl } from "./roomUrls.js";
 
 export { favoriteRoomsUrl, roomEntryUrl };
@@ -310,7 +310,11 @@ export function addRoomEntries(
  * A user's own side of the directory: rights, room lists (one node per lane,
  * sorted by `order`), favourite rooms and hosts, tenure and room slots.
  */
-export function putUserDirectory(graph: GraphStore, cid: number): void {
+export function putUserDirectory(
+  graph: GraphStore,
+  cid: number,
+  owners: ReadonlyMap<DirectoryRoom, number | null | undefined>,
+): void {
   const url = userUrl(cid);
   graph.mergeNodeData(url, USER_RIGHTS[cid] ?? {});
   graph.mergeNodeRelations(url, {
@@ -346,9 +350,9 @@ export function putUserDirectory(graph: GraphStore, cid: number): void {
     ownerCid: cid,
     isPublic: false,
   });
-  const used = DIRECTORY_ROOMS.filter(
-    (room) => (room.owner ?? graph.getNode(roomUrl(room.id))?.ownerCid) === cid,
-  ).filter((room) => (room.type ?? "listed") === "listed").length;
+  const used = DIRECTORY_ROOMS.filter((room) => owners.get(room) === cid).filter(
+    (room) => (room.type ?? "listed") === "listed",
+  ).length;
   graph.putNode({
     url: `${url}/room_management_info`,
     data: {
@@ -374,12 +378,23 @@ export function putUserDirectory(graph: GraphStore, cid: number): void {
   }
 }
 
+/**
+ * Who owns each directory room: the owner it names, or its node's. Read once
+ * for all the users a step gives their side of the directory.
+ */
+function directoryRoomOwners(graph: GraphStore): Map<DirectoryRoom, number | null | undefined> {
+  return new Map(
+    DIRECTORY_ROOMS.map((room) => [room, room.owner ?? graph.getNode(roomUrl(room.id))?.ownerCid]),
+  );
+}
+
 /** The room directory: every room's listing attributes, and the demo users' own sides of it. */
 export const seedRoomDirectory: SeedStep = {
   name: "room-directory",
   run({ graph }) {
     for (const room of DIRECTORY_ROOMS) putDirectoryRoom(graph, room);
-    for (const user of SEED_USERS) putUserDirectory(graph, user.cid);
+    const owners = directoryRoomOwners(graph);
+    for (const user of SEED_USERS) putUserDirectory(graph, user.cid, owners);
   },
 };
 
@@ -391,9 +406,10 @@ export const seedRoomDirectory: SeedStep = {
 export const seedEveryonesRoomDirectory: SeedStep = {
   name: "room-directory-for-everyone",
   run({ graph }) {
+    const owners = directoryRoomOwners(graph);
     for (const user of graph.listNodesByPrefix("/user/user-")) {
       const cid = Number(/^\/user\/user-(\d+)$/.exec(user.url)?.[1]);
-      if (cid && !user.relations.room_lists) putUserDirectory(graph, cid);
+      if (cid && !user.relations.room_lists) putUserDirectory(graph, cid, owners);
     }
   },
 };
@@ -406,10 +422,12 @@ export const seedEveryonesRoomDirectory: SeedStep = {
 export const seedRoomSlots: SeedStep = {
   name: "room-slots",
   run({ graph }) {
+    // Only the users' own nodes change here, so the rooms are counted once.
+    const counts = listedRoomCounts(graph);
     for (const info of graph.listNodesByPrefix("/user/user-")) {
       const cid = Number(/^\/user\/user-(\d+)\/room_management_info$/.exec(info.url)?.[1]);
       if (!cid) continue;
-      const listed = listedRoomCount(graph, cid);
+      const listed = counts.get(cid) ?? 0;
       graph.mergeNodeData(info.url, {
         used_room_slot_count: listed,
         total_room_slot_count: Math.max(Number(info.data.total_room_slot_count) || 0, listed),

@@ -45,8 +45,52 @@ export class GraphStore {
   /** Statements made once: every read of a node asks for the same few. */
   readonly __statements = new Map<string, Statement>();
 
+  /**
+   * The writes that read first, each one transaction function made once: making
+   * one per call was a large part of seeding, which merges thousands of times.
+   */
+  readonly __mergeNodeData: (url: string, data: Attributes) => GraphNode | null;
+  readonly __mergeNodeRelations: (url: string, relations: Relations) => GraphNode | null;
+  readonly __deleteNode: (url: string) => boolean;
+  readonly __mergeEdgeData: (url: string, data: Attributes) => GraphEdge | null;
+
   constructor(db: Db) {
     this.__db = db;
+    this.__mergeNodeData = db.transaction((url: string, data: Attributes) => {
+      const node = this.getNode(url);
+      if (!node) return null;
+      node.data = { ...node.data, ...data };
+      this.__statement("UPDATE nodes SET data = ? WHERE url = ?").run(
+        JSON.stringify(node.data),
+        url,
+      );
+      return node;
+    });
+    this.__mergeNodeRelations = db.transaction((url: string, relations: Relations) => {
+      const node = this.getNode(url);
+      if (!node) return null;
+      node.relations = { ...node.relations, ...relations };
+      this.__statement("UPDATE nodes SET relations = ? WHERE url = ?").run(
+        JSON.stringify(node.relations),
+        url,
+      );
+      return node;
+    });
+    this.__deleteNode = db.transaction((url: string) => {
+      const removed = this.__statement("DELETE FROM nodes WHERE url = ?").run(url).changes > 0;
+      if (removed) this.__statement("DELETE FROM edges WHERE parent = ? OR ref = ?").run(url, url);
+      return removed;
+    });
+    this.__mergeEdgeData = db.transaction((url: string, data: Attributes) => {
+      const edge = this.getEdge(url);
+      if (!edge) return null;
+      edge.data = { ...edge.data, ...data };
+      this.__statement("UPDATE edges SET data = ? WHERE url = ?").run(
+        JSON.stringify(edge.data),
+        url,
+      );
+      return edge;
+    });
   }
 
   __statement(sql: string): Statement {
@@ -84,45 +128,25 @@ export class GraphStore {
       prefix,
       `${prefix}\uffff`,
     ) as NodeRow[];
-    const numberOf = (url: string): number => Number(/(\d+)$/.exec(url)?.[1] ?? 0);
-    return rows.map(GraphStore.__toNode).sort((a, b) => numberOf(a.url) - numberOf(b.url));
+    // Each URL's number is read once, not at every comparison of the sort.
+    const numbered = rows.map((row) => ({ row, number: Number(/(\d+)$/.exec(row.url)?.[1] ?? 0) }));
+    numbered.sort((a, b) => a.number - b.number);
+    return numbered.map(({ row }) => GraphStore.__toNode(row));
   }
 
   /** Merges attributes into a node; returns the node as saved. */
   mergeNodeData(url: string, data: Attributes): GraphNode | null {
-    return this.__db.transaction(() => {
-      const node = this.getNode(url);
-      if (!node) return null;
-      node.data = { ...node.data, ...data };
-      this.__statement("UPDATE nodes SET data = ? WHERE url = ?").run(
-        JSON.stringify(node.data),
-        url,
-      );
-      return node;
-    })();
+    return this.__mergeNodeData(url, data);
   }
 
   /** Adds relations to a node, keeping its others; returns the node as saved. */
   mergeNodeRelations(url: string, relations: Relations): GraphNode | null {
-    return this.__db.transaction(() => {
-      const node = this.getNode(url);
-      if (!node) return null;
-      node.relations = { ...node.relations, ...relations };
-      this.__statement("UPDATE nodes SET relations = ? WHERE url = ?").run(
-        JSON.stringify(node.relations),
-        url,
-      );
-      return node;
-    })();
+    return this.__mergeNodeRelations(url, relations);
   }
 
   /** Removes a node with its own edges and every edge that points at it. */
   deleteNode(url: string): boolean {
-    return this.__db.transaction(() => {
-      const removed = this.__statement("DELETE FROM nodes WHERE url = ?").run(url).changes > 0;
-      if (removed) this.__statement("DELETE FROM edges WHERE parent = ? OR ref = ?").run(url, url);
-      return removed;
-    })();
+    return this.__deleteNode(url);
   }
 
   addEdge(edge: GraphEdge): void {
@@ -138,16 +162,7 @@ export class GraphStore {
   }
 
   mergeEdgeData(url: string, data: Attributes): GraphEdge | null {
-    return this.__db.transaction(() => {
-      const edge = this.getEdge(url);
-      if (!edge) return null;
-      edge.data = { ...edge.data, ...data };
-      this.__statement("UPDATE edges SET data = ? WHERE url = ?").run(
-        JSON.stringify(edge.data),
-        url,
-      );
-      return edge;
-    })();
+    return this.__mergeEdgeData(url, data);
   }
 
   deleteEdge(url: string): boolean {

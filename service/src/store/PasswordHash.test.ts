@@ -16,6 +16,15 @@ describe("PasswordHash", () => {
     }
   });
 
+  it("makes the shared hash off the main thread when asked first, and keeps it after", async () => {
+    await PasswordHash.prepareShared("pw-3");
+    const prepared = PasswordHash.shared("pw-3");
+    expect(await PasswordHash.verify("pw-3", prepared)).toBe(true);
+    expect(await PasswordHash.verify("pw-4", prepared)).toBe(false);
+    await PasswordHash.prepareShared("pw-3");
+    expect(PasswordHash.shared("pw-3")).toBe(prepared);
+  });
+
   it("signs in an account added with a shared hash by that password alone", async () => {
     const accounts = new AccountStore(openDatabase(":memory:"));
     accounts.addHashed(

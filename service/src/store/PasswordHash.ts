@@ -5,6 +5,7 @@ const N = 16384;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
+const SCRYPT = { N, r: R, p: P };
 
 /** Hashes made by `shared`, one per password and process. */
 const sharedHashes = new Map<string, string>();
@@ -14,7 +15,27 @@ export class PasswordHash {
   /** "scrypt:N:r:p:<salt>:<key>" with base64 salt and key. */
   static create(password: string): string {
     const salt = crypto.randomBytes(16);
-    const key = crypto.scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
+    return PasswordHash.__format(salt, crypto.scryptSync(password, salt, KEY_LENGTH, SCRYPT));
+  }
+
+  /**
+   * Makes the shared hash of the password off the main thread, so that the
+   * process can do other work (load its code) meanwhile; `shared` then
+   * answers it at once.
+   */
+  static async prepareShared(password: string): Promise<void> {
+    if (sharedHashes.has(password)) return;
+    const salt = crypto.randomBytes(16);
+    const key = await new Promise<Buffer>((resolve, reject) =>
+      crypto.scrypt(password, salt, KEY_LENGTH, SCRYPT, (err, derived) =>
+        err ? reject(err) : resolve(derived),
+      ),
+    );
+    // A hash made meanwhile by `shared` stays the one every account was given.
+    if (!sharedHashes.has(password)) sharedHashes.set(password, PasswordHash.__format(salt, key));
+  }
+
+  static __format(salt: Buffer, key: Buffer): string {
     return ["scrypt", N, R, P, salt.toString("base64"), key.toString("base64")].join(":");
   }
 

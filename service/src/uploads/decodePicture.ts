@@ -1,4 +1,7 @@
-import sharp from "sharp";
+import { createRequire } from "node:module";
+import type Sharp from "sharp";
+
+const loadLibrary = createRequire(import.meta.url);
 
 export type PictureFormat = "png" | "jpeg";
 
@@ -29,6 +32,9 @@ export async function decodePicture(
   input: Buffer,
   rule: PictureRule,
 ): Promise<DecodedPicture | null> {
+  // The image library is loaded with the first upload: its native part is a
+  // tenth of the service's start, and most runs decode no picture at all.
+  const sharp = loadLibrary("sharp") as typeof Sharp;
   try {
     const image = sharp(input, {
       failOn: "warning",

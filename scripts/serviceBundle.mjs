@@ -1,0 +1,44 @@
+import { execFile } from "node:child_process";
+import path from "node:path";
+
+/**
+ * How the local service is built, for the build and for the tests of its
+ * command. Its program is one CommonJS bundle with its libraries inside (Node
+ * resolving and reading their many small module files, the schema builder
+ * alone some seven hundred, was a fifth of the service's start), native addons
+ * outside; `main.js` runs it from the code cache made by starting it once here,
+ * with this Node, the one the service runs on.
+ */
+export async function bundleService({ esbuild, root, outDir, options = {} }) {
+  const node = { ...options, bundle: true, platform: "node", target: "node20" };
+  const program = path.join(outDir, "program.cjs");
+  await Promise.all([
+    esbuild.build({
+      ...node,
+      entryPoints: [path.join(root, "service/main.ts")],
+      outfile: program,
+      format: "cjs",
+      external: ["better-sqlite3", "sharp"],
+      // The program finds its files beside itself, as its sources do beside theirs.
+      define: { "import.meta.url": "__programUrl" },
+      banner: { js: 'const __programUrl = require("node:url").pathToFileURL(__filename).href;' },
+    }),
+    ...[
+      ["service/launch.ts", "main.js"],
+      ["service/makeCodeCache.ts", "makeCodeCache.js"],
+    ].map(([entry, out]) =>
+      esbuild.build({
+        ...node,
+        entryPoints: [path.join(root, entry)],
+        outfile: path.join(outDir, out),
+        format: "esm",
+        packages: "external",
+      }),
+    ),
+  ]);
+  await new Promise((resolve, reject) =>
+    execFile(process.execPath, [path.join(outDir, "makeCodeCache.js"), program], (err) =>
+      err ? reject(new Error(`build: the service's code cache failed: ${err.message}`)) : resolve(),
+    ),
+  );
+}
