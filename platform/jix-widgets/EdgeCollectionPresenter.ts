@@ -119,6 +119,7 @@ export class EdgeCollectionPresenter extends ListPresenter {
     const before = this.items().length;
     if (part.update(count, rowOf, (columns) => this.__budget(columns))) {
       const started = performance.now();
+      this.__detachLeaving(part);
       this.syncRows();
       this.__rowsChanged();
       const made = this.items().length - before;
@@ -128,6 +129,20 @@ export class EdgeCollectionPresenter extends ListPresenter {
     part.place(count, rowOf);
     if (part.behind) this.__windowNextFrame();
     this.__checkNextPage();
+  }
+
+  /**
+   * Takes the rows that leave the part out of the page before they are taken
+   * down: each of their widgets then leaves a detached row, not the page,
+   * which would see every one of those removals.
+   */
+  __detachLeaving(part: ListWindow): void {
+    const models = this.collection.models;
+    for (let i = 0; i < models.length; i++) {
+      if (part.contains(i)) continue;
+      const row = this.getItem(models[i])?.el;
+      if (row?.parentNode === this.el) row.remove();
+    }
   }
 
   override render(): this {

@@ -12,6 +12,24 @@ import { EdgeCollectionPresenter } from "./EdgeCollectionPresenter";
 // A windowed list in a real layout: a scrolling box 400 px high over rows of
 // 50 px (or a grid of four columns), with thousands of models.
 
+/** Whether each row's part was in the page when it was taken down. */
+const partsTakenDown: boolean[] = [];
+
+/** A widget inside a row, as a row's author, counts or buttons are. */
+class Part extends UiContext {
+  static {
+    defineMembers(this, { uiContextName: "part", className: "part", tagName: "span" });
+  }
+  override initialize(options: UiContextOptions): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
+  override delete(): void {
+    if (!this.isDeleted()) partsTakenDown.push(this.el.isConnected);
+    super.delete();
+  }
+}
+
 class Row extends UiContext {
   static {
     defineMembers(this, { uiContextName: "row", className: "row" });
@@ -19,6 +37,7 @@ class Row extends UiContext {
   override initialize(options: UiContextOptions): void {
     super.initialize(options);
     this.addToDOM();
+    this.createChildContext(Part, { $parentElement: this.$el });
   }
   override render(): this {
     this.el.textContent = String((this.model as NamedModel).get("n"));
@@ -113,6 +132,18 @@ describe("a windowed list", () => {
       expect(drawn()).toEqual(drawn().map((_v, i) => i));
       box.remove();
     }
+  });
+
+  it("takes a row that leaves out of the page before its widgets are taken down", async () => {
+    const { drawn } = windowed(new PagedCollection(2_000));
+    await frames(3);
+    partsTakenDown.length = 0;
+    box.scrollTop = 50_000;
+    await until(() => drawn()[0]! > 960);
+    expect(partsTakenDown.length).toBeGreaterThan(0);
+    expect(partsTakenDown.every((inPage) => !inPage)).toBe(true);
+    // The rows that stay keep their parts.
+    expect(box.querySelectorAll(".row .part")).toHaveLength(drawn().length);
   });
 
   it("in a grid, brings rows whole", async () => {
