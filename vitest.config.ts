@@ -95,6 +95,7 @@ const inChromium = [
   "platform/ui-core/UiContext.test.ts",
   "platform/ui-core/isElementVisible.test.ts",
   "platform/ui-core/VisibilityReader.test.ts",
+  "platform/ui-core/renderTemplateCopy.test.ts",
   "common/vantle/js/mode/chat/stream/sanitizeInstructionMarkup.test.ts",
   "common/vantle/js/mode/download/sanitizeReleaseNote.test.ts",
   "common/jix/js/JixContext.test.ts",

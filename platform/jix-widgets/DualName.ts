@@ -1,4 +1,3 @@
-import $ from "jquery";
 import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
 
 interface NamedUser {
@@ -70,13 +69,21 @@ export class DualName extends UiContext {
     const username = String(user?.get("username") ?? "");
     const $el = this.$el.empty().attr("data-configuration", this.__configuration);
     $el.toggleClass("ignore-clicks", this.__ignoreClicks);
-    $("<span class='display-name'></span>").text(display).appendTo($el);
+    this.__span("display-name", display);
     if (this.__configuration.includes("dual") && username) {
-      $("<span class='user-name'></span>").text(`@${username}`).appendTo($el);
+      this.__span("user-name", `@${username}`);
     }
     if (this.__displayArgs.showVipBadge && user?.get("is_vip")) {
-      $("<span class='vip-badge'>VIP</span>").appendTo($el);
+      this.__span("vip-badge", "VIP");
     }
+  }
+
+  /** Made, not parsed: a list of names draws each twice (before and after its user is read). */
+  __span(className: string, text: string): void {
+    const span = this.el.ownerDocument.createElement("span");
+    span.className = className;
+    span.textContent = text;
+    this.el.append(span);
   }
 
   getDisplayName(): Promise<DisplayNameWidget> {

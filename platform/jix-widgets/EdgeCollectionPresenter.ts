@@ -116,18 +116,34 @@ export class EdgeCollectionPresenter extends ListPresenter {
     if (!part) return;
     const count = this.collection.length;
     const rowOf = (i: number) => this.__rowOf(i);
-    const before = this.items().length;
+    const before = new Set(this.items());
     if (part.update(count, rowOf, (columns) => this.__budget(columns))) {
       const started = performance.now();
+      this.__detachLeaving(part);
       this.syncRows();
       this.__rowsChanged();
-      const made = this.items().length - before;
+      // The new rows bear the whole frame's cost, the rows that left with them included.
+      const made = this.items().filter((row) => !before.has(row)).length;
       // A row draws much of itself once its models answer, in the same task: timed at its end.
       if (made > 0) this.__afterTask(() => this.__costOf(started, made));
     }
     part.place(count, rowOf);
     if (part.behind) this.__windowNextFrame();
     this.__checkNextPage();
+  }
+
+  /**
+   * Takes the rows that leave the part out of the page before they are taken
+   * down: each of their widgets then leaves a detached row, not the page,
+   * which would see every one of those removals.
+   */
+  __detachLeaving(part: ListWindow): void {
+    const models = this.collection.models;
+    for (let i = 0; i < models.length; i++) {
+      if (part.contains(i)) continue;
+      const row = this.getItem(models[i])?.el;
+      if (row?.parentNode === this.el) row.remove();
+    }
   }
 
   override render(): this {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   defineMembers,
   NamedCollection,
@@ -12,6 +12,24 @@ import { EdgeCollectionPresenter } from "./EdgeCollectionPresenter";
 // A windowed list in a real layout: a scrolling box 400 px high over rows of
 // 50 px (or a grid of four columns), with thousands of models.
 
+/** Whether each row's part was in the page when it was taken down. */
+const partsTakenDown: boolean[] = [];
+
+/** A widget inside a row, as a row's author, counts or buttons are. */
+class Part extends UiContext {
+  static {
+    defineMembers(this, { uiContextName: "part", className: "part", tagName: "span" });
+  }
+  override initialize(options: UiContextOptions): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
+  override delete(): void {
+    if (!this.isDeleted()) partsTakenDown.push(this.el.isConnected);
+    super.delete();
+  }
+}
+
 class Row extends UiContext {
   static {
     defineMembers(this, { uiContextName: "row", className: "row" });
@@ -19,6 +37,7 @@ class Row extends UiContext {
   override initialize(options: UiContextOptions): void {
     super.initialize(options);
     this.addToDOM();
+    this.createChildContext(Part, { $parentElement: this.$el });
   }
   override render(): this {
     this.el.textContent = String((this.model as NamedModel).get("n"));
@@ -112,6 +131,56 @@ describe("a windowed list", () => {
       await until(() => drawn().length === (display === "none" ? 10 : 17));
       expect(drawn()).toEqual(drawn().map((_v, i) => i));
       box.remove();
+    }
+  });
+
+  it("takes a row that leaves out of the page before its widgets are taken down", async () => {
+    const { drawn } = windowed(new PagedCollection(2_000));
+    await frames(3);
+    partsTakenDown.length = 0;
+    box.scrollTop = 50_000;
+    await until(() => drawn()[0]! > 960);
+    expect(partsTakenDown.length).toBeGreaterThan(0);
+    expect(partsTakenDown.every((inPage) => !inPage)).toBe(true);
+    // The rows that stay keep their parts.
+    expect(box.querySelectorAll(".row .part")).toHaveLength(drawn().length);
+  });
+
+  it("prices a frame's new rows with the rows that left in it, and keeps later frames to its share", async () => {
+    // On a controlled clock: a row costs 1 ms to make and 3 ms to take down.
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const make = Row.prototype.initialize;
+    const takeDown = Row.prototype.delete;
+    vi.spyOn(Row.prototype, "initialize").mockImplementation(function (this: Row, options) {
+      clock += 1;
+      make.call(this, options);
+    });
+    vi.spyOn(Row.prototype, "delete").mockImplementation(function (this: Row) {
+      if (!this.isDeleted()) clock += 3;
+      takeDown.call(this);
+    });
+    try {
+      const { list, drawn } = windowed(new PagedCollection(2_000));
+      await until(() => drawn().length === 17);
+      const spent: number[] = [];
+      const follow = list.__followView.bind(list);
+      list.__followView = () => {
+        const from = clock;
+        follow();
+        spent.push(clock - from);
+      };
+      // Down a third of the list, as a quick wheel does: rows come below as others leave above.
+      for (let i = 0; i < 30; i++) {
+        box.scrollTop += 600;
+        await frames(1);
+      }
+      await until(() => drawn()[0]! > 300);
+      // Once rows have left with new ones, what a frame spends stays near its share (12 ms).
+      expect(Math.max(...spent.slice(3))).toBeLessThanOrEqual(16);
+      expect(drawn()).toEqual(drawn().map((_v, i) => drawn()[0]! + i));
+    } finally {
+      vi.restoreAllMocks();
     }
   });
 

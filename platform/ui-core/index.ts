@@ -37,6 +37,7 @@ export {
   type TemplateTarget,
   type InsertPosition,
 } from "./secureTemplate";
+export { renderTemplateCopy } from "./renderTemplateCopy";
 export { isElementVisible } from "./isElementVisible";
 export { showElement } from "./showElement";
 export { afterNextPaint } from "./afterNextPaint";

@@ -1,5 +1,6 @@
 import {
   defineMembers,
+  renderTemplateCopy,
   UiContext,
   type ServiceKey,
   type ServiceMap,
@@ -57,13 +58,16 @@ export class SocialShare extends UiContext {
 
   override render(): this {
     const title = this.__globalStringManager.get("share");
-    this.renderContent(this.$el, ActionIconTemplate, {
+    renderTemplateCopy(this.el, ActionIconTemplate, {
       name: "icon-share",
       title,
       tooltip: title,
       classes: this.__link ? "fade-hover share" : "share disabled",
     });
-    this.$el.append('<span class="share-copied hidden" role="status"></span>');
+    const copied = this.el.ownerDocument.createElement("span");
+    copied.className = "share-copied hidden";
+    copied.setAttribute("role", "status");
+    this.el.append(copied);
     return this;
   }
 

@@ -3,6 +3,7 @@ import {
   EdgeCollection,
   NamedModel,
   type NodeModel,
+  renderTemplateCopy,
   type ServiceKey,
   type ServiceMap,
   type TrackedEvent,
@@ -187,11 +188,13 @@ export class FeedActionBar extends UiContext {
     this.__loggedIn = this.__loginManager?.isLoggedIn() === true;
     this.listenTo(this.counts, "change", () => this.__renderCounts());
     this.$el.toggleClass("hide-counts", this.__hideCounts).attr("data-node-url", this.model.url());
+    // A post read already is drawn once, at the making; one read later is drawn again then.
+    const drawnRead = this.model.isPopulated?.() === true;
     this.addToDOM();
     void this.model.populated().then(
       () => {
         if (this.isDeleted()) return;
-        this.__renderPost();
+        this.__renderPost(!drawnRead);
         this.listenTo(this.model, "change", () => this.__followPost());
       },
       () => undefined,
@@ -243,7 +246,7 @@ export class FeedActionBar extends UiContext {
   override render(): this {
     const s = this.__globalStringManager;
     const icon = (name: string) => feedIcon(this.__iconManager, name);
-    this.renderContent(this.$el, FeedActionBarTemplate, {
+    renderTemplateCopy(this.el, FeedActionBarTemplate, {
       hideCounts: this.__hideCounts,
       likes: s.get("Likes"),
       comments: s.get("Comments"),
@@ -262,8 +265,8 @@ export class FeedActionBar extends UiContext {
     return this;
   }
 
-  __renderPost(): void {
-    this.render();
+  __renderPost(draw = true): void {
+    if (draw) this.render();
     const user = this.model.relations?.whitelister;
     if (user && this.__mayWhitelist()) {
       const whitelister = this.model.getSingleEdge("whitelister");

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 import { StringManager } from "../../../../jix/js/manager/StringManager";
+import { FeedActionBar } from "../../feed/actionbar/FeedActionBar";
 import { commentCount, commentLabel, FeedItem } from "./FeedItem";
+import { FeedItemHeader } from "./FeedItemHeader";
 
 import dictionary from "../../../i18n/global.json";
 
@@ -143,6 +145,7 @@ function itemOf(element: unknown, nodes: Record<string, unknown>, viewType = "co
 
 afterEach(() => {
   document.body.innerHTML = "";
+  vi.restoreAllMocks();
 });
 
 describe("feed item counts", () => {
@@ -256,4 +259,46 @@ describe("feed item content", () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe("feed item drawing", () => {
+  it.each([
+    ["read already", "now", 1],
+    ["read after the item is made", "later", 1],
+    // Drawn again, so the change shows.
+    ["changed before its read ends", "changed", 2],
+  ] as const)(
+    "a post %s is drawn whole (%s), its widgets drawn %i time(s)",
+    async (_name, when, draws) => {
+      const bars = vi.spyOn(FeedActionBar.prototype, "render");
+      const headers = vi.spyOn(FeedItemHeader.prototype, "render");
+      const { element, nodes } = post({ payload: { message: "first" }, likes: 2 });
+      let read = when !== "later";
+      let finishRead = () => {};
+      const reading = new Promise<void>((resolve) => (finishRead = resolve));
+      Object.assign(element, {
+        isPopulated: () => read,
+        populated: () => (read ? Promise.resolve(element) : reading.then(() => element)),
+      });
+      const { item } = itemOf(element, nodes);
+      if (when === "changed") {
+        element.set({ payload: { message: "second" } });
+        element.trigger("change");
+      }
+      if (when === "later") {
+        expect(item.$el.hasClass("is-loading")).toBe(true);
+        read = true;
+        finishRead();
+      }
+      const message = when === "changed" ? "second" : "first";
+      await expect.poll(() => item.$(".feed-item-message").text()).toBe(message);
+      await expect.poll(() => item.$(".feed-action-bar .count-likes .count").text()).toBe("2");
+      await expect.poll(() => item.$(".feed-item-author .display-name").text()).toBe("Alice");
+      expect(item.$(".feed-action-bar")).toHaveLength(1);
+      expect(item.$(".feed-item-header")).toHaveLength(1);
+      expect(item.$(".social-share .action-icon")).toHaveLength(1);
+      expect(bars).toHaveBeenCalledTimes(draws);
+      expect(headers).toHaveBeenCalledTimes(draws);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import {
   EdgeCollection,
   serviceAddress,
   type NodeModel,
+  renderTemplateCopy,
   type ServiceKey,
   type ServiceMap,
   type TrackedEvent,
@@ -86,6 +87,10 @@ export class FeedItem extends UiContext {
   declare __children: UiContext[];
   /** Each render's number: a photo read that ends after a later render adds nothing. */
   declare __renders: number;
+  /** Whether changes of the post reach the counts and caption (once it is read). */
+  declare __following: boolean;
+  /** The post changed before it was read: it is drawn again then. */
+  declare __changedUnread: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     this.uiAttributes = { repeats: 1 };
@@ -104,13 +109,20 @@ export class FeedItem extends UiContext {
     this.__photo = "";
     this.__children = [];
     this.__renders = 0;
+    this.__following = false;
+    this.__changedUnread = false;
     this.$el.addClass("is-loading");
+    this.listenTo(this.__node, "change", () => {
+      if (this.__following) this.__onModelChange();
+      else this.__changedUnread = true;
+    });
     this.addToDOM();
     void this.__node.populated().then(
       () => {
         if (this.isDeleted()) return;
-        this.listenTo(this.__node, "change", () => this.__onModelChange());
-        this.render();
+        this.__following = true;
+        // A post already read was drawn whole as the item was made: again only if it changed since.
+        if (this.__renders === 0 || this.__changedUnread) this.render();
       },
       // An element that cannot be read keeps its loading look.
       () => undefined,
@@ -206,9 +218,8 @@ export class FeedItem extends UiContext {
         : undefined;
     const s = this.__globalStringManager;
     this.$el.removeClass("is-loading").toggleClass("is-photo", isPhoto);
-    this.renderContent(this.$el, FeedItemTemplate, {
+    renderTemplateCopy(this.el, FeedItemTemplate, {
       isPhoto,
-      colour,
       liking: this.__liking !== undefined,
       likeIcon: new Handlebars.SafeString(this.__iconManager?.iconHtml("icon-like-on") ?? ""),
       commentIcon: new Handlebars.SafeString(
@@ -221,6 +232,7 @@ export class FeedItem extends UiContext {
       likeSingle: s.get("Like"),
       likePlural: s.get("Likes"),
     });
+    if (colour) this.$(".feed-item-message").attr("style", `background-color: #${colour}`);
     if (this.__showHeader) {
       this.__children.push(
         this.createChildContext(FeedItemHeader, {

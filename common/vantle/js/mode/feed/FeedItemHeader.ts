@@ -34,7 +34,14 @@ export class FeedItemHeader extends UiContext {
   }
 
   override render(): this {
-    this.$el.html(`<div class="feed-item-header-bar"><span class="feed-item-author"></span></div>`);
+    const document = this.el.ownerDocument;
+    const bar = document.createElement("div");
+    bar.className = "feed-item-header-bar";
+    const author = document.createElement("span");
+    author.className = "feed-item-author";
+    bar.append(author);
+    if (this.el.firstChild) this.$el.empty();
+    this.el.append(bar);
     return this;
   }
 

@@ -3,7 +3,8 @@ import Handlebars from "handlebars";
 /**
  * One post: the author bar, the photo with the room and people line and the
  * caption, or the text on its colour; then the action bar's place and the
- * comment and like counts.
+ * comment and like counts. A text post's colour is the item's to set: the
+ * markup stays one of a few forms, parsed once and copied for every post.
  */
 export const FeedItemTemplate = Handlebars.compile(
   `<div class="feed-item-header-slot"></div>` +
@@ -12,7 +13,7 @@ export const FeedItemTemplate = Handlebars.compile(
     `<span class="feed-item-liking" aria-hidden="true">{{likeIcon}}</span></div>` +
     `<div class="feed-item-with" hidden><span class="with-label">{{withText}}</span> <span class="with-name"></span> <span class="with-others"></span></div>` +
     `<p class="feed-item-caption"></p>` +
-    `{{else}}<div class="feed-item-message"{{#if colour}} style="background-color: #{{colour}}"{{/if}}></div>` +
+    `{{else}}<div class="feed-item-message"></div>` +
     `<span class="feed-item-see-more" hidden>{{seeMore}}</span>` +
     `<span class="feed-item-liking" aria-hidden="true">{{likeIcon}}</span>{{/if}}</div>` +
     `<footer class="feed-item-footer"><div class="feed-item-action-bar"></div>` +
