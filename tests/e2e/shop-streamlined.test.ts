@@ -422,13 +422,22 @@ describe("the one-page shop", () => {
             if (node instanceof HTMLElement && node.matches(".uikit-shop-list")) log.push("list");
       }).observe(submode.querySelector(".product-list-area")!, { childList: true });
       // Tiles first drawn by a frame's callback are told apart from tiles drawn with the answer.
-      const hasTiles = () => document.querySelector(tileSelector) !== null;
+      const count = () => document.querySelectorAll(tileSelector).length;
+      const hasTiles = () => count() > 0;
+      // The tiles the first of them came with, and each frame's tiles once its callbacks ran.
+      const drawn = { first: 0, at: Infinity, frames: new Map<number, [number, number]>() };
+      (window as unknown as { __drawn: typeof drawn }).__drawn = drawn;
+      new MutationObserver(() => {
+        if (drawn.first === 0 && hasTiles()) [drawn.first, drawn.at] = [count(), performance.now()];
+      }).observe(submode.querySelector(".product-list-area")!, { childList: true, subtree: true });
       const frame = window.requestAnimationFrame.bind(window);
       window.requestAnimationFrame = (callback) =>
         frame((time) => {
           const before = hasTiles();
           callback(time);
           if (!before && hasTiles() && !log.includes("tiles")) log.push("tiles in a later frame");
+          // By the frame's time, which its callbacks share: when it began running them, and the tiles after.
+          drawn.frames.set(time, [drawn.frames.get(time)?.[0] ?? performance.now(), count()]);
         });
       const fetch = window.fetch;
       window.fetch = function (input, init) {
@@ -462,6 +471,18 @@ describe("the one-page shop", () => {
       .toBe(true);
     // One listing, its search sent first, its first tiles drawn with the answer, not a frame later.
     expect(await listing()).toEqual(["search", "list", "tiles"]);
+    // The frame after them paints them alone: the rest of the first rows come in the next ones.
+    const drawn = await page.evaluate(async () => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const { first, at, frames } = (
+        window as unknown as {
+          __drawn: { first: number; at: number; frames: Map<number, [number, number]> };
+        }
+      ).__drawn;
+      return { first, next: [...frames.values()].find(([ran]) => ran > at)?.[1] };
+    });
+    expect(drawn.first).toBeGreaterThan(0);
+    expect(drawn.next).toBe(drawn.first);
   });
 
   test("leaving the page for another mode draws that mode, with no page error", async () => {
