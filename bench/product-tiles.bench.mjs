@@ -13,7 +13,8 @@
 // that never reaches the last product fails with a time-out. It prints, and
 // never fails on a time.
 //
-//   node bench/product-tiles.bench.mjs        (BENCH_RUNS, PRODUCTS, ORVO_CHROMIUM)
+//   node bench/product-tiles.bench.mjs        (BENCH_RUNS, PRODUCTS, ORVO_CHROMIUM; BENCH_PROFILE
+//   for the category click's CPU profile and trace)
 import {
   armClickToFrame,
   clickedFrame,
@@ -21,6 +22,7 @@ import {
   median,
   printFirstClick,
   printScroll,
+  profiled,
   runs,
   startService,
   wheelThrough,
@@ -66,8 +68,10 @@ function oneHost(serviceUrl) {
       page,
       `() => [...document.querySelectorAll(${JSON.stringify(tiles)})].some((t) => t.closest(".uikit-shop-list.clothing") && t.querySelector(".product-name")?.textContent)`,
     );
-    await page.click(`${drawer} .nav-name[data-category="clothing"]`);
-    const first = await clickedFrame(page, "the first tile");
+    const first = await profiled(page, "product-tiles-click", async () => {
+      await page.click(`${drawer} .nav-name[data-category="clothing"]`);
+      return clickedFrame(page, "the first tile");
+    });
     const last = await lastProductName(serviceUrl, `osid=${cookie.value}`);
     await page.mouse.move(640, 500);
     const scroll = await wheelThrough(page, {

@@ -402,6 +402,89 @@ describe("the one-page shop", () => {
     await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
   });
 
+  test("a category click lists once: its search goes out before the page is laid out again, and its first tiles come with the answer", async () => {
+    screenshotOnFailure(() => page, "shop-streamlined-listing");
+    await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+    await page.locator(`${drawer} .category-overhaul-product-navigation-widget`).waitFor();
+    await page.evaluate((tileSelector) => {
+      const log: string[] = [];
+      (window as unknown as { __listing: string[] }).__listing = log;
+      const submode = document.querySelector(".streamlined-shop-submode")!;
+      const title = new MutationObserver(() => undefined);
+      title.observe(submode.querySelector(".category-title-bar")!, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.matches(".uikit-shop-list")) log.push("list");
+      }).observe(submode.querySelector(".product-list-area")!, { childList: true });
+      // Tiles first drawn by a frame's callback are told apart from tiles drawn with the answer.
+      const count = () => document.querySelectorAll(tileSelector).length;
+      const hasTiles = () => count() > 0;
+      // The tiles the first of them came with, and each frame's tiles once its callbacks ran.
+      const drawn = { first: 0, at: Infinity, frames: new Map<number, [number, number]>() };
+      (window as unknown as { __drawn: typeof drawn }).__drawn = drawn;
+      new MutationObserver(() => {
+        if (drawn.first === 0 && hasTiles()) [drawn.first, drawn.at] = [count(), performance.now()];
+      }).observe(submode.querySelector(".product-list-area")!, { childList: true, subtree: true });
+      const frame = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) =>
+        frame((time) => {
+          const before = hasTiles();
+          callback(time);
+          if (!before && hasTiles() && !log.includes("tiles")) log.push("tiles in a later frame");
+          // By the frame's time, which its callbacks share: when it began running them, and the tiles after.
+          drawn.frames.set(time, [drawn.frames.get(time)?.[0] ?? performance.now(), count()]);
+        });
+      const fetch = window.fetch;
+      window.fetch = function (input, init) {
+        const url = input instanceof Request ? input.url : String(input);
+        const answer = fetch.call(this, input, init);
+        if (!/\/product\?.*include_histogram=true/.test(url) || /[?&]start=/.test(url))
+          return answer;
+        log.push(title.takeRecords().length ? "search after the page's layout" : "search");
+        window.fetch = fetch;
+        return answer.then(async (response) => {
+          // The answer comes after a frame that drew the listing still empty.
+          await new Promise((done) => frame(() => setTimeout(done)));
+          const text = response.text.bind(response);
+          response.text = () =>
+            text().then((body) => {
+              setTimeout(() => {
+                if (hasTiles() && !log.includes("tiles in a later frame")) log.push("tiles");
+                window.requestAnimationFrame = frame;
+              });
+              return body;
+            });
+          return response;
+        });
+      };
+    }, `${shopPage} .product-list-area .uikit-product-tile-large-shop-inventory`);
+    await page.locator(`${drawer} .nav-name[data-category="clothing"]`).first().click();
+    const listing = () =>
+      page.evaluate(() => (window as unknown as { __listing: string[] }).__listing);
+    await expect
+      .poll(async () => (await listing()).some((entry) => entry.startsWith("tiles")))
+      .toBe(true);
+    // One listing, its search sent first, its first tiles drawn with the answer, not a frame later.
+    expect(await listing()).toEqual(["search", "list", "tiles"]);
+    // The frame after them paints them alone: the rest of the first rows come in the next ones.
+    const drawn = await page.evaluate(async () => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const { first, at, frames } = (
+        window as unknown as {
+          __drawn: { first: number; at: number; frames: Map<number, [number, number]> };
+        }
+      ).__drawn;
+      return { first, next: [...frames.values()].find(([ran]) => ran > at)?.[1] };
+    });
+    expect(drawn.first).toBeGreaterThan(0);
+    expect(drawn.next).toBe(drawn.first);
+  });
+
   test("leaving the page for another mode draws that mode, with no page error", async () => {
     screenshotOnFailure(() => page, "shop-streamlined-leave");
     const errors: string[] = [];

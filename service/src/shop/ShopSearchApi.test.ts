@@ -162,6 +162,52 @@ describe("the shop's product search", () => {
   });
 });
 
+describe("the search after the catalogue changes", () => {
+  it("finds each write to a product, whichever store over the database made it", async () => {
+    const names = async () =>
+      (await search("keywords=Cobalt&limit=100")).products.map((p) => p.product_name);
+    expect(await names()).toEqual([]);
+    const graph = fx.graphStore();
+    const product = graph.getNode("/product/product-60001")!;
+    const changes: Array<[string, () => void, string[]]> = [
+      [
+        "a new product",
+        () =>
+          graph.putNode({
+            ...product,
+            url: "/product/product-69001",
+            data: { ...product.data, product_id: 69001, product_name: "Cobalt Cap" },
+          }),
+        ["Cobalt Cap"],
+      ],
+      [
+        "a renamed product",
+        () => graph.mergeNodeData("/product/product-69001", { product_name: "Cobalt Crown" }),
+        ["Cobalt Crown"],
+      ],
+      [
+        "a product made the room's shell",
+        () => graph.mergeNodeData("/product/product-69001", { product_type: "room_shell" }),
+        [],
+      ],
+      [
+        "a product listed again, then removed",
+        () => {
+          graph.mergeNodeData("/product/product-69001", {
+            product_type: product.data.product_type,
+          });
+          graph.deleteNode("/product/product-69001");
+        },
+        [],
+      ],
+    ];
+    for (const [change, make, found] of changes) {
+      make();
+      expect(await names(), change).toEqual(found);
+    }
+  });
+});
+
 describe("the age-verification upsell of a search", () => {
   it("names our words to an adult who is not verified, an empty list to a verified one, nothing to a minor", async () => {
     const bob = (await fx.signIn("bob")).cookie;

@@ -22,6 +22,13 @@ export const MAX_LIMIT = 100;
 /** How many searches the test control keeps. */
 const KEPT_SEARCHES = 50;
 
+interface Catalogue {
+  /** The product writes counted when it was read. */
+  writes: number;
+  candidates: GraphNode[];
+  products: Map<string, GraphNode>;
+}
+
 interface Page {
   start: number;
   limit: number;
@@ -52,6 +59,7 @@ export class ShopSearchApi {
   searchCount = 0;
   /** The attribute types and attributes the `attributes` parameter names. */
   readonly attributes: ShopAttributeApi;
+  __kept: Catalogue | null = null;
 
   constructor(graph: GraphStore, products: ProductReadApi) {
     this.__graph = graph;
@@ -61,6 +69,18 @@ export class ShopSearchApi {
 
   /** `GET /product?…`: one page of the products that match. */
   search(params: URLSearchParams, user: SignedInUser | null): ApiAnswer {
+    const { candidates, products } = this.__catalogue();
+    return this.__answer("/product", candidates, params, user, undefined, params, products);
+  }
+
+  /**
+   * The listed products and every node under their prefix, read once and kept until a node
+   * of theirs is written: reading and parsing thousands of them took most of a search.
+   * The nodes kept are shared by the searches, which only read them.
+   */
+  __catalogue(): Catalogue {
+    const writes = this.__graph.writesIn(PRODUCT_URL_PREFIX);
+    if (this.__kept?.writes === writes) return this.__kept;
     const all = this.__graph.listNodesByPrefix(PRODUCT_URL_PREFIX);
     // A room's shell is a product that goes with its room: the catalogue does not list it.
     const candidates = all.filter(
@@ -68,7 +88,8 @@ export class ShopSearchApi {
     );
     // The moderation records come with the products: one read for the whole range.
     const products = new Map(all.map((node) => [node.url, node]));
-    return this.__answer("/product", candidates, params, user, undefined, params, products);
+    this.__kept = { writes, candidates, products };
+    return this.__kept;
   }
 
   /** `GET /user/user-<cid>/wishlist?filter=…`: the wished products that match, as edges. */

@@ -38,6 +38,12 @@ interface EdgeRow {
   ref: string | null;
 }
 
+/**
+ * How many node writes each area of a database's graph (a URL's first segment) has had,
+ * shared by every store over that database, so that a copy kept of an area can tell it is old.
+ */
+const AREA_WRITES = new WeakMap<Db, Map<string, number>>();
+
 /** Nodes and edges of the REST graph, attributes kept as JSON. */
 export class GraphStore {
   readonly __db: Db;
@@ -54,8 +60,13 @@ export class GraphStore {
   readonly __deleteNode: (url: string) => boolean;
   readonly __mergeEdgeData: (url: string, data: Attributes) => GraphEdge | null;
 
+  readonly __areaWrites: Map<string, number>;
+
   constructor(db: Db) {
     this.__db = db;
+    let writes = AREA_WRITES.get(db);
+    if (!writes) AREA_WRITES.set(db, (writes = new Map()));
+    this.__areaWrites = writes;
     this.__mergeNodeData = db.transaction((url: string, data: Attributes) => {
       const node = this.getNode(url);
       if (!node) return null;
@@ -64,6 +75,7 @@ export class GraphStore {
         JSON.stringify(node.data),
         url,
       );
+      this.__wrote(url);
       return node;
     });
     this.__mergeNodeRelations = db.transaction((url: string, relations: Relations) => {
@@ -74,11 +86,15 @@ export class GraphStore {
         JSON.stringify(node.relations),
         url,
       );
+      this.__wrote(url);
       return node;
     });
     this.__deleteNode = db.transaction((url: string) => {
       const removed = this.__statement("DELETE FROM nodes WHERE url = ?").run(url).changes > 0;
-      if (removed) this.__statement("DELETE FROM edges WHERE parent = ? OR ref = ?").run(url, url);
+      if (removed) {
+        this.__statement("DELETE FROM edges WHERE parent = ? OR ref = ?").run(url, url);
+        this.__wrote(url);
+      }
       return removed;
     });
     this.__mergeEdgeData = db.transaction((url: string, data: Attributes) => {
@@ -91,6 +107,22 @@ export class GraphStore {
       );
       return edge;
     });
+  }
+
+  /** The area of a node's URL: its first segment ("/product" for "/product/product-1/…"). */
+  static areaOf(url: string): string {
+    const end = url.indexOf("/", 1);
+    return end < 0 ? url : url.slice(0, end);
+  }
+
+  /** A count that grows with every write of a node in the area of the URL, by any store. */
+  writesIn(url: string): number {
+    return this.__areaWrites.get(GraphStore.areaOf(url)) ?? 0;
+  }
+
+  __wrote(url: string): void {
+    const area = GraphStore.areaOf(url);
+    this.__areaWrites.set(area, (this.__areaWrites.get(area) ?? 0) + 1);
   }
 
   __statement(sql: string): Statement {
@@ -114,6 +146,7 @@ export class GraphStore {
       node.ownerCid,
       node.isPublic ? 1 : 0,
     );
+    this.__wrote(node.url);
   }
 
   getNode(url: string): GraphNode | null {

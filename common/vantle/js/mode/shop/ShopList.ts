@@ -82,6 +82,11 @@ export class ShopList extends AdsListPresenter {
     };
   }
 
+  /** An empty listing has no slots: its width, asked for nothing, would lay the page out at once. */
+  override adPositions(itemCount: number): number[] {
+    return itemCount > 0 ? super.adPositions(itemCount) : [];
+  }
+
   /** The tile of a product, by the product node's address. */
   tileOf(productUrl: string): UiContext | undefined {
     return this.items().find((tile) => ShopList.productOf(tile)?.id === productUrl);

@@ -134,6 +134,8 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
   declare __landing: StreamlinedFeaturedLanding;
   /** Settles once the latest listing has shown its first page. */
   declare listed: Promise<void>;
+  /** A listing waits for the cart: a filter change meanwhile lists nothing more. */
+  declare __listQueued: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__filterModel = options.filterModel as FilterModel;
@@ -149,6 +151,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
       register: (widget) => this.__registerFilterWidget(widget),
     });
     this.listed = Promise.resolve();
+    this.__listQueued = false;
     this.__landing = new StreamlinedFeaturedLanding({
       parent: this,
       serviceProvider: () => this.__serviceProvider!,
@@ -284,9 +287,9 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
       this.__filterModel.unset("hashtag", { silent: true });
     void this.__renderComplete.then(() => {
       if (this.isDeleted()) return;
+      this.__displayProducts();
       this.__updateLayoutForCategory();
       this.el.id = this.__category();
-      this.__displayProducts();
       this.__saveFilterSettings();
       this.__syncAllFilterWidgetsPassively();
       const tokenItems = this.__tokenItemsOn();
@@ -411,8 +414,60 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
 
   // --- listing ------------------------------------------------------------------
 
+  /**
+   * Sends the search of the filter state at once, while the page is laid out for it; the
+   * listing is made once the cart is known. Calls before that listing starts make one listing.
+   */
   __displayProducts(): void {
-    this.listed = this.__cartProductsSet.then(() => (this.isDeleted() ? undefined : this.__list()));
+    const early = this.__searchFor(this.__category());
+    void early?.populated().catch(() => undefined);
+    if (this.__listQueued) return;
+    this.__listQueued = true;
+    this.listed = this.__cartProductsSet.then(() => {
+      this.__listQueued = false;
+      return this.isDeleted() ? undefined : this.__list();
+    });
+  }
+
+  /** The collection of the category's search with the filter state (none for the landing). */
+  __searchFor(category: string): Listing | null {
+    if (category === "featured") return null;
+    const model = this.__filterModel;
+    if (category === "wishlist") {
+      model.enableFilter("gender");
+      model.enableFilter("pricing");
+      const user = this.__myself as unknown as {
+        searchEdgeCollection(n: string, p: unknown, c: unknown): ProductEdgeCollection;
+      };
+      return user.searchEdgeCollection(
+        "wishlist",
+        { filter: ShopSubmode.wishlistFilter(model.toQueryParamsMap()) },
+        ProductEdgeCollection,
+      );
+    }
+    if (category === "glimmo") {
+      const cat = String(this.__globalStartupModel.get("stickerPackCategory") ?? "");
+      return this.__restModelFactory.readCollection(
+        `${this.__productEndpoint()}?cat=${cat}`,
+        ProductCollection as never,
+      ) as never;
+    }
+    model.disableFilter("gender");
+    model.disableFilter("pricing");
+    const params: Record<string, unknown> = { ...model.toQueryParamsMap() };
+    if (category === "nft") {
+      delete params.cat;
+      delete params.no_cat;
+      params.is_nft = 1;
+    }
+    if (category === "women_looks" || category === "men_looks")
+      for (const key of ["plus_filter", "is_nft", "nft", "for_sale"]) delete params[key];
+    params.include_histogram = true;
+    return this.__restModelFactory.searchCollection(
+      this.__productEndpoint(),
+      params as never,
+      ProductCollection,
+    );
   }
 
   async __list(): Promise<void> {
@@ -422,53 +477,11 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     const previous = this.__productsDisplayCollection;
     if (previous) this.stopListening(previous);
     this.__productsDisplayCollection = null;
+    const collection = this.__searchFor(category);
     // The previous search goes back to its first page, unless the same search is listed again.
-    const resetPrevious = (next: Listing | null) => {
-      if (previous && previous !== next)
-        (previous as unknown as { resetModelsAndRelations?(): void }).resetModelsAndRelations?.();
-    };
-    if (category === "featured") {
-      resetPrevious(null);
-      return;
-    }
-    const model = this.__filterModel;
-    let collection: Listing;
-    if (category === "wishlist") {
-      model.enableFilter("gender");
-      model.enableFilter("pricing");
-      const user = this.__myself as unknown as {
-        searchEdgeCollection(n: string, p: unknown, c: unknown): ProductEdgeCollection;
-      };
-      collection = user.searchEdgeCollection(
-        "wishlist",
-        { filter: ShopSubmode.wishlistFilter(model.toQueryParamsMap()) },
-        ProductEdgeCollection,
-      );
-    } else if (category === "glimmo") {
-      const cat = String(this.__globalStartupModel.get("stickerPackCategory") ?? "");
-      collection = this.__restModelFactory.readCollection(
-        `${this.__productEndpoint()}?cat=${cat}`,
-        ProductCollection as never,
-      ) as never;
-    } else {
-      model.disableFilter("gender");
-      model.disableFilter("pricing");
-      const params: Record<string, unknown> = { ...model.toQueryParamsMap() };
-      if (category === "nft") {
-        delete params.cat;
-        delete params.no_cat;
-        params.is_nft = 1;
-      }
-      if (category === "women_looks" || category === "men_looks")
-        for (const key of ["plus_filter", "is_nft", "nft", "for_sale"]) delete params[key];
-      params.include_histogram = true;
-      collection = this.__restModelFactory.searchCollection(
-        this.__productEndpoint(),
-        params as never,
-        ProductCollection,
-      );
-    }
-    resetPrevious(collection);
+    if (previous && previous !== collection)
+      (previous as unknown as { resetModelsAndRelations?(): void }).resetModelsAndRelations?.();
+    if (!collection) return;
     this.__productsDisplayCollection = collection;
     const area = this.$(".product-list-area");
     if (category === "glimmo") {
@@ -520,7 +533,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
         text: s.get("no_access"),
         buttonText: s.get("OK"),
       });
-      model.set("ap", false);
+      this.__filterModel.set("ap", false);
     }
     if (this.__products instanceof UiKitShopList) this.__products.maybeShowAvUpsell();
   }
@@ -661,7 +674,12 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     void this.__renderComplete.then(() => {
       if (this.isDeleted()) return;
       this.__syncAllFilterWidgetsPassively();
-      if (!this.__productsDisplayCollection && this.__category() !== "featured") {
+      // A filter change of the same task has the listing on its way already.
+      if (
+        !this.__productsDisplayCollection &&
+        !this.__listQueued &&
+        this.__category() !== "featured"
+      ) {
         this.__updateLayoutForCategory();
         this.__displayProducts();
       }

@@ -87,11 +87,14 @@ export class HistogramSlider extends UiContext {
     return Number.isFinite(value) ? value : fallback;
   }
 
+  /**
+   * A colour the page's variable gives, as the browser resolves it when it draws: reading
+   * it here would make the browser work out the whole page's styles at each knob move.
+   */
   __color(name: string | undefined, fallback: string): string {
     if (!name) return fallback;
     if (!name.startsWith("--")) return name;
-    const value = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
-    return value || fallback;
+    return `var(${name}, ${fallback})`;
   }
 
   __colors(): { selected: string; unselected: string } {

@@ -127,6 +127,20 @@ describe("ShopPrecisePricingManager", () => {
     expect(heights[2]).toBe(0);
   });
 
+  it("shades bars and baseline in the page's colour variables, reading no styles as a knob moves", () => {
+    const { made } = panel({ selectedBucketColor: "--color-elevation-10" });
+    made.setCreditsHistogram(buckets([5, 5, 5, 5]));
+    const slider = made.creditsWidget.histogramSlider;
+    const reads = vi.spyOn(window, "getComputedStyle");
+    slider.moveKnob(0, 60);
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    const colours = new Set(slider.bars.map((bar) => bar.style.background));
+    expect(colours).toEqual(
+      new Set(["var(--histogram-unselected-color, #d6d6dc)", "var(--color-elevation-10, #6b4eff)"]),
+    );
+  });
+
   it("drags the right knob to the end: the field shows 10001+ and one write follows 1.5 s later", () => {
     const { made, writes, filterModel } = panel();
     const slider = made.creditsWidget.histogramSlider;

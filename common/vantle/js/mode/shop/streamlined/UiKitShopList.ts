@@ -52,6 +52,23 @@ export class UiKitShopList extends ShopList {
       showPromotedTag: location === "shop",
       hideBundles: category !== "decorated_rooms",
     });
+    this.listenTo(this.collection, "update", () => this.__drawFirstTiles());
+  }
+
+  /**
+   * The first tiles come in the task that brings the first page. A frame drawn while the
+   * search was out found the listing empty, and would leave them to the next frame.
+   */
+  __drawFirstTiles(): void {
+    if (!this.__listWindow || this.items().length > 0 || this.collection.length === 0) return;
+    this.__followView();
+    // The rest wait for the frame that shows these, which then paints without them.
+    if (this.__windowFrame === null) return;
+    cancelAnimationFrame(this.__windowFrame);
+    this.__windowFrame = requestAnimationFrame(() => {
+      this.__windowFrame = null;
+      this.__windowNextFrame();
+    });
   }
 
   /** The search reply's upsell applies to an eligible adult in a list that allows it. */
