@@ -190,19 +190,20 @@ export class FeedMode extends Mode {
   defaultViewId(): Promise<"following" | "explore"> {
     const user = this.__loggedInUser;
     if (!user) return Promise.resolve("following");
-    return user
-      .populated()
-      .then(() => {
-        const feed = user.getSingleEdge("subscribed_feed");
-        return feed.populated();
-      })
-      .then((feed) =>
-        feed.searchEdgeCollection("elements", { limit: 1 }, FeedCollection).populated(),
-      )
-      .then(
-        (elements) => (elements.length > 0 ? "following" : "explore"),
-        () => "following" as const,
-      );
+    return (
+      user
+        .populated()
+        .then(() => {
+          const feed = user.getSingleEdge("subscribed_feed");
+          return feed.populated();
+        })
+        // The page the view shows first, not a read of its own: the view then finds it read.
+        .then((feed) => feed.searchEdgeCollection("elements", {}, FeedCollection).populated())
+        .then(
+          (elements) => (elements.length > 0 ? "following" : "explore"),
+          () => "following" as const,
+        )
+    );
   }
 
   showFeed(id: string): void {
