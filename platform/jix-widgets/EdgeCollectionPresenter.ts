@@ -113,17 +113,15 @@ export class EdgeCollectionPresenter extends ListPresenter {
 
   /**
    * Rows made in a frame's callbacks would hold back its paint: the first
-   * rows are painted alone, and the list follows the view in the task after
-   * that frame (until then no other frame update is taken).
+   * rows are painted alone, and the list follows the view from the frame
+   * after (until then no other frame update is taken).
    */
   __windowAfterFirstFrame(): void {
     if (this.__windowFrame !== null || this.isDeleted()) return;
-    this.__windowFrame = requestAnimationFrame(() =>
-      this.__afterTask(() => {
-        this.__windowFrame = null;
-        if (!this.isDeleted()) this.__followView();
-      }),
-    );
+    this.__windowFrame = requestAnimationFrame(() => {
+      this.__windowFrame = null;
+      this.__windowNextFrame();
+    });
   }
 
   /** Brings the windowed list's rows to the part in and near view, and its spacers to the rest. */

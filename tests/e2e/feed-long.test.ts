@@ -94,11 +94,24 @@ describe("a long feed", () => {
           .some((entry) => entry.name.includes("/build/feed-mode/feed-mode.js")),
       );
       const reads: string[] = [];
+      const order: string[] = [];
       page.on("request", (request) => {
         if (request.url().includes("/subscribed_feed/elements")) reads.push(request.url());
+        order.push(`asked ${new URL(request.url()).pathname}`);
       });
+      page.on("response", (response) => order.push(`answered ${new URL(response.url()).pathname}`));
       await page.evaluate(() => {
         const win = window as unknown as { __postsInFirstFrame: Promise<number> };
+        document.addEventListener("click", () => performance.mark("feed-clicked"), {
+          capture: true,
+          once: true,
+        });
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector(".feed-view-submode")) return;
+          performance.mark("feed-view-made");
+          seen.disconnect();
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
         win.__postsInFirstFrame = new Promise((resolve) => {
           const look = () => {
             const drawn = document.querySelectorAll(".feed-view-submode .feed-item").length;
@@ -119,6 +132,22 @@ describe("a long feed", () => {
       expect(reads.filter((url) => !url.includes("start="))).toEqual([
         `${SERVICE_ORIGIN}/user/user-1003/subscribed_feed/elements`,
       ]);
+      // The feed and its first page are asked for together, and the authors before the view is made.
+      const node = "/user/user-1003/subscribed_feed";
+      expect(order.indexOf(`asked ${node}/elements`)).toBeLessThan(
+        order.indexOf(`answered ${node}`),
+      );
+      const { authorsAskedAt, viewMadeAt } = await page.evaluate(() => {
+        const clicked = performance.getEntriesByName("feed-clicked")[0]!.startTime;
+        return {
+          authorsAskedAt: performance
+            .getEntriesByType("resource")
+            .find((entry) => entry.startTime > clicked && new URL(entry.name).pathname === "/user")
+            ?.startTime,
+          viewMadeAt: performance.getEntriesByName("feed-view-made")[0]?.startTime,
+        };
+      });
+      expect(authorsAskedAt).toBeLessThan(viewMadeAt!);
     } finally {
       await first.host.stop();
     }
