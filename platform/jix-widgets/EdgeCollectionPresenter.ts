@@ -54,7 +54,8 @@ export class EdgeCollectionPresenter extends ListPresenter {
     this.__scroller = options.scroller ? $(options.scroller as HTMLElement) : undefined;
     this.__pageRequest = null;
     this.__windowFrame = null;
-    this.__rowCost = FIRST_ROW_COST;
+    // A list whose rows are known to cost more says so: its first task then draws fewer of them.
+    this.__rowCost = Number(options.firstRowCost ?? FIRST_ROW_COST);
     const windowed = Number(options.windowedItems ?? 0);
     const scroller = options.scroller as Window | HTMLElement | undefined;
     // Made before the rows, which ask it which of them to draw.
@@ -110,6 +111,19 @@ export class EdgeCollectionPresenter extends ListPresenter {
     });
   }
 
+  /**
+   * Rows made in a frame's callbacks would hold back its paint: the first
+   * rows are painted alone, and the list follows the view from the frame
+   * after (until then no other frame update is taken).
+   */
+  __windowAfterFirstFrame(): void {
+    if (this.__windowFrame !== null || this.isDeleted()) return;
+    this.__windowFrame = requestAnimationFrame(() => {
+      this.__windowFrame = null;
+      this.__windowNextFrame();
+    });
+  }
+
   /** Brings the windowed list's rows to the part in and near view, and its spacers to the rest. */
   __followView(): void {
     const part = this.__listWindow;
@@ -151,8 +165,8 @@ export class EdgeCollectionPresenter extends ListPresenter {
     this.__updateEmpty();
     if (this.__listWindow) {
       this.__listWindow.place(this.collection.length, (i) => this.__rowOf(i));
-      // Measured and fitted to the view once laid out.
-      this.__windowNextFrame();
+      // Measured and fitted to the view once the frame that shows the first rows is out.
+      this.__windowAfterFirstFrame();
     }
     this.__checkNextPage();
     return this;

@@ -103,8 +103,7 @@ afterEach(() => box?.remove());
 describe("a windowed list", () => {
   it("draws the rows in and near view, at least its least number, and stands as high as all of them", async () => {
     const { drawn } = windowed(new PagedCollection(2_000));
-    await frames(3);
-    expect(drawn().length).toBeGreaterThanOrEqual(10);
+    await until(() => drawn().length >= 10);
     expect(drawn().length).toBeLessThan(40);
     expect(box.scrollHeight).toBeCloseTo(2_000 * 50, -2);
     // Into the middle: the rows there come, a few a frame, and the first ones go.
@@ -182,6 +181,17 @@ describe("a windowed list", () => {
     } finally {
       vi.restoreAllMocks();
     }
+  });
+
+  it("paints the frame of its first rows without drawing more in it", async () => {
+    const { drawn } = windowed(new PagedCollection(2_000));
+    const first = drawn().length;
+    // A frame callback asked for after the list's own runs in the same frame, before its paint.
+    const inThatFrame = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => resolve(drawn().length)),
+    );
+    expect(inThatFrame).toBe(first);
+    await until(() => drawn().length === 17);
   });
 
   it("in a grid, brings rows whole", async () => {

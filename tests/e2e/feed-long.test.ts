@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
@@ -81,6 +82,77 @@ async function wheelTo(page: Page, text: string, delta: number): Promise<void> {
 }
 
 describe("a long feed", () => {
+  test("opens with its code loaded while home was idle, one read of its first page, and its newest post drawn alone first", async () => {
+    const first = await signInHost(service, "carol");
+    try {
+      const { page } = first;
+      screenshotOnFailure(() => page, "feed-long-first");
+      // Home drawn and the browser idle: the feed's code comes before any click.
+      await page.waitForFunction(() =>
+        performance
+          .getEntriesByType("resource")
+          .some((entry) => entry.name.includes("/build/feed-mode/feed-mode.js")),
+      );
+      const reads: string[] = [];
+      const order: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/subscribed_feed/elements")) reads.push(request.url());
+        order.push(`asked ${new URL(request.url()).pathname}`);
+      });
+      page.on("response", (response) => order.push(`answered ${new URL(response.url()).pathname}`));
+      await page.evaluate(() => {
+        const win = window as unknown as { __postsInFirstFrame: Promise<number> };
+        document.addEventListener("click", () => performance.mark("feed-clicked"), {
+          capture: true,
+          once: true,
+        });
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector(".feed-view-submode")) return;
+          performance.mark("feed-view-made");
+          seen.disconnect();
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+        win.__postsInFirstFrame = new Promise((resolve) => {
+          const look = () => {
+            const drawn = document.querySelectorAll(".feed-view-submode .feed-item").length;
+            if (drawn > 0) resolve(drawn);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        });
+      });
+      await page.click('.nav-modes [data-mode="feed"]');
+      const inFirstFrame = await page.evaluate(
+        () => (window as unknown as { __postsInFirstFrame: Promise<number> }).__postsInFirstFrame,
+      );
+      expect(inFirstFrame).toBe(1);
+      await posts(page).first().locator(".feed-item-message", { hasText: /\S/ }).waitFor();
+      await expect.poll(() => posts(page).count()).toBeGreaterThan(5);
+      // Its later pages aside, the feed's list was read once, for the view and its choice alike.
+      expect(reads.filter((url) => !url.includes("start="))).toEqual([
+        `${SERVICE_ORIGIN}/user/user-1003/subscribed_feed/elements`,
+      ]);
+      // The feed and its first page are asked for together, and the authors before the view is made.
+      const node = "/user/user-1003/subscribed_feed";
+      expect(order.indexOf(`asked ${node}/elements`)).toBeLessThan(
+        order.indexOf(`answered ${node}`),
+      );
+      const { authorsAskedAt, viewMadeAt } = await page.evaluate(() => {
+        const clicked = performance.getEntriesByName("feed-clicked")[0]!.startTime;
+        return {
+          authorsAskedAt: performance
+            .getEntriesByType("resource")
+            .find((entry) => entry.startTime > clicked && new URL(entry.name).pathname === "/user")
+            ?.startTime,
+          viewMadeAt: performance.getEntriesByName("feed-view-made")[0]?.startTime,
+        };
+      });
+      expect(authorsAskedAt).toBeLessThan(viewMadeAt!);
+    } finally {
+      await first.host.stop();
+    }
+  }, 120_000);
+
   test("scrolls to its first post and back, with only the posts near the view in the page", async () => {
     carol = await signInHost(service, "carol");
     const { page } = carol;

@@ -6,7 +6,7 @@ import { feedElementsUrl } from "../photos/personalFeed.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { hasBlocked } from "../messages/MessageStore.js";
 import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
-import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
+import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { NextFailures } from "../testing/NextFailures.js";
 import { PHOTO_CAPTION_MAX_LENGTH } from "../photos/photoBoothCatalogue.js";
 import { addFeedPost } from "./addFeedPost.js";
@@ -24,9 +24,13 @@ export interface TextPostBody {
   payload: { message?: string; background_color?: string; id?: string };
 }
 
+/** A post of a feed as the assembling of a feed needs it: its addresses, time and kind. */
 interface Element {
-  edge: GraphEdge;
-  node: GraphNode;
+  edgeUrl: string;
+  nodeUrl: string;
+  /** Milliseconds since the epoch. */
+  time: number;
+  type: unknown;
 }
 
 /** The user's feeds, text posts and likes. */
@@ -75,19 +79,17 @@ export class FeedApi {
       // The moderators' feeds are everyone's newest posts.
       const posters = feed === "subscribed_feed" ? [cid, ...followed] : this.__posters();
       list = posters.flatMap((c) => this.__postsOf(c));
-      list.sort((a, b) => FeedApi.__time(b) - FeedApi.__time(a));
+      list.sort((a, b) => b.time - a.time);
     } else {
       const others = this.__posters().filter((c) => c !== cid && !followed.includes(c));
       list = others.flatMap((c) => this.__postsOf(c));
-      const likes = new Map(list.map((e) => [e.node.url, this.__likeCount(e.node.url)]));
+      const likes = new Map(list.map((e) => [e.nodeUrl, this.__likeCount(e.nodeUrl)]));
       list.sort(
-        (a, b) =>
-          (likes.get(b.node.url) ?? 0) - (likes.get(a.node.url) ?? 0) ||
-          FeedApi.__time(b) - FeedApi.__time(a),
+        (a, b) => (likes.get(b.nodeUrl) ?? 0) - (likes.get(a.nodeUrl) ?? 0) || b.time - a.time,
       );
     }
-    if (type === "photo") list = list.filter((e) => e.node.data.type === "photo");
-    if (type === "text") list = list.filter((e) => e.node.data.type !== "photo");
+    if (type === "photo") list = list.filter((e) => e.type === "photo");
+    if (type === "text") list = list.filter((e) => e.type !== "photo");
     const url = `${feedUrl(cid, feed)}/elements`;
     const page = limit === 0 ? [] : list.slice(start, start + limit);
     const answer = new DenormalizedAnswer();
@@ -98,10 +100,10 @@ export class FeedApi {
       relations.next = `${url}?${next}`;
     }
     answer.add(url, {
-      data: { items: page.map((e) => e.edge.url), start, limit, total: list.length },
+      data: { items: page.map((e) => e.edgeUrl), start, limit, total: list.length },
       relations,
     });
-    for (const e of page) this.__graphApi.read(answer, e.edge.url, new URLSearchParams(), user);
+    for (const e of page) this.__graphApi.read(answer, e.edgeUrl, new URLSearchParams(), user);
     return { status: 200, body: answer.toBody(url) };
   }
 
@@ -241,11 +243,16 @@ export class FeedApi {
   }
 
   __postsOf(cid: number): Element[] {
-    const { edges } = this.__graph.listEdges(feedElementsUrl(cid), 0, SCAN_LIMIT);
-    return edges.flatMap((edge) => {
-      const node = edge.ref ? this.__graph.getNode(edge.ref) : null;
-      return node ? [{ edge, node }] : [];
-    });
+    // Only the time and kind of each post sort and filter a feed; the page's posts are read whole.
+    return this.__graph
+      .listEdgeTargets(feedElementsUrl(cid), SCAN_LIMIT, ["time", "type"])
+      .map(({ edge, node, fields }) => ({
+        edgeUrl: edge,
+        nodeUrl: node,
+        // Read once, not at each comparison of the sort.
+        time: FeedApi.__millis(fields.time),
+        type: fields.type,
+      }));
   }
 
   __likeCount(element: string): number {
@@ -256,8 +263,7 @@ export class FeedApi {
     return `${likesUrl(element)}/user-${cid}`;
   }
 
-  static __time(e: Element): number {
-    const time = e.node.data.time;
+  static __millis(time: unknown): number {
     // Older photo posts keep their time in seconds.
     return typeof time === "number" ? time * 1000 : Date.parse(String(time)) || 0;
   }

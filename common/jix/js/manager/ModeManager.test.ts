@@ -252,12 +252,23 @@ describe("the first open of a mode", () => {
     expect(manager.getLastModeInfo()).toEqual({ modeID: "desk", submodeID: "__default__" });
   });
 
-  it("loads bundle and dictionary ahead when asked to, for a mode of the table not yet opened", async () => {
+  it("asks for its bundle and dictionary while its start-up document is read, not after", async () => {
     const { manager, calls } = setUp();
+    const opening = manager.openMode({ mode: { id: "shelf" } });
+    expect(calls).toEqual([
+      { mode: "@SampleShelfMode", dictionary: "json!@SampleShelfModeDictionary" },
+    ]);
+    await expect(opening).resolves.toBeInstanceOf(SampleShelfMode);
+  });
+
+  it("loads start-up document, bundle and dictionary ahead when asked to, for a mode of the table not yet opened", async () => {
+    const { manager, registry, calls } = setUp();
     manager.prefetchMode("shelf");
     expect(calls).toEqual([
       { mode: "@SampleShelfMode", dictionary: "json!@SampleShelfModeDictionary" },
     ]);
+    const startup = registry.get("restModelFactory").readModel(`${api}/startup/startup-default`);
+    await vi.waitFor(() => expect(startup.isPopulated()).toBe(true));
     // A mode outside the table, or a failing one, changes nothing for the opening.
     manager.prefetchMode("toString");
     manager.prefetchMode("lost");

@@ -281,15 +281,18 @@ export class ModeManager extends UiContext {
   }
 
   /**
-   * Loads a mode's bundle and dictionary ahead of its opening (the pointer is
-   * on its entry), so that the opening finds them loaded. A failure here is
-   * left for the opening to report.
+   * Loads a mode's start-up document, bundle and dictionary ahead of its
+   * opening (the pointer is on its entry, or the browser is idle), so that
+   * the opening finds them loaded. A failure here is left for the opening to
+   * report.
    */
   prefetchMode(modeId: string): void {
     const entry = Object.hasOwn(this.__availableModes, modeId)
       ? this.__availableModes[modeId]
       : undefined;
     if (!entry || this.__modeCache.has(modeId)) return;
+    const startup = this.__restModelFactory.readModel(this.__startupUrl(entry), NodeModel);
+    Promise.resolve(startup.populated()).catch(() => undefined);
     this.__module.run(
       { mode: entry.alias, dictionary: `json!${entry.dictionaryAlias}` },
       () => undefined,
@@ -436,11 +439,7 @@ export class ModeManager extends UiContext {
       this.__recoverFromFailedOpen(modeId, entry, undefined, previousId);
       return Promise.reject(new Error(`No mode table entry for "${modeId}"`));
     }
-    let url = tableEntry.startupUrl;
-    if (this.__localStorage?.getItem("forceProduction") === "true") {
-      url = url.replace("localhost.", "");
-    }
-    const startup = this.__restModelFactory.readModel(url, NodeModel);
+    const startup = this.__restModelFactory.readModel(this.__startupUrl(tableEntry), NodeModel);
     this.track(startup);
     this.__announce(modeId);
 
@@ -456,8 +455,17 @@ export class ModeManager extends UiContext {
         () => fail(new ModeLoadTimeout(modeId, this.__loadTimeoutMs)),
         this.__loadTimeoutMs,
       );
-      Promise.resolve(startup.populated())
-        .then(() => {
+      // The code loads while the start-up document is read: neither waits for the other.
+      const code = new Promise<Record<string, unknown>>((loaded, failed) =>
+        this.__module.run(
+          { mode: tableEntry.alias, dictionary: `json!${tableEntry.dictionaryAlias}` },
+          loaded,
+          failed,
+        ),
+      );
+      code.catch(fail);
+      Promise.all([startup.populated(), code])
+        .then(([, loaded]) => {
           if (settled) return;
           const registry = this.__serviceProvider.nestedProvider();
           registry.register("startupModel", startup as NodeModel);
@@ -471,33 +479,22 @@ export class ModeManager extends UiContext {
             parentUiContext: this,
             submode,
           };
-          this.__module.run(
-            { mode: tableEntry.alias, dictionary: `json!${tableEntry.dictionaryAlias}` },
-            (loaded) => {
-              if (settled) return;
-              try {
-                const mode = this.__createMode(entry, loaded, modeOptions);
-                if (defaultView) {
-                  mode.openDefaultView({
-                    id: "__default__",
-                    giftRecipient: request.giftRecipient,
-                    isGift: request.isGift,
-                    openModal: (submode.urlQueryParams as Record<string, unknown> | undefined)
-                      ?.open_modal,
-                  });
-                } else {
-                  submode.options = request.options;
-                  mode.openSubmode(submode);
-                }
-                this.__raiseLock();
-                settled = true;
-                resolve(mode);
-              } catch (error) {
-                fail(error);
-              }
-            },
-            fail,
-          );
+          const mode = this.__createMode(entry, loaded, modeOptions);
+          if (defaultView) {
+            mode.openDefaultView({
+              id: "__default__",
+              giftRecipient: request.giftRecipient,
+              isGift: request.isGift,
+              openModal: (submode.urlQueryParams as Record<string, unknown> | undefined)
+                ?.open_modal,
+            });
+          } else {
+            submode.options = request.options;
+            mode.openSubmode(submode);
+          }
+          this.__raiseLock();
+          settled = true;
+          resolve(mode);
         })
         .catch(fail);
     });
@@ -512,6 +509,13 @@ export class ModeManager extends UiContext {
         return Promise.reject(reason);
       },
     );
+  }
+
+  private __startupUrl(entry: { startupUrl: string }): string {
+    const url = entry.startupUrl;
+    return this.__localStorage?.getItem("forceProduction") === "true"
+      ? url.replace("localhost.", "")
+      : url;
   }
 
   private __createMode(

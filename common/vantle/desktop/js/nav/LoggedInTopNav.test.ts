@@ -330,6 +330,20 @@ describe("LoggedInTopNav", () => {
     expect(nav.getCurrentDrawerKey()).toBeNull();
   });
 
+  it("loads the feed's code once the first mode is open and the browser is idle, not before", async () => {
+    const { nav, modeManager } = setUp();
+    await flush();
+    expect(modeManager.prefetchMode).not.toHaveBeenCalled();
+    nav.el.dispatchEvent(new CustomEvent("mode:openModeComplete", { bubbles: true }));
+    await vi.waitFor(() =>
+      expect(modeManager.prefetchMode).toHaveBeenCalledExactlyOnceWith("feed"),
+    );
+    // Later opens load nothing more.
+    nav.el.dispatchEvent(new CustomEvent("mode:openModeComplete", { bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(modeManager.prefetchMode).toHaveBeenCalledOnce();
+  });
+
   it("shows the token intro instead of the wallet drawer until it has been seen", async () => {
     const { nav, dialogs } = setUp();
     await flush();

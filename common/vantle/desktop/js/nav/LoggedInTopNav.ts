@@ -103,6 +103,11 @@ type BarDialogName = Extract<keyof BarBundle, `${string}Dialog`>;
 
 type BarModes = Partial<Pick<ServiceMap["modeManager"], "prefetchMode">>;
 
+/** The modes whose first open loads the most code: loaded once the first mode is drawn and the browser is idle. */
+const LOADED_WHEN_IDLE = ["feed"];
+/** An idle moment that does not come within this time is not waited for any longer. */
+const IDLE_WAIT_MS = 2000;
+
 const CART_FULL = "CART_PRODUCT-005";
 const CART_DRAWER_MS = 3300;
 const CART_FADE_MS = 150;
@@ -223,6 +228,24 @@ export class LoggedInTopNav extends GlobalNav {
     this.$el.on("pointerenter.prefetch focusin.prefetch", "[data-drawer], [data-mode]", (event) =>
       this.__prefetch(event.currentTarget as HTMLElement),
     );
+    $(this.__window.document).one("mode:openModeComplete.prefetch", () =>
+      this.__prefetchWhenIdle(),
+    );
+  }
+
+  /** After the frame that draws the first mode, at the browser's first idle moment. */
+  __prefetchWhenIdle(): void {
+    const win = this.__window as typeof this.__window &
+      Partial<Pick<Window, "requestIdleCallback" | "setTimeout">>;
+    const prefetch = () => {
+      if (this.isDeleted()) return;
+      for (const modeId of LOADED_WHEN_IDLE)
+        (this.__modeManager as BarModes).prefetchMode?.(modeId);
+    };
+    win.requestAnimationFrame(() => {
+      if (win.requestIdleCallback) win.requestIdleCallback(prefetch, { timeout: IDLE_WAIT_MS });
+      else win.setTimeout?.(prefetch, 0);
+    });
   }
 
   /** Loads a drawer's or a mode's code ahead of its click; a failure shows when it is opened. */
@@ -923,6 +946,7 @@ export class LoggedInTopNav extends GlobalNav {
   }
 
   override delete(): void {
+    $(this.__window.document).off("mode:openModeComplete.prefetch");
     this.__clearCartTimer();
     this.__cancelCartFade();
     this.hideDrawers();

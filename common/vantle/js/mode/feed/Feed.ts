@@ -14,6 +14,12 @@ export type FeedView = "column" | "grid";
 /** The fewest posts a feed keeps drawn around the view: a feed of the demo data's size draws whole. */
 const WINDOWED_POSTS = 40;
 
+/**
+ * What a post costs to build, in milliseconds (its header, text, action bar
+ * and share row): about one fits a frame, so the first post is drawn alone.
+ */
+const POST_COST_MS = 12;
+
 /** Where the stored view choice of the feed filter stands. */
 export const FEED_VIEW_KEY = "next.feed_filters.view";
 
@@ -66,6 +72,7 @@ export class Feed extends AdsListPresenter {
       triggerNextPage: 3,
       // A feed read far holds thousands of posts: only those near the view have rows.
       windowedItems: WINDOWED_POSTS,
+      firstRowCost: POST_COST_MS,
       ...options,
       firstAdAfterNRow: 3,
       showAdAfterEveryNRowsInGridView: 3,

@@ -19,6 +19,7 @@ import { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
 import { FeedNew } from "./FeedNew";
 import { FeedDetailsSubmode } from "./FeedDetailsSubmode";
 import { FeedViewSubmode } from "./FeedViewSubmode";
+import { readFeedPage } from "./readFeedPage";
 import { textPostColour } from "./textPostPalette";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "closeAll">;
@@ -90,6 +91,7 @@ export class FeedMode extends Mode {
   static override dependencies: readonly ServiceKey[] = [
     ...Mode.dependencies,
     "loggedInUser",
+    "multiGetManager",
     "startupModel",
   ];
 
@@ -103,6 +105,7 @@ export class FeedMode extends Mode {
 
   declare __dialogManager: Dialogs & NonNullable<Mode["__dialogManager"]>;
   declare __loggedInUser?: NodeModel;
+  declare __multiGetManager?: Parameters<typeof readFeedPage>[1];
   declare __startupModel?: NodeModel;
   declare __textPostMaxLength: number;
   declare __postCount: number;
@@ -194,11 +197,12 @@ export class FeedMode extends Mode {
       .populated()
       .then(() => {
         const feed = user.getSingleEdge("subscribed_feed");
-        return feed.populated();
+        // The page the view shows first, asked for with its feed at the address it has under
+        // the feed: the view then finds both read, and the posts' authors on their way.
+        const elements = feed.searchEdgeCollection("elements", {}, FeedCollection);
+        readFeedPage(elements, this.__multiGetManager).catch(() => undefined);
+        return Promise.all([feed.populated(), elements.populated()]).then(([, list]) => list);
       })
-      .then((feed) =>
-        feed.searchEdgeCollection("elements", { limit: 1 }, FeedCollection).populated(),
-      )
       .then(
         (elements) => (elements.length > 0 ? "following" : "explore"),
         () => "following" as const,

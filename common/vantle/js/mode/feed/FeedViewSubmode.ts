@@ -14,7 +14,7 @@ import { Submode } from "../../../../jix/js/mode/Submode";
 import { Feed, type FeedView } from "./Feed";
 import { FeedItem } from "./FeedItem";
 import { FeedViewTemplate } from "./FeedViewTemplate";
-import { afterBatchedReads } from "../../../../jix/js/manager/afterBatchedReads";
+import { readFeedPage } from "./readFeedPage";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
@@ -97,7 +97,7 @@ export class FeedViewSubmode extends Submode {
   declare __globalStartupModel?: NodeModel;
   declare __globalStringManager: Strings;
   declare __loggedInUser?: NodeModel;
-  declare __multiGetManager?: Parameters<typeof afterBatchedReads>[0];
+  declare __multiGetManager?: Parameters<typeof readFeedPage>[1];
   declare __modeManager: Submode["__modeManager"] &
     Partial<Pick<ServiceMap["modeManager"], "recordPageReady">>;
   declare __mode: Submode["__mode"] & Partial<Pick<ServiceMap["mode"], "refreshNav">>;
@@ -276,8 +276,6 @@ export class FeedViewSubmode extends Submode {
     const query = elementQuery(this.__filter?.model.get("item_type"));
     const elements = feed.searchEdgeCollection("elements", query, FeedCollection);
     elements.feedType = this.__feed;
-    // A rebuild (after the user's own post, or a follow) reads the list afresh.
-    if (build > 1) elements.invalidate();
     this.__elements = elements;
     const addList = () => {
       if (build !== this.__build || this.isDeleted()) return;
@@ -290,12 +288,10 @@ export class FeedViewSubmode extends Submode {
         viewType: this.__view(),
       });
     };
-    void elements.populated().then(
-      () => {
-        if (build !== this.__build || this.isDeleted()) return;
-        // The posts' authors, photos and photo details come in batches before any item reads them.
-        afterBatchedReads(this.__multiGetManager, elements, addList, true);
-      },
+    // The posts' authors, photos and photo details come in batches before any item reads them.
+    // A rebuild (after the user's own post, or a follow) reads the list afresh.
+    void readFeedPage(elements, this.__multiGetManager, build > 1).then(
+      addList,
       (failure: unknown) => {
         if (build !== this.__build || this.isDeleted()) return;
         console.error("Feed Error:", failure);
