@@ -109,6 +109,8 @@ const inChromium = [
   "common/jix/js/manager/RestCacheManager.test.ts",
   "platform/scene-modules/WebGlSceneRenderer.test.ts",
   "common/vantle/js/widget/lightbox/LightboxDialog.test.ts",
+  // Slides its digits with real CSS transitions.
+  "common/vantle/js/widget/CountdownClock.test.ts",
   ...chromiumOnly(),
   "common/vantle/js/widget/product/detail/AccordionSection.test.ts",
   "common/vantle/js/mode/chat/room/RoomInstanceLoggedOutSubmode.test.ts",

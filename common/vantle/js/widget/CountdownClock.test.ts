@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hasLayout } from "../../../../platform/ui-core/testing/hasLayout";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
 import { CountdownClock } from "./CountdownClock";
 
@@ -48,6 +49,22 @@ describe("CountdownClock", () => {
     expect(shown(c, ".cellQueue")).toBe("00:01:00:58");
     endTransitions(c);
     expect(shown(c)).toBe("00:01:00:58");
+  });
+
+  it.runIf(hasLayout())("slides a column of a clock ticked before the page ever styled it", () => {
+    const style = document.createElement("style");
+    style.textContent =
+      ".cellPair { transform: translateY(-50%); } " +
+      ".cellPairTransitioning { transform: translateY(0); transition: transform 0.35s; }";
+    document.head.append(style);
+    try {
+      const c = clock({ durationSeconds: 3661 });
+      vi.advanceTimersByTime(1000);
+      // A pair that does not slide never hears its slide end, and never settles.
+      expect(c.$(".secs-ones .cellPair")[0]!.getAnimations()).toHaveLength(1);
+    } finally {
+      style.remove();
+    }
   });
 
   it("ends once at zero and stops; a clock at zero never ends", () => {

@@ -191,6 +191,10 @@ export class CountdownClock extends UiContext {
   __scrollColumn(key: string): void {
     const $pair = this.$(`.${key} .cellPair`);
     this.__writeColumn(key);
+    // A slide starts only from a style the pair already has: one made since the last
+    // frame (a clock drawn and ticked before the page painted) is styled first, or
+    // it would never slide and never settle.
+    for (const pair of $pair) void getComputedStyle(pair).transform;
     $pair.removeClass("cellPairWaiting").addClass("cellPairTransitioning");
     $pair.off("transitionend.countdown").one("transitionend.countdown", () => {
       this.__current[key] = this.__queued[key];
