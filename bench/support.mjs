@@ -639,8 +639,6 @@ export function requestKind(url) {
 /** A file of the client's own origin (not the page itself), which the browser may keep. */
 export function isClientFile(url) {
   const u = new URL(url);
-  // The start document's gate is the host's word that the page may run, asked at every start.
-  if (u.pathname === "/.start-gate.js") return false;
   return u.host === new URL(CLIENT).host && /\.\w+$/.test(u.pathname);
 }
 

@@ -4,7 +4,6 @@ import { ShellSessionBase } from "./ShellSessionBase.js";
 import { CLIENT_ORIGIN, isClientOrigin, PRIVATE_SCHEME, toSchemeUrl } from "./privateOrigin.js";
 import type { ServiceForwarder } from "./ServiceForwarder.js";
 import type { StaticFileListener } from "./StaticFileListener.js";
-import { START_GATE_PATH } from "./StaticFileServer.js";
 import { markStartTime } from "../src/markStartTime.js";
 
 /**
@@ -27,7 +26,7 @@ export class ChromiumSession extends ShellSessionBase {
     private readonly __forwarder: ServiceForwarder | undefined,
     /** Refuses a navigation the windows' rules keep from going on; true when it did. */
     private readonly __gate: (route: Route) => Promise<boolean> = async () => false,
-    private readonly __staticFiles?: Pick<StaticFileListener, "fileFor" | "startServed">,
+    private readonly __staticFiles?: Pick<StaticFileListener, "fileFor">,
   ) {
     super(name);
     this.cookies = new ContextCookies(context);
@@ -113,8 +112,6 @@ export class ChromiumSession extends ShellSessionBase {
     if (!this.__staticFiles || !isClientOrigin(url.href)) return false;
     // Any other method is the scheme's to refuse, in its own log line.
     if (request.method() !== "GET" || request.isNavigationRequest()) return false;
-    // The start document's gate is the listener's, which holds it until the host is in.
-    if (url.pathname === START_GATE_PATH && this.__staticFiles.startServed) return true;
     return this.__staticFiles.fileFor(url.pathname) !== undefined;
   }
 }

@@ -170,6 +170,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   private __heldLoads: Request[] = [];
   private __version = "";
   private __started = false;
+  private __menuDelivered: Promise<void> = Promise.resolve();
 
   constructor(private readonly __options: ChromiumShellOptions) {
     super(process.platform);
@@ -282,8 +283,8 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
 
   /**
    * The first window's page, when the listener may answer it: the browser loads it while
-   * the host attaches, and its scripts wait at the listener's gate until the window has its
-   * bridge and start-up scripts in (see ChromiumWindow.loadURL).
+   * the host attaches, and the listener holds its head back until the window has its bridge
+   * and start-up scripts in (see ChromiumWindow.loadURL).
    */
   private __startUrl(): string | undefined {
     const staticFiles = this.__staticFiles;
@@ -431,17 +432,27 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   override setApplicationMenu(items: MenuItem[] | null): void {
     super.setApplicationMenu(items);
     const list = this.__shortcuts();
-    for (const w of this.getAllWindows()) {
-      void w.page
-        ?.evaluate(
-          (l) =>
-            (
-              window as unknown as { __orvoShellShortcuts?: (x: string[]) => void }
-            ).__orvoShellShortcuts?.(l),
-          list,
-        )
-        .catch(() => undefined);
-    }
+    this.__menuDelivered = Promise.all(
+      this.getAllWindows().map((w) =>
+        w.page
+          ?.evaluate(
+            (l) =>
+              (
+                window as unknown as { __orvoShellShortcuts?: (x: string[]) => void }
+              ).__orvoShellShortcuts?.(l),
+            list,
+          )
+          .catch(() => undefined),
+      ),
+    ).then(() => undefined);
+  }
+
+  /**
+   * Resolves once the last menu set is known to every open window's page: a shortcut
+   * key pressed before then may still be the previous menu's.
+   */
+  menuDelivered(): Promise<void> {
+    return this.__menuDelivered;
   }
 
   /**

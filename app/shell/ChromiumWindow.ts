@@ -25,18 +25,20 @@ import { preventableEvent } from "./Shell.js";
 import { ShellWindowBase, type WindowState } from "./ShellWindowBase.js";
 
 const BOUNDS_POLL_MS = 500;
+/** How long the first page may take to load before it is loaded again. */
+const START_LOAD_MS = 30_000;
 
 interface BindingSource {
   frame: Frame;
 }
 
-/** The document the browser's first page started on, from the static listener, its scripts held back. */
+/** The document the browser's first page started on, from the static listener, its head held back. */
 export interface StartDocument {
   /** Its browser address. */
   url: string;
   /** Whether the listener answered it (else the page stands on an error page). */
   served(): boolean;
-  /** Lets its scripts run. */
+  /** Lets the rest of it, and so its scripts, come. */
   openGate(): void;
 }
 
@@ -274,17 +276,31 @@ export class ChromiumWindow extends ShellWindowBase {
   }
 
   /**
-   * The page already stands on the address, its parser held at the gate before its first
-   * script: the bridge reached the open document as it was exposed, the start-up scripts run
-   * in it now, as they would at a new document's start, and only then do its own scripts.
+   * The page already stands on the address, the rest of its document held back by the
+   * listener: the bridge reached the open document as it was exposed, the start-up scripts
+   * run in it now, as they would at a new document's start, and only then does the rest of
+   * the document come, with its scripts. A page that still has not loaded after a while is
+   * loaded again, from the private scheme, rather than left half-loaded.
    */
   private async __takeStartDocument(page: Page, start: StartDocument): Promise<void> {
     await page.evaluate(`(() => {\n${this.__startupScript}\n})();`);
-    const loaded = page.waitForEvent("load");
+    const loaded = page.waitForEvent("load", { timeout: START_LOAD_MS }).then(
+      () => true,
+      () => false,
+    );
     this.__lastAllowed = start.url;
     this.webContents.emit("did-navigate", toPageUrl(start.url));
     start.openGate();
-    await loaded;
+    if ((await loaded) || page.isClosed()) return;
+    console.error(
+      `shell: the first page did not load in ${START_LOAD_MS / 1000} s; loading it again.`,
+    );
+    this.__hostNavigations.add(start.url);
+    try {
+      await page.goto(start.url, { waitUntil: "load" });
+    } finally {
+      this.__hostNavigations.delete(start.url);
+    }
   }
 
   /** Whether a navigation of the page's own top frame may go on; the capture decides. */

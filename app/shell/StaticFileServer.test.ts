@@ -29,6 +29,8 @@ function ask(
   pathAsSent: string,
   headers: http2.OutgoingHttpHeaders = {},
   session: http2.ClientHttp2Session = client,
+  /** Sees the body as it comes, before its end. */
+  onData: (bodySoFar: string) => void = () => undefined,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const stream = session.request({ ":path": pathAsSent, ...headers });
@@ -36,7 +38,7 @@ function ask(
     let body = "";
     stream.setEncoding("utf8");
     stream.on("response", (h) => (answerHeaders = h));
-    stream.on("data", (chunk: string) => (body += chunk));
+    stream.on("data", (chunk: string) => onData((body += chunk)));
     stream.on("end", () =>
       resolve({ status: Number(answerHeaders[":status"]), headers: answerHeaders, body }),
     );
@@ -176,11 +178,11 @@ describe("the static file listener", () => {
     expect(logged).toEqual([]);
   });
 
-  test("answers the start document once, its scripts held at the gate until the host opens it", async () => {
+  test("answers the start document once, its head held back until the host opens the gate", async () => {
     const app = path.join(root, "app");
     fs.writeFileSync(
       path.join(app, "start.html"),
-      "<html><head><script>run()</script></head></html>",
+      '<html><head><script src="/build/start.js"></script></head></html>',
     );
     const other = new StaticFileServer(app, "client.example.localhost");
     const { port: otherPort } = await other.start();
@@ -192,33 +194,69 @@ describe("the static file listener", () => {
       Number.isNaN((await asked(p, navigate).catch(() => undefined))?.status ?? NaN);
     try {
       let served = 0;
-      // Before it is expected, the gate is no file of the folder.
-      expect((await asked("/.start-gate.js")).status).toBe(404);
       other.expectStart("/start.html?devmode", () => served++);
       // Only the address expected, query included.
       expect(await refused("/start.html")).toBe(true);
-      const document = await asked("/start.html?devmode", navigate);
-      expect(document.status).toBe(200);
-      expect(document.headers["cache-control"]).toBe("no-store");
-      expect(document.body).toBe(
-        '<html><head><script src="/.start-gate.js"></script><script>run()</script></head></html>',
-      );
+      let firstPart: () => void = () => undefined;
+      const committed = new Promise<void>((resolve) => (firstPart = resolve));
+      let seen = "";
+      const document = ask("/start.html?devmode", navigate, session, (body) => {
+        seen = body;
+        firstPart();
+      });
+      await committed;
+      // The browser can commit the page, but it names none of its files yet.
+      expect(seen).toBe("<html><head>");
       expect(served).toBe(1);
       expect(await refused("/start.html?devmode")).toBe(true);
-      let gateAnswered = false;
-      const gate = asked("/.start-gate.js").then((answer) => {
-        gateAnswered = true;
-        return answer;
-      });
-      // The document's files come meanwhile; its first script does not.
-      expect((await asked("/build/start.js")).status).toBe(200);
-      expect(gateAnswered).toBe(false);
       other.openStartGate();
-      expect(await gate).toMatchObject({ status: 200, body: "" });
-      expect((await asked("/.start-gate.js")).status).toBe(200);
+      const answer = await document;
+      expect(answer.status).toBe(200);
+      expect(answer.headers["cache-control"]).toBe("no-store");
+      expect(answer.body).toBe('<html><head><script src="/build/start.js"></script></head></html>');
     } finally {
       session.close();
       await other.close();
+    }
+  });
+
+  test("a start document asked for after the gate opened comes whole; one whose page left is let go", async () => {
+    const app = path.join(root, "app");
+    fs.writeFileSync(path.join(app, "start.html"), "<html><head></head><body>hi</body></html>");
+    const navigate = { "sec-fetch-mode": "navigate", "sec-fetch-dest": "document" };
+    const early = new StaticFileServer(app, "client.example.localhost");
+    const late = new StaticFileServer(app, "client.example.localhost");
+    const sessions: http2.ClientHttp2Session[] = [];
+    const connect = async (s: StaticFileServer) => {
+      const { port: p } = await s.start();
+      const session = http2.connect(`https://127.0.0.1:${p}`, { rejectUnauthorized: false });
+      sessions.push(session);
+      return session;
+    };
+    try {
+      late.expectStart("/start.html");
+      late.openStartGate();
+      const whole = await ask("/start.html", navigate, await connect(late));
+      expect(whole.body).toBe("<html><head></head><body>hi</body></html>");
+
+      early.expectStart("/start.html");
+      const session = await connect(early);
+      let firstPart: () => void = () => undefined;
+      const committed = new Promise<void>((resolve) => (firstPart = resolve));
+      const stream = session.request({ ":path": "/start.html", ...navigate });
+      stream.on("data", () => firstPart());
+      stream.on("error", () => undefined);
+      stream.end();
+      await committed;
+      // The page went elsewhere before the host came: opening the gate then writes to nobody.
+      const closed = new Promise<void>((resolve) => stream.once("close", () => resolve()));
+      stream.close(http2.constants.NGHTTP2_CANCEL);
+      await closed;
+      expect(() => early.openStartGate()).not.toThrow();
+      expect((await ask("/build/start.js", {}, session)).status).toBe(200);
+    } finally {
+      for (const session of sessions) session.close();
+      await Promise.all([early.close(), late.close()]);
     }
   });
 

@@ -39,8 +39,8 @@ export class StaticFileServer {
   private __startPage: string | undefined;
   private __startServed = false;
   private __gateOpen = false;
-  /** Answers of the start document's gate, held until the host opens it. */
-  private readonly __heldGates: Response[] = [];
+  /** The start document's answer and the rest of its text, held until the host opens the gate. */
+  private __heldStart: { response: Response; rest: string } | undefined;
 
   constructor(
     root: string,
@@ -78,10 +78,12 @@ export class StaticFileServer {
 
   /**
    * The browser's first page may come from here, before the host is attached to it: its
-   * document is answered once, with a script at the top of its head that the listener holds
-   * back until openStartGate(), so that none of the page's own scripts runs before the host
-   * has put its bridge and start-up scripts in. Meanwhile the browser fetches the files the
-   * document names. `served` is called as the document is answered.
+   * document is answered once, up to the opening of its head, and the rest is held back
+   * until openStartGate(). So none of the page's own scripts runs before the host has put
+   * its bridge and start-up scripts in, and the page asks for none of its files before the
+   * host watches its requests: a request begun before the host's automation listened for
+   * it, but stopped at its interception after, would wait there for ever. `served` is
+   * called as the document is answered.
    */
   expectStart(pathAndQuery: string, served: () => void = () => undefined): void {
     this.__startPage = pathAndQuery;
@@ -90,10 +92,12 @@ export class StaticFileServer {
 
   private __onStartServed: () => void = () => undefined;
 
-  /** Lets the start document's scripts run; every later ask of the gate is answered at once. */
+  /** Lets the start document's rest go to the browser (at once, when asked later). */
   openStartGate(): void {
     this.__gateOpen = true;
-    for (const response of this.__heldGates.splice(0)) answerGate(response);
+    const held = this.__heldStart;
+    this.__heldStart = undefined;
+    if (held && !held.response.destroyed) held.response.end(held.rest);
   }
 
   /** The file a URL path names, while the listener is up (see staticFileFor). */
@@ -121,17 +125,12 @@ export class StaticFileServer {
     }
     // Documents are the private scheme's, behind the windows' rules; only the browser's first
     // page, before the host takes it over, comes here for one. The start document is answered
-    // with its scripts held at the gate (running ones would hold up the automation's attaching);
+    // with its head held at the gate (running scripts would hold up the automation's attaching);
     // any other is left on an error page.
     if (request.headers["sec-fetch-mode"] === "navigate") {
       if (this.__startPage === url.pathname + url.search && !this.__startServed)
         this.__answerStart(url, response);
       else response.destroy();
-      return;
-    }
-    if (url.pathname === START_GATE_PATH && this.__startServed) {
-      if (this.__gateOpen) answerGate(response);
-      else this.__heldGates.push(response);
       return;
     }
     const file = this.fileFor(url.pathname);
@@ -186,18 +185,24 @@ export class StaticFileServer {
       return;
     }
     const at = head + "<head>".length;
-    const body = `${html.slice(0, at)}<script src="${START_GATE_PATH}"></script>${html.slice(at)}`;
     this.__onStartServed();
     response.writeHead(200, {
       "cache-control": "no-store",
       "content-type": "text/html; charset=utf-8",
     });
-    response.end(body);
+    if (this.__gateOpen) {
+      response.end(html);
+      return;
+    }
+    // Enough for the browser to commit the page, which the host waits for before it attaches.
+    response.write(html.slice(0, at));
+    this.__heldStart = { response, rest: html.slice(at) };
   }
 
   close(): Promise<void> {
-    // A held gate's page is going away with the listener.
-    for (const response of this.__heldGates.splice(0)) response.destroy();
+    // A held start document's page is going away with the listener.
+    this.__heldStart?.response.destroy();
+    this.__heldStart = undefined;
     const server = this.__server;
     this.__server = undefined;
     if (!server) return Promise.resolve();
@@ -237,15 +242,6 @@ function isFile(file: string): boolean {
  * writes beside their logical paths, and the chunks the page's ES modules share.
  */
 const CONTENT_ADDRESSED = /^\/(asset\/[0-9a-f]{16}|build\/esm-shared)\//;
-
-/** The start document's gate: a script of no content, outside the folder's names. */
-export const START_GATE_PATH = "/.start-gate.js";
-
-function answerGate(response: Response): void {
-  if (response.destroyed) return;
-  response.writeHead(200, { "cache-control": "no-store", "content-type": "text/javascript" });
-  response.end("");
-}
 
 /** Where the build writes the stamp of the folder's files. */
 export const BUILD_STAMP_FILE = "build/build-stamp.json";

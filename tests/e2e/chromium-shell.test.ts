@@ -209,6 +209,8 @@ test("menu shortcuts reach their item; a right-click reports the context and a m
       ],
     },
   ]);
+  // A key pressed before the page knows the new menu is the old menu's.
+  await shell.menuDelivered();
   await page.keyboard.press("Control+R");
   await expect.poll(() => clicked).toEqual(["refresh"]);
 

@@ -174,6 +174,7 @@ export async function connectWhenUp(
   portFile: string,
   child: ChildProcess,
   output: () => string,
+  pollMs = 100,
 ): Promise<Browser> {
   const deadline = Date.now() + 30_000;
   for (;;) {
@@ -190,7 +191,7 @@ export async function connectWhenUp(
     }
     if (child.exitCode !== null || Date.now() > deadline)
       throw new Error(`The host's browser named no DevTools port:\n${output()}`);
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, pollMs));
   }
 }
 
@@ -217,6 +218,11 @@ export interface HostStartOptions {
   prepare?(userDataDir: string): void;
   /** An X display to show real windows on (a virtual one in tests); headless without. */
   display?: string;
+  /**
+   * Attaches the moment the browser's port answers, before the host is in, as a person with
+   * a debugger may; by default the fixture waits for the host's "Shell:" line first.
+   */
+  attachAtOnce?: boolean;
 }
 
 /** Starts the host once more on a folder, as a user starting it again would, and waits for it to end. */
@@ -284,8 +290,13 @@ export async function startHost(
   try {
     // Only once the host holds its own connection to the browser: a client attached
     // before it would have its start-up scripts run before the host's.
-    await waitForLine(child, /^Shell: /m, "The host");
-    browser = await connectWhenUp(portFile, child, () => output);
+    if (options.attachAtOnce) {
+      browser = await connectWhenUp(portFile, child, () => output, 5);
+      await waitForLine(child, /^Shell: /m, "The host");
+    } else {
+      await waitForLine(child, /^Shell: /m, "The host");
+      browser = await connectWhenUp(portFile, child, () => output);
+    }
   } catch (err) {
     // A host that did not come up must not outlive the test.
     child.kill("SIGKILL");

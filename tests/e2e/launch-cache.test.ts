@@ -10,7 +10,6 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
-import { START_GATE_PATH } from "../../app/shell/StaticFileServer.js";
 
 // The host's static files reach the browser from its loopback listener, so a
 // second start on the same folder takes them from the browser's cache; the
@@ -25,21 +24,17 @@ interface Loaded {
 
 /** The client's scripts and style sheets the page loaded, with what crossed the wire for each. */
 function clientFiles(page: Page): Promise<Loaded[]> {
-  return page.evaluate(
-    ({ origin, gate }) => {
-      return performance
-        .getEntriesByType("resource")
-        .map((e) => e as PerformanceResourceTiming)
-        .filter((e) => e.name.startsWith(origin) && /\.(js|css)(\?|$)/.test(e.name))
-        .filter((e) => new URL(e.name).pathname !== gate)
-        .map((e) => ({
-          name: e.name,
-          transferSize: e.transferSize,
-          encodedBodySize: e.encodedBodySize,
-        }));
-    },
-    { origin: CLIENT_ORIGIN, gate: START_GATE_PATH },
-  );
+  return page.evaluate((origin) => {
+    return performance
+      .getEntriesByType("resource")
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.name.startsWith(origin) && /\.(js|css)(\?|$)/.test(e.name))
+      .map((e) => ({
+        name: e.name,
+        transferSize: e.transferSize,
+        encodedBodySize: e.encodedBodySize,
+      }));
+  }, CLIENT_ORIGIN);
 }
 
 describe("the start with the browser's cache", () => {

@@ -277,3 +277,28 @@ describe("the main page's first load", () => {
     });
   });
 });
+
+describe("the main page's first load with a debugger attached from the browser's first moment", () => {
+  let service: LocalService;
+  let host: RunningHost;
+
+  beforeAll(async () => {
+    service = await startService();
+    host = await startHost(service, [], { attachAtOnce: true });
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await service?.stop();
+  });
+
+  // A client on the DevTools port before the host is in must not leave a request of the page
+  // unanswered: the page loads to its end and shows the login.
+  test("loads to its end and shows the login", async () => {
+    const page = await host.mainPage();
+    screenshotOnFailure(() => page, "launch-debugger-first");
+    await page.waitForSelector(".login-mode", { state: "visible" });
+    await page.waitForFunction(() => document.readyState === "complete");
+    expect(host.output()).not.toContain("did not load");
+  });
+});
