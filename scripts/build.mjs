@@ -71,12 +71,15 @@ import {
 } from "./bundles.mjs";
 import { shippedPackages, writeLicenseList } from "./shippedLicenses.mjs";
 import { writeBuildStamp } from "./buildStamp.mjs";
+import { buildSources, builtFrom, forgetSources, recordSources } from "./buildSources.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const out = path.join(root, "out");
 const appOut = path.join(out, "app");
 const watch = process.argv.includes("--watch");
 const production = process.argv.includes("--production");
+/** Builds only when a source changed since the last build of the same kind (`npm start`). */
+const ifChanged = process.argv.includes("--if-changed");
 const started = performance.now();
 /** Each page bundle's scripts and style sheets, by the bundle's path; the host hands it to the main window (app/src/aliasTableFile.ts). */
 const BUNDLE_DEPENDENCIES_FILE = "build/bundle-deps.json";
@@ -625,7 +628,12 @@ async function buildAutomationCache() {
   );
 }
 
+/** The kind of build, as its record of sources names it. */
+const buildKind = production ? "production" : "development";
+
 async function buildAll() {
+  const sources = buildSources(root, buildKind);
+  forgetSources(out);
   fs.mkdirSync(appOut, { recursive: true });
   buildAssets();
   const [
@@ -692,6 +700,12 @@ async function buildAll() {
   if (production) fs.rmSync(path.join(appOut, "test-fixtures"), { recursive: true, force: true });
   // Last: the stamp covers every file written above.
   writeBuildStamp(appOut, mainPage.out);
+  recordSources(out, sources);
+}
+
+if (ifChanged && !watch && builtFrom(out, buildSources(root, buildKind))) {
+  console.log(`build: nothing changed since the last ${buildKind} build; out/ is kept`);
+  process.exit(0);
 }
 
 await buildAll();

@@ -1,23 +1,11 @@
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { testFolders } from "./testFolders.js";
 // @ts-expect-error a build script without type declarations
 import { buildStamp, stampPage, writeBuildStamp } from "./buildStamp.mjs";
 
-const dirs: string[] = [];
-function folder(files: Record<string, string>): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-build-stamp-"));
-  dirs.push(dir);
-  for (const [name, text] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-    fs.writeFileSync(path.join(dir, name), text);
-  }
-  return dir;
-}
-afterEach(() => {
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
+const folder = testFolders("orvo-build-stamp-");
 
 const PAGE = `<html><head>
     <meta charset="utf-8" />
