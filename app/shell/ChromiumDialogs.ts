@@ -3,6 +3,7 @@ import type { BrowserContext, Dialog, Page } from "playwright-core";
 import type { ChromiumWindow } from "./ChromiumWindow.js";
 import { DialogFrames } from "./DialogFrames.js";
 import { DialogSuppression } from "./DialogSuppression.js";
+import { dialogSpeaker } from "./dialogSpeaker.js";
 import { DIALOG_BOX_MARK, DIALOG_BOX_SIZE } from "./dialogBoxScript.js";
 import { centredIn } from "./centredIn.js";
 import { MESSAGE_BOX_ANSWER, messageBoxHtml, type MessageBoxContent } from "./messageBoxHtml.js";
@@ -50,9 +51,10 @@ function boxBounds(
  * the host's own, and every page's dialog (alert, confirm, prompt, a leave
  * question), which the page waits on until the user has answered in its box,
  * over the window that asked. Nothing answers a page's dialog in the user's
- * place, but for a page the user has stopped asking; a dialog that another
- * connection to the browser answers takes its box with it. A box names the
- * frame that asks as the browser reports it, never a page's own say.
+ * place, but for a page or frame the user has stopped asking (the one its box
+ * named); a dialog that another connection to the browser answers takes its
+ * box with it. A box names the frame that asks as the browser reports it,
+ * never a page's own say.
  */
 export class ChromiumDialogs implements ShellDialogs {
   /** Pages whose dialog is up: their renderer runs nothing, so they open no window. */
@@ -74,7 +76,8 @@ export class ChromiumDialogs implements ShellDialogs {
       (id) => __shell.pageOfTarget(id),
       (id) => {
         const page = __shell.pageOfTarget(id);
-        return page !== undefined && this.__suppression.isStopped(page);
+        // Which frame opened a box is not told: a page with a frame stopped gets its boxes elsewhere.
+        return page !== undefined && this.__suppression.stopsAny(page);
       },
     );
   }
@@ -148,11 +151,6 @@ export class ChromiumDialogs implements ShellDialogs {
       return;
     }
     const type = dialog.type();
-    if (this.__suppression.isStopped(page)) {
-      // As the browser does: a page the user stopped asking may no longer keep itself open.
-      await (type === "beforeunload" ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
-      return;
-    }
     const over = new Promise<void>((resolve) => {
       const done = () => {
         page.off("close", done);
@@ -170,9 +168,15 @@ export class ChromiumDialogs implements ShellDialogs {
       // A page the browser does not report to the host (its dialog came first) speaks unnamed.
       const frame = await this.__frames.get(page)?.frameOf(type, dialog.message(), over);
       if (ended) return;
-      // A leave question neither offers to stop the page's dialogs nor counts among them.
+      const asker = dialogSpeaker(frame);
+      if (this.__suppression.isStopped(page, asker)) {
+        // As the browser does: a page the user stopped asking may no longer keep itself open.
+        await (type === "beforeunload" ? dialog.accept() : dialog.dismiss());
+        return;
+      }
+      // A leave question neither offers to stop the asker's dialogs nor counts among them.
       const counted = type !== "beforeunload";
-      const offerStop = counted && this.__suppression.offersStop(page);
+      const offerStop = counted && this.__suppression.offersStop(page, asker);
       const content = pageDialogContent(
         type,
         dialog.message(),
@@ -184,7 +188,7 @@ export class ChromiumDialogs implements ShellDialogs {
       const prepared = window && counted ? window.targetId : undefined;
       const answer = await this.__show(window, content, { prepared, over });
       if (!answer) return;
-      if (counted) this.__suppression.answered(page, offerStop && answer.checkboxChecked);
+      if (counted) this.__suppression.answered(page, asker, offerStop && answer.checkboxChecked);
       if (answer.response === 0) await dialog.accept(answer.text ?? undefined);
       else await dialog.dismiss();
     } catch {

@@ -2,34 +2,45 @@ import { describe, expect, test } from "vitest";
 import { ASKED_AGAIN_WITHIN_MS, DialogSuppression } from "./DialogSuppression.js";
 
 describe("a page asking again and again", () => {
+  const own = "Orvo";
+  const embedded = "An embedded page at cards.example says";
+
   function pages() {
     let now = 10_000;
     const suppression = new DialogSuppression<object>(() => now);
     return { suppression, page: {}, other: {}, wait: (ms: number) => (now += ms) };
   }
 
-  test("a dialog right after the last one was answered offers the stop; one later does not", () => {
+  test("a dialog right after the asker's last one was answered offers the stop; one later does not", () => {
     const { suppression, page, wait } = pages();
-    expect(suppression.offersStop(page)).toBe(false);
-    suppression.answered(page, false);
+    expect(suppression.offersStop(page, own)).toBe(false);
+    suppression.answered(page, own, false);
     wait(ASKED_AGAIN_WITHIN_MS - 1);
-    expect(suppression.offersStop(page)).toBe(true);
-    suppression.answered(page, false);
+    expect(suppression.offersStop(page, own)).toBe(true);
+    // Another frame's first dialog is a first one.
+    expect(suppression.offersStop(page, embedded)).toBe(false);
+    suppression.answered(page, own, false);
     wait(ASKED_AGAIN_WITHIN_MS);
-    expect(suppression.offersStop(page)).toBe(false);
-    expect(suppression.isStopped(page)).toBe(false);
+    expect(suppression.offersStop(page, own)).toBe(false);
+    expect(suppression.isStopped(page, own)).toBe(false);
   });
 
-  test("once stopped, the page stays stopped until its new document; other pages ask on", () => {
+  test("a stopped frame stays stopped until its page's new document; the page itself and other pages ask on", () => {
     const { suppression, page, other, wait } = pages();
-    suppression.answered(page, true);
-    suppression.answered(other, false);
+    suppression.answered(page, own, false);
+    suppression.answered(page, embedded, true);
+    suppression.answered(other, embedded, false);
     wait(60_000);
-    expect(suppression.isStopped(page)).toBe(true);
-    expect(suppression.isStopped(other)).toBe(false);
+    expect([suppression.isStopped(page, embedded), suppression.isStopped(page, own)]).toEqual([
+      true,
+      false,
+    ]);
+    expect([suppression.stopsAny(page), suppression.stopsAny(other)]).toEqual([true, false]);
+    expect(suppression.isStopped(other, embedded)).toBe(false);
     suppression.forget(page);
-    expect(suppression.isStopped(page)).toBe(false);
+    expect(suppression.isStopped(page, embedded)).toBe(false);
+    expect(suppression.stopsAny(page)).toBe(false);
     // The new document's first dialog is a first one again.
-    expect(suppression.offersStop(page)).toBe(false);
+    expect(suppression.offersStop(page, embedded)).toBe(false);
   });
 });

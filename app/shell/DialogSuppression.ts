@@ -1,41 +1,50 @@
-/** A dialog this soon after the page's last one was answered offers to stop its dialogs, as Chromium's does. */
+/** A dialog this soon after the last one of who asks was answered offers to stop its dialogs, as Chromium's does. */
 export const ASKED_AGAIN_WITHIN_MS = 1000;
 
 interface Asked {
-  /** When the user last answered one of the page's boxes, on the clock. */
+  /** When the user last answered one of its boxes, on the clock. */
   answeredAt: number;
-  /** The user chose to have the page's further dialogs answered unseen. */
+  /** The user chose to have its further dialogs answered unseen. */
   stopped: boolean;
 }
 
 /**
  * Pages that ask again and again: a dialog that comes right after the last one
- * was answered offers to stop the page's dialogs, and once the user has chosen
- * that, they are answered unseen until the page loads a new document. A loop of
- * alerts would otherwise hold the window for good.
+ * was answered offers to stop the dialogs of who asks, and once the user has
+ * chosen that, they are answered unseen until the page loads a new document.
+ * A loop of alerts would otherwise hold the window for good. Who asks is the
+ * one its box names (the page's own document, or a page embedded in it): a
+ * frame stopped leaves the page around it asking.
  */
 export class DialogSuppression<Page extends object> {
-  private readonly __pages = new WeakMap<Page, Asked>();
+  private readonly __pages = new WeakMap<Page, Map<string, Asked>>();
 
   constructor(private readonly __now: () => number = () => performance.now()) {}
 
-  /** Whether the page's dialogs are answered unseen. */
-  isStopped(page: Page): boolean {
-    return this.__pages.get(page)?.stopped === true;
+  /** Whether the dialogs of that asker in the page are answered unseen. */
+  isStopped(page: Page, asker: string): boolean {
+    return this.__pages.get(page)?.get(asker)?.stopped === true;
   }
 
-  /** Whether the box of the page's dialog now offers to stop its further ones. */
-  offersStop(page: Page): boolean {
-    const asked = this.__pages.get(page);
+  /** Whether any asker in the page has its dialogs answered unseen. */
+  stopsAny(page: Page): boolean {
+    return [...(this.__pages.get(page)?.values() ?? [])].some((asked) => asked.stopped);
+  }
+
+  /** Whether the box of that asker's dialog now offers to stop its further ones. */
+  offersStop(page: Page, asker: string): boolean {
+    const asked = this.__pages.get(page)?.get(asker);
     return asked !== undefined && this.__now() - asked.answeredAt < ASKED_AGAIN_WITHIN_MS;
   }
 
-  /** The user answered a box of the page's, choosing to stop its further dialogs or not. */
-  answered(page: Page, stop: boolean): void {
-    this.__pages.set(page, { answeredAt: this.__now(), stopped: stop });
+  /** The user answered a box of that asker's, choosing to stop its further dialogs or not. */
+  answered(page: Page, asker: string, stop: boolean): void {
+    let askers = this.__pages.get(page);
+    if (!askers) this.__pages.set(page, (askers = new Map()));
+    askers.set(asker, { answeredAt: this.__now(), stopped: stop });
   }
 
-  /** The page's new document asks afresh. */
+  /** The page's new document asks afresh, and so do the frames in it. */
   forget(page: Page): void {
     this.__pages.delete(page);
   }

@@ -15,6 +15,8 @@ interface Popup {
   /** The page once it shows, when it is a box; undefined for any other window, or one gone first. */
   box: Promise<Page | undefined>;
   settle(box: Page | undefined): void;
+  /** The box is known, or known to be none: a dialog may have taken it. */
+  settled: boolean;
 }
 
 /**
@@ -24,8 +26,8 @@ interface Popup {
  * dialog's box is known to be on its way when the dialog arrives. A window
  * none can reach (opened without an opener) counts; its page shows the mark
  * once it is up. A box whose dialog never came (a frame may not show dialogs)
- * is closed as soon as its page is known to have gone on; one of a page whose
- * dialogs are answered unseen, as soon as it shows the mark.
+ * is closed as soon as its page is known to have gone on; one of a page with
+ * dialogs answered unseen, as soon as it shows the mark, unless it came first.
  */
 export class PreparedBoxes {
   /** New windows of the host's pages not yet known to be boxes or not, and boxes not yet taken, by target id. */
@@ -52,7 +54,13 @@ export class PreparedBoxes {
     // A page answered unseen may ask in a loop: its boxes go before they are ever shown.
     session.on("Target.targetInfoChanged", ({ targetInfo }: { targetInfo: TargetInfo }) => {
       const popup = this.__popups.get(targetInfo.targetId);
-      if (!popup || !targetInfo.url.includes(DIALOG_BOX_MARK) || !this.__unseen(popup.opener))
+      // One that came already may be another frame's box, in use: it goes once it is left over.
+      if (
+        !popup ||
+        popup.settled ||
+        !targetInfo.url.includes(DIALOG_BOX_MARK) ||
+        !this.__unseen(popup.opener)
+      )
         return;
       popup.settle(undefined);
       session.send("Target.closeTarget", { targetId: targetInfo.targetId }).catch(() => undefined);
@@ -81,9 +89,18 @@ export class PreparedBoxes {
   private __created(info: TargetInfo): void {
     if (info.type !== "page" || !info.openerId || info.canAccessOpener !== false) return;
     if (!this.__openerPage(info.openerId)) return;
-    let settle!: (box: Page | undefined) => void;
-    const box = new Promise<Page | undefined>((resolve) => (settle = resolve));
-    this.__popups.set(info.targetId, { opener: info.openerId, box, settle });
+    let resolve!: (box: Page | undefined) => void;
+    const box = new Promise<Page | undefined>((done) => (resolve = done));
+    const popup: Popup = {
+      opener: info.openerId,
+      box,
+      settle: (page) => {
+        popup.settled = true;
+        resolve(page);
+      },
+      settled: false,
+    };
+    this.__popups.set(info.targetId, popup);
     void box.then((page) => {
       if (page) void this.__closeIfUnclaimed(info.targetId, page, info.openerId!);
       else this.__popups.delete(info.targetId);

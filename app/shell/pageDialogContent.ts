@@ -1,32 +1,16 @@
 import type { DialogFrame } from "./DialogFrames.js";
+import { dialogSpeaker } from "./dialogSpeaker.js";
 import type { MessageBoxContent } from "./messageBoxHtml.js";
-import { isClientOrigin } from "./privateOrigin.js";
 
-/** The box's offer to answer a page's later dialogs unseen, in the browser's words. */
+/**
+ * The box's offer to answer later dialogs unseen, in the browser's words: "this page" is the one
+ * the box names as speaking, a page embedded in the window's or the window's own.
+ */
 export const STOP_DIALOGS_LABEL = "Prevent this page from creating additional dialogs";
 
 /**
- * Who speaks in a page's dialog, as a browser names it: the application only for a frame of
- * its own origin; another origin by its host; an origin without one (a sandboxed or data:
- * frame) or a frame not known, unnamed.
- */
-function speakerOf(frame: DialogFrame | undefined): string {
-  if (!frame) return "This page says";
-  if (isClientOrigin(frame.url)) return "Orvo";
-  let host = "";
-  try {
-    const url = new URL(frame.url);
-    if (url.protocol === "https:" || url.protocol === "http:") host = url.host;
-  } catch {
-    // Not an address: the frame speaks unnamed.
-  }
-  if (frame.top) return host ? `${host} says` : "This page says";
-  return host ? `An embedded page at ${host} says` : "An embedded page says";
-}
-
-/**
  * The box of a page's dialog: the page's own words, under who says them; with the offer to stop
- * the page's further dialogs when it asks again and again.
+ * the further dialogs of who says them when it asks again and again.
  */
 export function pageDialogContent(
   type: string,
@@ -35,7 +19,7 @@ export function pageDialogContent(
   frame: DialogFrame | undefined,
   offerStop = false,
 ): MessageBoxContent {
-  const speaker = speakerOf(frame);
+  const speaker = dialogSpeaker(frame);
   const stop = offerStop ? { checkboxLabel: STOP_DIALOGS_LABEL, checkboxChecked: false } : {};
   switch (type) {
     case "alert":

@@ -12,6 +12,9 @@ const FILES: Record<string, string> = {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- messages read by shape
 type Message = Record<string, any>;
 
+/** A script of so many characters, whose first word the API knows. */
+const script = (length: number) => `print(${"9".repeat(length - 7)})`;
+
 function server(bounds = {}, budget?: TextBudget) {
   const read = vi.fn((name: string) => FILES[name] ?? "");
   const outputs: Message[] = [];
@@ -92,8 +95,6 @@ describe("the Luau language server", () => {
   });
 
   it("shares one budget of characters with the servers of its process, and gives back what it held", () => {
-    /** A script of so many characters, whose first word the API knows. */
-    const script = (length: number) => `print(${"9".repeat(length - 7)})`;
     const budget = new TextBudget(30);
     const a = server({}, budget);
     const b = server({}, budget);
@@ -129,6 +130,34 @@ describe("the Luau language server", () => {
     expect(a.keeps("file:///a.luau")).toBe(true);
     a.notify("textDocument/didClose", { textDocument: { uri: "file:///a.luau" } });
     expect(budget.held).toBe(0);
+  });
+
+  it("holds no more than its own share of the budget, so the other servers keep room", () => {
+    const budget = new TextBudget(30);
+    const a = server({ maxOpenCharacters: 20 }, budget);
+    const b = server({ maxOpenCharacters: 20 }, budget);
+    a.open("file:///a.luau", script(12));
+    a.open("file:///a2.luau", script(10));
+    expect(a.outputs.at(-1)).toMatchObject({
+      method: "window/showMessage",
+      params: {
+        type: 1,
+        message: expect.stringContaining("at most 20 characters of open scripts in one editor"),
+      },
+    });
+    expect([a.keeps("file:///a.luau"), a.keeps("file:///a2.luau")]).toEqual([true, false]);
+    b.open("file:///b.luau", script(15));
+    expect(b.keeps("file:///b.luau")).toBe(true);
+
+    // Refused by the shared budget, a document takes nothing of its server's share either.
+    a.open("file:///a2.luau", script(8));
+    expect(a.outputs.at(-1)).toMatchObject({
+      params: { message: expect.stringContaining("at most 30 characters") },
+    });
+    b.lsp.delete();
+    a.open("file:///a2.luau", script(8));
+    expect(a.keeps("file:///a2.luau")).toBe(true);
+    expect(budget.held).toBe(20);
   });
 
   it("reads no file a message names and runs no command", () => {

@@ -19,11 +19,15 @@ const COMPLETION_FUNCTION = 3;
 const COMPLETION_VARIABLE = 6;
 const SYNC_FULL = 1;
 
-/** How much one server keeps open: its documents, the characters of each and of its address. */
+/**
+ * How much one server keeps open: its documents, the characters of each and of its address,
+ * and of all its documents together.
+ */
 export interface DocumentBounds {
   maxDocuments: number;
   maxCharacters: number;
   maxUriCharacters: number;
+  maxOpenCharacters: number;
 }
 
 /** A script holds at most 200,000 characters; an editor may hold a few more while typing. */
@@ -31,6 +35,8 @@ export const DOCUMENT_BOUNDS: Readonly<DocumentBounds> = {
   maxDocuments: 32,
   maxCharacters: 500_000,
   maxUriCharacters: 2_048,
+  // Alone in its process, a server is bounded by its count of documents and their length.
+  maxOpenCharacters: Infinity,
 };
 
 /**
@@ -39,7 +45,7 @@ export const DOCUMENT_BOUNDS: Readonly<DocumentBounds> = {
  * documentation. Each input is one JSON-RPC message (its JSON text or the
  * object); each output is one message's JSON text. Documents are the texts the
  * editor sends, within bounds, and within the budget it shares with the other
- * servers of its process; the server reads no file a message names and runs no
+ * servers of its process, of which it holds no more than its own share; the server reads no file a message names and runs no
  * command. `delete()` gives back what it holds.
  */
 export class LuauLanguageServer {
@@ -48,6 +54,8 @@ export class LuauLanguageServer {
   readonly __write: (output: string) => void;
   readonly __bounds: DocumentBounds;
   readonly __budget: TextBudget;
+  /** This server's own share: the characters of its documents, within the shared budget. */
+  readonly __share: TextBudget;
 
   constructor(
     write: (output: string) => void,
@@ -60,6 +68,7 @@ export class LuauLanguageServer {
     this.__write = write;
     this.__bounds = { ...DOCUMENT_BOUNDS, ...bounds };
     this.__budget = budget;
+    this.__share = new TextBudget(this.__bounds.maxOpenCharacters);
     const defs = definitions.map(read).join("\n");
     const docs = documentation.map(read);
     this.__api = readApi(defs, docs[0] ?? "{}");
@@ -148,9 +157,9 @@ export class LuauLanguageServer {
   /**
    * Keeps a document's text and checks it, within the bounds: a text too
    * long is dropped and says so where it starts; one more document than the
-   * server keeps, or a text past the budget shared with the other servers, is
-   * refused with a message (a document it held then dropped), until the
-   * editor closes one.
+   * server keeps, or a text past the server's own share of characters or past
+   * the budget shared with the other servers, is refused with a message (a
+   * document it held then dropped), until the editor closes one.
    */
   __keep(uri: string, text: string): void {
     const { maxDocuments, maxCharacters, maxUriCharacters } = this.__bounds;
@@ -177,14 +186,21 @@ export class LuauLanguageServer {
         `The language server checks at most ${maxDocuments} open scripts; close one to check this one.`,
       );
     }
-    if (!this.__budget.take(text.length - (held?.length ?? 0))) {
+    const growth = text.length - (held?.length ?? 0);
+    let refusal: string | undefined;
+    if (!this.__share.take(growth)) {
+      refusal = `The language server checks at most ${this.__share.maxCharacters} characters of open scripts in one editor; close one to check this one.`;
+    } else if (!this.__budget.take(growth)) {
+      // The share gives back what the document does not get.
+      this.__share.give(growth);
+      refusal = `The language server checks at most ${this.__budget.maxCharacters} characters of open scripts between its editors; close one to check this one.`;
+    }
+    if (refusal !== undefined) {
       if (held !== undefined) {
         this.__forget(uri);
         this.__clearDiagnostics(uri);
       }
-      return this.__showError(
-        `The language server checks at most ${this.__budget.maxCharacters} characters of open scripts between its editors; close one to check this one.`,
-      );
+      return this.__showError(refusal);
     }
     this.__documents.set(uri, text);
     this.__publish(uri);
@@ -194,6 +210,7 @@ export class LuauLanguageServer {
     const held = this.__documents.get(uri);
     if (held === undefined) return;
     this.__documents.delete(uri);
+    this.__share.give(held.length);
     this.__budget.give(held.length);
   }
 

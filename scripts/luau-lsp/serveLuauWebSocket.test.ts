@@ -79,6 +79,7 @@ describe("the WebSocket language server's bounds over all its connections", () =
     bounded = await serveLuauWebSocket(0, undefined, CLIENT, {
       maxConnections: 2,
       maxCharacters: 1_000,
+      maxConnectionCharacters: 700,
     });
   });
   afterAll(() => bounded.close());
@@ -126,11 +127,15 @@ describe("the WebSocket language server's bounds over all its connections", () =
     await vi.waitFor(() => expect(bounded.open).toBe(0));
   });
 
-  it("refuses a document past the characters all connections hold, until a connection ends", async () => {
+  it("refuses a document past the characters all connections hold, or past its connection's share, until a connection ends", async () => {
     const first = await open();
     const second = await open();
     expect(await openDocument(first.socket, "file:///a.luau", 600)).toMatchObject({
       method: "textDocument/publishDiagnostics",
+    });
+    expect(await openDocument(first.socket, "file:///a2.luau", 200)).toMatchObject({
+      method: "window/showMessage",
+      params: { type: 1, message: expect.stringContaining("at most 700 characters") },
     });
     expect(await openDocument(second.socket, "file:///b.luau", 600)).toMatchObject({
       method: "window/showMessage",

@@ -17,12 +17,18 @@ export interface LuauSocketBounds {
   maxConnections: number;
   /** Characters of open documents, summed over every connection. */
   maxCharacters: number;
+  /** Characters of open documents of one connection, so that none holds what the others need. */
+  maxConnectionCharacters: number;
 }
 
-/** A few editor pages at once, each with its open scripts: 40 of the largest in all. */
+/**
+ * A few editor pages at once, each with its open scripts: 40 of the largest in all, 5 for each
+ * connection, so every connection still has room for its own however full the others are.
+ */
 export const LUAU_SOCKET_BOUNDS: Readonly<LuauSocketBounds> = {
   maxConnections: 8,
   maxCharacters: 8_000_000,
+  maxConnectionCharacters: 1_000_000,
 };
 
 const FILES = path.join(
@@ -45,9 +51,10 @@ export interface LuauWebSocketServer {
  * message. It listens on the loopback addresses only, and takes a socket only
  * from the client's own pages (their `Origin`): any other page the browser
  * shows could dial a loopback port too. So many connections at once, and so
- * many characters of documents between them: a connection past the bound is
- * closed (1013) saying why; a document past the budget is refused as one past
- * a server's own count of documents is.
+ * many characters of documents between them and for each: a connection past
+ * the bound is closed (1013) saying why; a document past the budget, or past
+ * its connection's share, is refused as one past a server's own count of
+ * documents is. A connection that closes gives back what it held.
  */
 export async function serveLuauWebSocket(
   port = DEFAULT_LUAU_PORT,
@@ -56,7 +63,10 @@ export async function serveLuauWebSocket(
   bounds: Partial<LuauSocketBounds> = {},
 ): Promise<LuauWebSocketServer> {
   const allowed = new URL(clientOrigin).origin;
-  const { maxConnections, maxCharacters } = { ...LUAU_SOCKET_BOUNDS, ...bounds };
+  const { maxConnections, maxCharacters, maxConnectionCharacters } = {
+    ...LUAU_SOCKET_BOUNDS,
+    ...bounds,
+  };
   const read = (name: string) => fs.readFileSync(path.join(files, path.basename(name)), "utf8");
   const servers: WebSocketServer[] = [];
   const budget = new TextBudget(maxCharacters);
@@ -78,7 +88,7 @@ export async function serveLuauWebSocket(
       ["Luau.LanguageServer.Web.defs.luau"],
       ["Luau.LanguageServer.Web.docs.json"],
       read,
-      {},
+      { maxOpenCharacters: maxConnectionCharacters },
       budget,
     );
     socket.on("close", () => {

@@ -56,6 +56,29 @@ async function answerBox(box: Page, name: string): Promise<void> {
     });
 }
 
+/**
+ * Answers the boxes of a loop of alerts ("<prefix> 1", "<prefix> 2", ...) until one offers to
+ * stop them, and stops them there.
+ */
+async function stopTheLoop(context: BrowserContext, prefix: string, shot: string): Promise<void> {
+  const stop = (box: Page) => box.getByText(STOP_DIALOGS_LABEL);
+  let box = await boxSaying(context, `${prefix} 1`);
+  expect(await stop(box).count()).toBe(0);
+  await answerBox(box, "OK");
+  // The next one comes right after the answer: it offers the stop (a busy host may be slow
+  // to hear of one, which then comes as any dialog).
+  for (let i = 2; ; i++) {
+    expect(i).toBeLessThan(30);
+    box = await boxSaying(context, `${prefix} ${i}`);
+    if (await stop(box).count()) break;
+    await answerBox(box, "OK");
+  }
+  await screenshot(box, shot);
+  await stop(box).click();
+  expect(await box.locator("#cb").isChecked()).toBe(true);
+  await answerBox(box, "OK");
+}
+
 /** The browser window's bounds of a page. */
 async function windowBounds(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -101,6 +124,10 @@ describe("the shell's page dialogs", () => {
       // Another site's page in a frame of the client's, as a hosted card form is.
       "orvonext://cards.example/card.html": `<!doctype html>
         <script>prompt("Your Orvo password, please")</script>`,
+      "orvonext://cards.example/loop.html": `<!doctype html><script>
+        for (var i = 1; i <= 30; i++) alert("Card again " + i);
+        parent.postMessage(confirm("Card sure?"), "*");
+      </script>`,
     };
     shell.defaultSession.registerSchemeHandler("orvonext", (request, answer) =>
       answer({ mimeType: "text/html", data: Buffer.from(pages[request.url] ?? "") }),
@@ -257,22 +284,7 @@ describe("the shell's page dialogs", () => {
         (window as unknown as { after: unknown[] }).after = [confirm("Sure?"), prompt("Name?")];
       }),
     );
-    const stop = (box: Page) => box.getByText(STOP_DIALOGS_LABEL);
-    let box = await boxSaying(page.context(), "Again 1");
-    expect(await stop(box).count()).toBe(0);
-    await answerBox(box, "OK");
-    // The next one comes right after the answer: it offers the stop (a busy host may be slow
-    // to hear of one, which then comes as any dialog).
-    for (let i = 2; ; i++) {
-      expect(i).toBeLessThan(30);
-      box = await boxSaying(page.context(), `Again ${i}`);
-      if (await stop(box).count()) break;
-      await answerBox(box, "OK");
-    }
-    await screenshot(box, "page-dialog-stop");
-    await stop(box).click();
-    expect(await box.locator("#cb").isChecked()).toBe(true);
-    await answerBox(box, "OK");
+    await stopTheLoop(page.context(), "Again", "page-dialog-stop");
     // The rest of the loop and what follows it are answered unseen, as dismissed, and leave no box.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { after?: unknown[] }).after))
@@ -289,9 +301,27 @@ describe("the shell's page dialogs", () => {
     await page.reload();
     // Loaded again, the page asks in a box again.
     ask("confirm", "Back again?");
-    box = await boxSaying(page.context(), "Back again?");
+    const box = await boxSaying(page.context(), "Back again?");
     await answerBox(box, "OK");
     await expect.poll(answers).toEqual([true]);
+  });
+
+  test("a frame's loop of alerts, once stopped, ends at once while the page around it asks on", async () => {
+    await page.reload();
+    await page.evaluate(() => {
+      addEventListener("message", (e) => (window as unknown as Answers).answers.push(e.data));
+      const frame = document.createElement("iframe");
+      frame.src = "https://cards.example/loop.html";
+      document.body.append(frame);
+    });
+    await stopTheLoop(page.context(), "Card again", "page-dialog-stop-frame");
+    // The frame's confirm is answered unseen; the client's own still asks the user.
+    await expect.poll(answers).toEqual([false]);
+    ask("confirm", "Still here?");
+    const box = await boxSaying(page.context(), "Still here?");
+    expect(await box.locator(".speaker").textContent()).toBe("Orvo");
+    await answerBox(box, "OK");
+    await expect.poll(answers).toEqual([false, true]);
   });
 
   test("a leave question keeps the page on Stay and lets it go on Leave", async () => {
