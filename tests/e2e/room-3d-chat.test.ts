@@ -91,6 +91,22 @@ describe("the chat column of a room in 3D", () => {
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     await latest.click();
     await latest.waitFor({ state: "hidden" });
+
+    // Up again, then down to the end by hand: the button goes and the lines stay where the
+    // end of the list showed them, so a click begun on a line as it goes ends on that line.
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event("scroll"));
+    });
+    await latest.waitFor({ state: "visible" });
+    const newest = lineWith(alice.page, "Are you still there?");
+    const topAtEnd = await newest.evaluate((el) => {
+      const scroller = el.closest(".chat-stream-list")!;
+      scroller.scrollTop = scroller.scrollHeight;
+      return el.getBoundingClientRect().top;
+    });
+    await latest.waitFor({ state: "hidden" });
+    expect(await newest.evaluate((el) => el.getBoundingClientRect().top)).toBe(topAtEnd);
     await queueControl(service, { publishLimit: null });
   });
 
