@@ -1,6 +1,7 @@
 import { generateKeyPairSync, sign } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import type { HttpError } from "../http/HttpError.js";
+import { chainWallet } from "../testing/chainWallet.js";
 import {
   ORDER_LIFETIME_MS,
   ORDERS_PER_ADDRESS,
@@ -73,5 +74,44 @@ describe("the chain's orders", () => {
     expect(spend(order("c"))).toBe("done");
     clock.now += ORDER_LIFETIME_MS;
     expect(spend(order("b"))).toBe("done");
+  });
+});
+
+describe("registering a browser wallet", () => {
+  const PETRA = 1450;
+  const BOB = 1002;
+
+  it("takes only the holder of the address's key, whoever tries first", () => {
+    const chain = new PavexChain();
+    const petras = chainWallet();
+    const bobs = chainWallet();
+    chain.put({ address: petras.address, l1: 30 });
+    const register = (body: Record<string, unknown>, cid: number) =>
+      codeOf(() => chain.register(body, cid));
+    const own = petras.registration(PETRA);
+    const attempts: [string, Record<string, unknown>, string][] = [
+      ["with his own key", { ...bobs.registration(BOB), address: petras.address }, "CHAIN-KEY"],
+      [
+        "with her public key, signed by his",
+        { ...own, signature: bobs.registration(BOB).signature },
+        "CHAIN-SIGNER",
+      ],
+      ["with her signature, made for her", own, "CHAIN-SIGNER"],
+      ["with no signature", { ...own, signature: undefined }, "CHAIN-SIGNER"],
+      ["with no key", { address: petras.address }, "REST-400"],
+    ];
+    for (const [how, body, code] of attempts) {
+      expect({ how, code: register(body, BOB) }).toEqual({ how, code });
+    }
+    expect(chain.balances({ address: petras.address }).body).toEqual({ l1: 30, l2: null });
+    expect(codeOf(() => chain.deposit({ address: petras.address, amount: 30 }, BOB))).toBe(
+      "CHAIN-NOT-REGISTERED",
+    );
+    expect(register(own, PETRA)).toBe("done");
+    expect(register(own, PETRA)).toBe("done");
+    expect(codeOf(() => chain.deposit({ address: petras.address, amount: 30 }, PETRA))).toBe(
+      "done",
+    );
+    expect(chain.balances({ address: petras.address }).body).toEqual({ l1: 0, l2: 30 });
   });
 });
