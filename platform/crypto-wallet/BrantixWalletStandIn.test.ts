@@ -28,7 +28,7 @@ async function fetcher(url: string, init: { body: string }) {
     balances: () => chain.balances(body),
     register: () => chain.register(body, CAROL),
     deposit: () => chain.deposit(body, CAROL),
-    order: () => chain.order(body, "carol"),
+    order: () => chain.order(body, CAROL),
     transfer: () => chain.transfer(body),
   };
   try {
@@ -114,7 +114,7 @@ describe("the crypto-wallet stand-in", () => {
 
 describe("the chain's transfers", () => {
   const ordered = (from: string, to: string, amount: number) =>
-    (chain.order({ from, to, amount }, "carol").body as { nonce: string }).nonce;
+    (chain.order({ from, to, amount }, CAROL).body as { nonce: string }).nonce;
   const refusal = (run: () => unknown) => {
     try {
       run();

@@ -21,7 +21,7 @@ const HELD_PREFIX = "0x5e1a";
 export const ORDER_LIFETIME_MS = 10 * 60_000;
 /** Live orders kept per sending address; a newer one drops the oldest. */
 export const ORDERS_PER_ADDRESS = 10;
-/** Orders one client may ask for within an order's lifetime. */
+/** Orders one user may ask for within an order's lifetime. */
 export const ORDERS_PER_CLIENT = 60;
 
 interface Order {
@@ -84,8 +84,8 @@ const notTheOwner = (message: string) => new HttpError(403, "CHAIN-OWNER", messa
  * what this ledger shows arrived may be credited by the service.
  *
  * An address is the hash of its key, and is registered by the signed-in user
- * who signs for it with that key, one per user; only that user deposits from
- * it, and a transfer needs the key's signature. The addresses the service holds for its
+ * who signs for it with that key, one per user; only that user deposits and
+ * orders from it, and a transfer needs the key's signature. The addresses the service holds for its
  * users are random and take no key, so nobody moves what arrives there.
  */
 export class PavexChain {
@@ -166,20 +166,24 @@ export class PavexChain {
   }
 
   /**
-   * `{from, to, amount}` from `client`: a nonce to sign for this layer-2
-   * transfer, good once and for a while.
+   * `{from, to, amount}` from the signed-in `cid`: a nonce to sign for this
+   * layer-2 transfer, good once and for a while. Only the address's owner
+   * orders from it, so nobody else's orders retire the owner's.
    */
-  order(body: Record<string, unknown>, client: string): RouteAnswer {
+  order(body: Record<string, unknown>, cid: number): RouteAnswer {
     const from = address(body.from);
     const to = address(body.to);
     const cents = centsOf(body.amount);
     if (!this.__registered.has(from)) throw notRegistered();
+    if (this.__owners.get(from) !== cid)
+      throw notTheOwner("Only the wallet's owner orders from it.");
+    const client = String(cid);
     if (this.__ordersByClient.isBlocked(client)) {
       throw new HttpError(429, "CHAIN-BUSY", "Too many orders; try again in a few minutes.");
     }
     this.__ordersByClient.record(client);
     const live = this.__liveOrders(from);
-    // A flood of orders for one address drops its oldest, never shuts its owner out.
+    // A flood of the owner's own orders drops the oldest, never shuts the owner out.
     if (live.size >= ORDERS_PER_ADDRESS) live.delete(live.keys().next().value as string);
     const nonce = `nonce-${randomBytes(12).toString("hex")}`;
     live.set(nonce, { to, cents, expiresAt: this.__now() + ORDER_LIFETIME_MS });
@@ -248,9 +252,13 @@ export class PavexChain {
 
   // ----- test controls -----
 
-  /** `{address, l1?, l2?, registered?, public_key?}`: a wallet's standing on the chain. */
+  /** `{address, l1?, l2?, registered?, public_key?, owner?}`: a wallet's standing on the chain. */
   put(body: Record<string, unknown>): RouteAnswer {
     const who = address(body.address);
+    if (typeof body.owner === "number") {
+      this.__owners.set(who, body.owner);
+      this.__addressOf.set(body.owner, who);
+    }
     if (body.public_key !== undefined) this.__keys.set(who, publicKey(body.public_key));
     if (body.l1 !== undefined) this.__l1.set(who, Math.round(Number(body.l1) * 100));
     if (body.l2 !== undefined) this.__l2.set(who, Math.round(Number(body.l2) * 100));

@@ -40,12 +40,14 @@ const pay = async (path: string) =>
       body: "pay=1",
     })
   ).text();
-/** A transfer on the chain, signed with the sending address's key. */
+/** A transfer on the chain, ordered by the sending address's owner (bob) and signed with its key. */
 async function transfer(from: string, to: string, amount: number): Promise<void> {
   const { publicKey, privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
   const public_key = publicKey.export({ format: "jwk" });
-  await fx.post("/__test/pavex-chain", { address: from, l2: 50, registered: true, public_key });
-  const order = await fx.post("/chain/order", { from, to, amount });
+  const owner = { address: from, l2: 50, registered: true, public_key, owner: 1002 };
+  await fx.post("/__test/pavex-chain", owner);
+  const bob = (await fx.signIn("bob")).cookie;
+  const order = await fx.post("/chain/order", { from, to, amount }, bob);
   expect(order.status).toBe(200);
   const { nonce } = order.body as { nonce: string };
   const signature = sign("sha256", Buffer.from(nonce), {
@@ -152,6 +154,7 @@ describe("who may register and move a wallet on the chain", () => {
   it.each([
     ["register", () => chainWallet().registration(CAROL)],
     ["deposit", () => ({ address: BROWSER, amount: 5 })],
+    ["order", () => ({ from: BROWSER, to: VERA_PAVEX_ADDRESS, amount: 5 })],
   ])("%s needs a session", async (name, body) => {
     await fx.post("/__test/pavex-chain", { address: BROWSER, l1: 30, registered: true });
     const answer = await fx.post(`/chain/${name}`, body());
@@ -176,7 +179,7 @@ describe("who may register and move a wallet on the chain", () => {
       expect(codeOf(taken)).toBe("CHAIN-OWNER");
     }
     await transfer(BROWSER, address, 20);
-    const away = await fx.post("/chain/order", { from: address, to: BROWSER, amount: 20 });
+    const away = await fx.post("/chain/order", { from: address, to: BROWSER, amount: 20 }, carol);
     expect(codeOf(away)).toBe("CHAIN-NOT-REGISTERED");
     const record = await fx.post(
       list(CAROL),

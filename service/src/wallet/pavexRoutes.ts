@@ -104,7 +104,7 @@ export function pavexRoutes(
     }),
     // The chain is public: anyone reads a balance, and a transfer needs the signature
     // of the sending address's key. A wallet is registered by the signed-in user who
-    // signs for it with its key, and only that user deposits from its first layer.
+    // signs for it with its key, and only that user deposits from it and orders its transfers.
     chainRoute("balances", "anyone", { address: ADDRESS }, (b) => chain.balances(b)),
     chainRoute(
       "register",
@@ -115,13 +115,8 @@ export function pavexRoutes(
     chainRoute("deposit", "signedIn", { address: ADDRESS, amount: AMOUNT }, (b, context) =>
       chain.deposit(b, cidOf(context)),
     ),
-    chainRoute(
-      "order",
-      "anyone",
-      { from: ADDRESS, to: ADDRESS, amount: AMOUNT },
-      // Orders are counted by the user where one is signed in, else by the client's address.
-      (b, { user, request }) =>
-        chain.order(b, user ? `cid:${user.cid}` : `at:${request.raw.socket.remoteAddress ?? ""}`),
+    chainRoute("order", "signedIn", { from: ADDRESS, to: ADDRESS, amount: AMOUNT }, (b, context) =>
+      chain.order(b, cidOf(context)),
     ),
     chainRoute(
       "transfer",
@@ -149,6 +144,7 @@ export function pavexRoutes(
         l2: Type.Optional(AMOUNT),
         registered: Type.Optional(Type.Boolean()),
         public_key: Type.Optional(PUBLIC_KEY),
+        owner: Type.Optional(Type.Integer()),
       }),
       handler: ({ body }) => chain.put(jsonObject(body)),
     }),
