@@ -1,5 +1,7 @@
+import { generateKeyPairSync } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { HttpError } from "../../service/src/http/HttpError";
+import { chainAddress } from "../../service/src/wallet/chainAddress";
 import { PavexChain } from "../../service/src/wallet/PavexChain";
 import {
   browserWalletState,
@@ -7,7 +9,11 @@ import {
   createBrantixWalletStandIn,
 } from "./BrantixWalletStandIn";
 
-const MINE = "0x00000000000000000000000000000000000ca201";
+/** carol's browser wallet: its key, and the address that is the key's. */
+const MY_KEY = generateKeyPairSync("ec", { namedCurve: "P-256" }).privateKey.export({
+  format: "jwk",
+}) as JsonWebKey;
+const MINE = chainAddress(MY_KEY);
 const SERVICE = "0x5e1a0000000000000000000000000000000f00d1";
 const ORIGIN = "https://chain.orvonext.localhost";
 let chain: PavexChain;
@@ -22,7 +28,7 @@ async function fetcher(url: string, init: { body: string }) {
     balances: () => chain.balances(body),
     register: () => chain.register(body, CAROL),
     deposit: () => chain.deposit(body, CAROL),
-    order: () => chain.order(body, "carol"),
+    order: () => chain.order(body, CAROL),
     transfer: () => chain.transfer(body),
   };
   try {
@@ -71,6 +77,12 @@ describe("the crypto-wallet stand-in", () => {
       "get_erc20_balance_on_imx",
       "Wallet is not registered on IMX",
     ],
+    [
+      "registering without a key",
+      state({ connected: true }),
+      "register_wallet_on_imx",
+      "The wallet holds no key for this address",
+    ],
   ])("fails %s with the library's text", async (_, wallet, operation, message) => {
     const library = createBrantixWalletStandIn(ORIGIN, wallet, fetcher) as unknown as Record<
       string,
@@ -81,7 +93,7 @@ describe("the crypto-wallet stand-in", () => {
 
   it("connects, deposits to the second layer and transfers there, as the chain records", async () => {
     chain.put({ address: MINE, l1: 30 });
-    const wallet = state({ key: await newKey() });
+    const wallet = state({ key: MY_KEY });
     const library = createBrantixWalletStandIn(ORIGIN, wallet, fetcher);
     await library.connect_metamask();
     expect(await library.get_walletAddress()).toBe(MINE);
@@ -102,7 +114,7 @@ describe("the crypto-wallet stand-in", () => {
 
 describe("the chain's transfers", () => {
   const ordered = (from: string, to: string, amount: number) =>
-    (chain.order({ from, to, amount }, "carol").body as { nonce: string }).nonce;
+    (chain.order({ from, to, amount }, CAROL).body as { nonce: string }).nonce;
   const refusal = (run: () => unknown) => {
     try {
       run();
@@ -113,7 +125,7 @@ describe("the chain's transfers", () => {
   };
 
   it("moves only what the sending address's own key signed, once per order", async () => {
-    const key = await newKey();
+    const key = MY_KEY;
     const library = createBrantixWalletStandIn(ORIGIN, state({ connected: true, key }), fetcher);
     await library.register_wallet_on_imx(1003, "ORVO");
     chain.put({ address: MINE, l2: 20 });
@@ -143,7 +155,7 @@ describe("the chain's transfers", () => {
   });
 
   it("a transfer of an address to itself arrives nowhere", async () => {
-    const key = await newKey();
+    const key = MY_KEY;
     const library = createBrantixWalletStandIn(ORIGIN, state({ connected: true, key }), fetcher);
     await library.register_wallet_on_imx(1003, "ORVO");
     chain.put({ address: MINE, l2: 20 });

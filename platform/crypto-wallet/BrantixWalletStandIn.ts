@@ -50,12 +50,20 @@ export function browserWalletState(value: unknown): BrowserWalletState | null {
 
 const ECDSA = { name: "ECDSA", namedCurve: "P-256" } as const;
 
-/** The key's public half, as the chain pins it at registration. */
+/** The key's public half, whose hash is the address, as the chain keeps it at registration. */
 function publicHalf(key: JsonWebKey): { kty: string; crv: string; x: string; y: string } {
   return { kty: String(key.kty), crv: String(key.crv), x: String(key.x), y: String(key.y) };
 }
 
-/** The nonce signed with the wallet's key, in base64 (r and s, 32 bytes each). */
+/**
+ * What the wallet signs to register its address for a user, as the chain
+ * stand-in reads it: naming the user, so the signature registers it for nobody else.
+ */
+function registrationStatement(address: string, userId: unknown): string {
+  return `Register ${address.toLowerCase()} for user ${String(userId)}`;
+}
+
+/** The text signed with the wallet's key, in base64 (r and s, 32 bytes each). */
 async function signNonce(key: JsonWebKey, nonce: string): Promise<string> {
   const signing = await crypto.subtle.importKey("jwk", key, ECDSA, false, ["sign"]);
   const signature = await crypto.subtle.sign(
@@ -80,6 +88,10 @@ export function createBrantixWalletStandIn(
     if (!wallet.connected) throw new Error("Wallet is not connected");
     if (wallet.network !== "mainnet") throw new Error("Wallet is connected to wrong network");
     return wallet.address;
+  };
+  const heldKey = (): JsonWebKey => {
+    if (!wallet.key) throw new Error("The wallet holds no key for this address");
+    return wallet.key;
   };
   const chain = async (name: string, body: Record<string, unknown>) => {
     // With the page's session: the chain knows whose wallet registers and deposits.
@@ -113,12 +125,15 @@ export function createBrantixWalletStandIn(
       if (l2 === null) throw new Error("Wallet is not registered on IMX");
       return Number(l2);
     },
-    async register_wallet_on_imx(_userId: unknown, _project: string) {
+    async register_wallet_on_imx(userId: unknown, _project: string) {
       const address = ready();
-      return chain(
-        "register",
-        wallet.key ? { address, public_key: publicHalf(wallet.key) } : { address },
-      );
+      // The chain registers an address only for whoever signs for it with its key.
+      const key = heldKey();
+      return chain("register", {
+        address,
+        public_key: publicHalf(key),
+        signature: await signNonce(key, registrationStatement(address, userId)),
+      });
     },
     async deposit_erc20_to_imx(_contract: string, amount: number) {
       return chain("deposit", { address: ready(), amount });
@@ -130,8 +145,7 @@ export function createBrantixWalletStandIn(
     },
     async sign_message(nonce: string) {
       ready();
-      if (!wallet.key) throw new Error("The wallet holds no key for this address");
-      return signNonce(wallet.key, nonce);
+      return signNonce(heldKey(), nonce);
     },
     async transfer_erc20_to_imx_wallet(
       _token: string,

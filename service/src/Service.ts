@@ -28,7 +28,7 @@ import { CreditBalanceLine } from "./wallet/CreditBalanceLine.js";
 import { WalletTransactionsApi } from "./wallet/WalletTransactionsApi.js";
 import { ZeltoTransactionsApi } from "./wallet/ZeltoTransactionsApi.js";
 import { PavexChain } from "./wallet/PavexChain.js";
-import { seedChainWallets } from "./tokens/seedPavexBrowserWallets.js";
+import { seedChainWallets } from "./tokens/seedPavexBuyerBrowserWallet.js";
 import { PavexTransactionsApi } from "./wallet/PavexTransactionsApi.js";
 import { pavexRoutes } from "./wallet/pavexRoutes.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
@@ -677,7 +677,7 @@ class Service implements RunningService {
   __seed(): void {
     const ran = runSeed(this.__db, seedSteps, this.__seedContext);
     if (ran.length > 0) this.__logger.info("seeded", { steps: ran });
-    seedChainWallets(this.__pavexChain);
+    seedChainWallets(this.__pavexChain, this.__seedContext.startup);
     this.__turnOnStartupFlags();
   }
 

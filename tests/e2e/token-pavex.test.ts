@@ -157,13 +157,16 @@ describe("petra pays for a token item in Pavex", () => {
     expect((await picture).status()).toBe(200);
     await closeAllDialogs(page);
 
-    /** A route of the choice dialog: the eligible funds it shows, 10 of them sent, and its alert. */
+    /**
+     * A route of the choice dialog: the eligible funds it shows, 10 of them sent with Next
+     * double-clicked, and its alert.
+     */
     const depositTen = async (card: string, funds: string, said: string) => {
       await page.locator(`.pavex-deposit-choice-dialog ${card}`).click();
       const deposit = page.locator(".pavex-deposit-dialog");
       await expect.poll(() => deposit.locator(".pavex-eligible-funds").textContent()).toBe(funds);
       await typeAmount(page, ".pavex-deposit-dialog", "10");
-      await deposit.locator(".pavex-deposit-next:not([disabled])").click();
+      await deposit.locator(".pavex-deposit-next:not([disabled])").dblclick();
       const alert = page.locator(".alert-dialog-ombrel", { hasText: said });
       await alert.locator('[data-confirm="ok"]').click();
       await alert.waitFor({ state: "detached" });

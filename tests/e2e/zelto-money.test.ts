@@ -17,6 +17,7 @@ import {
   zeltoDrawerOf,
 } from "./moneyPages.js";
 import { signInHost, type RoomClient } from "./roomPages.js";
+import { chainAddress } from "../../service/src/wallet/chainAddress.js";
 
 // Converting Zelto to credits and withdrawing it to the custodian, through
 // the host against the local service: one request per move, the same id on a
@@ -239,9 +240,9 @@ describe("dana withdraws Zelto", () => {
 
 describe("carol with the Pavex switches forced on", () => {
   // carol's browser wallet: installed but not yet connected, with 20 on the first layer and not
-  // registered on the second, and the key its address signs with.
-  const BROWSER_WALLET = `0x${"ca".repeat(20)}`;
+  // registered on the second, and the key whose address it is.
   const keys = generateKeyPairSync("ec", { namedCurve: "P-256" });
+  const BROWSER_WALLET = chainAddress(keys.publicKey.export({ format: "jwk" }));
   let client: RoomClient;
   let page: Page;
 

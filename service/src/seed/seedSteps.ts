@@ -87,6 +87,7 @@ import { seedActionPictures, seedActions } from "../actions/seedActions.js";
 import { seedOwnRoomHashtags } from "../hashtags/seedOwnRoomHashtags.js";
 import { seedStickerConversation } from "../messages/seedStickerConversation.js";
 import { seedPavexBrowserWallets } from "../tokens/seedPavexBrowserWallets.js";
+import { seedPavexBuyerBrowserWallet } from "../tokens/seedPavexBuyerBrowserWallet.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -179,6 +180,8 @@ export const seedSteps: SeedStep[] = [
   seedOwnRoomHashtags,
   seedStickerConversation,
   seedPavexBrowserWallets,
+  // Its address is its key's; a database seeded with a fixed address gets a new wallet.
+  seedPavexBuyerBrowserWallet,
   // After every step that adds rooms.
   seedRoomSlots,
   // Last: it gives a wallet to every account the steps above made.

@@ -1,6 +1,7 @@
 import { generateKeyPairSync, sign } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import type { HttpError } from "../http/HttpError.js";
+import { chainWallet } from "../testing/chainWallet.js";
 import {
   ORDER_LIFETIME_MS,
   ORDERS_PER_ADDRESS,
@@ -21,7 +22,10 @@ const codeOf = (run: () => unknown) => {
   return "done";
 };
 
-/** A chain on a clock the test moves, with one registered address and its signing key. */
+const OWNER = 1003;
+const OTHER = 1002;
+
+/** A chain on a clock the test moves, with one address its owner registered, and its signing key. */
 function chainAt() {
   const clock = { now: 0 };
   const chain = new PavexChain({ now: () => clock.now });
@@ -30,9 +34,10 @@ function chainAt() {
     l2: 1000,
     registered: true,
     public_key: publicKey.export({ format: "jwk" }),
+    owner: OWNER,
   });
-  const order = (client = "a") =>
-    (chain.order({ from: FROM, to: TO, amount: 1 }, client).body as { nonce: string }).nonce;
+  const order = (cid = OWNER) =>
+    (chain.order({ from: FROM, to: TO, amount: 1 }, cid).body as { nonce: string }).nonce;
   const spend = (nonce: string) => {
     const signature = sign("sha256", Buffer.from(nonce), {
       key: privateKey,
@@ -54,24 +59,72 @@ describe("the chain's orders", () => {
     expect(spend(late)).toBe("CHAIN-NONCE");
   });
 
-  it("are kept so many per address, asked so many per client, and none for an unregistered address", () => {
+  it("are kept so many per address, asked so many per owner, and none for an unregistered address", () => {
     const { clock, chain, order, spend } = chainAt();
     // A flood for one address drops its oldest orders; the newest still goes through.
-    const flood = Array.from({ length: ORDERS_PER_ADDRESS + 1 }, () => order("a"));
+    const flood = Array.from({ length: ORDERS_PER_ADDRESS + 1 }, () => order());
     expect(chain.__orders.get(FROM)?.size).toBe(ORDERS_PER_ADDRESS);
     expect(spend(flood[0])).toBe("CHAIN-NONCE");
     expect(spend(flood[ORDERS_PER_ADDRESS])).toBe("done");
 
     const madeUp = `0x${"ab".repeat(20)}`;
-    expect(codeOf(() => chain.order({ from: madeUp, to: TO, amount: 1 }, "b"))).toBe(
+    expect(codeOf(() => chain.order({ from: madeUp, to: TO, amount: 1 }, OWNER))).toBe(
       "CHAIN-NOT-REGISTERED",
     );
     expect(chain.__orders.has(madeUp)).toBe(false);
 
-    for (let i = 0; i < ORDERS_PER_CLIENT; i++) order("b");
-    expect(codeOf(() => order("b"))).toBe("CHAIN-BUSY");
-    expect(spend(order("c"))).toBe("done");
+    for (let i = flood.length; i < ORDERS_PER_CLIENT; i++) order();
+    expect(codeOf(() => order())).toBe("CHAIN-BUSY");
     clock.now += ORDER_LIFETIME_MS;
-    expect(spend(order("b"))).toBe("done");
+    expect(spend(order())).toBe("done");
+  });
+
+  it("are the owner's alone: nobody else's orders retire the owner's live one", () => {
+    const { chain, order, spend } = chainAt();
+    const mine = order();
+    for (let i = 0; i < ORDERS_PER_ADDRESS; i++) {
+      expect(codeOf(() => order(OTHER))).toBe("CHAIN-OWNER");
+    }
+    expect(chain.__orders.get(FROM)?.size).toBe(1);
+    expect(spend(mine)).toBe("done");
+  });
+});
+
+describe("registering a browser wallet", () => {
+  const PETRA = 1450;
+  const BOB = 1002;
+
+  it("takes only the holder of the address's key, whoever tries first", () => {
+    const chain = new PavexChain();
+    const petras = chainWallet();
+    const bobs = chainWallet();
+    chain.put({ address: petras.address, l1: 30 });
+    const register = (body: Record<string, unknown>, cid: number) =>
+      codeOf(() => chain.register(body, cid));
+    const own = petras.registration(PETRA);
+    const attempts: [string, Record<string, unknown>, string][] = [
+      ["with his own key", { ...bobs.registration(BOB), address: petras.address }, "CHAIN-KEY"],
+      [
+        "with her public key, signed by his",
+        { ...own, signature: bobs.registration(BOB).signature },
+        "CHAIN-SIGNER",
+      ],
+      ["with her signature, made for her", own, "CHAIN-SIGNER"],
+      ["with no signature", { ...own, signature: undefined }, "CHAIN-SIGNER"],
+      ["with no key", { address: petras.address }, "REST-400"],
+    ];
+    for (const [how, body, code] of attempts) {
+      expect({ how, code: register(body, BOB) }).toEqual({ how, code });
+    }
+    expect(chain.balances({ address: petras.address }).body).toEqual({ l1: 30, l2: null });
+    expect(codeOf(() => chain.deposit({ address: petras.address, amount: 30 }, BOB))).toBe(
+      "CHAIN-NOT-REGISTERED",
+    );
+    expect(register(own, PETRA)).toBe("done");
+    expect(register(own, PETRA)).toBe("done");
+    expect(codeOf(() => chain.deposit({ address: petras.address, amount: 30 }, PETRA))).toBe(
+      "done",
+    );
+    expect(chain.balances({ address: petras.address }).body).toEqual({ l1: 0, l2: 30 });
   });
 });

@@ -2,6 +2,8 @@ import { type KeyObject, createPublicKey, randomBytes, verify } from "node:crypt
 import { HttpError } from "../http/HttpError.js";
 import type { RouteAnswer } from "../http/Route.js";
 import { AttemptLimiter } from "../login/AttemptLimiter.js";
+import { chainAddress } from "./chainAddress.js";
+import { registrationStatement } from "./registrationStatement.js";
 
 /** One move of the token on the chain stand-in, in whole cents. */
 export interface ChainTransfer {
@@ -19,7 +21,7 @@ const HELD_PREFIX = "0x5e1a";
 export const ORDER_LIFETIME_MS = 10 * 60_000;
 /** Live orders kept per sending address; a newer one drops the oldest. */
 export const ORDERS_PER_ADDRESS = 10;
-/** Orders one client may ask for within an order's lifetime. */
+/** Orders one user may ask for within an order's lifetime. */
 export const ORDERS_PER_CLIENT = 60;
 
 interface Order {
@@ -60,6 +62,16 @@ const publicKey = (value: unknown): KeyObject => {
   }
 };
 
+/** Whether `signature` (base64, r and s) is the key's over `text`. */
+const signedBy = (key: KeyObject, text: string, signature: unknown): boolean =>
+  typeof signature === "string" &&
+  verify(
+    "sha256",
+    Buffer.from(text),
+    { key, dsaEncoding: "ieee-p1363" },
+    Buffer.from(signature, "base64"),
+  );
+
 const notTheSigner = () =>
   new HttpError(403, "CHAIN-SIGNER", "The signature is not the sending address's.");
 const notRegistered = () =>
@@ -71,9 +83,9 @@ const notTheOwner = (message: string) => new HttpError(403, "CHAIN-OWNER", messa
  * address on each, who is registered on the second, and every transfer. Only
  * what this ledger shows arrived may be credited by the service.
  *
- * An address is registered by the signed-in user whose wallet it is, one per
- * user, and only that user deposits from it; a transfer needs the signature
- * of the key it was registered with. The addresses the service holds for its
+ * An address is the hash of its key, and is registered by the signed-in user
+ * who signs for it with that key, one per user; only that user deposits and
+ * orders from it, and a transfer needs the key's signature. The addresses the service holds for its
  * users are random and take no key, so nobody moves what arrives there.
  */
 export class PavexChain {
@@ -114,33 +126,32 @@ export class PavexChain {
   }
 
   /**
-   * `{address, public_key?}` from the signed-in `cid`: the wallet gets its
-   * layer-2 account, and the key it signs with.
+   * `{address, public_key, signature}` from the signed-in `cid`: the wallet
+   * gets its layer-2 account, and the key it signs with. The address must be
+   * the key's, and the signature the key's over the statement that registers
+   * it for `cid`: only the key's holder registers an address, whoever came first.
    */
   register(body: Record<string, unknown>, cid: number): RouteAnswer {
     const who = address(body.address);
     if (who.startsWith(HELD_PREFIX)) {
       throw notTheOwner("The service holds this address; it takes no key.");
     }
+    const key = publicKey(body.public_key);
+    if (chainAddress(key.export({ format: "jwk" })) !== who) {
+      throw new HttpError(403, "CHAIN-KEY", "This address signs with another key.");
+    }
+    if (!signedBy(key, registrationStatement(who, cid), body.signature)) throw notTheSigner();
     const owner = this.__owners.get(who);
     if (owner !== undefined && owner !== cid) throw notTheOwner("This is another user's wallet.");
     const mine = this.__addressOf.get(cid);
     if (mine !== undefined && mine !== who) {
       throw new HttpError(409, "CHAIN-WALLET", "You registered another wallet already.");
     }
-    if (body.public_key !== undefined) this.__pin(who, publicKey(body.public_key));
+    this.__keys.set(who, key);
     this.__owners.set(who, cid);
     this.__addressOf.set(cid, who);
     this.__registered.add(who);
     return { status: 200, body: {} };
-  }
-
-  /** An address keeps the first key it was registered with. */
-  __pin(who: string, key: KeyObject): void {
-    const held = this.__keys.get(who);
-    if (held && !held.equals(key))
-      throw new HttpError(409, "CHAIN-KEY", "This address signs with another key.");
-    this.__keys.set(who, key);
   }
 
   /** `{address, amount}` from the signed-in `cid`: layer 1 to the same address on layer 2. */
@@ -155,20 +166,24 @@ export class PavexChain {
   }
 
   /**
-   * `{from, to, amount}` from `client`: a nonce to sign for this layer-2
-   * transfer, good once and for a while.
+   * `{from, to, amount}` from the signed-in `cid`: a nonce to sign for this
+   * layer-2 transfer, good once and for a while. Only the address's owner
+   * orders from it, so nobody else's orders retire the owner's.
    */
-  order(body: Record<string, unknown>, client: string): RouteAnswer {
+  order(body: Record<string, unknown>, cid: number): RouteAnswer {
     const from = address(body.from);
     const to = address(body.to);
     const cents = centsOf(body.amount);
     if (!this.__registered.has(from)) throw notRegistered();
+    if (this.__owners.get(from) !== cid)
+      throw notTheOwner("Only the wallet's owner orders from it.");
+    const client = String(cid);
     if (this.__ordersByClient.isBlocked(client)) {
       throw new HttpError(429, "CHAIN-BUSY", "Too many orders; try again in a few minutes.");
     }
     this.__ordersByClient.record(client);
     const live = this.__liveOrders(from);
-    // A flood of orders for one address drops its oldest, never shuts its owner out.
+    // A flood of the owner's own orders drops the oldest, never shuts the owner out.
     if (live.size >= ORDERS_PER_ADDRESS) live.delete(live.keys().next().value as string);
     const nonce = `nonce-${randomBytes(12).toString("hex")}`;
     live.set(nonce, { to, cents, expiresAt: this.__now() + ORDER_LIFETIME_MS });
@@ -206,14 +221,7 @@ export class PavexChain {
     if (!ordered || ordered.to !== to || ordered.cents !== cents)
       throw new HttpError(409, "CHAIN-NONCE", "Order this transfer first.");
     const key = this.__keys.get(from);
-    if (!key) throw notTheSigner();
-    const signed = verify(
-      "sha256",
-      Buffer.from(nonce),
-      { key, dsaEncoding: "ieee-p1363" },
-      Buffer.from(body.signature, "base64"),
-    );
-    if (!signed) throw notTheSigner();
+    if (!key || !signedBy(key, nonce, body.signature)) throw notTheSigner();
     live.delete(nonce);
     const id = this.__move(2, from, to, cents, this.__l2, this.__l2);
     return { status: 200, body: { id } };
@@ -244,9 +252,13 @@ export class PavexChain {
 
   // ----- test controls -----
 
-  /** `{address, l1?, l2?, registered?, public_key?}`: a wallet's standing on the chain. */
+  /** `{address, l1?, l2?, registered?, public_key?, owner?}`: a wallet's standing on the chain. */
   put(body: Record<string, unknown>): RouteAnswer {
     const who = address(body.address);
+    if (typeof body.owner === "number") {
+      this.__owners.set(who, body.owner);
+      this.__addressOf.set(body.owner, who);
+    }
     if (body.public_key !== undefined) this.__keys.set(who, publicKey(body.public_key));
     if (body.l1 !== undefined) this.__l1.set(who, Math.round(Number(body.l1) * 100));
     if (body.l2 !== undefined) this.__l2.set(who, Math.round(Number(body.l2) * 100));

@@ -1,5 +1,6 @@
 import { generateKeyPairSync, sign } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { chainWallet } from "../testing/chainWallet.js";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
 import { VERA_PAVEX_ADDRESS } from "./seedZeltoWallet.js";
 
@@ -39,12 +40,14 @@ const pay = async (path: string) =>
       body: "pay=1",
     })
   ).text();
-/** A transfer on the chain, signed with the sending address's key. */
+/** A transfer on the chain, ordered by the sending address's owner (bob) and signed with its key. */
 async function transfer(from: string, to: string, amount: number): Promise<void> {
   const { publicKey, privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
   const public_key = publicKey.export({ format: "jwk" });
-  await fx.post("/__test/pavex-chain", { address: from, l2: 50, registered: true, public_key });
-  const order = await fx.post("/chain/order", { from, to, amount });
+  const owner = { address: from, l2: 50, registered: true, public_key, owner: 1002 };
+  await fx.post("/__test/pavex-chain", owner);
+  const bob = (await fx.signIn("bob")).cookie;
+  const order = await fx.post("/chain/order", { from, to, amount }, bob);
   expect(order.status).toBe(200);
   const { nonce } = order.body as { nonce: string };
   const signature = sign("sha256", Buffer.from(nonce), {
@@ -145,20 +148,16 @@ describe("Pavex purchases", () => {
 });
 
 describe("who may register and move a wallet on the chain", () => {
-  const STRANGER_KEY = generateKeyPairSync("ec", { namedCurve: "P-256" }).publicKey.export({
-    format: "jwk",
-  });
-  const CAROL_KEY = generateKeyPairSync("ec", { namedCurve: "P-256" }).publicKey.export({
-    format: "jwk",
-  });
+  const BOB = 1002;
   const balances = async (address: string) => (await fx.post("/chain/balances", { address })).body;
 
   it.each([
-    ["register", { address: BROWSER, public_key: STRANGER_KEY }],
-    ["deposit", { address: BROWSER, amount: 5 }],
+    ["register", () => chainWallet().registration(CAROL)],
+    ["deposit", () => ({ address: BROWSER, amount: 5 })],
+    ["order", () => ({ from: BROWSER, to: VERA_PAVEX_ADDRESS, amount: 5 })],
   ])("%s needs a session", async (name, body) => {
     await fx.post("/__test/pavex-chain", { address: BROWSER, l1: 30, registered: true });
-    const answer = await fx.post(`/chain/${name}`, body);
+    const answer = await fx.post(`/chain/${name}`, body());
     expect(answer.status).toBe(401);
     expect(await balances(BROWSER)).toEqual({ l1: 30, l2: 0 });
   });
@@ -171,15 +170,16 @@ describe("who may register and move a wallet on the chain", () => {
       carol,
     );
     const address = (given.body as { data: { wallet_address: string } }).data.wallet_address;
-    for (const [cookie, public_key] of [
-      [bob, STRANGER_KEY],
-      [carol, CAROL_KEY],
+    for (const [cookie, cid] of [
+      [bob, BOB],
+      [carol, CAROL],
     ] as const) {
-      const taken = await fx.post("/chain/register", { address, public_key }, cookie);
+      const body = { ...chainWallet().registration(cid), address };
+      const taken = await fx.post("/chain/register", body, cookie);
       expect(codeOf(taken)).toBe("CHAIN-OWNER");
     }
     await transfer(BROWSER, address, 20);
-    const away = await fx.post("/chain/order", { from: address, to: BROWSER, amount: 20 });
+    const away = await fx.post("/chain/order", { from: address, to: BROWSER, amount: 20 }, carol);
     expect(codeOf(away)).toBe("CHAIN-NOT-REGISTERED");
     const record = await fx.post(
       list(CAROL),
@@ -189,19 +189,22 @@ describe("who may register and move a wallet on the chain", () => {
     expect(record.status).toBe(200);
   });
 
-  it("a browser wallet is registered and deposits only by the one user whose wallet it is", async () => {
+  it("a browser wallet is registered, by its key's holder, and deposits only for one user", async () => {
     const bob = (await fx.signIn("bob")).cookie;
-    await fx.post("/__test/pavex-chain", { address: BROWSER, l1: 30 });
-    const register = (cookie: string, address: string, public_key: unknown) =>
-      fx.post("/chain/register", { address, public_key }, cookie);
-    expect((await register(carol, BROWSER, CAROL_KEY)).status).toBe(200);
-    expect((await register(carol, BROWSER, CAROL_KEY)).status).toBe(200);
-    expect(codeOf(await register(bob, BROWSER, STRANGER_KEY))).toBe("CHAIN-OWNER");
-    expect(codeOf(await register(carol, `0x${"ab".repeat(20)}`, CAROL_KEY))).toBe("CHAIN-WALLET");
-    const robbed = await fx.post("/chain/deposit", { address: BROWSER, amount: 30 }, bob);
+    const carols = chainWallet();
+    await fx.post("/__test/pavex-chain", { address: carols.address, l1: 30 });
+    const register = (cookie: string, body: unknown) => fx.post("/chain/register", body, cookie);
+    // Bob knows her address from the public balances, but not her key.
+    const bobs = { ...chainWallet().registration(BOB), address: carols.address };
+    expect(codeOf(await register(bob, bobs))).toBe("CHAIN-KEY");
+    expect((await register(carol, carols.registration(CAROL))).status).toBe(200);
+    expect((await register(carol, carols.registration(CAROL))).status).toBe(200);
+    expect(codeOf(await register(bob, carols.registration(CAROL)))).toBe("CHAIN-SIGNER");
+    expect(codeOf(await register(carol, chainWallet().registration(CAROL)))).toBe("CHAIN-WALLET");
+    const robbed = await fx.post("/chain/deposit", { address: carols.address, amount: 30 }, bob);
     expect(codeOf(robbed)).toBe("CHAIN-OWNER");
-    const mine = await fx.post("/chain/deposit", { address: BROWSER, amount: 12 }, carol);
+    const mine = await fx.post("/chain/deposit", { address: carols.address, amount: 12 }, carol);
     expect(mine.status).toBe(200);
-    expect(await balances(BROWSER)).toEqual({ l1: 18, l2: 12 });
+    expect(await balances(carols.address)).toEqual({ l1: 18, l2: 12 });
   });
 });

@@ -16,6 +16,8 @@ import { ONRAMP_PATH, type PavexTransactionsApi } from "./PavexTransactionsApi.j
 const ADDRESS = Type.String({ maxLength: 42 });
 const AMOUNT = Type.Number({ minimum: 0 });
 const KEY_PART = Type.String({ maxLength: 64 });
+/** An ECDSA P-256 signature, r and s, in base64. */
+const SIGNATURE = Type.String({ maxLength: 200 });
 const PUBLIC_KEY = Type.Object(
   { kty: KEY_PART, crv: KEY_PART, x: KEY_PART, y: KEY_PART },
   { additionalProperties: false },
@@ -101,25 +103,20 @@ export function pavexRoutes(
         }),
     }),
     // The chain is public: anyone reads a balance, and a transfer needs the signature
-    // of the sending address's key. A wallet is registered, and deposits from its
-    // first layer, only by the signed-in user whose wallet it is.
+    // of the sending address's key. A wallet is registered by the signed-in user who
+    // signs for it with its key, and only that user deposits from it and orders its transfers.
     chainRoute("balances", "anyone", { address: ADDRESS }, (b) => chain.balances(b)),
     chainRoute(
       "register",
       "signedIn",
-      { address: ADDRESS, public_key: Type.Optional(PUBLIC_KEY) },
+      { address: ADDRESS, public_key: PUBLIC_KEY, signature: SIGNATURE },
       (b, context) => chain.register(b, cidOf(context)),
     ),
     chainRoute("deposit", "signedIn", { address: ADDRESS, amount: AMOUNT }, (b, context) =>
       chain.deposit(b, cidOf(context)),
     ),
-    chainRoute(
-      "order",
-      "anyone",
-      { from: ADDRESS, to: ADDRESS, amount: AMOUNT },
-      // Orders are counted by the user where one is signed in, else by the client's address.
-      (b, { user, request }) =>
-        chain.order(b, user ? `cid:${user.cid}` : `at:${request.raw.socket.remoteAddress ?? ""}`),
+    chainRoute("order", "signedIn", { from: ADDRESS, to: ADDRESS, amount: AMOUNT }, (b, context) =>
+      chain.order(b, cidOf(context)),
     ),
     chainRoute(
       "transfer",
@@ -129,7 +126,7 @@ export function pavexRoutes(
         to: ADDRESS,
         amount: AMOUNT,
         nonce: Type.Optional(Type.String({ maxLength: 64 })),
-        signature: Type.String({ maxLength: 200 }),
+        signature: SIGNATURE,
       },
       (b) => chain.transfer(b),
     ),
@@ -147,6 +144,7 @@ export function pavexRoutes(
         l2: Type.Optional(AMOUNT),
         registered: Type.Optional(Type.Boolean()),
         public_key: Type.Optional(PUBLIC_KEY),
+        owner: Type.Optional(Type.Integer()),
       }),
       handler: ({ body }) => chain.put(jsonObject(body)),
     }),

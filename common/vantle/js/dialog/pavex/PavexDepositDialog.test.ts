@@ -158,6 +158,36 @@ describe("depositing Pavex", () => {
     expect(alerts.mock.calls[1][0]).toMatchObject({ checkmark: true });
   });
 
+  it.each([
+    ["to-orvo", "transfer_erc20_to_imx_wallet"],
+    ["to-imx", "deposit_erc20_to_imx"],
+  ] as const)(
+    "%s: a double-clicked Next moves the funds once, and takes clicks again after a failure",
+    async (route, move) => {
+      const lib = library({
+        [move]: vi.fn().mockRejectedValueOnce(new Error("Something else")).mockResolvedValue({}),
+      });
+      const { post, alerts } = open({ crypto_wallet_address: SERVICE_ADDRESS }, lib);
+      await choose(route);
+      type("2");
+      next().click();
+      next().click();
+      await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
+      expect(lib[move]).toHaveBeenCalledTimes(1);
+      expect(alerts).toHaveBeenCalledTimes(1);
+      expect(next().disabled).toBe(false);
+      next().click();
+      next().click();
+      await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
+      expect(lib[move]).toHaveBeenCalledTimes(2);
+      expect(alerts.mock.calls[1][0]?.text).not.toBe("Something went wrong. Please try again.");
+      expect(lib.transfer_erc20_to_imx_wallet_nonce).toHaveBeenCalledTimes(
+        route === "to-orvo" ? 2 : 0,
+      );
+      expect(records(post)).toHaveLength(route === "to-orvo" ? 1 : 0);
+    },
+  );
+
   it("two deposits of one amount in the same second are two records, not a repeat", async () => {
     const { post, alerts, dialogs } = open({ crypto_wallet_address: SERVICE_ADDRESS });
     for (const round of [1, 2]) {

@@ -69,6 +69,8 @@ export class PavexDepositDialog extends OmbrelModalDialog {
   declare __funds: number;
   declare __amount: number;
   declare __registerFirst: boolean;
+  /** A step under way: Next takes no second click until it has answered. */
+  declare __busy: boolean;
   declare amountField?: CustomAmountInputField;
 
   static {
@@ -85,6 +87,7 @@ export class PavexDepositDialog extends OmbrelModalDialog {
     this.__funds = 0;
     this.__amount = 0;
     this.__registerFirst = false;
+    this.__busy = false;
     this.title = this.__globalStringManager?.get("deposit");
     super.initialize({ ...rest, canCloseWithOverlayClick: false });
     void this.__open();
@@ -253,7 +256,11 @@ export class PavexDepositDialog extends OmbrelModalDialog {
 
   async __next(): Promise<void> {
     const wallet = this.__wallet;
-    if (!wallet || wallet.get("can_get_pavex") !== true) return;
+    if (this.__busy || !wallet || wallet.get("can_get_pavex") !== true) return;
+    // Each run orders and moves funds of its own, so a second click would move them twice.
+    this.__busy = true;
+    const $next = this.$(".pavex-deposit-next");
+    $next.prop("disabled", true);
     this.__setLoading(true);
     const s = this.__strings();
     try {
@@ -261,6 +268,8 @@ export class PavexDepositDialog extends OmbrelModalDialog {
       else await this.__toImx();
     } catch (failure) {
       if (this.isDeleted()) return;
+      this.__busy = false;
+      $next.prop("disabled", false);
       this.__setLoading(false);
       handleDepositFailure(this.__dialogManager, s, failure);
       return;
