@@ -95,6 +95,8 @@ describe("the e-mail tab", () => {
       .toBe("alice.fresh@mail.example");
     await page.locator(".verification-notice:not([hidden])").waitFor();
     await page.locator(".email-pref-notice").waitFor();
+    // Locked switches look the same before their values are read: wait for the values.
+    await page.locator(".email-subscriptions:not([aria-busy])").waitFor();
     expect(await page.locator(".email-pref:not(:disabled)").count()).toBe(0);
     expect(await page.locator(".email-pref:not(:checked)").count()).toBe(0);
     await screenshot(p, "settings-email-unverified");

@@ -61,9 +61,13 @@ describe("the e-mail page's switches", () => {
     expect(partial.locked()).toMatchObject({ special_offers: false, orvo_updates: true });
   });
 
-  it("an unverified address keeps every switch locked", () => {
+  it("an unverified address keeps every switch locked; the list is busy until the values are read", () => {
     const { page, locked } = drawn(false, { special_offers: { value: 1 } });
+    const busy = () => page.$el.find(".email-subscriptions").attr("aria-busy");
+    expect(busy()).toBe("true");
     page.__apply();
     expect(Object.values(locked()).every(Boolean)).toBe(true);
+    expect(page.$el.find("#email-pref-special_offers").prop("checked")).toBe(true);
+    expect(busy()).toBeUndefined();
   });
 });

@@ -138,6 +138,7 @@ export class Email extends UiContext {
     this.__updateAll();
     this.$("#email-pref-all").prop("disabled", !this.__verified);
     if (!this.__verified) this.$("#email-pref-all").prop("checked", false);
+    this.$(".email-subscriptions").removeAttr("aria-busy");
   }
 
   __box(name: string): JQuery<HTMLElement> {
