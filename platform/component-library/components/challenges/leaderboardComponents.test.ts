@@ -107,6 +107,8 @@ beforeAll(() => {
   };
 });
 afterEach(() => {
+  // A refusal a test armed and never used must not refuse the next test's write.
+  graph.refuse.clear();
   mounted.splice(0).forEach((m) => m.$destroy());
   document.body.innerHTML = "";
   vi.useRealTimers();
@@ -355,8 +357,10 @@ describe("the leaderboards of a challenge", () => {
     type(entry.querySelector<HTMLInputElement>("#name-L12")!, "Twelve, renamed");
     choose(entry.querySelector<HTMLSelectElement>("#type-L12")!, `${API}${typeUrl(4)}`);
     const before = graph.writes().length;
-    button(entry, "Save Changes")!.click();
-    await until(() => graph.writes().length === before + 3);
+    const save = button(entry, "Save Changes")!;
+    save.click();
+    // The button takes no click until the last write has answered, as its user sees.
+    await until(() => graph.writes().length === before + 3 && !save.disabled);
     expect(graph.writes().slice(before)).toEqual([
       "POST /challenge_leaderboard_admin/admin-1",
       "POST /edge/edge-1",
@@ -367,7 +371,7 @@ describe("the leaderboards of a challenge", () => {
     ).toBe(`${API}${typeUrl(4)}`);
     graph.refuse.add("/edge/edge-1");
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    button(entry, "Save Changes")!.click();
+    save.click();
     await until(() => !!entry.querySelector(".leaderboard-admin-failed"));
     expect(graph.writes().slice(before + 3)).toEqual([
       "POST /challenge_leaderboard_admin/admin-1",
