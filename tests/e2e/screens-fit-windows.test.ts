@@ -235,7 +235,14 @@ describe("private conversations' windows", () => {
 describe("a past event's toast", () => {
   test("a tip from twenty minutes ago is listed in the activity drawer, never toasted over the e-mail page", async () => {
     screenshotOnFailure(() => page, "screens-fit-windows-late-tip");
-    await page.clock.install({ time: await page.evaluate(() => Date.now()) });
+    // Twenty minutes before the page's time lies on its day, whose activity reads as minutes
+    // ago: in the day's first twenty minutes the page's clock runs from just after them.
+    const time = await page.evaluate((gap) => {
+      const midnight = new Date();
+      midnight.setHours(0, 0, 0, 0);
+      return Math.max(Date.now(), midnight.getTime() + gap);
+    }, 21 * MINUTE);
+    await page.clock.install({ time });
     await openMode(page, "settings", { id: "email" });
     const address = page.locator(".settings-mode .email-settings .change-address");
     await address.waitFor({ state: "visible" });
