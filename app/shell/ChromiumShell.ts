@@ -16,6 +16,7 @@ import { mergeFeatureSwitches } from "./mergeFeatureSwitches.js";
 import { BrowserProcess } from "./BrowserProcess.js";
 import { loadAutomation, type Automation } from "./loadAutomation.js";
 import { settleFirstPage } from "./settleFirstPage.js";
+import { OpenedPages } from "./OpenedPages.js";
 import { keepBrowserCache } from "./keepBrowserCache.js";
 import { StaticFileListener } from "./StaticFileListener.js";
 import type { StaticFileServerAddress } from "./StaticFileServer.js";
@@ -315,10 +316,12 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     context: Promise<BrowserContext>,
     staticFiles?: StaticFileListener,
   ): ChromiumSession {
+    const opened = new OpenedPages();
     void context.then(
       (ctx) => {
         ctx.on("page", (page) => void this.__pageOpened(page));
         this.dialog.watch(ctx);
+        void opened.watch(ctx).catch(() => undefined);
       },
       () => undefined,
     );
@@ -326,7 +329,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       name,
       context,
       this.__forwarder,
-      (route) => this.__gateNavigation(route),
+      (route) => this.__gateNavigation(route, opened),
       staticFiles,
     );
   }
@@ -504,7 +507,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   }
 
   /** Navigations of the windows' own pages pass the window's capture. True when the request was refused here. */
-  private async __gateNavigation(route: Route): Promise<boolean> {
+  private async __gateNavigation(route: Route, opened: OpenedPages): Promise<boolean> {
     const request = route.request();
     if (!request.isNavigationRequest()) return false;
     let page: Page;
@@ -513,6 +516,8 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       frame = request.frame();
       page = frame.page();
     } catch {
+      // A page not known yet that no page opened (another DevTools client's) loads as asked.
+      if (!opened.mayBeOpening()) return false;
       // A load of a window a page opened, before the window exists: it waits here until the
       // opener's window-open policy has decided on the address asked for.
       this.__heldLoads.push(request);
