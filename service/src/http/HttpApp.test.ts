@@ -301,6 +301,14 @@ describe("every declared route", () => {
       status: 400,
       body: { error: "REST-400", message: "The body is not valid JSON." },
     });
+    // A shared path's other methods are the graph's: its write rule, its refusal.
+    expect(await fx.request("DELETE", "/user/user-1001/wishlist")).toMatchObject({
+      status: 401,
+    });
+    expect(await fx.request("PATCH", "/user/user-1001/wishlist")).toMatchObject({
+      status: 405,
+      body: { message: "PATCH is not allowed on /user/user-1001/wishlist." },
+    });
     // A method the path has is its route's, and a path no route declares is the graph's.
     expect(await fx.request("POST", "/login", { body: {} })).toMatchObject({ status: 400 });
     expect(await fx.request("POST", "/user/user-1001", { body: { data: {} } })).toMatchObject({

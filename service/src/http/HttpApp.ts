@@ -154,12 +154,18 @@ export class HttpApp {
       this.__routes.find(
         (r) => r.url === "/*" && ([] as string[]).concat(r.method).includes(method),
       );
+    // A method no other route takes reaches the graph's route from any path: it needs no copy.
+    const takenElsewhere = new Set<string>();
     for (const [url, methods] of declared) {
-      if (url === "/*") continue;
-      if (!shared.has(url)) continue;
+      if (url !== "/*") for (const m of methods) takenElsewhere.add(m);
+    }
+    for (const [url, methods] of declared) {
+      if (url === "/*" || !shared.has(url)) continue;
       for (const method of METHODS.filter((m) => !methods.has(m) && behind(m))) {
-        const fallback = behind(method) as DeclaredRoute;
-        this.__add({ ...fallback, method: method as DeclaredRoute["method"], url }, false);
+        if (takenElsewhere.has(method)) {
+          const fallback = behind(method) as DeclaredRoute;
+          this.__add({ ...fallback, method: method as DeclaredRoute["method"], url }, false);
+        }
         methods.add(method);
       }
     }
