@@ -57,6 +57,23 @@ function waitForLine(
 /** Every service and host a fixture started in this test file and that has not ended yet. */
 const running = new Set<ChildProcess>();
 
+/** What each host this file started printed, kept for the logs of a failed test. */
+const hostOutputs: Array<() => string> = [];
+
+/**
+ * Writes what every host of the file printed to test-results/host-logs/, one file a host,
+ * named after the failed test: a failure that comes by chance can be read afterwards.
+ */
+export function keepHostLogs(testName: string): void {
+  if (hostOutputs.length === 0) return;
+  const dir = path.join(resultsDir, "host-logs");
+  fs.mkdirSync(dir, { recursive: true });
+  const base = testName.replace(/[^\w.-]+/g, "-").slice(0, 120);
+  hostOutputs.forEach((output, i) =>
+    fs.writeFileSync(path.join(dir, `${base}-host-${i + 1}.log`), output()),
+  );
+}
+
 /** Keeps the process in `running` until it ends. */
 export function track(child: ChildProcess): ChildProcess {
   running.add(child);
@@ -281,6 +298,7 @@ export async function startHost(
   );
   let output = "";
   let errorOutput = "";
+  hostOutputs.push(() => output);
   child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
   child.stderr?.on("data", (c: Buffer) => {
     output += c.toString();
