@@ -297,6 +297,10 @@ describe("every declared route", () => {
       status: 405,
       body: { message: "DELETE is not allowed on /radio/lofi.mp3." },
     });
+    expect(await fx.request("GET", "/login/?next=%2Fhome")).toMatchObject({
+      status: 405,
+      body: { message: "GET is not allowed on /login." },
+    });
     expect(await fx.request("PATCH", "/login", { body: '{"a": ' })).toMatchObject({
       status: 400,
       body: { error: "REST-400", message: "The body is not valid JSON." },
