@@ -4,7 +4,13 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Locator, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { onTestFailed } from "vitest";
 import { keepServiceCookies } from "../../app/shell/ServiceForwarder.js";
 
@@ -298,7 +304,9 @@ export async function startHost(
   );
   let output = "";
   let errorOutput = "";
-  hostOutputs.push(() => output);
+  // The pages' errors and warnings go beside what the host printed, in the logs of a failed test.
+  let pageLines = "";
+  hostOutputs.push(() => `${output}\n--- the pages' errors and warnings ---\n${pageLines}`);
   child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
   child.stderr?.on("data", (c: Buffer) => {
     output += c.toString();
@@ -321,6 +329,21 @@ export async function startHost(
     throw err;
   }
   serviceOfBrowser.set(browser, service);
+  const note = (page: Page, line: string) =>
+    (pageLines += `${new Date().toISOString()} ${page.url()} ${line}\n`);
+  const watchPage = (page: Page) => {
+    page.on("console", (message) => {
+      if (message.type() === "error" || message.type() === "warning")
+        note(page, `${message.type()}: ${message.text()}`);
+    });
+    page.on("pageerror", (error) => note(page, `uncaught: ${error.stack ?? String(error)}`));
+  };
+  const watchContext = (context: BrowserContext) => {
+    context.pages().forEach(watchPage);
+    context.on("page", watchPage);
+  };
+  browser.contexts().forEach(watchContext);
+  browser.on("disconnected", () => (pageLines += "the browser's connection ended\n"));
   const host: RunningHost = {
     process: child,
     browser,
