@@ -63,6 +63,8 @@ function chromiumOnly(): string[] {
     "common/vantle/js/widget/FocusClearance.test.ts",
     // Scrolls a long list over laid-out rows.
     "platform/jix-widgets/ListWindow.test.ts",
+    // Waits for the browser's next layout, which happy-dom never makes.
+    "platform/ui-core/afterNextLayout.test.ts",
     // The component library's components: svelte's browser runtime, real pictures and canvases.
     "platform/component-library/lib/trackedEvent.test.ts",
     "platform/component-library/components/ProfileIcon.test.ts",
@@ -94,7 +96,6 @@ const inChromium = [
   "common/vantle/js/mode/shop/token/NFTResaleDialogVip.test.ts",
   "platform/ui-core/UiContext.test.ts",
   "platform/ui-core/isElementVisible.test.ts",
-  "platform/ui-core/afterNextLayout.test.ts",
   "platform/ui-core/VisibilityReader.test.ts",
   "platform/ui-core/renderTemplateCopy.test.ts",
   "common/vantle/js/mode/chat/stream/sanitizeInstructionMarkup.test.ts",

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import Backbone from "backbone";
 import { PageTimer, UiContext, type ServiceProvider } from "@UiCore";
 import { CartProductCollection, LiveModelApplier, type LiveModelApplierOptions } from "@Model";
@@ -145,10 +145,9 @@ const flush = async () => {
 };
 
 // The bar's drawers come in a bundle of their own; loaded once here, as a page's
-// first opening would load it, later openings find it at hand.
-beforeAll(async () => {
-  await import("@NavDrawers");
-});
+// first opening would load it, later openings find it at hand. It loads with the file,
+// as its imports do: a busy machine may take longer than a hook's bound to compile it.
+await import("@NavDrawers");
 
 beforeEach(() => {
   document.body.innerHTML = "";
