@@ -80,7 +80,7 @@ export class MultiCartCheckoutItem extends UiContext {
   override render(): this {
     const s = this.__globalStringManager;
     const node = this.__row.node();
-    const texts = cartRowTexts(this.__row, s);
+    const texts = cartRowTexts(this.__row, s, this.__serviceProvider);
     this.$el.html(
       Row({
         ...texts,

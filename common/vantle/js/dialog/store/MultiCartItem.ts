@@ -83,7 +83,7 @@ export class MultiCartItem extends UiContext {
     const s = this.__globalStringManager;
     const node = this.__row.node();
     const code = String(node.code_name ?? "");
-    const texts = cartRowTexts(this.__row, s);
+    const texts = cartRowTexts(this.__row, s, this.__serviceProvider);
     const user = this.__loginManager.getCurrentUser() as { get(key: string): unknown } | null;
     let notice = "";
     if (code === "age_verification") notice = s.get("AP MESSAGE WITH AV IN CART");

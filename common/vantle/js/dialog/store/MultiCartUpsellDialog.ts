@@ -13,6 +13,7 @@ import type { DollarStoreManager } from "../../manager/DollarStoreManager";
 import type { PaymentChannel } from "../../manager/DollarStoreManagerStandIn";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddress";
+import { groupedFigure } from "../../../../jix/js/util/userFigures";
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { AccessPassCreditsPurchase, showLoading } from "./AccessPassCreditsPurchase";
@@ -572,7 +573,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
       onlyAddToCart: this.__options.onlyAddToCart === true,
       addToCart: s.get("ADD TO CART"),
       showPurchaseWithCreditsOption: this.__showCredits,
-      purchaseUsingCreditsAmount: this.__creditsPrice.toLocaleString("en-US"),
+      purchaseUsingCreditsAmount: groupedFigure(this.__creditsPrice, this.__serviceProvider),
       greeter: this.upsellProduct === "greeter",
       buyNow: s.get("buy_now"),
     });
