@@ -319,10 +319,8 @@ export class CheckoutSubmode extends Submode {
     this.listenTo(
       this.__user as never,
       "change:is_vip change:has_legacy_vip change:pays_vip_price",
-      () =>
-        void this.__updateVIPDiscount(
-          pageTotals(this.__products, qualifiesForVipPrice(this.__user)).subtotal,
-        ),
+      // The price changes with the VIP status, not only the row and the banner.
+      () => void this.__updateCart(),
     );
     this.createChildContext(Divider, {
       $parentElement: this.$(".checkout-divider"),
