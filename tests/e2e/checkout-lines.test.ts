@@ -10,6 +10,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { openStoreFromTopBar, STORE_CART, STORE_PANEL } from "./moneyPages.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // What a purchase shows, through the host at 1024×768: the shop's checkout page
@@ -81,6 +82,11 @@ describe("the shop's checkout page", () => {
       "Save 10 credits as a VIP member",
     );
     expect(await checkout().locator(".total-amount").textContent()).toBe("50");
+    // The figures stand on the banner's picture, never beside it.
+    const figures = await banner.locator(".banner-figures").boundingBox();
+    const drawn = await banner.locator("img.banner-image").boundingBox();
+    expect(figures!.y).toBeGreaterThan(drawn!.y);
+    expect(figures!.y + figures!.height).toBeLessThanOrEqual(drawn!.y + drawn!.height);
     await settled(page());
     expect((await overflow(page())).wide).toBe(false);
     await screenshot(page(), "checkout-lines-banner");
@@ -177,5 +183,42 @@ describe("the reward splash", () => {
     expect(content!.y).toBeGreaterThanOrEqual(0);
     expect(content!.y + content!.height).toBeLessThanOrEqual(768);
     await screenshot(page, "checkout-lines-splash");
+  });
+});
+
+describe("the store's cart and checkout", () => {
+  let client: RoomClient;
+  let page: () => Page;
+  const CART = STORE_CART;
+  const tile = (code: string) =>
+    page().locator(`${STORE_PANEL} .dollar-store-product-item.${code}`);
+
+  beforeAll(async () => {
+    client = await signInHost(service, "bob");
+    clients.push(client);
+    page = () => client.page;
+    await page().setViewportSize({ width: 1024, height: 768 });
+    await openStoreFromTopBar(page());
+  }, 60_000);
+
+  test.each([
+    ["a plain credits package", "credits_sale", false],
+    ["the card-only credits package", "credits_card", true],
+  ])("%s checks out with the payment-method notice: %s", async (_name, code, notice) => {
+    screenshotOnFailure(page, `checkout-lines-store-${code}`);
+    await tile(code).first().locator(".multi-product-price").click();
+    const rows = page().locator(`${CART} .multi-cart-list > li.multi-cart-item`);
+    await expect.poll(() => rows.count()).toBe(1);
+    await page().locator(`${CART} .multicart-checkout:not([disabled])`).click();
+    const checkout = page().locator(".multi-cart-checkout");
+    await checkout.locator(".checkout-button").waitFor();
+    await settled(page());
+    expect(await checkout.locator(".credit-card-only").isVisible()).toBe(notice);
+    expect((await overflow(page())).wide).toBe(false);
+    await screenshot(page(), `checkout-lines-store-${code}`);
+    await checkout.locator(".dialog-x").first().click();
+    await checkout.waitFor({ state: "detached" });
+    await rows.first().locator(".multi-cart-item-remove").click();
+    await expect.poll(() => rows.count()).toBe(0);
   });
 });
