@@ -58,6 +58,7 @@ export interface ReviewSummary {
 export class MultiCartCreditReviewDialog extends MultiCartAbstractBaseDialog {
   static override dependencies: readonly ServiceKey[] = [
     ...MultiCartAbstractBaseDialog.dependencies,
+    "currentLocale",
     "taxonomyHelpers",
   ];
 
@@ -69,6 +70,7 @@ export class MultiCartCreditReviewDialog extends MultiCartAbstractBaseDialog {
   }
 
   declare __taxonomyHelpers?: Taxonomy;
+  declare __currentLocale?: ServiceMap["currentLocale"];
   declare __taxLocation?: string;
   declare __bought: boolean;
   declare __bypass: boolean;
@@ -169,7 +171,7 @@ export class MultiCartCreditReviewDialog extends MultiCartAbstractBaseDialog {
     const zelto = (row as CartRow & { isZeltoAsAPaymentMethod?: boolean }).isZeltoAsAPaymentMethod;
     return {
       image: node.img160x160,
-      name: packageName(node, this.__strings(), this.__serviceProvider),
+      name: packageName(node, this.__strings(), this.__currentLocale),
       hasDiscount,
       zelto: zelto === true,
       normal: zelto ? edge.zelto_normal_price_formatted : edge.normal_price_formatted,

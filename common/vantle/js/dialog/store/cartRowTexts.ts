@@ -1,5 +1,5 @@
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
-import { groupedFigure, type FigureRegistry } from "../../../../jix/js/util/userFigures";
+import { groupedFigure } from "../../../../jix/js/util/localeFigures";
 import type { CartRow } from "../../store/cart/CartRow";
 
 /** A VIP package of the tiers, each term named in the dictionary ("Gold · 3 Months"). */
@@ -9,10 +9,10 @@ const TIERED_VIP = /^vip_web_tier_[1-4](?:_3_month|_1_year)?$/;
 export function packageName(
   node: Record<string, unknown>,
   s: Pick<StringManager, "get">,
-  registry: FigureRegistry | undefined,
+  language: string | null | undefined,
 ): string {
   if (node.category === "credits")
-    return `${groupedFigure(node.credits, registry)} ${s.get("Credits")}`;
+    return `${groupedFigure(Number(node.credits), language)} ${s.get("Credits")}`;
   const code = String(node.code_name ?? "");
   if (node.category === "vip" && TIERED_VIP.test(code)) return s.get(`${code}_name`);
   return String(node.name ?? "");
@@ -22,12 +22,12 @@ export function packageName(
 export function cartRowTexts(
   row: CartRow,
   s: Pick<StringManager, "get">,
-  registry: FigureRegistry | undefined,
+  language: string | null | undefined,
 ) {
   const node = row.node();
   const edge = row.edge();
-  const grouped = (n: unknown) => groupedFigure(n, registry);
-  const name = packageName(node, s, registry);
+  const grouped = (n: unknown) => groupedFigure(Number(n), language);
+  const name = packageName(node, s, language);
   const bonusCredits = Number(node.bonus_credits) || 0;
   const bonusPlovits = Number(node.bonus_plovits) || 0;
   const bonus =
