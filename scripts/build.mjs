@@ -72,6 +72,7 @@ import {
 import { shippedPackages, writeLicenseList } from "./shippedLicenses.mjs";
 import { writeBuildStamp } from "./buildStamp.mjs";
 import { buildSources, builtFrom, forgetSources, recordSources } from "./buildSources.mjs";
+import { assertNamedFilesServed } from "./namedFiles.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const out = path.join(root, "out");
@@ -636,6 +637,8 @@ async function buildAll() {
   forgetSources(out);
   fs.mkdirSync(appOut, { recursive: true });
   buildAssets();
+  // Before the bundles: a screen naming a file nobody serves stops the build at once.
+  assertNamedFilesServed({ root, appOut });
   const [
     bundleMetafiles,
     scriptMetafiles,

@@ -295,20 +295,18 @@ describe("the checkout page", () => {
       .first()
       .click();
     await expect.poll(() => checkout.locator(".selected-count").textContent()).toBe("2");
-    // carol pays the full price: the banner's lower price stands on its VIP picture, never alone.
+    // carol pays the full price; none of her products has a VIP price, so the banner's
+    // picture makes the offer without figures (the checkout-lines test shows them).
     const banner = checkout.locator(".vip-upsell-banner");
-    await banner.locator(".banner-after").filter({ hasText: "760" }).waitFor();
     const picture = banner.locator("img.banner-image");
+    await picture.waitFor();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
     expect(await picture.getAttribute("alt")).toBe(
       "Save 5% with diamond or platinum or emerald VIP",
     );
-    const figures = await banner.locator(".banner-figures").boundingBox();
-    const drawn = await picture.boundingBox();
-    expect(figures!.y).toBeGreaterThan(drawn!.y);
-    expect(figures!.y + figures!.height).toBeLessThanOrEqual(drawn!.y + drawn!.height);
+    await expect.poll(() => banner.locator(".banner-figures").isVisible()).toBe(false);
     expect(await checkout.locator(".total-amount").textContent()).toBe("800");
     await page.setViewportSize({ width: 1024, height: 768 });
     await settled(page);

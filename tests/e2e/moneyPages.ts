@@ -99,6 +99,16 @@ export async function cancelPendingWithdrawal(page: Page): Promise<void> {
 export const STORE_PANEL = ".store-mode .multi-product-panel:visible";
 export const STORE_CART = ".store-mode .multicart-widget:visible";
 
+/** Opens the store from the top bar's credits drawer, until its credit packages are on screen. */
+export async function openStoreFromTopBar(page: Page): Promise<void> {
+  await page.locator('.logged-in-top-nav [data-drawer="credits"]').click();
+  await page.locator(".add-credits").first().click();
+  await page
+    .locator(`${STORE_PANEL}:not(.loading) .credits-container .dollar-store-product-item`)
+    .first()
+    .waitFor();
+}
+
 /**
  * Buys the store's VIP-sale credits package with the user's saved card, from
  * the credits drawer to the delivered receipt (`onReceipt` reads it before

@@ -7,6 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { openStoreFromTopBar } from "./moneyPages.js";
 import { signInHost, type RoomClient } from "./roomPages.js";
 
 // The store page's cart through the host: its rows show each package with a
@@ -33,12 +34,7 @@ afterAll(async () => {
 describe("the store cart's rows", () => {
   test("alice adds two units from the top bar's store and removes one from the cart", async () => {
     screenshotOnFailure(page, "store-cart-rows");
-    await page().locator('.logged-in-top-nav [data-drawer="credits"]').click();
-    await page().locator(".add-credits").first().click();
-    await page()
-      .locator(`${PANEL}:not(.loading) .credits-container .dollar-store-product-item`)
-      .first()
-      .waitFor();
+    await openStoreFromTopBar(page());
     const price = tile("credits_vip_sale").locator(".multi-product-price");
     await price.click();
     await price.click();

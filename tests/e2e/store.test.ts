@@ -9,6 +9,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { openStoreFromTopBar } from "./moneyPages.js";
 import { signInHost, type RoomClient } from "./roomPages.js";
 
 // The store through the host: a member who is not VIP opens it from the top
@@ -26,13 +27,8 @@ const CART = ".store-mode .multicart-widget:visible";
 const tile = (code: string) => page().locator(`${PANEL} .dollar-store-product-item.${code}`);
 
 /** Opens the store from the top bar's credits drawer, until the offering is on screen. */
-async function openStore(): Promise<void> {
-  await page().locator('.logged-in-top-nav [data-drawer="credits"]').click();
-  await page().locator(".add-credits").first().click();
-  await page()
-    .locator(`${PANEL}:not(.loading) .credits-container .dollar-store-product-item`)
-    .first()
-    .waitFor();
+function openStore(): Promise<void> {
+  return openStoreFromTopBar(page());
 }
 
 /** After the page loaded again: the store as the application opens it, with its offering. */

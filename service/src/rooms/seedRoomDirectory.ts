@@ -173,7 +173,7 @@ export const DIRECTORY_ROOMS: readonly DirectoryRoom[] = [
 /** The viewers' rights as the room rules test them. */
 const USER_RIGHTS: Record<number, Attributes> = {
   1001: { is_adult: true, is_ageverified: false, is_ap: false, is_ap_plus: false, is_host: false },
-  1002: { is_adult: true, is_ageverified: true, is_ap: false, is_ap_plus: false, is_host: true },
+  1002: { is_adult: true, is_ageverified: true, is_ap: false, is_ap_plus: false, is_host: false },
   1003: { is_adult: true, is_ageverified: false, is_ap: true, is_ap_plus: false, is_host: false },
   1004: { is_adult: false, is_ageverified: false, is_ap: false, is_ap_plus: false, is_host: false },
 };

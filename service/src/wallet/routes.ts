@@ -73,6 +73,14 @@ const PICTURES: Record<string, string> = {
     `<circle cx="24" cy="24" r="22" fill="#e0b341"/>` +
     `<text x="24" y="31" font-family="sans-serif" font-size="20" font-weight="800" text-anchor="middle" fill="#131313">+</text></svg>`,
   "leftDiamond.svg": DIAMOND,
+  // The checkout's VIP banner: what the discount row of a VIP reads, offered to the others.
+  "5_percent_banner_with_emerald.svg":
+    `<svg xmlns="http://www.w3.org/2000/svg" width="672" height="104" viewBox="0 0 672 104">` +
+    `<rect width="672" height="104" rx="12" fill="#155140"/><circle cx="600" cy="52" r="70" fill="#1f7a58"/>` +
+    `<polygon points="580,30 620,30 628,46 572,46" fill="#aef2d4"/><polygon points="572,46 628,46 600,88" fill="#46c28c"/>` +
+    `<rect x="16" y="38" width="40" height="22" rx="11" fill="#3cc17f"/>` +
+    `<text x="36" y="54" font-family="sans-serif" font-size="11" font-weight="800" text-anchor="middle" fill="#0f3a2b">VIP</text>` +
+    `<text x="68" y="55" font-family="sans-serif" font-size="15" font-weight="700" fill="#ffffff">Save 5% with Diamond, Platinum or Emerald VIP</text></svg>`,
   "rightDiamond.svg": DIAMOND,
   "crown.svg":
     `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">` +

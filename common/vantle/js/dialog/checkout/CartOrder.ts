@@ -9,6 +9,29 @@ export function mayHaveGoneThrough(failure: unknown): boolean {
   return status === undefined || status === 0 || status >= 500;
 }
 
+/** The service's refusal of an order the wallet cannot pay. */
+export const CREDITS_SHORT = "CART_ORDER-002";
+
+/**
+ * How many credits the service found missing when it refused an order for too
+ * few of them; undefined for any other failure. The figure is the service's:
+ * the wallet the page holds may be older than the one it charged against.
+ */
+export function missingCredits(failure: unknown): number | undefined {
+  const error = failure as
+    { error?: { error?: unknown }; xhr?: { responseText?: string } | null } | undefined;
+  if (error?.error?.error !== CREDITS_SHORT) return undefined;
+  let missing: unknown;
+  try {
+    missing = (JSON.parse(error.xhr?.responseText ?? "") as { missing_credits?: unknown })
+      .missing_credits;
+  } catch {
+    missing = undefined;
+  }
+  const n = Number(missing);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
 /**
  * One purchase of a cart: the products go by address only (the service
  * prices and debits them). The request id is made at the first attempt and

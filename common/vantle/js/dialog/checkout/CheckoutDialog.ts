@@ -13,12 +13,14 @@ import { CartList } from "../../widget/list/cart/CartList";
 import { readPieces, type CartProduct } from "../../widget/list/cart/CartListItem";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import type { CartCollection } from "./CartCollection";
-import { CartOrder } from "./CartOrder";
+import { CartOrder, missingCredits } from "./CartOrder";
 import {
   cartTotals,
+  creditsBalance,
   purchaseCurrency,
   qualifiesForVipPrice,
   vipDiscountOf,
+  vipSharePercent,
   type CartTotals,
   type PricedProduct,
 } from "./cartPricing";
@@ -354,8 +356,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
   }
 
   balance(): number {
-    const w = this.__wallet;
-    return (Number(w?.get("credits")) || 0) + (Number(w?.get("promo_credits")) || 0);
+    return creditsBalance(this.__wallet);
   }
 
   __showBalance(): void {
@@ -385,6 +386,9 @@ export class CheckoutDialog extends OmbrelModalDialog {
     const shown = (n: number) => (Number.isFinite(n) ? FormatNumber.formatCredits(n) : "—");
     this.$(".subtotal-amount").text(shown(totals.subtotal));
     this.$(".vip-discount-amount").text(shown(totals.vipDiscount));
+    this.$(".vip-discount-share").text(
+      String(vipSharePercent(totals.subtotal, totals.vipDiscount)),
+    );
     this.$(".total-amount").text(shown(totals.total));
     this.$(".item-count").text(String(totals.itemCount));
     this.$(".checkout-price-error").toggleClass("hidden", totals.valid);
@@ -519,9 +523,15 @@ export class CheckoutDialog extends OmbrelModalDialog {
     );
     try {
       await this.__order.place(selected.map((p) => p.id));
-    } catch {
+    } catch (failure) {
       if (this.isDeleted()) return;
       this.__resetDialog();
+      // The wallet changed since it was read: the store sells what the service found missing.
+      const missing = missingCredits(failure);
+      if (missing !== undefined) {
+        this.__dialogManager?.showDollarStoreDialog({ totalAmount: missing });
+        return;
+      }
       this.__dialogManager?.alert({
         title: this.__strings().get("checkout_error_title"),
         text: this.__strings().get("checkout_error_text"),

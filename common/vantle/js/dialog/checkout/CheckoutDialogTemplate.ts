@@ -18,8 +18,8 @@ export const CheckoutBodyTemplate = Handlebars.compile(
     `<p class="distinguish-blurb hidden">{{blurb}}</p></div>` +
     `<div class="checkout-totals">{{#if showPavex}}<hr class="pavex-separator">{{/if}}` +
     `{{#if showSavings}}<div class="totals-row subtotal-row"><span class="row-label">{{subtotalLabel}}</span><span class="row-amount">{{icon "icon-credits"}}<span class="subtotal-amount"></span></span></div>` +
-    `<div class="totals-row vip-discount-row"><span class="row-label">{{icon "icon-vip_cart_discount_upsell_diamond"}}5% {{vipDiscountLabel}}</span><span class="row-amount">-<span class="vip-discount-amount"></span></span></div>{{/if}}` +
-    `<div class="totals-row total-row"><span class="row-label">{{totalLabel}} (<span class="item-count"></span>)</span>` +
+    `<div class="totals-row vip-discount-row"><span class="row-label">{{icon "icon-vip_cart_discount_upsell_diamond"}}<span class="vip-discount-label"><span class="vip-discount-share"></span>% {{vipDiscountLabel}}</span></span><span class="row-amount">-<span class="vip-discount-amount"></span></span></div>{{/if}}` +
+    `<div class="totals-row total-row"><span class="row-label">{{totalLabel}} <span class="total-count">(<span class="item-count"></span>)</span></span>` +
     `<span class="row-amount">{{#if isNFT}}{{icon "icon-zelto"}}{{else}}{{icon "icon-credits"}}{{/if}}<span class="total-amount"></span>` +
     `{{#if showPavex}}{{icon "icon-pavex-gold"}}<span class="pavex-total-amount"></span>{{/if}}</span></div>` +
     `<p class="checkout-price-error hidden">{{priceError}}</p></div>` +

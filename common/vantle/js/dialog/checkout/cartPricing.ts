@@ -133,6 +133,21 @@ export function cartTotals(input: CartTotalsInput): CartTotals {
   };
 }
 
+/**
+ * The share of the subtotal a VIP discount takes, in whole percent, as the
+ * discount row names it: the row names what the service's VIP prices take off,
+ * never a figure of its own.
+ */
+export function vipSharePercent(subtotal: number, discount: number): number {
+  if (!(subtotal > 0) || !(discount > 0)) return 0;
+  return Math.round((discount * 100) / subtotal);
+}
+
+/** A wallet's spendable credits: credits and promotional credits together. */
+export function creditsBalance(wallet: VipRecord | null | undefined): number {
+  return (Number(wallet?.get("credits")) || 0) + (Number(wallet?.get("promo_credits")) || 0);
+}
+
 /** How the purchase was paid, as the analytics name it. */
 export function purchaseCurrency(
   credits: number,

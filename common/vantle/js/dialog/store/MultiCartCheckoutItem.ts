@@ -29,6 +29,7 @@ const Row = Handlebars.compile(
 export class MultiCartCheckoutItem extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
+    "currentLocale",
     "dollarStoreManager",
     "globalStringManager",
     "loginManager",
@@ -44,6 +45,7 @@ export class MultiCartCheckoutItem extends UiContext {
 
   declare __dollarStoreManager: DollarStoreManagerStandIn;
   declare __globalStringManager: StringManager;
+  declare __currentLocale?: ServiceMap["currentLocale"];
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser" | "isLoggedIn">;
   declare __row: CartRow;
   declare __isAgeVerified: boolean;
@@ -80,7 +82,7 @@ export class MultiCartCheckoutItem extends UiContext {
   override render(): this {
     const s = this.__globalStringManager;
     const node = this.__row.node();
-    const texts = cartRowTexts(this.__row, s);
+    const texts = cartRowTexts(this.__row, s, this.__currentLocale);
     this.$el.html(
       Row({
         ...texts,

@@ -94,7 +94,7 @@ describe("the order review", () => {
   });
 
   it.each([
-    ["a Zelto order of 19.98 dollars", ZELTO, [9.99, 9.99], "4995.00", "BUY 2 items for 4995.00"],
+    ["a Zelto order of 19.98 dollars", ZELTO, [9.99, 9.99], "4,995.00", "BUY 2 items for 4,995.00"],
     ["a card order of 5 dollars", CARD, [5], "$5.00", "BUY 1 item for $5.00"],
   ])("%s shows %s", (_name, channel, prices, total, label) => {
     const { dialog } = open({

@@ -8,6 +8,8 @@ import {
 } from "@UiCore";
 import { billingTemplate } from "./billing/billingTemplate";
 import { cardTypeText } from "./billing/cardTypeText";
+import { packageName } from "./cartRowTexts";
+import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import type { CartCollection, CartRow } from "../../store/cart/CartRow";
 import { centsText, checkedOut, toCents, ZELTO_PER_DOLLAR } from "../../store/cart/cartMath";
 import type { ChannelEntry } from "../../store/cart/channelRules";
@@ -56,6 +58,7 @@ export interface ReviewSummary {
 export class MultiCartCreditReviewDialog extends MultiCartAbstractBaseDialog {
   static override dependencies: readonly ServiceKey[] = [
     ...MultiCartAbstractBaseDialog.dependencies,
+    "currentLocale",
     "taxonomyHelpers",
   ];
 
@@ -67,6 +70,7 @@ export class MultiCartCreditReviewDialog extends MultiCartAbstractBaseDialog {
   }
 
   declare __taxonomyHelpers?: Taxonomy;
+  declare __currentLocale?: ServiceMap["currentLocale"];
   declare __taxLocation?: string;
   declare __bought: boolean;
   declare __bypass: boolean;
@@ -96,7 +100,10 @@ export class MultiCartCreditReviewDialog extends MultiCartAbstractBaseDialog {
     return {
       count: checkedOut(rows).length,
       total,
-      shownTotal: this.__isZelto() ? centsText(toCents(total) * ZELTO_PER_DOLLAR) : `$${total}`,
+      // Zelto grouped as the wallet writes it.
+      shownTotal: this.__isZelto()
+        ? FormatNumber.formatZELTO(centsText(toCents(total) * ZELTO_PER_DOLLAR))
+        : `$${total}`,
     };
   }
 
@@ -164,7 +171,7 @@ export class MultiCartCreditReviewDialog extends MultiCartAbstractBaseDialog {
     const zelto = (row as CartRow & { isZeltoAsAPaymentMethod?: boolean }).isZeltoAsAPaymentMethod;
     return {
       image: node.img160x160,
-      name: node.name,
+      name: packageName(node, this.__strings(), this.__currentLocale),
       hasDiscount,
       zelto: zelto === true,
       normal: zelto ? edge.zelto_normal_price_formatted : edge.normal_price_formatted,

@@ -11,12 +11,13 @@ beforeEach(() => {
 
 function setUp(
   packages: { node: Record<string, unknown>; edge?: Record<string, unknown> }[],
-  options: { isGift?: boolean; ageVerified?: boolean } = {},
+  options: { isGift?: boolean; ageVerified?: boolean; locale?: string } = {},
 ) {
   const user = new NamedModel({ is_ageverified: options.ageVerified === true });
   const { registry, root } = createKitRegistry({
     loginManager: { getCurrentUser: () => user, isLoggedIn: () => true },
   });
+  if (options.locale) registry.register("currentLocale", options.locale);
   const store = registry.create(DollarStoreManager) as DollarStoreManager;
   registry.register("dollarStoreManager", store);
   const events: string[] = [];
@@ -64,6 +65,19 @@ describe("the store cart's rows", () => {
     expect(first.find("input").length).toBe(0);
     expect(first.find(".multi-cart-item-remove svg, .multi-cart-item-remove i").length).toBe(1);
     expect(first.find(".multi-cart-item-row").hasClass("credits")).toBe(true);
+  });
+
+  it("name a package as its tile does, and group a count as the user's language does", () => {
+    const gold = { category: "vip", code_name: "vip_web_tier_1", name: "VIP Tier 1" };
+    const goldYear = { category: "vip", code_name: "vip_web_tier_1_1_year", name: "VIP Tier 1" };
+    const names = (locale?: string) =>
+      setUp([{ node: gold }, { node: goldYear }, { node: credits }], { locale })
+        .rows()
+        .find(".multi-cart-item-name")
+        .toArray()
+        .map((el) => el.textContent);
+    expect(names()).toEqual(["Gold · 1 Month", "Gold · 1 Year", "10,000 Credits"]);
+    expect(names("de")[2]).toBe("10.000 Credits");
   });
 
   it.each([

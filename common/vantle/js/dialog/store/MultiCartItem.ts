@@ -39,6 +39,7 @@ const Row = Handlebars.compile(
 export class MultiCartItem extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
+    "currentLocale",
     "dollarStoreManager",
     "globalStringManager",
     "loginManager",
@@ -54,6 +55,7 @@ export class MultiCartItem extends UiContext {
 
   declare __dollarStoreManager: DollarStoreManagerStandIn;
   declare __globalStringManager: StringManager;
+  declare __currentLocale?: ServiceMap["currentLocale"];
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __row: CartRow;
   declare __collection: CartCollection;
@@ -83,7 +85,7 @@ export class MultiCartItem extends UiContext {
     const s = this.__globalStringManager;
     const node = this.__row.node();
     const code = String(node.code_name ?? "");
-    const texts = cartRowTexts(this.__row, s);
+    const texts = cartRowTexts(this.__row, s, this.__currentLocale);
     const user = this.__loginManager.getCurrentUser() as { get(key: string): unknown } | null;
     let notice = "";
     if (code === "age_verification") notice = s.get("AP MESSAGE WITH AV IN CART");

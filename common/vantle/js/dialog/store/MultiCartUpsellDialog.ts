@@ -13,6 +13,7 @@ import type { DollarStoreManager } from "../../manager/DollarStoreManager";
 import type { PaymentChannel } from "../../manager/DollarStoreManagerStandIn";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddress";
+import { groupedFigure } from "../../../../jix/js/util/localeFigures";
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { AccessPassCreditsPurchase, showLoading } from "./AccessPassCreditsPurchase";
@@ -150,6 +151,7 @@ interface PageRecord {
 export class MultiCartUpsellDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = [
     ...OmbrelModalDialog.dependencies,
+    "currentLocale",
     "dialogManager",
     "featureAccessManager",
     "globalStartupModel",
@@ -186,6 +188,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
   declare __nextRoot?: string;
   declare __staticFilesRoot?: string;
   declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
+  declare __currentLocale?: ServiceMap["currentLocale"];
   declare __timestampHelper?: ServiceMap["timestampHelper"];
   declare __urlManager?: ServiceMap["urlManager"];
   declare __vipBenefits?: VIPBenefitsHelper;
@@ -593,7 +596,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
       onlyAddToCart: this.__options.onlyAddToCart === true,
       addToCart: s.get("ADD TO CART"),
       showPurchaseWithCreditsOption: this.__showCredits,
-      purchaseUsingCreditsAmount: this.__creditsPrice.toLocaleString("en-US"),
+      purchaseUsingCreditsAmount: groupedFigure(this.__creditsPrice, this.__currentLocale),
       greeter: this.upsellProduct === "greeter",
       buyNow: s.get("buy_now"),
     });

@@ -1,16 +1,33 @@
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
+import { groupedFigure } from "../../../../jix/js/util/localeFigures";
 import type { CartRow } from "../../store/cart/CartRow";
 
-const grouped = (n: unknown): string => Number(n).toLocaleString("en-US");
+/** A VIP package of the tiers, each term named in the dictionary ("Gold · 3 Months"). */
+const TIERED_VIP = /^vip_web_tier_[1-4](?:_3_month|_1_year)?$/;
+
+/** A package's name as its tile writes it: a credits package by its count, a VIP tier by tier and term. */
+export function packageName(
+  node: Record<string, unknown>,
+  s: Pick<StringManager, "get">,
+  language: string | null | undefined,
+): string {
+  if (node.category === "credits")
+    return `${groupedFigure(Number(node.credits), language)} ${s.get("Credits")}`;
+  const code = String(node.code_name ?? "");
+  if (node.category === "vip" && TIERED_VIP.test(code)) return s.get(`${code}_name`);
+  return String(node.name ?? "");
+}
 
 /** The texts a cart row shows: the name, the bonus line, the prices and the renewal. */
-export function cartRowTexts(row: CartRow, s: Pick<StringManager, "get">) {
+export function cartRowTexts(
+  row: CartRow,
+  s: Pick<StringManager, "get">,
+  language: string | null | undefined,
+) {
   const node = row.node();
   const edge = row.edge();
-  const name =
-    node.category === "credits"
-      ? `${grouped(node.credits)} ${s.get("Credits")}`
-      : String(node.name ?? "");
+  const grouped = (n: unknown) => groupedFigure(Number(n), language);
+  const name = packageName(node, s, language);
   const bonusCredits = Number(node.bonus_credits) || 0;
   const bonusPlovits = Number(node.bonus_plovits) || 0;
   const bonus =

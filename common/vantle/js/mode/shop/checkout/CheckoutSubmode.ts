@@ -9,8 +9,13 @@ import {
 } from "@UiCore";
 import { Submode } from "../../../../../jix/js/mode/Submode";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
-import { CartOrder } from "../../../dialog/checkout/CartOrder";
-import { purchaseCurrency, qualifiesForVipPrice } from "../../../dialog/checkout/cartPricing";
+import { CartOrder, missingCredits } from "../../../dialog/checkout/CartOrder";
+import {
+  creditsBalance,
+  purchaseCurrency,
+  qualifiesForVipPrice,
+  vipSharePercent,
+} from "../../../dialog/checkout/cartPricing";
 import { Button } from "../../../uikit/Button";
 import { Divider } from "../../../uikit/Divider";
 import { Icon } from "../../../uikit/Icon";
@@ -58,10 +63,18 @@ export function vipBadgeIcon(tier: unknown): string {
   return `uikit_${t === 3 ? "badges_vip_diamond" : t === 4 ? "badges_vip_emerald" : "badges_vip_platinum"}`;
 }
 
-/** The banner's figures: a fixed 5 % of the subtotal, rounded down. */
-export function bannerFigures(subtotal: number): { saving: number; after: number } {
-  const saving = Math.floor(subtotal * 0.05);
-  return { saving, after: subtotal - saving };
+/**
+ * The banner's figures: what the selected products would cost at the service's
+ * VIP prices, and what that saves. A made-up share would promise a price the
+ * service does not charge.
+ */
+export function bannerFigures(products: readonly PageProduct[]): {
+  saving: number;
+  after: number;
+  before: number;
+} {
+  const { subtotal, total } = pageTotals(products, true);
+  return { saving: subtotal - total, after: total, before: subtotal };
 }
 
 /** Whether the success dialog offers saving the look tried on. */
@@ -130,7 +143,10 @@ export class CheckoutSubmode extends Submode {
   /** The banner's picture did not load: its figures alone would read as the user's own price. */
   declare __bannerMissing?: boolean;
 
-  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog" | "showUiKitAlert">;
+  declare __dialogManager: Pick<
+    ServiceMap["dialogManager"],
+    "showDialog" | "showUiKitAlert" | "showDollarStoreDialog"
+  >;
   declare __globalStartupModel?: ServiceMap["globalStartupModel"];
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
   declare __googleAnalytics?: Partial<
@@ -303,10 +319,8 @@ export class CheckoutSubmode extends Submode {
     this.listenTo(
       this.__user as never,
       "change:is_vip change:has_legacy_vip change:pays_vip_price",
-      () =>
-        void this.__updateVIPDiscount(
-          pageTotals(this.__products, qualifiesForVipPrice(this.__user)).subtotal,
-        ),
+      // The price changes with the VIP status, not only the row and the banner.
+      () => void this.__updateCart(),
     );
     this.createChildContext(Divider, {
       $parentElement: this.$(".checkout-divider"),
@@ -368,7 +382,7 @@ export class CheckoutSubmode extends Submode {
     if (vip) {
       const { discount } = pageTotals(this.__products, true);
       this.renderContent($row, VipRowTemplate, {
-        label: s.getWithDefault("cart_vip_discount", "5% Vip Discount"),
+        label: `${vipSharePercent(subtotal, discount)}% ${s.get("VIP Discount")}`,
         discount: pageCredits(discount),
       });
       this.createChildContext(Icon, {
@@ -377,14 +391,16 @@ export class CheckoutSubmode extends Submode {
         size: "s",
       });
     }
-    const t = Number(tier ?? 0);
-    if (t === 0 || t === 1 || Number.isNaN(t)) {
-      const { saving, after } = bannerFigures(subtotal);
+    // Whoever sees the banner reads the VIP price, whatever tier the record carries.
+    if (!vip) {
+      const { saving, after, before } = bannerFigures(this.__products);
       this.$(".banner-after").text(pageCredits(after));
-      this.$(".banner-before").text(pageCredits(subtotal));
+      this.$(".banner-before").text(pageCredits(before));
       this.$(".banner-saving").text(
         `${s.get("Save")} ${pageCredits(saving)} ${s.get("credits_after_discount")}`,
       );
+      // Nothing ticked has a VIP price: the picture alone makes the offer.
+      this.$(".banner-figures").toggleClass("hidden", saving <= 0);
     }
   }
 
@@ -411,6 +427,22 @@ export class CheckoutSubmode extends Submode {
     this.__purchasing = true;
     this.$el.addClass("loading");
     this.__setBuyState();
+    // Too few credits orders nothing: the store opens for what is missing.
+    // A wallet the page could not read leaves the question to the service.
+    let balance = Infinity;
+    try {
+      await this.__cartReady;
+      await this.__wallet?.populated();
+      if (this.__wallet) balance = creditsBalance(this.__wallet);
+    } catch {
+      balance = Infinity;
+    }
+    if (totals.total > balance) {
+      this.__endPurchaseAttempt();
+      if (!this.isDeleted())
+        this.__dialogManager.showDollarStoreDialog({ totalAmount: totals.total - balance });
+      return;
+    }
     this.__order ??= new CartOrder(
       this.__rest,
       startupAddress(this.__globalStartupModel, "cartOrderUrl"),
@@ -418,11 +450,15 @@ export class CheckoutSubmode extends Submode {
     );
     try {
       await this.__order.place(ids);
-    } catch {
-      this.__purchasing = false;
+    } catch (failure) {
+      this.__endPurchaseAttempt();
       if (this.isDeleted()) return;
-      this.$el.removeClass("loading");
-      this.__setBuyState();
+      // The wallet changed since the page read it: the store sells what the service found missing.
+      const missing = missingCredits(failure);
+      if (missing !== undefined) {
+        this.__dialogManager.showDollarStoreDialog({ totalAmount: missing });
+        return;
+      }
       const s = this.__globalStringManager;
       this.__dialogManager.showUiKitAlert({
         title: s.get("checkout_error_title"),
@@ -455,6 +491,14 @@ export class CheckoutSubmode extends Submode {
     this.__recordPurchase(selected, totals.total, vip).catch((error: unknown) =>
       console.error(error),
     );
+    this.__setBuyState();
+  }
+
+  /** Buy Now takes clicks again; the page keeps its selection. */
+  __endPurchaseAttempt(): void {
+    this.__purchasing = false;
+    if (this.isDeleted()) return;
+    this.$el.removeClass("loading");
     this.__setBuyState();
   }
 

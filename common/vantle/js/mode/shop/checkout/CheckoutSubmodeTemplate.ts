@@ -19,7 +19,7 @@ export const CheckoutSubmodeTemplate = Handlebars.compile(
     `<div class="banner-figures"><span class="banner-label">{{bannerLabel}}</span>{{icon "icon-credits"}}<span class="banner-after"></span>` +
     `<span class="banner-before"></span><span class="banner-saving"></span></div></div>` +
     `<div class="checkout-divider"></div>` +
-    `<div class="details-row total-row"><span class="row-label">{{totalLabel}} (<span class="selected-count">{{count}}</span>)</span>` +
+    `<div class="details-row total-row"><span class="row-label">{{totalLabel}} <span class="total-count">(<span class="selected-count">{{count}}</span>)</span></span>` +
     `<span class="row-amount">{{icon "icon-credits"}}<span class="total-amount">{{total}}</span></span></div>` +
     `</section><div class="checkout-buy-area"></div></div>` +
     `<div class="checkout-empty hidden">{{icon "icon-empty_cart"}}<p class="empty-text">{{emptyText}}</p><div class="go-to-shop"></div></div>` +

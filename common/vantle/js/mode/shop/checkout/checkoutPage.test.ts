@@ -6,6 +6,7 @@ import {
   shouldAllowSavedLooks,
   vipBadgeIcon,
 } from "./CheckoutSubmode";
+import { vipSharePercent } from "../../../dialog/checkout/cartPricing";
 import { backToShopSubmode } from "./UiKitSuccessDialog";
 
 const product = (fields: Record<string, unknown>) =>
@@ -26,9 +27,17 @@ describe("the checkout page's figures", () => {
     });
   });
 
-  it("the banner saves a fixed 5 % of 1,999, rounded down", () => {
-    expect(bannerFigures(1999)).toEqual({ saving: 99, after: 1900 });
-    expect([pageCredits(1900), pageCredits(1999)]).toEqual(["1,900", "1,999"]);
+  it("the banner offers the service's VIP prices of the ticked products, and the row names their share", () => {
+    const products = [
+      product({ product_price: 50, discount_price: 40 }),
+      product({ product_price: 1949, discount_price: 0 }),
+      product({ product_price: 999, discount_price: 900, is_selected: false }),
+    ];
+    expect(bannerFigures(products)).toEqual({ saving: 10, after: 1989, before: 1999 });
+    expect([pageCredits(1989), pageCredits(1999)]).toEqual(["1,989", "1,999"]);
+    expect(vipSharePercent(50, 10)).toBe(20);
+    expect(vipSharePercent(1999, 10)).toBe(1);
+    expect(vipSharePercent(0, 0)).toBe(0);
   });
 
   it.each([

@@ -108,7 +108,8 @@ export class PidActionMenu extends ActionMenu {
       .find((action: TriggerAction) => action.id === id);
     if (!trigger) return null;
     const host = String(this.__globalStartupModel?.get("contentHost") ?? "");
-    const base = host === "" || host.endsWith("/") ? host : `${host}/`;
+    // Without a content host the client's own copy stands in, named from the client's root.
+    const base = host === "" ? "/common/vantle/img/" : host.endsWith("/") ? host : `${host}/`;
     const record = {
       id,
       cid: `trigger-${id}`,
