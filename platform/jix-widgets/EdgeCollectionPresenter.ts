@@ -19,6 +19,25 @@ const FRAME_SHARE_MS = 12;
 /** What a new row costs, in milliseconds, before the list has measured its own. */
 const FIRST_ROW_COST = 4;
 
+/** What waits for the end of the current task, in order: one message each. */
+const afterTasks: Array<() => void> = [];
+/**
+ * The one channel those messages go through, held here for good: a channel
+ * nothing holds may be collected with its message still on the way, and
+ * what waited for it would then never run.
+ */
+let afterTaskChannel: MessageChannel | null = null;
+
+/** Runs `then` once the current task, and the promise callbacks it queued, are done. */
+function afterTask(then: () => void): void {
+  if (!afterTaskChannel) {
+    afterTaskChannel = new MessageChannel();
+    afterTaskChannel.port1.onmessage = () => afterTasks.shift()?.();
+  }
+  afterTasks.push(then);
+  afterTaskChannel.port2.postMessage(null);
+}
+
 /**
  * A list over an edge collection of the service's graph: one row per entry,
  * the next page asked for when the row `triggerNextPage` places from the end
@@ -199,12 +218,7 @@ export class EdgeCollectionPresenter extends ListPresenter {
 
   /** Runs `then` once the current task, and the promise callbacks it queued, are done. */
   __afterTask(then: () => void): void {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      then();
-    };
-    port2.postMessage(null);
+    afterTask(then);
   }
 
   __rowOf(index: number): Element | undefined {
