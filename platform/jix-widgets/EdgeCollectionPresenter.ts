@@ -12,11 +12,31 @@ interface PagedCollection {
 
 type Strings = Pick<ServiceMap["stringManager"], "get">;
 
-const SCROLL = "scroll.edgeCollectionPresenter";
+/** Each list's own event namespace: lists that share a scroller take down only their own handlers. */
+let lists = 0;
 /** The part of a frame a windowed list spends on new rows, so that scrolling stays smooth. */
 const FRAME_SHARE_MS = 12;
 /** What a new row costs, in milliseconds, before the list has measured its own. */
 const FIRST_ROW_COST = 4;
+
+/** What waits for the end of the current task, in order: one message each. */
+const afterTasks: Array<() => void> = [];
+/**
+ * The one channel those messages go through, held here for good: a channel
+ * nothing holds may be collected with its message still on the way, and
+ * what waited for it would then never run.
+ */
+let afterTaskChannel: MessageChannel | null = null;
+
+/** Runs `then` once the current task, and the promise callbacks it queued, are done. */
+function afterTask(then: () => void): void {
+  if (!afterTaskChannel) {
+    afterTaskChannel = new MessageChannel();
+    afterTaskChannel.port1.onmessage = () => afterTasks.shift()?.();
+  }
+  afterTasks.push(then);
+  afterTaskChannel.port2.postMessage(null);
+}
 
 /**
  * A list over an edge collection of the service's graph: one row per entry,
@@ -39,6 +59,10 @@ export class EdgeCollectionPresenter extends ListPresenter {
   declare __pageRequest: Promise<unknown> | null;
   declare __listWindow: ListWindow | null;
   declare __windowFrame: number | null;
+  /** The namespace of this list's handlers on its scroller. */
+  declare __eventSpace: string;
+  /** Tells a windowed list when its rows' heights change after they were drawn. */
+  declare __resizes: ResizeObserver | null;
   /** What a new row has cost so far, smoothed. */
   declare __rowCost: number;
 
@@ -54,6 +78,8 @@ export class EdgeCollectionPresenter extends ListPresenter {
     this.__scroller = options.scroller ? $(options.scroller as HTMLElement) : undefined;
     this.__pageRequest = null;
     this.__windowFrame = null;
+    this.__eventSpace = `.edgeCollectionPresenter${++lists}`;
+    this.__resizes = null;
     // A list whose rows are known to cost more says so: its first task then draws fewer of them.
     this.__rowCost = Number(options.firstRowCost ?? FIRST_ROW_COST);
     const windowed = Number(options.windowedItems ?? 0);
@@ -78,15 +104,20 @@ export class EdgeCollectionPresenter extends ListPresenter {
         () => undefined,
       );
     }
-    this.__scroller?.on(SCROLL, () => this.__checkNextPage());
+    const space = this.__eventSpace;
+    this.__scroller?.on(`scroll${space}`, () => this.__checkNextPage());
     if (this.__listWindow) {
       for (const event of ["add", "remove", "reset", "sort"]) {
         this.listenTo(this.collection, event, () => this.__windowNextFrame());
       }
       this.on("shown", () => this.__windowNextFrame());
-      this.__scroller?.on(`${SCROLL} resize.edgeCollectionPresenter`, () =>
-        this.__windowNextFrame(),
-      );
+      this.__scroller?.on(`scroll${space} resize${space}`, () => this.__windowNextFrame());
+      // A row that grows or shrinks once its data came moves the rows after it, and the spacer
+      // after them, with no scroll: the part drawn follows the list's height as well.
+      if (typeof ResizeObserver === "function") {
+        this.__resizes = new ResizeObserver(() => this.__windowNextFrame());
+        this.__resizes.observe(this.el);
+      }
     }
   }
 
@@ -102,25 +133,19 @@ export class EdgeCollectionPresenter extends ListPresenter {
   /** Hook: the rows drawn have changed (a windowed list's part moved). */
   __rowsChanged(): void {}
 
-  /** The rows follow the view once a frame, however often it scrolls. */
+  /**
+   * The rows follow the view once a frame, however often it scrolls: just
+   * after the frame is painted, when its layout is still fresh, so that
+   * measuring the rows costs no layout of its own, and the new rows are a
+   * task apart from the frame's painting.
+   */
   __windowNextFrame(): void {
     if (this.__windowFrame !== null || this.isDeleted()) return;
     this.__windowFrame = requestAnimationFrame(() => {
-      this.__windowFrame = null;
-      if (!this.isDeleted()) this.__followView();
-    });
-  }
-
-  /**
-   * Rows made in a frame's callbacks would hold back its paint: the first
-   * rows are painted alone, and the list follows the view from the frame
-   * after (until then no other frame update is taken).
-   */
-  __windowAfterFirstFrame(): void {
-    if (this.__windowFrame !== null || this.isDeleted()) return;
-    this.__windowFrame = requestAnimationFrame(() => {
-      this.__windowFrame = null;
-      this.__windowNextFrame();
+      this.__afterTask(() => {
+        this.__windowFrame = null;
+        if (!this.isDeleted()) this.__followView();
+      });
     });
   }
 
@@ -165,16 +190,17 @@ export class EdgeCollectionPresenter extends ListPresenter {
     this.__updateEmpty();
     if (this.__listWindow) {
       this.__listWindow.place(this.collection.length, (i) => this.__rowOf(i));
-      // Measured and fitted to the view once the frame that shows the first rows is out.
-      this.__windowAfterFirstFrame();
+      // Measured and fitted to the view once the frame that shows the first rows is out:
+      // rows made in that frame's callbacks would hold back its paint.
+      this.__windowNextFrame();
     }
     this.__checkNextPage();
     return this;
   }
 
   override delete(): void {
-    this.__scroller?.off(SCROLL);
-    this.__scroller?.off("resize.edgeCollectionPresenter");
+    this.__scroller?.off(this.__eventSpace);
+    this.__resizes?.disconnect();
     if (this.__windowFrame !== null) cancelAnimationFrame(this.__windowFrame);
     this.__listWindow?.delete();
     super.delete();
@@ -192,12 +218,7 @@ export class EdgeCollectionPresenter extends ListPresenter {
 
   /** Runs `then` once the current task, and the promise callbacks it queued, are done. */
   __afterTask(then: () => void): void {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      then();
-    };
-    port2.postMessage(null);
+    afterTask(then);
   }
 
   __rowOf(index: number): Element | undefined {

@@ -46,6 +46,15 @@ class Row extends UiContext {
   }
 }
 
+/** Whether a spacer, a stand-in for rows not drawn, shows in the box. */
+function spacerInView(): boolean {
+  const view = box.getBoundingClientRect();
+  return [...box.querySelectorAll<HTMLElement>(".list-window-spacer")].some((spacer) => {
+    const r = spacer.getBoundingClientRect();
+    return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
+  });
+}
+
 class PagedCollection extends NamedCollection<NamedModel> {
   pages = 0;
   constructor(
@@ -217,5 +226,32 @@ describe("a windowed list", () => {
     await frames(3);
     expect(collection.pages).toBe(1);
     expect(box.scrollHeight).toBeCloseTo(220 * 50, -2);
+  });
+
+  it("follows its rows when they shrink after they were drawn, with no scroll", async () => {
+    const { drawn } = windowed(new PagedCollection(2_000));
+    box.scrollTop = 50_000;
+    await until(() => drawn().includes(1_000) && drawn().includes(1_007) && !spacerInView());
+    await frames(3);
+    // Rows whose data came and made them smaller: the rows drawn below the view no longer fill it.
+    for (const row of box.querySelectorAll<HTMLElement>(".row")) row.style.height = "10px";
+    await until(() => !spacerInView());
+  });
+
+  it("keeps following its scroller when another list on the same scroller is taken down", async () => {
+    const { drawn } = windowed(new PagedCollection(2_000));
+    await until(() => drawn().length === 17);
+    const other = new ServiceProvider().create(EdgeCollectionPresenter, {
+      $parentElement: box,
+      collection: new PagedCollection(5),
+      itemFactory: Row,
+      scroller: box,
+      windowedItems: 10,
+    });
+    other.render();
+    await frames(2);
+    other.delete();
+    box.scrollTop = 50_000;
+    await until(() => drawn().includes(1_000) && !spacerInView());
   });
 });

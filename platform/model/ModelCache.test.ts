@@ -1,3 +1,4 @@
+import Backbone from "backbone";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PageTimer } from "../ui-core/PageTimer";
 import { HINTING_POLICY, ModelCache } from "./ModelCache";
@@ -76,5 +77,26 @@ describe("ModelCache", () => {
     cache.release(node);
     expect(cache.hasInstance("/n")).toBe(false);
     expect(cache.isActive(node)).toBe(false);
+  });
+
+  it("forgets a collection nobody follows, and keeps one that is followed or active", () => {
+    const cache = new ModelCache(new PageTimer());
+    const list = (url: string) => Object.assign({ ...model(url), models: [] }, Backbone.Events);
+    const [alone, followed, active] = ["/a?limit=0", "/f?limit=0", "/x?limit=0"].map(list);
+    for (const l of [alone, followed, active]) cache.importModel(l.id, l);
+    const listener = Object.assign({}, Backbone.Events);
+    listener.listenTo(followed, "sync", () => undefined);
+    cache.activate(active);
+    expect([alone, followed, active].map((l) => cache.releaseUnused(l))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(cache._inCache("/a?limit=0")).toBe(false);
+    expect(cache._inCache("/f?limit=0")).toBe(true);
+    // Once its last listener has gone, it goes too.
+    listener.stopListening();
+    expect(cache.releaseUnused(followed)).toBe(true);
+    expect(cache._inCache("/f?limit=0")).toBe(false);
   });
 });

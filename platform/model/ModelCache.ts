@@ -123,6 +123,24 @@ export class ModelCache {
     if (record && record.model === model) this.__drop(key, record);
   }
 
+  /**
+   * Forgets a collection nobody follows any longer: no listener left on it and
+   * not active. What a widget read for itself alone (a row's counts, say) then
+   * goes with the widget, and is read afresh when it is asked for again.
+   * Answers whether it was forgotten.
+   */
+  releaseUnused(model: CachedModel): boolean {
+    const events = (model as { _events?: Record<string, unknown> })._events;
+    if (events && Object.keys(events).length > 0) return false;
+    if (this.isActive(model)) return false;
+    const store = isCollection(model) ? this.__collections : this.__instances;
+    const key = keyOf(model);
+    // Kept by its own address as a rule: the other addresses are looked through only when not.
+    if (store[key] === model) delete store[key];
+    else for (const url of Object.keys(store)) if (store[url] === model) delete store[url];
+    return true;
+  }
+
   setInvalidationPolicy(policy: string | null): void {
     this.__policy = policy;
     for (const [key, record] of Object.entries(this.__active)) this.__schedule(key, record);

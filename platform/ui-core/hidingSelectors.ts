@@ -144,16 +144,48 @@ function sameSheets(document: Document, index: Index): boolean {
   return true;
 }
 
+/** Each sheet's selectors that may hide, as one list `matches` takes, by its rule count then. */
+const bySheet = new WeakMap<CSSStyleSheet, { ruleCount: number; selector: string | null }>();
+let browserSelector: string | null = null;
+
+/** The sheet's hiding selectors ("" for none; null when it cannot be read so), read once while it keeps its rules. */
+function sheetSelector(sheet: CSSStyleSheet, element: Element): string | null {
+  const count = ruleCount(sheet);
+  const known = bySheet.get(sheet);
+  if (known && known.ruleCount === count) return known.selector;
+  const selectors: string[] = [];
+  const selector = collectSheet(sheet, selectors)
+    ? selectors.length
+      ? selectorList(element, selectors)
+      : ""
+    : null;
+  bySheet.set(sheet, { ruleCount: count, selector });
+  return selector;
+}
+
+/**
+ * The document's index, made again when its sheets change: from each sheet's own
+ * selectors, so that a sheet that arrives costs the reading of that sheet alone.
+ */
 function indexOf(document: Document, element: Element): Index {
   const known = indexes.get(document);
   if (known && sameSheets(document, known)) return known;
   const sheets = [...Array.from(document.styleSheets), ...(document.adoptedStyleSheets ?? [])];
-  const selectors = [...BROWSER_HIDES];
-  const readable = sheets.every((sheet) => collectSheet(sheet, selectors));
+  browserSelector ??= selectorList(element, BROWSER_HIDES);
+  const parts = [browserSelector];
+  let readable = true;
+  for (const sheet of sheets) {
+    const selector = sheetSelector(sheet, element);
+    if (selector === null) {
+      readable = false;
+      break;
+    }
+    if (selector) parts.push(selector);
+  }
   const index: Index = {
     sheets,
     ruleCounts: sheets.map(ruleCount),
-    selector: readable ? selectorList(element, selectors) : null,
+    selector: readable ? parts.join(", ") : null,
   };
   indexes.set(document, index);
   return index;

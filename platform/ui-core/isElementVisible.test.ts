@@ -148,6 +148,24 @@ describe("isElementVisible", () => {
     }
   });
 
+  it("reads a style sheet that arrives alone, not again those read before it", () => {
+    const many = Array.from({ length: 50 }, (_v, i) => `.rule-${i} { color: red }`).join("\n");
+    const target = tree(`<ul class="list"><li><span id="target">x</span></li></ul>`, many);
+    expect(isElementVisible(target)).toBe(true);
+    const late = document.createElement("style");
+    late.dataset.test = "";
+    late.textContent = ".list { display: none }";
+    document.head.append(late);
+    const read = vi.spyOn(CSSStyleDeclaration.prototype, "getPropertyValue");
+    try {
+      expect(isElementVisible(target)).toBe(false);
+      // The new sheet's one rule: its display and its "all".
+      expect(read.mock.calls.length).toBeLessThan(10);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
   it("is false for a detached element and for none", () => {
     expect(isElementVisible(document.createElement("div"))).toBe(false);
     expect(isElementVisible(null)).toBe(false);

@@ -2,11 +2,23 @@ interface Entry {
   node?: { get(key: string): unknown } | null;
 }
 
-function timeOf(value: unknown): number {
+function parse(value: unknown): number {
   if (typeof value === "number") return value;
   if (typeof value !== "string" || value === "") return Number.NaN;
   const asNumber = Number(value);
   return Number.isFinite(asNumber) ? asNumber : Date.parse(value);
+}
+
+type Times = WeakMap<object, { value: unknown; time: number }>;
+
+/** The node's time, parsed once for as long as the field holds the same value. */
+function timeOf(parsed: Times, node: { get(key: string): unknown }, field: string): number {
+  const value = node.get(field);
+  const known = parsed.get(node);
+  if (known && known.value === value) return known.time;
+  const time = parse(value);
+  parsed.set(node, { value, time });
+  return time;
 }
 
 /**
@@ -16,11 +28,13 @@ function timeOf(value: unknown): number {
  */
 export function newestFirst(field: string, withoutNode: "first" | "last" = "last") {
   const missing = withoutNode === "last" ? 1 : -1;
+  // Each node's time as last read: the field's value and what it parsed to.
+  const parsed: Times = new WeakMap();
   return (a: Entry, b: Entry): number => {
     if (!a.node && !b.node) return 0;
     if (!a.node) return missing;
     if (!b.node) return -missing;
-    const difference = timeOf(b.node.get(field)) - timeOf(a.node.get(field));
+    const difference = timeOf(parsed, b.node, field) - timeOf(parsed, a.node, field);
     return Number.isNaN(difference) ? 0 : Math.sign(difference);
   };
 }

@@ -38,9 +38,14 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
   declare pagingDisabled: boolean;
   /** The slots by the item they follow. */
   declare __slots: Map<number, HTMLElement>;
+  /** The list's width as its last layout had it (0 before one), read without making a layout. */
+  declare __width: number;
+  declare __widthWatch: ResizeObserver | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__slots = new Map();
+    this.__width = 0;
+    this.__widthWatch = null;
     this.firstAdAfterNRow = Number(options.firstAdAfterNRow ?? 2);
     this.showAdAfterEveryNRowsInGridView = Number(options.showAdAfterEveryNRowsInGridView ?? 3);
     this.itemGap = Number(options.itemGap ?? 12);
@@ -51,6 +56,19 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
     for (const event of ["add", "remove", "reset", "sort"]) {
       this.listenTo(this.collection, event, () => this.placeAds());
     }
+    // Slots are filled as rows come, before the page has laid them out: the width a slot's
+    // size is chosen by is read when the browser reports a new one, just after a layout.
+    if (typeof ResizeObserver === "function") {
+      this.__widthWatch = new ResizeObserver(() => {
+        this.__width = this.el.clientWidth;
+      });
+      this.__widthWatch.observe(this.el);
+    }
+  }
+
+  override delete(): void {
+    this.__widthWatch?.disconnect();
+    super.delete();
   }
 
   override render(): this {
@@ -138,7 +156,7 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
 
   /** The size of ad a slot asks for: the widest the list's width holds. */
   adSize(): AdSize {
-    const width = this.el.clientWidth;
+    const width = this.__width || this.el.clientWidth;
     return SLOT_SIZES.find((size) => size.width <= width) ?? SLOT_SIZES.at(-1)!;
   }
 

@@ -36,7 +36,12 @@ type Event = JQuery.TriggeredEvent;
 /** A failed like or unlike keeps the clicked look at least this long after the click. */
 export const LIKE_REVERT_MS = 1000;
 /** Up to this many comments are counted one by one; above, the summary's total stands. */
-const COMMENTS_COUNTED = 10;
+export const COMMENTS_COUNTED = 10;
+
+/** The comment count shown: the comments read while the total is small, else the total. */
+export function commentCount(total: number, read: number): number {
+  return total <= COMMENTS_COUNTED ? read : total;
+}
 
 interface Finishing {
   finished?: PromiseLike<unknown>;
@@ -146,6 +151,10 @@ export class FeedActionBar extends UiContext {
   declare __loggedInUser?: NodeModel;
   declare __loginManager?: Pick<ServiceMap["loginManager"], "isLoggedIn">;
   declare __modeManager?: ServiceMap["modeManager"];
+  declare __modelCache?: Pick<
+    ServiceMap["modelCache"],
+    "activate" | "deactivate" | "releaseUnused"
+  >;
   declare __platform?: string;
   declare __rest: ServiceMap["rest"];
   declare __restModelFactory?: ServiceMap["restModelFactory"];
@@ -163,6 +172,8 @@ export class FeedActionBar extends UiContext {
   declare __likedBy: EdgeCollection | null;
   declare __applyLikes: ((read?: unknown) => void) | undefined;
   declare __comments: EdgeCollection | null;
+  /** The first comments, counted one by one while the post has few. */
+  declare __firstComments: EdgeCollection | null;
   declare __applyComments?: () => Promise<void>;
   declare __whitelister: NodeModel | null;
   declare __share: SocialShare | null;
@@ -180,10 +191,12 @@ export class FeedActionBar extends UiContext {
     this.__pending = null;
     this.__likedBy = null;
     this.__comments = null;
+    this.__firstComments = null;
     this.__whitelister = null;
     this.__share = null;
     this.__run = 0;
-    this.counts = new NamedModel({ likes: 0, comments: 0, tags: 0 });
+    // The counts as the service has them; `commentTotal` is the comments summary's own total.
+    this.counts = new NamedModel({ likes: 0, comments: 0, commentTotal: 0, tags: 0 });
     super.initialize(options);
     this.__loggedIn = this.__loginManager?.isLoggedIn() === true;
     this.listenTo(this.counts, "change", () => this.__renderCounts());
@@ -356,16 +369,20 @@ export class FeedActionBar extends UiContext {
       try {
         await summary.populated();
         const total = Number(summary.total_count ?? 0);
-        let count = total;
-        if (total <= COMMENTS_COUNTED) {
+        let read = 0;
+        // A post without comments has none to count.
+        if (total <= COMMENTS_COUNTED && total > 0) {
           const first = this.model.searchEdgeCollection(
             "comments",
             { limit: COMMENTS_COUNTED },
             FeedCommentCollection,
           );
-          count = (await first.populated()).length;
+          this.__firstComments = first;
+          read = (await first.populated()).length;
         }
-        if (!this.isDeleted() && run === this.__run) this.counts.set("comments", count);
+        if (!this.isDeleted() && run === this.__run) {
+          this.counts.set({ comments: commentCount(total, read), commentTotal: total });
+        }
       } catch (failure) {
         console.error("The post's comments could not be counted", failure);
       }
@@ -691,5 +708,10 @@ export class FeedActionBar extends UiContext {
     this.__timer?.clearTimeout(this.__wait);
     this.__wait = undefined;
     super.delete();
+    // A post far off a long feed's view keeps none of its likes and comments read for its
+    // counts, unless something else shows them (the post's own detail, say).
+    for (const read of [this.__likedBy, this.__comments, this.__firstComments]) {
+      if (read) this.__modelCache?.releaseUnused(read);
+    }
   }
 }

@@ -119,8 +119,19 @@ function post({
   return { element, nodes, likedBy };
 }
 
-function itemOf(element: unknown, nodes: Record<string, unknown>, viewType = "column") {
+function itemOf(
+  element: unknown,
+  nodes: Record<string, unknown>,
+  viewType = "column",
+  modelCache: Record<string, unknown> = {},
+) {
   const r = new ServiceProvider();
+  registerStandIn(r, "modelCache", {
+    activate() {},
+    deactivate() {},
+    releaseUnused: () => true,
+    ...modelCache,
+  });
   r.register("globalStringManager", r.create(StringManager, { dictionary: WORDS }));
   registerStandIn(r, "restModelFactory", { readModel: (url: string) => nodes[url] });
   registerStandIn(r, "timestampHelper", {
@@ -173,6 +184,29 @@ describe("feed item counts", () => {
     const { item } = itemOf(element, nodes);
     await expect.poll(() => item.$(".feed-item-likes .count").text()).toBe(shown);
     expect(item.$(".feed-item-likes .label:not([hidden])").text()).toBe(label);
+  });
+
+  it("reads a post's counts once for the item and its action bar, and lets them go with the item", async () => {
+    for (const [total, read, firstPages] of [
+      [3, 2, 1],
+      // None to count one by one.
+      [0, 0, 0],
+    ] as const) {
+      const { element, nodes, likedBy } = post({ comments: [total, read], likes: 4 });
+      const search = vi.spyOn(element, "searchEdgeCollection");
+      const releaseUnused = vi.fn(() => true);
+      const { item } = itemOf(element, nodes, "column", { releaseUnused });
+      await expect.poll(() => item.$(".feed-item-likes .count").text()).toBe("4");
+      await expect.poll(() => item.$(".feed-item-comments .count").text()).toBe(String(read));
+      expect(item.$(".feed-action-bar .count-comments .count").text()).toBe(String(read));
+      const limits = search.mock.calls.map(([, query]) => query.limit);
+      expect(limits.filter((limit) => limit === 0)).toHaveLength(1);
+      expect(limits.filter((limit) => limit === 10)).toHaveLength(firstPages);
+      item.delete();
+      expect(releaseUnused).toHaveBeenCalledWith(likedBy);
+      expect(releaseUnused).toHaveBeenCalledTimes(2 + firstPages);
+      document.body.innerHTML = "";
+    }
   });
 
   it("no likes and no comments: no singular label, the bar not marked", async () => {

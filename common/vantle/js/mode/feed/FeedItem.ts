@@ -1,7 +1,7 @@
 import Handlebars from "handlebars";
 import {
   defineMembers,
-  EdgeCollection,
+  type NamedModel,
   serviceAddress,
   type NodeModel,
   renderTemplateCopy,
@@ -11,7 +11,7 @@ import {
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
-import { FeedCommentCollection, type FeedNode } from "@Model";
+import type { FeedNode } from "@Model";
 import type { TimerHandle } from "../../../../../platform/ui-core/PageTimer";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
@@ -27,17 +27,11 @@ type View = "column" | "grid";
 const COLOUR = /^[0-9A-F]{6}$/;
 const PICTURE = /^https?:\/\//;
 export const LIKING_MS = 1000;
-/** Up to this many comments are counted one by one; above, the summary's total stands. */
-export const COMMENTS_COUNTED = 10;
+export { COMMENTS_COUNTED, commentCount } from "../../feed/actionbar/FeedActionBar";
 
 /** The like count's label: singular at exactly one, plural otherwise. */
 export function likeLabel(total: number): { key: "Like" | "Likes"; plural: boolean } {
   return total === 1 ? { key: "Like", plural: false } : { key: "Likes", plural: true };
-}
-
-/** The comment count shown: the comments read while the total is small, else the total. */
-export function commentCount(total: number, read: number): number {
-  return total <= COMMENTS_COUNTED ? read : total;
 }
 
 /** The comment label follows the summary's total: singular at exactly one. */
@@ -77,8 +71,8 @@ export class FeedItem extends UiContext {
   declare __globalStringManager: Strings;
   declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __node: FeedNode;
-  declare __likedBy: EdgeCollection | null;
-  declare __comments: EdgeCollection | null;
+  /** The action bar, which reads the counts the item shows as well. */
+  declare __bar: FeedActionBar | null;
   declare __likes: number;
   declare __commentTotal: number;
   declare __commentShown: number;
@@ -101,8 +95,7 @@ export class FeedItem extends UiContext {
     this.__showHeader = options.showHeader !== false;
     this.__ignoreUserClicks = options.ignoreUserClicks === true;
     this.__isReportable = options.isReportable === true;
-    this.__likedBy = null;
-    this.__comments = null;
+    this.__bar = null;
     this.__likes = 0;
     this.__commentTotal = 0;
     this.__commentShown = 0;
@@ -183,7 +176,8 @@ export class FeedItem extends UiContext {
       .like()
       .then(() => this.__node.waitForLikedBy(true))
       .then(
-        () => this.__updateLikes(),
+        // The bar takes the fresh reading: its heart and its count, and the item's count with it.
+        (read) => this.__bar?.__applyLikes?.(read),
         // A like from a double click fails quietly; the count stays as it was.
         (failure: unknown) => console.error("FeedItem like failed", failure),
       );
@@ -242,7 +236,8 @@ export class FeedItem extends UiContext {
         }),
       );
     }
-    this.__children.push(this.__actionBar());
+    this.__bar = this.__actionBar();
+    this.__children.push(this.__bar);
     if (isPhoto) void this.__showPhoto(payload, render);
     else {
       this.__children.push(
@@ -256,8 +251,9 @@ export class FeedItem extends UiContext {
     return this;
   }
 
-  /** The post's action bar; the item opens what it asks for. */
+  /** The post's action bar; the item opens what it asks for, and shows the counts it reads. */
   __actionBar(): FeedActionBar {
+    if (this.__bar) this.stopListening(this.__bar.counts);
     const bar = this.createChildContext(FeedActionBar, {
       $parentElement: this.$(".feed-item-action-bar"),
       model: this.__node,
@@ -269,6 +265,8 @@ export class FeedItem extends UiContext {
     this.listenTo(bar, "action-like-count", () => this.showLikes());
     this.listenTo(bar, "like", () => this.__playLiking());
     this.listenTo(bar, "item-reported", () => this.hideReported());
+    this.listenTo(bar.counts, "change", () => this.__showCounts(bar.counts));
+    this.__showCounts(bar.counts);
     return bar;
   }
 
@@ -314,22 +312,8 @@ export class FeedItem extends UiContext {
     );
   }
 
-  /** Counts and caption follow the post; the comment and like lists are taken afresh. */
+  /** The caption follows the post; its counts come with the bar's readings. */
   __onModelChange(): void {
-    if (this.__likedBy) this.stopListening(this.__likedBy);
-    if (this.__comments) this.stopListening(this.__comments);
-    const likedBy = this.__node.getLikedBy();
-    const comments = this.__node.searchEdgeCollection<typeof EdgeCollection>(
-      "comments",
-      { limit: 0 },
-      EdgeCollection,
-    );
-    this.__likedBy = likedBy;
-    this.__comments = comments;
-    this.listenTo(likedBy, "update add remove reset sync", () => this.__updateLikes());
-    this.listenTo(comments, "update add remove reset sync", () => void this.__updateComments());
-    this.__updateLikes();
-    void this.__updateComments();
     if (this.__node.get("type") === "photo") {
       const payload = (this.__node.get("payload") ?? {}) as { message?: unknown };
       const caption = typeof payload.message === "string" ? payload.message : "";
@@ -339,43 +323,14 @@ export class FeedItem extends UiContext {
     }
   }
 
-  __updateLikes(): void {
-    const likedBy = this.__likedBy;
-    if (!likedBy) return;
-    void likedBy.populated().then(
-      () => {
-        if (this.isDeleted() || likedBy !== this.__likedBy) return;
-        this.__likes = Number(likedBy.total_count ?? 0);
-        this.$(".feed-item-likes .count").text(FormatNumber.formatMini(this.__likes));
-        this.__refreshExtensionBar();
-      },
-      () => undefined,
-    );
-  }
-
-  async __updateComments(): Promise<void> {
-    const summary = this.__comments;
-    if (!summary) return;
-    try {
-      await summary.populated();
-      const total = Number(summary.total_count ?? 0);
-      let read = total;
-      if (total <= COMMENTS_COUNTED && total > 0) {
-        const first = this.__node.searchEdgeCollection(
-          "comments",
-          { limit: COMMENTS_COUNTED },
-          FeedCommentCollection,
-        );
-        read = (await first.populated()).length;
-      }
-      if (this.isDeleted() || summary !== this.__comments) return;
-      this.__commentTotal = total;
-      this.__commentShown = commentCount(total, read);
-      this.$(".feed-item-comments .count").text(FormatNumber.formatMini(this.__commentShown));
-      this.__refreshExtensionBar();
-    } catch (failure) {
-      console.error("The post's comments could not be counted", failure);
-    }
+  /** The like and comment counts under the post, as its action bar has read them. */
+  __showCounts(counts: NamedModel): void {
+    this.__likes = Number(counts.get("likes") ?? 0);
+    this.__commentTotal = Number(counts.get("commentTotal") ?? 0);
+    this.__commentShown = Number(counts.get("comments") ?? 0);
+    this.$(".feed-item-likes .count").text(FormatNumber.formatMini(this.__likes));
+    this.$(".feed-item-comments .count").text(FormatNumber.formatMini(this.__commentShown));
+    this.__refreshExtensionBar();
   }
 
   __refreshExtensionBar(): void {

@@ -61,14 +61,8 @@ export class UiKitShopList extends ShopList {
    */
   __drawFirstTiles(): void {
     if (!this.__listWindow || this.items().length > 0 || this.collection.length === 0) return;
+    // The rest follow once the frame that shows these is painted.
     this.__followView();
-    // The rest wait for the frame that shows these, which then paints without them.
-    if (this.__windowFrame === null) return;
-    cancelAnimationFrame(this.__windowFrame);
-    this.__windowFrame = requestAnimationFrame(() => {
-      this.__windowFrame = null;
-      this.__windowNextFrame();
-    });
   }
 
   /** The search reply's upsell applies to an eligible adult in a list that allows it. */
