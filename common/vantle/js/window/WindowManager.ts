@@ -64,7 +64,8 @@ export class WindowManager extends WindowManagerBase {
   __followPages(): void {
     const registry = this.__serviceProvider;
     const modes = registry?.has("modeManager") ? registry.get("modeManager") : undefined;
-    if (!modes) return;
+    // A mode manager that shows no pages (a stand-in of a single page) has none to follow.
+    if (!modes?.el || typeof modes.getCurrentModeAndSubmodeIDs !== "function") return;
     const pageOf = () => {
       const { modeID, submodeID } = modes.getCurrentModeAndSubmodeIDs();
       return `${modeID ?? ""} ${submodeID ?? ""}`;
