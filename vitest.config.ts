@@ -94,6 +94,7 @@ const inChromium = [
   "common/vantle/js/mode/shop/token/NFTResaleDialogVip.test.ts",
   "platform/ui-core/UiContext.test.ts",
   "platform/ui-core/isElementVisible.test.ts",
+  "platform/ui-core/afterNextLayout.test.ts",
   "platform/ui-core/VisibilityReader.test.ts",
   "platform/ui-core/renderTemplateCopy.test.ts",
   "common/vantle/js/mode/chat/stream/sanitizeInstructionMarkup.test.ts",

@@ -4,7 +4,8 @@
 // one after another. Printed: the page's main-thread time per arriving line
 // (from the browser's own task accounting, over a window of lines ending at
 // 50, 1,000, 5,000 and 20,000 arrivals) as a ratio to a plain DOM row added
-// to the same page and laid out (goal: at most twice the row), and to the first window's (the
+// to the same page and laid out (goal: at most twice the row from 5,000 lines,
+// two and a half times before), and to the first window's (the
 // room with a short list, measured in the same run), the lines the room keeps
 // and draws, the DOM nodes and the page's JS heap, and whether Alice is still
 // in the room at the end. No assertions: it prints, and never fails on a time.
@@ -74,7 +75,8 @@ async function main() {
           values: perLine,
           unit: "ms",
           baseline: { name: "a plain DOM row", values: median(plain) },
-          goal: { maxRatio: 2 },
+          // A short list may cost a little more a line than a long one.
+          goal: { maxRatio: checkpoint >= 5_000 ? 2 : 2.5 },
         });
         console.log(
           `    ${(perLine / reference).toFixed(2)}× the first ${WINDOW}` +

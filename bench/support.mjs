@@ -292,8 +292,10 @@ export function plainDomRows(page, count) {
       const list = document.createElement("ul");
       list.style.cssText =
         "position:fixed;left:0;top:0;width:600px;margin:0;padding:0;z-index:9999;list-style:none";
-      document.body.append(list);
+      // What the page left to lay out is its own, not the row's: laid out first.
+      void document.body.offsetHeight;
       const started = performance.now();
+      document.body.append(list);
       for (let i = 0; i < n; i++) {
         const item = document.createElement("li");
         const name = document.createElement("span");

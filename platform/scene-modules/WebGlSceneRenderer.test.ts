@@ -1,6 +1,6 @@
 import { ServiceProvider, UiContext, defineMembers } from "@UiCore";
 import $ from "jquery";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChatSceneModule } from "./ChatSceneModule";
 import { createSceneRenderer } from "./createSceneRenderer";
 import { isSoftwareGl } from "./isSoftwareGl";
@@ -167,6 +167,9 @@ describe("room scene renderer", () => {
         renderer as unknown as { __avatars: Map<string, { tag: Billboard; bubble: Billboard }> }
       ).__avatars;
       const boards = [...avatars.values()].flatMap(({ tag, bubble }) => [tag, bubble]);
+      const layers = { background: true, furniture: true };
+      // The words are drawn with the picture.
+      const trimmed = renderer.pixels(320, 180, layers);
       const share = boards.map(({ rows }) => (rows ? rows[1] - rows[0] : 1));
       // Alice's tag, her one-line bubble, Bob's tag, his longer one.
       expect(share[0]).toBeLessThan(0.7);
@@ -174,8 +177,6 @@ describe("room scene renderer", () => {
       expect(share[1]).toBeLessThan(0.4);
       expect(share[3]).toBeGreaterThan(share[1]);
       expect(share[3]).toBeLessThan(1);
-      const layers = { background: true, furniture: true };
-      const trimmed = renderer.pixels(320, 180, layers);
       for (const board of boards) board.rows = undefined;
       const whole = renderer.pixels(320, 180, layers);
       // The same picture, but for where the rasterizer rounds the quads' corners to
@@ -189,6 +190,26 @@ describe("room scene renderer", () => {
       }
       expect(most).toBeLessThan(96);
       expect(differing / whole.length).toBeLessThan(0.01);
+      renderer.delete();
+    },
+  );
+
+  it.runIf(hasWebGl2())(
+    "a bubble given many words between two drawings draws its picture once, with the last words",
+    () => {
+      const renderer = createSceneRenderer("Lounge") as WebGlSceneRenderer;
+      document.body.append(renderer.el);
+      renderer.addAvatar("1", "Alice");
+      renderer.showBubble("1", "Hello");
+      const hello = renderer.screenshot();
+      const atlas = (renderer as unknown as { __bubblePictures: { redraw(...a: unknown[]): void } })
+        .__bubblePictures;
+      const redraw = vi.spyOn(atlas, "redraw");
+      for (let i = 0; i < 20; i++) renderer.showBubble("1", `line ${i}`);
+      renderer.showBubble("1", "Hello");
+      expect(redraw).not.toHaveBeenCalled();
+      expect(renderer.screenshot()).toBe(hello);
+      expect(redraw).toHaveBeenCalledTimes(1);
       renderer.delete();
     },
   );

@@ -196,6 +196,8 @@ export class WebGlSceneRenderer implements SceneRenderer {
   private readonly __tagBoards: Billboards;
   private readonly __discBoards: Billboards;
   private readonly __bubbleBoards: Billboards;
+  /** Bubbles with new words, drawn into their cells once, when the scene is next drawn. */
+  private readonly __bubblesToDraw = new Set<AvatarEntry>();
   /** The texture a bubble's picture is uploaded from; never drawn itself. */
   private __bubbleSource: Texture | null = null;
   private __room: RoomShape = DEFAULT_ROOM;
@@ -475,6 +477,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
       this.__bubbleBoards.remove(entry.bubble);
       this.__bubblePictures.remove(entry.bubble.cell);
     }
+    this.__bubblesToDraw.delete(entry);
     this.__layout();
   }
 
@@ -518,12 +521,27 @@ export class WebGlSceneRenderer implements SceneRenderer {
     // The same words again change nothing; other words are drawn in the same cell.
     if (text === entry.bubbleText) return;
     entry.bubbleText = text;
-    const bubble = entry.bubble;
-    this.__bubblePictures.redraw(
-      bubble.cell,
-      drawLabel(text, "#1b1e26", "#ffe082", BUBBLE_LINES, (rows) => (bubble.rows = rows)),
-      this.__uploadBubble,
-    );
+    // A busy room says more than once a frame: only the words a frame shows are drawn.
+    this.__bubblesToDraw.add(entry);
+  }
+
+  private __drawBubbles(): void {
+    for (const entry of this.__bubblesToDraw) {
+      const bubble = entry.bubble;
+      if (!bubble) continue;
+      this.__bubblePictures.redraw(
+        bubble.cell,
+        drawLabel(
+          entry.bubbleText,
+          "#1b1e26",
+          "#ffe082",
+          BUBBLE_LINES,
+          (rows) => (bubble.rows = rows),
+        ),
+        this.__uploadBubble,
+      );
+    }
+    this.__bubblesToDraw.clear();
   }
 
   /** A bubble's new words go to the graphics card alone, not with the rest of their page. */
@@ -803,6 +821,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
 
   /** The figures, tags and discs, drawn together, put where their avatars stand now. */
   private __placeShared(): void {
+    this.__drawBubbles();
     this.__figures.place();
     this.__tagBoards.place();
     this.__discBoards.place();

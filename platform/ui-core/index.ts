@@ -41,6 +41,8 @@ export { renderTemplateCopy } from "./renderTemplateCopy";
 export { isElementVisible } from "./isElementVisible";
 export { showElement } from "./showElement";
 export { afterNextPaint } from "./afterNextPaint";
+export { afterNextLayout } from "./afterNextLayout";
+export { NextLayoutCall } from "./NextLayoutCall";
 export { ListPresenter } from "./ListPresenter";
 export { UiEventReporter, type UiEventRecord } from "./UiEventReporter";
 export { DialogManager } from "./DialogManager";

@@ -68,12 +68,26 @@ const giftDialog = () => page().locator(".rest-web-gifting-dialog");
 /** The gift from bob's row in the friends drawer: the type picker opens. */
 const openGiftToBob = (): Promise<void> => openGiftFromFriends(page(), "Bob");
 
-/** After a credits gift: the upsell names bob, and closing it ends the gift; the two-factor advice follows. */
-async function finishAfterGift(): Promise<void> {
+/**
+ * After a credits gift: the upsell names bob, and closing it (its close control, or Escape)
+ * ends the gift; the two-factor advice follows.
+ */
+async function finishAfterGift(how: "close" | "escape" = "close"): Promise<void> {
   const upsell = page().locator(".multi-cart-upsell-dialog");
   await upsell.locator(".upsell-gift-recipient").waitFor();
   expect(await upsell.locator(".upsell-gift-recipient").textContent()).toBe("Bob Okafor HAS ");
-  await upsell.locator(".dialog-x").first().click();
+  if (how === "escape") {
+    await upsell.locator(".multi-product-item").first().waitFor();
+    await settled(page());
+    await screenshot(page(), "gifting-sent");
+    // The packages carry their prices; no lone price stands under the subtitle.
+    expect(await upsell.locator(".upsell-subtitle").innerText()).toBe("Top up your credits");
+    expect(await upsell.locator(".upsell-price").count()).toBe(0);
+    // A click beside the note leaves it; Escape closes it.
+    await page().mouse.click(10, 760);
+    expect(await upsell.isVisible()).toBe(true);
+    await page().keyboard.press("Escape");
+  } else await upsell.locator(".dialog-x").first().click();
   await giftDialog().waitFor({ state: "detached" });
   const advice = page().locator(".two-factor-setup-alert-dialog");
   await advice.waitFor();
@@ -118,6 +132,41 @@ describe("gifting credits", () => {
     expect(
       (await send.locator(".gifting-send-label").textContent())!.replace(/\s+/g, " ").trim(),
     ).toBe("Send 250 credits");
+    // The balance is what a gift may spend, and says that promo credits are left out.
+    expect(await giftDialog().locator(".available-balance").innerText()).toMatch(
+      /^Available balance \(promo excluded\)\s+5,000$/,
+    );
+    // Each ready answer's phrase and emoji read as one chip, all on one row, emoji in colour.
+    const chips = await giftDialog()
+      .locator(".canned-responses-item")
+      .evaluateAll((items) =>
+        items.map((item) => {
+          const box = item.getBoundingClientRect();
+          const canvas = document.createElement("canvas");
+          canvas.width = canvas.height = 40;
+          const context = canvas.getContext("2d")!;
+          context.font = getComputedStyle(item).font;
+          context.fillStyle = "#fff";
+          context.textBaseline = "top";
+          context.fillText(item.textContent ?? "", 4, 4);
+          const pixels = context.getImageData(0, 0, 40, 40).data;
+          let coloured = false;
+          for (let i = 0; i < pixels.length; i += 4) {
+            const [r, g, b] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
+            if (Math.max(r, g, b) - Math.min(r, g, b) > 60) coloured = true;
+          }
+          return { top: box.top, left: box.left, right: box.right, coloured };
+        }),
+      );
+    expect(chips).toHaveLength(6);
+    expect(new Set(chips.map((chip) => chip.top)).size).toBe(1);
+    for (const pair of [0, 2, 4]) {
+      const [phrase, emoji] = [chips[pair]!, chips[pair + 1]!];
+      expect(phrase.coloured).toBe(false);
+      expect(emoji.coloured).toBe(true);
+      expect(emoji.left - phrase.right).toBeLessThanOrEqual(2);
+      if (pair > 0) expect(phrase.left - chips[pair - 1]!.right).toBeGreaterThanOrEqual(4);
+    }
     await settled(page());
     await screenshot(page(), "gifting-dialog");
     // All of the gift, its ready answers too, shows without scrolling in the default window.
@@ -128,7 +177,7 @@ describe("gifting credits", () => {
     const before = await credits(BOB);
     gifts.length = 0;
     await send.dblclick();
-    await finishAfterGift();
+    await finishAfterGift("escape");
     expect(gifts).toHaveLength(1);
     expect(gifts[0]).toMatchObject({ type: 0, credit_amount: 250 });
     expect(String(gifts[0]!.id)).toMatch(/\/user\/user-1002$/);

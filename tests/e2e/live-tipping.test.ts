@@ -37,6 +37,11 @@ async function enterAndConfirmIntro(page: Page): Promise<void> {
   await joinRoom(page, ROOM(LIVE_ROOM));
   const intro = page.locator(".tipping-onboarding-alert");
   await intro.locator("h1", { hasText: "Introducing tipping" }).waitFor();
+  // The introduction names the button the room shows.
+  expect(await intro.locator(".tipping-onboarding-text").textContent()).toBe(
+    "Enjoying the show? Press TIP THE HOST to send the host a tip from your credits.",
+  );
+  expect(await page.locator(".live-tip-button").innerText()).toBe("TIP THE HOST");
   const stored = page.waitForRequest(
     (request) =>
       request.method() !== "GET" && (request.postData() ?? "").includes("next.tipping.intro_seen"),
@@ -94,6 +99,18 @@ describe("tipping the host", () => {
     expect(posts[0]).toMatchObject({ data: { credits: 750, private: false } });
     await roomChatLines(alice.page).locator(".tipping").first().waitFor({ timeout: 10_000 });
     expect(await credits(bob.page, 1002)).toBe(before - 750);
+    // Bob's own row: the credits coin before the amount, as credits are drawn elsewhere.
+    const own = roomChatLines(bob.page).locator(".tipper-template", { hasText: "750" }).first();
+    await own.waitFor();
+    expect(
+      await own.locator(".tip-amount").evaluate((amount) => {
+        const coin = amount.previousElementSibling;
+        return coin?.matches("svg.icon-tip_credit") && coin.getBoundingClientRect().width > 0;
+      }),
+    ).toBe(true);
+    expect(await own.innerText()).not.toContain("◆");
+    await bob.page.locator(".pill-toaster").waitFor({ state: "hidden", timeout: 15_000 });
+    await screenshot(bob.page, "live-tipping-row");
   });
 
   test("too few credits offers the credits the tip lacks", async () => {

@@ -324,11 +324,19 @@ describe("quinn's diagnostics panel", () => {
     expect(problems).toEqual([]);
     expect(await notInView(toggle)).toEqual([]);
     expect(await panel.locator(".diagnostics-body").isVisible()).toBe(false);
+    // The folded line, "Subs" and all, stands in the top bar, over nothing of the page.
+    const line = await panel.locator(".diagnostics-summary").boundingBox();
+    const bar = await page.locator(".logged-in-top-nav").boundingBox();
+    expect(line!.y).toBeGreaterThanOrEqual(bar!.y);
+    expect(line!.y + line!.height).toBeLessThanOrEqual(bar!.y + bar!.height);
+    expect(await panel.locator(".diagnostics-pinned-subs").innerText()).toMatch(/^Subs \d+\+\d+$/);
 
     await toggle.click();
     await panel.locator(".diagnostics-body").waitFor();
     await settled(page);
     await screenshot(page, "screens-fit-diagnostics-open");
+    // The open panel lies under the top bar, whole in the window.
+    expect(await notInView(panel.locator(".diagnostics-title"))).toEqual([]);
     expect(await panel.locator(".diagnostics-title b").textContent()).toBe("Diagnostics");
     // Its toggle lies inside the staff menu's element; using it opens no menu over the page.
     expect(await page.locator(".qa-nav .qa-menu").isVisible()).toBe(false);

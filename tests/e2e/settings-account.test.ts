@@ -102,6 +102,14 @@ describe("the settings mode", () => {
       "blocked_users",
     ]);
     expect(new URL(p.url()).pathname).toMatch(/\/settings\/$/);
+    // The tab of the page shown is marked, also once the tabs have followed the sign-in type.
+    await expect
+      .poll(() =>
+        p
+          .locator(".settings-mode .mode-nav [data-nav].active")
+          .evaluateAll((els) => els.map((el) => el.getAttribute("data-nav"))),
+      )
+      .toEqual(["__default__"]);
     await settled(p);
     await screenshot(p, "settings-account-page");
     await p.keyboard.press("F10");

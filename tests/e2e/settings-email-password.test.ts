@@ -181,6 +181,13 @@ describe("the e-mail tab", () => {
         ].data.value;
       })
       .toBe(1);
+    // "Subscribe to All" stands in the column of the switches it rules.
+    const rights = await emailPage(p)
+      .locator(".email-subscriptions .track")
+      .evaluateAll((tracks) =>
+        tracks.map((track) => Math.round(track.getBoundingClientRect().right)),
+      );
+    expect(new Set(rights).size).toBe(1);
     await screenshot(p, "settings-email");
   });
 });

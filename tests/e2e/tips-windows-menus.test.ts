@@ -232,7 +232,13 @@ describe("the scripting window at the default window", () => {
     for (const choice of await dialog.locator(".se-settings-choice").all())
       expect(await notInView(choice)).toEqual([]);
     expect(await screenProblems(page)).toEqual([]);
-    await page.keyboard.press("Escape");
+    // The box ends under its last row, and its own close button closes it.
+    const spare = await dialog.evaluate((box) => {
+      const save = box.querySelector(".se-settings-save")!.getBoundingClientRect();
+      return box.getBoundingClientRect().bottom - save.bottom;
+    });
+    expect(spare).toBeLessThanOrEqual(30);
+    await dialog.locator(".se-settings-header button").click();
     await dialog.waitFor({ state: "detached" });
   });
 });

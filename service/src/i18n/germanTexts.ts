@@ -1,6 +1,6 @@
 /**
- * The German texts the language host has: the top bar and the settings
- * account page of the global dictionary. Every other text of a German page
+ * The German texts the language host has: the top bar, the warning bar and
+ * the settings account page of the global dictionary. Every other text of a German page
  * stays in English, as the page ships it.
  */
 export const GERMAN_TEXTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -97,5 +97,9 @@ export const GERMAN_TEXTS: Readonly<Record<string, Readonly<Record<string, strin
     show_seat_nodes_tooltip:
       "Sitzmarkierungen zeigen, wo sich dein Avatar in einem Raum hinsetzen kann.",
     activity_tooltip_text: "Töne spielen nur, solange Orvo geöffnet ist.",
+    // The warning bar above every page.
+    performance_alert_title: "Leistungswarnung",
+    performance_alert_tip:
+      "Die Grafik deines Computers stellt 3D-Räume womöglich nicht flüssig dar.",
   },
 };

@@ -359,6 +359,25 @@ describe("the navigation bar", () => {
     expect(line.style.display).toBe("none");
   });
 
+  it("keeps the active item marked when the bar is built again", () => {
+    const { mode, nested } = setUp({
+      main: () =>
+        navModel(
+          nested,
+          buttons([
+            { name: "recent", text: "Recent" },
+            { name: "featured", text: "Featured" },
+          ]),
+        ),
+    });
+    mode.openSubmode({ id: "featured" });
+    mode.markActiveNav("featured");
+    // A page whose tabs depend on a late answer (the sign-in type) builds its bar again.
+    mode.refreshNav();
+    expect(mode.$('[data-nav="featured"]').hasClass("active")).toBe(true);
+    expect(mode.$(".mode-nav [data-nav].active")).toHaveLength(1);
+  });
+
   it("looks for user items as 'featured' in the shop, as themselves in the inventory", () => {
     const product = (id: string) => {
       const { mode, nested } = setUp({ id });

@@ -653,6 +653,8 @@ export class Mode extends UiContext {
     const list = $list[0];
     if (!list) return;
     this.$(".center-nav-container").removeClass("has-subnav-with-title");
+    // A bar built again (its tabs followed a late answer) still marks the page shown.
+    const active = $list.children("[data-nav].active").first().attr("data-nav");
     $list.children(":not(.aux-nav-tooltip)").remove();
     const buttons = model.get("buttons") as NavItem[] | undefined;
     if (buttons) {
@@ -661,6 +663,7 @@ export class Mode extends UiContext {
         if (item.condition && item.condition() === false) continue;
         this.__appendItem(item, $list);
       }
+      if (active) withName($list.children("[data-nav]"), active).addClass("active");
       return;
     }
     const titleHTML = model.get("titleHTML");

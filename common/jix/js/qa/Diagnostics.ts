@@ -1,6 +1,7 @@
 import type { ServiceKey, ServiceMap, ServiceProvider } from "@UiCore";
 import { durationText } from "./durationText";
 import { ensureQaToolsStyle } from "./ensureQaToolsStyle";
+import { groupedFigure } from "../util/localeFigures";
 import { humanReadableBytes } from "./humanReadableBytes";
 import { sceneListPath } from "./sceneListPath";
 
@@ -157,7 +158,7 @@ function handleOf(module: SceneModule | null | undefined): number | undefined {
 }
 
 function number(value: unknown): string {
-  return (Number(value) || 0).toLocaleString();
+  return groupedFigure(Number(value), service("currentLocale"));
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(

@@ -1,7 +1,8 @@
 // The staff tools draw themselves: their look travels with them, once per page.
 // The menu opens from its badge and stays while the pointer or the focus is in
-// it; the diagnostics overlay mounted beside it, in the window's lower left,
-// opens and closes by its own toggle without opening the menu.
+// it; the diagnostics summary line stands beside the badge in the top bar, over
+// nothing of the page, and its toggle opens the diagnostics panel under the bar
+// without opening the menu.
 const STYLE_ID = "qa-tools-style";
 
 const CSS = `
@@ -22,13 +23,15 @@ const CSS = `
 .qa-window-controls svg, .share-panel .share-close svg { display: inline-block; width: 14px; height: 14px; fill: currentColor; }
 .qa-window a { color: #8ab4ff; word-break: break-all; }
 .taxonomy-events > li { margin: 4px 0; padding: 4px; background: #26272e; border-radius: 4px; list-style: none; }
-.qa-diagnostics { position: fixed; left: 8px; bottom: 8px; z-index: 9999; pointer-events: auto; font: 11px/1.3 ui-monospace, monospace; color: #eee; }
+.qa-nav .qa-diagnostics-mount { display: inline-block; margin-left: 6px; vertical-align: middle; }
+.qa-diagnostics { position: relative; pointer-events: auto; font: 11px/1.3 ui-monospace, monospace; color: #eee; }
+.qa-diagnostics .diagnostics-summary { display: inline-flex; align-items: center; gap: 4px; white-space: nowrap; }
 .qa-diagnostics .diagnostics-toggle { width: 22px; height: 18px; padding: 2px; background: #222; border: 1px solid #555; border-radius: 3px; display: inline-flex; align-items: flex-end; gap: 2px; cursor: pointer; }
 .qa-diagnostics .diagnostics-toggle .bar { display: block; width: 4px; background: #8ab4ff; }
 .qa-diagnostics .diagnostics-toggle .bar:nth-child(1) { height: 6px; } .qa-diagnostics .diagnostics-toggle .bar:nth-child(2) { height: 12px; } .qa-diagnostics .diagnostics-toggle .bar:nth-child(3) { height: 9px; }
 .qa-diagnostics .diagnostics-toggle.pressed { background: #444; border-color: #8ab4ff; }
 .qa-diagnostics .diagnostics-pinned-subs { background: rgba(0,0,0,.7); padding: 1px 4px; }
-.qa-diagnostics .diagnostics-body { max-width: 470px; margin-top: 4px; padding: 6px; background: #000; border-radius: 4px; }
+.qa-diagnostics .diagnostics-body { position: fixed; left: 8px; top: calc(60px + var(--notification-bars-height, 0px)); z-index: 9999; box-sizing: border-box; max-width: 470px; max-height: calc(100vh - 68px - var(--notification-bars-height, 0px)); overflow: auto; padding: 6px; background: #000; border-radius: 4px; }
 .qa-diagnostics table { border-collapse: collapse; margin: 2px 0; }
 .qa-diagnostics th, .qa-diagnostics td { padding: 1px 6px; text-align: left; }
 .qa-diagnostics th { color: #aaa; font-weight: normal; }

@@ -20,6 +20,7 @@ import {
   ToasterTemplate,
 } from "./ToasterTemplate";
 import { linkHosts } from "../../../jix/js/util/linkHosts";
+import { groupedFigure } from "../../../jix/js/util/localeFigures";
 import { PaymeDetailsDialog } from "../../desktop/js/nav/drawers/activity/PaymeDetailsDialog";
 import { FocusClearance } from "../widget/FocusClearance";
 import { createLibraryProfileIcon } from "../../../jix/js/createLibraryProfileIcon";
@@ -124,6 +125,7 @@ const ORDER: readonly ToastKind[] = [
 export class Toaster extends VantleContext {
   static override dependencies: readonly ServiceKey[] = [
     "activityHelper",
+    "currentLocale",
     "dialogManager",
     "externalWindow",
     "featureAccessManager",
@@ -144,6 +146,7 @@ export class Toaster extends VantleContext {
   ];
 
   declare initialized: boolean;
+  declare __currentLocale?: ServiceMap["currentLocale"];
   declare __activityHelper: Pick<
     ServiceMap["activityHelper"],
     "getSupportedActivities" | "getRenderData"
@@ -808,7 +811,7 @@ export class Toaster extends VantleContext {
       ...this.__actorPart(actor),
       kind: TIP,
       text: this.__globalStringManager.get("tipped_you_credits_in", {
-        amount: Number(tip.get("credits_sent") ?? 0).toLocaleString("en-US"),
+        amount: groupedFigure(Number(tip.get("credits_sent") ?? 0), this.__currentLocale),
       } as never),
       roomName: truncateRoomName(String(room.get("name") ?? "")),
       ...(typeof image === "string" && image

@@ -114,11 +114,12 @@ describe("the language-server settings dialog", () => {
     );
   });
 
-  it("drops unsaved choices at closing; the next opening shows the stored mode", () => {
+  it("drops unsaved choices at closing by its close button; the next opening shows the stored mode", () => {
     const dialog = open();
     dialog.choose("Disabled");
-    dialog.showModal.set(false);
+    document.querySelector<HTMLButtonElement>(".se-settings-header button")!.click();
     flushSync();
+    expect(get(dialog.showModal)).toBe(false);
     dialog.showModal.set(true);
     flushSync();
     expect(get(dialog.store).lsp_mode).toBe("Embedded");

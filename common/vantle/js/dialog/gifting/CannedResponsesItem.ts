@@ -8,6 +8,7 @@ import {
 import Handlebars from "handlebars";
 
 const HIGHLIGHT_MS = 1000;
+const EMOJI_ONLY = /^(?:\p{Extended_Pictographic}|\p{Emoji_Modifier}|\u200d|\ufe0f)+$/u;
 
 const ItemTemplate = Handlebars.compile(`<span class="canned-responses-text">{{text}}</span>`);
 
@@ -37,6 +38,8 @@ export class CannedResponsesItem extends UiContext {
 
   override render(): this {
     this.renderContent(this.$el, ItemTemplate, { text: this.__text });
+    // An emoji alone is drawn from a colour emoji font, never a plain font's outline of it.
+    this.$el.toggleClass("is-emoji", EMOJI_ONLY.test(this.__text));
     return this;
   }
 

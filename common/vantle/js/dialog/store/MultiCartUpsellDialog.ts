@@ -178,6 +178,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
   }
 
   declare __dialogManager: ServiceMap["dialogManager"] & OmbrelModalDialog["__dialogManager"];
+  declare __stopEscape?: () => void;
   declare __featureAccessManager?: ServiceMap["featureAccessManager"];
   declare __globalStartupModel?: ServiceMap["globalStartupModel"];
   declare __loginManager?: ServiceMap["loginManager"];
@@ -253,7 +254,23 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
       this.listenTo(this.__store, "select_multicart_item", () => this.close());
     }
     this.on("zelto_product_selected_in_blocked_region", () => (this.zeltoRegionBlocked = true));
+    if (this.upsellAfterGift) this.__closeOnEscape();
     void this.__open();
+  }
+
+  /**
+   * After a gift the dialog is the gift's "sent" note: Escape closes it as its
+   * close control does, while a click beside it still leaves it open.
+   */
+  __closeOnEscape(): void {
+    const doc = this.__window?.document;
+    if (!doc) return;
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || this.isDeleted()) return;
+      if (this.__dialogManager.topDialog() === this) this.__onClose();
+    };
+    doc.addEventListener("keyup", onKeyUp);
+    this.__stopEscape = () => doc.removeEventListener("keyup", onKeyUp);
   }
 
   __page(): PageRecord {
@@ -538,7 +555,11 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     this.__fillBody({
       product_ad_url:
         this.__artUrl ?? (this.__options.customProductAdUrl || node.dlg_background_url || ""),
-      sale_price: this.simulated ? "" : edgeOf(this.currentProduct).sale_price_formatted,
+      // After a gift no package is chosen yet and each tile shows its own price.
+      sale_price:
+        this.simulated || this.upsellAfterGift
+          ? ""
+          : edgeOf(this.currentProduct).sale_price_formatted,
     });
     if (this.__family.shownAs === "list") this.__renderList();
     else this.__renderSingle();
@@ -1109,6 +1130,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
 
   override delete(): void {
     this.__stopWatch();
+    this.__stopEscape?.();
     const page = this.__page();
     if (this.upsellProduct === "vip" && page.MultiCartUpsellDialog)
       page.MultiCartUpsellDialog.only_one_dialog = false;

@@ -2,6 +2,7 @@ import {
   defineMembers,
   type NodeModel,
   type ServiceKey,
+  type ServiceMap,
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
@@ -10,7 +11,10 @@ import { FeedItemTimestamp } from "../../feed/FeedItemTimestamp";
 
 /** The bar over a post: who posted it, and how long ago. */
 export class FeedItemHeader extends UiContext {
-  static override dependencies: readonly ServiceKey[] = [...UiContext.dependencies];
+  static override dependencies: readonly ServiceKey[] = [
+    ...UiContext.dependencies,
+    "dialogManager",
+  ];
 
   static {
     defineMembers(this, {
@@ -20,6 +24,7 @@ export class FeedItemHeader extends UiContext {
     });
   }
 
+  declare __dialogManager?: Pick<ServiceMap["dialogManager"], "showLightbox">;
   declare __element: NodeModel;
   declare __ignoreUserClicks: boolean;
 
@@ -64,5 +69,13 @@ export class FeedItemHeader extends UiContext {
       configuration: "small-single-lightbg",
       ignoreClicks: this.__ignoreUserClicks,
     });
+    if (this.__ignoreUserClicks || !actor.isPopulated()) return;
+    // The author's name opens their profile.
+    this.$(".feed-item-author")
+      .addClass("opens-profile")
+      .on("click", (event) => {
+        event.stopPropagation();
+        this.__dialogManager?.showLightbox("ProfileLightbox", { user: actor });
+      });
   }
 }

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import { beforeEach, describe, expect, it } from "vitest";
+import { useLayoutObserverStandIn } from "../../../../../../platform/ui-core/testing/layoutObserverStandIn";
 import { MessageList } from "./MessageList";
 import { createDisplayRegistry, settle, user } from "./testing/createDisplayRegistry";
 
@@ -166,6 +167,8 @@ describe("grouping", () => {
 });
 
 describe("following the bottom", () => {
+  useLayoutObserverStandIn();
+
   /** A list 1,000 high in a scroller of 400, scrolled by the user from its bottom to `scrollTop`. */
   function geometry(widget: MessageList, $scroller: JQuery, scrollTop: number) {
     Object.defineProperty(widget.el, "scrollHeight", { configurable: true, value: 1_000 });

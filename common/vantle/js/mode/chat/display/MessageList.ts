@@ -3,6 +3,7 @@ import {
   defineMembers,
   ListPresenter,
   NamedCollection,
+  NextLayoutCall,
   optionalProperty,
   requireProperty,
   type CollectionCore,
@@ -53,7 +54,12 @@ export class MessageList extends ListPresenter {
   declare __lastOffset: number | null;
   declare __onResize: () => void;
   declare __onScroll: () => void;
-  declare __scrollFrame: number | null;
+  /**
+   * Keeps to the newest line once the frame has laid the rows out, before it
+   * paints them: the height is read where the layout is current already, once
+   * a frame however many lines came, and never makes the browser lay out early.
+   */
+  declare __follow: NextLayoutCall;
   declare __drawFrame: number | null;
   declare __remarkAll: boolean;
 
@@ -74,7 +80,13 @@ export class MessageList extends ListPresenter {
     this.__remarkAll = false;
     this.__synced = true;
     this.__lastOffset = null;
-    this.__scrollFrame = null;
+    this.__follow = new NextLayoutCall(
+      () => this.__window as Window & typeof globalThis,
+      () => this.el,
+      () => {
+        if (!this.isDeleted() && this.$el.hasClass("sync")) this.scrollToBottom();
+      },
+    );
     this.__drawFrame = null;
     super.initialize({ itemFactory: MessageListItem, ...options, collection: this.__shown });
     this.__onScroll = () => this.maybeSync();
@@ -89,8 +101,8 @@ export class MessageList extends ListPresenter {
       this.__drawNextFrame();
     });
     // A line draws once its users are read, after it was added: follow it then too,
-    // once a frame however many lines drew, so a burst of lines costs one layout.
-    this.on("rendered", () => this.__followNextFrame());
+    // once a frame however many lines drew.
+    this.on("rendered", () => this.__follow.request());
     this.__markGroups();
     this.scrollToBottom();
     this.__$scroller.on("scroll", this.__onScroll);
@@ -129,9 +141,9 @@ export class MessageList extends ListPresenter {
   }
 
   override delete(): void {
-    if (this.__scrollFrame !== null) this.__window.cancelAnimationFrame(this.__scrollFrame);
+    this.__follow.cancel();
     if (this.__drawFrame !== null) this.__window.cancelAnimationFrame(this.__drawFrame);
-    this.__scrollFrame = this.__drawFrame = null;
+    this.__drawFrame = null;
     $(this.__window).off("resize", this.__onResize);
     this.__$scroller.off("scroll", this.__onScroll);
     super.delete();
@@ -143,14 +155,6 @@ export class MessageList extends ListPresenter {
   __wanted(): ModelCore[] {
     const models = this.__records.models;
     return this.__maxMessages > 0 ? models.slice(-this.__maxMessages) : models.slice();
-  }
-
-  __followNextFrame(): void {
-    if (this.__scrollFrame !== null || this.isDeleted()) return;
-    this.__scrollFrame = this.__window.requestAnimationFrame(() => {
-      this.__scrollFrame = null;
-      if (this.$el.hasClass("sync")) this.scrollToBottom();
-    });
   }
 
   __drawNextFrame(): void {
@@ -184,10 +188,9 @@ export class MessageList extends ListPresenter {
     const first = this.__shown.models[0];
     if (startsKept && first) this.getItem(first)?.$el.addClass("is-head");
     this.__markGroups();
-    // Followed at once, so that rows trimmed above the view, which move the scroll
-    // position up, are not taken for the user's scrolling. Scrolling reads the
-    // layout: once a frame, however many lines came in it.
-    if (this.$el.hasClass("sync")) this.scrollToBottom();
+    // Followed in this frame, before its scroll event, so that rows trimmed above
+    // the view, which move the scroll position up, are not taken for the user's scrolling.
+    this.__follow.request();
     this.trigger("drawn");
   }
 

@@ -65,6 +65,9 @@ describe("tip rows", () => {
     expect(tipper.$(".tipper-template").hasClass("ten-k")).toBe(true);
     expect(tipper.$(".tip-amount").text()).toBe("12,345");
     expect(tipper.$(".tipped-hostname").text()).toBe("tipped Alice");
+    // The amount stands beside the credits coin, as credits do elsewhere.
+    for (const $row of [tipper.$el, row.$el])
+      expect($row.find(".tip-amount").prev().is("svg.icon-tip_credit")).toBe(true);
   });
 
   it("offers thanks only to the tipped user; a thanked tip stays thanked", async () => {

@@ -1,6 +1,10 @@
 import Handlebars from "handlebars";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
 
-const AMOUNT = `<span class="icon-tip_credit" aria-hidden="true"></span><span class="tip-amount">{{amount}}</span>`;
+registerIconHelper();
+
+// The credits coin, as the top bar and the drawers draw credits.
+const AMOUNT = `{{icon "icon-tip_credit"}}<span class="tip-amount">{{amount}}</span>`;
 const PICTURE = `<img class="cs2-thumb" alt="">`;
 const THANKS =
   `{{#if isTipReciever}}<div class="thanks-cta-ctn">` +

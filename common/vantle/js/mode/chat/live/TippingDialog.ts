@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { EdgeCollection } from "@Model";
+import { groupedFigure } from "../../../../../jix/js/util/localeFigures";
 import { startupAddress } from "../../../../../jix/js/util/startupAddress";
 import { BuyCreditDialog } from "../../../dialog/store/BuyCreditDialog";
 import { Button } from "../../../uikit/Button";
@@ -37,8 +38,6 @@ const TIP_ALERTS: Record<string, string> = {
   "TIP-113": "live_rooms_tipping_unable_to_process_tip_message",
   "TIP-120": "live_rooms_tipping_unable_to_process_tip_message",
 };
-
-export const groupedCredits = (amount: number): string => amount.toLocaleString("en-US");
 
 /** The digits of the text, at most seven, as the amount; none when there are none. */
 export function amountOf(text: string): { digits: string; amount: number | null } {
@@ -76,6 +75,7 @@ type TipDialogs = Pick<
 export class TippingDialog extends Modal {
   static override dependencies: readonly ServiceKey[] = [
     ...Modal.dependencies,
+    "currentLocale",
     "dialogManager",
     "globalStartupModel",
     "globalStringManager",
@@ -98,6 +98,7 @@ export class TippingDialog extends Modal {
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __rest: Pick<ServiceMap["rest"], "post">;
   declare __window: Pick<ServiceMap["window"], "console">;
+  declare __currentLocale?: ServiceMap["currentLocale"];
   declare __room: TipNode;
   declare __onTipSuccess: (() => void) | undefined;
   declare __amount: number | null;
@@ -146,7 +147,7 @@ export class TippingDialog extends Modal {
         minimum: String(MIN_TIP_AMOUNT),
         highlight: t("live_rooms_tipping_highlight_threshold_message").replace(
           "{threshold}",
-          groupedCredits(HIGHLIGHT_THRESHOLD_1),
+          this.__grouped(HIGHLIGHT_THRESHOLD_1),
         ),
         quickAmounts: QUICK_AMOUNTS,
         privateTitle: t("live_rooms_tipping_tip_privately_title"),
@@ -192,7 +193,8 @@ export class TippingDialog extends Modal {
         $parentElement: place,
         type: "secondary",
         size: "s",
-        mainContent: text,
+        // Shown with the digit groups of the user's language; the field takes the same figure.
+        mainContent: this.__grouped(amountOf(text).amount ?? 0),
         mainContentType: "text",
         prefixIcon: "uikit_credits_gradient",
         customClass: "tipping-quick-amount-button",
@@ -263,7 +265,7 @@ export class TippingDialog extends Modal {
     const credits = Number(this.__wallet?.get("credits"));
     this.__balance = Number.isFinite(credits) ? credits : 0;
     this.$(".tipping-balance").removeClass("hidden");
-    this.$(".tipping-balance-amount").text(groupedCredits(this.__balance));
+    this.$(".tipping-balance-amount").text(this.__grouped(this.__balance));
     // The top bar counts promo credits too; this figure is what a tip may spend, and says so.
     this.$(".tipping-balance-label").text(
       this.__globalStringManager.getPluralized("live_rooms_tipping_balance_label", {
@@ -299,7 +301,7 @@ export class TippingDialog extends Modal {
   __setAmount(amount: number | null): void {
     if (amount !== this.__amount) this.__requestId = null;
     this.__amount = amount;
-    this.__show(amount === null ? "" : groupedCredits(amount));
+    this.__show(amount === null ? "" : this.__grouped(amount));
     this.__refreshSend();
     this.__refreshBanner();
   }
@@ -318,7 +320,11 @@ export class TippingDialog extends Modal {
 
   __onLeave(): void {
     this.__onType();
-    if (this.__amount !== null) this.__show(groupedCredits(this.__amount));
+    if (this.__amount !== null) this.__show(this.__grouped(this.__amount));
+  }
+
+  __grouped(amount: number): string {
+    return groupedFigure(amount, this.__currentLocale);
   }
 
   __show(text: string): void {

@@ -229,6 +229,25 @@ describe("receiving lines", () => {
     ]);
   });
 
+  it("raises the unread flag once a frame however many lines come, and not after leaving", async () => {
+    room.seat(1002);
+    const session = await joined();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    session.set("hasNewMessage", false);
+    const raised = events(session, "change:hasNewMessage");
+    for (let i = 0; i < 20; i++) room.queue.deliver(1002, { message: `line ${i}` });
+    await flush();
+    expect(raised).toHaveLength(0);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect([raised.length, session.get("hasNewMessage")]).toEqual([1, true]);
+    session.set("hasNewMessage", false);
+    room.queue.deliver(1002, { message: "the last" });
+    await flush();
+    await session.delete();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(session.get("hasNewMessage")).toBe(false);
+  });
+
   it("leaves no trace of bad JSON, strangers and muted users", async () => {
     room.seat(1002);
     const session = await joined();

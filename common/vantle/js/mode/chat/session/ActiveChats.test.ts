@@ -82,6 +82,8 @@ describe("ActiveChats", () => {
     const withRoom = (await chats.getChat(room.chat as never)) as ActiveChat;
     const without = (await chats.getChat(roomless as never)) as ActiveChat;
     await flush();
+    // The lines of the join raise the flag with the next frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(withRoom.get("hasNewMessage")).toBe(true);
     expect(without.get("hasNewMessage")).toBe(true);
     expect(chats.getNewActivityCount()).toEqual({ total_count: 1 });

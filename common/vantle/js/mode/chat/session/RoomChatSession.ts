@@ -52,6 +52,9 @@ export interface ReceivedLine {
  * links with the command engine and the room's scene, the room's title and
  * owner, who may send a boot notice, and appending records within the limit.
  */
+/** How long new lines wait to raise the unread flag where no frame comes. */
+const UNREAD_WAIT_MS = 250;
+
 export class RoomChatSession extends ChatParent {
   static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
@@ -80,6 +83,8 @@ export class RoomChatSession extends ChatParent {
   declare __queueLost: boolean;
   declare __receiving: boolean;
   declare __appendChain: Promise<void>;
+  /** Calls off the unread flag's raise while one waits for its frame. */
+  declare __cancelUnread: (() => void) | null;
   declare __engine: ChatEngine | null;
   declare __enginePromise: Deferred<ChatEngine>;
   declare __scene: Deferred<void>;
@@ -104,7 +109,14 @@ export class RoomChatSession extends ChatParent {
     this.__queueLost = false;
     this.__receiving = false;
     this.__appendChain = Promise.resolve();
+    this.__cancelUnread = null;
     this.__deleted = false;
+  }
+
+  override delete(): void {
+    this.__cancelUnread?.();
+    this.__cancelUnread = null;
+    super.delete();
   }
 
   // ----- links with the command engine and the scene -----
@@ -391,10 +403,34 @@ export class RoomChatSession extends ChatParent {
     const messages = this.get("messageCollection") as NamedCollection<MessageModel> | null;
     if (!messages) return;
     messages.add(record);
-    this.set("hasNewMessage", true);
+    this.__raiseUnreadSoon();
     if (this.maxMessages > 0 && messages.length > this.maxMessages) {
       const oldest = messages.at(0);
       if (oldest) messages.remove(oldest);
     }
+  }
+
+  /**
+   * New lines raise the unread flag once a frame, however many came in it:
+   * each raise (and the room page's clearing of it) writes the top bar's count
+   * and the window title. A window out of sight draws no frames; there the
+   * flag goes up after a short wait instead.
+   */
+  __raiseUnreadSoon(): void {
+    if (this.__cancelUnread) return;
+    const win = this.__window as
+      Partial<Pick<Window, "requestAnimationFrame" | "cancelAnimationFrame">> | undefined;
+    let frame: number | null = null;
+    const timer = this.__timer.setTimeout(() => raise(), UNREAD_WAIT_MS);
+    const raise = () => {
+      this.__cancelUnread?.();
+      this.__cancelUnread = null;
+      if (!this.__deleted) this.set("hasNewMessage", true);
+    };
+    if (typeof win?.requestAnimationFrame === "function") frame = win.requestAnimationFrame(raise);
+    this.__cancelUnread = () => {
+      this.__timer.clearTimeout(timer);
+      if (frame !== null) win?.cancelAnimationFrame?.(frame);
+    };
   }
 }

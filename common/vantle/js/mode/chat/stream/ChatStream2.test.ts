@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNode } from "../session/testing/FakeChatRoom";
 import { API, createDisplayRegistry, settle, user } from "../display/testing/createDisplayRegistry";
 import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
+import { useLayoutObserverStandIn } from "../../../../../../platform/ui-core/testing/layoutObserverStandIn";
 import { ChatStream2 } from "./ChatStream2";
 import type { StreamModel } from "./StreamRecord";
 
@@ -79,6 +80,8 @@ const texts = (stream: ChatStream2) =>
     .get();
 
 describe("filing, trimming and filters", () => {
+  useLayoutObserverStandIn();
+
   it.each([
     [100, 100],
     [0, 101],

@@ -374,7 +374,7 @@ export class ChatStream2 extends SlideIn {
     this.__ready = [];
     for (const record of batch) this.__place(record);
     this.__trimShown();
-    if (this.__follower.following) this.scrollToBottom();
+    this.__follower.followAfterLayout();
   }
 
   __countForMarketing(model: StreamModel): void {
@@ -706,6 +706,25 @@ export class ChatStream2 extends SlideIn {
     }
   }
 
+  override show(noAnimation?: boolean): void {
+    super.show(noAnimation);
+    this.__markRoot();
+  }
+
+  override hide(noAnimation?: boolean): void {
+    super.hide(noAnimation);
+    this.__markRoot();
+  }
+
+  /** `has-chat-column` on the root while a chat stream is shown: the floating windows take its lane. */
+  __markRoot(): void {
+    const doc = this.el.ownerDocument;
+    doc.documentElement.classList.toggle(
+      "has-chat-column",
+      doc.querySelector(".chat-stream2.shown") !== null,
+    );
+  }
+
   override delete(): void {
     if (this.isDeleted()) return;
     if (this.__placeFrame !== null) this.__window?.cancelAnimationFrame?.(this.__placeFrame);
@@ -713,6 +732,8 @@ export class ChatStream2 extends SlideIn {
     this.__follower.delete();
     this.__products.delete();
     super.delete();
+    this.$el.removeClass("shown");
+    this.__markRoot();
     this.__filter = null;
     this.__chatBar = null;
     this.__sticky = null;

@@ -1,4 +1,5 @@
 import $ from "jquery";
+import { NextLayoutCall } from "@UiCore";
 
 /** What the follower asks of its stream. */
 export interface FollowerHost {
@@ -29,8 +30,23 @@ export class ChatStreamFollower {
     if (this.following) this.__host.scrollToBottom();
   };
 
+  /** Lines placed in a frame are followed once it has laid them out: no layout of their own. */
+  private readonly __afterLayout: NextLayoutCall;
+
   constructor(host: FollowerHost) {
     this.__host = host;
+    this.__afterLayout = new NextLayoutCall(
+      () => host.window(),
+      () => host.list(),
+      () => {
+        if (this.following) host.scrollToBottom();
+      },
+    );
+  }
+
+  /** Brings the list to its newest line, while following, once the frame has laid it out. */
+  followAfterLayout(): void {
+    if (this.following) this.__afterLayout.request();
   }
 
   scrollToBottom(): void {
@@ -57,6 +73,7 @@ export class ChatStreamFollower {
   }
 
   delete(): void {
+    this.__afterLayout.cancel();
     const host = this.__host;
     host.list()?.removeEventListener("scroll", this.__onScroll);
     this.__observer?.disconnect();
