@@ -306,6 +306,8 @@ class Service implements RunningService {
       graph,
       mailCode: this.__mail.codes("sign-in"),
       testMode: options.testMode,
+      // Signing in or out is news to the user's friends, as a presence ping is.
+      onPresenceChanged: (cid) => friends.presenceChanged(cid),
     });
     const rooms = new RoomAccess(graph);
     const chats = new ChatAccess(graph, rooms);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import type { Locator, Page } from "playwright";
 import {
+  postToService,
   screenshot,
   screenshotOnFailure,
   settled,
@@ -169,11 +170,18 @@ describe("the room card", () => {
     });
     await card(page).waitFor({ state: "detached" });
 
+    // A room whose shell no longer reads cannot be visited.
+    expect(await postToService(service, "/__test/room-shell", { room: 30, readable: false })).toBe(
+      200,
+    );
     await showRoomCard(page, 30);
     await section(page, "footer .footer-join").click();
     await page.locator(".dialog-title", { hasText: "Room unavailable" }).waitFor();
     await page.locator('[data-confirm="ok"]').click();
     await closeCard(page);
+    expect(await postToService(service, "/__test/room-shell", { room: 30, readable: true })).toBe(
+      200,
+    );
 
     await showRoomCard(page, 2);
     await section(page, "footer .footer-join").click();

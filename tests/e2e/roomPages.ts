@@ -469,3 +469,33 @@ export function voiceChannel(page: Page): Promise<string | null> {
       : null;
   });
 }
+
+/** The floating windows as drawn: whether each is folded, and its box. */
+export const floatingWindows = (page: Page) =>
+  page.$$eval(".window-manager .window-wrapper > .window", (windows) =>
+    windows.map((win) => {
+      const box = win.getBoundingClientRect();
+      return {
+        folded: win.classList.contains("minimized"),
+        box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
+      };
+    }),
+  );
+
+/** Opens the private conversation with someone from the messages drawer, in its window. */
+export async function openConversationWindow(page: Page, name: string): Promise<Locator> {
+  const row = page
+    .locator(".messages-drawer .conversation-list-item", {
+      has: page.locator(".conversation-username").getByText(name, { exact: true }),
+    })
+    .first();
+  if (!(await row.isVisible())) await page.click('[data-drawer="messages"]');
+  await row.click();
+  const win = page.locator(".window-manager .messages-window", {
+    has: page.locator(".name-goes-here").getByText(name, { exact: true }),
+  });
+  await win.locator(".chat-bar .input-text").waitFor({ state: "visible" });
+  // The thread comes in with the conversation's lines.
+  await win.locator(".message-list-item").first().waitFor({ state: "visible" });
+  return win;
+}

@@ -8,13 +8,24 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, openMode, ROOM, ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  floatingWindows,
+  joinRoom,
+  openConversationWindow,
+  openMode,
+  ROOM,
+  ROOM_INPUT,
+  signInHost,
+  unfoldWindow,
+  type RoomClient,
+} from "./roomPages.js";
 import { hiddenByFloatingWindows, notInView, screenProblems } from "./screenChecks.js";
 
 // The floating windows as a user meets them at the default window (1,009 px
 // beside its scroll bar): a room left for another page goes on folded to its
-// title bar, so no window lies over a page's main column or the middle of a
-// room's scene, and its × closes it; a narrow window's thread never scrolls
+// title bar, and every window folds as the user goes to another page, so no
+// window lies over a page's main column or the middle of a room's scene, and
+// its × closes it; a narrow window's thread never scrolls
 // sideways; and a past event's toast is not shown late as a fresh one.
 
 const LIVE_ROOM = 8;
@@ -41,18 +52,6 @@ afterAll(async () => {
 
 const roomWindow = (room: number) =>
   page.locator(`.chat-window:has(> .window[data-id$="/room/room-${room}"])`);
-
-/** The floating windows as drawn: whether each is folded, and its box. */
-const floatingWindows = () =>
-  page.$$eval(".window-manager .window-wrapper > .window", (windows) =>
-    windows.map((win) => {
-      const box = win.getBoundingClientRect();
-      return {
-        folded: win.classList.contains("minimized"),
-        box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
-      };
-    }),
-  );
 
 /** The scrollers inside a part whose content is wider than their box. */
 function sidewaysScrollers(part: Locator): Promise<string[]> {
@@ -111,24 +110,6 @@ async function closeRoomWindow(room: number): Promise<void> {
   await roomWindow(room).waitFor({ state: "detached" });
 }
 
-/** Opens the private conversation with someone from the messages drawer, in its window. */
-async function openConversationWindow(name: string): Promise<Locator> {
-  const row = page
-    .locator(".messages-drawer .conversation-list-item", {
-      has: page.locator(".conversation-username").getByText(name, { exact: true }),
-    })
-    .first();
-  if (!(await row.isVisible())) await page.click('[data-drawer="messages"]');
-  await row.click();
-  const win = page.locator(".window-manager .messages-window", {
-    has: page.locator(".name-goes-here").getByText(name, { exact: true }),
-  });
-  await win.locator(".chat-bar .input-text").waitFor({ state: "visible" });
-  // The thread comes in with the conversation's lines.
-  await win.locator(".message-list-item").first().waitFor({ state: "visible" });
-  return win;
-}
-
 describe("a room's windows after the user leaves it", () => {
   test("a live room left for the shop folds to its title bar, off the product grid", async () => {
     screenshotOnFailure(() => page, "screens-fit-windows-shop");
@@ -167,7 +148,7 @@ describe("a room's windows after the user leaves it", () => {
     await stop.main().waitFor({ state: "visible" });
     await settled(page);
     await screenshot(page, `screens-fit-windows-${stop.name}`);
-    expect((await floatingWindows()).map((w) => w.folded)).toEqual([true]);
+    expect((await floatingWindows(page)).map((w) => w.folded)).toEqual([true]);
     expect(await screenProblems(page)).toEqual([]);
     expect(await notInView(stop.main())).toEqual([]);
     expect(await windowInTheMiddle()).toBe(false);
@@ -184,7 +165,7 @@ describe("a room's windows after the user leaves it", () => {
     await settled(page);
     await screenshot(page, "screens-fit-windows-store");
 
-    expect((await floatingWindows()).map((w) => w.folded)).toEqual([true, true]);
+    expect((await floatingWindows(page)).map((w) => w.folded)).toEqual([true, true]);
     expect(await screenProblems(page)).toEqual([]);
     expect(await sidewaysScrollers(page.locator(".store-mode"))).toEqual([]);
     expect(await coveredInView(offers)).toEqual([]);
@@ -192,7 +173,7 @@ describe("a room's windows after the user leaves it", () => {
 
     await closeRoomWindow(CLASSIC_ROOM);
     await closeRoomWindow(LIVE_ROOM);
-    expect(await floatingWindows()).toEqual([]);
+    expect(await floatingWindows(page)).toEqual([]);
   });
 });
 
@@ -200,8 +181,8 @@ describe("private conversations' windows", () => {
   test("beside a live room's card they share its lane with the room left, and their threads never scroll sideways", async () => {
     screenshotOnFailure(() => page, "screens-fit-windows-narrow");
     await joinRoom(page, ROOM(CLASSIC_ROOM));
-    const bob = await openConversationWindow("Bob Okafor");
-    const team = await openConversationWindow("Orvo Team");
+    const bob = await openConversationWindow(page, "Bob Okafor");
+    const team = await openConversationWindow(page, "Orvo Team");
     await openMode(page, "chat", { id: ROOM(OTHER_LIVE_ROOM.id) });
     const card = page.locator(".chat-deco-room-submode .room-lightbox-content:visible");
     await card
@@ -213,8 +194,13 @@ describe("private conversations' windows", () => {
     await settled(page);
     await screenshot(page, "screens-fit-windows-narrow");
 
+    // A new page folds them all; the user unfolds the two conversations again.
+    expect((await floatingWindows(page)).map((w) => w.folded)).toEqual([true, true, true]);
+    for (const win of [bob, team]) await unfoldWindow(win);
+    await settled(page);
+    await screenshot(page, "screens-fit-windows-narrow-unfolded");
     // Narrower than a window's own width: the three share the lane beside the card's details.
-    const windows = await floatingWindows();
+    const windows = await floatingWindows(page);
     expect(windows.map((w) => w.folded).sort()).toEqual([false, false, true]);
     for (const win of windows) expect(win.box.right - win.box.left).toBeLessThan(240);
     expect(await screenProblems(page)).toEqual([]);
@@ -305,7 +291,7 @@ describe("a live room's stage", () => {
     await expect
       .poll(() => stage.getAttribute("class"), { timeout: 10_000 })
       .toContain("is-presenter");
-    const bob = await openConversationWindow("Bob Okafor");
+    const bob = await openConversationWindow(page, "Bob Okafor");
     await page.locator(".chat-stream2.shown .slidein-body").waitFor({ state: "visible" });
     await settled(page);
     await screenshot(page, "screens-fit-windows-stage");
@@ -318,7 +304,7 @@ describe("a live room's stage", () => {
     expect(
       await canvas.evaluate((el, at) => document.elementFromPoint(at.x, at.y) === el, middle),
     ).toBe(true);
-    const windows = await floatingWindows();
+    const windows = await floatingWindows(page);
     expect(windows.map((w) => w.folded).sort()).toEqual([false, true]);
     for (const win of windows) {
       if (win.folded) {

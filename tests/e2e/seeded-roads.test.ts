@@ -15,6 +15,7 @@ import {
   openMode,
   ROOM,
   ROOM_INPUT,
+  roomChatLines,
   signInHost,
   skipDecorateTutorial,
   startDecorating,
@@ -52,12 +53,14 @@ async function signIn(username: string, hostArgs: string[] = []): Promise<Page> 
 const tileOnHome = (page: Page, name: string) =>
   page.locator(`.home-mode .dashboard-tile[data-block-name="${name}"]`);
 
-/** From home through the dashboard's My Rooms tile into one of the user's rooms. */
-async function enterOwnRoom(page: Page, room: number): Promise<void> {
+/**
+ * From home through the dashboard's My Rooms tile into one of the user's rooms:
+ * a directory room by its number, an own room by its owner and number ("1008-1").
+ */
+async function enterOwnRoom(page: Page, room: number | string): Promise<void> {
   await tileOnHome(page, "my-rooms").click();
-  const tile = page.locator(
-    `.new-my-rooms-submode-body .room-tile-card[data-room="${ROOM(room)}"]`,
-  );
+  const url = typeof room === "number" ? ROOM(room) : `${SERVICE_ORIGIN}/room/room-${room}`;
+  const tile = page.locator(`.new-my-rooms-submode-body .room-tile-card[data-room="${url}"]`);
   await tile.locator(".room-tile-name").click();
   const join = page.locator("dialog.uikit-room-lightbox footer .footer-join");
   await join.click();
@@ -88,6 +91,41 @@ describe("the directory's live room", () => {
     await settled(page);
     await screenshot(page, "seeded-live-lane");
   }, 60_000);
+});
+
+describe("a user's own loft", () => {
+  test("gwen joins her loft from My Rooms and is in it", async () => {
+    const page = await signIn("gwen");
+    screenshotOnFailure(() => page, "seeded-own-loft");
+    await enterOwnRoom(page, "1008-1");
+    // In the room: its name over the scene, and the room's chat greets her.
+    await page
+      .getByText("Gwen's Loft", { exact: true })
+      .locator("visible=true")
+      .waitFor({ state: "visible" });
+    await roomChatLines(page).filter({ hasText: "You joined the room" }).waitFor();
+    expect(await page.locator(".dialog-title", { hasText: "Room unavailable" }).count()).toBe(0);
+    await settled(page);
+    await screenshot(page, "seeded-own-loft");
+  }, 60_000);
+});
+
+describe("friends online", () => {
+  test("alice's friends item counts bob online while he sits in Starlight Stage", async () => {
+    const bob = await signIn("bob");
+    await joinRoom(bob, ROOM(8));
+    const page = await signIn("alice");
+    screenshotOnFailure(() => page, "seeded-friends-online");
+    const item = page.locator('.logged-in-top-nav [data-drawer="friends"]');
+    await expect.poll(() => item.getAttribute("title")).toBe("Friends (1 online)");
+    await item.click();
+    const row = page.locator(".friends-drawer .friends-drawer-list-item", {
+      hasText: "Bob Okafor",
+    });
+    await expect.poll(() => row.getAttribute("class")).toMatch(/\bonline\b/);
+    await settled(page);
+    await screenshot(page, "seeded-friends-online");
+  }, 90_000);
 });
 
 describe("the live rooms' hosts", () => {

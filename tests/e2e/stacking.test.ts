@@ -87,7 +87,7 @@ describe("the page's stacking order", () => {
     await page.keyboard.press("Escape");
   });
 
-  // Pages a user goes on to while the room's window stays open: what shows once each has
+  // Pages a user goes on to while the room's window stays open (unfolded there): what shows once each has
   // drawn, and what of a page held to the window's height must stand wholly beside the window.
   const pages: {
     name: string;
@@ -142,7 +142,8 @@ describe("the page's stacking order", () => {
     screenshotOnFailure(() => page, `stacking-clear-${stop.name}`);
     await openMode(page, stop.mode, stop.submode);
     await page.locator(stop.ready).first().waitFor({ state: "visible" });
-    await floatingWindow().locator(".window:not(.minimized)").waitFor({ state: "visible" });
+    // Each page finds the window folded; the user unfolds it there.
+    await unfoldWindow(floatingWindow());
     await settled(page);
     expect(await hiddenByFloatingWindows(page)).toEqual([]);
     if (stop.beside) {
@@ -186,6 +187,7 @@ describe("the page's stacking order", () => {
     screenshotOnFailure(() => page, "stacking-snack-bar");
     // The floating window's composer sits at the bottom, where snack bars come in.
     const composer = floatingWindow().locator(".input-text");
+    await unfoldWindow(floatingWindow());
     await composer.focus();
     await page.evaluate(() => {
       const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })

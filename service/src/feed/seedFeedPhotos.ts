@@ -1,5 +1,7 @@
 import { backgroundPictureUrl } from "../photos/photoBoothCatalogue.js";
 import { productUrl } from "../products/productCatalogue.js";
+import { putRoomChat } from "../rooms/seedRoomPages.js";
+import { putRoomShell } from "../rooms/roomShellData.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { addFeedPost } from "./addFeedPost.js";
@@ -90,6 +92,7 @@ export function seedFeedPhotos(graph: GraphStore, now: number): string[] {
   for (const room of FEED_PHOTO_ROOMS) {
     const url = `/room/room-${room.id}`;
     if (graph.getNode(url)) continue;
+    const shell = putRoomShell(graph, 9000 + room.id, { url, name: room.name, owner: room.owner });
     graph.putNode({
       url,
       data: {
@@ -101,9 +104,23 @@ export function seedFeedPhotos(graph: GraphStore, now: number): string[] {
         max_participants: 20,
         moderators: [],
       },
-      relations: { owner: userUrl(room.owner) },
+      relations: {
+        owner: userUrl(room.owner),
+        scene: `/scene/scene-${room.id}`,
+        chat: `/chat/chat-${room.id}`,
+        shell_product: shell,
+      },
       ownerCid: room.owner,
       isPublic: room.privacy === "public",
+    });
+    // Its owner opens it as any room: its chat and its scene on its shell.
+    putRoomChat(graph, room.id);
+    graph.putNode({
+      url: `/scene/scene-${room.id}`,
+      data: { name: room.name },
+      relations: { room: url, shell_product: shell },
+      ownerCid: room.owner,
+      isPublic: true,
     });
   }
   return PHOTOS.map((photo, i) => {

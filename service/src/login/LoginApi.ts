@@ -10,6 +10,7 @@ import { AttemptLimiter } from "./AttemptLimiter.js";
 import { LoginRefusal } from "./LoginRefusal.js";
 import { LoginStates } from "./LoginState.js";
 import { maskEmail } from "./maskEmail.js";
+import { SignInPresence } from "./SignInPresence.js";
 import type { PasswordChecks } from "./PasswordChecks.js";
 import type { SignedInUser } from "./SignedInUser.js";
 import { TokenStore } from "./TokenStore.js";
@@ -66,6 +67,8 @@ export interface LoginApiOptions {
   mailCode?: SendCode;
   /** Test mode: the current second-factor code can be read by tests. */
   testMode?: boolean;
+  /** Called when a sign-in or a sign-out changed the user's presence (for their friends). */
+  onPresenceChanged?: (cid: number) => void;
   now?: () => number;
 }
 
@@ -94,6 +97,7 @@ export class LoginApi {
   readonly __clientFailures: AttemptLimiter;
   readonly __codeEmails: AttemptLimiter;
   readonly __sessionSecret = crypto.randomBytes(32);
+  readonly __presence: SignInPresence | null;
   /** Sessions opened by a credential check (password, provider answer), with its time. */
   readonly __checkedAt = new Map<string, number>();
   /** How each provider-opened session signed in ("facebook", "apple"); the rest are "orvo". */
@@ -107,6 +111,9 @@ export class LoginApi {
     this.__options = options;
     const now = options.now ?? Date.now;
     this.__states = options.graph ? new LoginStates(options.graph) : null;
+    this.__presence = options.graph
+      ? new SignInPresence(options.graph, (cid) => options.onPresenceChanged?.(cid))
+      : null;
     this.__codes = new TwoFactorCodes(now);
     this.__deviceTokens = new TokenStore({ singleUse: false, now });
     this.__oneTimeTokens = new TokenStore({
@@ -268,6 +275,7 @@ export class LoginApi {
       this.__byOneTimeToken.delete(user.sessionId);
       this.__options.sessions.delete(user.sessionId);
       this.__options.onSessionEnded(user.sessionId);
+      this.__signedOutIfLast(user.cid);
       this.__options.logger.info("logout", { cid: user.cid });
     }
     return {
@@ -289,7 +297,13 @@ export class LoginApi {
     this.__oneTimeTokens.revokeAll(cid);
     this.__deviceTokens.revokeAll(cid);
     this.__options.onUserSessionsEnded?.(cid);
+    this.__signedOutIfLast(cid);
     this.__options.logger.info("sessions ended", { cid, count: ended });
+  }
+
+  /** A user whose last session ended is offline. */
+  __signedOutIfLast(cid: number): void {
+    if (this.__options.sessions.countOf(cid) === 0) this.__presence?.signedOut(cid);
   }
 
   __checkAccountState(account: Account, state: ReturnType<LoginStates["get"]>, body: object): void {
@@ -347,6 +361,7 @@ export class LoginApi {
     if (checked) this.__checkedAt.set(sessionId, (this.__options.now ?? Date.now)());
     if (source !== "orvo") this.__sources.set(sessionId, source);
     if (byOneTimeToken) this.__byOneTimeToken.add(sessionId);
+    this.__presence?.signedIn(account.cid);
     this.__options.logger.info("login", { cid: account.cid });
     const user = { ...account, sessionId };
     const answer = this.me(user) as Record<string, unknown>;

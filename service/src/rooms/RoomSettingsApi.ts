@@ -211,6 +211,15 @@ export class RoomSettingsApi {
   }
 
   /** The test control: a room of the host comes onto, or goes from, another room's list of the host's rooms. */
+  /** Test mode: whether a room's shell product reads, as a shell withdrawn from sale would not. */
+  setShellReadable(roomId: number, readable: boolean): ApiAnswer {
+    const shell = this.__graph.getNode(`/room/room-${roomId}`)?.relations.shell_product;
+    const node = shell ? this.__graph.getNode(shell) : null;
+    if (!node) throw HttpError.notFound(`/room/room-${roomId}`);
+    this.__graph.putNode({ ...node, isPublic: readable });
+    return { status: 200, body: { shell_product: shell, readable } };
+  }
+
   setHostRoom(roomId: number, otherId: number, remove: boolean): ApiAnswer {
     const room = this.__graph.getNode(`/room/room-${roomId}`);
     const other = this.__graph.getNode(`/room/room-${otherId}`);

@@ -29,7 +29,7 @@ export function publishHangoutOccupancy(hub: QueueHub, queue: string, capacity: 
 export function publishAllHangoutOccupancies(graph: GraphStore, hub: QueueHub): void {
   for (const room of graph.listNodesByPrefix("/room/room-")) {
     const queue = room.relations.hangout_experience;
-    if (!queue || !/^\/room\/room-\d+$/.test(room.url)) continue;
+    if (!queue || !/^\/room\/room-\d+(-\d+)?$/.test(room.url)) continue;
     const capacity = Number(room.data.capacity ?? room.data.max_participants ?? 0) || 0;
     publishHangoutOccupancy(hub, queue, capacity);
   }

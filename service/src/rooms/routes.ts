@@ -134,6 +134,13 @@ export function roomRoutes(
     }),
     route({
       method: "POST",
+      url: "/__test/room-shell",
+      access: "testOnly",
+      body: Type.Object({ room: Type.Integer({ minimum: 1 }), readable: Type.Boolean() }),
+      handler: ({ body }) => settings.setShellReadable(body.room, body.readable),
+    }),
+    route({
+      method: "POST",
       url: "/__test/room-by-host",
       access: "testOnly",
       body: Type.Object({

@@ -1,8 +1,7 @@
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
-import { CLIENT_API_BASE } from "../multiget/seedMultiGetSettings.js";
-import { productNodeData } from "../products/productNodeData.js";
+import { putRoomShell } from "./roomShellData.js";
 import { MAX_PRESENTERS } from "../live/MAX_PRESENTERS.js";
 import { hangoutUrl, putRoomChat, ROOM_PAGE_SEEDS, roomUrl } from "./seedRoomPages.js";
 import { recentRoomsUrl } from "./RecentRooms.js";
@@ -10,41 +9,6 @@ import { listedRoomCounts } from "./listedRoomCounts.js";
 import { favoriteRoomsUrl, roomEntryUrl } from "./roomUrls.js";
 
 export { favoriteRoomsUrl, roomEntryUrl };
-
-const ROOMS_CATEGORY = { id: 1030, name: "Rooms" };
-
-/** A room's shell as the product it is: visitors shop it with the room's furniture. */
-function roomShellData(
-  productId: number,
-  name: string,
-  creatorCid: number,
-  room: string,
-): Attributes {
-  // Its picture is the room's own: a shell has no catalogue drawing.
-  const picture = `${CLIENT_API_BASE}${room.slice(1)}/rendered_image.svg`;
-  return {
-    ...productNodeData({
-      productId,
-      name,
-      description: `The room ${name.replace(/ shell$/, "")} is built in.`,
-      price: 800,
-      discountPrice: 0,
-      path: [ROOMS_CATEGORY],
-      gender: null,
-      genderRestriction: "unknown",
-      is: ["furniture_room"],
-      compatibleBodyPatterns: [],
-      rating: "GA",
-      creatorCid,
-      colours: ["#23262f", "#c9a86a"],
-    }),
-    name,
-    product_type: "room_shell",
-    preview_image: picture,
-    product_image: picture,
-    full_image: picture,
-  };
-}
 
 /** The lanes a user's room lists hold, in the order the landing page shows them. */
 export const LANE_KEYS = [
@@ -80,8 +44,6 @@ export interface DirectoryRoom {
   audio?: boolean;
   plus?: boolean;
   featured?: boolean;
-  /** A room whose shell product is missing: joining it fails its shell check. */
-  noShell?: boolean;
 }
 
 /**
@@ -165,7 +127,7 @@ export const DIRECTORY_ROOMS: readonly DirectoryRoom[] = [
   { id: 27, name: "Gamer Lounge", owner: 1004, language: "en" },
   { id: 28, name: "Poetry Corner", owner: 1003, language: "en" },
   { id: 29, name: "Dance Floor", owner: 1002, capacity: 8, language: "en" },
-  { id: 30, name: "Hidden Room", owner: 1004, language: "en", noShell: true },
+  { id: 30, name: "Hidden Room", owner: 1004, language: "en" },
   { id: 35, language: "en", audio: true },
   { id: 36, language: "en", audio: true },
 ];
@@ -251,20 +213,8 @@ function putDirectoryRoom(graph: GraphStore, room: DirectoryRoom): void {
     common_hashtags: `${url}/common_hashtags`,
     hashtags: `${url}/hashtags`,
   };
-  const shell = `/product/product-${9000 + room.id}`;
-  if (room.noShell) delete relations.shell_product;
-  else {
-    relations.shell_product = shell;
-    if (!graph.getNode(shell)) {
-      graph.putNode({
-        url: shell,
-        data: roomShellData(9000 + room.id, `${String(data.name)} shell`, owner, url),
-        relations: { creator: userUrl(owner) },
-        ownerCid: null,
-        isPublic: true,
-      });
-    }
-  }
+  const shell = putRoomShell(graph, 9000 + room.id, { url, name: String(data.name), owner });
+  relations.shell_product = shell;
   graph.putNode({
     url,
     data,
@@ -277,7 +227,7 @@ function putDirectoryRoom(graph: GraphStore, room: DirectoryRoom): void {
     graph.putNode({
       url: `/scene/scene-${room.id}`,
       data: { name: data.name },
-      relations: room.noShell ? { room: url } : { room: url, shell_product: shell },
+      relations: { room: url, shell_product: shell },
       ownerCid: owner,
       isPublic: true,
     });

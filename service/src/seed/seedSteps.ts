@@ -85,6 +85,7 @@ import { seedTokenWearer } from "../looks/seedTokenWearer.js";
 import { seedPavexBuyer } from "../tokens/seedPavexBuyer.js";
 import { seedActionPictures, seedActions } from "../actions/seedActions.js";
 import { seedOwnRoomHashtags } from "../hashtags/seedOwnRoomHashtags.js";
+import { seedRoomEssentials } from "../rooms/seedRoomEssentials.js";
 import { seedStickerConversation } from "../messages/seedStickerConversation.js";
 import { seedPavexBrowserWallets } from "../tokens/seedPavexBrowserWallets.js";
 import { seedPavexBuyerBrowserWallet } from "../tokens/seedPavexBuyerBrowserWallet.js";
@@ -178,6 +179,7 @@ export const seedSteps: SeedStep[] = [
   seedUiGallery,
   seedActionPictures,
   seedOwnRoomHashtags,
+  seedRoomEssentials,
   seedStickerConversation,
   seedPavexBrowserWallets,
   // Its address is its key's; a database seeded with a fixed address gets a new wallet.

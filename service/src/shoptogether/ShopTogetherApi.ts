@@ -8,6 +8,7 @@ import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import { isListedFor } from "../sharedrooms/shareeRoomEdge.js";
 import { myRoomsUrl } from "../myrooms/myRoomsUrl.js";
+import { putRoomShell } from "../rooms/roomShellData.js";
 
 const MY_ROOMS = /^\/user\/user-(\d+)\/my_rooms$/;
 const OWN_ROOM = /^\/room\/room-(\d+)-(\d+)$/;
@@ -18,6 +19,8 @@ export const ownRoomUrl = (cid: number, n: number): string => `/room/room-${cid}
 /** A user's own rooms' chats are numbered after the user, so they never meet the public ones. */
 export const ownChatUrl = (cid: number, n: number): string => `/chat/chat-${cid * 1000 + n}`;
 export const ownSceneUrl = (cid: number, n: number): string => `/scene/scene-${cid}-${n}`;
+/** An own room's shell product, numbered after the room as its chat is. */
+export const ownShellProductId = (cid: number, n: number): number => 9_000_000 + cid * 1000 + n;
 
 /** How many may shop together in a room of this owner: 2, or 3 from VIP tier 2. */
 export function shopTogetherCap(owner: GraphNode | null): number {
@@ -44,6 +47,11 @@ export function putOwnRoom(graph: GraphStore, room: OwnRoom, now: number): Graph
   const url = ownRoomUrl(room.cid, room.n);
   const chat = ownChatUrl(room.cid, room.n);
   const owner = graph.getNode(userUrl(room.cid));
+  const shell = putRoomShell(graph, ownShellProductId(room.cid, room.n), {
+    url,
+    name: room.name,
+    owner: room.cid,
+  });
   const node: GraphNode = {
     url,
     data: {
@@ -64,17 +72,21 @@ export function putOwnRoom(graph: GraphStore, room: OwnRoom, now: number): Graph
       owner: userUrl(room.cid),
       chat,
       scene: ownSceneUrl(room.cid, room.n),
+      shell_product: shell,
       ...ownRoomHashtags(url),
     },
     ownerCid: room.cid,
     isPublic: true,
   };
   graph.putNode(node);
-  // The room's 3D scene, without a shell of its own: the room view draws its default one.
   graph.putNode({
     url: ownSceneUrl(room.cid, room.n),
     data: { name: room.name },
-    relations: { room: url, furniture: `${ownSceneUrl(room.cid, room.n)}/furniture` },
+    relations: {
+      room: url,
+      furniture: `${ownSceneUrl(room.cid, room.n)}/furniture`,
+      shell_product: shell,
+    },
     ownerCid: room.cid,
     isPublic: true,
   });

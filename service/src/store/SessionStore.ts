@@ -36,6 +36,14 @@ export class SessionStore {
     this.__db.prepare("DELETE FROM sessions WHERE id_hash = ?").run(SessionStore.__digest(id));
   }
 
+  /** How many live sessions the user has. */
+  countOf(cid: number): number {
+    const row = this.__db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE cid = ?").get(cid) as {
+      n: number;
+    };
+    return row.n;
+  }
+
   /** Ends every session of the user but the one kept; returns how many ended. */
   deleteAllOf(cid: number, keep: string | null = null): number {
     const kept = keep ? SessionStore.__digest(keep) : "";

@@ -27,8 +27,23 @@ class ShopTogetherWindow extends TestWindow {
   }
 }
 
+/** The mode manager as the windows follow it: the page shown and the end of each opening. */
+function pages() {
+  const el = document.createElement("div");
+  let shown = { modeID: "home", submodeID: "" };
+  return {
+    el,
+    getCurrentModeAndSubmodeIDs: () => shown,
+    open(modeID: string, submodeID = "") {
+      shown = { modeID, submodeID };
+      el.dispatchEvent(new CustomEvent("mode:openModeComplete", { bubbles: true }));
+    },
+  };
+}
+
 function setUp() {
   const showMenu = vi.fn();
+  const modeManager = pages();
   const timeouts: (() => void)[] = [];
   const timer = {
     safariReflowDelay: 100,
@@ -39,6 +54,7 @@ function setUp() {
   const kit = createKitRegistry({
     contextMenuManager: { showMenu },
     dialogManager: {},
+    modeManager,
     timer,
   });
   const manager = kit.root.createChildContext(WindowManager, { $parentElement: kit.root.$el });
@@ -49,7 +65,7 @@ function setUp() {
       .children()
       .toArray()
       .map((el) => el.querySelector(".window"));
-  return { ...kit, manager, showMenu, timeouts, windowsShown, ids };
+  return { ...kit, manager, modeManager, showMenu, timeouts, windowsShown, ids };
 }
 
 function hasLayout(): boolean {
@@ -150,6 +166,29 @@ describe("WindowManager", () => {
     draft.close();
     expect(manager.getTotalOpenWindows()).toBe(0);
     expect(() => manager.replaceWindow("gone", "x")).toThrow("cannot move window: gone");
+  });
+
+  it("folds every unfolded window when the user goes to another page, not when the page stays", () => {
+    const { manager, modeManager } = setUp();
+    const a = manager.addWindow("room-a", TestWindow);
+    const b = manager.addWindow("conversation-b", TestWindow);
+    b.toggleMinimize();
+    const folded = () => [a.isMinimized(), b.isMinimized()];
+    // An opening that leaves the page as it was (the same room asked for again).
+    modeManager.open("home");
+    expect(folded()).toEqual([false, true]);
+    modeManager.open("shop");
+    expect(folded()).toEqual([true, true]);
+    // Unfolded again on that page, it stays so until the next page: a room's card in chat.
+    a.toggleMinimize();
+    modeManager.open("shop");
+    expect(folded()).toEqual([false, true]);
+    modeManager.open("chat", "room-9");
+    expect(folded()).toEqual([true, true]);
+    a.toggleMinimize();
+    manager.delete();
+    modeManager.open("feed");
+    expect(a.isDeleted()).toBe(true);
   });
 
   it("finds the shop-together chat window only", () => {

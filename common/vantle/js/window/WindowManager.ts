@@ -30,6 +30,9 @@ export class WindowManager extends WindowManagerBase {
   static loadMessagesWindowClass?: () => Promise<unknown>;
 
   declare __marking: MutationObserver | undefined;
+  /** The page the windows were last laid out for: its mode and submode. */
+  declare __page: string;
+  declare __stopFollowingPages: (() => void) | undefined;
 
   static {
     defineMembers(this, { uiContextName: "window_manager", className: "window-manager" });
@@ -40,6 +43,7 @@ export class WindowManager extends WindowManagerBase {
     // The page keeps its content clear of the windows by two classes on the root,
     // set only as windows come, go, fold or unfold: a style rule asking the whole
     // document for windows would be worked out again at every change of the page.
+    this.__followPages();
     const View = this.el.ownerDocument.defaultView?.MutationObserver;
     if (!View) return;
     this.__marking = new View(() => this.__markRoot());
@@ -52,7 +56,41 @@ export class WindowManager extends WindowManagerBase {
     this.__markRoot();
   }
 
+  /**
+   * A window stands over part of the page it was opened on; when the user
+   * goes to another page, every unfolded window folds to its title bar, so
+   * none lies over what they came to see. They unfold it again where they wish.
+   */
+  __followPages(): void {
+    const registry = this.__serviceProvider;
+    const modes = registry?.has("modeManager") ? registry.get("modeManager") : undefined;
+    // A mode manager that shows no pages (a stand-in of a single page) has none to follow.
+    if (!modes?.el || typeof modes.getCurrentModeAndSubmodeIDs !== "function") return;
+    const pageOf = () => {
+      const { modeID, submodeID } = modes.getCurrentModeAndSubmodeIDs();
+      return `${modeID ?? ""} ${submodeID ?? ""}`;
+    };
+    this.__page = pageOf();
+    const opened = () => {
+      const page = pageOf();
+      if (page === this.__page) return;
+      this.__page = page;
+      this.foldAll();
+    };
+    modes.el.addEventListener("mode:openModeComplete", opened);
+    this.__stopFollowingPages = () => modes.el.removeEventListener("mode:openModeComplete", opened);
+  }
+
+  /** Folds every unfolded window to its title bar (a window that cannot fold stays). */
+  foldAll(): void {
+    for (const win of this.__windows.values()) {
+      if (!win.isDeleted() && !win.isMinimized()) win.toggleMinimize();
+    }
+  }
+
   override delete(): void {
+    this.__stopFollowingPages?.();
+    this.__stopFollowingPages = undefined;
     this.__marking?.disconnect();
     this.__marking = undefined;
     super.delete();
