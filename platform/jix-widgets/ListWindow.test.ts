@@ -208,8 +208,8 @@ describe("a windowed list", () => {
       new PagedCollection(1_000),
       "display: grid; grid-template-columns: repeat(4, 1fr)",
     );
-    await frames(3);
-    expect(box.scrollHeight).toBeCloseTo(250 * 50, -2);
+    // Measured once its first rows are laid out: 250 rows of four.
+    await until(() => Math.abs(box.scrollHeight - 250 * 50) < 50);
     box.scrollTop = 5_000;
     await until(() => drawn().includes(400));
     expect(drawn()[0] % 4).toBe(0);

@@ -157,13 +157,19 @@ describe("isElementVisible", () => {
     late.textContent = ".list { display: none }";
     document.head.append(late);
     const read = vi.spyOn(CSSStyleDeclaration.prototype, "getPropertyValue");
+    let hidden: boolean;
+    let styles: CSSStyleDeclaration[];
     try {
-      expect(isElementVisible(target)).toBe(false);
-      // The new sheet's one rule: its display and its "all".
-      expect(read.mock.calls.length).toBeLessThan(10);
+      hidden = isElementVisible(target) === false;
+      styles = [...(read.mock.contexts as CSSStyleDeclaration[])];
     } finally {
       read.mockRestore();
     }
+    expect(hidden).toBe(true);
+    // The new sheet's rule is read; none of the fifty read before it is read again.
+    const rules = styles.map((style) => style.cssText.trim());
+    expect(rules).toContain("display: none;");
+    expect(rules.filter((text) => text === "color: red;")).toEqual([]);
   });
 
   it("is false for a detached element and for none", () => {
