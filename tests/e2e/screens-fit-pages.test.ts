@@ -125,8 +125,8 @@ describe("carol in the shop", () => {
     await checkout.locator(".total-amount", { hasText: "510" }).waitFor();
     await settled(page);
     await screenshot(page, "fit-pages-cart-checkout");
-    // 5 % of 510, as the service's banner promises: a member's price and saving, named so.
-    expect(await boxLine(checkout)).toBe("VIP price 485 510 Save 25 credits as a VIP member");
+    // The service's VIP prices of the two products: a member's price and saving, named so.
+    expect(await boxLine(checkout)).toBe("VIP price 440 510 Save 70 credits as a VIP member");
     expect(await checkout.locator(".total-row .total-amount").innerText()).toBe("510");
     expect(await unfinished(page, buy)).toEqual([]);
     expect(await cutTexts(checkout.locator(".vip-upsell-banner"))).toEqual([]);
@@ -143,7 +143,7 @@ describe("carol in the shop", () => {
     await checkout.locator(".total-amount", { hasText: "360" }).waitFor();
     await settled(page);
     await screenshot(page, "fit-pages-product-checkout");
-    expect(await boxLine(checkout)).toBe("VIP price 342 360 Save 18 credits as a VIP member");
+    expect(await boxLine(checkout)).toBe("VIP price 290 360 Save 70 credits as a VIP member");
     expect(await unfinished(page, checkout.locator(".checkout-buy-now"))).toEqual([]);
   });
 
