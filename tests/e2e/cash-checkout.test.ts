@@ -267,7 +267,8 @@ describe("the checkout", () => {
     const before = await slots();
     await cart().locator(".checkout-button").click();
     const review = page().locator(".multicart-credit-card-review-dialog");
-    expect(await review.locator(".review-total-value").innerText()).toBe("1247.50");
+    // Grouped as the Zelto drawer writes its balance.
+    expect(await review.locator(".review-total-value").innerText()).toBe("1,247.50");
     await startDataLayer();
     await review.locator(".review-buy").click();
     await page().locator(".multicart-success-dialog.is-delivered").waitFor();
