@@ -7,6 +7,7 @@ import type { RestClasses, SearchOptions } from "./RestClasses";
 import type { Query } from "../ui-core/URI";
 import type { ResourceEntry } from "./WireForm";
 import { deferred, type Deferred } from "./Deferred";
+import { requestOf } from "./answerOrder";
 import type { ServiceKey, ServiceMap } from "../ui-core/ServiceMap";
 
 export interface NodeOptions {
@@ -41,6 +42,8 @@ export class NodeModel extends NamedModel {
   declare __reading: Deferred<this> | null;
   declare __readGeneration: number;
   declare __error: RestFailure | null;
+  /** When the request behind the state the node holds left (see `answerOrder`). */
+  declare __answeredAt: number;
 
   override initialize(_attributes?: unknown, options?: NodeOptions): void {
     this.id = String(options?.url ?? options?.id ?? "");
@@ -50,6 +53,7 @@ export class NodeModel extends NamedModel {
     this.__reading = null;
     this.__readGeneration = 0;
     this.__error = null;
+    this.__answeredAt = 0;
   }
 
   url(): string {
@@ -112,8 +116,15 @@ export class NodeModel extends NamedModel {
     else this.__reading = null;
   }
 
-  /** Takes the fields and relations of a resource as the node's state. */
+  /**
+   * Takes the fields and relations of a resource as the node's state, unless
+   * the node holds an answer to a later request already: an answer that was
+   * overtaken (a read sent before a save, answering after it) changes nothing.
+   */
   applyResource(entry: ResourceEntry): void {
+    const request = requestOf(entry);
+    if (request < this.__answeredAt) return;
+    this.__answeredAt = request;
     const data = entry.data && typeof entry.data === "object" ? entry.data : {};
     const removed = Object.keys(this.attributes).filter(
       (key) => !(key in data) && !CLIENT_FIELDS.has(key),

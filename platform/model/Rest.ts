@@ -2,6 +2,7 @@ import { makeRestFailure, type RequestRecord, type RestFailure } from "./RestFai
 import type { RestResult } from "./RestResult";
 import { absoluteAddresses, serviceRelativeBody } from "./wireAddresses";
 import { isWireDocument, type ResourceEntry } from "./WireForm";
+import { markAnswer, nextRequest } from "./answerOrder";
 
 export interface RestGetOptions {
   /** False reads without the user's cookies. */
@@ -59,7 +60,10 @@ declare module "../ui-core/ServiceMap" {
 export class Rest {
   private __applicationHeader: string | null = null;
   private readonly __precached = new Map<string, ResourceEntry>();
-  private readonly __handed = new Map<string, Promise<Response | null>>();
+  private readonly __handed = new Map<
+    string,
+    { answer: Promise<Response | null>; request: number }
+  >();
   private readonly __pending = new Set<{ url: string; abort: AbortController }>();
 
   /** Sent with every request from now on. */
@@ -83,15 +87,15 @@ export class Rest {
    * A cache is not involved, so `invalidate` leaves it alone.
    */
   handOver(url: string, answer: Promise<Response | null>): void {
-    this.__handed.set(url, answer);
+    this.__handed.set(url, { answer, request: nextRequest() });
   }
 
   /** The handed-over answer of the address read as `get` reads one, once; nothing when none. */
   takeAnswer(url: string): Promise<RestResult> | undefined {
-    const answer = this.__handed.get(url);
-    if (!answer) return undefined;
+    const handed = this.__handed.get(url);
+    if (!handed) return undefined;
     this.__handed.delete(url);
-    return this.__read(url, answer);
+    return this.__read(url, handed.answer, handed.request);
   }
 
   /** The next `get` of the address goes to the service. */
@@ -193,7 +197,7 @@ export class Rest {
       init.body = JSON.stringify(serviceRelativeBody(body, url));
     }
     const settled = () => this.__pending.delete(pending);
-    return this.__read(url, globalThis.fetch(url, init)).then(
+    return this.__read(url, globalThis.fetch(url, init), nextRequest()).then(
       (result) => {
         settled();
         // Cancelled while its body was still arriving: as failed as a cancel before.
@@ -208,7 +212,11 @@ export class Rest {
   }
 
   /** An answer (null: the request failed) as a result, or a failure outside 2xx. */
-  private __read(url: string, request: Promise<Response | null>): Promise<RestResult> {
+  private __read(
+    url: string,
+    request: Promise<Response | null>,
+    number: number,
+  ): Promise<RestResult> {
     return request
       .then(
         (answer) =>
@@ -226,6 +234,7 @@ export class Rest {
           ? absoluteAddresses(parsed, requestBase(url))
           : parsed;
         if (isWireDocument(document)) {
+          markAnswer(document.denormalized, number);
           const response = document.denormalized[document.id] ?? document;
           return { xhr, response, denormalized: document.denormalized, id: document.id, document };
         }

@@ -165,6 +165,47 @@ describe("nodes", () => {
     expect(friends.id).toBe(`${api}/login/me/friends`);
     expect(friends.isPopulated()).toBe(false);
   });
+
+  it("keep what a write answered over a read that left before it and answers after it", async () => {
+    const { factory } = layer();
+    const url = `${api}/user/user-1005`;
+    const node = factory.readModel(url);
+    await node.populated();
+    expect(node.relations.viewer_outbound_friend_request).toBeUndefined();
+
+    // A search that brings the node along is held back until the write has answered.
+    const search = `${api}/user?username=${String(node.get("username"))}`;
+    const realFetch = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (String(input) === search) await held;
+      return answer;
+    });
+    const found = factory.searchCollection(`${api}/user`, {
+      username: String(node.get("username")),
+    });
+    const searched = found.populated();
+    const requests = factory.readCollection(`${api}/user/user-1001/outbound_friend_requests`);
+    await requests.create({ id: url });
+    expect(node.relations.viewer_outbound_friend_request).toBeTruthy();
+    release();
+    await searched;
+    expect(found.at(0)).toBe(node);
+    expect(node.relations.viewer_outbound_friend_request).toBeTruthy();
+
+    // A read sent after the write is taken as usual.
+    node.invalidate();
+    await node.populated();
+    expect(node.relations.viewer_outbound_friend_request).toBeTruthy();
+    vi.restoreAllMocks();
+    const sent = await fetch(`${api}/user/user-1001/outbound_friend_requests/user-1005`, {
+      method: "DELETE",
+      credentials: "include",
+    });
+    expect(sent.status).toBe(200);
+  });
 });
 
 describe("edge collections", () => {

@@ -12,6 +12,7 @@ import type { RestResult } from "./RestResult";
 import type { ResourceEntry } from "./WireForm";
 import type { RestFailure } from "./RestFailure";
 import { serviceAddress } from "./serviceAddress";
+import { markEntry } from "./answerOrder";
 import type { SearchOptions } from "./RestClasses";
 
 type ModelClass = new (attributes?: unknown, options?: Record<string, unknown>) => object;
@@ -75,7 +76,12 @@ export class RestModelFactory {
     if (cached && (cached.isPopulated() || Object.keys(cached.attributes).length > 0)) {
       // A more specific class was asked for: the new model starts from what the old one holds,
       // and is read as it was (a copy kept from an earlier run is read again when asked for).
-      model.applyResource({ data: { ...cached.attributes }, relations: { ...cached.relations } });
+      model.applyResource(
+        markEntry(
+          { data: { ...cached.attributes }, relations: { ...cached.relations } },
+          cached.__answeredAt ?? 0,
+        ),
+      );
       if (!cached.isPopulated()) model.invalidate();
     }
     this.__modelCache.importModel(url, model);

@@ -31,3 +31,4 @@ export {
   type LiveModelApplierOptions,
 } from "./LiveModelApplier";
 export { deferred, type Deferred } from "./Deferred";
+export { markEntry } from "./answerOrder";

@@ -3,6 +3,7 @@ import {
   EdgeDerefModel,
   EdgeModel,
   IndexedDBManager,
+  markEntry,
   NodeModel,
   type ModelCache,
   type PageTimer,
@@ -420,7 +421,8 @@ export class RestCacheManager extends IndexedDBManager {
     delete attributes.id;
     const relations = { ...(record.relations ?? {}) };
     if (typeof model.applyResource === "function") {
-      model.applyResource({ data: attributes, relations });
+      // Older than any answer: a read already under way is newer than what was stored.
+      model.applyResource(markEntry({ data: attributes, relations }, 0));
       model.changed = { ...attributes };
       // The stored copy is there to be drawn from, never vouched for: the first populated() asks the service.
       model.invalidate?.();

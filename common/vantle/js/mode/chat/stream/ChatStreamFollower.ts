@@ -67,7 +67,7 @@ export class ChatStreamFollower {
     // the height is measured again on those, never on a scroll.
     const Observer = win?.ResizeObserver;
     if (list && Observer) {
-      this.__observer = new Observer(() => this.__measure());
+      this.__observer = new Observer(() => this.__listResized());
       this.__observer.observe(list);
     }
   }
@@ -86,11 +86,32 @@ export class ChatStreamFollower {
     this.__listHeight = this.__host.list()?.clientHeight ?? 0;
   }
 
+  /**
+   * A scroll heard before the list's new height was measured may have taken
+   * the end for a place above it: once measured, a list at its end follows
+   * again, and a followed list keeps its newest line in view.
+   */
+  __listResized(): void {
+    this.__measure();
+    const list = this.__host.list();
+    if (!list) return;
+    if (!this.following && this.__atEnd(list)) {
+      this.following = true;
+      this.__host.showScrollToLatest(false);
+    } else if (this.following) {
+      this.__host.scrollToBottom();
+    }
+  }
+
+  __atEnd(list: HTMLElement): boolean {
+    return Math.ceil(list.scrollTop) >= list.scrollHeight - this.__listHeight;
+  }
+
   __followRule(): void {
     const list = this.__host.list();
     if (!list) return;
     const position = list.scrollTop;
-    const atEnd = Math.ceil(position) >= list.scrollHeight - this.__listHeight;
+    const atEnd = this.__atEnd(list);
     const movingDown = this.__lastScroll !== undefined && this.__lastScroll < position;
     const following = (movingDown && this.following) || atEnd;
     this.following = following;
