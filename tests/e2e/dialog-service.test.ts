@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
   DEMO_PASSWORD,
+  landedMainPage,
   root,
   screenshotOnFailure,
   SERVICE_ORIGIN,
@@ -52,7 +53,7 @@ beforeAll(async () => {
   await buildPage();
   service = await startService();
   host = await startHost(service);
-  page = await host.mainPage();
+  page = await landedMainPage(host);
   await page.goto(`${CLIENT_ORIGIN}/dev/dialog-service.html`);
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
 });

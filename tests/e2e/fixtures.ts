@@ -234,6 +234,17 @@ export interface RunningHost {
   quit(): Promise<number | null>;
 }
 
+/**
+ * The main window's page once the host's own first page (the login) has landed in it.
+ * A test takes the window to a page of its own only then: before, the host's first
+ * load would take the window back from it.
+ */
+export async function landedMainPage(host: RunningHost): Promise<Page> {
+  const page = await host.mainPage();
+  await page.waitForSelector(".login-mode", { state: "attached", timeout: 20_000 });
+  return page;
+}
+
 export interface HostStartOptions {
   /** A folder of an earlier host to start in again; a fresh one by default. */
   userDataDir?: string;

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
+  landedMainPage,
   screenshot,
   screenshotOnFailure,
   startHost,
@@ -27,7 +28,7 @@ const activeTab = () => page.locator(".ui-mode .entry.active").getAttribute("dat
 beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
-  page = await host.mainPage();
+  page = await landedMainPage(host);
   await page.setViewportSize({ width: 1024, height: 768 });
   await page.goto(`${CLIENT_ORIGIN}/dev/component-library.html`);
   await page.evaluate(() => localStorage.clear());
