@@ -226,6 +226,8 @@ export interface RunningHost {
   output(): string;
   /** What of it the host wrote to its error stream. */
   errorOutput(): string;
+  /** Writes the line among the pages' lines of the host's log (who is signed in, say). */
+  say(line: string): void;
   /** The main window's page, once it shows the private scheme. */
   mainPage(): Promise<Page>;
   /** Ends the host the way a user would (Ctrl-C); resolves with its exit code. */
@@ -348,6 +350,11 @@ export async function startHost(
         note(page, `${message.type()}: ${message.text()}`);
     });
     page.on("pageerror", (error) => note(page, `uncaught: ${error.stack ?? String(error)}`));
+    // A refused request names itself: the console's line gives the status alone.
+    page.on("response", (response) => {
+      if (response.status() >= 400)
+        note(page, `${response.status()} ${response.request().method()} ${response.url()}`);
+    });
   };
   const watchContext = (context: BrowserContext) => {
     context.pages().forEach(watchPage);
@@ -361,6 +368,9 @@ export async function startHost(
     userDataDir,
     output: () => output,
     errorOutput: () => errorOutput,
+    say(line: string) {
+      pageLines += `${new Date().toISOString()} ${line}\n`;
+    },
     async mainPage() {
       const deadline = Date.now() + 20_000;
       while (Date.now() < deadline) {

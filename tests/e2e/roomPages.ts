@@ -38,6 +38,7 @@ export async function signInHost(
   // The signed-out window settles on its login page first, as a user sees it before signing in.
   await page.waitForSelector(".login-mode", { timeout: 20_000 });
   await signInThroughPage(page, username);
+  host.say(`signed in as ${username}`);
   await page.waitForSelector(".home-mode", { timeout: 20_000 });
   return { host, page };
 }
