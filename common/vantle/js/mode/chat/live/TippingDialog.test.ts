@@ -228,6 +228,23 @@ describe("TippingDialog", () => {
     release();
     await settle();
     expect(late.view().field).toBe("750");
+
+    // A field the user is in keeps its text and selection, so what they type replaces it whole.
+    document.body.innerHTML = "";
+    const inField = await open({ lastTips: [750], lastTipRead: new Promise((r) => (release = r)) });
+    const input = inField.dialog.$("#tip-amount-input")[0] as HTMLInputElement;
+    input.focus();
+    input.select();
+    release();
+    await settle();
+    expect([inField.view().field, input.selectionStart, input.selectionEnd]).toEqual([
+      "5,000",
+      0,
+      5,
+    ]);
+    await inField.type("500");
+    await inField.send();
+    expect(inField.posts.map((post) => post.body)).toMatchObject([{ data: { credits: 500 } }]);
   });
 
   it.each([

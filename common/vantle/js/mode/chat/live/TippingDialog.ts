@@ -292,8 +292,11 @@ export class TippingDialog extends Modal {
     } catch (error) {
       this.__window.console.warn("Failed to read the last tip", error);
     }
-    // What the user typed or picked is theirs: the last tip fills only an untouched field.
-    if (!this.isDeleted() && !this.__touched) this.__setAmount(amount);
+    // What the user typed or picked is theirs: the last tip fills only an untouched field,
+    // and never one the user is in, where a new text would land under their caret or selection.
+    const field = this.__input?.getInput();
+    const inField = !!field && field.ownerDocument.activeElement === field;
+    if (!this.isDeleted() && !this.__touched && !inField) this.__setAmount(amount);
   }
 
   // ----- the amount -----
