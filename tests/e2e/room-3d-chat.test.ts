@@ -107,6 +107,12 @@ describe("the chat column of a room in 3D", () => {
     });
     await latest.waitFor({ state: "hidden" });
     expect(await newest.evaluate((el) => el.getBoundingClientRect().top)).toBe(topAtEnd);
+
+    // The pointer resting on another's line shows its whisper label and moves no line.
+    const rested = await newest.boundingBox();
+    await newest.hover();
+    await newest.locator(".stream-whisper-label").waitFor({ state: "visible" });
+    expect(await newest.boundingBox()).toEqual(rested);
     await queueControl(service, { publishLimit: null });
   });
 
