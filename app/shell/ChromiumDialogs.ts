@@ -9,6 +9,7 @@ import { centredIn } from "./centredIn.js";
 import { MESSAGE_BOX_ANSWER, messageBoxHtml, type MessageBoxContent } from "./messageBoxHtml.js";
 import { pageDialogContent } from "./pageDialogContent.js";
 import { placePageWindow } from "./placePageWindow.js";
+import type { BrowserTargets } from "./BrowserTargets.js";
 import { PreparedBoxes } from "./PreparedBoxes.js";
 import type { MessageBoxOptions, Rectangle, ShellDialogs, ShellWindow } from "./Shell.js";
 
@@ -82,14 +83,14 @@ export class ChromiumDialogs implements ShellDialogs {
     );
   }
 
-  /** Answers the dialogs of the context's pages from now on. */
-  watch(context: BrowserContext): void {
+  /** Answers the dialogs of the context's pages from now on; its boxes are among its targets. */
+  watch(context: BrowserContext, targets: BrowserTargets): void {
     context.on("dialog", (dialog) => void this.__answerPageDialog(dialog));
     // Another connection to the browser may answer a dialog first; its box goes with it.
     context.on("dialogclosed", (dialog) => this.__onClosed.get(dialog)?.());
     context.on("page", (page) => void this.follow(page));
     for (const page of context.pages()) void this.follow(page);
-    this.__prepared.watch(context).catch(() => undefined);
+    this.__prepared.watch(context, targets).catch(() => undefined);
   }
 
   /**

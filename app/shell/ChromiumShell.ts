@@ -16,6 +16,7 @@ import { mergeFeatureSwitches } from "./mergeFeatureSwitches.js";
 import { BrowserProcess } from "./BrowserProcess.js";
 import { loadAutomation, type Automation } from "./loadAutomation.js";
 import { settleFirstPage } from "./settleFirstPage.js";
+import { BrowserTargets } from "./BrowserTargets.js";
 import { OpenedPages } from "./OpenedPages.js";
 import { keepBrowserCache } from "./keepBrowserCache.js";
 import { StaticFileListener } from "./StaticFileListener.js";
@@ -316,11 +317,13 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     context: Promise<BrowserContext>,
     staticFiles?: StaticFileListener,
   ): ChromiumSession {
-    const opened = new OpenedPages();
+    // One browser-level session reports the context's targets to both of their watchers.
+    const targets = new BrowserTargets();
+    const opened = new OpenedPages(targets);
     void context.then(
       (ctx) => {
         ctx.on("page", (page) => void this.__pageOpened(page));
-        this.dialog.watch(ctx);
+        this.dialog.watch(ctx, targets);
         void opened.watch(ctx).catch(() => undefined);
       },
       () => undefined,
@@ -435,19 +438,9 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   override setApplicationMenu(items: MenuItem[] | null): void {
     super.setApplicationMenu(items);
     const list = this.__shortcuts();
-    this.__menuDelivered = Promise.all(
-      this.getAllWindows().map((w) =>
-        w.page
-          ?.evaluate(
-            (l) =>
-              (
-                window as unknown as { __orvoShellShortcuts?: (x: string[]) => void }
-              ).__orvoShellShortcuts?.(l),
-            list,
-          )
-          .catch(() => undefined),
-      ),
-    ).then(() => undefined);
+    this.__menuDelivered = Promise.all(this.getAllWindows().map((w) => w.sendShortcuts(list))).then(
+      () => undefined,
+    );
   }
 
   /**

@@ -103,6 +103,24 @@ export class ChromiumWindow extends ShellWindowBase {
     });
   }
 
+  /** Tells the window's page the application menu's shortcuts; resolves once it knows them (or is gone). */
+  sendShortcuts(list: string[]): Promise<void> {
+    const page = this.__page;
+    if (!page) return Promise.resolve();
+    return page
+      .evaluate(
+        (l) =>
+          (
+            window as unknown as { __orvoShellShortcuts?: (x: string[]) => void }
+          ).__orvoShellShortcuts?.(l),
+        list,
+      )
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  }
+
   private async __open(): Promise<Page> {
     const ctx = await this.__ctx.session.ready;
     const initial = this.__ctx.takeInitialPage();
@@ -115,15 +133,7 @@ export class ChromiumWindow extends ShellWindowBase {
       throw new Error("window destroyed");
     }
     page.on("domcontentloaded", () => {
-      void page
-        .evaluate(
-          (list) =>
-            (
-              window as unknown as { __orvoShellShortcuts?: (l: string[]) => void }
-            ).__orvoShellShortcuts?.(list),
-          this.__ctx.shortcuts(),
-        )
-        .catch(() => undefined);
+      void this.sendShortcuts(this.__ctx.shortcuts());
       this.webContents.emit("dom-ready");
       if (!this.__readyToShowSent) {
         this.__readyToShowSent = true;

@@ -1,11 +1,5 @@
 import type { BrowserContext } from "playwright-core";
-
-interface TargetInfo {
-  targetId: string;
-  type: string;
-  url: string;
-  openerId?: string;
-}
+import type { BrowserTargets } from "./BrowserTargets.js";
 
 /**
  * The pages of a browser that another page opened, from their creation until
@@ -17,24 +11,21 @@ export class OpenedPages {
   private readonly __opening = new Set<string>();
   private __watching = false;
 
+  constructor(private readonly __targets: BrowserTargets) {
+    __targets.add({
+      created: (info) => {
+        if (info.type === "page" && info.openerId) this.__opening.add(info.targetId);
+      },
+      changed: (info) => {
+        if (info.url !== "" && info.url !== "about:blank") this.__opening.delete(info.targetId);
+      },
+      destroyed: (targetId) => this.__opening.delete(targetId),
+    });
+  }
+
   /** Follows the browser's pages; resolves once the browser reports them. */
   async watch(context: BrowserContext): Promise<void> {
-    const browser = context.browser();
-    if (!browser) return;
-    const session = await browser.newBrowserCDPSession();
-    session.on("Target.targetCreated", ({ targetInfo }: { targetInfo: TargetInfo }) => {
-      if (targetInfo.type === "page" && targetInfo.openerId)
-        this.__opening.add(targetInfo.targetId);
-    });
-    session.on("Target.targetInfoChanged", ({ targetInfo }: { targetInfo: TargetInfo }) => {
-      if (targetInfo.url !== "" && targetInfo.url !== "about:blank")
-        this.__opening.delete(targetInfo.targetId);
-    });
-    session.on("Target.targetDestroyed", ({ targetId }: { targetId: string }) =>
-      this.__opening.delete(targetId),
-    );
-    await session.send("Target.setDiscoverTargets", { discover: true });
-    this.__watching = true;
+    if (await this.__targets.watch(context)) this.__watching = true;
   }
 
   /** Whether a load of a page not known yet may be an opened page's: always, until the watch is up. */

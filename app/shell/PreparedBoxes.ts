@@ -1,14 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { DIALOG_BOX_MARK } from "./dialogBoxScript.js";
+import type { BrowserTargets, TargetInfo } from "./BrowserTargets.js";
 import { targetIdOf } from "./targetIdOf.js";
-
-interface TargetInfo {
-  targetId: string;
-  type: string;
-  url: string;
-  openerId?: string;
-  canAccessOpener?: boolean;
-}
 
 interface Popup {
   opener: string;
@@ -40,33 +33,31 @@ export class PreparedBoxes {
     private readonly __unseen: (targetId: string) => boolean = () => false,
   ) {}
 
-  /** Follows the windows the context's pages open; resolves once the browser reports them. */
-  async watch(context: BrowserContext): Promise<void> {
-    const browser = context.browser();
-    if (!browser) return;
-    const session = await browser.newBrowserCDPSession();
-    session.on("Target.targetCreated", ({ targetInfo }: { targetInfo: TargetInfo }) =>
-      this.__created(targetInfo),
-    );
-    session.on("Target.targetDestroyed", ({ targetId }: { targetId: string }) =>
-      this.__popups.get(targetId)?.settle(undefined),
-    );
-    // A page answered unseen may ask in a loop: its boxes go before they are ever shown.
-    session.on("Target.targetInfoChanged", ({ targetInfo }: { targetInfo: TargetInfo }) => {
-      const popup = this.__popups.get(targetInfo.targetId);
-      // One that came already may be another frame's box, in use: it goes once it is left over.
-      if (
-        !popup ||
-        popup.settled ||
-        !targetInfo.url.includes(DIALOG_BOX_MARK) ||
-        !this.__unseen(popup.opener)
-      )
-        return;
-      popup.settle(undefined);
-      session.send("Target.closeTarget", { targetId: targetInfo.targetId }).catch(() => undefined);
+  /**
+   * Follows the windows the context's pages open, as the context's targets
+   * report them; resolves once the browser reports them.
+   */
+  async watch(context: BrowserContext, targets: BrowserTargets): Promise<void> {
+    targets.add({
+      created: (info) => this.__created(info),
+      destroyed: (targetId) => this.__popups.get(targetId)?.settle(undefined),
+      // A page answered unseen may ask in a loop: its boxes go before they are ever shown.
+      changed: (info) => {
+        const popup = this.__popups.get(info.targetId);
+        // One that came already may be another frame's box, in use: it goes once it is left over.
+        if (
+          !popup ||
+          popup.settled ||
+          !info.url.includes(DIALOG_BOX_MARK) ||
+          !this.__unseen(popup.opener)
+        )
+          return;
+        popup.settle(undefined);
+        targets.close(info.targetId);
+      },
     });
     context.on("page", (page) => void this.__pageOpened(page));
-    await session.send("Target.setDiscoverTargets", { discover: true });
+    await targets.watch(context);
   }
 
   /**
