@@ -18,6 +18,13 @@ class Probe extends BaseClass {
   }
 }
 
+/** Takes the same services as Probe, and uses none of them as it is created. */
+class IdleProbe extends BaseClass {
+  static override dependencies: readonly ServiceKey[] = ["dialogManager", "timer"];
+  declare __dialogManager: unknown;
+  declare __timer: unknown;
+}
+
 class ShortProbe extends Probe {
   static override dependencies: readonly ServiceKey[] = ["window"];
 }
@@ -54,6 +61,65 @@ describe("ServiceProvider", () => {
     expect(registry.has("empty")).toBe(true);
     // @ts-expect-error a key outside the map is a compile error; at run time it is looked up all the same
     expect(registry.get("empty")).toBeNull();
+  });
+
+  it("makes a provided service on its first lookup, once, for nested registries too", () => {
+    const registry = new ServiceProvider();
+    const nested = registry.nestedProvider();
+    let made = 0;
+    registry.provide("appName", () => `app ${++made}`);
+    expect(made).toBe(0);
+    expect(registry.has("appName")).toBe(true);
+    expect(Object.keys(nested.services)).toContain("appName");
+    expect(nested.get("appName")).toBe("app 1");
+    expect(registry.get("appName")).toBe("app 1");
+    expect(nested.services.appName).toBe("app 1");
+    expect(made).toBe(1);
+
+    // A value registered before the first lookup wins; providing again replaces a value.
+    registry.provide("appTitle", () => "made");
+    registry.register("appTitle", "given");
+    expect(registry.get("appTitle")).toBe("given");
+    registry.provide("appTitle", () => "made");
+    expect(registry.get("appTitle")).toBe("made");
+
+    // A nested registry's own entry hides the parent's, which stays unmade.
+    let parentMade = false;
+    registry.provide("cid", () => ((parentMade = true), "parent"));
+    nested.register("cid", "nested");
+    expect(nested.get("cid")).toBe("nested");
+    expect(parentMade).toBe(false);
+  });
+
+  it("an object created with a provided service makes it only when it first uses the field", () => {
+    const registry = new ServiceProvider();
+    let made = 0;
+    registry.provide("dialogManager", () => ({ made: ++made }) as never);
+    const probe = registry.create(IdleProbe);
+    expect(made).toBe(0);
+    expect(probe.__timer).toBe(registry.get("timer"));
+    expect(probe.__dialogManager).toEqual({ made: 1 });
+    expect(probe.__dialogManager).toBe(registry.get("dialogManager"));
+    expect(made).toBe(1);
+    // The field stays the object's own to set.
+    const other = registry.create(IdleProbe);
+    other.__dialogManager = "replaced";
+    expect(other.__dialogManager).toBe("replaced");
+    expect(made).toBe(1);
+  });
+
+  it("a provided service that needs itself is an error, and a failed making is tried again", () => {
+    const registry = new ServiceProvider();
+    registry.provide("appName", () => registry.get("appName"));
+    expect(() => registry.get("appName")).toThrow('The service "appName" needs itself to be made.');
+    let fail = true;
+    registry.provide("appTitle", () => {
+      if (fail) throw new Error("not yet");
+      return "title";
+    });
+    expect(() => registry.get("appTitle")).toThrow("not yet");
+    fail = false;
+    expect(registry.get("appTitle")).toBe("title");
   });
 
   it("create injects the listed services before initialize, from the options first", () => {

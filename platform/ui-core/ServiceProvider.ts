@@ -31,13 +31,22 @@ function takesOptionsSecond(Class: Constructor): boolean {
   return typeof proto._prepareModel === "function" || typeof proto.idAttribute === "string";
 }
 
+/** How a lazy entry is made, and whether it is being made now. */
+interface Maker {
+  make: () => unknown;
+  making: boolean;
+}
+
 /**
  * The registry: service keys to values, creation of objects with the services
  * their classes list, and nested registries that see their parents' entries.
  * A root registry starts with the default services; a nested one with none.
+ * An entry may be given as how to make it (`provide`): it is made on its first
+ * lookup, so a start makes only the services its first screen uses.
  */
 export class ServiceProvider {
   private readonly __entries = new Map<ServiceKey, unknown>();
+  private readonly __makers = new Map<ServiceKey, Maker>();
   private readonly __parent: ServiceProvider | null;
   private __view: Readonly<ServiceMap> | null = null;
 
@@ -49,18 +58,56 @@ export class ServiceProvider {
 
   /** Sets the key's value here; later lookups get it, objects that took the old value keep it. */
   register<K extends ServiceKey>(key: K, value: ServiceMap[K]): void {
+    this.__makers.delete(key);
     this.__entries.set(key, value);
+  }
+
+  /**
+   * Sets how the key's value is made: the first lookup here or in a nested registry
+   * makes it, and every lookup after gets the same value. A value registered before
+   * the first lookup takes its place.
+   */
+  provide<K extends ServiceKey>(key: K, make: () => ServiceMap[K]): void {
+    this.__entries.delete(key);
+    this.__makers.set(key, { make, making: false });
   }
 
   /** The key's value here or in the nearest parent that has it; undefined when none has. */
   get<K extends ServiceKey>(key: K): ServiceMap[K];
   get(key: ServiceKey): unknown {
     if (this.__entries.has(key)) return this.__entries.get(key);
+    const maker = this.__makers.get(key);
+    if (maker) return this.__make(key, maker);
     return this.__parent ? this.__parent.get(key) : undefined;
   }
 
   has(key: ServiceKey): boolean {
-    return this.__entries.has(key) || (this.__parent?.has(key) ?? false);
+    return this.__entries.has(key) || this.__makers.has(key) || (this.__parent?.has(key) ?? false);
+  }
+
+  /** Whether the key's nearest entry is one still to be made. */
+  private __unmade(key: ServiceKey): boolean {
+    if (this.__entries.has(key)) return false;
+    if (this.__makers.has(key)) return true;
+    return this.__parent?.__unmade(key) ?? false;
+  }
+
+  private __make(key: ServiceKey, maker: Maker): unknown {
+    // A service whose making asks for itself would otherwise recurse without end.
+    if (maker.making) throw new Error(`The service "${key}" needs itself to be made.`);
+    maker.making = true;
+    let value: unknown;
+    try {
+      value = maker.make();
+    } finally {
+      maker.making = false;
+    }
+    // Unless its making registered a value of its own.
+    if (this.__makers.get(key) === maker) {
+      this.__makers.delete(key);
+      this.__entries.set(key, value);
+    }
+    return this.__entries.has(key) ? this.__entries.get(key) : value;
   }
 
   /**
@@ -75,7 +122,16 @@ export class ServiceProvider {
     const options: Record<string, unknown> =
       given && typeof given === "object" ? { ...(given as Record<string, unknown>) } : {};
     for (const key of effectiveDependencies(Class)) {
-      if (!(key in options)) options[key] = this.get(key);
+      if (key in options) continue;
+      // A service not made yet is handed on as how to get it: the object makes it when it
+      // first uses it (see injectDependencies), not as it is created.
+      if (this.__unmade(key))
+        Object.defineProperty(options, key, {
+          get: () => this.get(key),
+          enumerable: true,
+          configurable: true,
+        });
+      else options[key] = this.get(key);
     }
     if (!("serviceProvider" in options)) options.serviceProvider = this;
     const callArgs: unknown[] = args.slice();
@@ -113,6 +169,7 @@ export class ServiceProvider {
   private __keys(): Set<ServiceKey> {
     const keys = this.__parent ? this.__parent.__keys() : new Set<ServiceKey>();
     for (const key of this.__entries.keys()) keys.add(key);
+    for (const key of this.__makers.keys()) keys.add(key);
     return keys;
   }
 

@@ -7,6 +7,7 @@ import { LoggedInTopNav } from "../../vantle/desktop/js/nav/LoggedInTopNav";
 import { LoggedOutTopNav } from "../../vantle/desktop/js/nav/LoggedOutTopNav";
 import { NextLoginManager } from "../../vantle/js/manager/NextLoginManager";
 import { BaseApp, type LaunchOptions } from "./BaseApp";
+import { TaxonomyHelpers } from "./util/TaxonomyHelpers";
 import { Mode, type SubmodeTable } from "./mode/Mode";
 import { Submode } from "./mode/Submode";
 import { registerStandIn } from "../../../platform/ui-core/testing/registerStandIn";
@@ -178,6 +179,7 @@ describe("the signed-out launch", () => {
   it("registers the always-present set, opens the start mode and reports logged out", async () => {
     const counter = { increment: vi.fn() };
     const registryCounter = (l: Launched) => l.registry.get("counterHelper");
+    const taxonomyMade = vi.spyOn(TaxonomyHelpers.prototype, "initialize");
     const l = launch({ startMode: "login", startSubmode: "" });
     registerStandIn(l.registry, "counterHelper", counter);
     await l.launched;
@@ -197,6 +199,12 @@ describe("the signed-out launch", () => {
     // The dialog layer is in the page, so dialogs it shows can be seen.
     expect(l.registry.get("dialogManager").el.isConnected).toBe(true);
     expect(l.ready).not.toHaveBeenCalled();
+    // A service the first screen does not use is made when first asked for, once.
+    expect(taxonomyMade).not.toHaveBeenCalled();
+    const taxonomy = l.registry.get("taxonomyHelpers");
+    expect(taxonomy).toBeInstanceOf(TaxonomyHelpers);
+    expect(l.registry.get("taxonomyHelpers")).toBe(taxonomy);
+    expect(taxonomyMade).toHaveBeenCalledTimes(1);
   });
 
   it("loads the component library with the start-up document, registers it and mounts its page-wide part once", async () => {

@@ -447,9 +447,10 @@ export class BaseApp extends BaseClass {
     Handlebars.registerHelper("i18n-g", strings.templateHelper.bind(strings));
     Handlebars.registerHelper("i18n-gwd", strings.templateHelperWithDefault.bind(strings));
     register("onlineHelper", registry.create(OnlineHelper));
-    register("timestampHelper", registry.create(TimestampHelper));
+    // Services no first screen uses are made when first asked for.
+    registry.provide("timestampHelper", () => registry.create(TimestampHelper));
     register("globalVariablesManager", registry.create(GlobalVariablesManager));
-    register("subscriptionManager", registry.create(SubscriptionManager));
+    registry.provide("subscriptionManager", () => registry.create(SubscriptionManager));
     register(
       "appTitle",
       options.appTitle === undefined
@@ -510,7 +511,7 @@ export class BaseApp extends BaseClass {
       classOption<ServiceClass>(options, "loginManagerFactory", NextLoginManager),
     ) as LoginService;
     register("loginManager", login);
-    register("taxonomyHelpers", registry.create(TaxonomyHelpers));
+    registry.provide("taxonomyHelpers", () => registry.create(TaxonomyHelpers));
     register("snackBarLayer", modeManager.createChildContext(SnackBarLayer, inside));
     const WindowManagerClass = options.WindowManager;
     if (WindowManagerClass) {
@@ -518,18 +519,16 @@ export class BaseApp extends BaseClass {
         register("windowManager", modeManager.createChildContext(WindowManagerClass, inside)),
       );
     }
-    register(
-      "googleAnalytics",
+    registry.provide("googleAnalytics", () =>
       registry.create(classOption(options, "googleAnalytics", GoogleAnalytics)),
     );
-    register(
-      "imageManager",
+    registry.provide("imageManager", () =>
       registry.create(classOption(options, "imageManagerFactory", ImageManager)),
     );
     register("loginCookieName", "LoggedInWithOmbrel");
     register("multiGetManager", registry.create(MultiGetManager));
-    register("urlHelpers", registry.create(UrlHelpers));
-    register("nftHelpers", registry.create(NFTHelpers));
+    registry.provide("urlHelpers", () => registry.create(UrlHelpers));
+    registry.provide("nftHelpers", () => registry.create(NFTHelpers));
     register("acceptedDollarStorePermaLinkProducts", [...ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS]);
     register("worldpayEprotectData", {
       payPageID: CARD_TOKENISER_PAY_PAGE_ID,
