@@ -4,7 +4,13 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Locator, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { onTestFailed } from "vitest";
 import { keepServiceCookies } from "../../app/shell/ServiceForwarder.js";
 
@@ -56,6 +62,23 @@ function waitForLine(
 
 /** Every service and host a fixture started in this test file and that has not ended yet. */
 const running = new Set<ChildProcess>();
+
+/** What each host this file started printed, kept for the logs of a failed test. */
+const hostOutputs: Array<() => string> = [];
+
+/**
+ * Writes what every host of the file printed to test-results/host-logs/, one file a host,
+ * named after the failed test: a failure that comes by chance can be read afterwards.
+ */
+export function keepHostLogs(testName: string): void {
+  if (hostOutputs.length === 0) return;
+  const dir = path.join(resultsDir, "host-logs");
+  fs.mkdirSync(dir, { recursive: true });
+  const base = testName.replace(/[^\w.-]+/g, "-").slice(0, 120);
+  hostOutputs.forEach((output, i) =>
+    fs.writeFileSync(path.join(dir, `${base}-host-${i + 1}.log`), output()),
+  );
+}
 
 /** Keeps the process in `running` until it ends. */
 export function track(child: ChildProcess): ChildProcess {
@@ -281,6 +304,9 @@ export async function startHost(
   );
   let output = "";
   let errorOutput = "";
+  // The pages' errors and warnings go beside what the host printed, in the logs of a failed test.
+  let pageLines = "";
+  hostOutputs.push(() => `${output}\n--- the pages' errors and warnings ---\n${pageLines}`);
   child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
   child.stderr?.on("data", (c: Buffer) => {
     output += c.toString();
@@ -303,6 +329,21 @@ export async function startHost(
     throw err;
   }
   serviceOfBrowser.set(browser, service);
+  const note = (page: Page, line: string) =>
+    (pageLines += `${new Date().toISOString()} ${page.url()} ${line}\n`);
+  const watchPage = (page: Page) => {
+    page.on("console", (message) => {
+      if (message.type() === "error" || message.type() === "warning")
+        note(page, `${message.type()}: ${message.text()}`);
+    });
+    page.on("pageerror", (error) => note(page, `uncaught: ${error.stack ?? String(error)}`));
+  };
+  const watchContext = (context: BrowserContext) => {
+    context.pages().forEach(watchPage);
+    context.on("page", watchPage);
+  };
+  browser.contexts().forEach(watchContext);
+  browser.on("disconnected", () => (pageLines += "the browser's connection ended\n"));
   const host: RunningHost = {
     process: child,
     browser,
