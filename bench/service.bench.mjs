@@ -83,7 +83,7 @@ report({
   figure: "start, spawn to listening (fresh, in memory)",
   values: serviceStarts,
   baseline: { name: "bare HTTP server", values: bareStarts },
-  goal: { max: 1000 },
+  goal: { maxRatio: 4 },
 });
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-service-"));

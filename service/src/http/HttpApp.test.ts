@@ -253,6 +253,73 @@ describe("every declared route", () => {
     );
   });
 
+  it("refuses every method a declared path lacks with 405, before its access rule", async () => {
+    const methods = ["GET", "POST", "DELETE", "PUT", "PATCH", "HEAD"];
+    const declared = new Map<string, Set<string>>();
+    for (const r of fx.service.routes) {
+      // A shared path's other methods are the graph's; a pattern may be met by a closer one.
+      if (r.shared || /[:*]/.test(r.url)) continue;
+      const set = declared.get(r.url) ?? new Set<string>();
+      for (const m of ([] as string[]).concat(r.method)) set.add(m);
+      declared.set(r.url, set);
+    }
+    let refused = 0;
+    for (const [url, have] of declared) {
+      for (const method of methods.filter((m) => !have.has(m))) {
+        // No session, a JSON body: the refusal comes before the rule and the body's schema.
+        const answer = await fx.service.inject({
+          method: method as "GET",
+          url,
+          headers: { origin: "https://client.orvonext.localhost" },
+          ...(method === "GET" || method === "HEAD" ? {} : { payload: { data: { zz: 1 } } }),
+        });
+        const where = `${method} ${url}`;
+        expect(answer.statusCode, where).toBe(405);
+        expect(answer.headers["content-type"], where).toBe("application/json; charset=utf-8");
+        expect(answer.headers["cache-control"], where).toBe("no-store");
+        expect(answer.headers["access-control-allow-origin"], where).toBe(
+          "https://client.orvonext.localhost",
+        );
+        expect(answer.headers.allow, where).toBeUndefined();
+        if (method !== "HEAD") {
+          expect(JSON.parse(answer.body), where).toEqual({
+            error: "REST-405",
+            message: `${method} is not allowed on ${url.replace(/(.)\/$/, "$1")}.`,
+            status: 405,
+          });
+        }
+        refused++;
+      }
+    }
+    expect(refused).toBeGreaterThan(500);
+    // A path with parameters; a body that is not JSON is refused as such first.
+    expect(await fx.request("DELETE", "/radio/lofi.mp3")).toMatchObject({
+      status: 405,
+      body: { message: "DELETE is not allowed on /radio/lofi.mp3." },
+    });
+    expect(await fx.request("GET", "/login/?next=%2Fhome")).toMatchObject({
+      status: 405,
+      body: { message: "GET is not allowed on /login." },
+    });
+    expect(await fx.request("PATCH", "/login", { body: '{"a": ' })).toMatchObject({
+      status: 400,
+      body: { error: "REST-400", message: "The body is not valid JSON." },
+    });
+    // A shared path's other methods are the graph's: its write rule, its refusal.
+    expect(await fx.request("DELETE", "/user/user-1001/wishlist")).toMatchObject({
+      status: 401,
+    });
+    expect(await fx.request("PATCH", "/user/user-1001/wishlist")).toMatchObject({
+      status: 405,
+      body: { message: "PATCH is not allowed on /user/user-1001/wishlist." },
+    });
+    // A method the path has is its route's, and a path no route declares is the graph's.
+    expect(await fx.request("POST", "/login", { body: {} })).toMatchObject({ status: 400 });
+    expect(await fx.request("POST", "/user/user-1001", { body: { data: {} } })).toMatchObject({
+      status: 401,
+    });
+  });
+
   it("reads a batch only as each address's own GET would", async () => {
     // A test control is no read: a batch holding it gets nothing of it.
     const answer = await fx.post(

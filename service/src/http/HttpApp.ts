@@ -54,6 +54,12 @@ export class HttpApp {
   readonly __readRoutes: DeclaredRoute[] = [];
   __reads: FindMyWay.Instance<FindMyWay.HTTPVersion.V1> | null = null;
   readonly __queryChecks = new Map<DeclaredRoute, Validator>();
+  /** Each declared path's methods (the graph's catch-all aside), once sealed. */
+  __declared = new Map<string, Set<string>>();
+  /** The declared paths in one tree, each with its methods; made at the first request. */
+  __paths: FindMyWay.Instance<FindMyWay.HTTPVersion.V1> | null = null;
+  /** The requests whose path is declared, but not for their method: refused with 405. */
+  readonly __refused = new WeakSet<FastifyRequest>();
 
   constructor(options: HttpAppOptions) {
     this.__options = options;
@@ -148,25 +154,23 @@ export class HttpApp {
       this.__routes.find(
         (r) => r.url === "/*" && ([] as string[]).concat(r.method).includes(method),
       );
+    // A method no other route takes reaches the graph's route from any path: it needs no copy.
+    const takenElsewhere = new Set<string>();
     for (const [url, methods] of declared) {
-      if (url === "/*") continue;
-      let others = METHODS.filter((m) => !methods.has(m));
-      if (shared.has(url)) {
-        for (const method of others.filter(behind)) {
+      if (url !== "/*") for (const m of methods) takenElsewhere.add(m);
+    }
+    for (const [url, methods] of declared) {
+      if (url === "/*" || !shared.has(url)) continue;
+      for (const method of METHODS.filter((m) => !methods.has(m) && behind(m))) {
+        if (takenElsewhere.has(method)) {
           const fallback = behind(method) as DeclaredRoute;
           this.__add({ ...fallback, method: method as DeclaredRoute["method"], url }, false);
         }
-        others = others.filter((m) => !behind(m));
+        methods.add(method);
       }
-      if (others.length === 0) continue;
-      this.app.route({
-        method: others,
-        url,
-        handler: (request) => {
-          throw HttpError.methodNotAllowed(request.method, HttpApp.__pathOf(request));
-        },
-      });
     }
+    declared.delete("/*");
+    this.__declared = declared;
     this.app.route({
       method: "OPTIONS",
       url: "/*",
@@ -209,6 +213,7 @@ export class HttpApp {
       config: { declared },
       // The rule runs before the body is read: a stranger cannot make the service parse.
       onRequest: async (request, reply) => {
+        if (this.__refused.has(request)) return;
         const context = this.__contextOf(request, reply);
         this.__state.set(request, context);
         this.__access.check(declared, context);
@@ -230,6 +235,23 @@ export class HttpApp {
         return HttpApp.__sendAnswer(reply, answer);
       },
     });
+  }
+
+  /**
+   * Whether the request's path is one a route declares, but for other methods.
+   * The path is matched among every declared path at once, as each method's own
+   * routes would match it if each held every path: so a closer path refuses the
+   * method even where a looser pattern, or the graph's catch-all, takes it.
+   */
+  __lacksMethod(request: FastifyRequest): boolean {
+    if (!METHODS.includes(request.method)) return false;
+    if (!this.__paths) {
+      const paths = FindMyWay({ ignoreTrailingSlash: true, maxParamLength: 1000 });
+      for (const [url, methods] of this.__declared) paths.on("GET", url, () => {}, methods);
+      this.__paths = paths;
+    }
+    const found = this.__paths.find("GET", request.url);
+    return found !== null && !(found.store as Set<string>).has(request.method);
   }
 
   __contextOf(request: FastifyRequest, reply: FastifyReply): RouteContext {
@@ -346,6 +368,16 @@ export class HttpApp {
           ms: Math.round(performance.now() - started),
         }),
       );
+    });
+    // A path's missing methods are answered here, after the body is read as any route reads it,
+    // and before the access rule of the route that would otherwise take the request.
+    app.addHook("onRequest", async (request) => {
+      if (this.__lacksMethod(request)) this.__refused.add(request);
+    });
+    app.addHook("preValidation", async (request) => {
+      if (this.__refused.has(request)) {
+        throw HttpError.methodNotAllowed(request.method, HttpApp.__pathOf(request));
+      }
     });
   }
 
