@@ -2,6 +2,7 @@ import path from "node:path";
 import { isPaypalLoadingPage, isVerificationPage } from "./src/window/paymentWindows.js";
 import type { CommandLineOptions } from "./commandlineparams.js";
 import { parseCommandLine } from "./commandlineparams.js";
+import { firstPageOf, hostBrowserSwitches, mainPageUrl } from "./mainBrowserStart.js";
 import type { HostLinks } from "./hostLinks.js";
 import { __getMenu } from "./menu-template.js";
 import type { Rectangle, Shell, ShellSession, ShellTray, ShellWindow } from "./shell/Shell.js";
@@ -232,13 +233,10 @@ export class HostMain {
     // The browser first: it takes longest to come up, and the rest of the set-up
     // runs while it does. Only its switches must be known before.
     shell.registerSchemesAsPrivileged(["orvonext"]);
-    shell.app.appendSwitch("disable-features", "HardwareMediaKeyHandling,MediaSessionService");
-    // A room's radio plays for someone who entered it and never clicked.
-    shell.app.appendSwitch("autoplay-policy", "no-user-gesture-required");
-    if (this.commandLineOptions?.["disable-webgl"] === true)
-      shell.app.appendSwitch("disable-webgl");
+    for (const [name, value] of hostBrowserSwitches(this.commandLineOptions))
+      shell.app.appendSwitch(name, value);
     // The main page's address goes along, so the browser begins loading it as it comes up.
-    shell.start(this.__o.env.ORVO_TEST_MODE === "test" ? undefined : this.__mainPageUrl());
+    shell.start(firstPageOf(this.__o.env, this.commandLineOptions));
     this.__prefs = this.__o.loadPrefs();
     if (this.__o.version !== "@DEV") this.__o.startCrashReporter();
     shell.preventAppSuspension();
@@ -375,11 +373,7 @@ export class HostMain {
   }
 
   private __mainPageUrl(): string {
-    const query = [
-      this.commandLineOptions.dev && "devmode",
-      this.commandLineOptions["squirrel-firstrun"] && "firstrun",
-    ].filter(Boolean);
-    return "orvonext://client/index.html" + (query.length ? "?" + query.join("&") : "");
+    return mainPageUrl(this.commandLineOptions);
   }
 
   mainWindowHostData(): MainWindowHostData {

@@ -84,6 +84,9 @@ const ifChanged = process.argv.includes("--if-changed");
 const started = performance.now();
 /** Each page bundle's scripts and style sheets, by the bundle's path; the host hands it to the main window (app/src/aliasTableFile.ts). */
 const BUNDLE_DEPENDENCIES_FILE = "build/bundle-deps.json";
+/** The host's chunks, beside its entry in the application folder. */
+const HOST_CHUNKS_DIR = "host";
+
 /** The start packs and the loader's `bundles` setting for them (app/src/aliasTableFile.ts). */
 const BUNDLE_PACKS_FILE = "build/bundle-packs.json";
 
@@ -572,11 +575,11 @@ async function buildMainPage() {
 }
 
 /** A Node program; resolves with its metafile, whose external imports load at run time. */
-async function buildNode(entry, outfile) {
+async function buildNode(entry, outfile, output = { outfile: path.join(out, outfile) }) {
   const result = await esbuild.build({
     ...common,
     entryPoints: [path.join(root, entry)],
-    outfile: path.join(out, outfile),
+    ...output,
     format: "esm",
     platform: "node",
     target: "node20",
@@ -584,6 +587,20 @@ async function buildNode(entry, outfile) {
     metafile: true,
   });
   return result.metafile;
+}
+
+/**
+ * The host: its entry (main.js) and the rest, which the entry loads once it has
+ * started the browser, with the code both share in chunks beside them.
+ */
+function buildHost() {
+  fs.rmSync(path.join(appOut, HOST_CHUNKS_DIR), { recursive: true, force: true });
+  return buildNode("app/main.ts", undefined, {
+    outdir: appOut,
+    entryNames: "[name]",
+    chunkNames: `${HOST_CHUNKS_DIR}/[name]-[hash]`,
+    splitting: true,
+  });
 }
 
 /** The local service: its program, its command and the program's code cache. */
@@ -652,7 +669,7 @@ async function buildAll() {
   ] = await Promise.all([
     buildPageBundles(),
     Promise.all(pageScripts.map(buildPageScript)),
-    buildNode("app/main.ts", "app/main.js"),
+    buildHost(),
     buildNode("app/shell/staticFileWorker.ts", "app/staticFileWorker.js"),
     buildService(),
     buildNode("scripts/luau-lsp/main.ts", "luau-lsp/main.js"),

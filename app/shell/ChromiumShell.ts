@@ -11,17 +11,24 @@ import type {
   Request,
   Route,
 } from "playwright-core";
-import { automationSwitches } from "./automationSwitches.js";
-import { mergeFeatureSwitches } from "./mergeFeatureSwitches.js";
 import { BrowserProcess } from "./BrowserProcess.js";
 import { loadAutomation, type Automation } from "./loadAutomation.js";
 import { settleFirstPage } from "./settleFirstPage.js";
 import { BrowserTargets } from "./BrowserTargets.js";
 import { OpenedPages } from "./OpenedPages.js";
+import type { PrelaunchedBrowser } from "./PrelaunchedBrowser.js";
 import { keepBrowserCache } from "./keepBrowserCache.js";
 import { StaticFileListener } from "./StaticFileListener.js";
 import type { StaticFileServerAddress } from "./StaticFileServer.js";
 import { ChromiumSession } from "./ChromiumSession.js";
+import {
+  browserEnvironment,
+  browserProfile,
+  browserSandbox,
+  hasDisplay,
+  mainBrowserArgs,
+  shellSwitches,
+} from "./mainBrowserArgs.js";
 import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
 import { centredIn } from "./centredIn.js";
@@ -75,22 +82,14 @@ export interface ChromiumShellOptions {
   /** The UI kit's style sheet (a file), which message boxes take their look from. */
   messageBoxStyleSheet?: string;
   service?: ServiceRoute;
+  /**
+   * The browser, the single-instance lock and the static file listener, started by the
+   * host's entry before the shell loaded: the shell takes them over in place of its own.
+   */
+  prelaunched?: PrelaunchedBrowser;
   /** Called once the shell has quit or must exit; the default ends the process. */
   exit?: (code: number) => void;
 }
-
-// Chromium reaches for outside services at start; this machine's closed network refuses them.
-const QUIET_ARGS = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-quic",
-  "--no-default-browser-check",
-];
-
-// Browser features that would speak over the application: prompts to translate, save passwords.
-const DISABLED_FEATURES = ["Translate", "AutofillServerCommunication"];
 
 /** Loads held back for windows not known yet; older ones belong to windows that never came. */
 const MAX_HELD_LOADS = 32;
@@ -106,38 +105,6 @@ function frameOf(request: Request): Frame | undefined {
 
 /** Marks the blank page a child window starts on, so its opener's window-open policy lets it be. */
 const CHILD_MARK = "#orvo-child-";
-
-/**
- * The browser's environment: the host's, with the cache folder inside the
- * host's own folder. On Linux Chromium puts the disk and code caches of a
- * profile under the config folder into the matching place under
- * XDG_CACHE_HOME, where hosts with folders of their own would share them.
- */
-export function browserEnvironment(
-  userDataDir: string,
-  env: NodeJS.ProcessEnv = process.env,
-): NodeJS.ProcessEnv {
-  return { ...env, XDG_CACHE_HOME: path.join(userDataDir, "cache") };
-}
-
-/**
- * The main browser reaches the client origin's host at the shell's listener, and takes
- * the listener's certificate, which it pins by key: no other certificate is let through.
- */
-export function staticFileSwitches(listener: { port: number; spkiDigest: string }): string[] {
-  const host = new URL(CLIENT_ORIGIN).hostname;
-  return [
-    `--host-resolver-rules=MAP ${host} 127.0.0.1:${listener.port}`,
-    `--ignore-certificate-errors-spki-list=${listener.spkiDigest}`,
-  ];
-}
-
-export function hasDisplay(
-  env: NodeJS.ProcessEnv = process.env,
-  platform = process.platform,
-): boolean {
-  return platform !== "linux" || Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
-}
 
 /** The shell on a real Chromium, driven over the DevTools protocol. */
 export class ChromiumShell extends ShellBase<ChromiumWindow> {
@@ -180,21 +147,28 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     this.__forwarder = __options.service
       ? new ServiceForwarder(__options.service, (page) => this.__windowOfPage(page)?.windowType)
       : undefined;
-    this.__staticFiles = __options.staticFiles
-      ? new StaticFileListener(
-          __options.staticFiles.root,
-          new URL(CLIENT_ORIGIN).hostname,
-          __options.staticFiles.workerFile,
-          __options.staticFiles.log,
-        )
-      : undefined;
+    const prelaunched = __options.prelaunched;
+    const staticLog = __options.staticFiles?.log;
+    if (prelaunched && staticLog) prelaunched.staticFileLog = staticLog;
+    this.__staticFiles = prelaunched
+      ? prelaunched.listener
+      : __options.staticFiles
+        ? new StaticFileListener(
+            __options.staticFiles.root,
+            new URL(CLIENT_ORIGIN).hostname,
+            __options.staticFiles.workerFile,
+            __options.staticFiles.log,
+          )
+        : undefined;
     // Without the listener the scheme handler serves every file, as it can.
-    this.__staticAddress = this.__staticFiles
-      ? this.__staticFiles.open().catch((err: unknown) => {
-          console.error("shell: the static file listener did not start:", err);
-          return undefined;
-        })
-      : Promise.resolve(undefined);
+    this.__staticAddress = prelaunched
+      ? prelaunched.address
+      : this.__staticFiles
+        ? this.__staticFiles.open().catch((err: unknown) => {
+            console.error("shell: the static file listener did not start:", err);
+            return undefined;
+          })
+        : Promise.resolve(undefined);
     this.app = new ChromiumApp(this, __options);
     this.dialog = new ChromiumDialogs(
       {
@@ -240,24 +214,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
    * browser's pipe.
    */
   private async __launchDefault(): Promise<BrowserContext> {
-    markStartTime("browser-launch");
-    const profile = path.join(this.__options.userDataDir, "browser");
-    browserPreferences(profile);
-    const listener = await this.__staticAddress;
-    const startUrl = listener ? this.__startUrl() : undefined;
-    const browser = new BrowserProcess(
-      this.__options.executablePath,
-      mergeFeatureSwitches([
-        ...automationSwitches({ headless: this.headless, sandbox: this.__sandbox() }),
-        ...this.__switches(),
-        ...(listener ? staticFileSwitches(listener) : []),
-        // An application window (no tab strip, no address bar) that starts on the client
-        // origin, so the application's own pages never show an origin bar.
-        `--app=${startUrl ?? `${CLIENT_ORIGIN}/`}`,
-        `--user-data-dir=${profile}`,
-      ]),
-      browserEnvironment(this.__options.userDataDir),
-    );
+    const browser = await this.__mainBrowser();
     this.__browserProcess = browser;
     const gone = browser.exited.then(() => {
       throw new Error(`the browser ended at start.\n${browser.recentOutput()}`);
@@ -281,6 +238,50 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     if (!context.pages().length) await Promise.race([context.waitForEvent("page"), gone]);
     markStartTime("browser-ready");
     return context;
+  }
+
+  /**
+   * The main browser: the one the host's entry started, when it was started with the
+   * switches the shell would give it now, else one the shell starts itself.
+   */
+  private async __mainBrowser(): Promise<BrowserProcess> {
+    const listener = await this.__staticAddress;
+    const early = await this.__options.prelaunched?.browser.catch(() => undefined);
+    const settings = {
+      userDataDir: this.__options.userDataDir,
+      headless: this.headless,
+      devtoolsPort: this.__options.devtoolsPort,
+      appSwitches: this.app.switches,
+      listener,
+    };
+    if (early) {
+      const startUrl = this.__options.prelaunched?.startUrl;
+      const wanted = startUrl && listener ? this.__startUrl() : undefined;
+      if (early.process.running && wanted === startUrl) {
+        const args = mainBrowserArgs({ ...settings, startUrl });
+        if (args.length === early.args.length && args.every((a, i) => a === early.args[i]))
+          return early.process;
+      }
+      // Its start document may be served already: the shell's own browser loads the first
+      // window as any other, without the listener's start document.
+      early.process.kill();
+      await early.process.exited;
+      this.__startDocument = undefined;
+      markStartTime("browser-launch");
+      return this.__spawnMain(mainBrowserArgs(settings));
+    }
+    markStartTime("browser-launch");
+    browserPreferences(browserProfile(this.__options.userDataDir));
+    const startUrl = listener ? this.__startUrl() : undefined;
+    return this.__spawnMain(mainBrowserArgs({ ...settings, startUrl }));
+  }
+
+  private __spawnMain(args: string[]): BrowserProcess {
+    return new BrowserProcess(
+      this.__options.executablePath,
+      args,
+      browserEnvironment(this.__options.userDataDir),
+    );
   }
 
   /**
@@ -337,27 +338,12 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     );
   }
 
-  /** Chromium's own sandbox stays on, except for root, where it cannot start with it. */
-  private __sandbox(): boolean {
-    return process.getuid?.() !== 0;
-  }
-
   /** The shell's own switches, after the automation library's. */
   private __switches(): string[] {
-    // The browser's bar about an unsupported switch (--no-sandbox for root) is no part of the application.
-    const args = [...QUIET_ARGS, "--test-type"];
-    const features = [...DISABLED_FEATURES];
-    for (const [name, value] of this.app.switches) {
-      // Chromium reads only the last --disable-features: every list goes into one.
-      if (name === "disable-features" && value) features.push(value);
-      else args.push(value === undefined ? `--${name}` : `--${name}=${value}`);
-    }
-    args.push(`--disable-features=${features.join(",")}`);
-    if (this.__options.devtoolsPort !== undefined)
-      args.push(`--remote-debugging-port=${this.__options.devtoolsPort}`);
-    // A window closed by the user is no crash to offer restoring.
-    if (!this.headless) args.push("--hide-crash-restore-bubble");
-    return args;
+    return shellSwitches(this.app.switches, {
+      headless: this.headless,
+      devtoolsPort: this.__options.devtoolsPort,
+    });
   }
 
   private __launchOptions(): LaunchOptions {
@@ -366,7 +352,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       headless: this.headless,
       args: this.__switches(),
       ignoreDefaultArgs: ["--enable-automation"],
-      chromiumSandbox: this.__sandbox(),
+      chromiumSandbox: browserSandbox(),
       // The host quits on these itself, closing the browser once; a second close from
       // the library's own handler kills the browser before it has saved its cookies.
       handleSIGINT: false,
@@ -693,6 +679,14 @@ class ChromiumApp extends ShellAppBase {
   }
 
   async requestSingleInstanceLock(): Promise<boolean> {
+    const prelaunched = this.__options.prelaunched;
+    if (prelaunched && !this.__lock) {
+      const { lock, locked } = prelaunched.adoptLock((argv, cwd) =>
+        this.emit("second-instance", argv, cwd),
+      );
+      this.__lock = lock;
+      return locked;
+    }
     this.__lock ??= new SingleInstanceLock(this.__options.userDataDir, (argv, cwd) =>
       this.emit("second-instance", argv, cwd),
     );
