@@ -1,8 +1,8 @@
-import { generateKeyPairSync } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { HttpError } from "../../service/src/http/HttpError";
 import { chainAddress } from "../../service/src/wallet/chainAddress";
 import { PavexChain } from "../../service/src/wallet/PavexChain";
+import { walletKeyPair } from "../../service/src/wallet/walletKeyPair";
 import {
   browserWalletState,
   type BrowserWalletState,
@@ -10,7 +10,7 @@ import {
 } from "./BrantixWalletStandIn";
 
 /** carol's browser wallet: its key, and the address that is the key's. */
-const MY_KEY = generateKeyPairSync("ec", { namedCurve: "P-256" }).privateKey.export({
+const MY_KEY = walletKeyPair().privateKey.export({
   format: "jwk",
 }) as JsonWebKey;
 const MINE = chainAddress(MY_KEY);

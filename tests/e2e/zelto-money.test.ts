@@ -1,4 +1,3 @@
-import { generateKeyPairSync } from "node:crypto";
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
@@ -18,6 +17,7 @@ import {
 } from "./moneyPages.js";
 import { signInHost, type RoomClient } from "./roomPages.js";
 import { chainAddress } from "../../service/src/wallet/chainAddress.js";
+import { walletKeyPair } from "../../service/src/wallet/walletKeyPair.js";
 
 // Converting Zelto to credits and withdrawing it to the custodian, through
 // the host against the local service: one request per move, the same id on a
@@ -241,7 +241,7 @@ describe("dana withdraws Zelto", () => {
 describe("carol with the Pavex switches forced on", () => {
   // carol's browser wallet: installed but not yet connected, with 20 on the first layer and not
   // registered on the second, and the key whose address it is.
-  const keys = generateKeyPairSync("ec", { namedCurve: "P-256" });
+  const keys = walletKeyPair();
   const BROWSER_WALLET = chainAddress(keys.publicKey.export({ format: "jwk" }));
   let client: RoomClient;
   let page: Page;

@@ -1,9 +1,9 @@
-import { generateKeyPairSync } from "node:crypto";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { StartupStore } from "../store/StartupStore.js";
 import { chainAddress } from "../wallet/chainAddress.js";
 import type { PavexChain } from "../wallet/PavexChain.js";
+import { walletKeyPair } from "../wallet/walletKeyPair.js";
 import { PAVEX_BUYER } from "./seedPavexBuyer.js";
 
 /** The Pavex her browser wallet holds on the chain's first layer at each start. */
@@ -18,7 +18,7 @@ export const seedPavexBuyerBrowserWallet: SeedStep = {
   name: "pavex-buyer-browser-wallet",
   run({ graph, startup }) {
     if (!graph.getNode(userUrl(PAVEX_BUYER.cid))) return;
-    const { privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+    const { privateKey } = walletKeyPair();
     const key = privateKey.export({ format: "jwk" });
     startup.putUserValues(PAVEX_BUYER.cid, {
       testBrowserWallet: { installed: true, connected: false, address: chainAddress(key), key },

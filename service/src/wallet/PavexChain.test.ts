@@ -1,4 +1,4 @@
-import { generateKeyPairSync, sign } from "node:crypto";
+import { sign } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import type { HttpError } from "../http/HttpError.js";
 import { chainWallet } from "../testing/chainWallet.js";
@@ -8,10 +8,11 @@ import {
   ORDERS_PER_CLIENT,
   PavexChain,
 } from "./PavexChain.js";
+import { walletKeyPair } from "./walletKeyPair.js";
 
 const FROM = "0x00000000000000000000000000000000000ca201";
 const TO = "0x00000000000000000000000000000000000ca202";
-const { publicKey, privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+const { publicKey, privateKey } = walletKeyPair();
 
 const codeOf = (run: () => unknown) => {
   try {

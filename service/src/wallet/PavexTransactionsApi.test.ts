@@ -1,7 +1,8 @@
-import { generateKeyPairSync, sign } from "node:crypto";
+import { sign } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { chainWallet } from "../testing/chainWallet.js";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { walletKeyPair } from "./walletKeyPair.js";
 import { VERA_PAVEX_ADDRESS } from "./seedZeltoWallet.js";
 
 const CAROL = 1003;
@@ -42,7 +43,7 @@ const pay = async (path: string) =>
   ).text();
 /** A transfer on the chain, ordered by the sending address's owner (bob) and signed with its key. */
 async function transfer(from: string, to: string, amount: number): Promise<void> {
-  const { publicKey, privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+  const { publicKey, privateKey } = walletKeyPair();
   const public_key = publicKey.export({ format: "jwk" });
   const owner = { address: from, l2: 50, registered: true, public_key, owner: 1002 };
   await fx.post("/__test/pavex-chain", owner);
