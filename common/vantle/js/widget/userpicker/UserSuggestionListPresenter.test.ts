@@ -152,6 +152,34 @@ describe("UserSuggestionListPresenter", () => {
     expect(presenter.$(".no-results .js-user-picker-email-verify")).toHaveLength(1);
   });
 
+  it("an emptied field lists the friends again, whatever the list of the text before still had to do", async () => {
+    const world = pickerWorld({
+      friends: [bodhi, anna],
+      online: [bob],
+      hold: true,
+      verified: true,
+    });
+    const { presenter, searchModel } = list(world, { includeSuggestedOnlineUsers: true });
+    const microtasks = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    await settle();
+    searchModel.set("name", "B");
+    world.searches[0]!.source.arrive();
+    world.searches[1]!.source.arrive();
+    // "B" has drawn its friends and queued the online users for after them...
+    await microtasks();
+    expect(shown(presenter)).toEqual(["# Friends", "Bodhi"]);
+    // ...when the field is emptied, before the online users are asked for.
+    searchModel.set("name", "");
+    await vi.advanceTimersByTimeAsync(0);
+    for (const { source } of world.searches.slice(2)) source.arrive();
+    await settle();
+    for (const { source } of world.searches.slice(2)) source.arrive();
+    await settle();
+    expect(shown(presenter)).toEqual(["# Friends", "Bodhi", "Anna", "# Online Users", "Bob"]);
+  });
+
   it("drops a first page whose text has changed meanwhile", async () => {
     const world = pickerWorld({ friends: [bodhi], hold: true });
     const { presenter, searchModel } = list(world);

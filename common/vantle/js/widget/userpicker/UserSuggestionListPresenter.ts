@@ -263,7 +263,10 @@ export class UserSuggestionListPresenter extends ListPresenter {
   // ----- the search text -----
 
   __searchModelHandler(): void {
+    // A new text starts a list of its own: what the last one queued or still had
+    // to do after its pages (see `__onPaged`, `__onScroll`) is dropped.
     this.__generation += 1;
+    this.__queued = null;
     this.__$scroller.addClass("loading");
     this.__cancelPending();
     const text = this.__searchModel.get("name");
@@ -289,6 +292,7 @@ export class UserSuggestionListPresenter extends ListPresenter {
   }
 
   async defaultUserList(): Promise<void> {
+    const generation = this.__generation;
     const chat = this.__o.includeParticipants ? this.__activeChat() : undefined;
     if (chat) {
       const verified = await this.__isVerified();
@@ -296,7 +300,7 @@ export class UserSuggestionListPresenter extends ListPresenter {
       this.__listenTo(null);
       this.__current = source;
       await source.populated();
-      if (this.isDeleted()) return;
+      if (this.isDeleted() || this.__generation !== generation) return;
       const text = this.__text();
       const me = this.__loginManager.getCurrentUser() as PickedUser | null;
       const users = source.models
@@ -311,7 +315,6 @@ export class UserSuggestionListPresenter extends ListPresenter {
       this.__getNextCollection();
       return;
     }
-    const generation = this.__generation;
     const source = this.__friendsSource(this.__text());
     this.__listenTo(source);
     this.__current = source;
@@ -393,8 +396,9 @@ export class UserSuggestionListPresenter extends ListPresenter {
   // ----- pages -----
 
   __onPaged(): void {
+    const generation = this.__generation;
     void this.__isVerified().then((verified) => {
-      if (this.isDeleted()) return;
+      if (this.isDeleted() || generation !== this.__generation) return;
       if (this.collection.length === 0) {
         const o = this.__o;
         const key = this.__text()
@@ -421,9 +425,10 @@ export class UserSuggestionListPresenter extends ListPresenter {
   }
 
   __onScroll(): void {
+    const generation = this.__generation;
     void this.__isVerified().then((verified) => {
       const source = this.__current;
-      if (this.isDeleted() || !source) return;
+      if (this.isDeleted() || !source || generation !== this.__generation) return;
       if (verified && this.__isScrolledIntoView() && source.hasNextPage?.()) {
         this.__$scroller.addClass("paging");
         void source.getNextPage?.();
