@@ -324,9 +324,10 @@ describe("the profile card", () => {
     await pageCard.locator(".profile-card-display-name", { hasText: "Carol Lindqvist" }).waitFor();
     const look = page.locator(".submode-profile:visible .profile-look-avatar");
     await look.locator("canvas").waitFor();
-    expect(await page.evaluate(() => document.documentElement.scrollHeight > innerHeight)).toBe(
-      true,
-    );
+    // The card's about tab (its hashtags) comes after its name, and makes the page scroll.
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.scrollHeight > innerHeight))
+      .toBe(true);
     await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
     const placed = await look.evaluate((area) => {
       const canvas = area.querySelector("canvas")!.getBoundingClientRect();
