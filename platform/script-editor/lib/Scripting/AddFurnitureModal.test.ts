@@ -154,8 +154,8 @@ describe("add-furniture dialog", () => {
     await show(showModal);
     await click(entries()[1]!);
     await userEvent.keyboard("{Escape}");
-    flushSync();
-    expect(get(showModal)).toBe(false);
+    // The dialog's close event, which clears the flag, comes a task after the key.
+    await vi.waitFor(() => expect(get(showModal)).toBe(false));
     await show(showModal);
     expect(headings()[0]).toBe("Please select which version of the script to run.");
     expect(entries()[0]!.textContent).toContain("only");
