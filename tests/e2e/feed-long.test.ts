@@ -61,22 +61,29 @@ async function wheelTo(page: Page, text: string, delta: number): Promise<void> {
   for (let step = 0; step < 600 && !(await inView(page, text)); step++) {
     const before = await page.evaluate(() => scrollY);
     await page.mouse.wheel(0, delta);
-    await page.waitForFunction(
-      ([from, down]) => {
-        const end = down
-          ? scrollY + innerHeight >= document.documentElement.scrollHeight - 1
-          : scrollY <= 0;
-        if (scrollY === from && !end) return false;
-        // No blank stand-in for posts not drawn yet is in view.
-        return [...document.querySelectorAll(".feed-view-submode .list-window-spacer")].every(
-          (spacer) => {
-            const box = spacer.getBoundingClientRect();
-            return box.height === 0 || box.bottom <= 0 || box.top >= innerHeight;
+    // What stands in the way is named, should the turn never land.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([from, down]) => {
+            const height = document.documentElement.scrollHeight;
+            const end = down ? scrollY + innerHeight >= height - 1 : scrollY <= 0;
+            if (scrollY === from && !end) return `the page stays at ${from} of ${height}`;
+            // No blank stand-in for posts not drawn yet is in view.
+            const blank = [
+              ...document.querySelectorAll(".feed-view-submode .list-window-spacer"),
+            ].find((spacer) => {
+              const box = spacer.getBoundingClientRect();
+              return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+            });
+            if (!blank) return "landed";
+            const box = blank.getBoundingClientRect();
+            return `a stand-in of ${Math.round(box.height)} px is in view at ${Math.round(box.top)}`;
           },
-        );
-      },
-      [before, delta > 0] as const,
-    );
+          [before, delta > 0] as const,
+        ),
+      )
+      .toBe("landed");
   }
   expect(await inView(page, text)).toBe(true);
 }
