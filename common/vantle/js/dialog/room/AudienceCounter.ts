@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { throttle, type Throttled } from "@NextUtil";
+import { holdStateMount } from "@KMQ";
 import type { RoomUser } from "./RoomUser";
 
 const Template = Handlebars.compile(
@@ -20,7 +21,6 @@ interface StateMount {
   queue?: { stateMounts?: Record<string, { state: Record<string, unknown> }> };
   on(event: string, fn: () => void): void;
   off(event: string, fn?: () => void): void;
-  unsubscribe(): void;
 }
 
 interface Room extends RoomUser {
@@ -49,6 +49,8 @@ export class AudienceCounter extends UiContext {
   declare __room: Room;
   declare __mount: StateMount | null;
   declare __requested: boolean;
+  /** Ends the counter's hold on the room's state: other views of the room keep theirs. */
+  declare __release: (() => void) | null;
   declare __read: Throttled<[]>;
 
   static {
@@ -59,6 +61,7 @@ export class AudienceCounter extends UiContext {
     this.__room = requireProperty(options, "room") as Room;
     this.__mount = null;
     this.__requested = false;
+    this.__release = null;
     super.initialize(options);
     this.__read = throttle(this.__timer, () => this.__readOccupancy(), READ_EVERY_MS);
     this.on("shown", () => void this.subscribe());
@@ -87,7 +90,8 @@ export class AudienceCounter extends UiContext {
       await hangout.populated();
       const queue = String(hangout.get("queue") ?? "");
       const mountName = String(hangout.get("state_mount") ?? "");
-      this.__kmqManager.subscribeState(queue, mountName, (error, mount) => {
+      if (this.isDeleted()) return;
+      this.__release = holdStateMount(this.__kmqManager, queue, mountName, (error, mount) => {
         this.__requested = false;
         if (error || !mount || this.isDeleted()) return;
         this.__mount = mount as unknown as StateMount;
@@ -101,12 +105,13 @@ export class AudienceCounter extends UiContext {
   }
 
   __unsubscribe(): void {
-    const mount = this.__mount;
-    if (!mount) return;
+    const release = this.__release;
+    this.__release = null;
+    this.__requested = false;
+    this.__mount?.off("stateChange", this.__read);
     this.__mount = null;
-    mount.off("stateChange", this.__read);
     try {
-      mount.unsubscribe();
+      release?.();
     } catch (error) {
       this.__window?.console.error("Unsubscribe failure", error);
     }

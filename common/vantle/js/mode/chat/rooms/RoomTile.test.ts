@@ -2,7 +2,8 @@ import { NamedModel } from "@UiCore";
 import { describe, expect, it, vi } from "vitest";
 import type { StateMount } from "@KMQ";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
-import { liveStateOf, RoomTile } from "./RoomTile";
+import { RoomTile } from "./RoomTile";
+import { liveStateOf } from "./followLiveRoom";
 
 const mount = (state: Record<string, unknown>, hangout?: Record<string, unknown>) =>
   ({

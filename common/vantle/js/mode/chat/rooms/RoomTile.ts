@@ -13,6 +13,7 @@ import { openOtherRoom, roomUnavailableAlert } from "../../../dialog/room/openOt
 import { roomLanguageName, roomOccupancyText } from "./roomOccupancyText";
 import { RoomTileTemplate } from "./RoomTileTemplate";
 import { roomImageUrl } from "../room/roomImageUrl";
+import { liveStateOf, subscribeLiveRoomState } from "./followLiveRoom";
 
 export const TILE_VARIANTS = ["m", "l"] as const;
 export type TileVariant = (typeof TILE_VARIANTS)[number];
@@ -85,6 +86,8 @@ export class RoomTile extends UiContext {
   declare __buttons: { favorite: JQuery; join: JQuery } | null;
   declare __favoriteBusy: boolean;
   declare __stateMount: StateMount | null;
+  /** Ends this card's hold on the room's live state. */
+  declare __releaseLiveState: (() => void) | null;
   declare __languageName: string;
   declare __handlers: Record<string, (event: JQuery.TriggeredEvent) => void>;
 
@@ -110,6 +113,7 @@ export class RoomTile extends UiContext {
     this.__buttons = null;
     this.__favoriteBusy = false;
     this.__stateMount = null;
+    this.__releaseLiveState = null;
     this.__languageName = "";
     this.$el.addClass(variant).attr("data-room", node.id);
     this.addToDOM();
@@ -186,7 +190,12 @@ export class RoomTile extends UiContext {
   // ----- live state -----
 
   __getLiveRoomData(): void {
-    subscribeLiveRoomState(this, (stateMount) => {
+    // Held once: a later drawing applies the mount's current state.
+    if (this.__releaseLiveState) {
+      if (this.__stateMount) this.__updateLiveRoomSceneOccupancy(this.__stateMount);
+      return;
+    }
+    this.__releaseLiveState = subscribeLiveRoomState(this, (stateMount) => {
       this.__stateMount = stateMount;
       stateMount.on("stateChange", this.__updateLiveRoomSceneOccupancy, this);
       this.__updateLiveRoomSceneOccupancy(stateMount);
@@ -423,30 +432,20 @@ export class RoomTile extends UiContext {
     this.__clearPress();
     for (const [name, handler] of Object.entries(this.__handlers ?? {}))
       this.$el.off(name, handler);
-    const mount = this.__stateMount;
+    this.__stateMount?.off("stateChange", this.__updateLiveRoomSceneOccupancy, this);
     this.__stateMount = null;
-    if (mount) {
-      mount.off("stateChange", this.__updateLiveRoomSceneOccupancy, this);
-      try {
-        mount.unsubscribe();
-      } catch (error) {
-        this.__window.console.log("Error leaving the live room's state:", error);
-      }
+    try {
+      this.__releaseLiveState?.();
+    } catch (error) {
+      this.__window.console.log("Error leaving the live room's state:", error);
     }
+    this.__releaseLiveState = null;
     super.delete();
   }
 }
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
-}
-
-/** The mount's state, or its queue's "hangout_state_mount" while the mount's own is empty. */
-export function liveStateOf(mount: StateMount): Record<string, unknown> {
-  if (Object.keys(mount.state ?? {}).length > 0) return mount.state;
-  const fallback = mount.queue?.stateMounts?.hangout_state_mount as
-    { state?: Record<string, unknown> } | undefined;
-  return fallback?.state ?? {};
 }
 
 /** The viewer owns, shares or decorates the room. */
@@ -458,39 +457,5 @@ export function mayEditRoom(room: NodeModel, me: { id: string } | null): boolean
     mine(room.relations.owner) ||
     mine(room.relations.partner) ||
     !!room.relations.decorator_inventory
-  );
-}
-
-interface LiveStateOwner {
-  roomNode: NodeModel;
-  __kmqManager: { subscribeState: ServiceMap["kmqManager"]["subscribeState"] };
-  __window: Window & typeof globalThis;
-  isDeleted(): boolean;
-}
-
-/** Follows a live room's real-time state through its hangout experience, until the owner is deleted. */
-export function subscribeLiveRoomState(
-  owner: LiveStateOwner,
-  onMount: (mount: StateMount) => void,
-): void {
-  const room = owner.roomNode;
-  if (!room.relations.hangout_experience) return;
-  const experience = room.getSingleEdge("hangout_experience");
-  experience.populated().then(
-    () => {
-      if (owner.isDeleted()) return;
-      const queue = String(experience.get("queue") ?? "");
-      const mount = String(experience.get("state_mount") ?? "");
-      if (!queue || !mount) return;
-      owner.__kmqManager.subscribeState(queue, mount, (_error, stateMount) => {
-        if (!stateMount) return;
-        if (owner.isDeleted()) {
-          stateMount.unsubscribe();
-          return;
-        }
-        onMount(stateMount);
-      });
-    },
-    (error: unknown) => owner.__window.console.log("Error reading the live room:", error),
   );
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NamedCollection, NamedModel } from "@UiCore";
 import { createKitRegistry } from "../../../../../js/uikit/testing/createKitRegistry";
 import { ChatRoomAudienceIcon, occupancyOf } from "./ChatRoomAudienceIcon";
-import { holdStateMount } from "./holdStateMount";
+import { holdStateMount } from "@KMQ";
 
 const node = (fields: Record<string, unknown>, edges: Record<string, unknown> = {}) => ({
   get: (key: string) => fields[key],

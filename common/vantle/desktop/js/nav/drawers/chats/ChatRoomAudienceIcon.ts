@@ -6,7 +6,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { registerIconHelper } from "../../../../../js/uikit/registerIconHelper";
-import { holdStateMount, type StateMountLike } from "./holdStateMount";
+import { holdStateMount, type StateMountLike } from "@KMQ";
 import Handlebars from "handlebars";
 
 registerIconHelper();

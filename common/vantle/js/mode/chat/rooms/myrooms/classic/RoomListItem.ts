@@ -17,7 +17,8 @@ import { openOtherRoom, roomUnavailableAlert } from "../../../../../dialog/room/
 import { DistinguishStatus } from "../../../../../widget/product/DistinguishStatus";
 import { roomImageUrl } from "../../../room/roomImageUrl";
 import { registerIconHelper } from "../../../../../uikit/registerIconHelper";
-import { liveStateOf, mayEditRoom, subscribeLiveRoomState } from "../../RoomTile";
+import { mayEditRoom } from "../../RoomTile";
+import { liveStateOf, subscribeLiveRoomState } from "../../followLiveRoom";
 
 registerIconHelper();
 
@@ -104,7 +105,8 @@ export class RoomListItem extends UiContext {
   declare __stateMount: StateMount | null;
   declare __children: UiContext[];
   declare __populated: boolean;
-  declare __liveSubscribed: boolean;
+  /** Ends this item's hold on the room's live state, once it asked for it. */
+  declare __releaseLiveState: (() => void) | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.model = requireProperty<RoomEntry>(options, "model");
@@ -114,7 +116,7 @@ export class RoomListItem extends UiContext {
     this.__stateMount = null;
     this.__children = [];
     this.__populated = false;
-    this.__liveSubscribed = false;
+    this.__releaseLiveState = null;
     super.initialize(options);
     this.roomNode = this.model.node;
     this.currentUser =
@@ -257,9 +259,8 @@ export class RoomListItem extends UiContext {
       return;
     }
     // Subscribe once: later renderings apply the mount's current state.
-    if (this.__liveSubscribed) return;
-    this.__liveSubscribed = true;
-    subscribeLiveRoomState(this, (stateMount) => {
+    if (this.__releaseLiveState) return;
+    this.__releaseLiveState = subscribeLiveRoomState(this, (stateMount) => {
       this.__stateMount = stateMount;
       stateMount.on("stateChange", this.__applyLiveState, this);
       this.__applyLiveState(stateMount);
@@ -301,12 +302,10 @@ export class RoomListItem extends UiContext {
   }
 
   override delete(): void {
-    const mount = this.__stateMount;
+    this.__stateMount?.off("stateChange", this.__applyLiveState, this);
     this.__stateMount = null;
-    if (mount) {
-      mount.off("stateChange", this.__applyLiveState, this);
-      mount.unsubscribe();
-    }
+    this.__releaseLiveState?.();
+    this.__releaseLiveState = null;
     super.delete();
   }
 }
