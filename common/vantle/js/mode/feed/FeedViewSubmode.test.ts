@@ -194,6 +194,18 @@ describe("a feed view", () => {
     expect(localStorage.getItem("next.feed_filters.view")).toBe("grid");
     expect(page.layout).toBe("c1");
   });
+
+  it("that goes leaves the window's scroll to the views still there", () => {
+    const first = view(userWithFeed(0).user).page;
+    const second = view(userWithFeed(0).user).page;
+    const scrolled = vi.spyOn(second, "__onScroll");
+    first.delete();
+    $(window).trigger("scroll");
+    expect(scrolled).toHaveBeenCalledOnce();
+    second.delete();
+    $(window).trigger("scroll");
+    expect(scrolled).toHaveBeenCalledOnce();
+  });
 });
 
 describe("the default view", () => {

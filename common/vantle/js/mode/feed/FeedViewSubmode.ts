@@ -114,6 +114,8 @@ export class FeedViewSubmode extends Submode {
   declare __savedScroll: number;
   declare __scrollRestore: TimerHandle | undefined;
   declare __auxNavUp: boolean;
+  /** This view's own listener on the window's scroll: other views keep theirs. */
+  declare __scrolled: (() => void) | undefined;
   declare __subscriptions: unknown;
 
   override initialize(options: UiContextOptions = {}): void {
@@ -136,7 +138,8 @@ export class FeedViewSubmode extends Submode {
     this.addToDOM();
     if (this.__maintenance) return;
     this.__addFilter();
-    $(this.__window).on(SCROLL, () => this.__onScroll());
+    this.__scrolled = () => this.__onScroll();
+    $(this.__window).on(SCROLL, this.__scrolled);
     void this.__start();
   }
 
@@ -360,7 +363,7 @@ export class FeedViewSubmode extends Submode {
   override delete(): void {
     this.__build++;
     this.__timer?.clearTimeout(this.__scrollRestore);
-    $(this.__window).off(SCROLL);
+    if (this.__scrolled) $(this.__window).off(SCROLL, this.__scrolled);
     this.__deleteList();
     super.delete();
   }
