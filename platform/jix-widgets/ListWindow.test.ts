@@ -81,10 +81,13 @@ const frames = (n = 2) =>
     next(n);
   });
 
-/** Frames until `holds`, or fails after a second's worth. */
+/**
+ * Frames until `holds`. A list that never gets there ends the test at the
+ * test's own time bound: a busy machine draws fewer rows a frame, so no count
+ * of frames is the list's due.
+ */
 async function until(holds: () => boolean): Promise<void> {
-  for (let i = 0; i < 120 && !holds(); i++) await frames(1);
-  expect(holds()).toBe(true);
+  while (!holds()) await frames(1);
 }
 
 let box: HTMLElement;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { initiateWasm, serveConnection } from "./worker";
 import { luauProblems } from "./luauDiagnostics";
+import { until } from "../ui-core/testing/until";
 
 const WASM = new Uint8Array([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]);
 
@@ -30,11 +31,6 @@ function connect(initiation: ReturnType<typeof initiateWasm>) {
   const outputs = () => received.filter((m) => m.type === "output").map((m) => JSON.parse(m.msg!));
   return { received, send, outputs, close: () => channel.port1.close() };
 }
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 2));
-  expect(check()).toBe(true);
-};
 
 describe("the embedded language server's worker", () => {
   it("queues inputs sent before the module is ready, says info first, then answers in order", async () => {
