@@ -12,6 +12,18 @@ export interface StateMountLike {
   unsubscribe?(): void;
 }
 
+/**
+ * A live room's state: the mount's own, or its queue's "hangout_state_mount"
+ * while the mount's own is empty, since that mount holds the room's counts too.
+ */
+export function liveStateOf(
+  mount: Pick<StateMountLike, "state" | "queue"> | null | undefined,
+): Record<string, unknown> {
+  const own = mount?.state ?? {};
+  if (Object.keys(own).length > 0) return own;
+  return mount?.queue?.stateMounts?.hangout_state_mount?.state ?? {};
+}
+
 interface Holding {
   count: number;
   /** No one else held the mount when the first holder came: the last holder may end it. */

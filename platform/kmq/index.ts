@@ -14,4 +14,4 @@ export {
 export { MessageMount, type SubscriberTable } from "./MessageMount";
 export { StateMount } from "./StateMount";
 export { QueueRecord } from "./QueueRecord";
-export { holdStateMount, type StateMountLike } from "./holdStateMount";
+export { holdStateMount, liveStateOf, type StateMountLike } from "./holdStateMount";

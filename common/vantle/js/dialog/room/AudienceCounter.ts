@@ -8,7 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { throttle, type Throttled } from "@NextUtil";
-import { holdStateMount } from "@KMQ";
+import { holdStateMount, liveStateOf } from "@KMQ";
 import type { RoomUser } from "./RoomUser";
 
 const Template = Handlebars.compile(
@@ -120,11 +120,7 @@ export class AudienceCounter extends UiContext {
   /** The figure, marked "full" when the audience is at its capacity. */
   __readOccupancy(): void {
     if (this.isDeleted()) return;
-    let state = this.__mount?.state ?? {};
-    // An empty mount falls back to the queue's hangout state, which holds the counts too.
-    if (Object.keys(state).length === 0) {
-      state = this.__mount?.queue?.stateMounts?.hangout_state_mount?.state ?? {};
-    }
+    const state = liveStateOf(this.__mount);
     const occupancy = state["audience.occupancy"];
     if (occupancy === undefined) return;
     this.$(".audience-occupancy")

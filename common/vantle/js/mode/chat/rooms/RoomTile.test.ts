@@ -1,9 +1,8 @@
 import { NamedModel } from "@UiCore";
 import { describe, expect, it, vi } from "vitest";
-import type { StateMount } from "@KMQ";
+import { liveStateOf, type StateMount } from "@KMQ";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
 import { RoomTile } from "./RoomTile";
-import { liveStateOf } from "./followLiveRoom";
 
 const mount = (state: Record<string, unknown>, hangout?: Record<string, unknown>) =>
   ({

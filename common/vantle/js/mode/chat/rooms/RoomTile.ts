@@ -8,12 +8,12 @@ import {
   URI,
 } from "@UiCore";
 import type { NodeModel } from "@Model";
-import type { StateMount } from "@KMQ";
+import { liveStateOf, type StateMount } from "@KMQ";
 import { openOtherRoom, roomUnavailableAlert } from "../../../dialog/room/openOtherRoom";
 import { roomLanguageName, roomOccupancyText } from "./roomOccupancyText";
 import { RoomTileTemplate } from "./RoomTileTemplate";
 import { roomImageUrl } from "../room/roomImageUrl";
-import { liveStateOf, subscribeLiveRoomState } from "./followLiveRoom";
+import { subscribeLiveRoomState } from "./followLiveRoom";
 
 export const TILE_VARIANTS = ["m", "l"] as const;
 export type TileVariant = (typeof TILE_VARIANTS)[number];

@@ -3,11 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { ServiceProvider } from "@UiCore";
-import { KmqManager, type QueueSocketClass, type StateMount } from "@KMQ";
+import { KmqManager, liveStateOf, type QueueSocketClass, type StateMount } from "@KMQ";
 import type { NodeModel } from "@Model";
 import { ServiceFixture } from "../../../../../../service/src/testing/ServiceFixture";
 import { until } from "../../../../../../platform/ui-core/testing/until";
-import { liveStateOf, subscribeLiveRoomState } from "./followLiveRoom";
+import { subscribeLiveRoomState } from "./followLiveRoom";
 
 const QUEUE = "/hangout/h-cards";
 

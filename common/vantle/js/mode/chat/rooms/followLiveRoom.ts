@@ -2,14 +2,6 @@ import { holdStateMount, type StateMount } from "@KMQ";
 import type { NodeModel } from "@Model";
 import type { ServiceMap } from "@UiCore";
 
-/** The mount's state, or its queue's "hangout_state_mount" while the mount's own is empty. */
-export function liveStateOf(mount: StateMount): Record<string, unknown> {
-  if (Object.keys(mount.state ?? {}).length > 0) return mount.state;
-  const fallback = mount.queue?.stateMounts?.hangout_state_mount as
-    { state?: Record<string, unknown> } | undefined;
-  return fallback?.state ?? {};
-}
-
 interface LiveStateOwner {
   roomNode: NodeModel;
   __kmqManager: { subscribeState: ServiceMap["kmqManager"]["subscribeState"] };

@@ -6,7 +6,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { registerIconHelper } from "../../../../../js/uikit/registerIconHelper";
-import { holdStateMount, type StateMountLike } from "@KMQ";
+import { holdStateMount, liveStateOf, type StateMountLike } from "@KMQ";
 import Handlebars from "handlebars";
 
 registerIconHelper();
@@ -35,12 +35,7 @@ interface Participants {
 
 /** The occupants number of a live room's state: its own mount's state, else the hangout mount's. */
 export function occupancyOf(mount: StateMountLike | null): number | undefined {
-  const own = mount?.state ?? {};
-  const state =
-    Object.keys(own).length > 0
-      ? own
-      : (mount?.queue?.stateMounts?.hangout_state_mount?.state ?? {});
-  const value = state["audience.occupancy"];
+  const value = liveStateOf(mount)["audience.occupancy"];
   return value === undefined || value === null || value === "" ? undefined : Number(value);
 }
 

@@ -10,7 +10,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { NodeModel } from "@Model";
-import type { StateMount } from "@KMQ";
+import { liveStateOf, type StateMount } from "@KMQ";
 import { AudienceCounter } from "../../../../../dialog/room/AudienceCounter";
 import { AudioIcon } from "../../../../../dialog/room/AudioIcon";
 import { openOtherRoom, roomUnavailableAlert } from "../../../../../dialog/room/openOtherRoom";
@@ -18,7 +18,7 @@ import { DistinguishStatus } from "../../../../../widget/product/DistinguishStat
 import { roomImageUrl } from "../../../room/roomImageUrl";
 import { registerIconHelper } from "../../../../../uikit/registerIconHelper";
 import { mayEditRoom } from "../../RoomTile";
-import { liveStateOf, subscribeLiveRoomState } from "../../followLiveRoom";
+import { subscribeLiveRoomState } from "../../followLiveRoom";
 
 registerIconHelper();
 
