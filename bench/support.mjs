@@ -80,6 +80,17 @@ export function tempDir(name) {
   return fs.mkdtempSync(path.join(os.tmpdir(), `orvo-bench-${name}-`));
 }
 
+/** Calls `each` with every whole line the stream gives. */
+export function onLines(stream, each) {
+  let pending = "";
+  stream.on("data", (chunk) => {
+    pending += chunk;
+    const lines = pending.split("\n");
+    pending = lines.pop();
+    for (const line of lines) each(line);
+  });
+}
+
 /**
  * Spawns the built host as a user starts it (headless here), on the given
  * host folder. `marks` fills with the host's start-up milestones (epoch ms),
@@ -102,15 +113,9 @@ export function spawnHost({ serviceUrl, dir, port, args = [] }) {
       env: { ...process.env, XDG_CONFIG_HOME: dir, ORVO_START_TIMES: "1" },
     },
   );
-  let pending = "";
-  child.stdout.on("data", (chunk) => {
-    pending += chunk;
-    const lines = pending.split("\n");
-    pending = lines.pop();
-    for (const line of lines) {
-      const m = /^orvo-start-time (\S+) ([\d.]+)$/.exec(line);
-      if (m && !(m[1] in marks)) marks[m[1]] = Number(m[2]);
-    }
+  onLines(child.stdout, (line) => {
+    const m = /^orvo-start-time (\S+) ([\d.]+)$/.exec(line);
+    if (m && !(m[1] in marks)) marks[m[1]] = Number(m[2]);
   });
   const hostConnected = waitForLine(child, /^orvo-start-time browser-ready /m);
   hostConnected.catch(() => undefined);

@@ -71,7 +71,7 @@ import {
 } from "./bundles.mjs";
 import { shippedPackages, writeLicenseList } from "./shippedLicenses.mjs";
 import { writeBuildStamp } from "./buildStamp.mjs";
-import { buildSources, builtFrom, forgetSources, recordSources } from "./buildSources.mjs";
+import { buildKindOf, buildSources, forgetSources, recordSources } from "./buildSources.mjs";
 import { assertNamedFilesServed } from "./namedFiles.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -79,8 +79,6 @@ const out = path.join(root, "out");
 const appOut = path.join(out, "app");
 const watch = process.argv.includes("--watch");
 const production = process.argv.includes("--production");
-/** Builds only when a source changed since the last build of the same kind (`npm start`). */
-const ifChanged = process.argv.includes("--if-changed");
 const started = performance.now();
 /** Each page bundle's scripts and style sheets, by the bundle's path; the host hands it to the main window (app/src/aliasTableFile.ts). */
 const BUNDLE_DEPENDENCIES_FILE = "build/bundle-deps.json";
@@ -646,8 +644,7 @@ async function buildAutomationCache() {
   );
 }
 
-/** The kind of build, as its record of sources names it. */
-const buildKind = production ? "production" : "development";
+const buildKind = buildKindOf(process.argv);
 
 async function buildAll() {
   const sources = buildSources(root, buildKind);
@@ -721,11 +718,6 @@ async function buildAll() {
   // Last: the stamp covers every file written above.
   writeBuildStamp(appOut, mainPage.out);
   recordSources(out, sources);
-}
-
-if (ifChanged && !watch && builtFrom(out, buildSources(root, buildKind))) {
-  console.log(`build: nothing changed since the last ${buildKind} build; out/ is kept`);
-  process.exit(0);
 }
 
 await buildAll();

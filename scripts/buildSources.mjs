@@ -44,6 +44,11 @@ function addFile(hash, root, relative) {
   hash.update(`${relative}\0${stat ? `${stat.size}:${stat.mtimeMs}` : "-"}\0`);
 }
 
+/** The kind of build the switches ask for, as its record of sources names it. */
+export function buildKindOf(argv) {
+  return argv.includes("--production") ? "production" : "development";
+}
+
 /** The digest of what a build of this kind would be made from now. */
 export function buildSources(root, kind) {
   const hash = crypto.createHash("sha256");
