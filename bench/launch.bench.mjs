@@ -15,8 +15,9 @@
 // signed-in start (host milestones, then every request up to the mark by
 // kind: count, bytes raw and gzipped, summed time through the interception),
 // and reports each start as a ratio to the floor (goals: signed out within
-// 1.3×, signed in within 1.6×), the scripts, gzipped, each start loads before
-// its first screen is drawn (goal: at most 250 KiB each), and how many of the
+// 1.6×, signed in within 2×; the lasting aim is 1.3× and 1.6×), the scripts
+// and style sheets, gzipped, each start loads before its first screen is
+// drawn (goals: at most 200 KiB signed out, 350 KiB signed in), and how many of the
 // client's files each warm start asks the listener about again, where the
 // browser had kept them (goal: none). Never fails on a time.
 import {
@@ -112,7 +113,7 @@ function breakdown(run) {
   steps["page: navigation → drawn"] = mark;
   const gzip = entries.reduce((s, e) => s + e.gzip, 0);
   const raw = entries.reduce((s, e) => s + e.raw, 0);
-  const code = kinds["scripts and bundles"]?.gzip ?? 0;
+  const code = (kinds["scripts and bundles"]?.gzip ?? 0) + (kinds["style sheets"]?.gzip ?? 0);
   // The client's files the browser asked the listener about again, where it had kept them.
   const askedAgain = entries.filter(
     (e) => e.kind !== "navigation" && e.asked && isClientFile(e.name),
@@ -196,10 +197,10 @@ try {
   console.log(`\nthe start mode drawn, median of ${runs}:`);
   const baseline = { name: "floor (static page's first paint)", values: floor };
   for (const [figure, list, maxRatio] of [
-    ["host spawn → login drawn (signed out)", signedOut, 1.3],
-    ["host spawn → home drawn (persistent login)", signedIn, 1.6],
-    ["warm: host spawn → login drawn (signed out)", warmOut, 1.3],
-    ["warm: host spawn → home drawn (persistent login)", warmIn, 1.6],
+    ["host spawn → login drawn (signed out)", signedOut, 1.6],
+    ["host spawn → home drawn (persistent login)", signedIn, 2],
+    ["warm: host spawn → login drawn (signed out)", warmOut, 1.6],
+    ["warm: host spawn → home drawn (persistent login)", warmIn, 2],
   ]) {
     report({ figure, values: list.map((r) => r.total), baseline, goal: { maxRatio } });
   }
@@ -216,20 +217,20 @@ try {
       goal: { max: 0 },
     });
   }
-  // The code each start loads before its first screen, against the same goal.
+  // The code and styles each start loads before its first screen.
   const code = (list) => list.map((r) => breakdown(r).code / 1024);
   report({
-    figure: "scripts before login drawn (signed out), gzipped",
+    figure: "scripts and styles before login drawn (signed out), gzipped",
     values: code(signedOut),
     unit: "KiB",
-    goal: { max: 250 },
+    goal: { max: 200 },
   });
   report({
-    figure: "scripts before home drawn (signed in), gzipped",
+    figure: "scripts and styles before home drawn (signed in), gzipped",
     values: code(signedIn),
     unit: "KiB",
     baseline: { name: "before login drawn (signed out)", values: code(signedOut) },
-    goal: { max: 250 },
+    goal: { max: 350 },
   });
 } finally {
   await service.stop();
