@@ -54,12 +54,18 @@ async function npmStart(dir) {
     },
   );
   const marks = {};
-  onLines(child.stdout, (line) => {
-    for (const [name, pattern] of MILESTONES)
-      if (!(name in marks) && pattern.test(line)) marks[name] = Date.now() - spawnedAt;
+  // The first start may install or build first, for as long as that takes: connect once the host is on its way.
+  const hostSpawned = new Promise((resolve, reject) => {
+    child.once("exit", (code) => reject(new Error(`npm start ended (${code}) before the host`)));
+    onLines(child.stdout, (line) => {
+      for (const [name, pattern] of MILESTONES)
+        if (!(name in marks) && pattern.test(line)) marks[name] = Date.now() - spawnedAt;
+      if ("host spawned" in marks) resolve();
+    });
   });
   let browser;
   try {
+    await hostSpawned;
     browser = await connect(devtoolsPort);
     const drawn = await startModeDrawn(await mainPage(browser));
     return { total: drawn.at - spawnedAt, marks };
