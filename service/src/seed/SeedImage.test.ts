@@ -205,6 +205,18 @@ describe("the seed image", () => {
         },
         false,
       ],
+      [
+        "is not read when a cell names a table that is no plain name",
+        "this-bundle",
+        (file: string) => {
+          const odd = `${file}.odd`;
+          const [cell, ...rest] = image.header.cells;
+          const header = { ...image.header, cells: [{ ...cell, table: 'nodes" --' }, ...rest] };
+          writeSeedImage(odd, { header, bytes: image.bytes });
+          return odd;
+        },
+        false,
+      ],
     ])("%s", (_name, bundle, fileOf, read) => {
       const file = path.join(dir, "seed-image.bin");
       writeSeedImage(file, image);

@@ -13,6 +13,7 @@ import type { SeedContext, SeedStep } from "./SeedStep.js";
 export const IMAGE_PASSWORD_HASH = "seed-image:demo-password";
 
 const FORMAT = 1;
+const NAME = /^[a-z_]+$/;
 const HOUR = 3_600_000;
 const hourOf = (ms: number) => Math.floor(ms / HOUR) * HOUR;
 
@@ -118,7 +119,10 @@ export function readSeedImage(file: string, bundle: string): SeedImage | null {
     const database = bytes.subarray(4 + length);
     const fits = header.format === FORMAT && header.bundle === bundle;
     if (!fits || header.length !== database.length || !Array.isArray(header.cells)) return null;
-    return { header, bytes: database };
+    // The cells name the tables and columns their statements are made of.
+    const named = (cell: ClockCell) =>
+      NAME.test(cell.table) && NAME.test(cell.column) && Number.isInteger(cell.rowid);
+    return header.cells.every(named) ? { header, bytes: database } : null;
   } catch {
     return null;
   }
