@@ -1,6 +1,7 @@
 // Benchmark: the local service's start and its HTTP layer. The start: spawn to
-// the "listening" line of a fresh service with an in-memory store (seeded as
-// at a first start, test mode on, as every test starts it), against a bare
+// the "listening" line of a fresh service with an in-memory store (holding the
+// first start's data set, from the build's seed image when there is one, test
+// mode on, as every test starts it), against a bare
 // Node.js HTTP server's spawn to its own line. Then requests per second and median
 // latency of a single node read (`GET /presence/presence-<n>`) and of a
 // batched read of 50 nodes (`POST /multiget`), with a few requests in flight

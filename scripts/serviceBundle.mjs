@@ -1,4 +1,5 @@
 import { execFile } from "node:child_process";
+import fs from "node:fs";
 import path from "node:path";
 
 /**
@@ -26,6 +27,7 @@ export async function bundleService({ esbuild, root, outDir, options = {} }) {
     ...[
       ["service/launch.ts", "main.js"],
       ["service/makeCodeCache.ts", "makeCodeCache.js"],
+      ["service/makeSeedImage.ts", "makeSeedImage.js"],
     ].map(([entry, out]) =>
       esbuild.build({
         ...node,
@@ -36,9 +38,37 @@ export async function bundleService({ esbuild, root, outDir, options = {} }) {
       }),
     ),
   ]);
+  await makeSeedImage(outDir, program);
   await new Promise((resolve, reject) =>
     execFile(process.execPath, [path.join(outDir, "makeCodeCache.js"), program], (err) =>
       err ? reject(new Error(`build: the service's code cache failed: ${err.message}`)) : resolve(),
+    ),
+  );
+}
+
+/**
+ * Seeds the data set once into the image beside the bundle, before the code cache is made, so
+ * that the cache holds what a start from the image runs. Without an image (its maker found
+ * values it cannot bring to the present) each in-memory store seeds itself, as it always could.
+ */
+async function makeSeedImage(outDir, program) {
+  const image = path.join(outDir, "seed-image.bin");
+  fs.rmSync(image, { force: true });
+  await new Promise((resolve) =>
+    execFile(
+      process.execPath,
+      [path.join(outDir, "makeSeedImage.js"), program],
+      (err, _out, errors) => {
+        if (err) {
+          const reason =
+            errors
+              .trim()
+              .split("\n")
+              .find((line) => line.includes("seed image")) ?? err.message;
+          console.warn(`build: no seed image, each in-memory store seeds itself (${reason})`);
+        }
+        resolve();
+      },
     ),
   );
 }

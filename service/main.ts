@@ -1,11 +1,16 @@
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { LogFile } from "./src/log/LogFile.js";
 import { Logger } from "./src/log/Logger.js";
 import { readServiceSettings } from "./src/readServiceSettings.js";
+import { seedImageBeside } from "./src/seed/SeedImage.js";
 import type { ServiceOptions } from "./src/ServiceOptions.js";
 import type { RunningService } from "./src/Service.js";
 import { PasswordHash } from "./src/store/PasswordHash.js";
+
+/** The service's bundle (this file, once built). */
+const programFile = fileURLToPath(import.meta.url);
 
 let settings: ServiceOptions;
 try {
@@ -58,8 +63,10 @@ async function start(): Promise<void> {
   const hashing = PasswordHash.prepareShared(settings.demoPassword);
   try {
     const { startService } = await import("./src/Service.js");
+    // A fresh in-memory store loads the data set the build seeded beside the bundle.
+    const seedImage = settings.db === ":memory:" ? seedImageBeside(programFile) : null;
     await hashing;
-    service = await startService({ ...settings, logger });
+    service = await startService({ ...settings, seedImage, logger });
   } catch (err) {
     logger.error("service failed to start", { err });
     process.exit(1);

@@ -140,6 +140,7 @@ import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
 import { ErrorReportApi } from "./desktop/ErrorReportApi.js";
 import { GraphApi } from "./rest/GraphApi.js";
 import { runSeed } from "./seed/runSeed.js";
+import { adoptSeedImage, loadSeedImage, type SeedImage } from "./seed/SeedImage.js";
 import type { SeedContext } from "./seed/SeedStep.js";
 import { seedSteps } from "./seed/seedSteps.js";
 import { QuestsApi, walletPromoCredit } from "./quests/QuestsApi.js";
@@ -274,7 +275,8 @@ class Service implements RunningService {
 
   constructor(options: ServiceOptions) {
     this.__logger = options.logger ?? new Logger(undefined, options.logLevel ?? "info");
-    this.__db = openDatabase(options.db);
+    const loaded = options.db === ":memory:" ? this.__loadSeedImage(options.seedImage) : null;
+    this.__db = loaded ?? openDatabase(options.db);
     const graph = new GraphStore(this.__db);
     const accounts = new AccountStore(this.__db);
     const startup = new StartupStore(this.__db);
@@ -289,7 +291,7 @@ class Service implements RunningService {
       },
     };
     this.__startupFlags = options.startupFlags ?? [];
-    this.__seed();
+    this.__seed(loaded !== null);
     this.__mail = new MailOutbox({ file: outboxBeside(options.db), logger: this.__logger });
     const passwords = new PasswordChecks(accounts);
     this.__passwords = passwords;
@@ -676,7 +678,20 @@ class Service implements RunningService {
     };
   }
 
-  __seed(): void {
+  /** An in-memory store holding the seed image's data set; `null` without one, or one that fails. */
+  __loadSeedImage(image: SeedImage | null | undefined): Db | null {
+    if (!image) return null;
+    try {
+      return loadSeedImage(image, Date.now());
+    } catch (err) {
+      this.__logger.info("seeding without the seed image", { err });
+      return null;
+    }
+  }
+
+  /** Seeds the steps the store lacks; a store loaded from the seed image first takes it as its own. */
+  __seed(fromImage = false): void {
+    if (fromImage) adoptSeedImage(this.__db, seedSteps, this.__seedContext);
     const ran = runSeed(this.__db, seedSteps, this.__seedContext);
     if (ran.length > 0) this.__logger.info("seeded", { steps: ran });
     seedChainWallets(this.__pavexChain, this.__seedContext.startup);

@@ -1,12 +1,18 @@
 import type { Logger, LogLevel } from "./log/Logger.js";
 import type { QueueLimits } from "./queue/QueueLimits.js";
 import type { ScriptBounds } from "./scripts/ScriptApi.js";
+import type { SeedImage } from "./seed/SeedImage.js";
 
 export interface ServiceOptions {
   /** 0 picks any free port. */
   port: number;
   /** SQLite file, or ":memory:". */
   db: string;
+  /**
+   * The first-start data set seeded once, which an in-memory store loads in
+   * place of running the seed steps; without it (or for a file) the store seeds itself.
+   */
+  seedImage?: SeedImage | null;
   /** Enables the /__test/ controls. */
   testMode: boolean;
   /** The password of every seeded account. */

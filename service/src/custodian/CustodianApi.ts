@@ -46,7 +46,7 @@ export class CustodianApi {
 
   /** A new session of the wallet's user; the address goes in the wallet. */
   static openSession(graph: GraphStore, cid: number): string {
-    const id = randomBytes(16).toString("hex");
+    const id = CustodianApi.__newId();
     graph.putNode({
       url: sessionUrl(id),
       data: { cid },
@@ -54,6 +54,27 @@ export class CustodianApi {
       ownerCid: null,
       isPublic: false,
     });
+    return CustodianApi.__address(id);
+  }
+
+  /** Gives every session a new id, named anew in its user's wallet. */
+  static renewSessions(graph: GraphStore): void {
+    for (const session of graph.listNodesByPrefix(sessionUrl(""))) {
+      const id = CustodianApi.__newId();
+      graph.renameNode(session.url, sessionUrl(id));
+      const wallet = `/user/user-${Number(session.data.cid)}/wallet`;
+      const old = CustodianApi.__address(session.url.slice(sessionUrl("").length));
+      if (graph.getNode(wallet)?.data.uphold_url === old) {
+        graph.mergeNodeData(wallet, { uphold_url: CustodianApi.__address(id) });
+      }
+    }
+  }
+
+  static __newId(): string {
+    return randomBytes(16).toString("hex");
+  }
+
+  static __address(id: string): string {
     return `${CUSTODIAN_ORIGIN}${CUSTODIAN_PATH}?id=${id}`;
   }
 

@@ -57,4 +57,8 @@ export const seedSecuritySettings: SeedStep = {
       changeEmailUrl: CHANGE_EMAIL_PATH,
     });
   },
+  // A custodian session is a link that needs no sign-in: each store has sessions of its own.
+  renew({ graph }) {
+    CustodianApi.renewSessions(graph);
+  },
 };

@@ -14,4 +14,9 @@ export interface SeedContext {
 export interface SeedStep {
   name: string;
   run(context: SeedContext): void;
+  /**
+   * Makes anew the secrets `run` made (keys, links that need no sign-in), in a
+   * store loaded from the image every in-memory store shares.
+   */
+  renew?(context: SeedContext): void;
 }

@@ -177,6 +177,16 @@ export class GraphStore {
     return this.__mergeNodeRelations(url, relations);
   }
 
+  /** Gives a node that no edge names a new URL, in its place among the nodes. */
+  renameNode(url: string, to: string): boolean {
+    const named = this.__statement("SELECT 1 FROM edges WHERE parent = ? OR ref = ? LIMIT 1");
+    if (named.get(url, url)) throw new Error(`${url} has edges: it keeps its URL`);
+    const renamed = this.__statement("UPDATE nodes SET url = ? WHERE url = ?").run(to, url);
+    if (renamed.changes === 0) return false;
+    this.__wrote(url);
+    return true;
+  }
+
   /** Removes a node with its own edges and every edge that points at it. */
   deleteNode(url: string): boolean {
     return this.__deleteNode(url);

@@ -64,7 +64,11 @@ CREATE TABLE IF NOT EXISTS error_reports (
 /** Opens (creating when needed) the service's SQLite store with its schema. */
 export function openDatabase(file: string): Db {
   if (file !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
+  return prepareDatabase(new Database(file), file);
+}
+
+/** Sets the store's settings and makes the tables it lacks. */
+export function prepareDatabase(db: Db, file: string): Db {
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.exec(SCHEMA);

@@ -1,4 +1,4 @@
-import type { SeedStep } from "../seed/SeedStep.js";
+import type { SeedContext, SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { StartupStore } from "../store/StartupStore.js";
 import { chainAddress } from "../wallet/chainAddress.js";
@@ -16,15 +16,19 @@ export const PAVEX_BUYER_FIRST_LAYER = 30;
  */
 export const seedPavexBuyerBrowserWallet: SeedStep = {
   name: "pavex-buyer-browser-wallet",
-  run({ graph, startup }) {
-    if (!graph.getNode(userUrl(PAVEX_BUYER.cid))) return;
-    const { privateKey } = walletKeyPair();
-    const key = privateKey.export({ format: "jwk" });
-    startup.putUserValues(PAVEX_BUYER.cid, {
-      testBrowserWallet: { installed: true, connected: false, address: chainAddress(key), key },
-    });
-  },
+  run: putBrowserWallet,
+  // A key of her own for each store: the image's would be every store's.
+  renew: putBrowserWallet,
 };
+
+function putBrowserWallet({ graph, startup }: SeedContext): void {
+  if (!graph.getNode(userUrl(PAVEX_BUYER.cid))) return;
+  const { privateKey } = walletKeyPair();
+  const key = privateKey.export({ format: "jwk" });
+  startup.putUserValues(PAVEX_BUYER.cid, {
+    testBrowserWallet: { installed: true, connected: false, address: chainAddress(key), key },
+  });
+}
 
 /**
  * The chain stand-in keeps its ledger in memory: each start (and a reset)
