@@ -25,6 +25,7 @@ import { TooltipLayer } from "../../vantle/js/widget/TooltipLayer";
 import { NextLoginManager } from "../../vantle/js/manager/NextLoginManager";
 import { ApplicationError } from "./ApplicationError";
 import { handOverStartupAnswers, type StartupAnswersWindow } from "./handOverStartupAnswers";
+import { dropFirstScreen, handOverFirstScreen } from "./util/firstScreenHandover";
 import {
   CARD_TOKENISER_PAY_PAGE_ID,
   QUEUE_CONNECT_TIMEOUT_MS,
@@ -891,14 +892,17 @@ export class BaseApp extends BaseClass {
     const ms = Number(options.startModeTimeoutMs ?? START_MODE_TIMEOUT_MS);
     const win = this.__window();
     const opened = Promise.resolve().then(() => modeManager.openMode(request));
+    // The live mode takes over from the page's static first screen, in the frame that shows it.
     opened.then(
-      // The first frame with the start mode in it, for the page's timing figures.
-      () => win.requestAnimationFrame?.(() => win.performance?.mark?.("orvo:start-mode-drawn")),
+      () => handOverFirstScreen(win),
       () => undefined,
     );
     return this.__within(opened, ms, "The start mode").catch((error: unknown) => {
       // A mode that went elsewhere (the system browser) leaves a mode shown or none to wait for.
-      if (!modeManager.getCurrentMode()) this.__showApplicationError(options, error);
+      if (!modeManager.getCurrentMode()) {
+        dropFirstScreen(win);
+        this.__showApplicationError(options, error);
+      }
       throw error;
     });
   }
