@@ -899,10 +899,7 @@ export class BaseApp extends BaseClass {
     );
     return this.__within(opened, ms, "The start mode").catch((error: unknown) => {
       // A mode that went elsewhere (the system browser) leaves a mode shown or none to wait for.
-      if (!modeManager.getCurrentMode()) {
-        dropFirstScreen(win);
-        this.__showApplicationError(options, error);
-      }
+      if (!modeManager.getCurrentMode()) this.__showApplicationError(options, error);
       throw error;
     });
   }
@@ -1034,6 +1031,8 @@ export class BaseApp extends BaseClass {
     const win = this.__window();
     win.console.error("Error loading app: ", error);
     if (this.__errorScreen) return;
+    // The error stands in place of the start mode, so the page's static first screen goes too.
+    dropFirstScreen(win);
     const registry = this.__serviceProvider;
     if (!registry) return;
     const isDesktopClient = isDesktopClientWindow(win);

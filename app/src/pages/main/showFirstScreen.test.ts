@@ -13,7 +13,8 @@ afterEach(() => {
 });
 
 /** The page's first screen, hidden as the document has it, and what showFirstScreen made of it once the probe answered. */
-async function shown(probe: Promise<boolean> | undefined, lang?: string) {
+async function shown(probe: Promise<boolean> | undefined, lang?: string, address = "/index.html") {
+  history.replaceState(null, "", address);
   document.body.innerHTML = '<div class="first-screen" hidden></div>';
   const screen = document.querySelector<HTMLElement>(".first-screen")!;
   if (lang) localStorage.setItem("lang", lang);
@@ -41,5 +42,15 @@ describe("the page's static first screen", () => {
     ["a page without the login probe", undefined, undefined, { state: "gone", marked: 0 }],
   ])("%s", async (_who, probe, lang, expected) => {
     expect(await shown(probe, lang)).toEqual(expected);
+  });
+
+  test.each([
+    ["/", "shown"],
+    ["/welcome/login", "shown"],
+    ["/login/bridge_to_web", "gone"],
+    ["/store", "gone"],
+    ["/feed/feed_element-12", "gone"],
+  ])("signed out at %s, the front page is %s", async (address, state) => {
+    expect((await shown(Promise.resolve(false), undefined, address)).state).toBe(state);
   });
 });

@@ -1,4 +1,5 @@
 import { START_MODE_DRAWN } from "../../../../common/jix/js/util/firstScreenHandover";
+import { computeStartMode } from "./computeStartMode";
 import type { StartupWindow } from "./StartupWindow";
 
 /** The language the build drew the first screen in ("www" is English), also the default. */
@@ -6,15 +7,18 @@ const FIRST_SCREEN_LOCALE = "www";
 
 /**
  * Shows the page's static first screen, the signed-out login, once the login
- * probe has found the user signed out and in the language it was drawn in; a
- * signed-in user or another language never sees it, and it goes at once. The
+ * probe has found the user signed out, at an address that opens on it, and in
+ * the language it was drawn in; anyone else never sees it, and it goes at once. The
  * frame that first shows it is the start mode's first drawing.
  */
 export function showFirstScreen(win: StartupWindow): void {
   const screen = win.document.querySelector<HTMLElement>(".first-screen");
   if (!screen) return;
   const locale = win.localStorage.getItem("lang");
-  if (!win.__loginProbe || (locale !== null && locale !== FIRST_SCREEN_LOCALE)) {
+  // The login's front page is what a signed-out user meets at this address, or another screen is.
+  const start = computeStartMode(win.location.pathname, false);
+  const frontPage = start.startMode === "login" && start.startSubmode === "";
+  if (!win.__loginProbe || !frontPage || (locale !== null && locale !== FIRST_SCREEN_LOCALE)) {
     screen.remove();
     return;
   }
