@@ -55,7 +55,8 @@ export async function loadRenderer({ esbuild, root, outDir, assetPaths }) {
 export function firstScreenElement({ markup, sheets }) {
   const css = [...sheets.map(sheetForShadowRoot), OWN_RULES].join("\n").replace(/<\//g, "<\\/");
   return (
-    `<div class="first-screen" hidden><template shadowrootmode="closed">` +
+    // Inert: no focus, no reading aloud; the live screen beneath is the one to use.
+    `<div class="first-screen" hidden inert><template shadowrootmode="closed">` +
     `<style>${css}</style>${markup}</template></div>`
   );
 }

@@ -52,7 +52,7 @@ describe("the first screen the build writes into the main page", () => {
     const html = fs.readFileSync(path.join(appOut, "index.html"), "utf8");
     expect(html).not.toContain(FIRST_SCREEN_PLACE);
     const element =
-      /<div class="first-screen" hidden><template shadowrootmode="closed">([\s\S]*)<\/template><\/div><script>go\(\)<\/script>/.exec(
+      /<div class="first-screen" hidden inert><template shadowrootmode="closed">([\s\S]*)<\/template><\/div><script>go\(\)<\/script>/.exec(
         html,
       );
     expect(element).not.toBeNull();
