@@ -11,7 +11,10 @@ const START_MODE_LIVE = "orvo:start-mode-live";
  */
 export function handOverFirstScreen(win: Window): Promise<void> {
   const doc = win.document;
-  const pictures = Array.from(doc.querySelectorAll<HTMLImageElement>(".mode-container img"));
+  // Without a static screen up, nothing waits for the pictures: the mode's first frame is its drawing.
+  const pictures = doc.querySelector(".first-screen")
+    ? Array.from(doc.querySelectorAll<HTMLImageElement>(".mode-container img"))
+    : [];
   const drawable = Promise.all(
     pictures.map((picture) => (picture.src ? picture.decode().catch(() => undefined) : undefined)),
   );
@@ -22,7 +25,8 @@ export function handOverFirstScreen(win: Window): Promise<void> {
         frame(() => {
           doc.querySelector(".first-screen")?.remove();
           const perf = win.performance;
-          if (perf?.getEntriesByName?.(START_MODE_DRAWN).length === 0) perf.mark(START_MODE_DRAWN);
+          if (perf?.getEntriesByName?.(START_MODE_DRAWN).length === 0)
+            perf.mark?.(START_MODE_DRAWN);
           perf?.mark?.(START_MODE_LIVE);
           resolve();
         });
