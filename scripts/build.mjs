@@ -73,6 +73,7 @@ import { shippedPackages, writeLicenseList } from "./shippedLicenses.mjs";
 import { writeBuildStamp } from "./buildStamp.mjs";
 import { buildKindOf, buildSources, forgetSources, recordSources } from "./buildSources.mjs";
 import { assertNamedFilesServed } from "./namedFiles.mjs";
+import { writeFirstScreen } from "./firstScreen.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const out = path.join(root, "out");
@@ -684,6 +685,15 @@ async function buildAll() {
     buildScriptEditorParts({ root, appOut, production }),
   ]);
   buildStyles({ root, appOut });
+  // From the page's templates and the sheets just built: the page draws it before its scripts.
+  await writeFirstScreen({
+    esbuild,
+    root,
+    appOut,
+    page: mainPage.out,
+    assetPaths,
+    workDir: path.join(out, "first-screen"),
+  });
   // The licence list names what this build put into the application, so it cannot fall behind.
   const fromCwd = (metafile) => ({ metafile, workingDir: process.cwd() });
   writeLicenseList(

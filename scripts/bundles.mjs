@@ -120,6 +120,7 @@ export const mainPage = {
     "link-requests": "app/src/pages/main/link-requests.inline.ts",
     "farvane-plugin": "app/src/pages/main/farvane-plugin.inline.ts",
     "login-probe": "app/src/pages/main/login-probe.inline.ts",
+    "first-screen": "app/src/pages/main/first-screen.inline.ts",
     "ad-server-setup": "app/src/pages/main/ad-server-setup.inline.ts",
     "consent-manager": "app/src/pages/main/consent-manager.inline.ts",
     "orvo-namespace": "app/src/pages/main/orvo-namespace.inline.ts",

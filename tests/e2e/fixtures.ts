@@ -465,13 +465,13 @@ export function screenshotOnFailure(page: () => Page | undefined, name: string):
 }
 
 /**
- * Waits until the page's application has finished starting: its start mode
- * drawn, or its error screen shown. Its start-up requests have answered by then.
+ * Waits until the page's application has finished starting: its live start
+ * mode drawn (the page's static first screen gone), or its error screen shown. Its start-up requests have answered by then.
  */
 export async function applicationIdle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      performance.getEntriesByName("orvo:start-mode-drawn").length > 0 ||
+      performance.getEntriesByName("orvo:start-mode-live").length > 0 ||
       document.querySelector(".application-error") !== null,
   );
 }

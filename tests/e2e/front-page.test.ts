@@ -174,6 +174,8 @@ describe("a failing category document", () => {
     await page.waitForSelector(".application-error .application-error-retry", { timeout: 20_000 });
     expect(await page.locator(".application-error button").textContent()).toBe("Try Again");
     expect(await page.locator(".ftux-frontpage").count()).toBe(0);
+    // Nor the page's own drawing of the login around it.
+    expect(await page.locator(".first-screen").count()).toBe(0);
     await screenshot(page, "front-page-category-error");
   });
 });

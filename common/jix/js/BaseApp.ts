@@ -25,6 +25,7 @@ import { TooltipLayer } from "../../vantle/js/widget/TooltipLayer";
 import { NextLoginManager } from "../../vantle/js/manager/NextLoginManager";
 import { ApplicationError } from "./ApplicationError";
 import { handOverStartupAnswers, type StartupAnswersWindow } from "./handOverStartupAnswers";
+import { dropFirstScreen, handOverFirstScreen } from "./util/firstScreenHandover";
 import {
   CARD_TOKENISER_PAY_PAGE_ID,
   QUEUE_CONNECT_TIMEOUT_MS,
@@ -891,9 +892,9 @@ export class BaseApp extends BaseClass {
     const ms = Number(options.startModeTimeoutMs ?? START_MODE_TIMEOUT_MS);
     const win = this.__window();
     const opened = Promise.resolve().then(() => modeManager.openMode(request));
+    // The live mode takes over from the page's static first screen, in the frame that shows it.
     opened.then(
-      // The first frame with the start mode in it, for the page's timing figures.
-      () => win.requestAnimationFrame?.(() => win.performance?.mark?.("orvo:start-mode-drawn")),
+      () => handOverFirstScreen(win),
       () => undefined,
     );
     return this.__within(opened, ms, "The start mode").catch((error: unknown) => {
@@ -1030,6 +1031,8 @@ export class BaseApp extends BaseClass {
     const win = this.__window();
     win.console.error("Error loading app: ", error);
     if (this.__errorScreen) return;
+    // The error stands in place of the start mode, so the page's static first screen goes too.
+    dropFirstScreen(win);
     const registry = this.__serviceProvider;
     if (!registry) return;
     const isDesktopClient = isDesktopClientWindow(win);

@@ -1,3 +1,4 @@
+import { dropFirstScreen } from "../../../../common/jix/js/util/firstScreenHandover";
 import type { HostRemote } from "../../MainWindowSetup";
 
 const DESKTOP_TEXT =
@@ -51,9 +52,10 @@ export class BootErrorScreen {
     this.el = box;
   }
 
-  /** Shows the box over the loading facade, whose disc stops. */
+  /** Shows the box over the loading facade, whose disc stops; the page's static first screen goes. */
   show(): void {
     const doc = this.__options.document;
+    dropFirstScreen(doc.defaultView ?? window);
     for (const element of Array.from(doc.getElementsByClassName("loading")))
       element.classList.remove("loading");
     doc.body.appendChild(this.el);

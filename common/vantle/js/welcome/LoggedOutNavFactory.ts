@@ -12,6 +12,7 @@ import { LoggedOutTopNavTemplate } from "../../desktop/js/nav/LoggedOutTopNavTem
 import { LoginDialog } from "../dialog/login/LoginDialog";
 import { LOGIN_SITE_ADDRESSES } from "../util/loginSiteAddresses";
 import { LoggedOutNavFactoryTemplate } from "./LoggedOutNavFactoryTemplate";
+import { loggedOutNavTexts } from "./loggedOutNavTexts";
 import type { ServiceKey } from "@UiCore";
 
 type WelcomeAccess = Partial<
@@ -104,11 +105,7 @@ export class LoggedOutNavFactory extends LoggedOutTopNav {
         $place[0],
         LoggedOutNavFactoryTemplate,
         {
-          t: {
-            haveAccount: strings.get("login_have_an_account"),
-            signIn: strings.get("login_login_link"),
-            getApp: strings.get("GET ORVO DESKTOP APP"),
-          },
+          t: loggedOutNavTexts((key) => strings.get(key)),
         },
         { position: "afterend" },
       );

@@ -7,14 +7,19 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddress";
-import { assetAddress } from "../../../../jix/js/util/assetPathTable";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { LoginDialog } from "../../dialog/login/LoginDialog";
 import { ownPageAddress } from "../../dialog/login/ownPageAddress";
 import { SuspendAccountDialog } from "../../dialog/login/SuspendAccountDialog";
+import { FRONT_PAGE_NAV_TEXT_KEY } from "../../welcome/loggedOutNavTexts";
 import { openLoginDialog } from "../../welcome/openLoginDialog";
 import { ContextMenu } from "../../widget/ContextMenu";
-import { FRONT_PAGE_ADDRESSES } from "./frontPageAddresses";
+import {
+  type FooterLink,
+  frontPageFooterLinks,
+  frontPageImages,
+  frontPageTexts,
+} from "./frontPageContent";
 import { FtuxFrontpageTemplate } from "./FtuxFrontpageTemplate";
 import { partitionLocales, type LocaleRecord } from "./partitionLocales";
 import type { ServiceKey } from "@UiCore";
@@ -57,19 +62,6 @@ type PageStorage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "se
 
 type Recorder = (event: Event) => void;
 
-/** Dictionary keys of the page's own texts. */
-const TEXT_KEYS = [
-  "welcome_frontpage_title",
-  "welcome_frontpage_text",
-  "get_started_for_free",
-  "login_dialog_or",
-  "continue_with_apple",
-  "continue_with_facebook",
-  "login_have_an_account",
-  "login_login_link",
-  "more_locales",
-];
-
 const FADE_MS = 300;
 const DOWNLOADED_BEFORE = "hasDownloadedAppBefore";
 const OPEN_COMPLETE = "mode:openModeComplete";
@@ -80,11 +72,6 @@ const OPEN_COMPLETE = "mode:openModeComplete";
  * the footer links, and the landing-page analytics. On the first launch of a
  * fresh installation it sends the user on to the web login bridge.
  */
-/** A picture of the front page, by its content-addressed path where the build made one. */
-function frontPageImage(name: string): string {
-  return assetAddress(`${FRONT_PAGE_ADDRESSES.staticFiles}${name}`);
-}
-
 export class FtuxFrontpageSubmode extends Submode {
   static override dependencies: readonly ServiceKey[] = [
     "contextMenuManager",
@@ -205,15 +192,10 @@ export class FtuxFrontpageSubmode extends Submode {
 
   override render(): this {
     super.render();
-    this.__globalNav?.setText?.(this.__globalStringManager.get("WELCOME TO ORVO"));
-    const texts: Record<string, string> = {};
-    for (const key of TEXT_KEYS) texts[key] = this.__text(key);
+    this.__globalNav?.setText?.(this.__globalStringManager.get(FRONT_PAGE_NAV_TEXT_KEY));
     this.renderContent(this.$(".main-content").first(), FtuxFrontpageTemplate, {
-      t: texts,
-      images: {
-        left: frontPageImage("orvofiles/orvoWelcomeBackgroundAvatars_left.svg"),
-        right: frontPageImage("orvofiles/orvoWelcomeBackgroundAvatars_right.svg"),
-      },
+      t: frontPageTexts((key) => this.__text(key)),
+      images: frontPageImages(),
       current: this.__currentLocaleInfo,
       others: this.__otherLocaleInfo,
       links: this.__footerLinks(),
@@ -451,29 +433,11 @@ export class FtuxFrontpageSubmode extends Submode {
     return historyPageAddress(destination, this.__window.location);
   }
 
-  __footerLinks(): { text: string; url: string; newWindow?: boolean; private?: boolean }[] {
-    const site = FRONT_PAGE_ADDRESSES;
-    const s = (key: string) => this.__text(key);
-    return [
-      { text: s("welcome_frontpage_about"), url: site.companySite },
-      { text: s("welcome_frontpage_blog"), url: site.blog },
-      { text: s("welcome_frontpage_jobs"), url: `${site.companySite}careers` },
-      { text: s("welcome_frontpage_policies"), url: `${site.webClient}next/policyhub/` },
-      { text: s("welcome_frontpage_help"), url: `${site.shortLinks}help` },
-      { text: s("welcome_frontpage_contact"), url: `${site.companySite}contact` },
-      { text: s("Become Creator").toUpperCase(), url: `${site.shortLinks}creator-education` },
-      {
-        text: s("welcome_frontpage_personal_info"),
-        url: `${site.webClient}next/policyhub/ccpa/`,
-        newWindow: true,
-      },
-      {
-        text: s("adchoices"),
-        url: this.__urlManager?.get("opt_out_third_party") ?? "",
-        newWindow: true,
-        private: true,
-      },
-    ];
+  __footerLinks(): FooterLink[] {
+    return frontPageFooterLinks(
+      (key) => this.__text(key),
+      this.__urlManager?.get("opt_out_third_party") ?? "",
+    );
   }
 
   /** A text of the mode's dictionary, or of the application's when the mode has none for the key. */
