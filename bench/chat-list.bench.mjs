@@ -74,7 +74,8 @@ async function main() {
         // The reference: as many rows fed one by one into a fresh plain list holding as
         // many as the room's, so that the run's length weighs on it no more than on the room.
         const plain = [];
-        for (let i = 0; i < 3; i++)
+        // Five times: the page's own work in the meantime (its collector among it) counts too.
+        for (let i = 0; i < 5; i++)
           plain.push(await plainRowFeed(page, cdp, { kept: state.drawn, rows: WINDOW }));
         report({
           figure: `${checkpoint} arrivals: main thread per line`,
