@@ -3,9 +3,11 @@
 // service); a second user, played from here over the real queue, sends lines
 // one after another. Printed: the page's main-thread time per arriving line
 // (from the browser's own task accounting, over a window of lines ending at
-// 50, 1,000, 5,000 and 20,000 arrivals) as a ratio to a plain DOM row added
-// to the same page and laid out (goal: at most twice the row from 5,000 lines,
-// two and a half times before), and to the first window's (the
+// 50, 1,000, 5,000 and 20,000 arrivals) as a ratio to a plain DOM row fed
+// to the same page in a task of its own, scrolled to and laid out, into a
+// fresh list holding as many rows as the room's, the oldest going as each
+// comes, by the same accounting (goal: at most twice the row from 5,000
+// lines, two and a half times before), and to the first window's (the
 // room with a short list, measured in the same run), the lines the room keeps
 // and draws, the DOM nodes and the page's JS heap, and whether Alice is still
 // in the room at the end. No assertions: it prints, and never fails on a time.
@@ -16,6 +18,7 @@ import {
   lineShown,
   median,
   plainDomRows,
+  plainRowFeed,
   profiled,
   report,
   taskMs,
@@ -68,16 +71,24 @@ async function main() {
               Boolean(session?.getChat()),
           };
         });
+        // The reference: as many rows fed one by one into a fresh plain list holding as
+        // many as the room's, so that the run's length weighs on it no more than on the room.
         const plain = [];
-        for (let i = 0; i < 11; i++) plain.push(await plainDomRows(page, 1));
+        // Five times: the page's own work in the meantime (its collector among it) counts too.
+        for (let i = 0; i < 5; i++)
+          plain.push(await plainRowFeed(page, cdp, { kept: state.drawn, rows: WINDOW }));
         report({
           figure: `${checkpoint} arrivals: main thread per line`,
           values: perLine,
           unit: "ms",
-          baseline: { name: "a plain DOM row", values: median(plain) },
+          baseline: { name: `a plain DOM row into ${state.drawn}`, values: median(plain) },
           // A short list may cost a little more a line than a long one.
           goal: { maxRatio: checkpoint >= 5_000 ? 2 : 2.5 },
         });
+        // A lone row in a list of its own put in the page, as the reference once was.
+        const lone = [];
+        for (let i = 0; i < 11; i++) lone.push(await plainDomRows(page, 1));
+        console.log(`    a lone plain row put in the page: ${median(lone).toFixed(2)} ms`);
         console.log(
           `    ${(perLine / reference).toFixed(2)}× the first ${WINDOW}` +
             `   drawn ${state.drawn}, ${state.nodes} DOM nodes, ` +

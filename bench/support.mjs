@@ -287,36 +287,101 @@ export function clickedFrame(page, what) {
 }
 
 /**
- * The baseline of a list: `count` plain DOM rows (a list item holding a name
- * and a count, made with the DOM's own calls) added to a list in view and laid
- * out, in the same page; answers the milliseconds, and removes them after.
+ * A plain DOM row, made in the page with the DOM's own calls: a list item
+ * holding a name and a count. Handed to the page as its source.
+ */
+function plainRow(i) {
+  const item = document.createElement("li");
+  const name = document.createElement("span");
+  name.textContent = `Row ${i}`;
+  const figure = document.createElement("span");
+  figure.textContent = String(i);
+  item.append(name, figure);
+  return item;
+}
+
+/**
+ * The baseline of a list: `count` plain DOM rows added to a list in view and
+ * laid out, in the same page; answers the milliseconds, and removes them after.
  */
 export function plainDomRows(page, count) {
   return within(
-    page.evaluate((n) => {
-      const list = document.createElement("ul");
-      list.style.cssText =
-        "position:fixed;left:0;top:0;width:600px;margin:0;padding:0;z-index:9999;list-style:none";
-      // What the page left to lay out is its own, not the row's: laid out first.
-      void document.body.offsetHeight;
-      const started = performance.now();
-      document.body.append(list);
-      for (let i = 0; i < n; i++) {
-        const item = document.createElement("li");
-        const name = document.createElement("span");
-        name.textContent = `Row ${i}`;
-        const figure = document.createElement("span");
-        figure.textContent = String(i);
-        item.append(name, figure);
-        list.append(item);
-      }
-      void list.offsetHeight;
-      const ms = performance.now() - started;
-      list.remove();
-      return ms;
-    }, count),
+    page.evaluate(
+      ([n, rowSource]) => {
+        const row = new Function(`return (${rowSource})`)();
+        const list = document.createElement("ul");
+        list.style.cssText =
+          "position:fixed;left:0;top:0;width:600px;margin:0;padding:0;z-index:9999;list-style:none";
+        // What the page left to lay out is its own, not the row's: laid out first.
+        void document.body.offsetHeight;
+        const started = performance.now();
+        document.body.append(list);
+        for (let i = 0; i < n; i++) list.append(row(i));
+        void list.offsetHeight;
+        const ms = performance.now() - started;
+        list.remove();
+        return ms;
+      },
+      [count, plainRow.toString()],
+    ),
     `${count} plain DOM rows`,
   );
+}
+
+/**
+ * The baseline of a list that keeps a window of rows, fed as a chat list is:
+ * a fresh plain list in view (a scroller of its own holding `kept` plain DOM
+ * rows) takes `rows` rows, each in a task of its own, one after another, the
+ * oldest going once there are more than `kept`, each scrolled to and laid
+ * out, with the frames the browser draws meanwhile. Answers the page's
+ * main-thread time a row, by the same task accounting as the list it is
+ * compared with, and removes the list after. Made anew each time, it costs
+ * the same however long the page has been running: only the page around it
+ * and the rows it keeps weigh on it, as they do on that list.
+ */
+export async function plainRowFeed(page, cdp, { kept, rows }) {
+  await page.evaluate(
+    ([keep, rowSource]) => {
+      const row = new Function(`return (${rowSource})`)();
+      const list = document.createElement("ul");
+      list.style.cssText =
+        "position:fixed;left:0;top:0;width:600px;height:400px;overflow:auto;margin:0;padding:0;z-index:9999;list-style:none";
+      for (let i = 0; i < keep; i++) list.append(row(i));
+      document.body.append(list);
+      list.scrollTop = list.scrollHeight;
+      window.__plainFeed = { list, row, keep };
+      // Laid out and painted as it stands before the rows come.
+      return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    },
+    [kept, plainRow.toString()],
+  );
+  const start = await taskMs(cdp);
+  await within(
+    page.evaluate(
+      (n) =>
+        new Promise((resolve) => {
+          const { list, row, keep } = window.__plainFeed;
+          const channel = new MessageChannel();
+          let i = 0;
+          channel.port1.onmessage = () => {
+            list.append(row(keep + i));
+            if (list.childElementCount > keep) list.firstElementChild.remove();
+            list.scrollTop = list.scrollHeight;
+            if (++i < n) channel.port2.postMessage(null);
+            else requestAnimationFrame(() => setTimeout(resolve, 0));
+          };
+          channel.port2.postMessage(null);
+        }),
+      rows,
+    ),
+    `${rows} plain DOM rows fed into a list of ${kept}`,
+  );
+  const ms = ((await taskMs(cdp)) - start) / rows;
+  await page.evaluate(() => {
+    window.__plainFeed.list.remove();
+    delete window.__plainFeed;
+  });
+  return ms;
 }
 
 /** The command line of the browser process a host started (found among its descendants). */

@@ -737,7 +737,9 @@ export class ModeManager extends UiContext {
 
   setNotificationCount(count: number): void {
     const doc = this.__window.document;
-    doc.title = titleWithNotificationCount(doc.title, count);
+    // Written only when it changes: a count told again as it stands writes nothing.
+    const title = titleWithNotificationCount(doc.title, count);
+    if (doc.title !== title) doc.title = title;
   }
 
   togglePermalink(flag: boolean): void {

@@ -92,6 +92,16 @@ function setUp(
     prefetchMode: vi.fn(),
   };
   const toasts = { add: vi.fn() };
+  // The open chats: `unseen` sessions, told to the bar by "unseenChatActivity".
+  const chats = {
+    unseen: 2,
+    listeners: [] as (() => void)[],
+    getNewActivityCount: () => ({ total_count: chats.unseen }),
+    on: (event: string, listener: () => void) => {
+      if (event === "unseenChatActivity") chats.listeners.push(listener);
+    },
+    tell: () => chats.listeners.forEach((listener) => listener()),
+  };
   const kit = createKitRegistry({
     cookieManager: { set: vi.fn() },
     dialogManager: dialogs,
@@ -117,7 +127,7 @@ function setUp(
         name in prefs ? Boolean(prefs[name]) : fallback,
     },
     activityHelper: { getSupportedActivities: () => ["feed_like", "tip_received"] },
-    activeChats: { getNewActivityCount: () => ({ total_count: 2 }), on: vi.fn() },
+    activeChats: chats,
     SFXHelper: { playAudio: (name: string) => sounds.push(name) },
     imageManager: {},
   });
@@ -137,6 +147,7 @@ function setUp(
     setNotificationCount,
     modeManager,
     toasts,
+    chats,
   };
 }
 
@@ -197,6 +208,24 @@ describe("LoggedInTopNav", () => {
     expect(nav.$(".chats-item .count").text()).toBe("2");
     expect(setNotificationCount).toHaveBeenLastCalledWith(102);
     await expect(nav.hasRendered()).resolves.toBe(nav);
+  });
+
+  it("writes the chats' count and the title only when the count changes", async () => {
+    const { nav, setNotificationCount, chats } = setUp();
+    await flush();
+    const written = setNotificationCount.mock.calls.length;
+    chats.tell();
+    chats.tell();
+    expect(setNotificationCount).toHaveBeenCalledTimes(written);
+    chats.unseen = 3;
+    chats.tell();
+    chats.tell();
+    expect(setNotificationCount).toHaveBeenCalledTimes(written + 1);
+    expect(nav.$(".chats-item .count").text()).toBe("3");
+    chats.unseen = 0;
+    chats.tell();
+    expect(nav.$(".chats-item .count").hasClass("hidden")).toBe(true);
+    expect(setNotificationCount).toHaveBeenLastCalledWith(0);
   });
 
   it("counts activity pushed after the drawer read it from none", async () => {

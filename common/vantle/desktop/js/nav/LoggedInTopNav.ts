@@ -153,6 +153,8 @@ export class LoggedInTopNav extends GlobalNav {
   declare __prefsManager: BarPrefs;
   declare __featureAccessManager: ServiceMap["featureAccessManager"];
   declare __dialogManager: ServiceMap["dialogManager"];
+  /** The chats' count last written in the bar; none before the first. */
+  declare __chatsCount: number | undefined;
   declare __securitySettingsManager?: SecuritySettings;
   declare __activeChats?: ActiveChats;
   declare __drawers: Record<string, DrawerLoader>;
@@ -748,8 +750,12 @@ export class LoggedInTopNav extends GlobalNav {
     void Promise.resolve(activity.populated()).then(write, () => undefined);
   }
 
+  /** The chats' count and the title, written only when the count changes. */
   __writeChatsCount(): void {
-    this.__setCount(".chats-item", this.__activeChats?.getNewActivityCount?.().total_count ?? 0);
+    const count = this.__activeChats?.getNewActivityCount?.().total_count ?? 0;
+    if (count === this.__chatsCount) return;
+    this.__chatsCount = count;
+    this.__setCount(".chats-item", count);
     this.__updateTitleCount();
   }
 

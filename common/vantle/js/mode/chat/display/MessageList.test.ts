@@ -166,6 +166,61 @@ describe("grouping", () => {
   });
 });
 
+describe("drawing a line", () => {
+  it("puts a line whose users are read in the list drawn, and draws one whose author is still read in place once read", async () => {
+    const { fx, widget } = list();
+    const later = user(1004);
+    let read!: () => void;
+    const reading = new Promise<void>((resolve) => (read = resolve));
+    let populated = false;
+    later.isPopulated = () => populated;
+    later.populated = () => reading.then(() => later);
+    // Changes of a line itself once it is in the list, each of which makes the page work its
+    // style out anew; but for the group marks, which are the list's.
+    const changed = new Map<Node, string[]>();
+    const unmarked = (classes: string | null) =>
+      (classes ?? "")
+        .split(" ")
+        .filter((name) => name && name !== "is-head" && name !== "is-tail")
+        .join(" ");
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes) {
+        const line = change.target;
+        if (!(line instanceof HTMLLIElement)) continue;
+        const marksOnly =
+          change.attributeName === "class" &&
+          unmarked(change.oldValue) === unmarked(line.getAttribute("class"));
+        if (marksOnly) continue;
+        changed.set(line, [...(changed.get(line) ?? []), change.attributeName ?? change.type]);
+      }
+    });
+    observer.observe(widget.el, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeOldValue: true,
+    });
+    fx.record({ userModel: a, messageText: "hello" });
+    fx.record({ userModel: later, messageText: "hi" });
+    await nextFrame();
+    await settle();
+    const [drawn, loading] = widget.items();
+    expect(drawn.$(".cs2-text").text()).toBe("hello");
+    expect([loading.$el.hasClass("loading"), loading.$(".cs2-text").length]).toEqual([true, 0]);
+    // The parts drawn before the line went in are told "shown" with it.
+    expect(drawn.children().every((part) => part.isShown())).toBe(true);
+    populated = true;
+    read();
+    await settle();
+    observer.takeRecords();
+    observer.disconnect();
+    expect(changed.get(drawn.el)).toBeUndefined();
+    expect(changed.get(loading.el)).toEqual(expect.arrayContaining(["class", "childList"]));
+    expect([loading.$el.hasClass("loading"), loading.$(".cs2-text").text()]).toEqual([false, "hi"]);
+    expect(loading.children().every((part) => part.isShown())).toBe(true);
+  });
+});
+
 describe("following the bottom", () => {
   useLayoutObserverStandIn();
 

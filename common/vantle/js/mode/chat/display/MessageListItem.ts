@@ -131,6 +131,8 @@ export class MessageListItem extends UiContext {
   declare __catcher: ChatUser | null;
   /** A profile icon is taking the thumbnail's place (once the author's profile is read). */
   declare __iconPicture: boolean;
+  /** The line's parts are drawn (or being drawn): it no longer shows as loading. */
+  declare __drawn: boolean;
 
   static {
     defineMembers(this, {
@@ -151,9 +153,19 @@ export class MessageListItem extends UiContext {
     this.__author = null;
     this.__catcher = null;
     this.__iconPicture = false;
+    this.__drawn = false;
+    // The record's local id, by which grouping and clean-ups find the line.
+    this.el.setAttribute("data-cid", String((this.model as { cid?: string }).cid ?? ""));
+    // A line whose users are read already (in a busy room, nearly every line) is drawn
+    // before it goes into the list: its parts, classes and attributes then cost the
+    // page no style work each, and the list takes it whole. Its parts are told "shown"
+    // with it. Any other line waits in the list, loading, until its users are read.
+    const author = readNow(this.model.get("userModel"));
+    const catcher = readNow(this.model.get("catcherModel"));
+    const drawnFirst = author !== undefined && catcher !== undefined;
+    if (drawnFirst) void this.__drawNow(author, catcher);
     this.addToDOM();
-    // Drawn after the line is attached, so that it is told "shown" before its parts.
-    void this.__draw();
+    if (!drawnFirst) void this.__drawWhenRead();
   }
 
   override delete(): void {
@@ -199,9 +211,7 @@ export class MessageListItem extends UiContext {
   }
 
   override render(): this {
-    // The record's local id, by which grouping and clean-ups find the line.
-    this.$el.attr("data-cid", String((this.model as { cid?: string }).cid ?? ""));
-    this.$el.addClass("loading");
+    if (!this.__drawn) this.el.classList.add("loading");
     return this;
   }
 
@@ -255,18 +265,6 @@ export class MessageListItem extends UiContext {
 
   // ----- drawing -----
 
-  /**
-   * Draws the line at once when its users are already read (in a busy room,
-   * nearly every line), so that the list lays it out in the frame it comes
-   * in; otherwise once they are.
-   */
-  __draw(): Promise<void> {
-    const author = readNow(this.model.get("userModel"));
-    const catcher = readNow(this.model.get("catcherModel"));
-    if (author !== undefined && catcher !== undefined) return this.__drawNow(author, catcher);
-    return this.__drawWhenRead();
-  }
-
   async __drawWhenRead(): Promise<void> {
     const author = await loaded(this.model.get("userModel"));
     const catcher = await loaded(this.model.get("catcherModel"));
@@ -276,7 +274,8 @@ export class MessageListItem extends UiContext {
   async __drawNow(author: ChatUser | null, catcher: ChatUser | null): Promise<void> {
     this.__author = author;
     this.__catcher = catcher;
-    this.$el.removeClass("loading");
+    this.__drawn = true;
+    this.el.classList.remove("loading");
     const kind = String(this.model.get("messageType") ?? "");
     const isStatus = kind === "status-message";
     const product = kind === "product-recommend" || kind === "product-gift";

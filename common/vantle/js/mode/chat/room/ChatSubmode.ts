@@ -166,6 +166,8 @@ export class ChatSubmode extends Submode {
   declare __roomMode: string | undefined;
   declare __chat: RoomNode | null;
   declare __activeChat: RoomSession | null;
+  /** Ends the mark of the session's lines as on screen, while this page shows them. */
+  declare __endLinesShown: (() => void) | null;
   declare __messageCollection: unknown;
   declare __context: RoomView | null;
   declare __chatStream: (UiContext & Record<string, unknown>) | null;
@@ -193,6 +195,7 @@ export class ChatSubmode extends Submode {
     this.roomMode = options.roomMode as string | undefined;
     this.__chat = null;
     this.__activeChat = null;
+    this.__endLinesShown = null;
     this.__messageCollection = null;
     this.__context = null;
     this.__chatStream = null;
@@ -702,6 +705,8 @@ export class ChatSubmode extends Submode {
     this.listenTo(session, "change:hasNewMessage", seen);
     // Lines recorded while joining raised the flag before this page listened: the room on screen is seen.
     seen();
+    this.__endLinesShown?.();
+    this.__endLinesShown = session.showLines?.() ?? null;
     this.listenTo(session, "error ping_error kmq.disconnected", (failure: RoomFailure) =>
       this.__showDialogError(failure),
     );
@@ -794,6 +799,8 @@ export class ChatSubmode extends Submode {
     this.__dropLogoutWork();
     const chat = this.__chat;
     this.__activeChat = null;
+    this.__endLinesShown?.();
+    this.__endLinesShown = null;
     if (!chat) return Promise.resolve();
     return this.__activeChats.leave(chat, keepParticipant).then(
       () => undefined,
@@ -869,6 +876,8 @@ export class ChatSubmode extends Submode {
     }
     if (this.__activeChat) this.stopListening(this.__activeChat);
     this.__activeChat = null;
+    this.__endLinesShown?.();
+    this.__endLinesShown = null;
     this.__fatalDialog = undefined;
     super.hide();
     this.__modeManager.clearModeChangeConfirmers();

@@ -124,6 +124,10 @@ describe("showing and joining", () => {
     expect(early.get("hasNewMessage")).toBe(false);
     early.set("hasNewMessage", true);
     expect(early.get("hasNewMessage")).toBe(false);
+    // Its lines are marked on screen, so that they raise no flag to clear, until the page goes.
+    expect(early.linesShown).toBe(1);
+    page.hide();
+    expect(early.linesShown).toBe(0);
   });
 
   it("coming back from the floating window keeps the session and puts the unsent text back", async () => {

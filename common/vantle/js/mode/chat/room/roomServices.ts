@@ -31,6 +31,8 @@ export interface RoomSession {
   getMyParticipantEdge(): unknown;
   getPresenters?(): unknown;
   isLiveRoom(): boolean;
+  /** Marks the room's lines on screen until the answered function is called. */
+  showLines?(): () => void;
 }
 
 export interface StackDialog {

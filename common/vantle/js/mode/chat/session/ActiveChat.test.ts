@@ -229,6 +229,30 @@ describe("receiving lines", () => {
     ]);
   });
 
+  it("raises no unread flag while a page shows the lines, and raises it again once none does", async () => {
+    room.seat(1002);
+    const session = await joined();
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    session.set("hasNewMessage", false);
+    const raised = events(session, "change:hasNewMessage");
+    // A line that came just before the page showed it waits for a frame that finds it on screen.
+    room.queue.deliver(1002, { message: "just before" });
+    await flush();
+    const endShown = session.showLines();
+    for (let i = 0; i < 5; i++) room.queue.deliver(1002, { message: `line ${i}` });
+    await flush();
+    vi.advanceTimersByTime(1_000);
+    expect(raised).toHaveLength(0);
+    endShown();
+    endShown();
+    room.queue.deliver(1002, { message: "unseen" });
+    await flush();
+    vi.advanceTimersByTime(1_000);
+    expect([raised.length, session.get("hasNewMessage")]).toEqual([1, true]);
+  });
+
   it("raises the unread flag once a frame however many lines come, and not after leaving", async () => {
     room.seat(1002);
     const session = await joined();

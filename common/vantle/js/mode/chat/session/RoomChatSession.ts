@@ -85,6 +85,8 @@ export class RoomChatSession extends ChatParent {
   declare __appendChain: Promise<void>;
   /** Calls off the unread flag's raise while one waits for its frame. */
   declare __cancelUnread: (() => void) | null;
+  /** How many pages show the room's lines now: while one does, new lines are seen as they come. */
+  declare __linesShown: number;
   declare __engine: ChatEngine | null;
   declare __enginePromise: Deferred<ChatEngine>;
   declare __scene: Deferred<void>;
@@ -110,7 +112,26 @@ export class RoomChatSession extends ChatParent {
     this.__receiving = false;
     this.__appendChain = Promise.resolve();
     this.__cancelUnread = null;
+    this.__linesShown = 0;
     this.__deleted = false;
+  }
+
+  /**
+   * A page shows the room's lines from now until it calls the answered
+   * function: meanwhile new lines raise no unread flag, which the page would
+   * only clear again, writing the top bar's count and the window title twice.
+   */
+  showLines(): () => void {
+    this.__linesShown++;
+    // A raise waiting for its frame is for lines now on screen.
+    this.__cancelUnread?.();
+    this.__cancelUnread = null;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.__linesShown--;
+    };
   }
 
   override delete(): void {
@@ -403,7 +424,7 @@ export class RoomChatSession extends ChatParent {
     const messages = this.get("messageCollection") as NamedCollection<MessageModel> | null;
     if (!messages) return;
     messages.add(record);
-    this.__raiseUnreadSoon();
+    if (this.__linesShown === 0) this.__raiseUnreadSoon();
     if (this.maxMessages > 0 && messages.length > this.maxMessages) {
       const oldest = messages.at(0);
       if (oldest) messages.remove(oldest);

@@ -95,9 +95,12 @@ export class FakeSession extends NamedModel {
   declare target: string;
   declare reasons: string[];
   declare maxMessages: number;
+  /** Pages marking the lines on screen now. */
+  declare linesShown: number;
 
   override initialize(attributes?: unknown, options: Record<string, unknown> = {}): void {
     this.chat = options.chat as FakeRoomNode;
+    this.linesShown = 0;
     this.id = this.chat.id;
     this.sent = [];
     this.target = "";
@@ -107,6 +110,10 @@ export class FakeSession extends NamedModel {
   }
   sendChat(text: string): void {
     this.sent.push(text);
+  }
+  showLines(): () => void {
+    this.linesShown++;
+    return () => void this.linesShown--;
   }
   inWhisperMode(): boolean {
     return this.target !== "";
