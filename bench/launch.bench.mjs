@@ -19,7 +19,10 @@
 // and style sheets, gzipped, each start loads before its first screen is
 // drawn (goals: at most 200 KiB signed out, 350 KiB signed in), and how many of the
 // client's files each warm start asks the listener about again, where the
-// browser had kept them (goal: none). Never fails on a time.
+// browser had kept them (goal: none). Where the page draws the login from its
+// own markup before its scripts, it also reports when the live login took
+// that drawing's place (the mark "orvo:start-mode-live") and the scripts and
+// style sheets loaded by then, against the same goal. Never fails on a time.
 import {
   browserCommandOf,
   connectToHost,
@@ -38,6 +41,7 @@ import {
   runs,
   spawnHost,
   startModeDrawn,
+  startModeLive,
   startService,
   tempDir,
   writeStaticPage,
@@ -53,10 +57,19 @@ async function launch(serviceUrl, dir, expectSignedIn) {
     const drawn = await startModeDrawn(page);
     if (drawn.signedIn !== expectSignedIn)
       throw new Error(`expected ${expectSignedIn ? "home" : "the login mode"} at the start`);
+    const live = await startModeLive(page);
     const command = browserCommandOf(host.child.pid);
     const requests = await pageRequests(page);
     const pageOrigin = await page.evaluate(() => performance.timeOrigin);
-    return { total: drawn.at - host.spawnedAt, host, pageOrigin, requests, drawn, command };
+    return {
+      total: drawn.at - host.spawnedAt,
+      live: live - host.spawnedAt,
+      host,
+      pageOrigin,
+      requests,
+      drawn,
+      command,
+    };
   } finally {
     await browser?.close().catch(() => undefined);
     await host.stop();
@@ -86,7 +99,9 @@ function breakdown(run) {
   steps["page: first request (the page itself)"] = nav.end;
   const kinds = {};
   let lastEnd = 0;
-  for (const e of entries) {
+  // The requests up to the drawn mark; those up to the live mode's takeover weigh the code it ran.
+  const drawnEntries = entries.filter((e) => e.kind === "navigation" || e.start < mark);
+  for (const e of drawnEntries) {
     const kind = e.kind === "navigation" ? "page" : requestKind(e.name);
     const k = (kinds[kind] ??= {
       count: 0,
@@ -111,14 +126,18 @@ function breakdown(run) {
   steps["page: navigation → last answer before drawn"] = lastEnd;
   steps["page: first mode's render (last answer → drawn)"] = mark - lastEnd;
   steps["page: navigation → drawn"] = mark;
-  const gzip = entries.reduce((s, e) => s + e.gzip, 0);
-  const raw = entries.reduce((s, e) => s + e.raw, 0);
+  const gzip = drawnEntries.reduce((s, e) => s + e.gzip, 0);
+  const raw = drawnEntries.reduce((s, e) => s + e.raw, 0);
   const code = (kinds["scripts and bundles"]?.gzip ?? 0) + (kinds["style sheets"]?.gzip ?? 0);
+  const isCode = (e) => e.kind !== "navigation" && /\.(js|css)$/.test(new URL(e.name).pathname);
+  const liveCode = entries
+    .filter((e) => isCode(e) && e.start < run.requests.live)
+    .reduce((s, e) => s + e.gzip, 0);
   // The client's files the browser asked the listener about again, where it had kept them.
   const askedAgain = entries.filter(
     (e) => e.kind !== "navigation" && e.asked && isClientFile(e.name),
   ).length;
-  return { steps, kinds, gzip, raw, code, count: entries.length, askedAgain };
+  return { steps, kinds, gzip, raw, code, liveCode, count: drawnEntries.length, askedAgain };
 }
 
 /** Starts twice more on `dir`: the second start leaves the compiled code, the third (measured) uses it. */
@@ -204,6 +223,12 @@ try {
   ]) {
     report({ figure, values: list.map((r) => r.total), baseline, goal: { maxRatio } });
   }
+  // Where the page draws its start mode before its scripts, the live mode comes later.
+  report({
+    figure: "host spawn → login live (signed out)",
+    values: signedOut.map((r) => r.live),
+    baseline,
+  });
   row("floor: browser spawn → static first paint", floor);
   // A warm start finds every file of its build kept: it asks the listener about none of them.
   for (const [figure, list] of [
@@ -222,6 +247,12 @@ try {
   report({
     figure: "scripts and styles before login drawn (signed out), gzipped",
     values: code(signedOut),
+    unit: "KiB",
+    goal: { max: 200 },
+  });
+  report({
+    figure: "scripts and styles before login live (signed out), gzipped",
+    values: signedOut.map((r) => breakdown(r).liveCode / 1024),
     unit: "KiB",
     goal: { max: 200 },
   });

@@ -545,6 +545,21 @@ export async function startModeDrawn(page) {
   });
 }
 
+/**
+ * The epoch time the live start mode took the place of the page's own drawing
+ * of it, once it has; the drawn time where the page drew none.
+ */
+export async function startModeLive(page) {
+  await page.waitForFunction(() => !document.querySelector(".first-screen"), null, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => {
+    const [live] = performance.getEntriesByName("orvo:start-mode-live");
+    const [drawn] = performance.getEntriesByName("orvo:start-mode-drawn");
+    return performance.timeOrigin + (live ?? drawn).startTime;
+  });
+}
+
 /** Signs in through the page (the service sets its session cookie); alice unless another is named. */
 export async function signIn(page, username = "alice") {
   const status = await page.evaluate(
@@ -648,6 +663,8 @@ export async function prepareSignedInFolder(serviceUrl, executablePath) {
 export async function pageRequests(page) {
   return page.evaluate(async () => {
     const mark = performance.getEntriesByName("orvo:start-mode-drawn")[0].startTime;
+    // Where the page drew its start mode before its scripts, the live mode's own takeover.
+    const live = performance.getEntriesByName("orvo:start-mode-live")[0]?.startTime ?? mark;
     const nav = performance.getEntriesByType("navigation")[0];
     const entries = [
       {
@@ -659,7 +676,7 @@ export async function pageRequests(page) {
       },
       ...performance
         .getEntriesByType("resource")
-        .filter((r) => r.startTime < mark)
+        .filter((r) => r.startTime < Math.max(mark, live))
         .map((r) => ({
           name: r.name,
           start: r.startTime,
@@ -687,7 +704,7 @@ export async function pageRequests(page) {
     const marks = Object.fromEntries(
       performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]),
     );
-    return { mark, marks, entries, domContentLoaded: nav.domContentLoadedEventEnd };
+    return { mark, live, marks, entries, domContentLoaded: nav.domContentLoadedEventEnd };
   });
 }
 
