@@ -46,6 +46,12 @@ async function cartIds(): Promise<string[]> {
   return json.denormalized[json.id].data.items ?? [];
 }
 
+/** The look requests the service has had so far, in order. */
+async function seenLooks(): Promise<Array<{ path: string; query: Record<string, string> }>> {
+  const answer = await fetch(`${service.url}/__test/looks`);
+  return ((await answer.json()) as { requests: [] }).requests;
+}
+
 /** What these tests read of the current product page's body, as its mode holds it. */
 interface ProductBody {
   sidebar?: { settled: Promise<void> };
@@ -155,15 +161,21 @@ describe("a product's page", () => {
     expect(await cartIds()).toHaveLength(before.length + 1);
   });
 
-  test("a piece of furniture, a room and a top read every file they show from the service", async () => {
+  test("a piece of furniture, a room and a top read every file they show from the service, and only what is worn is put on", async () => {
     screenshotOnFailure(() => page, "product-page-files");
     const unresolved = unresolvedFiles(client.host, page);
+    const looksBefore = await seenLooks();
     for (const id of [40101, 40303, 9301, 20105]) {
       await openProduct(id);
       await body().locator(".product-preview canvas").first().waitFor();
       await productPageRead();
     }
     expect(await unresolved()).toEqual([]);
+    const added = (await seenLooks())
+      .slice(looksBefore.length)
+      .map((request) => request.query.add)
+      .filter(Boolean);
+    expect(added).toEqual(["20105"]);
   });
 
   test("a full cart says so", async () => {
