@@ -437,12 +437,17 @@ const UNRESOLVED = "PROTOCOLERROR: Could not resolve ";
 let unresolvedMarks = 0;
 
 /**
- * The client files the host could not resolve from now on, each as its line names it. Reading
- * them, the page first asks for a file that is never there and waits for the host's line of
- * it: the host writes its lines in order, so the line of any request before is in by then.
+ * The client files the host could not resolve from now on (`since: "start"`: since it
+ * started), each as its line names it. Reading them, the page first asks for a file that is
+ * never there and waits for the host's line of it: the host writes its lines in order, so
+ * the line of any request before is in by then.
  */
-export function unresolvedFiles(host: RunningHost, page: Page): () => Promise<string[]> {
-  const from = host.errorOutput().length;
+export function unresolvedFiles(
+  host: RunningHost,
+  page: () => Page,
+  { since = "now" }: { since?: "now" | "start" } = {},
+): () => Promise<string[]> {
+  const from = since === "start" ? 0 : host.errorOutput().length;
   return async () => {
     const mark = `orvo-unresolved-mark-${process.pid}-${++unresolvedMarks}.png`;
     const seen = () => host.errorOutput().slice(from).includes(`${UNRESOLVED}${mark}`);
@@ -456,7 +461,7 @@ export function unresolvedFiles(host: RunningHost, page: Page): () => Promise<st
       check();
     });
     // The host refuses the page a file it cannot find: the request fails, its line is written.
-    await page.evaluate(
+    await page().evaluate(
       (file) =>
         fetch(`/${file}`).then(
           () => undefined,

@@ -163,7 +163,7 @@ describe("a product's page", () => {
 
   test("a piece of furniture, a room and a top read every file they show from the service, and only what is worn is put on", async () => {
     screenshotOnFailure(() => page, "product-page-files");
-    const unresolved = unresolvedFiles(client.host, page);
+    const unresolved = unresolvedFiles(client.host, () => page);
     const looksBefore = await seenLooks();
     for (const id of [40101, 40303, 9301, 20105]) {
       await openProduct(id);
