@@ -3,6 +3,7 @@ import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AsyncResultTriggerActionInfo } from "./AsyncResultTriggerActionInfo";
 import { ChatSceneModule } from "./ChatSceneModule";
+import type { SceneBase } from "./SceneBase";
 import { SceneCallLog } from "./SceneCallLog";
 import { SoloScene } from "./SoloScene";
 import type { TriggerActionInfo } from "./TriggerActionInfo";
@@ -387,5 +388,58 @@ describe("ChatSceneModule and the room's chat", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe("the address a scene reads a service-relative asset at", () => {
+  const API = "https://api.test";
+
+  /** The addresses a scene made on a page under the API root asks for, once it has asked. */
+  async function addressesAsked(make: (page: Room) => SceneBase): Promise<string[]> {
+    const asked: string[] = [];
+    const fetcher = vi.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
+      asked.push(String(input));
+      return new Response(JSON.stringify({}));
+    });
+    try {
+      const registry = new ServiceProvider();
+      registry.register("root", API as never);
+      const page = registry.create(Room, { $parentElement: $(document.body) });
+      page.addToDOM();
+      const scene = make(page);
+      await vi.waitFor(() => expect(asked).not.toHaveLength(0));
+      scene.delete();
+      return asked;
+    } finally {
+      fetcher.mockRestore();
+    }
+  }
+
+  it.each([
+    ["on its scene node", { id: `${API}/scene/scene-9` }],
+    ["on the API root when the scene node names no address", {}],
+    ["on the API root without a scene node", undefined],
+  ])("a room's shell, %s", async (_name, sceneNode) => {
+    const asked = await addressesAsked((page) =>
+      page.createChildContext(ChatSceneModule, {
+        $parentElement: page.$el,
+        sceneSpec: { roomAssetUrl: "/assets/rooms/room-9.json" },
+        sceneNode,
+      }),
+    );
+    expect(asked).toEqual([`${API}/assets/rooms/room-9.json`]);
+  });
+
+  it.each([
+    ["a look model's own address", { url: () => `${API}/look_model/look_model-female` }],
+    ["the API root, for a look that names no address", {}],
+  ])("a lone avatar's look, on %s", async (_name, own) => {
+    const asked = await addressesAsked((page) =>
+      page.createChildContext(SoloScene, {
+        $parentElement: page.$el,
+        avatarNode: { get: () => "/assets/looks/80,20101.glb", ...own },
+      }),
+    );
+    expect(asked).toEqual([`${API}/assets/looks/80,20101.glb`]);
   });
 });

@@ -1,7 +1,6 @@
 import {
   defineMembers,
   serviceAddress,
-  UiContext,
   type ServiceKey,
   type ServiceMap,
   type UiContextOptions,
@@ -117,7 +116,7 @@ function num(value: unknown, fallback: number): number {
  */
 export class ChatSceneModule extends SceneBase {
   static override dependencies: readonly ServiceKey[] = [
-    ...UiContext.dependencies,
+    ...SceneBase.dependencies,
     "prefsManager",
     "rest",
   ];
@@ -168,7 +167,8 @@ export class ChatSceneModule extends SceneBase {
     );
     this.__frameTimer = new FrameTimer((now) => this.__canvas.frame(now));
     const sceneNode = options.sceneNode as { id?: unknown } | undefined;
-    this.__assetBase = sceneNode?.id ?? globalThis.location?.href;
+    // Never the page's own address: the service's relative addresses are the service's.
+    this.__assetBase = sceneNode?.id ?? this.__root;
     this.__session = null;
     this.__participants = null;
     this.__gazeTargets = [];

@@ -1,4 +1,4 @@
-import { UiContext, type UiContextOptions } from "@UiCore";
+import { UiContext, type ServiceKey, type UiContextOptions } from "@UiCore";
 import type { FrameTimer } from "./FrameTimer";
 import { sceneCallLog, type SceneCallLog } from "./SceneCallLog";
 import { SceneLoadingBar } from "./SceneLoadingBar";
@@ -8,12 +8,16 @@ import { SceneLoadingBar } from "./SceneLoadingBar";
  * of every call (the log given as `sceneCallLog`, else the page's one).
  */
 export class SceneBase extends UiContext {
+  static override dependencies: readonly ServiceKey[] = [...UiContext.dependencies, "root"];
+
   declare loadingBarPromiseResolver: { resolve(): void };
   declare __log: SceneCallLog;
   declare __loaded: Promise<this>;
   declare __isPaused: boolean;
   /** Set by each scene: the timer that draws its frames. */
   declare __frameTimer: FrameTimer;
+  /** The API root: a service-relative asset address no node names a base for is read there. */
+  declare __root?: unknown;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);

@@ -118,11 +118,15 @@ export class SoloScene extends SceneBase {
     this.__frameTimer.wake();
   }
 
-  /** Where the look's asset address is read from: the node's address, or a look model's own. */
+  /**
+   * Where the look's asset address is read from: the node's address, or a look
+   * model's own, else the API root.
+   */
   __assetBase(): unknown {
     const node = this.__avatarNode as { id?: unknown; url?: unknown } | null;
     if (node?.id) return node.id;
-    return typeof node?.url === "function" ? (node.url as () => string).call(node) : undefined;
+    const own = typeof node?.url === "function" ? (node.url as () => string).call(node) : "";
+    return own || this.__root;
   }
 
   /** Moves and scales the picture inside the canvas, so the avatar can stand off its centre. */

@@ -8,6 +8,7 @@ import {
   serviceCookie,
   settled,
   startService,
+  unresolvedFiles,
   type LocalService,
 } from "./fixtures.js";
 import { openStoreFromTopBar, STORE_CART, STORE_PANEL } from "./moneyPages.js";
@@ -23,12 +24,6 @@ const clients: RoomClient[] = [];
 async function control(action: string, body: Record<string, unknown>): Promise<void> {
   expect(await postToService(service, `/__test/${action}`, body)).toBe(200);
 }
-
-/** The client files the host could not find, as its error stream names them. */
-const unresolved = (client: RoomClient): string[] =>
-  [...client.host.errorOutput().matchAll(/PROTOCOLERROR: Could not resolve (\S+)/g)].map(
-    (m) => m[1]!,
-  );
 
 /** Whether the page scrolls sideways or its document is taller than the window. */
 const overflow = (page: Page) =>
@@ -135,7 +130,7 @@ describe("the shop's checkout page", () => {
       .toBeGreaterThan(0);
     await settled(page());
     await screenshot(page(), "checkout-lines-thanks");
-    expect(unresolved(client)).toEqual([]);
+    expect(await unresolvedFiles(client.host, page, { since: "start" })()).toEqual([]);
   });
 });
 

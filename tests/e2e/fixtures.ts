@@ -432,7 +432,53 @@ export function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
-/** Saves a screenshot of the page under test-results/ when the current test fails. */
+/** The host's line of a file that no road of the client answers. */
+const UNRESOLVED = "PROTOCOLERROR: Could not resolve ";
+let unresolvedMarks = 0;
+
+/**
+ * The client files the host could not resolve from now on (`since: "start"`: since it
+ * started), each as its line names it. Reading them, the page first asks for a file that is
+ * never there and waits for the host's line of it: the host writes its lines in order, so
+ * the line of any request before is in by then.
+ */
+export function unresolvedFiles(
+  host: RunningHost,
+  page: () => Page,
+  { since = "now" }: { since?: "now" | "start" } = {},
+): () => Promise<string[]> {
+  const from = since === "start" ? 0 : host.errorOutput().length;
+  return async () => {
+    const mark = `orvo-unresolved-mark-${process.pid}-${++unresolvedMarks}.png`;
+    const seen = () => host.errorOutput().slice(from).includes(`${UNRESOLVED}${mark}`);
+    const arrived = new Promise<void>((resolve) => {
+      const check = () => {
+        if (!seen()) return;
+        host.process.stderr?.off("data", check);
+        resolve();
+      };
+      host.process.stderr?.on("data", check);
+      check();
+    });
+    // The host refuses the page a file it cannot find: the request fails, its line is written.
+    await page().evaluate(
+      (file) =>
+        fetch(`/${file}`).then(
+          () => undefined,
+          () => undefined,
+        ),
+      mark,
+    );
+    await arrived;
+    return host
+      .errorOutput()
+      .slice(from)
+      .split("\n")
+      .filter((line) => line.includes(UNRESOLVED) && !line.includes(mark))
+      .map((line) => line.slice(line.indexOf(UNRESOLVED) + UNRESOLVED.length).trim());
+  };
+}
+
 /**
  * Watches an element for a class that stays only a moment (a heart, a pulse), from now on:
  * the answer is whether it came, however long the machine took to look again.
@@ -453,6 +499,7 @@ export async function watchClass(target: Locator, name: string): Promise<() => P
     target.evaluate((element, flag) => (element as unknown as Record<string, boolean>)[flag], key);
 }
 
+/** Saves a screenshot of the page under test-results/ when the current test fails. */
 export function screenshotOnFailure(page: () => Page | undefined, name: string): void {
   onTestFailed(async () => {
     const p = page();

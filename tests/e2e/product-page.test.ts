@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import type { Page } from "playwright-core";
+import type { JSHandle, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   postToService,
@@ -9,6 +9,7 @@ import {
   serviceCookie,
   settled,
   startService,
+  unresolvedFiles,
   type LocalService,
 } from "./fixtures.js";
 import { openMode, signInHost, type RoomClient, skipDecorateTutorial } from "./roomPages.js";
@@ -45,24 +46,51 @@ async function cartIds(): Promise<string[]> {
   return json.denormalized[json.id].data.items ?? [];
 }
 
-/** The mannequins seated in the current product page's preview scene. */
-async function mannequins(): Promise<number> {
-  return page.evaluate(() => {
+/** The look requests the service has had so far, in order. */
+async function seenLooks(): Promise<Array<{ path: string; query: Record<string, string> }>> {
+  const answer = await fetch(`${service.url}/__test/looks`);
+  return ((await answer.json()) as { requests: [] }).requests;
+}
+
+/** What these tests read of the current product page's body, as its mode holds it. */
+interface ProductBody {
+  sidebar?: { settled: Promise<void> };
+  dressUpAvatarManager?: { populated?(): Promise<unknown> };
+  getPreviewWidget(): {
+    getScenePresenter?(): { getMannequinCount(): number } | null;
+    getProductViewWidget?(): { isFurnitureReady?(): Promise<void> } | null;
+  };
+}
+
+function productBody(): Promise<JSHandle<ProductBody | undefined>> {
+  return page.evaluateHandle(() => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
       .OrvoServiceProvider;
     const modes = registry.get("modeManager") as {
-      getCurrentMode(): {
-        getCurrentSubmode(): {
-          body?: {
-            getPreviewWidget(): {
-              getScenePresenter?(): { getMannequinCount(): number } | null;
-            };
-          };
-        };
-      };
+      getCurrentMode(): { getCurrentSubmode(): { body?: ProductBody } };
     };
-    const submode = modes.getCurrentMode().getCurrentSubmode();
-    return submode.body?.getPreviewWidget()?.getScenePresenter?.()?.getMannequinCount() ?? 0;
+    return modes.getCurrentMode().getCurrentSubmode().body;
+  });
+}
+
+/** The mannequins seated in the current product page's preview scene. */
+async function mannequins(): Promise<number> {
+  return (await productBody()).evaluate(
+    (body) => body?.getPreviewWidget()?.getScenePresenter?.()?.getMannequinCount() ?? 0,
+  );
+}
+
+/**
+ * Until the current product page has read what it shows: the sidebar with its actions, the
+ * look the avatar stands in, and a room's or a piece's preview with its furniture.
+ */
+async function productPageRead(): Promise<void> {
+  await (
+    await productBody()
+  ).evaluate(async (body) => {
+    await body?.sidebar?.settled;
+    await body?.dressUpAvatarManager?.populated?.();
+    await body?.getPreviewWidget()?.getProductViewWidget?.()?.isFurnitureReady?.();
   });
 }
 
@@ -131,6 +159,23 @@ describe("a product's page", () => {
       "Coral Wrap Top",
     );
     expect(await cartIds()).toHaveLength(before.length + 1);
+  });
+
+  test("a piece of furniture, a room and a top read every file they show from the service, and only what is worn is put on", async () => {
+    screenshotOnFailure(() => page, "product-page-files");
+    const unresolved = unresolvedFiles(client.host, () => page);
+    const looksBefore = await seenLooks();
+    for (const id of [40101, 40303, 9301, 20105]) {
+      await openProduct(id);
+      await body().locator(".product-preview canvas").first().waitFor();
+      await productPageRead();
+    }
+    expect(await unresolved()).toEqual([]);
+    const added = (await seenLooks())
+      .slice(looksBefore.length)
+      .map((request) => request.query.add)
+      .filter(Boolean);
+    expect(added).toEqual(["20105"]);
   });
 
   test("a full cart says so", async () => {

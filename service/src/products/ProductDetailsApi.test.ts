@@ -30,6 +30,17 @@ describe("a product's full view", () => {
     ).toBe(404);
   });
 
+  it("reads a product nobody has moderated as not greylisted, as the staff search names it", async () => {
+    const search = await fx.get("/product?show_moderation=true&limit=100", staff);
+    const url = entryOf(search.body, "/product/product-20101").relations.moderation_history;
+    expect(url).toBe("/product/product-20101/moderation_history");
+    const record = await fx.get(url, staff);
+    expect(record.status).toBe(200);
+    expect(entryOf(record.body, url).data.is_greylisted).toBe(false);
+    expect((await fx.get(url, alice)).status).toBe(403);
+    expect((await fx.get("/product/product-99/moderation_history", staff)).status).toBe(404);
+  });
+
   it("finds a creator's products, token items apart", async () => {
     const names = async (query: string) => {
       const answer = await fx.get(`/product?${query}`, alice);

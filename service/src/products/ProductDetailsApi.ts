@@ -27,16 +27,25 @@ export class ProductDetailsApi {
     this.__push = push;
   }
 
-  /** `GET /product/product-<id>/moderation_history`: product staff only. */
+  /**
+   * `GET /product/product-<id>/moderation_history`: product staff only. A product nobody
+   * has moderated yet is not greylisted: the staff search names this address for every product.
+   */
   readModeration(productId: string, user: SignedInUser | null) {
-    const url = moderationUrl(productUrl(Number(productId)));
+    const product = productUrl(Number(productId));
+    const url = moderationUrl(product);
     if (!this.__reads.isProductStaff(user)) {
       throw new HttpError(403, "PRODUCT-403", "Only product staff may read moderation.");
     }
     const node = this.__graph.getNode(url);
-    if (!node) throw HttpError.notFound(url);
+    if (!node && !this.__graph.getNode(product)) throw HttpError.notFound(url);
     const answer = new DenormalizedAnswer();
-    answer.add(url, { data: node.data, relations: node.relations });
+    answer.add(
+      url,
+      node
+        ? { data: node.data, relations: node.relations }
+        : { data: { is_greylisted: false }, relations: { product } },
+    );
     return { status: 200, body: answer.toBody(url) };
   }
 

@@ -126,6 +126,23 @@ describe("ProductDressUpAvatarManager", () => {
     manager.delete();
   });
 
+  it.each([
+    ["a piece of furniture", 40101],
+    ["a lamp on the wall", 40303],
+    ["a room", 9301],
+  ])("puts %s on nobody: the avatar stands in the saved look", async (_name, productId) => {
+    const spy = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { manager, gets, tryOns } = await viewer(productId, alice);
+    expect(pids(manager)).toEqual([80, 20102, 20202, 20302, 20501]);
+    expect(tryOns()).toEqual([]);
+    expect(gets.filter((url) => url.includes("look_model-"))).toContain(
+      "/look_model/look_model-avatar-1001?base_product_list=80,20102,20202,20302,20501",
+    );
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+    manager.delete();
+  });
+
   it("puts a fitting product on the saved look; without daily quests the request is no try-on", async () => {
     const { manager, tryOns } = await viewer(20103, alice, false);
     expect(pids(manager)).toContain(20103);

@@ -1,6 +1,7 @@
 import { type ServiceKey, type ServiceMap } from "@UiCore";
 import { DressUpAvatarManager } from "./DressUpAvatarManager";
 import type { LookModel } from "./LookModel";
+import { isPlacedKind } from "./placedProducts";
 
 type Gender = "female" | "male";
 type Data = Record<string, unknown>;
@@ -129,10 +130,15 @@ export class ProductDressUpAvatarManager extends DressUpAvatarManager {
   /**
    * The one look change this manager sends: its product on the given base.
    * When the product cannot go on, the base alone is shown, so the view never
-   * shows what an earlier view put on.
+   * shows what an earlier view put on. A room or a piece of furniture is never
+   * put on: its view shows the avatar in the base look beside it.
    */
   async __sendTryOn(base: string[], tryon: boolean): Promise<void> {
     const look = this.__lookModel as LookModel;
+    if (isPlacedKind(this.__view.data.is)) {
+      if (base.length) await look.fetch({ baseProductList: base });
+      return;
+    }
     const change = {
       add: [this.__view.productId],
       tryon,

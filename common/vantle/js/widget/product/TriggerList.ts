@@ -1,4 +1,10 @@
-import { NamedCollection, NamedModel, type ServiceKey, type ServiceMap } from "@UiCore";
+import {
+  NamedCollection,
+  NamedModel,
+  serviceAddress,
+  type ServiceKey,
+  type ServiceMap,
+} from "@UiCore";
 import { parseTriggers } from "./parseTriggers";
 import { TriggerListItem } from "./TriggerListItem";
 
@@ -8,8 +14,9 @@ interface ProductLike {
 
 /**
  * The triggers of a look, read from its asset description on the content
- * host (without cookies). Each load replaces the list; items whose product
- * cannot be read leave it.
+ * host (without cookies). An asset address the service wrote relative to
+ * itself ("/assets/looks/1,2.glb") is read on the API root, never beside the
+ * page. Each load replaces the list; items whose product cannot be read leave it.
  */
 export class TriggerList extends NamedCollection<TriggerListItem> {
   static override dependencies: readonly ServiceKey[] = [
@@ -38,7 +45,7 @@ export class TriggerList extends NamedCollection<TriggerListItem> {
     const rest = this.__rest;
     const loading = (
       rest
-        ? rest.get(url, { withCredentials: false })
+        ? rest.get(serviceAddress(this.__root, url), { withCredentials: false })
         : Promise.reject(new Error("no rest service"))
     ).then((answer) => {
       const prefix = this.__prefix();

@@ -31,7 +31,6 @@ export class TriggerListFarvane extends TriggerList {
       this.reset([]);
       return this;
     }
-    const root = String(this.__root ?? "").replace(/\/+$/, "");
-    return super.loadTriggers(/^https?:/.test(asset) ? asset : `${root}${asset}`);
+    return super.loadTriggers(asset);
   }
 }

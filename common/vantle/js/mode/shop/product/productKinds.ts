@@ -1,3 +1,5 @@
+import { isPlacedKind } from "../../../looks/placedProducts";
+
 /** What the product page reads of a product to sort it and label it. */
 export interface KindProduct {
   get(name: string): unknown;
@@ -106,10 +108,7 @@ export function triesOnProduct(
   if (isStickerPack(product)) return false;
   const decorated = has(product, "categories", "Decorated Rooms");
   const bundled = has(product, "categories", "Bundled Rooms");
-  const placed = ["locked_room", "furniture_room", "furniture"].some((kind) =>
-    has(product, "is", kind),
-  );
-  return (loggedIn && !decorated && !bundled) || (!decorated && !placed);
+  return (loggedIn && !decorated && !bundled) || (!decorated && !isPlacedKind(product.get("is")));
 }
 
 /** The poses and actions category, which the filter model may hold by name or by id. */
