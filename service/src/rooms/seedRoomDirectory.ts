@@ -227,7 +227,12 @@ function putDirectoryRoom(graph: GraphStore, room: DirectoryRoom): void {
     graph.putNode({
       url: `/scene/scene-${room.id}`,
       data: { name: data.name },
-      relations: { room: url, shell_product: shell },
+      // Every scene has its furniture collection, empty until something is placed.
+      relations: {
+        room: url,
+        shell_product: shell,
+        furniture: `/scene/scene-${room.id}/furniture`,
+      },
       ownerCid: owner,
       isPublic: true,
     });

@@ -14,7 +14,7 @@ type Body = any;
 const ROOM = /^\/room\/room-\d+(-\d+)?$/;
 
 describe("seeded rooms", () => {
-  it("each room a user can see names a shell and a scene that user can read, so it opens", async () => {
+  it("each room a user can see names a shell and a scene, with its furniture, that user can read, so it opens", async () => {
     const graph = fx.graphStore();
     const cookies = new Map<number, string | null>();
     /** A signed-in reader of the room: anyone for a public room, its owner for the others. */
@@ -54,6 +54,11 @@ describe("seeded rooms", () => {
         const url = relations[name];
         const status = url ? (await fx.get(url, cookie)).status : "none";
         if (status !== 200) faults.push(`${room.url} ${name}: ${status}`);
+      }
+      // The room's 3D view reads what stands in its scene, an empty list where nothing does.
+      if (relations.scene) {
+        const furniture = await fx.get(`${relations.scene}/furniture`, cookie);
+        if (furniture.status !== 200) faults.push(`${room.url} furniture: ${furniture.status}`);
       }
     }
     expect(walked).toBeGreaterThan(30);
