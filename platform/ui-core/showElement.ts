@@ -45,3 +45,16 @@ export function isKeptHidden(el: Element): boolean {
   const inline = (el as Partial<ElementCSSInlineStyle>).style;
   return inline?.getPropertyValue("content-visibility") === "hidden";
 }
+
+/**
+ * Whether the element is laid out for the user to see: it has boxes (neither
+ * it nor an ancestor is `display: none`) and no ancestor is kept hidden, whose
+ * content is laid out only when something measures it. The ancestors are
+ * looked at first, so that a question about hidden content lays nothing out.
+ */
+export function isLaidOut(el: Element): boolean {
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    if (isKeptHidden(node)) return false;
+  }
+  return el.isConnected && el.getClientRects().length > 0;
+}
