@@ -24,7 +24,7 @@
 // BENCH_RUNS (default 5) hosts; switches: SWITCHES (default 10) per host. Reports each figure as a
 // ratio to its baseline in the same page: the inert click, and for the store
 // and the product page the cached switch to home (goal: a cached switch within
-// 50 ms; a first open has none); never fails on a time. With BENCH_PROFILE (a
+// twice the inert click; a first open has none); never fails on a time. With BENCH_PROFILE (a
 // folder), the signed-in switches' CPU profile and trace are written there.
 import {
   API,
@@ -277,19 +277,19 @@ try {
     figure: "cached switch login → sign-up, from the fade's end",
     values: results.map((r) => r.afterFade),
     baseline: signedOutInert,
-    goal: { max: 50 },
+    goal: { maxRatio: 2 },
   });
   report({
     figure: "cached switch sign-up → login",
     values: results.map((r) => r.back),
     baseline: signedOutInert,
-    goal: { max: 50 },
+    goal: { maxRatio: 2 },
   });
   report({
     figure: "cached switch among home, shop, feed, chat",
     values: signedIn.map((r) => r.cached),
     baseline: { name: "inert click, signed in", values: signedIn.map((r) => r.inert) },
-    goal: { max: 50 },
+    goal: { maxRatio: 2 },
   });
   const toHome = (hosts) => ({
     name: "cached switch to home",

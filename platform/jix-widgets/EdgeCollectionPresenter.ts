@@ -1,5 +1,11 @@
 import $ from "jquery";
-import { ListPresenter, optionalProperty, type ServiceMap, type UiContextOptions } from "@UiCore";
+import {
+  isLaidOut,
+  ListPresenter,
+  optionalProperty,
+  type ServiceMap,
+  type UiContextOptions,
+} from "@UiCore";
 import { ListWindow } from "./ListWindow";
 
 interface PagedCollection {
@@ -262,7 +268,7 @@ export class EdgeCollectionPresenter extends ListPresenter {
       const trigger = Math.max(1, this.triggerNextPage) * this.__listWindow.columns;
       if (this.__listWindow.nearTo <= collection.length - trigger || collection.length === 0)
         return;
-      if (this.el.getClientRects().length === 0) return;
+      if (!isLaidOut(this.el)) return;
       this.__pageRequest = collection.getNextPage().finally(() => {
         this.__pageRequest = null;
       });

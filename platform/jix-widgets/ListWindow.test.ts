@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   defineMembers,
+  keepHidden,
   NamedCollection,
   NamedModel,
   ServiceProvider,
+  showElement,
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
@@ -229,6 +231,24 @@ describe("a windowed list", () => {
     await frames(3);
     expect(collection.pages).toBe(1);
     expect(box.scrollHeight).toBeCloseTo(220 * 50, -2);
+  });
+
+  it("kept hidden with its page, reads no next page however its scroller moves, until shown", async () => {
+    const collection = new PagedCollection(200, 2);
+    const { drawn } = windowed(collection);
+    const page = document.createElement("div");
+    document.body.append(page);
+    page.append(box);
+    await until(() => drawn().length >= 10);
+    keepHidden(page);
+    box.scrollTop = 200 * 50 - 400 - 150;
+    box.dispatchEvent(new Event("scroll"));
+    await frames(3);
+    expect(collection.pages).toBe(0);
+    showElement(page);
+    box.dispatchEvent(new Event("scroll"));
+    await until(() => collection.pages === 1);
+    page.remove();
   });
 
   it("follows its rows when they shrink after they were drawn, with no scroll", async () => {

@@ -1,3 +1,5 @@
+import { isLaidOut } from "@UiCore";
+
 /** Before the first rows are measured, a row is taken to be this high. */
 const FIRST_GUESS = 240;
 /** How many rows may leave in an update for each row that may come. */
@@ -74,7 +76,7 @@ export class ListWindow {
     maxNewRows: (columns: number) => number = () => Infinity,
   ): boolean {
     const list = this.__list();
-    if (!list.isConnected || list.getClientRects().length === 0) {
+    if (!isLaidOut(list)) {
       return this.__growUnseen(maxNewRows(this.__columns));
     }
     const listTop = list.getBoundingClientRect().top;

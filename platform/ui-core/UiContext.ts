@@ -479,8 +479,13 @@ export class UiContext extends NamedView {
   }
 
   hide(): void {
-    this.$el.hide();
+    this.hideElement();
     this.trigger("hidden");
+  }
+
+  /** Takes the element out of the page as `hide()` does; `show()` brings it back. */
+  protected hideElement(): void {
+    this.$el.hide();
   }
 
   /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isElementVisible } from "./isElementVisible";
+import { keepHidden, showElement } from "./showElement";
 import { VisibilityReader } from "./VisibilityReader";
 
 // In the real browser: the quick path (one style query) and the walk must agree,
@@ -177,3 +178,61 @@ describe("isElementVisible", () => {
     expect(isElementVisible(null)).toBe(false);
   });
 });
+
+describe("an element kept hidden", () => {
+  it("is hidden with all it holds, asking no style on the way, until it is shown", () => {
+    const target = tree(`<div id="kept"><section><span id="target">x</span></section></div>`);
+    const kept = document.getElementById("kept")!;
+    keepHidden(kept);
+    const read = vi.spyOn(window, "getComputedStyle");
+    const reader = new VisibilityReader();
+    try {
+      expect([isElementVisible(kept), isElementVisible(target), reader.isVisible(target)]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      expect(read).not.toHaveBeenCalled();
+      showElement(kept);
+      expect([isElementVisible(target), reader.isVisible(target)]).toEqual([true, true]);
+    } finally {
+      reader.release();
+      read.mockRestore();
+    }
+    // Shown, it is as before; one hidden by jQuery as well comes back from both.
+    expect(kept.getAttribute("style") ?? "").toBe("");
+    kept.style.display = "none";
+    keepHidden(kept);
+    showElement(kept);
+    expect(isElementVisible(target)).toBe(true);
+  });
+
+  it.skipIf(navigator.userAgent.includes("HappyDOM"))(
+    "takes no room in the flow and lays its content out as wide as shown",
+    () => {
+      tree(
+        `<div id="kept"><p id="target" style="margin: 0">${"word ".repeat(200)}</p></div><div id="after">after</div>`,
+      );
+      const kept = document.getElementById("kept")!;
+      const text = document.getElementById("target")!;
+      const after = document.getElementById("after")!;
+      const shown = text.getBoundingClientRect();
+      const top = kept.getBoundingClientRect().top;
+      keepHidden(kept);
+      expect(after.getBoundingClientRect().top).toBe(top);
+      expect(elementUnderText(text)).toBe(false);
+      // A size read while hidden gives the size it shows with.
+      const hidden = text.getBoundingClientRect();
+      expect([hidden.width, hidden.height]).toEqual([shown.width, shown.height]);
+      showElement(kept);
+      expect(after.getBoundingClientRect().top).toBe(top + shown.height);
+    },
+  );
+});
+
+/** Whether the point at the text's middle hits the text. */
+function elementUnderText(text: HTMLElement): boolean {
+  const box = text.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 4);
+  return hit === text;
+}

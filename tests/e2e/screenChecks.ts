@@ -58,6 +58,8 @@ export function screenProblems(page: Page): Promise<string[]> {
         const look = getComputedStyle(at);
         if (look.display === "none" || look.visibility === "hidden" || Number(look.opacity) === 0)
           return false;
+        // The content of a page kept rendered while another is shown is skipped.
+        if (look.contentVisibility === "hidden" && at !== el) return false;
         if (look.clipPath !== "none" && at === el) return false;
       }
       // Something drawn off every edge of the window or clipped to nothing counts as unseen.
@@ -145,7 +147,9 @@ export function hiddenByFloatingWindows(page: Page): Promise<string[]> {
       // What is drawn of it: its box cut to every box that clips it (a lane, a scrolled list).
       for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
         const look = getComputedStyle(at);
+        // A page kept rendered while another is shown skips its content (content-visibility).
         if (look.display === "none" || look.visibility === "hidden") hidden = true;
+        if (look.contentVisibility === "hidden") hidden = true;
         if (look.position === "fixed" || look.position === "sticky") pinned = true;
         if (look.overflowX !== "visible" || look.overflowY !== "visible") {
           const clip = at.getBoundingClientRect();

@@ -2,7 +2,7 @@
 import Handlebars from "handlebars";
 import $ from "jquery";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ServiceProvider } from "@UiCore";
+import { isElementVisible, ServiceProvider } from "@UiCore";
 import { ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
 import deskDictionary from "../../../../tests/fixtures/modes/desk/dictionary.json";
 import { SampleDeskMode } from "../../../../tests/fixtures/modes/desk/SampleDeskMode";
@@ -167,7 +167,7 @@ afterEach(() => {
 const shown = (manager: ModeManager) =>
   manager
     .$(".mode-container > .mode")
-    .filter((_i, el) => el.style.display !== "none")
+    .filter((_i, el) => isElementVisible(el))
     .map((_i, el) => el.id)
     .get();
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   createEventHub,
   defineMembers,
+  isElementVisible,
   NamedModel,
   NodeModel,
   ServiceProvider,
@@ -490,5 +491,41 @@ describe("showing the mode", () => {
     mode.hide();
     mode.show();
     expect(shown()).toBe(2);
+  });
+});
+
+describe("hiding the mode", () => {
+  it("keeps it and its page rendered while hidden to the contexts, and shows both as they were", () => {
+    const hidden = vi.fn();
+    class HidingPage extends Page {
+      override hide(): void {
+        // A page's own hiding still runs, while it is in view.
+        hidden(isElementVisible(this.el));
+        super.hide();
+      }
+    }
+    const { mode } = setUp({ table: { __default__: [HidingPage], recent: [OtherPage] } });
+    mode.openSubmode({ id: "" });
+    const page = mode.getCurrentSubmode()!;
+    const control = $("<button>Buy</button>").appendTo(page.el)[0];
+    mode.hide();
+    expect(hidden).toHaveBeenCalledWith(true);
+    // Neither element is taken out of the page's rendering.
+    expect([mode.el.style.display, page.el.style.display]).toEqual(["", ""]);
+    expect([mode.isShown(), page.isShown(), isElementVisible(control)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    mode.show();
+    expect([mode.isShown(), page.isShown(), isElementVisible(control)]).toEqual([true, true, true]);
+
+    // A page left for another within the mode is hidden as before.
+    mode.openSubmode({ id: "recent" });
+    expect(page.el.style.display).toBe("none");
+    mode.hide();
+    mode.show({ submode: { id: "" } });
+    expect([page.isShown(), isElementVisible(control)]).toEqual([true, true]);
+    expect(mode.getCurrentSubmode()).toBe(page);
   });
 });

@@ -4,6 +4,7 @@ import {
   type ServiceMap,
   afterNextPaint,
   defineMembers,
+  keepHidden,
   NamedModel,
   UiContext,
   type AnyClass,
@@ -61,6 +62,8 @@ export interface SubmodeLike extends UiContext {
   summarize?(): unknown;
   getTitle?(): string | undefined;
   show(options?: Record<string, unknown>): void;
+  /** Hidden because its mode is: kept rendered with it (the page base's way). */
+  hideWithMode?(): void;
   /** A submode that holds side panels hides those of one side when another slides in there. */
   hideSlideInsOnSide?(side: Side): void;
 }
@@ -515,8 +518,18 @@ export class Mode extends UiContext {
   }
 
   override hide(): void {
-    this.__currentSubmode?.hide();
+    const submode = this.__currentSubmode;
+    if (submode?.hideWithMode) submode.hideWithMode();
+    else submode?.hide();
     super.hide();
+  }
+
+  /**
+   * A mode keeps its rendering while another is current, so that a switch
+   * back to it paints it as it was instead of styling and laying it out anew.
+   */
+  protected override hideElement(): void {
+    keepHidden(this.el);
   }
 
   getCurrentSubmode(): SubmodeLike | undefined {

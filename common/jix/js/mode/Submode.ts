@@ -3,6 +3,7 @@ import $ from "jquery";
 import {
   type ServiceMap,
   defineMembers,
+  keepHidden,
   type AnyClass,
   type UiContext,
   type UiContextOptions,
@@ -71,6 +72,8 @@ export class Submode extends JixContext {
   declare __myself: { get(key: string): unknown } | undefined;
   declare __slideIns: Partial<Record<Side, UiContext[]>>;
   declare __magicLineMenu: JQuery | undefined;
+  /** Set while `hideWithMode` runs. */
+  declare __hidingWithMode: boolean | undefined;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__id = options.id === undefined || options.id === null ? "" : String(options.id);
@@ -112,6 +115,25 @@ export class Submode extends JixContext {
   /** The page title; nothing means the mode's own. */
   getTitle(): string | undefined {
     return undefined;
+  }
+
+  /**
+   * Hidden because its mode is: the page's own hiding runs as on any hiding,
+   * and its element is kept rendered as the mode's is, so that both come back
+   * as they were.
+   */
+  hideWithMode(): void {
+    this.__hidingWithMode = true;
+    try {
+      this.hide();
+    } finally {
+      this.__hidingWithMode = false;
+    }
+  }
+
+  protected override hideElement(): void {
+    if (this.__hidingWithMode) keepHidden(this.el);
+    else super.hideElement();
   }
 
   override show(options: Record<string, unknown> = {}): void {

@@ -1,6 +1,7 @@
 import $ from "jquery";
 import {
   createUuid,
+  isLaidOut,
   repr,
   requireProperty,
   type PageTimer,
@@ -379,7 +380,7 @@ export const DomHelper = {
       remembered = String($area.val() ?? "");
       area.style.height = `${toCss(minimum)}px`;
       // Not laid out (a hidden pane): the one-line height stands until it is shown.
-      if (area.getClientRects().length === 0) return;
+      if (!isLaidOut(area)) return;
       let outer = Math.max(minimum, Math.ceil(area.scrollHeight + borders));
       const capped = maxHeight !== undefined && outer > maxHeight;
       if (capped) outer = maxHeight;

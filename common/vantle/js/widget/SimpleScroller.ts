@@ -2,6 +2,7 @@ import $ from "jquery";
 import Handlebars from "handlebars";
 import {
   defineMembers,
+  isElementVisible,
   optionalProperty,
   UiContext,
   type ServiceKey,
@@ -86,7 +87,8 @@ export class SimpleScroller extends UiContext {
     if (this.__autoRefresh) {
       const timer = this.__timer;
       const tick = () => {
-        if (this.$el.is(":visible")) this.refreshScrollability();
+        // Not while it is hidden: a mode kept rendered would lay its hidden content out for it.
+        if (isElementVisible(this.el)) this.refreshScrollability();
       };
       this.__interval = timer
         ? timer.setInterval(tick, AUTO_REFRESH_MS)

@@ -2,6 +2,7 @@ import $ from "jquery";
 import { NodeCollection, type NodeModel } from "@Model";
 import {
   defineMembers,
+  isElementVisible,
   UiContext,
   type ServiceKey,
   type ServiceMap,
@@ -99,6 +100,8 @@ export class Carousel extends UiContext {
   declare __lazyObserver: IntersectionObserver | null;
   declare __onVisibility: (() => void) | null;
   declare __onResize: (() => void) | null;
+  /** A resize came while the carousel was hidden: it measures again once shown. */
+  declare __resizedWhileHidden: boolean;
   /** Settles once the slides have been read and shown (or could not be). */
   declare ready: Promise<void>;
 
@@ -129,7 +132,11 @@ export class Carousel extends UiContext {
     this.__lazyObserver = null;
     this.__onVisibility = null;
     this.__onResize = null;
+    this.__resizedWhileHidden = false;
     super.initialize(options);
+    this.on("shown", () => {
+      if (this.__resizedWhileHidden) this.__onResize?.();
+    });
     this.addToDOM();
     this.refreshCarouselSize();
     if (this.isStreamlined) this.$el.addClass("streamlined-carousel");
@@ -272,6 +279,12 @@ export class Carousel extends UiContext {
     for (const item of this.items) item.el.style.width = `${100 / count}%`;
     if (!this.__onResize) {
       this.__onResize = () => {
+        // A hidden carousel measures nothing and stays stopped until it is shown again.
+        if (!isElementVisible(this.el)) {
+          this.__resizedWhileHidden = true;
+          return;
+        }
+        this.__resizedWhileHidden = false;
         this.refreshCarouselSize();
         this.refreshFontSizes();
         this.restart();

@@ -1,0 +1,143 @@
+import type { CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { signInHost } from "./roomPages.js";
+import {
+  screenshotOnFailure,
+  startService,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
+
+// A mode another has replaced stays rendered but out of the user's reach: no
+// Tab stop, no click and nothing for a screen reader lands in it. Shown again,
+// it is as the user left it.
+
+let service: LocalService;
+let host: RunningHost;
+let page: Page;
+let cdp: CDPSession;
+
+const tab = (mode: string) => `.logged-in-top-nav [data-mode="${mode}"]`;
+
+async function switchTo(mode: string): Promise<void> {
+  await page.click(tab(mode));
+  await page.waitForSelector(`.${mode}-mode`, { state: "visible" });
+  await page.waitForFunction(
+    () =>
+      !(
+        window as unknown as {
+          OrvoServiceProvider: { get(k: string): { isOpeningMode(): boolean } };
+        }
+      ).OrvoServiceProvider.get("modeManager").isOpeningMode(),
+  );
+}
+
+/** Whether the shop's banner carousel turns its slides, once the window has told of a resize. */
+function shopCarouselRunsAfterResize(): Promise<boolean> {
+  return page.evaluate(() => {
+    type Carousel = { isRunning(): boolean };
+    const modes = (
+      window as unknown as {
+        OrvoServiceProvider: {
+          get(k: string): {
+            __modeCache: Map<
+              string,
+              { mode: { getCurrentSubmode(): { __landing: { carousel: Carousel } } } }
+            >;
+          };
+        };
+      }
+    ).OrvoServiceProvider.get("modeManager");
+    const carousel = modes.__modeCache.get("shop")!.mode.getCurrentSubmode().__landing.carousel;
+    window.dispatchEvent(new Event("resize"));
+    return carousel.isRunning();
+  });
+}
+
+/** Whether the accessibility tree leaves out the element `selector` finds. */
+async function leftOutOfAccessibility(selector: string): Promise<boolean> {
+  const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
+  const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+  const { nodes } = await cdp.send("Accessibility.getPartialAXTree", {
+    nodeId,
+    fetchRelatives: false,
+  });
+  return nodes.every((node) => node.ignored === true);
+}
+
+beforeAll(async () => {
+  service = await startService();
+  ({ host, page } = await signInHost(service, "alice"));
+  cdp = await page.context().newCDPSession(page);
+  for (const mode of ["shop", "chat", "feed"]) await switchTo(mode);
+});
+
+afterAll(async () => {
+  await cdp?.detach().catch(() => undefined);
+  await host?.stop();
+  await service?.stop();
+});
+
+describe("a mode another has replaced", () => {
+  test("takes no Tab stop, click or accessibility node, and its controls are hidden", async () => {
+    screenshotOnFailure(() => page, "hidden-modes-reach");
+    await switchTo("shop");
+    const button = page.locator(".shop-mode button:visible").first();
+    await button.waitFor();
+    const box = (await button.boundingBox())!;
+    await button.evaluate((el) => el.setAttribute("data-hidden-mode-probe", ""));
+    expect(await shopCarouselRunsAfterResize()).toBe(true);
+    await switchTo("home");
+    // Its banner carousel stays stopped, whatever resizes meanwhile.
+    expect(await shopCarouselRunsAfterResize()).toBe(false);
+
+    const probe = ".shop-mode [data-hidden-mode-probe]";
+    expect(await page.locator(probe).isHidden()).toBe(true);
+    expect(await page.locator(".shop-mode").isHidden()).toBe(true);
+    // Nothing of the shop lies under its control's old place, at any depth.
+    const under = await page.evaluate(
+      ([x, y]) => document.elementsFromPoint(x, y).filter((el) => el.closest(".shop-mode")).length,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(under).toBe(0);
+
+    // Tab goes round home, the top bar and the rest of the page, never into a hidden mode.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const reached: string[] = [];
+    for (let i = 0; i < 80; i++) {
+      await page.keyboard.press("Tab");
+      reached.push(
+        await page.evaluate(
+          () => document.activeElement?.closest(".mode")?.className ?? "outside the modes",
+        ),
+      );
+    }
+    expect(reached.some((where) => where.includes("home-mode"))).toBe(true);
+    expect(reached.filter((where) => /shop-mode|feed-mode|chat-mode/.test(where))).toEqual([]);
+
+    expect(await leftOutOfAccessibility(probe)).toBe(true);
+    expect(await leftOutOfAccessibility(".home-mode button")).toBe(false);
+  });
+
+  test("is shown again as it was: the feed at its scroll, its posts where they were", async () => {
+    screenshotOnFailure(() => page, "hidden-modes-again");
+    await switchTo("feed");
+    await page.mouse.move(500, 500);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForFunction(() => window.scrollY >= 600);
+    const place = () =>
+      page.evaluate(() => ({
+        scrollY: window.scrollY,
+        posts: [...document.querySelectorAll(".feed-mode .feed-item")]
+          .slice(0, 5)
+          .map((post) => post.getBoundingClientRect().toJSON() as DOMRect),
+      }));
+    const before = await place();
+    expect(before.posts.length).toBeGreaterThan(0);
+
+    await switchTo("shop");
+    await switchTo("feed");
+    await page.waitForFunction((y) => window.scrollY === y, before.scrollY);
+    expect(await place()).toEqual(before);
+  });
+});
