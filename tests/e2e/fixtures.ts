@@ -537,9 +537,14 @@ export async function openFrontPage(page: Page, startAddress: string): Promise<v
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
+    // Only what is on show: an animation inside a hidden mode, kept rendered, waits for it to show.
+    const shown = (a: Animation) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return !target || target.checkVisibility();
+    };
     const finite = document
       .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity && shown(a));
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
     // The pictures in view have come in (or failed), as a user looking at the screen sees them.
     const inView = (img: HTMLImageElement) => {
