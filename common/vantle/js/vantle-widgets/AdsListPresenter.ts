@@ -131,7 +131,8 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
       const row = this.getItem(models[after])?.el;
       const known = this.__slots.get(after);
       if (!row || !this.getItem(models[after + 1] ?? models[after])) {
-        known?.remove();
+        // Most slots of a long list are out of the page already: only one in it is taken out.
+        if (known?.parentNode) known.remove();
         continue;
       }
       const slot = known ?? this.__newSlot(after);
