@@ -37,8 +37,19 @@ const BROWSER_HIDES = [
 interface Index {
   sheets: CSSStyleSheet[];
   ruleCounts: number[];
-  /** One selector list of every rule that may hide; null when the sheets cannot be read so. */
-  selector: string | null;
+  /** The selectors that may hide; null when the sheets cannot be read so. */
+  selectors: Selectors | null;
+}
+
+/**
+ * Selectors that may hide, as lists `matches` takes: by the class or id (in
+ * lower case) an element must have to match them, and those that need none.
+ * An element is matched only against the lists of its own classes and id
+ * and the common one, each list kept whole while its selectors stay the same.
+ */
+interface Selectors {
+  byKey: Map<string, string>;
+  common: string;
 }
 
 type Rule = CSSRule & {
@@ -103,24 +114,101 @@ function collectSheet(sheet: CSSStyleSheet, into: string[]): boolean {
   return collect(rules, into);
 }
 
-/** The selectors that `element.matches` takes, as one list; those it refuses are left out. */
-function selectorList(element: Element, selectors: string[]): string {
-  const all = selectors.join(", ");
+/** The selectors that `element.matches` takes; those it refuses are left out. */
+function acceptedSelectors(element: Element, selectors: string[]): string[] {
   try {
-    element.matches(all);
-    return all;
+    element.matches(selectors.join(", "));
+    return selectors;
   } catch {
-    return selectors
-      .filter((selector) => {
-        try {
-          element.matches(selector);
-          return true;
-        } catch {
-          return false;
-        }
-      })
-      .join(", ");
+    return selectors.filter((selector) => {
+      try {
+        element.matches(selector);
+        return true;
+      } catch {
+        return false;
+      }
+    });
   }
+}
+
+/**
+ * A selector list cut at its commas; null where that cannot be told without
+ * reading it whole (an escape, or brackets or quotes that do not close).
+ */
+function splitList(text: string): string[] | null {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = "";
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === "\\") return null;
+    if (quote) {
+      if (c === quote) quote = "";
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === "(" || c === "[") depth++;
+    else if (c === ")" || c === "]") depth--;
+    else if (c === "," && depth === 0) {
+      parts.push(text.slice(start, i).trim());
+      start = i + 1;
+    }
+    if (depth < 0) return null;
+  }
+  if (depth !== 0 || quote) return null;
+  parts.push(text.slice(start).trim());
+  return parts.filter(Boolean);
+}
+
+const IDENT = /^[\w\u00a0-\uffff-]+/;
+
+/**
+ * The class (".name") or id ("#name"), in lower case, that an element needs to
+ * match the selector, read from its last compound outside any brackets; ""
+ * when it needs none of them (or that cannot be told so simply: a quoted
+ * value may hold any character).
+ */
+function keyOf(selector: string): string {
+  if (selector.includes('"') || selector.includes("'")) return "";
+  let depth = 0;
+  let compound = 0;
+  for (let i = 0; i < selector.length; i++) {
+    const c = selector[i];
+    if (c === "(" || c === "[") depth++;
+    else if (c === ")" || c === "]") depth--;
+    else if (
+      depth === 0 &&
+      (c === " " || c === ">" || c === "+" || c === "~" || c === "\n" || c === "\t")
+    ) {
+      compound = i + 1;
+    }
+  }
+  depth = 0;
+  for (let i = compound; i < selector.length; i++) {
+    const c = selector[i];
+    if (c === "(" || c === "[") depth++;
+    else if (c === ")" || c === "]") depth--;
+    else if (depth === 0 && (c === "." || c === "#")) {
+      const name = IDENT.exec(selector.slice(i + 1))?.[0];
+      if (name) return c + name.toLowerCase();
+    }
+  }
+  return "";
+}
+
+/** Each selector in the list of its key ("" for those that need none). */
+function byKeys(selectors: string[]): Map<string, string[]> {
+  const keyed = new Map<string, string[]>();
+  const add = (key: string, selector: string) => {
+    const list = keyed.get(key);
+    if (list) list.push(selector);
+    else keyed.set(key, [selector]);
+  };
+  for (const text of selectors) {
+    const parts = splitList(text);
+    if (!parts) add("", text);
+    else for (const part of parts) add(keyOf(part), part);
+  }
+  return keyed;
 }
 
 function ruleCount(sheet: CSSStyleSheet): number {
@@ -144,23 +232,38 @@ function sameSheets(document: Document, index: Index): boolean {
   return true;
 }
 
-/** Each sheet's selectors that may hide, as one list `matches` takes, by its rule count then. */
-const bySheet = new WeakMap<CSSStyleSheet, { ruleCount: number; selector: string | null }>();
-let browserSelector: string | null = null;
+type Keyed = Map<string, string[]>;
 
-/** The sheet's hiding selectors ("" for none; null when it cannot be read so), read once while it keeps its rules. */
-function sheetSelector(sheet: CSSStyleSheet, element: Element): string | null {
+/** Each sheet's selectors that may hide, by key, as its rule count then. */
+const bySheet = new WeakMap<CSSStyleSheet, { ruleCount: number; keyed: Keyed | null }>();
+let browserKeyed: Keyed | null = null;
+
+/** The sheet's hiding selectors by key (null when it cannot be read so), read once while it keeps its rules. */
+function sheetSelectors(sheet: CSSStyleSheet, element: Element): Keyed | null {
   const count = ruleCount(sheet);
   const known = bySheet.get(sheet);
-  if (known && known.ruleCount === count) return known.selector;
+  if (known && known.ruleCount === count) return known.keyed;
   const selectors: string[] = [];
-  const selector = collectSheet(sheet, selectors)
-    ? selectors.length
-      ? selectorList(element, selectors)
-      : ""
+  const keyed = collectSheet(sheet, selectors)
+    ? byKeys(acceptedSelectors(element, selectors))
     : null;
-  bySheet.set(sheet, { ruleCount: count, selector });
-  return selector;
+  bySheet.set(sheet, { ruleCount: count, keyed });
+  return keyed;
+}
+
+/** The sheets' lists of each key joined, in the sheets' order. */
+function joined(parts: Keyed[]): Selectors {
+  const all = new Map<string, string[]>();
+  for (const keyed of parts) {
+    for (const [key, selectors] of keyed) {
+      const list = all.get(key);
+      if (list) list.push(...selectors);
+      else all.set(key, [...selectors]);
+    }
+  }
+  const byKey = new Map<string, string>();
+  for (const [key, selectors] of all) if (key) byKey.set(key, selectors.join(", "));
+  return { byKey, common: all.get("")?.join(", ") ?? "" };
 }
 
 /**
@@ -171,24 +274,37 @@ function indexOf(document: Document, element: Element): Index {
   const known = indexes.get(document);
   if (known && sameSheets(document, known)) return known;
   const sheets = [...Array.from(document.styleSheets), ...(document.adoptedStyleSheets ?? [])];
-  browserSelector ??= selectorList(element, BROWSER_HIDES);
-  const parts = [browserSelector];
+  browserKeyed ??= byKeys(acceptedSelectors(element, BROWSER_HIDES));
+  const parts = [browserKeyed];
   let readable = true;
   for (const sheet of sheets) {
-    const selector = sheetSelector(sheet, element);
-    if (selector === null) {
+    const keyed = sheetSelectors(sheet, element);
+    if (keyed === null) {
       readable = false;
       break;
     }
-    if (selector) parts.push(selector);
+    parts.push(keyed);
   }
   const index: Index = {
     sheets,
     ruleCounts: sheets.map(ruleCount),
-    selector: readable ? parts.join(", ") : null,
+    selectors: readable ? joined(parts) : null,
   };
   indexes.set(document, index);
   return index;
+}
+
+/** Whether the element matches one of the selectors: those of its id and classes, and the common ones. */
+function matchesAny(element: Element, { byKey, common }: Selectors): boolean {
+  if (common && element.matches(common)) return true;
+  if (byKey.size === 0) return false;
+  const id = element.id && byKey.get(`#${element.id.toLowerCase()}`);
+  if (id && element.matches(id)) return true;
+  for (const name of Array.from(element.classList)) {
+    const list = byKey.get(`.${name.toLowerCase()}`);
+    if (list && element.matches(list)) return true;
+  }
+  return false;
 }
 
 /**
@@ -201,7 +317,7 @@ function indexOf(document: Document, element: Element): Index {
  * a shadow tree, and sheets that cannot be read, are always "may".
  */
 export function styleMayHideIn(document: Document, probe: Element): (element: Element) => boolean {
-  const { selector } = indexOf(document, probe);
+  const { selectors } = indexOf(document, probe);
   return (element) =>
-    element.getRootNode() !== document || selector === null || element.matches(selector);
+    element.getRootNode() !== document || selectors === null || matchesAny(element, selectors);
 }

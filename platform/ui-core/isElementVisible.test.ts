@@ -116,6 +116,46 @@ describe("isElementVisible", () => {
     ],
   ])("%s", answersAlike);
 
+  // Rules are looked up by the class or id the last part of their selector needs: each
+  // of these hides the target, through a selector whose last part is easy to misread.
+  it.skipIf(navigator.userAgent.includes("HappyDOM")).each([
+    [
+      "a class it lacks, in a negation",
+      `<div class="list"><span id="target" class="item">x</span></div>`,
+      ".list :not(.keep) { display: none }",
+    ],
+    [
+      "classes in a list inside a pseudo-class",
+      `<div><span id="target" class="b">x</span></div>`,
+      "div :is(.a, .b) { display: none }",
+    ],
+    [
+      "the second selector of a list, after a sibling",
+      `<div><i class="before"></i><span id="target" class="item">x</span></div>`,
+      ".other, .before + .item { display: none }",
+    ],
+    [
+      "an id with a class",
+      `<div><span id="target" class="on">x</span></div>`,
+      "#target.on { display: none }",
+    ],
+    [
+      "a class with capitals",
+      `<div><span id="target" class="Item">x</span></div>`,
+      ".Item { display: none }",
+    ],
+    [
+      "a quoted value holding a class",
+      `<div><span id="target" data-k="a] .b">x</span></div>`,
+      '[data-k="a] .b"] { display: none }',
+    ],
+    [
+      "an escaped class",
+      `<div><span id="target" class="a:b">x</span></div>`,
+      ".a\\:b { display: none }",
+    ],
+  ])("hidden by %s", (name, html, css) => answersAlike(name, html, css, false));
+
   it("asks for no style below an ancestor hidden inline", () => {
     const target = tree(
       `<div style="display: none"><section><p><span id="target">x</span></p></section></div>`,

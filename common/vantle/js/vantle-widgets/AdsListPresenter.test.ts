@@ -57,6 +57,27 @@ describe("AdsListPresenter", () => {
     expect(presenter.$(".ad-slot")).toHaveLength(0);
   });
 
+  it("keeps a slot out of the page while its row is not drawn, and puts the same one back", () => {
+    const { presenter } = list(24, { firstAdAfterNRow: 2, showAdAfterEveryNRowsInGridView: 3 });
+    const first = presenter.el.querySelector(".ad-slot");
+    // As a windowed list does once the first rows leave the view, and when they come back.
+    const drawRows = (from: number) => {
+      presenter.hasRow = (index: number) => index >= from;
+      presenter.syncRows();
+      presenter.__rowsChanged();
+    };
+    drawRows(8);
+    expect(
+      presenter
+        .$(".ad-slot")
+        .toArray()
+        .map((slot) => slot.dataset.after),
+    ).toEqual(["19"]);
+    drawRows(0);
+    expect(slotsAfterRows(presenter)).toEqual([2, 5]);
+    expect(presenter.el.querySelector(".ad-slot")).toBe(first);
+  });
+
   it("a loaded publisher tag fills each new slot with an ad of the size the list holds", () => {
     const win = window as unknown as { orvoPublisherTag?: PublisherTag };
     installPublisherTag(win);

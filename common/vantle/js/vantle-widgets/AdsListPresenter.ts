@@ -38,12 +38,15 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
   declare pagingDisabled: boolean;
   /** The slots by the item they follow. */
   declare __slots: Map<number, HTMLElement>;
+  /** The slots this list put in the page: those of a long list's rows far off stay out of it. */
+  declare __placed: Set<HTMLElement>;
   /** The list's width as its last layout had it (0 before one), read without making a layout. */
   declare __width: number;
   declare __widthWatch: ResizeObserver | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__slots = new Map();
+    this.__placed = new Set();
     this.__width = 0;
     this.__widthWatch = null;
     this.firstAdAfterNRow = Number(options.firstAdAfterNRow ?? 2);
@@ -124,6 +127,7 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
     for (const [after, slot] of this.__slots) {
       if (!positions.has(after)) {
         slot.remove();
+        this.__placed.delete(slot);
         this.__slots.delete(after);
       }
     }
@@ -131,12 +135,14 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
       const row = this.getItem(models[after])?.el;
       const known = this.__slots.get(after);
       if (!row || !this.getItem(models[after + 1] ?? models[after])) {
-        known?.remove();
+        // Most slots of a long list are out of the page already: only one put in it is taken out.
+        if (known && this.__placed.delete(known)) known.remove();
         continue;
       }
       const slot = known ?? this.__newSlot(after);
       this.__slots.set(after, slot);
       if (row.nextSibling !== slot) row.after(slot);
+      this.__placed.add(slot);
       // Filled once in the page: a tag that is loaded runs the command at once.
       if (!known) this.__fillSlot(slot);
     }
