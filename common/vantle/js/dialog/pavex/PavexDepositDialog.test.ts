@@ -11,7 +11,7 @@ import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { FakeWalletNode } from "../../widget/wallet/testing/fakeWalletNode";
 import { ConnectWalletDialog } from "./ConnectWalletDialog";
 import { PavexDepositChoiceDialog } from "./PavexDepositChoiceDialog";
-import { ROUTE_KEY } from "./PavexDepositDialog";
+import { PavexDepositDialog, ROUTE_KEY } from "./PavexDepositDialog";
 
 const NOW = 1767000000;
 const SERVICE_ADDRESS = "0x00000000000000000000000000000000000005e1";
@@ -239,6 +239,50 @@ describe("depositing Pavex", () => {
       expect(stored()).toBeNull();
     },
   );
+
+  it("two dialogs at once: the second finishes the first's deposit under the first's id, then makes its own", async () => {
+    let orders = 0;
+    const lib = library({
+      transfer_erc20_to_imx_wallet_nonce: vi.fn(() =>
+        Promise.resolve({ nonce: `n-${++orders}`, orderDetails: { o: orders } }),
+      ),
+    });
+    let answerFirst: (value: unknown) => void = () => undefined;
+    const post = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValue({ response: {} });
+    const { alerts, dialogs } = open({ crypto_wallet_address: SERVICE_ADDRESS }, lib, post);
+    await choose("to-orvo");
+    type("5");
+    next().click();
+    // The first dialog's record is on its way when a second deposit dialog opens over it.
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    dialogs.showDialog(PavexDepositDialog, { cryptoWallet: lib, transferToOrvo: true });
+    const last = (selector: string) =>
+      [...document.querySelectorAll(selector)].pop() as HTMLElement;
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll(".pavex-deposit-dialog input")).toHaveLength(2),
+    );
+    const input = last(".pavex-deposit-dialog input") as HTMLInputElement;
+    input.value = "3";
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+    last(".pavex-deposit-next").click();
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    answerFirst({ response: {} });
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
+    const sent = records(post).map((r) => [r.txn_id, r.amount, r.order_id]);
+    const [first, again, second] = sent;
+    expect(again).toEqual(first);
+    expect(first.slice(1)).toEqual(["5.00", "n-1"]);
+    expect(second.slice(1)).toEqual(["3.00", "n-2"]);
+    expect(second[0]).not.toBe(first[0]);
+    expect(sent).toHaveLength(3);
+    expect(
+      (lib.transfer_erc20_to_imx_wallet.mock.calls as unknown[][]).map((call) => call[2]),
+    ).toEqual([5, 3]);
+    expect(stored()).toBeNull();
+  });
 
   it("two deposits of one amount in the same second are two records, not a repeat", async () => {
     const { post, alerts, dialogs } = open({ crypto_wallet_address: SERVICE_ADDRESS });
