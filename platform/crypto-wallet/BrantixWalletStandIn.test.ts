@@ -143,8 +143,10 @@ describe("the chain's transfers", () => {
     const signature = await library.sign_message(nonce);
     expect(refusal(() => chain.transfer({ ...made, amount: 8, signature }))).toBe("CHAIN-NONCE");
     expect(refusal(() => chain.transfer({ ...made, signature }))).toBe("done");
-    expect(refusal(() => chain.transfer({ ...made, signature }))).toBe("CHAIN-NONCE");
+    // Sent again, the same transfer is answered as before and moves nothing more.
+    expect(refusal(() => chain.transfer({ ...made, signature }))).toBe("done");
     expect(chain.arrivedAt(SERVICE)).toHaveLength(1);
+    expect(await library.get_erc20_balance_on_imx("PAVEX", true)).toBe(13);
     // Another key cannot take the address over by registering it again.
     const thief = createBrantixWalletStandIn(
       ORIGIN,

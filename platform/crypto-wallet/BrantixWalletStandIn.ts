@@ -102,7 +102,13 @@ export function createBrantixWalletStandIn(
       credentials: "include",
     });
     const answer = (await res.json()) as Record<string, unknown>;
-    if (!res.ok) throw new Error(String(answer.message ?? "The chain refused the request"));
+    if (!res.ok) {
+      // The chain's code goes with its text: a caller tells a refusal from an answer lost.
+      const failure = new Error(String(answer.message ?? "The chain refused the request"));
+      throw typeof answer.error === "string"
+        ? Object.assign(failure, { code: answer.error })
+        : failure;
+    }
     return answer;
   };
   const balances = async () => chain("balances", { address: ready() });

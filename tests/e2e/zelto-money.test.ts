@@ -284,6 +284,27 @@ describe("carol with the Pavex switches forced on", () => {
     await pavexDrawer().locator(".pavex-balance-text").waitFor();
   }
 
+  /**
+   * A deposit of `amount` from the second layer, whose first Next meets an answer lost on the way
+   * and whose second Next goes through.
+   */
+  async function depositAfterLostAnswer(amount: string): Promise<void> {
+    await openPavexDrawer();
+    await pavexDrawer().locator(".pavex-deposit").click();
+    await page.locator(".pavex-deposit-choice-dialog .to-orvo").click();
+    await typeAmount(page, ".pavex-deposit-dialog", amount);
+    const next = page.locator(".pavex-deposit-dialog .pavex-deposit-next:not([disabled])");
+    await next.click();
+    const failed = page.locator(".alert-dialog-ombrel", { hasText: "Something went wrong" });
+    await failed.locator('[data-confirm="ok"]').click();
+    await failed.waitFor({ state: "detached" });
+    await next.click();
+    await page
+      .locator(".alert-dialog-ombrel", { hasText: "has been deposited" })
+      .locator('[data-confirm="ok"]')
+      .click();
+  }
+
   async function ledger(): Promise<{ layer: number; to: string; amount: number }[]> {
     const answer = await fetch(`${service.url}/__test/pavex-ledger`);
     return ((await answer.json()) as { transfers: never[] }).transfers;
@@ -396,20 +417,7 @@ describe("carol with the Pavex switches forced on", () => {
     // The service records the second deposit, but its answer is lost on the way.
     await control("lose-next-pavex-answer", { cid: 1003 });
     calls.length = 0;
-    await openPavexDrawer();
-    await pavexDrawer().locator(".pavex-deposit").click();
-    await page.locator(".pavex-deposit-choice-dialog .to-orvo").click();
-    await typeAmount(page, ".pavex-deposit-dialog", "5");
-    const next = dialog.locator(".pavex-deposit-next:not([disabled])");
-    await next.click();
-    const failed = page.locator(".alert-dialog-ombrel", { hasText: "Something went wrong" });
-    await failed.locator('[data-confirm="ok"]').click();
-    await failed.waitFor({ state: "detached" });
-    await next.click();
-    await page
-      .locator(".alert-dialog-ombrel", { hasText: "has been deposited" })
-      .locator('[data-confirm="ok"]')
-      .click();
+    await depositAfterLostAnswer("5");
     const records = calls.filter((c) => c.path.endsWith("/pavex_transactions"));
     expect(calls.map((c) => c.path.split("/").pop())).toEqual([
       "order",
@@ -452,6 +460,33 @@ describe("carol with the Pavex switches forced on", () => {
     await expect
       .poll(() => page.locator(".logged-in-top-nav .pavex-text").textContent())
       .toBe("45");
+  });
+
+  test("a layer-2 transfer whose answer was lost is sent again under its order: it moves and is booked once", async () => {
+    screenshotOnFailure(() => page, "pavex-transfer-lost");
+    await control("lose-next-chain-answer", { address: BROWSER_WALLET });
+    const before = (await ledger()).length;
+    const calls = pavexCalls();
+    await depositAfterLostAnswer("4");
+    expect(calls.map((c) => c.path.split("/").pop())).toEqual([
+      "order",
+      "transfer",
+      "transfer",
+      "pavex_transactions",
+    ]);
+    expect(calls[2].body).toEqual(calls[1].body);
+    expect(calls[3].body).toMatchObject({
+      action: 2,
+      amount: "4.00",
+      order_id: calls[1].body.nonce,
+    });
+    expect((await ledger()).slice(before)).toEqual([
+      expect.objectContaining({ layer: 2, amount: 4 }),
+    ]);
+    await expect.poll(() => walletOf("carol", 1003)).toMatchObject({ pavex_total: 49 });
+    await expect
+      .poll(() => page.locator(".logged-in-top-nav .pavex-text").textContent())
+      .toBe("49");
   });
 });
 

@@ -80,6 +80,30 @@ describe("the chain's orders", () => {
     expect(spend(order())).toBe("done");
   });
 
+  it("move once each: a transfer sent again under its order, its answer lost, gets the first answer", () => {
+    const { chain } = chainAt();
+    const nonce = (chain.order({ from: FROM, to: TO, amount: 3 }, OWNER).body as { nonce: string })
+      .nonce;
+    const signature = sign("sha256", Buffer.from(nonce), {
+      key: privateKey,
+      dsaEncoding: "ieee-p1363",
+    }).toString("base64");
+    const made = { from: FROM, to: TO, amount: 3, nonce, signature };
+    chain.loseNextAnswer({ address: FROM });
+    expect(codeOf(() => chain.transfer(made))).toBe("REST-502");
+    expect(chain.transfer(made).body).toEqual({ id: 1 });
+    for (const [why, body, code] of [
+      ["another amount", { ...made, amount: 4 }, "CHAIN-NONCE"],
+      ["another address", { ...made, to: FROM }, "CHAIN-NONCE"],
+      ["another signature", { ...made, signature: "c2lnbmVk" }, "CHAIN-SIGNER"],
+    ] as const) {
+      expect({ why, code: codeOf(() => chain.transfer(body)) }).toEqual({ why, code });
+    }
+    expect(chain.__transfers).toHaveLength(1);
+    expect(chain.balances({ address: FROM }).body).toMatchObject({ l2: 997 });
+    expect(chain.arrivedUnder(TO, nonce)).toMatchObject({ id: 1, cents: 300 });
+  });
+
   it("are the owner's alone: nobody else's orders retire the owner's live one", () => {
     const { chain, order, spend } = chainAt();
     const mine = order();

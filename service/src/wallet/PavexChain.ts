@@ -12,6 +12,8 @@ export interface ChainTransfer {
   from: string;
   to: string;
   cents: number;
+  /** The order a layer-2 transfer was made under. */
+  nonce?: string;
 }
 
 const ADDRESS = /^0x[0-9a-f]{40}$/;
@@ -100,6 +102,10 @@ export class PavexChain {
   readonly __addressOf = new Map<number, string>();
   /** Nonces handed out and not yet used, by the address they spend from, the oldest first. */
   readonly __orders = new Map<string, Map<string, Order>>();
+  /** Layer-2 transfers by the nonce they spent, so a resent transfer is answered, not made again. */
+  readonly __spent = new Map<string, ChainTransfer>();
+  /** Sending addresses whose next transfer is made with its answer lost (test mode). */
+  readonly __loseAnswer = new Set<string>();
   readonly __ordersByClient: AttemptLimiter;
   readonly __now: () => number;
 
@@ -216,15 +222,34 @@ export class PavexChain {
     }
     if (!this.__registered.has(from)) throw notRegistered();
     const nonce = typeof body.nonce === "string" ? body.nonce : "";
+    const key = this.__keys.get(from);
+    const spent = this.__spent.get(nonce);
+    if (spent && spent.from === from) {
+      // The same transfer sent again, say after its answer was lost: answered, not made twice.
+      if (spent.to !== to || spent.cents !== cents)
+        throw new HttpError(409, "CHAIN-NONCE", "This order went to another transfer.");
+      if (!key || !signedBy(key, nonce, body.signature)) throw notTheSigner();
+      return { status: 200, body: { id: spent.id } };
+    }
     const live = this.__liveOrders(from);
     const ordered = live.get(nonce);
     if (!ordered || ordered.to !== to || ordered.cents !== cents)
       throw new HttpError(409, "CHAIN-NONCE", "Order this transfer first.");
-    const key = this.__keys.get(from);
     if (!key || !signedBy(key, nonce, body.signature)) throw notTheSigner();
     live.delete(nonce);
-    const id = this.__move(2, from, to, cents, this.__l2, this.__l2);
+    const id = this.__move(2, from, to, cents, this.__l2, this.__l2, nonce);
+    this.__spent.set(nonce, this.__transfers[id - 1]);
+    if (this.__loseAnswer.delete(from)) {
+      throw new HttpError(502, "REST-502", "The answer was lost on the way.");
+    }
     return { status: 200, body: { id } };
+  }
+
+  /** The layer-2 transfer to `to` made under the order `nonce`, if there was one. */
+  arrivedUnder(to: string, nonce: string): ChainTransfer | undefined {
+    const spent = this.__spent.get(nonce);
+    const who = to.toLowerCase();
+    return spent && spent.to === who && spent.from !== who ? spent : undefined;
   }
 
   /** Layer-2 transfers that reached the address from another: one to itself moved nothing. */
@@ -240,13 +265,14 @@ export class PavexChain {
     cents: number,
     source: Map<string, number>,
     target: Map<string, number>,
+    nonce?: string,
   ): number {
     const held = source.get(from) ?? 0;
     if (cents > held) throw new HttpError(409, "CHAIN-FUNDS", "Not enough tokens on the chain.");
     source.set(from, held - cents);
     target.set(to, (target.get(to) ?? 0) + cents);
     const id = this.__transfers.length + 1;
-    this.__transfers.push({ id, layer, from, to, cents });
+    this.__transfers.push({ id, layer, from, to, cents, ...(nonce ? { nonce } : {}) });
     return id;
   }
 
@@ -267,6 +293,12 @@ export class PavexChain {
     return { status: 200, body: {} };
   }
 
+  /** `{address}`: the address's next transfer is made and its answer lost. */
+  loseNextAnswer(body: Record<string, unknown>): RouteAnswer {
+    this.__loseAnswer.add(address(body.address));
+    return { status: 200, body: {} };
+  }
+
   /** Every transfer so far, for a test to count. */
   ledger(): RouteAnswer {
     return {
@@ -284,6 +316,8 @@ export class PavexChain {
     this.__owners.clear();
     this.__addressOf.clear();
     this.__orders.clear();
+    this.__spent.clear();
+    this.__loseAnswer.clear();
     this.__ordersByClient.reset();
   }
 }

@@ -41,8 +41,11 @@ const pay = async (path: string) =>
       body: "pay=1",
     })
   ).text();
-/** A transfer on the chain, ordered by the sending address's owner (bob) and signed with its key. */
-async function transfer(from: string, to: string, amount: number): Promise<void> {
+/**
+ * A transfer on the chain, ordered by the sending address's owner (bob) and signed with its key:
+ * the order it was made under, which a deposit record names.
+ */
+async function transfer(from: string, to: string, amount: number): Promise<string> {
   const { publicKey, privateKey } = walletKeyPair();
   const public_key = publicKey.export({ format: "jwk" });
   const owner = { address: from, l2: 50, registered: true, public_key, owner: 1002 };
@@ -57,6 +60,7 @@ async function transfer(from: string, to: string, amount: number): Promise<void>
   }).toString("base64");
   const done = await fx.post("/chain/transfer", { from, to, amount, nonce, signature });
   expect(done.status).toBe(200);
+  return nonce;
 }
 
 describe("Pavex deposits", () => {
@@ -81,39 +85,75 @@ describe("Pavex deposits", () => {
 
   it("credits a transfer the chain shows arrived, once; a record with nothing behind it is PAVEX-1019", async () => {
     const before = await pavexTotal(vera, VERA);
-    const none = await fx.post(list(VERA), { action: 2, amount: "5.00", txn_id: id(VERA) }, vera);
+    const none = await fx.post(
+      list(VERA),
+      { action: 2, amount: "5.00", txn_id: id(VERA), order_id: "nonce-0" },
+      vera,
+    );
     expect(codeOf(none)).toBe("PAVEX-1019");
-    await transfer(BROWSER, VERA_PAVEX_ADDRESS, 5);
+    const order_id = await transfer(BROWSER, VERA_PAVEX_ADDRESS, 5);
     const txn = id(VERA);
-    const record = await fx.post(list(VERA), { action: 2, amount: "5.00", txn_id: txn }, vera);
+    const body = { action: 2, amount: "5.00", txn_id: txn, order_id };
+    const record = await fx.post(list(VERA), body, vera);
     expect(record.status).toBe(200);
     // The same record again gets the first answer; a new record of the same transfer is refused.
-    expect(
-      (await fx.post(list(VERA), { action: 2, amount: "5.00", txn_id: txn }, vera)).body,
-    ).toEqual(record.body);
-    const twice = await fx.post(list(VERA), { action: 2, amount: "5.00", txn_id: id(VERA) }, vera);
+    expect((await fx.post(list(VERA), body, vera)).body).toEqual(record.body);
+    const twice = await fx.post(list(VERA), { ...body, txn_id: id(VERA) }, vera);
     expect(codeOf(twice)).toBe("PAVEX-1019");
     expect(await pavexTotal(vera, VERA)).toBe(before + 5);
   });
 
   it("a transfer from the wallet's own address to itself is not a deposit", async () => {
     const before = await pavexTotal(vera, VERA);
-    await transfer(VERA_PAVEX_ADDRESS, VERA_PAVEX_ADDRESS, 5);
-    const record = await fx.post(list(VERA), { action: 2, amount: "5.00", txn_id: id(VERA) }, vera);
+    const order_id = await transfer(VERA_PAVEX_ADDRESS, VERA_PAVEX_ADDRESS, 5);
+    const record = await fx.post(
+      list(VERA),
+      { action: 2, amount: "5.00", txn_id: id(VERA), order_id },
+      vera,
+    );
     expect(codeOf(record)).toBe("PAVEX-1019");
     expect(await pavexTotal(vera, VERA)).toBe(before);
   });
 
   it("a record whose answer was lost is answered as the first on the retry", async () => {
     const before = await pavexTotal(vera, VERA);
-    await transfer(BROWSER, VERA_PAVEX_ADDRESS, 2.5);
+    const order_id = await transfer(BROWSER, VERA_PAVEX_ADDRESS, 2.5);
     await fx.post("/__test/lose-next-pavex-answer", { cid: VERA });
-    const txn = id(VERA);
-    const lost = await fx.post(list(VERA), { action: 2, amount: "2.50", txn_id: txn }, vera);
+    const body = { action: 2, amount: "2.50", txn_id: id(VERA), order_id };
+    const lost = await fx.post(list(VERA), body, vera);
     expect(lost.status).toBe(502);
-    const retry = await fx.post(list(VERA), { action: 2, amount: "2.50", txn_id: txn }, vera);
+    const retry = await fx.post(list(VERA), body, vera);
     expect(retry.status).toBe(200);
     expect(await pavexTotal(vera, VERA)).toBe(before + 2.5);
+  });
+
+  it("books each record against the transfer it names, even among transfers of one amount", async () => {
+    const before = await pavexTotal(vera, VERA);
+    const first = await transfer(BROWSER, VERA_PAVEX_ADDRESS, 5);
+    const second = await transfer(BROWSER, VERA_PAVEX_ADDRESS, 5);
+    const other = await transfer(BROWSER, `0x${"ab".repeat(20)}`, 5);
+    const record = (order_id: string | undefined, amount = "5.00") =>
+      fx.post(list(VERA), { action: 2, amount, txn_id: id(VERA), order_id }, vera);
+    const ledger = (await fx.get("/__test/pavex-ledger")).body as {
+      transfers: { id: number; nonce?: string }[];
+    };
+    const idOf = (nonce: string) => ledger.transfers.find((t) => t.nonce === nonce)?.id;
+    // The second transfer's record, sent first, books the second transfer, not the oldest.
+    const booked = await record(second);
+    expect(booked.status).toBe(200);
+    const url = (booked.body as { url: string }).url;
+    const node = (await fx.get(url, vera)).body.denormalized as Denormalized;
+    expect(node[url].data).toMatchObject({ transfer: idOf(second) });
+    for (const [why, order_id, amount, code] of [
+      ["no order named", undefined, "5.00", "PAVEX-1001"],
+      ["an order of another amount", first, "4.00", "PAVEX-1019"],
+      ["an order that went to another wallet", other, "5.00", "PAVEX-1019"],
+      ["an order already booked", second, "5.00", "PAVEX-1019"],
+    ] as const) {
+      expect({ why, code: codeOf(await record(order_id, amount)) }).toEqual({ why, code });
+    }
+    expect((await record(first)).status).toBe(200);
+    expect(await pavexTotal(vera, VERA)).toBe(before + 10);
   });
 
   it.each([
@@ -179,12 +219,12 @@ describe("who may register and move a wallet on the chain", () => {
       const taken = await fx.post("/chain/register", body, cookie);
       expect(codeOf(taken)).toBe("CHAIN-OWNER");
     }
-    await transfer(BROWSER, address, 20);
+    const order_id = await transfer(BROWSER, address, 20);
     const away = await fx.post("/chain/order", { from: address, to: BROWSER, amount: 20 }, carol);
     expect(codeOf(away)).toBe("CHAIN-NOT-REGISTERED");
     const record = await fx.post(
       list(CAROL),
-      { action: 2, amount: "20.00", txn_id: id(CAROL) },
+      { action: 2, amount: "20.00", txn_id: id(CAROL), order_id },
       carol,
     );
     expect(record.status).toBe(200);

@@ -30,6 +30,8 @@ export interface PavexTransactionBody {
   amount: string;
   txn_id: string;
   uphold_pavex_wallet?: string;
+  /** A deposit record's chain order: the nonce its transfer was made under. */
+  order_id?: string;
 }
 
 interface Purchase {
@@ -52,8 +54,8 @@ export class PavexTransactionsApi {
   readonly __once = new OnceByTxnId(
     () => new HttpError(409, "PAVEX-1009", "This transaction id was used for another request."),
   );
-  /** Chain transfers already credited, by id. */
-  readonly __credited = new Set<number>();
+  /** Chain transfers already credited, by id: the record that booked each, and its answer. */
+  readonly __credited = new Map<number, { txnId: string; answer: RouteAnswer }>();
   /** Purchases waiting for the on-ramp, by the session id in its page's address. */
   readonly __purchases = new Map<string, Purchase>();
 
@@ -82,7 +84,7 @@ export class PavexTransactionsApi {
     if (!body.txn_id.includes(`-${user.cid}-`)) {
       throw new HttpError(400, "PAVEX-1001", "Give a transaction id of your own.");
     }
-    const payload = [body.action, body.amount];
+    const payload = [body.action, body.amount, body.order_id ?? null];
     return this.__once.run(user.cid, body.txn_id, payload, () => {
       const wallet = this.__wallet(user.cid);
       if (wallet.data.can_get_pavex !== true) {
@@ -147,19 +149,22 @@ export class PavexTransactionsApi {
     wallet: { url: string; data: Attributes },
     body: PavexTransactionBody,
   ): RouteAnswer {
+    if (typeof body.order_id !== "string" || !body.order_id) {
+      throw new HttpError(400, "PAVEX-1001", "Name the chain order the transfer was made under.");
+    }
     const address = wallet.data.crypto_wallet_address;
     const amount = cents(body.amount);
-    // Only a transfer the chain shows arrived, of this amount and not yet credited, counts.
+    // Only the transfer the record names counts: made under its order, to this wallet, of this amount.
     const arrived =
       typeof address === "string" && address
-        ? this.__chain
-            .arrivedAt(address)
-            .find((t) => t.cents === amount && !this.__credited.has(t.id))
+        ? this.__chain.arrivedUnder(address, body.order_id)
         : undefined;
-    if (!arrived) {
+    const booked = arrived ? this.__credited.get(arrived.id) : undefined;
+    // The same record again, when the answers kept for repeats have let it go.
+    if (booked?.txnId === body.txn_id && arrived?.cents === amount) return booked.answer;
+    if (!arrived || arrived.cents !== amount || booked) {
       throw new HttpError(409, "PAVEX-1019", "No transfer of this amount reached the wallet.");
     }
-    this.__credited.add(arrived.id);
     const total = fromCents(cents(wallet.data.pavex_total) + amount);
     this.__graph.mergeNodeData(wallet.url, { pavex_total: total });
     const url = this.__transactions.add(
@@ -175,7 +180,9 @@ export class PavexTransactionsApi {
       true,
     );
     this.__push.sendToUser(cid, { type: "node-changed", url: wallet.url });
-    return { status: 200, body: { url, txn_id: body.txn_id, pavex_total: total } };
+    const answer = { status: 200, body: { url, txn_id: body.txn_id, pavex_total: total } };
+    this.__credited.set(arrived.id, { txnId: body.txn_id, answer });
+    return answer;
   }
 
   __purchase(cid: number, body: PavexTransactionBody): RouteAnswer {

@@ -77,6 +77,7 @@ export function pavexRoutes(
           amount: Type.String({ maxLength: 16 }),
           txn_id: Type.String({ maxLength: 96 }),
           uphold_pavex_wallet: Type.Optional(Type.String({ maxLength: 32 })),
+          order_id: Type.Optional(Type.String({ maxLength: 64 })),
         },
         { additionalProperties: false },
       ),
@@ -160,6 +161,13 @@ export function pavexRoutes(
       access: "testOnly",
       body: Type.Object({ cid: Type.Integer() }),
       handler: ({ body }) => pavex.loseNextAnswer(body.cid),
+    }),
+    route({
+      method: "POST",
+      url: `${TEST_PREFIX}lose-next-chain-answer`,
+      access: "testOnly",
+      body: Type.Object({ address: ADDRESS }),
+      handler: ({ body }) => chain.loseNextAnswer(jsonObject(body)),
     }),
   ];
 }

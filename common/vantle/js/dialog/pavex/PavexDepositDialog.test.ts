@@ -11,7 +11,7 @@ import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { FakeWalletNode } from "../../widget/wallet/testing/fakeWalletNode";
 import { ConnectWalletDialog } from "./ConnectWalletDialog";
 import { PavexDepositChoiceDialog } from "./PavexDepositChoiceDialog";
-import { ROUTE_KEY, UPDATE_KEY } from "./PavexDepositDialog";
+import { PavexDepositDialog, ROUTE_KEY } from "./PavexDepositDialog";
 
 const NOW = 1767000000;
 const SERVICE_ADDRESS = "0x00000000000000000000000000000000000005e1";
@@ -79,7 +79,10 @@ function type(text: string): void {
 }
 const next = () => $(".pavex-deposit-next") as HTMLButtonElement;
 const records = (post: ReturnType<typeof vi.fn>) =>
-  post.mock.calls.map(([, body]) => body as { action: number; amount: string; txn_id: string });
+  post.mock.calls.map(
+    ([, body]) => body as { action: number; amount: string; txn_id: string; order_id?: string },
+  );
+const stored = () => JSON.parse(window.localStorage.getItem(ROUTE_KEY) ?? "null") as unknown;
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -123,7 +126,7 @@ describe("depositing Pavex", () => {
       expect.stringMatching(new RegExp(`^pavex_deposit-${key}-1003-${NOW}-[0-9a-f]{8}$`));
     expect(records(post)).toEqual([
       { action: 1, amount: "0.00", txn_id: id("pavexDepositRegister_txnId") },
-      { action: 2, amount: "5.00", txn_id: id("pavexDepositUpdate_txnId") },
+      { action: 2, amount: "5.00", txn_id: id("pavexDepositUpdate_txnId"), order_id: "n-1" },
     ]);
     expect(lib.transfer_erc20_to_imx_wallet).toHaveBeenCalledWith(
       "PAVEX",
@@ -148,7 +151,7 @@ describe("depositing Pavex", () => {
     next().click();
     await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
     expect(alerts.mock.calls[0][0]).toMatchObject({ title: "Oops!" });
-    expect(window.localStorage.getItem(UPDATE_KEY)).not.toBeNull();
+    expect(stored()).toMatchObject([{ stage: "transferred", amount: 5, nonce: "n-1" }]);
     next().click();
     await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
     expect(lib.transfer_erc20_to_imx_wallet).toHaveBeenCalledTimes(1);
@@ -164,8 +167,10 @@ describe("depositing Pavex", () => {
   ] as const)(
     "%s: a double-clicked Next moves the funds once, and takes clicks again after a failure",
     async (route, move) => {
+      // Refused by the chain: nothing moved, so the next attempt orders afresh.
+      const refused = Object.assign(new Error("Something else"), { code: "CHAIN-FUNDS" });
       const lib = library({
-        [move]: vi.fn().mockRejectedValueOnce(new Error("Something else")).mockResolvedValue({}),
+        [move]: vi.fn().mockRejectedValueOnce(refused).mockResolvedValue({}),
       });
       const { post, alerts } = open({ crypto_wallet_address: SERVICE_ADDRESS }, lib);
       await choose(route);
@@ -187,6 +192,97 @@ describe("depositing Pavex", () => {
       expect(records(post)).toHaveLength(route === "to-orvo" ? 1 : 0);
     },
   );
+
+  it.each([
+    ["transfer's", "signed", [5, 5, 3], ["5.00", "3.00"]],
+    ["record's", "transferred", [5, 3], ["5.00", "5.00", "3.00"]],
+  ] as const)(
+    "a deposit whose %s answer was lost is finished as itself before the next dialog's own, which keeps its amount and id",
+    async (_, stage, moved, recorded) => {
+      let orders = 0;
+      const lost = () =>
+        vi.fn().mockRejectedValueOnce(new Error("The answer was lost on the way."));
+      const lib = library({
+        transfer_erc20_to_imx_wallet_nonce: vi.fn(() =>
+          Promise.resolve({ nonce: `n-${++orders}`, orderDetails: { o: orders } }),
+        ),
+        transfer_erc20_to_imx_wallet:
+          stage === "signed" ? lost().mockResolvedValue({}) : vi.fn(() => Promise.resolve({})),
+      });
+      const post =
+        stage === "transferred"
+          ? vi.fn().mockRejectedValueOnce(failure(502, "REST-502")).mockResolvedValue({})
+          : vi.fn(() => Promise.resolve({}));
+      const { alerts, dialogs } = open({ crypto_wallet_address: SERVICE_ADDRESS }, lib, post);
+      await choose("to-orvo");
+      type("5");
+      next().click();
+      await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+      ($(".pavex-deposit-dialog .dialog-x") as HTMLElement).click();
+      await vi.waitFor(() => expect($(".pavex-deposit-dialog")).toBeNull());
+
+      dialogs.showDialog(PavexDepositChoiceDialog, { cryptoWallet: lib });
+      await choose("to-orvo");
+      type("3");
+      next().click();
+      await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
+      expect(alerts.mock.calls[1][0]).toMatchObject({ checkmark: true });
+      const transfers = lib.transfer_erc20_to_imx_wallet.mock.calls as unknown[][];
+      expect(transfers.map((call) => call[2])).toEqual(moved);
+      expect(lib.transfer_erc20_to_imx_wallet_nonce).toHaveBeenCalledTimes(2);
+      const sent = records(post);
+      expect(sent.map((r) => r.amount)).toEqual(recorded);
+      const [earlier, own] = [sent[0], sent[sent.length - 1]];
+      expect(earlier.order_id).toBe("n-1");
+      expect(own.order_id).toBe("n-2");
+      expect(own.txn_id).not.toBe(earlier.txn_id);
+      expect(stored()).toBeNull();
+    },
+  );
+
+  it("two dialogs at once: the second finishes the first's deposit under the first's id, then makes its own", async () => {
+    let orders = 0;
+    const lib = library({
+      transfer_erc20_to_imx_wallet_nonce: vi.fn(() =>
+        Promise.resolve({ nonce: `n-${++orders}`, orderDetails: { o: orders } }),
+      ),
+    });
+    let answerFirst: (value: unknown) => void = () => undefined;
+    const post = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValue({ response: {} });
+    const { alerts, dialogs } = open({ crypto_wallet_address: SERVICE_ADDRESS }, lib, post);
+    await choose("to-orvo");
+    type("5");
+    next().click();
+    // The first dialog's record is on its way when a second deposit dialog opens over it.
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    dialogs.showDialog(PavexDepositDialog, { cryptoWallet: lib, transferToOrvo: true });
+    const last = (selector: string) =>
+      [...document.querySelectorAll(selector)].pop() as HTMLElement;
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll(".pavex-deposit-dialog input")).toHaveLength(2),
+    );
+    const input = last(".pavex-deposit-dialog input") as HTMLInputElement;
+    input.value = "3";
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+    last(".pavex-deposit-next").click();
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    answerFirst({ response: {} });
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
+    const sent = records(post).map((r) => [r.txn_id, r.amount, r.order_id]);
+    const [first, again, second] = sent;
+    expect(again).toEqual(first);
+    expect(first.slice(1)).toEqual(["5.00", "n-1"]);
+    expect(second.slice(1)).toEqual(["3.00", "n-2"]);
+    expect(second[0]).not.toBe(first[0]);
+    expect(sent).toHaveLength(3);
+    expect(
+      (lib.transfer_erc20_to_imx_wallet.mock.calls as unknown[][]).map((call) => call[2]),
+    ).toEqual([5, 3]);
+    expect(stored()).toBeNull();
+  });
 
   it("two deposits of one amount in the same second are two records, not a repeat", async () => {
     const { post, alerts, dialogs } = open({ crypto_wallet_address: SERVICE_ADDRESS });

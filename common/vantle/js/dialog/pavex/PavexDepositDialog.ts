@@ -10,8 +10,8 @@ import { brantixWallet, type BrantixWalletLibrary } from "../../widget/wallet/br
 import type { WalletNode } from "../../widget/wallet/walletTypes";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { notAnAmount, readUserWallet } from "../zelto/zeltoDialogSteps";
-import { amountText, randomHex } from "../zelto/zeltoTransactionRequest";
-import { handleDepositFailure, libraryOf, NOT_REGISTERED } from "./pavexDepositSteps";
+import { amountText, outcomeKnown, randomHex } from "../zelto/zeltoTransactionRequest";
+import { chainRefused, handleDepositFailure, libraryOf, NOT_REGISTERED } from "./pavexDepositSteps";
 import {
   PavexDepositBackTemplate,
   PavexDepositBodyTemplate,
@@ -22,24 +22,48 @@ const TOKEN = "PAVEX";
 const PROJECT = "ORVO";
 export const REGISTER_KEY = "pavexDepositRegister_txnId";
 export const UPDATE_KEY = "pavexDepositUpdate_txnId";
-/** Where a transfer to the service stands, so a retry after it only resends the record. */
+/**
+ * The deposits whose transfer to the service was signed but not yet booked,
+ * each under its own record id, so a retry sends the same transfer and record
+ * again, and one deposit's progress is never taken for another's.
+ */
 export const ROUTE_KEY = "pavexDepositRoute";
 /** The smallest deposit the tooltip names. */
 const MINIMUM = 0.01;
 
-interface StoredRoute {
+/** A deposit to the service under way: its record's id and the signed transfer it records. */
+export interface PendingDeposit {
   id: string;
   amount: number;
   address: string;
-  stage: "transferred";
+  /** The chain order the transfer is made under; the record names it. */
+  nonce: string;
+  signature: string;
+  orderDetails: unknown;
+  stage: "signed" | "transferred";
 }
+
+const isPending = (value: unknown): value is PendingDeposit => {
+  const d = value as Partial<PendingDeposit> | null;
+  return (
+    !!d &&
+    typeof d.id === "string" &&
+    typeof d.amount === "number" &&
+    typeof d.address === "string" &&
+    typeof d.nonce === "string" &&
+    typeof d.signature === "string" &&
+    (d.stage === "signed" || d.stage === "transferred")
+  );
+};
 
 /**
  * Takes an amount and moves it: from the first layer to the user's own
  * second-layer account, or from there to the user's wallet at the service,
- * which records it. A request's id stays stored until it succeeded, so a
- * retry after a lost answer is the same request to the service, and a
- * transfer already made is not made again: after it only the record is resent.
+ * which records it. A deposit to the service is stored, signed, before its
+ * transfer goes and until its record is booked: a retry after a lost answer
+ * sends the same transfer (the chain answers it once made, and makes it only
+ * once) and the same record, naming that transfer's order. Deposits an
+ * earlier dialog left under way are finished, each as itself, before a new one.
  */
 export class PavexDepositDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = [
@@ -69,6 +93,8 @@ export class PavexDepositDialog extends OmbrelModalDialog {
   declare __funds: number;
   declare __amount: number;
   declare __registerFirst: boolean;
+  /** The record id of this dialog's own deposit once its transfer is signed. */
+  declare __depositId?: string;
   /** A step under way: Next takes no second click until it has answered. */
   declare __busy: boolean;
   declare amountField?: CustomAmountInputField;
@@ -212,46 +238,52 @@ export class PavexDepositDialog extends OmbrelModalDialog {
   __txnId(key: string): string {
     const stored = this.__localStorage.getItem(key);
     if (typeof stored === "string" && stored) return stored;
-    // Random digits at the end: two deposits of one amount in the same second are two records.
-    const id = `pavex_deposit-${key}-${String(this.__user?.get("legacy_cid"))}-${this.__timestampHelper.getNativeNowInSeconds()}-${randomHex()}`;
+    const id = this.__newId(key);
     this.__localStorage.setItem(key, id);
     return id;
   }
 
-  async __post(
-    action: number,
-    amount: number,
-    key: string,
-    txnId = this.__txnId(key),
-  ): Promise<Record<string, unknown>> {
+  /** A new id; random digits at the end: two deposits of one amount in the same second are two records. */
+  __newId(key: string): string {
+    return `pavex_deposit-${key}-${String(this.__user?.get("legacy_cid"))}-${this.__timestampHelper.getNativeNowInSeconds()}-${randomHex()}`;
+  }
+
+  async __post(body: Record<string, unknown>): Promise<Record<string, unknown>> {
     const user = this.__user!;
     const url = user.relations?.pavex_transactions ?? `${user.id}/pavex_transactions`;
-    const result = await this.__rest.post(url, {
-      action,
-      amount: amountText(amount),
-      txn_id: txnId,
-    });
-    this.__localStorage.removeItem(key);
+    const result = await this.__rest.post(url, body);
     return (result.response ?? {}) as Record<string, unknown>;
   }
 
-  /** This user's transfer that was made but not yet recorded, if any. */
-  __storedRoute(): StoredRoute | null {
+  /** Every stored deposit under way on this machine, whoever's. */
+  __stored(): unknown[] {
     const text = this.__localStorage.getItem(ROUTE_KEY);
-    if (typeof text !== "string") return null;
+    if (typeof text !== "string") return [];
     try {
-      const route = JSON.parse(text) as Partial<StoredRoute>;
-      const mine = `-${String(this.__user?.get("legacy_cid"))}-`;
-      return typeof route.id === "string" &&
-        route.id.includes(mine) &&
-        typeof route.amount === "number" &&
-        typeof route.address === "string" &&
-        route.stage === "transferred"
-        ? (route as StoredRoute)
-        : null;
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list : [];
     } catch {
-      return null;
+      return [];
     }
+  }
+
+  /** This user's deposits under way, oldest first. */
+  __pending(): PendingDeposit[] {
+    const mine = `-${String(this.__user?.get("legacy_cid"))}-`;
+    return this.__stored().filter((d): d is PendingDeposit => isPending(d) && d.id.includes(mine));
+  }
+
+  /** Stores the deposit as it now stands, in its place, or drops it (`null`). */
+  __store(id: string, deposit: PendingDeposit | null): void {
+    const all = this.__stored();
+    const at = all.findIndex((d) => isPending(d) && d.id === id);
+    const list = [...all];
+    if (at < 0) {
+      if (deposit) list.push(deposit);
+    } else if (deposit) list[at] = deposit;
+    else list.splice(at, 1);
+    if (list.length > 0) this.__localStorage.setItem(ROUTE_KEY, JSON.stringify(list));
+    else this.__localStorage.removeItem(ROUTE_KEY);
   }
 
   async __next(): Promise<void> {
@@ -302,39 +334,81 @@ export class PavexDepositDialog extends OmbrelModalDialog {
   }
 
   async __toService(wallet: WalletNode): Promise<void> {
-    const resumed = this.__storedRoute();
-    if (resumed) {
-      // The tokens already left: only the record of that transfer goes again, under its id.
-      await this.__post(2, resumed.amount, UPDATE_KEY, resumed.id);
-      this.__localStorage.removeItem(ROUTE_KEY);
-      return;
-    }
+    // A deposit left under way (this dialog's, after a failure, or an earlier one's) goes first.
+    const own = this.__depositId;
+    for (const deposit of this.__pending()) await this.__finish(deposit);
+    // This dialog's deposit, once signed, is booked by now, here or by another dialog.
+    if (own !== undefined && this.__depositId === own) return;
     const library = this.__requireLibrary();
     // Whole cents, so the transfer and its record name the same amount.
     const amount = Math.round(this.__amount * 100) / 100;
     let address = wallet.get("crypto_wallet_address");
     if (typeof address !== "string" || !address) {
-      const answer = await this.__post(1, 0, REGISTER_KEY);
+      const answer = await this.__post({
+        action: 1,
+        amount: amountText(0),
+        txn_id: this.__txnId(REGISTER_KEY),
+      });
+      this.__localStorage.removeItem(REGISTER_KEY);
       address = (answer.data as { wallet_address?: unknown } | undefined)?.wallet_address;
       if (typeof address !== "string" || !address) throw new Error("No wallet address");
     }
     const order = await library.transfer_erc20_to_imx_wallet_nonce(TOKEN, address, amount);
     const signature = await library.sign_message(order.nonce);
-    await library.transfer_erc20_to_imx_wallet(
-      TOKEN,
-      address,
+    const deposit: PendingDeposit = {
+      id: this.__newId(UPDATE_KEY),
       amount,
+      address,
+      nonce: order.nonce,
       signature,
-      order.orderDetails,
-    );
-    const route: StoredRoute = {
-      id: this.__txnId(UPDATE_KEY),
-      amount,
-      address,
-      stage: "transferred",
+      orderDetails: order.orderDetails,
+      stage: "signed",
     };
-    this.__localStorage.setItem(ROUTE_KEY, JSON.stringify(route));
-    await this.__post(2, amount, UPDATE_KEY, route.id);
-    this.__localStorage.removeItem(ROUTE_KEY);
+    this.__store(deposit.id, deposit);
+    this.__depositId = deposit.id;
+    await this.__finish(deposit);
+  }
+
+  /**
+   * Sends a deposit's transfer, unless it is known made, and then its record.
+   * It stays stored while the outcome of either is unknown, and goes when the
+   * record is booked or refused, or when the chain refused the transfer: a
+   * refused transfer was never made, since a made one is answered again.
+   */
+  async __finish(deposit: PendingDeposit): Promise<void> {
+    if (deposit.stage === "signed") {
+      const library = this.__requireLibrary();
+      try {
+        await library.transfer_erc20_to_imx_wallet(
+          TOKEN,
+          deposit.address,
+          deposit.amount,
+          deposit.signature,
+          deposit.orderDetails,
+        );
+      } catch (failure) {
+        if (chainRefused(failure)) this.__drop(deposit);
+        throw failure;
+      }
+      this.__store(deposit.id, { ...deposit, stage: "transferred" });
+    }
+    try {
+      await this.__post({
+        action: 2,
+        amount: amountText(deposit.amount),
+        txn_id: deposit.id,
+        order_id: deposit.nonce,
+      });
+    } catch (failure) {
+      if (outcomeKnown(failure)) this.__drop(deposit);
+      throw failure;
+    }
+    this.__store(deposit.id, null);
+  }
+
+  /** A deposit that will not be booked: the next Next of its dialog starts a new one. */
+  __drop(deposit: PendingDeposit): void {
+    this.__store(deposit.id, null);
+    if (this.__depositId === deposit.id) this.__depositId = undefined;
   }
 }

@@ -20,6 +20,12 @@ export function libraryOf(
   return (option as BrantixWalletLibrary | undefined) ?? captured;
 }
 
+/** Whether the chain answered a request and refused it: what it refused did not happen. */
+export function chainRefused(failure: unknown): boolean {
+  const code = (failure as { code?: unknown } | undefined)?.code;
+  return typeof code === "string" && code.startsWith("CHAIN-");
+}
+
 export function genericError(dialogs: Pick<Dialogs, "alert">, s: StringManager): void {
   dialogs.alert({ title: s.get("oops"), text: s.get("generic_error"), ok: s.get("OK") });
 }

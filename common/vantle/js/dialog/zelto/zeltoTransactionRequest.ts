@@ -47,7 +47,7 @@ export function zeltoErrorCode(failure: unknown): string | undefined {
 }
 
 /** Whether the service surely saw the request through: a coded refusal below 500. */
-function outcomeKnown(failure: unknown): boolean {
+export function outcomeKnown(failure: unknown): boolean {
   const f = failure as { error?: { status?: unknown }; contents?: { code?: unknown } } | undefined;
   const status = Number(f?.contents?.code ?? f?.error?.status) || 0;
   return status > 0 && status < 500 && zeltoErrorCode(failure) !== undefined;
