@@ -1,3 +1,4 @@
+import { sceneFurnitureUrl } from "../products/productPages.js";
 import { backgroundPictureUrl } from "../photos/photoBoothCatalogue.js";
 import { productUrl } from "../products/productCatalogue.js";
 import { putRoomChat } from "../rooms/seedRoomPages.js";
@@ -118,7 +119,7 @@ export function seedFeedPhotos(graph: GraphStore, now: number): string[] {
     graph.putNode({
       url: `/scene/scene-${room.id}`,
       data: { name: room.name },
-      relations: { room: url, shell_product: shell },
+      relations: { room: url, shell_product: shell, furniture: sceneFurnitureUrl(room.id) },
       ownerCid: room.owner,
       isPublic: true,
     });

@@ -3,6 +3,8 @@ import { CLIENT_API_BASE } from "../multiget/seedMultiGetSettings.js";
 /** The scene every piece of furniture is previewed in on its product page. */
 export const FURNITURE_PREVIEW_SCENE_ID = 900;
 export const sceneUrl = (sceneId: number): string => `/scene/scene-${sceneId}`;
+/** A scene's furniture collection, which every scene has: empty until something is placed. */
+export const sceneFurnitureUrl = (sceneId: number): string => `${sceneUrl(sceneId)}/furniture`;
 /** A scene's address as the client reads a node named in an attribute. */
 export const sceneAddress = (sceneId: number): string => `${CLIENT_API_BASE}scene/scene-${sceneId}`;
 export const scenePictureUrl = (sceneId: number): string =>

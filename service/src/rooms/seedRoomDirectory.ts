@@ -1,3 +1,4 @@
+import { sceneFurnitureUrl } from "../products/productPages.js";
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
@@ -227,11 +228,10 @@ function putDirectoryRoom(graph: GraphStore, room: DirectoryRoom): void {
     graph.putNode({
       url: `/scene/scene-${room.id}`,
       data: { name: data.name },
-      // Every scene has its furniture collection, empty until something is placed.
       relations: {
         room: url,
         shell_product: shell,
-        furniture: `/scene/scene-${room.id}/furniture`,
+        furniture: sceneFurnitureUrl(room.id),
       },
       ownerCid: owner,
       isPublic: true,

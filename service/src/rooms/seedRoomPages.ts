@@ -1,3 +1,4 @@
+import { sceneFurnitureUrl } from "../products/productPages.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import type { GraphStore } from "../store/GraphStore.js";
@@ -191,7 +192,11 @@ function putRoom(graph: GraphStore, room: RoomPageSeed): void {
   graph.putNode({
     url: sceneUrl(room.id),
     data: { name: room.name },
-    relations: { shell_product: `/product/product-${9000 + room.id}`, room: url },
+    relations: {
+      shell_product: `/product/product-${9000 + room.id}`,
+      room: url,
+      furniture: sceneFurnitureUrl(room.id),
+    },
     ownerCid: room.owner,
     isPublic: true,
   });
