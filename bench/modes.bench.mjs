@@ -144,6 +144,7 @@ async function oneHost(serviceUrl) {
     const start = page.url();
     await startModeDrawn(page);
     // The first launch shows the first-launch bridge once; the front page comes from the next start.
+    await page.waitForSelector(".login-mode .first-time-app-launch-submode", { timeout: 30_000 });
     await page.goto(start);
     await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 30_000 });
     // The front page's left edge does nothing.
