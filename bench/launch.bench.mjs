@@ -76,6 +76,9 @@ async function launch(serviceUrl, dir, expectSignedIn) {
   }
 }
 
+/** The kinds of request that are the start's code: its scripts and its style sheets. */
+const CODE_KINDS = ["scripts and bundles", "style sheets"];
+
 /** The breakdown figures of one launch, in milliseconds from the previous milestone. */
 function breakdown(run) {
   const m = run.host.marks;
@@ -128,8 +131,8 @@ function breakdown(run) {
   steps["page: navigation → drawn"] = mark;
   const gzip = drawnEntries.reduce((s, e) => s + e.gzip, 0);
   const raw = drawnEntries.reduce((s, e) => s + e.raw, 0);
-  const code = (kinds["scripts and bundles"]?.gzip ?? 0) + (kinds["style sheets"]?.gzip ?? 0);
-  const isCode = (e) => e.kind !== "navigation" && /\.(js|css)$/.test(new URL(e.name).pathname);
+  const code = CODE_KINDS.reduce((sum, kind) => sum + (kinds[kind]?.gzip ?? 0), 0);
+  const isCode = (e) => e.kind !== "navigation" && CODE_KINDS.includes(requestKind(e.name));
   const liveCode = entries
     .filter((e) => isCode(e) && e.start < run.requests.live)
     .reduce((s, e) => s + e.gzip, 0);
