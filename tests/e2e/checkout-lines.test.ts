@@ -77,6 +77,10 @@ describe("the shop's checkout page", () => {
       "Save 10 credits as a VIP member",
     );
     expect(await checkout().locator(".total-amount").textContent()).toBe("50");
+    // The offer names the share its own figures save, not a fixed one.
+    expect(await banner.locator(".banner-headline").textContent()).toBe(
+      "Save 20% with Diamond, Platinum or Emerald VIP",
+    );
     // The figures stand on the banner's picture, never beside it.
     const figures = await banner.locator(".banner-figures").boundingBox();
     const drawn = await banner.locator("img.banner-image").boundingBox();

@@ -303,8 +303,9 @@ describe("the checkout page", () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
-    expect(await picture.getAttribute("alt")).toBe(
-      "Save 5% with diamond or platinum or emerald VIP",
+    // With no VIP price ticked, the offer names no share.
+    expect(await banner.locator(".banner-headline").textContent()).toBe(
+      "Save with Diamond, Platinum or Emerald VIP",
     );
     await expect.poll(() => banner.locator(".banner-figures").isVisible()).toBe(false);
     expect(await checkout.locator(".total-amount").textContent()).toBe("800");

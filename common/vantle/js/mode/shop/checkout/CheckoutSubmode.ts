@@ -286,7 +286,7 @@ export class CheckoutSubmode extends Submode {
       total: pageCredits(totals.total),
       count: totals.selected.length,
       bannerSrc: `${this.__staticRoot()}/orvofiles/5_percent_banner_with_emerald_blank.png`,
-      bannerAlt: s.get("five_percent_banner_alt_text"),
+      bannerHeadline: s.get("five_percent_banner_alt_text"),
       bannerLabel: s.get("checkout_banner_vip_price"),
       emptyText: s.get("shopping_cart_empty"),
     });
@@ -394,6 +394,12 @@ export class CheckoutSubmode extends Submode {
     // Whoever sees the banner reads the VIP price, whatever tier the record carries.
     if (!vip) {
       const { saving, after, before } = bannerFigures(this.__products);
+      const share = vipSharePercent(before, saving);
+      this.$(".banner-headline").text(
+        share > 0
+          ? s.get("checkout_banner_headline", { share })
+          : s.get("five_percent_banner_alt_text"),
+      );
       this.$(".banner-after").text(pageCredits(after));
       this.$(".banner-before").text(pageCredits(before));
       this.$(".banner-saving").text(

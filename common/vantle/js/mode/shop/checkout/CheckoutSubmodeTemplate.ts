@@ -14,7 +14,9 @@ export const CheckoutSubmodeTemplate = Handlebars.compile(
     `<div class="details-row subtotal-row"><span class="row-label">{{subtotalLabel}}</span>` +
     `<span class="row-amount">{{icon "icon-credits"}}<span class="subtotal-amount">{{subtotal}}</span></span></div>` +
     `<div class="details-row vip-discount-row hidden"></div>` +
-    `<div class="vip-upsell-banner hidden"><img class="banner-image" src="{{bannerSrc}}" alt="{{bannerAlt}}">` +
+    `<div class="vip-upsell-banner hidden"><img class="banner-image" src="{{bannerSrc}}" alt="">` +
+    // The offer's line is text over the blank picture, so its share is the one the figures show.
+    `<p class="banner-headline">{{bannerHeadline}}</p>` +
     // The figures are a member's, not this order's: the line names them so.
     `<div class="banner-figures"><span class="banner-label">{{bannerLabel}}</span>{{icon "icon-credits"}}<span class="banner-after"></span>` +
     `<span class="banner-before"></span><span class="banner-saving"></span></div></div>` +
