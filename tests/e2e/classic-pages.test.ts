@@ -74,6 +74,12 @@ describe("the classic pages of a user kept on them", () => {
     await lightbox.locator(".hosted-by-panel.loaded").waitFor();
     expect(await page().locator(".room-lightbox").count()).toBe(0);
     await lightbox.locator(".audience-counter .audience-occupancy", { hasText: "1" }).waitFor();
+    // The count on the picture says what it counts, never a lone figure.
+    expect(
+      await lightbox
+        .locator(".audience-counter .icon-audience_counter")
+        .evaluate((icon) => getComputedStyle(icon, "::before").content),
+    ).toBe('"LIVE"');
     await settled(page());
     await screenshot(page(), "classic-room-detail");
     expect(await fitsSideways()).toBe(true);

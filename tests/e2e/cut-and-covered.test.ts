@@ -77,7 +77,7 @@ describe("alice's main window", () => {
     await sentence.waitFor();
     await settled(page);
     await screenshot(page, "cut-gift-offer");
-    expect(await sentence.innerText()).toBe("Bob Okafor HAS RECEIVED YOUR GIFT!");
+    expect(await sentence.innerText()).toBe("BOB OKAFOR HAS RECEIVED YOUR GIFT!");
     expect(await unseen(page, [sentence])).toEqual([]);
     // Closing the offer ends the gift, and the advice to set up two-factor authentication
     // follows it (alice has none): it is skipped once it has come.

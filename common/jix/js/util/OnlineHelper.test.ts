@@ -39,14 +39,18 @@ describe("online detection", () => {
     log.mockRestore();
   });
 
-  it("counts any failed read as offline", async () => {
-    const { helper, populate, settle, log } = setup(() =>
-      Promise.reject({ error: { error: "LOGIN-002" } }),
-    );
+  it.each([
+    ["no answer", { error: { error: "NetworkError" }, contents: { code: 0 } }, false],
+    ["a server fault", { error: { error: "HTTP-502" }, contents: { code: 502 } }, false],
+    ["an error without a status", { error: { error: "LOGIN-002" } }, false],
+    // Signed out, the login read's 401 is the service answering.
+    ["the signed-out answer", { error: { error: "LOGIN-001" }, contents: { code: 401 } }, true],
+  ])("after a failed read (%s) online is %s", async (_, failure, online) => {
+    const { helper, populate, settle, log } = setup(() => Promise.reject(failure));
     populate();
     await settle();
-    expect(helper.isOnline()).toBe(false);
-    expect(log).toHaveBeenCalledWith("OnlineHelper - offline");
+    expect(helper.isOnline()).toBe(online);
+    expect(log).toHaveBeenCalledWith(online ? "OnlineHelper - online" : "OnlineHelper - offline");
     log.mockRestore();
   });
 

@@ -6,6 +6,11 @@ type RestLike = Pick<ServiceMap["rest"], "invalidate" | "get">;
 
 type StartupModel = Pick<ServiceMap["globalStartupModel"], "populated">;
 
+function answeredSignedOut(failure: unknown): boolean {
+  const code = (failure as { contents?: { code?: unknown } } | null)?.contents?.code;
+  return code === 401;
+}
+
 /**
  * Whether the service can be reached: it reads the login resource once the
  * start-up document is there, and again (with the web view's own hint) at
@@ -47,8 +52,10 @@ export class OnlineHelper extends BaseClass {
     try {
       await this.__rest.get(url);
       this.__set(true);
-    } catch {
-      this.__set(false);
+    } catch (failure) {
+      // Signed out, the service answers the login read with its 401: it was
+      // reached all the same. Anything else (no answer, a server fault) is offline.
+      this.__set(answeredSignedOut(failure));
     }
   }
 
