@@ -304,6 +304,15 @@ describe("the room chat in Chromium", () => {
       "tip-receiver-template highlighted ten-k",
     ]);
     expect(await rows.nth(1).locator(".tip-amount").textContent()).toBe("12,345");
+    // The tippers' pictures are the service's, not files of the client's own.
+    expect(
+      await rows
+        .locator("img.cs2-thumb")
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src)),
+    ).toEqual([
+      `${SERVICE_ORIGIN}/picture/user-1002.svg`,
+      `${SERVICE_ORIGIN}/picture/user-1003.svg`,
+    ]);
     await rows.nth(0).locator(".thank-tipper-cta").click();
     await rows.nth(0).locator(".thank-tipper-cta.thanked").waitFor();
     const tip = await page.evaluate(() => window.displayE2E.read("/tip/tip-1"));

@@ -8,6 +8,7 @@ import {
   settled,
   startService,
   taxonomyEvents,
+  unresolvedFiles,
   type LocalService,
 } from "./fixtures.js";
 import { creatorPickerCrosses, openMode, signInHost, type RoomClient } from "./roomPages.js";
@@ -114,8 +115,11 @@ describe("the classic shop", () => {
     screenshotOnFailure(() => page, "shop-featured");
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
+    const unresolved = unresolvedFiles(alice.host, () => page);
     await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
     await page.waitForSelector(".shop-mode .shop-featured-submode .shopping-tile:not(.loading)");
+    await settled(page);
+    expect(await unresolved()).toEqual([]);
     await page.waitForSelector(
       '.shop-mode .product-navigation-main > li[data-nav="featured"].active',
     );

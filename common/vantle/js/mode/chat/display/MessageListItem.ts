@@ -506,7 +506,7 @@ export class MessageListItem extends UiContext {
       $parentElement: this.$el,
       creditsSent: credits,
       tipperDisplayName: String(tipper?.get("display_name") ?? ""),
-      tipperThumbnailUrl: (tipper?.get("thumbnail_url") as string | undefined) ?? "",
+      tipperThumbnailUrl: this.__authorPicture(tipper?.get("thumbnail_url")),
       hostDisplayName: hostName,
     };
     let row: UiContext;
@@ -577,6 +577,20 @@ export class MessageListItem extends UiContext {
     this.__iconPicture = true;
   }
 
+  /**
+   * A picture of the author's as the page may ask for it: an address on the
+   * service's host is read against the author's node, or the service's root
+   * before that node is known, never against the client's own files.
+   */
+  __authorPicture(source: unknown): string {
+    const text = typeof source === "string" ? source : "";
+    const base = (this.__author as { id?: unknown } | null | undefined)?.id;
+    const src = serviceAddress(base, text);
+    return src.startsWith("/") && !src.startsWith("//")
+      ? serviceAddress(this.__globalStartupModel.get("baseApiURI"), src)
+      : src;
+  }
+
   __setThumbnail(): void {
     // The picture the icon replaces would be fetched for nothing.
     if (this.__iconPicture) return;
@@ -590,8 +604,7 @@ export class MessageListItem extends UiContext {
     const image = this.$(".thumbnail-img")[0] as HTMLImageElement | undefined;
     // A profile icon in the thumbnail's place draws the picture itself.
     if (!image && this.$(".thumbnail.profile-icon").length) return;
-    const base = (this.__author as { id?: unknown } | null | undefined)?.id;
-    if (source && image) image.src = serviceAddress(base, String(source));
+    if (source && image) image.src = this.__authorPicture(source);
     else this.$(".thumbnail").addClass("show-icon");
   }
 
