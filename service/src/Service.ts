@@ -645,6 +645,8 @@ class Service implements RunningService {
     await this.__http.app.listen({ port, host: HOST });
     this.__port = (this.__server.address() as AddressInfo).port;
     this.__logger.info("service started", { port: this.__port });
+    // The routes' tree is made once the start has said it listens, before a request is likely.
+    setImmediate(() => this.__http.prepare());
   }
 
   close(): Promise<void> {
