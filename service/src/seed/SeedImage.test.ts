@@ -297,6 +297,26 @@ describe("the seed image", () => {
         row.replace(/\d{4}-\d\d-\d\dT[\d:.]+Z|\d{1,2}\/\d{1,2}\/\d{4}|\b1\d{9,12}\b/g, "@"),
       );
 
+    it("closes the store it opened, whether loading or taking it as the store's own fails", async () => {
+      const [bytes, broken] = [TRIGGERS(), HEADER()];
+      const close = vi.spyOn(Database.prototype, "close");
+      try {
+        expect(() =>
+          loadSeedImage({ header: { ...image.header, length: bytes.length }, bytes }, Date.now()),
+        ).toThrow(/schema/);
+        expect(close).toHaveBeenCalledTimes(1);
+        close.mockClear();
+        // A malformed header fails only once the store is written to, as it is made its own.
+        const fx = await ServiceFixture.start({
+          seedImage: { header: image.header, bytes: broken },
+        });
+        expect(close).toHaveBeenCalledTimes(1);
+        await fx.stop();
+      } finally {
+        close.mockRestore();
+      }
+    });
+
     it.each([
       ["a broken header", HEADER],
       ["triggers that copy secrets into public fields", TRIGGERS],
