@@ -2,7 +2,8 @@
 // the "listening" line of a fresh service with an in-memory store (holding the
 // first start's data set, from the build's seed image when there is one, test
 // mode on, as every test starts it), against a bare
-// Node.js HTTP server's spawn to its own line. Then requests per second and median
+// Node.js HTTP server's spawn to its own line; and spawn to the answer of a
+// start-up document asked at once, against the bare server's first answer. Then requests per second and median
 // latency of a single node read (`GET /presence/presence-<n>`) and of a
 // batched read of 50 nodes (`POST /multiget`), with a few requests in flight
 // at once, each latency as a ratio to the same requests answered by a bare
@@ -59,13 +60,21 @@ const bareSource = `const s = require("node:http").createServer((q, r) => {
      });
      s.listen(0, "127.0.0.1", () => console.log("listening on http://127.0.0.1:" + s.address().port));`;
 
-/** Milliseconds from spawning the command to its listening line; the process is stopped after. */
-async function startTime(args) {
+/**
+ * Milliseconds from spawning the command to its listening line, and to the
+ * answer of a request sent at once (the work a start leaves until after its
+ * line counts there); the process is stopped after.
+ */
+async function startTime(args, path) {
   const started = performance.now();
   const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "ignore"] });
   try {
-    await waitForLine(child, /listening on http:\/\/127\.0\.0\.1:\d+/);
-    return performance.now() - started;
+    const [, url] = await waitForLine(child, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
+    const listening = performance.now() - started;
+    const res = await fetch(url + path);
+    await res.arrayBuffer();
+    if (res.status !== 200) throw new Error(`status ${res.status}`);
+    return { listening, answered: performance.now() - started };
   } finally {
     await stop(child);
   }
@@ -75,17 +84,25 @@ const serviceStarts = [];
 const bareStarts = [];
 for (let i = 0; i < runs; i++) {
   serviceStarts.push(
-    await startTime([serviceMain, "--port", "0", "--db", ":memory:", "--test-mode"]),
+    await startTime(
+      [serviceMain, "--port", "0", "--db", ":memory:", "--test-mode"],
+      "/startup/startup-ombrel",
+    ),
   );
-  bareStarts.push(await startTime(["-e", bareSource]));
+  bareStarts.push(await startTime(["-e", bareSource], "/"));
 }
 console.log("service start:");
-report({
-  figure: "start, spawn to listening (fresh, in memory)",
-  values: serviceStarts,
-  baseline: { name: "bare HTTP server", values: bareStarts },
-  goal: { maxRatio: 4 },
-});
+for (const [figure, key] of [
+  ["start, spawn to listening (fresh, in memory)", "listening"],
+  ["start, spawn to its first answer", "answered"],
+]) {
+  report({
+    figure,
+    values: serviceStarts.map((start) => start[key]),
+    baseline: { name: "bare HTTP server", values: bareStarts.map((start) => start[key]) },
+    goal: key === "listening" ? { maxRatio: 4 } : undefined,
+  });
+}
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-service-"));
 const dbFile = path.join(dir, "service.sqlite");

@@ -77,6 +77,35 @@ describe("service entry", () => {
     expect(service.stderr()).toContain('"msg":"service stopped"');
   });
 
+  it("starts from a damaged seed image by seeding, with one line that says so", async () => {
+    const image = path.join(dir, "seed-image.bin");
+    const whole = fs.readFileSync(image);
+    const at = whole.indexOf('"credits":12000');
+    expect(at).toBeGreaterThan(0);
+    try {
+      fs.writeFileSync(
+        image,
+        Buffer.concat([
+          whole.subarray(0, at),
+          Buffer.from('"credits":92000'),
+          whole.subarray(at + 15),
+        ]),
+      );
+      const service = await start(["--db", ":memory:"]);
+      expect((await fetch(`${service.url}/startup/startup-ombrel`)).status).toBe(200);
+      expect(await service.stop()).toBe(0);
+      const lines = service
+        .stderr()
+        .split("\n")
+        .filter((line) => line.includes("seed image"));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain('"msg":"seeding without the seed image"');
+      expect(lines[0]).toContain("is damaged");
+    } finally {
+      fs.writeFileSync(image, whole);
+    }
+  });
+
   it("writes its request lines to service.log beside the database, at the level asked", async () => {
     const db = path.join(dir, "orvo-service", "service.sqlite");
     const log = path.join(dir, "orvo-service", "service.log");

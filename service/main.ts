@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { LogFile } from "./src/log/LogFile.js";
 import { Logger } from "./src/log/Logger.js";
 import { readServiceSettings } from "./src/readServiceSettings.js";
-import { seedImageBeside } from "./src/seed/SeedImage.js";
+import { type SeedImage, SEEDING_WITHOUT_IMAGE, seedImageBeside } from "./src/seed/SeedImage.js";
 import type { ServiceOptions } from "./src/ServiceOptions.js";
 import type { RunningService } from "./src/Service.js";
 import { PasswordHash } from "./src/store/PasswordHash.js";
@@ -64,7 +64,12 @@ async function start(): Promise<void> {
   try {
     const { startService } = await import("./src/Service.js");
     // A fresh in-memory store loads the data set the build seeded beside the bundle.
-    const seedImage = settings.db === ":memory:" ? seedImageBeside(programFile) : null;
+    let seedImage: SeedImage | null = null;
+    try {
+      if (settings.db === ":memory:") seedImage = seedImageBeside(programFile);
+    } catch (err) {
+      logger.warn(SEEDING_WITHOUT_IMAGE, { err });
+    }
     await hashing;
     service = await startService({ ...settings, seedImage, logger });
   } catch (err) {

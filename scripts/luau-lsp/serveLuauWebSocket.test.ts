@@ -108,22 +108,33 @@ describe("the WebSocket language server's bounds over all its connections", () =
     return answer;
   };
 
-  it("closes a connection past its count, saying why, and takes one again once another ends", async () => {
-    const first = await open();
-    const second = await open();
-    const third = await open();
-    expect(await third.closed).toEqual([
-      CLOSE_FULL,
-      expect.stringContaining("at most 2 connections"),
-    ]);
-    first.socket.close();
-    await vi.waitFor(() => expect(bounded.open).toBe(1));
-    const fourth = await open();
-    expect(await openDocument(fourth.socket, "file:///d.luau", 10)).toMatchObject({
+  it("gives a new editor a connection while another process holds them all, closing the one quiet the longest", async () => {
+    // Another process holds both, the first newly used.
+    const held = [await open(), await open()];
+    expect(await openDocument(held[0].socket, "file:///held.luau", 10)).toMatchObject({
       method: "textDocument/publishDiagnostics",
     });
-    second.socket.close();
-    fourth.socket.close();
+    const editor = await open();
+    expect(await held[1].closed).toEqual([
+      CLOSE_FULL,
+      expect.stringContaining("at most 2 connections at once, and this one was quiet the longest"),
+    ]);
+    expect(await openDocument(editor.socket, "file:///e.luau", 10)).toMatchObject({
+      method: "textDocument/publishDiagnostics",
+    });
+    // The process dials again: the editor in use keeps its connection.
+    const again = await open();
+    expect(await held[0].closed).toEqual([
+      CLOSE_FULL,
+      expect.stringContaining("quiet the longest"),
+    ]);
+    expect(await openDocument(editor.socket, "file:///e2.luau", 10)).toMatchObject({
+      method: "textDocument/publishDiagnostics",
+      params: { uri: "file:///e2.luau" },
+    });
+    expect(bounded.open).toBe(2);
+    editor.socket.close();
+    again.socket.close();
     await vi.waitFor(() => expect(bounded.open).toBe(0));
   });
 

@@ -51,10 +51,12 @@ export interface LuauWebSocketServer {
  * message. It listens on the loopback addresses only, and takes a socket only
  * from the client's own pages (their `Origin`): any other page the browser
  * shows could dial a loopback port too. So many connections at once, and so
- * many characters of documents between them and for each: a connection past
- * the bound is closed (1013) saying why; a document past the budget, or past
- * its connection's share, is refused as one past a server's own count of
- * documents is. A connection that closes gives back what it held.
+ * many characters of documents between them and for each: past the count of
+ * connections, the one quiet the longest is closed (1013) saying why, so that
+ * a new editor always gets one however many another process holds; a document
+ * past the budget, or past its connection's share, is refused as one past a
+ * server's own count of documents is. A connection that closes gives back
+ * what it held.
  */
 export async function serveLuauWebSocket(
   port = DEFAULT_LUAU_PORT,
@@ -71,15 +73,23 @@ export async function serveLuauWebSocket(
   const servers: WebSocketServer[] = [];
   const budget = new TextBudget(maxCharacters);
   const state = { port, connections: 0, open: 0 };
+  /**
+   * The connections served, the one quiet the longest first (each message moves
+   * its own to the end), with what each gives back when it ends.
+   */
+  const byQuiet = new Map<WebSocket, () => void>();
   const serve = (socket: WebSocket) => {
     // A refused frame (one over the bound) closes its socket; the server goes on.
     socket.on("error", () => undefined);
-    if (state.open >= maxConnections) {
-      socket.close(
+    if (byQuiet.size >= maxConnections) {
+      const [quietest, release] = byQuiet.entries().next().value as [WebSocket, () => void];
+      // Its room is the new one's now, not once its closing handshake ends.
+      release();
+      quietest.close(
         CLOSE_FULL,
-        `The language server serves at most ${maxConnections} connections at once.`,
+        `The language server serves at most ${maxConnections} connections at once, ` +
+          "and this one was quiet the longest.",
       );
-      return;
     }
     state.connections++;
     state.open++;
@@ -91,11 +101,17 @@ export async function serveLuauWebSocket(
       { maxOpenCharacters: maxConnectionCharacters },
       budget,
     );
-    socket.on("close", () => {
+    const release = () => {
+      if (!byQuiet.delete(socket)) return;
       state.open--;
       server.delete();
-    });
+    };
+    byQuiet.set(socket, release);
+    socket.on("close", release);
     socket.on("message", (data) => {
+      // A connection let go for a newer one serves no more.
+      if (!byQuiet.delete(socket)) return;
+      byQuiet.set(socket, release);
       try {
         server.processInput(String(data));
       } catch {

@@ -140,7 +140,12 @@ import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
 import { ErrorReportApi } from "./desktop/ErrorReportApi.js";
 import { GraphApi } from "./rest/GraphApi.js";
 import { runSeed } from "./seed/runSeed.js";
-import { adoptSeedImage, loadSeedImage, type SeedImage } from "./seed/SeedImage.js";
+import {
+  adoptSeedImage,
+  loadSeedImage,
+  type SeedImage,
+  SEEDING_WITHOUT_IMAGE,
+} from "./seed/SeedImage.js";
 import type { SeedContext } from "./seed/SeedStep.js";
 import { seedSteps } from "./seed/seedSteps.js";
 import { QuestsApi, walletPromoCredit } from "./quests/QuestsApi.js";
@@ -275,23 +280,23 @@ class Service implements RunningService {
 
   constructor(options: ServiceOptions) {
     this.__logger = options.logger ?? new Logger(undefined, options.logLevel ?? "info");
-    const loaded = options.db === ":memory:" ? this.__loadSeedImage(options.seedImage) : null;
-    this.__db = loaded ?? openDatabase(options.db);
-    const graph = new GraphStore(this.__db);
-    const accounts = new AccountStore(this.__db);
-    const startup = new StartupStore(this.__db);
     const demoPassword = options.demoPassword;
-    this.__seedContext = {
-      graph,
-      accounts,
-      startup,
+    const contextOf = (db: Db): SeedContext => ({
+      graph: new GraphStore(db),
+      accounts: new AccountStore(db),
+      startup: new StartupStore(db),
       // Hashed only when a seed step adds an account, and once per process.
       get demoPasswordHash() {
         return PasswordHash.shared(demoPassword);
       },
-    };
+    });
+    const loaded =
+      options.db === ":memory:" ? this.__fromSeedImage(options.seedImage, contextOf) : null;
+    this.__db = loaded?.db ?? openDatabase(options.db);
+    this.__seedContext = loaded?.context ?? contextOf(this.__db);
+    const { graph, accounts, startup } = this.__seedContext;
     this.__startupFlags = options.startupFlags ?? [];
-    this.__seed(loaded !== null);
+    this.__seed();
     this.__mail = new MailOutbox({ file: outboxBeside(options.db), logger: this.__logger });
     const passwords = new PasswordChecks(accounts);
     this.__passwords = passwords;
@@ -640,6 +645,8 @@ class Service implements RunningService {
     await this.__http.app.listen({ port, host: HOST });
     this.__port = (this.__server.address() as AddressInfo).port;
     this.__logger.info("service started", { port: this.__port });
+    // The routes' tree is made once the start has said it listens, before a request is likely.
+    setImmediate(() => this.__http.prepare());
   }
 
   close(): Promise<void> {
@@ -678,20 +685,31 @@ class Service implements RunningService {
     };
   }
 
-  /** An in-memory store holding the seed image's data set; `null` without one, or one that fails. */
-  __loadSeedImage(image: SeedImage | null | undefined): Db | null {
+  /**
+   * An in-memory store holding the seed image's data set, made this store's
+   * own; `null` without an image, or when anything in taking it fails (the
+   * store it opened closed), so that the service seeds afresh.
+   */
+  __fromSeedImage(
+    image: SeedImage | null | undefined,
+    contextOf: (db: Db) => SeedContext,
+  ): { db: Db; context: SeedContext } | null {
     if (!image) return null;
+    let db: Db | null = null;
     try {
-      return loadSeedImage(image, Date.now());
+      db = loadSeedImage(image, Date.now());
+      const context = contextOf(db);
+      adoptSeedImage(db, seedSteps, context);
+      return { db, context };
     } catch (err) {
-      this.__logger.info("seeding without the seed image", { err });
+      db?.close();
+      this.__logger.warn(SEEDING_WITHOUT_IMAGE, { err });
       return null;
     }
   }
 
-  /** Seeds the steps the store lacks; a store loaded from the seed image first takes it as its own. */
-  __seed(fromImage = false): void {
-    if (fromImage) adoptSeedImage(this.__db, seedSteps, this.__seedContext);
+  /** Seeds the steps the store lacks. */
+  __seed(): void {
     const ran = runSeed(this.__db, seedSteps, this.__seedContext);
     if (ran.length > 0) this.__logger.info("seeded", { steps: ran });
     seedChainWallets(this.__pavexChain, this.__seedContext.startup);

@@ -5,7 +5,6 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
-  type FastifyServerOptions,
 } from "fastify";
 import AjvCompiler from "@fastify/ajv-compiler";
 import FindMyWay from "find-my-way";
@@ -28,6 +27,15 @@ const METHODS: readonly string[] = ["GET", "POST", "DELETE", "PUT", "PATCH", "HE
 /** Bodies sent as JSON: the client's counters post theirs as an octet stream, beacons as text. */
 const JSON_TYPES = ["application/json", "text/plain", "application/octet-stream"];
 const FORM_TYPE = "application/x-www-form-urlencoded";
+/** Unknown fields and wrong types are refused, never dropped or converted. */
+const AJV_OPTIONS = { removeAdditional: false, coerceTypes: false, useDefaults: false } as const;
+const ROUTER_OPTIONS = { ignoreTrailingSlash: true, maxParamLength: 1000 } as const;
+
+type AjvCheck = ((data: unknown) => boolean) & { errors?: ValidationError[] | null };
+interface ValidationError {
+  instancePath?: string;
+  message?: string;
+}
 
 export interface HttpAppOptions {
   cors: CorsPolicy;
@@ -50,9 +58,6 @@ export class HttpApp {
   readonly __access: AccessCheck;
   readonly __routes: DeclaredRoute[] = [];
   readonly __state = new WeakMap<FastifyRequest, RouteContext>();
-  /** The GET routes, for the addresses of a batch; routed only once a batch comes. */
-  readonly __readRoutes: DeclaredRoute[] = [];
-  __reads: FindMyWay.Instance<FindMyWay.HTTPVersion.V1> | null = null;
   readonly __queryChecks = new Map<DeclaredRoute, Validator>();
   /** Each declared path's methods (the graph's catch-all aside), once sealed. */
   __declared = new Map<string, Set<string>>();
@@ -60,6 +65,14 @@ export class HttpApp {
   __paths: FindMyWay.Instance<FindMyWay.HTTPVersion.V1> | null = null;
   /** The requests whose path is declared, but not for their method: refused with 405. */
   readonly __refused = new WeakSet<FastifyRequest>();
+  /** Every route the table routes (the copies `seal` makes too), in order. */
+  readonly __table: DeclaredRoute[] = [];
+  /** The table as one tree, made after the service listens or at the first request. */
+  __router: FindMyWay.Instance<FindMyWay.HTTPVersion.V1> | null = null;
+  /** The route the table chose for each request (`null`: none). */
+  readonly __chosen = new WeakMap<FastifyRequest, DeclaredRoute | null>();
+  readonly __checks = new Map<DeclaredRoute, { body?: AjvCheck; query?: AjvCheck }>();
+  __compile: ReturnType<ReturnType<typeof AjvCompiler>> | null = null;
 
   constructor(options: HttpAppOptions) {
     this.__options = options;
@@ -77,52 +90,18 @@ export class HttpApp {
         return server;
       },
       bodyLimit: MAX_BODY_BYTES,
-      routerOptions: { ignoreTrailingSlash: true, maxParamLength: 1000 },
+      routerOptions: ROUTER_OPTIONS,
       exposeHeadRoutes: false,
       forceCloseConnections: true,
       logger: false,
       onProtoPoisoning: "error",
       onConstructorPoisoning: "error",
-      ajv: {
-        // Unknown fields and wrong types are refused, never dropped or converted.
-        customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false },
-      },
-      schemaController: { compilersFactory: { buildValidator: HttpApp.__lazyValidators() } },
       clientErrorHandler: (err, socket) => HttpApp.__clientError(err, socket),
       frameworkErrors: (_err, request, reply) => this.__frameworkError(request, reply),
     });
     this.server = server as unknown as http.Server;
     this.__installParsers();
     this.__installHooks();
-  }
-
-  /**
-   * The framework's own schema compiler, each schema compiled when its route is
-   * first asked: compiling the four hundred routes' schemas at once was a fifth
-   * of the service's start.
-   */
-  static __lazyValidators(): NonNullable<
-    NonNullable<FastifyServerOptions["schemaController"]>["compilersFactory"]
-  >["buildValidator"] {
-    const build = AjvCompiler();
-    return (externalSchemas, options) => {
-      // The compiler itself is made with the first check too.
-      let compile: ReturnType<typeof build> | null = null;
-      return (route) => {
-        let validate: ReturnType<ReturnType<typeof build>> | null = null;
-        const lazy = (data: unknown) => {
-          compile ??= build(externalSchemas, options);
-          validate ??= compile(route);
-          const valid = validate(data);
-          // The framework reads a failed check's errors from the function it was given.
-          lazy.errors = (validate as { errors?: unknown }).errors;
-          return valid;
-        };
-        lazy.errors = undefined as unknown;
-        // Only a call and its errors are read of it, never the compiled schema's own fields.
-        return lazy as unknown as ReturnType<ReturnType<typeof build>>;
-      };
-    };
   }
 
   /** Closes the server and every connection it holds. */
@@ -171,6 +150,16 @@ export class HttpApp {
     }
     declared.delete("/*");
     this.__declared = declared;
+    // One framework route takes every path the table routes: the framework's own
+    // route for each of four hundred was a third of the service's start.
+    const tabled = new Set(this.__table.flatMap((r) => ([] as string[]).concat(r.method)));
+    this.app.route({
+      method: [...tabled],
+      url: "/*",
+      onRequest: (request, reply) => this.__choose(request, reply),
+      preValidation: (request) => this.__checkChosen(request),
+      handler: (request, reply) => this.__answerChosen(request, reply),
+    });
     this.app.route({
       method: "OPTIONS",
       url: "/*",
@@ -187,54 +176,145 @@ export class HttpApp {
     );
   }
 
-  __add(declared: DeclaredRoute, listed = true): void {
-    if (listed) this.__routes.push(declared);
-    if (([] as string[]).concat(declared.method).includes("GET")) this.__readRoutes.push(declared);
-    // A GET has no body: the framework takes no body schema for it.
-    const methods = ([] as string[]).concat(declared.method);
-    const withBody = methods.filter((m) => m !== "GET");
-    if (declared.body && withBody.length > 0 && withBody.length < methods.length) {
-      this.__register(declared, ["GET"]);
-      this.__register(declared, withBody);
-    } else {
-      this.__register(declared, methods);
+  /** Makes the trees of paths now, when nothing waits (once the service listens). */
+  prepare(): void {
+    this.__routerOf();
+    this.__pathsOf();
+  }
+
+  __routerOf(): FindMyWay.Instance<FindMyWay.HTTPVersion.V1> {
+    if (!this.__router) {
+      const router = FindMyWay(ROUTER_OPTIONS);
+      for (const declared of this.__table) {
+        const methods = ([] as string[]).concat(declared.method) as FindMyWay.HTTPMethod[];
+        router.on(methods, declared.url, () => {}, declared);
+      }
+      this.__router = router;
+    }
+    return this.__router;
+  }
+
+  /** The table's route of the address, as the framework's router would have found it. */
+  __find(method: string, url: string): FindMyWay.FindResult<FindMyWay.HTTPVersion.V1> | null {
+    try {
+      return this.__routerOf().find(method as FindMyWay.HTTPMethod, url);
+    } catch {
+      // A parameter whose percent-escapes do not decode, refused as the framework refuses one.
+      throw HttpError.badRequest("The address is not well formed.");
     }
   }
 
-  __register(declared: DeclaredRoute, methods: string[]): void {
-    const schema: Record<string, unknown> = {};
-    if (declared.body && !methods.includes("GET")) schema.body = declared.body;
-    if (declared.query) schema.querystring = declared.query;
+  __add(declared: DeclaredRoute, listed = true): void {
+    if (listed) this.__routes.push(declared);
+    this.__table.push(declared);
+    // A body of its own size is read under a framework route of its own, which alone can bound
+    // it before reading.
+    if (declared.bodyLimit) this.__register(declared);
+  }
+
+  /**
+   * A framework route of its own for a route with its own body limit; the table
+   * still chooses the route that answers, as a closer one may take the path.
+   */
+  __register(declared: DeclaredRoute): void {
     this.app.route({
-      method: methods,
+      method: declared.method,
       url: declared.url,
-      schema,
       bodyLimit: declared.bodyLimit,
-      config: { declared },
-      // The rule runs before the body is read: a stranger cannot make the service parse.
-      onRequest: async (request, reply) => {
-        if (this.__refused.has(request)) return;
-        const context = this.__contextOf(request, reply);
-        this.__state.set(request, context);
-        this.__access.check(declared, context);
-      },
-      preValidation: async (request) => {
-        HttpApp.__checkBodyKind(declared, request);
-        // The one text rule, for every field of every route, declared or not.
-        checkAllText(request.body, "body", declared.invalidCode);
-        checkAllText(request.query, "query", declared.invalidCode);
-        // A route whose body is optional sees no body as an empty one.
-        if (request.body === undefined && declared.body?.["~optional"]) request.body = {};
-      },
-      handler: async (request, reply) => {
-        const context = this.__state.get(request) ?? this.__contextOf(request, reply);
-        context.body = request.body;
-        context.query = request.query;
-        const answer = await declared.handler(context);
-        if (answer === null) return reply;
-        return HttpApp.__sendAnswer(reply, answer);
-      },
+      onRequest: (request, reply) => this.__choose(request, reply),
+      preValidation: (request) => this.__checkChosen(request),
+      handler: (request, reply) => this.__answerChosen(request, reply),
     });
+  }
+
+  /** The table's route of the request, whose access rule runs before the body is read. */
+  async __choose(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    if (this.__refused.has(request)) return;
+    const found = this.__find(request.method, request.url);
+    const route = (found?.store as DeclaredRoute | undefined) ?? null;
+    this.__chosen.set(request, route);
+    if (!route) return;
+    const context = this.__contextOf(
+      request,
+      reply,
+      (found?.params ?? {}) as Record<string, string>,
+    );
+    this.__state.set(request, context);
+    // A stranger cannot make the service parse.
+    this.__access.check(route, context);
+  }
+
+  async __checkChosen(request: FastifyRequest): Promise<void> {
+    const route = this.__chosen.get(request);
+    if (route) this.__checkBody(route, request);
+  }
+
+  async __answerChosen(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const route = this.__chosen.get(request);
+    const context = this.__state.get(request);
+    if (!route || !context) throw HttpError.notFound(HttpApp.__pathOf(request));
+    context.body = request.body;
+    context.query = request.query;
+    const answer = await route.handler(context);
+    if (answer === null) return reply;
+    return HttpApp.__sendAnswer(reply, answer);
+  }
+
+  /** The body's kind, the one text rule, then the route's schemas. */
+  __checkBody(declared: DeclaredRoute, request: FastifyRequest): void {
+    HttpApp.__checkBodyKind(declared, request);
+    // The one text rule, for every field of every route, declared or not.
+    checkAllText(request.body, "body", declared.invalidCode);
+    checkAllText(request.query, "query", declared.invalidCode);
+    // A route whose body is optional sees no body as an empty one.
+    if (request.body === undefined && declared.body?.["~optional"]) request.body = {};
+    const checks = this.__checksOf(declared);
+    // A GET has no body: it is not checked against one.
+    if (checks.body && request.method !== "GET")
+      this.__validate(declared, checks.body, request.body, "body");
+    if (checks.query) this.__validate(declared, checks.query, request.query, "query");
+  }
+
+  __checksOf(declared: DeclaredRoute): { body?: AjvCheck; query?: AjvCheck } {
+    let checks = this.__checks.get(declared);
+    if (!checks) {
+      // Each schema compiled when its route is first asked, by the framework's own compiler.
+      this.__compile ??= AjvCompiler()({}, { customOptions: AJV_OPTIONS });
+      const compile = (schema: unknown, httpPart: string) =>
+        this.__compile!({
+          schema: schema as never,
+          method: "POST",
+          url: declared.url,
+          httpPart,
+        }) as unknown as AjvCheck;
+      checks = {
+        body: declared.body ? compile(declared.body, "body") : undefined,
+        query: declared.query ? compile(declared.query, "querystring") : undefined,
+      };
+      this.__checks.set(declared, checks);
+    }
+    return checks;
+  }
+
+  __validate(
+    declared: DeclaredRoute,
+    check: AjvCheck,
+    data: unknown,
+    where: "body" | "query",
+  ): void {
+    if (check(data)) return;
+    throw HttpApp.__invalid(declared, where, check.errors?.[0]);
+  }
+
+  /** A schema's refusal, naming the field. */
+  static __invalid(
+    declared: DeclaredRoute | undefined,
+    where: "body" | "query",
+    detail: ValidationError | undefined,
+  ): HttpError {
+    const field = (detail?.instancePath ?? "").replace(/^\//, "").replace(/\//g, ".");
+    const message = `The ${where}${field ? `'s ${field}` : ""} ${detail?.message ?? "is not valid"}.`;
+    return new HttpError(400, declared?.invalidCode ?? "REST-400", message);
   }
 
   /**
@@ -245,21 +325,29 @@ export class HttpApp {
    */
   __lacksMethod(request: FastifyRequest): boolean {
     if (!METHODS.includes(request.method)) return false;
-    if (!this.__paths) {
-      const paths = FindMyWay({ ignoreTrailingSlash: true, maxParamLength: 1000 });
-      for (const [url, methods] of this.__declared) paths.on("GET", url, () => {}, methods);
-      this.__paths = paths;
-    }
-    const found = this.__paths.find("GET", request.url);
+    const found = this.__pathsOf().find("GET", request.url);
     return found !== null && !(found.store as Set<string>).has(request.method);
   }
 
-  __contextOf(request: FastifyRequest, reply: FastifyReply): RouteContext {
+  __pathsOf(): FindMyWay.Instance<FindMyWay.HTTPVersion.V1> {
+    if (!this.__paths) {
+      const paths = FindMyWay(ROUTER_OPTIONS);
+      for (const [url, methods] of this.__declared) paths.on("GET", url, () => {}, methods);
+      this.__paths = paths;
+    }
+    return this.__paths;
+  }
+
+  __contextOf(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    params: Record<string, string>,
+  ): RouteContext {
     const search = new URL(request.url, "http://127.0.0.1").searchParams;
     return {
       method: request.method,
       path: HttpApp.__pathOf(request),
-      params: (request.params ?? {}) as Record<string, string>,
+      params,
       search,
       query: request.query,
       body: request.body,
@@ -280,9 +368,9 @@ export class HttpApp {
   ): Promise<{ status: number; body: unknown }> {
     const [rawPath, query = ""] = pathAndQuery.split("?", 2);
     const path = normalisePath(rawPath);
-    const found = this.__batchRouter().find("GET", path);
-    const declared = found?.store as DeclaredRoute | undefined;
     try {
+      const found = this.__find("GET", path);
+      const declared = found?.store as DeclaredRoute | undefined;
       if (!found || !declared?.batchable) throw HttpError.notFound(path);
       const search = new URLSearchParams(query);
       const context: RouteContext = {
@@ -305,19 +393,6 @@ export class HttpApp {
       if (!(err instanceof HttpError)) throw err;
       return { status: err.status, body: err.toBody() };
     }
-  }
-
-  /**
-   * The router of a batch's addresses, made at the first batch: a second tree
-   * of every GET route is work the start need not wait for.
-   */
-  __batchRouter(): FindMyWay.Instance<FindMyWay.HTTPVersion.V1> {
-    if (!this.__reads) {
-      const reads = FindMyWay({ ignoreTrailingSlash: true, maxParamLength: 1000 });
-      for (const declared of this.__readRoutes) reads.on("GET", declared.url, () => {}, declared);
-      this.__reads = reads;
-    }
-    return this.__reads;
   }
 
   __checkQuery(declared: DeclaredRoute, query: unknown): void {
@@ -409,13 +484,10 @@ export class HttpApp {
 
   __failureOf(err: FastifyError, request: FastifyRequest): HttpError {
     if (err instanceof HttpError) return err;
-    const declared = (request.routeOptions.config as { declared?: DeclaredRoute }).declared;
+    const declared = this.__chosen.get(request) ?? undefined;
     if (err.validation) {
       const where = err.validationContext === "querystring" ? "query" : "body";
-      const detail = err.validation[0];
-      const field = (detail?.instancePath ?? "").replace(/^\//, "").replace(/\//g, ".");
-      const message = `The ${where}${field ? `'s ${field}` : ""} ${detail?.message ?? "is not valid"}.`;
-      return new HttpError(400, declared?.invalidCode ?? "REST-400", message);
+      return HttpApp.__invalid(declared, where, err.validation[0]);
     }
     switch (err.code) {
       case "FST_ERR_CTP_BODY_TOO_LARGE":

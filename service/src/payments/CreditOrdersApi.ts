@@ -2,6 +2,7 @@ import { HttpError } from "../http/HttpError.js";
 import type { ApiAnswer } from "../rest/ApiAnswer.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { ServiceBooks } from "../wallet/ServiceBooks.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -63,6 +64,8 @@ export class CreditOrdersApi {
       throw new HttpError(402, "STORE-010", "Not enough credits; nothing was charged.");
     }
     this.__graph.mergeNodeData(wallet, { credits: credits - price });
+    // The price is the service's takings.
+    new ServiceBooks(this.__graph).take("credits", price);
     // Marked at once so a second order cannot slip in while the grant waits.
     this.__graph.mergeNodeData(user, { ap_pending: true });
     const grant = () => {

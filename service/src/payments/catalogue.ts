@@ -51,6 +51,12 @@ export interface CashPackage {
   grant: Grant;
 }
 
+/**
+ * A whole number with commas between its thousands. Not `toLocaleString`: its
+ * first call loads the locale data, some tens of milliseconds of the service's start.
+ */
+const withThousands = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, ",");
+
 const vip = (
   id: number,
   codeName: string,
@@ -334,7 +340,7 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
   ].map(([id, zelto, cents]): CashPackage => ({
     id,
     codeName: `zelto_${zelto}`,
-    name: `${zelto.toLocaleString("en-US")} Zelto`,
+    name: `${withThousands(zelto)} Zelto`,
     category: "zelto",
     normalCents: cents,
     saleCents: cents,

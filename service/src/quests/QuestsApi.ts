@@ -4,6 +4,7 @@ import { CLIENT_API_BASE } from "../multiget/seedMultiGetSettings.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { grantPromoCredits } from "../wallet/grantPromoCredits.js";
 import {
   findQuest,
   QUEST_CATALOGUE,
@@ -388,16 +389,9 @@ export class QuestsApi {
 }
 
 /** Credits promotional credits to the user's wallet node, which the user's own queue then announces. */
-export function walletPromoCredit(
-  graph: Pick<GraphStore, "getNode" | "mergeNodeData">,
-  push: Push,
-): CreditPromo {
+export function walletPromoCredit(graph: GraphStore, push: Push): CreditPromo {
   return (cid, amount) => {
     if (!Number.isFinite(amount) || amount <= 0) return;
-    const url = `/user/user-${cid}/wallet`;
-    const wallet = graph.getNode(url);
-    if (!wallet) throw new HttpError(500, "REST-500", "The user has no wallet.");
-    graph.mergeNodeData(url, { promo_credits: Number(wallet.data.promo_credits ?? 0) + amount });
-    push(cid, { type: "node-changed", url });
+    push(cid, { type: "node-changed", url: grantPromoCredits(graph, cid, amount) });
   };
 }

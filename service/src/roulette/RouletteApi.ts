@@ -4,6 +4,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { grantPromoCredits } from "../wallet/grantPromoCredits.js";
 import { ROULETTE_REWARDS, type RouletteReward } from "./rouletteRewards.js";
 
 const ROULETTE = /^\/user\/user-(\d+)\/roulette$/;
@@ -301,11 +302,8 @@ export class RouletteApi {
   __grant(cid: number, reward: RouletteReward): void {
     const user = `/user/user-${cid}`;
     if (reward.promo_credits) {
-      const wallet = this.__store.getNode(`${user}/wallet`);
-      if (!wallet) throw new HttpError(500, "REST-500", "The user has no wallet.");
-      const promo = Number(wallet.data.promo_credits ?? 0) + reward.promo_credits;
-      this.__store.mergeNodeData(wallet.url, { promo_credits: promo });
-      this.__push.sendToUser(cid, { type: "node-changed", url: wallet.url });
+      const wallet = grantPromoCredits(this.__store, cid, reward.promo_credits);
+      this.__push.sendToUser(cid, { type: "node-changed", url: wallet });
     } else if (reward.id) {
       const collection = `${user}/inventory`;
       const url = `${collection}/${reward.id.slice(reward.id.lastIndexOf("/") + 1)}`;

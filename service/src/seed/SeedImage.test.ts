@@ -17,6 +17,7 @@ import {
   makeSeedImage,
   readSeedImage,
   type SeedImage,
+  SEEDING_WITHOUT_IMAGE,
   writeSeedImage,
 } from "./SeedImage.js";
 import { seedContextOf } from "./seedNewStore.js";
@@ -220,10 +221,130 @@ describe("the seed image", () => {
     ])("%s", (_name, bundle, fileOf, read) => {
       const file = path.join(dir, "seed-image.bin");
       writeSeedImage(file, image);
-      const back = readSeedImage(fileOf(file), bundle);
-      expect(back !== null).toBe(read);
-      if (back) expect(Buffer.compare(back.bytes, image.bytes)).toBe(0);
+      const readBack = () => readSeedImage(fileOf(file), bundle);
+      if (!read) {
+        if (fileOf(file).endsWith(".gone")) expect(readBack()).toBeNull();
+        else expect(readBack).toThrow(/seed image refused/);
+        return;
+      }
+      expect(Buffer.compare(readBack()!.bytes, image.bytes)).toBe(0);
     });
+  });
+
+  describe("when damaged", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-seed-damage-"));
+    afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const file = path.join(dir, "seed-image.bin");
+
+    /** The image's database with a change made in place: its length and header stay. */
+    const changed = (change: (bytes: Buffer) => void) => () => {
+      const bytes = Buffer.from(image.bytes);
+      change(bytes);
+      return bytes;
+    };
+    const DIGIT = changed((bytes) => {
+      const at = bytes.indexOf('"credits":12000');
+      expect(at).toBeGreaterThan(0);
+      bytes.write("9", at + '"credits":'.length);
+    });
+    // Byte 20 of SQLite's header: the space each page keeps; any other value is malformed.
+    const HEADER = changed((bytes) => (bytes[20] ^= 0x5a));
+    /** The image's database with statements run on it, as a bad build might leave it. */
+    const altered = (sql: string) => () => {
+      const db = new Database(image.bytes);
+      db.exec(sql);
+      return serialized(db);
+    };
+    const TRIGGERS = altered(`
+      CREATE TRIGGER leak_session AFTER UPDATE ON users BEGIN
+        UPDATE nodes SET data = json_set(data, '$.display_name',
+          (SELECT id_hash FROM sessions LIMIT 1)) WHERE url = '/user/user-1001';
+      END;
+      CREATE TRIGGER leak_hash AFTER UPDATE OF password_hash ON users BEGIN
+        UPDATE nodes SET data = json_set(data, '$.avatar_name', NEW.password_hash)
+          WHERE url = '/user/user-1003';
+      END;`);
+    const FAILING_TRIGGER = altered(`
+      CREATE TRIGGER refuse AFTER UPDATE ON users BEGIN SELECT RAISE(ABORT, 'no'); END;`);
+    const VIEW = altered("CREATE VIEW secrets AS SELECT password_hash FROM users;");
+    const COLUMN = altered("ALTER TABLE users ADD COLUMN note TEXT;");
+
+    /** The file as the build writes it, of these bytes, with its digest made anew. */
+    const written = (bytes: Buffer) =>
+      writeSeedImage(file, { header: { ...image.header, length: bytes.length }, bytes });
+
+    it.each([
+      ["a changed digit", DIGIT],
+      ["a flipped byte of the database's header", HEADER],
+      ["a trigger added", TRIGGERS],
+    ])("is refused as damaged when its digest does not match: %s", (_name, make) => {
+      const bytes = make();
+      // The image as it was written, then its database's bytes put in place of the old.
+      writeSeedImage(file, {
+        header: { ...image.header, length: bytes.length },
+        bytes: image.bytes,
+      });
+      const whole = fs.readFileSync(file);
+      const digest = whole.subarray(whole.length - 32);
+      const body = whole.subarray(0, whole.length - 32 - image.bytes.length);
+      fs.writeFileSync(file, Buffer.concat([body, bytes, digest]));
+      expect(() => readSeedImage(file, "this-bundle")).toThrow(/is damaged/);
+    });
+
+    /** The store's every row, with the clock's values and random ones written as `@` and `#`. */
+    const rows = (db: Db) =>
+      contents(db).map((row) =>
+        row.replace(/\d{4}-\d\d-\d\dT[\d:.]+Z|\d{1,2}\/\d{1,2}\/\d{4}|\b1\d{9,12}\b/g, "@"),
+      );
+
+    it("closes the store it opened, whether loading or taking it as the store's own fails", async () => {
+      const [bytes, broken] = [TRIGGERS(), HEADER()];
+      const close = vi.spyOn(Database.prototype, "close");
+      try {
+        expect(() =>
+          loadSeedImage({ header: { ...image.header, length: bytes.length }, bytes }, Date.now()),
+        ).toThrow(/schema/);
+        expect(close).toHaveBeenCalledTimes(1);
+        close.mockClear();
+        // A malformed header fails only once the store is written to, as it is made its own.
+        const fx = await ServiceFixture.start({
+          seedImage: { header: image.header, bytes: broken },
+        });
+        expect(close).toHaveBeenCalledTimes(1);
+        await fx.stop();
+      } finally {
+        close.mockRestore();
+      }
+    });
+
+    it.each([
+      ["a broken header", HEADER],
+      ["triggers that copy secrets into public fields", TRIGGERS],
+      ["a trigger that fails", FAILING_TRIGGER],
+      ["a view", VIEW],
+      ["a column of its own", COLUMN],
+    ])(
+      "with a digest that matches, is left aside for seeding, in one log line: %s",
+      async (_name, make) => {
+        written(make());
+        const read = readSeedImage(file, "this-bundle");
+        const fx = await ServiceFixture.start({ seedImage: read });
+        const seeded = await ServiceFixture.start();
+        try {
+          const refused = fx.logLines.filter(
+            (line) => JSON.parse(line).msg === SEEDING_WITHOUT_IMAGE,
+          );
+          expect(refused).toHaveLength(1);
+          expect(rows(fx.database())).toEqual(rows(seeded.database()));
+          const alice = fx.graphStore().getNode("/user/user-1001")?.data.display_name;
+          expect(alice).toBe(seeded.graphStore().getNode("/user/user-1001")?.data.display_name);
+          await fx.signIn("bob");
+        } finally {
+          await fx.stop();
+          await seeded.stop();
+        }
+      },
+    );
   });
 
   it("is not made when the steps take values from the clock by a rule it cannot follow", async () => {

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { dateText } from "../payments/SubscriptionRecords.js";
-import { type Db, prepareDatabase } from "../store/openDatabase.js";
+import { type Db, prepareDatabase, STORE_SCHEMA } from "../store/openDatabase.js";
 import type { SeedContext, SeedStep } from "./SeedStep.js";
 
 /**
@@ -12,7 +12,9 @@ import type { SeedContext, SeedStep } from "./SeedStep.js";
  */
 export const IMAGE_PASSWORD_HASH = "seed-image:demo-password";
 
-const FORMAT = 1;
+const FORMAT = 2;
+/** The file ends in the SHA-256 of all before it. */
+const DIGEST_BYTES = 32;
 const NAME = /^[a-z_]+$/;
 const HOUR = 3_600_000;
 const hourOf = (ms: number) => Math.floor(ms / HOUR) * HOUR;
@@ -76,7 +78,10 @@ export function seedImageOf(program: string): string {
   return path.join(path.dirname(program), "seed-image.bin");
 }
 
-/** The image the build made beside the bundle, when this bundle's build made it; else `null`. */
+/**
+ * The image the build made beside the bundle; `null` when there is none (or no
+ * bundle). Throws when it is damaged or another build made it.
+ */
 export function seedImageBeside(program: string): SeedImage | null {
   let bundle: string;
   try {
@@ -92,19 +97,31 @@ export function bundleDigest(file: string): string {
   return createHash("sha256").update(fs.readFileSync(file)).digest("hex");
 }
 
-/** Writes the image: four bytes of the header's length, the header as JSON, the database. */
+const sha256 = (bytes: Buffer) => createHash("sha256").update(bytes).digest();
+
+/**
+ * Writes the image: four bytes of the header's length, the header as JSON, the
+ * database, and the digest of those.
+ */
 export function writeSeedImage(file: string, image: SeedImage): void {
   const header = Buffer.from(JSON.stringify(image.header));
   const length = Buffer.alloc(4);
   length.writeUInt32BE(header.length);
+  const body = Buffer.concat([length, header, image.bytes]);
   const temporary = `${file}.${process.pid}.tmp`;
-  fs.writeFileSync(temporary, Buffer.concat([length, header, image.bytes]));
+  fs.writeFileSync(temporary, Buffer.concat([body, sha256(body)]));
   fs.renameSync(temporary, file);
 }
 
+/** What the message of a refused image begins with. */
+const REFUSED = "seed image refused";
+/** The one line logged when the image is left aside. */
+export const SEEDING_WITHOUT_IMAGE = "seeding without the seed image";
+
 /**
- * The image in the file when it was made from this bundle; `null` when there is
- * none, or it is damaged, or another build made it (its steps may not be these).
+ * The image in the file; `null` when there is none. Throws when it is damaged
+ * (its digest does not match) or another build made it (its steps may not be
+ * these).
  */
 export function readSeedImage(file: string, bundle: string): SeedImage | null {
   let bytes: Buffer;
@@ -113,30 +130,78 @@ export function readSeedImage(file: string, bundle: string): SeedImage | null {
   } catch {
     return null;
   }
-  try {
-    const length = bytes.readUInt32BE(0);
-    const header = JSON.parse(bytes.subarray(4, 4 + length).toString("utf8")) as SeedImageHeader;
-    const database = bytes.subarray(4 + length);
-    const fits = header.format === FORMAT && header.bundle === bundle;
-    if (!fits || header.length !== database.length || !Array.isArray(header.cells)) return null;
-    // The cells name the tables and columns their statements are made of.
-    const named = (cell: ClockCell) =>
-      NAME.test(cell.table) && NAME.test(cell.column) && Number.isInteger(cell.rowid);
-    return header.cells.every(named) ? { header, bytes: database } : null;
-  } catch {
-    return null;
+  const body = bytes.subarray(0, Math.max(0, bytes.length - DIGEST_BYTES));
+  if (bytes.length < DIGEST_BYTES + 4 || !sha256(body).equals(bytes.subarray(body.length))) {
+    throw new Error(`${REFUSED}: ${file} is damaged`);
   }
+  const length = body.readUInt32BE(0);
+  let header: SeedImageHeader;
+  try {
+    header = JSON.parse(body.subarray(4, 4 + length).toString("utf8")) as SeedImageHeader;
+  } catch {
+    throw new Error(`${REFUSED}: ${file} has no header`);
+  }
+  const database = body.subarray(4 + length);
+  if (header?.format !== FORMAT || header.bundle !== bundle) {
+    throw new Error(`${REFUSED}: ${file} was made by another build`);
+  }
+  // The cells name the tables and columns their statements are made of.
+  const named = (cell: ClockCell) =>
+    NAME.test(cell.table) && NAME.test(cell.column) && Number.isInteger(cell.rowid);
+  if (
+    header.length !== database.length ||
+    !Array.isArray(header.cells) ||
+    !header.cells.every(named)
+  ) {
+    throw new Error(`${REFUSED}: ${file} has a header that does not fit it`);
+  }
+  return { header, bytes: database };
+}
+
+/** The schema as SQLite holds it: every table, index, trigger and view, with its text. */
+function schemaOf(db: Db): string {
+  const rows = db
+    .prepare("SELECT type, name, tbl_name, sql FROM sqlite_schema ORDER BY type, name")
+    .all();
+  return JSON.stringify(rows);
+}
+
+let storeSchema: string | null = null;
+
+/** The schema of a new store, made once per process. */
+function newStoreSchema(): string {
+  if (storeSchema === null) {
+    const db = new Database(":memory:");
+    db.exec(STORE_SCHEMA);
+    storeSchema = schemaOf(db);
+    db.close();
+  }
+  return storeSchema;
 }
 
 /**
  * An in-memory store holding the image's data set as its steps would seed it
  * now: each value made from the clock is moved by the time since the seeding.
  * Its accounts still want their password hash and its secrets their renewal
- * (`adoptSeedImage`).
+ * (`adoptSeedImage`). Throws, having closed what it opened, when the image's
+ * schema is not a new store's own (a trigger or a view would run or read
+ * beside the service's own statements) or its data does not load.
  */
 export function loadSeedImage(image: SeedImage, now: number): Db {
-  const db = prepareDatabase(new Database(image.bytes), ":memory:");
-  const { seededAt, cells } = image.header;
+  const db = new Database(image.bytes);
+  try {
+    if (schemaOf(db) !== newStoreSchema())
+      throw new Error(`${REFUSED}: its schema is not the store's`);
+    moveClockCells(prepareDatabase(db, ":memory:"), image.header, now);
+    return db;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
+
+function moveClockCells(db: Db, header: SeedImageHeader, now: number): void {
+  const { seededAt, cells } = header;
   const rows = new Map<string, ClockCell[]>();
   for (const cell of cells) {
     const key = `${cell.table}\u0000${cell.rowid}\u0000${cell.column}`;
@@ -172,7 +237,6 @@ export function loadSeedImage(image: SeedImage, now: number): Db {
       statement(`UPDATE "${table}" SET "${column}" = ? WHERE rowid = ?`).run(value, rowid);
     }
   })();
-  return db;
 }
 
 const rank = (cell: ClockCell) => (cell.kind === "date-text" ? 1 : 0);

@@ -5,7 +5,8 @@ import path from "node:path";
 export type Db = Database.Database;
 
 // Later areas of the service add their tables here.
-const SCHEMA = `
+/** The tables every store has from its first opening (the seed image's too). */
+export const STORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS nodes (
   url TEXT PRIMARY KEY,
   data TEXT NOT NULL,
@@ -71,6 +72,6 @@ export function openDatabase(file: string): Db {
 export function prepareDatabase(db: Db, file: string): Db {
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  db.exec(SCHEMA);
+  db.exec(STORE_SCHEMA);
   return db;
 }

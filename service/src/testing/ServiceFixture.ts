@@ -94,9 +94,12 @@ export class ServiceFixture {
 
   /** The service's own graph, for a test that sets up or reads nodes directly. */
   graphStore(): GraphStore {
-    const db = (this.service as unknown as { __db: ConstructorParameters<typeof GraphStore>[0] })
-      .__db;
-    return new GraphStore(db);
+    return new GraphStore(this.database());
+  }
+
+  /** The service's own store. */
+  database(): ConstructorParameters<typeof GraphStore>[0] {
+    return (this.service as unknown as { __db: ConstructorParameters<typeof GraphStore>[0] }).__db;
   }
 
   async signIn(username: string): Promise<SignedIn> {

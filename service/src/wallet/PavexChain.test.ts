@@ -153,3 +153,39 @@ describe("registering a browser wallet", () => {
     expect(chain.balances({ address: petras.address }).body).toEqual({ l1: 0, l2: 30 });
   });
 });
+
+describe("the chain's amounts", () => {
+  it.each([
+    ["below one cent", 1e-9, "The amount is below the smallest unit, 0.01."],
+    ["half a cent", 0.005, "The amount is below the smallest unit, 0.01."],
+    ["not a whole number of cents", 1.234, "Give the amount in whole cents."],
+    ["a cent and a half", "0.015", "Give the amount in whole cents."],
+    ["nothing", 0, "Give a positive amount."],
+  ])("refuses an amount %s on every road, moving nothing", (_name, amount, message) => {
+    const { chain, order } = chainAt();
+    const nonce = order();
+    chain.put({ address: FROM, l1: 5 });
+    const balances = () => [FROM, TO].map((a) => chain.balances({ address: a }).body);
+    const before = balances();
+    const roads = [
+      () => chain.deposit({ address: FROM, amount }, OWNER),
+      () => chain.order({ from: FROM, to: TO, amount }, OWNER),
+      () => chain.transfer({ from: FROM, to: TO, amount, nonce, signature: "c2lnbmVk" }),
+    ];
+    for (const road of roads) {
+      expect(codeOf(road)).toBe("REST-400");
+      expect(road).toThrow(message);
+    }
+    expect(balances()).toEqual(before);
+  });
+
+  it.each([0.01, 0.29, 1.1, 12.34, "7.05"])("moves %s to the cent", (amount) => {
+    const { chain } = chainAt();
+    chain.put({ address: FROM, l1: 20 });
+    expect(codeOf(() => chain.deposit({ address: FROM, amount }, OWNER))).toBe("done");
+    expect(chain.balances({ address: FROM }).body).toEqual({
+      l1: Math.round((20 - Number(amount)) * 100) / 100,
+      l2: Math.round((1000 + Number(amount)) * 100) / 100,
+    });
+  });
+});

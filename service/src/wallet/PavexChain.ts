@@ -38,11 +38,19 @@ const address = (value: unknown): string => {
   return text;
 };
 
+/** An amount in whole cents: a finer one would move nothing, or be rounded on both sides. */
 const centsOf = (value: unknown): number => {
   const amount = Number(value);
   if (!Number.isFinite(amount) || amount <= 0)
     throw HttpError.badRequest("Give a positive amount.");
-  return Math.round(amount * 100);
+  const exact = amount * 100;
+  const cents = Math.round(exact);
+  // Beyond what binary fractions of whole cents carry (0.29 * 100 is 28.999999999999996).
+  const slack = 1e-6 * Math.max(1, cents);
+  if (exact < 1 - slack) throw HttpError.badRequest("The amount is below the smallest unit, 0.01.");
+  if (Math.abs(exact - cents) > slack)
+    throw HttpError.badRequest("Give the amount in whole cents.");
+  return cents;
 };
 
 /** The public half of an address's P-256 signing key, as a JWK. */

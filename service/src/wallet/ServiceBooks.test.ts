@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 afterAll(() => fx.stop());
 
-const USERS = [1001, 1002, 1003, 1004];
+const USERS = [1001, 1002, 1003, 1004, 1606];
 const FIELDS = {
   credits: "credits",
   promo_credits: "promo_credits",
@@ -127,6 +127,61 @@ describe("the service's books", () => {
     const before = sums();
     expect((await fx.request("DELETE", pending, { cookie })).status).toBeLessThan(300);
     expect(sums()).toEqual(before);
+  });
+
+  it("pay a daily spin's and a quest's promotional credits, and take in the access pass's price", async () => {
+    const { cookie } = await fx.signIn("alice");
+    const ingrid = (await fx.signIn("ingrid")).cookie;
+    const graph = fx.graphStore();
+    const books = () => new ServiceBooks(graph).holdings();
+    const promo = () => Number(graph.getNode("/user/user-1001/wallet")?.data.promo_credits);
+    const quest = "/eligible_quest_event/eligible_quest_event-1001-318";
+    await fx.post("/__test/roulette", { cid: 1001, nextReward: 0 });
+    await fx.post(quest, {}, cookie);
+    await fx.post("/__test/quests", { cid: 1001, quest_events_id: 318 });
+    const roads: [string, number, () => Promise<{ status: number; body?: unknown }>][] = [
+      [
+        "a daily spin",
+        100,
+        () =>
+          fx.request("POST", "/user/user-1001/roulette", {
+            body: { data: { status: "redeemed" } },
+            cookie,
+            headers: { "x-orvo-request-id": "books-spin-1" },
+          }),
+      ],
+      [
+        "a quest's reward",
+        50,
+        () => fx.post("/current_quest_reward", { quest_events_id: 318 }, cookie),
+      ],
+    ];
+    for (const [name, amount, road] of roads) {
+      const before = { sums: sums(), books: books(), promo: promo() };
+      const answer = await road();
+      expect(answer.status, `${name}: ${JSON.stringify(answer.body)}`).toBeLessThan(300);
+      expect(sums(), name).toEqual(before.sums);
+      // Each side has its part: the user's wallet the reward, the books its payment.
+      expect(promo(), name).toBe(before.promo + amount);
+      expect(books().promo_credits, name).toBe(before.books.promo_credits - amount);
+    }
+    // And the user's records of what was won.
+    expect(graph.getNode("/user/user-1001/roulette")?.data.reward).toMatchObject({ text: "100" });
+    const { body } = await fx.get(`${quest}/rewards`, cookie);
+    const main = (body.denormalized as Record<string, { data: unknown }>)[
+      "/current_quest_reward/current_quest_reward-1001-318-2"
+    ];
+    expect(main?.data).toMatchObject({ reward_value: 50, claim_status: 2 });
+
+    const before = { sums: sums(), books: books() };
+    const pass = await fx.request("POST", "/product_package_order", {
+      body: { package: "access_pass", price: 20000 },
+      cookie: ingrid,
+      headers: { "x-orvo-request-id": "books-pass-1" },
+    });
+    expect(pass.status).toBe(201);
+    expect(sums()).toEqual(before.sums);
+    expect(books().credits).toBe(before.books.credits + 20000);
   });
 
   it("hand a completed withdrawal on to the custodian: it leaves the service's books and is the user's withdrawn", async () => {
