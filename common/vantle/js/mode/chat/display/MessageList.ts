@@ -186,7 +186,7 @@ export class MessageList extends ListPresenter {
     this.__remarkAll = false;
     this.__shown.set(wanted);
     const first = this.__shown.models[0];
-    if (startsKept && first) this.getItem(first)?.$el.addClass("is-head");
+    if (startsKept && first) this.__item(first)?.markHead();
     this.__markGroups();
     // Followed in this frame, before its scroll event, so that rows trimmed above
     // the view, which move the scroll position up, are not taken for the user's scrolling.
@@ -194,10 +194,14 @@ export class MessageList extends ListPresenter {
     this.trigger("drawn");
   }
 
+  __item(model: ModelCore): MessageListItem | undefined {
+    return this.getItem(model) as MessageListItem | undefined;
+  }
+
   /** Marks the groups from the first record not yet worked out to the last. */
   __markGroups(): void {
     const models = this.__shown.models;
-    const line = (model: ModelCore | undefined) => (model ? this.getItem(model)?.$el : undefined);
+    const line = (model: ModelCore | undefined) => (model ? this.__item(model)?.$el : undefined);
     for (let i = this.__firstUnmarked; i < models.length; i++) {
       const record = models[i];
       const previous = models[i - 1];
@@ -209,7 +213,7 @@ export class MessageList extends ListPresenter {
         !sameAuthor(record.get("userModel"), previous.get("userModel"));
       if (startsGroup) {
         line(previous)?.addClass("is-tail");
-        line(record)?.addClass("is-head");
+        this.__item(record)?.markHead();
       } else {
         line(previous)?.removeClass("is-tail");
       }
