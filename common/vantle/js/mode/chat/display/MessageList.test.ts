@@ -108,6 +108,24 @@ describe("grouping", () => {
     expect(named()).toEqual(["N", "-", "-"]);
   });
 
+  it("draws a record the session puts between others in its place", async () => {
+    const { fx, widget } = list();
+    const texts = () =>
+      widget
+        .$("> li .cs2-text")
+        .toArray()
+        .map((el) => el.textContent);
+    fx.record({ userModel: a, messageText: "1" });
+    fx.record({ userModel: a, messageText: "3" });
+    await nextFrame();
+    const late = fx.record({ userModel: b, messageText: "2" });
+    fx.messages.remove(late);
+    fx.messages.add(late, { at: 1 });
+    fx.record({ userModel: a, messageText: "4" });
+    await nextFrame();
+    expect(texts()).toEqual(["1", "2", "3", "4"]);
+  });
+
   it("draws only the lines still kept when the frame comes", async () => {
     const { fx, widget } = list({ maxMessages: 3 });
     for (let n = 1; n <= 50; n++) fx.record({ userModel: n % 2 ? a : b, messageText: `${n}` });

@@ -178,13 +178,25 @@ export class MessageList extends ListPresenter {
     const wanted = this.__wanted();
     const keep = new Set(wanted);
     const shown = this.__shown.models;
-    const gone = shown.filter((model) => !keep.has(model)).length;
-    const startsKept = gone > 0 && shown.length > gone;
+    const gone = shown.filter((model) => !keep.has(model));
+    const startsKept = gone.length > 0 && shown.length > gone.length;
     // The records only ever leave at the front and come at the end, so the rows kept
     // stay marked as they are, and the first new line may join the last kept group.
-    this.__firstUnmarked = this.__remarkAll ? 0 : shown.length - gone;
+    this.__firstUnmarked = this.__remarkAll ? 0 : shown.length - gone.length;
+    if (this.__remarkAll) {
+      this.__shown.set(wanted);
+    } else {
+      // Taken out and added in place of a whole new set, which would tell the rows
+      // they were sorted and have every kept one checked for its place.
+      const had = new Set(shown);
+      this.__shown.remove(gone);
+      this.__shown.add(wanted.filter((model) => !had.has(model)));
+      // A record that came elsewhere than at the end puts the rows in order after all.
+      const now = this.__shown.models;
+      if (now.length !== wanted.length || now.some((model, i) => model !== wanted[i]))
+        this.__shown.set(wanted);
+    }
     this.__remarkAll = false;
-    this.__shown.set(wanted);
     const first = this.__shown.models[0];
     if (startsKept && first) this.__item(first)?.markHead();
     this.__markGroups();

@@ -109,6 +109,23 @@ describe("chat lines and whispers", () => {
     expect(item.$(".display-name")).toHaveLength(1);
   });
 
+  it("waits with the picture and name of a new head the browser skips until it comes near the view", async () => {
+    const { item } = await line({ userModel: bob(), messageText: "older" }, undefined, {
+      head: false,
+    });
+    const renderingSkipped = (skipped: boolean) =>
+      item.el.dispatchEvent(
+        Object.assign(new Event("contentvisibilityautostatechange"), { skipped }),
+      );
+    renderingSkipped(true);
+    item.markHead();
+    await settle();
+    expect(item.$(".profile-icon, .display-name")).toHaveLength(0);
+    renderingSkipped(false);
+    expect(item.$(".header.pitcher").text()).toBe("Bob");
+    await vi.waitFor(() => expect(item.$(".thumbnail.profile-icon")).toHaveLength(1));
+  });
+
   it("asks for no thumbnail that the author's profile icon takes the place of", async () => {
     const fx = createDisplayRegistry();
     const asked: string[] = [];

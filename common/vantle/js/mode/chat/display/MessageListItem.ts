@@ -139,6 +139,13 @@ export class MessageListItem extends UiContext {
    * them, and a busy room's lines are mostly such.
    */
   declare __headParts: { name: boolean; suffix: string | null; thumbnail: boolean } | null;
+  /**
+   * The browser skips the line's rendering, far off screen, as it last said:
+   * the head parts of a line that heads its group only once the lines above it
+   * are trimmed wait until it comes near the view.
+   */
+  declare __skipped: boolean;
+  declare __onRenderingSkipped: (event: Event) => void;
 
   static {
     defineMembers(this, {
@@ -161,6 +168,12 @@ export class MessageListItem extends UiContext {
     this.__iconPicture = false;
     this.__drawn = false;
     this.__headParts = null;
+    this.__skipped = false;
+    this.__onRenderingSkipped = (event) => {
+      this.__skipped = (event as ContentVisibilityAutoStateChangeEvent).skipped;
+      this.__drawHeadParts();
+    };
+    this.el.addEventListener("contentvisibilityautostatechange", this.__onRenderingSkipped);
     // The record's local id, by which grouping and clean-ups find the line.
     this.el.setAttribute("data-cid", String((this.model as { cid?: string }).cid ?? ""));
     // A line whose users are read already (in a busy room, nearly every line) is drawn
@@ -179,6 +192,7 @@ export class MessageListItem extends UiContext {
     // Out of the list first: its parts then leave a line that is no longer in the
     // page, which costs the page's style and layout nothing for each of them.
     if (!this.isDeleted()) this.el.remove();
+    this.el.removeEventListener("contentvisibilityautostatechange", this.__onRenderingSkipped);
     super.delete();
   }
 
@@ -237,7 +251,7 @@ export class MessageListItem extends UiContext {
 
   __drawHeadParts(): void {
     const parts = this.__headParts;
-    if (!parts || !this.el.classList.contains("is-head")) return;
+    if (!parts || this.__skipped || !this.el.classList.contains("is-head")) return;
     this.__headParts = null;
     const author = this.__author;
     if (author) {
