@@ -1,13 +1,15 @@
 // Benchmark: a busy room, as its user meets it. Alice sits in a real room
 // (the built host in headless Chromium, the room page in 2D, against the local
-// service); a second user, played from here over the real queue, sends lines
-// one after another. Printed: the page's main-thread time per arriving line
-// (from the browser's own task accounting, over a window of lines ending at
-// 50, 1,000, 5,000 and 20,000 arrivals) as a ratio to a plain DOM row fed
-// to the same page in a task of its own, scrolled to and laid out, into a
-// fresh list holding as many rows as the room's, the oldest going as each
-// comes, by the same accounting (goal: at most twice the row from 5,000
-// lines, two and a half times before), and to the first window's (the
+// service); a second user, played from here over the real queue, talks as a
+// steady busy room does, one line a frame (`LINE_MS` apart). Printed: the
+// page's main-thread time per arriving line (from the browser's own task
+// accounting, over a window of lines ending at 50, 1,000, 5,000 and 20,000
+// arrivals; the lines before each window come as fast as the queue takes
+// them, so that the run stays short) as a ratio to a plain DOM row fed to the
+// same page at the same pace, each in a task of its own, scrolled to and laid
+// out, into a fresh list holding as many rows as the room's, the oldest going
+// as each comes, by the same accounting (goal: at most two and a half times
+// the row at 50 lines, twice from 1,000), and to the first window's (the
 // room with a short list, measured in the same run), the lines the room keeps
 // and draws, the DOM nodes and the page's JS heap, and whether Alice is still
 // in the room at the end. No assertions: it prints, and never fails on a time.
@@ -15,6 +17,7 @@
 //   node bench/chat-list.bench.mjs        (CHAT_ARRIVALS to stop earlier, BENCH_PROFILE, ORVO_CHROMIUM)
 import {
   inChatRoom,
+  LINE_MS,
   lineShown,
   median,
   plainDomRows,
@@ -41,13 +44,15 @@ async function main() {
       hostArgs: ["--disable-webgl"],
     },
     async ({ page, cdp, bob }) => {
-      console.log("chat: a busy room fed over the queue (main-thread time per arriving line)");
+      console.log(
+        `chat: a steady busy room fed over the queue, a line every ${LINE_MS} ms (main-thread time per arriving line)`,
+      );
       let arrived = 0;
       let reference;
       for (const checkpoint of CHECKPOINTS) {
         const before = checkpoint - WINDOW;
         if (before > arrived) {
-          await bob.send(before - arrived);
+          await bob.burst(before - arrived);
           await lineShown(page, ROWS, before);
         }
         const perLine = await profiled(page, `chat-list-${checkpoint}`, async () => {
@@ -83,7 +88,7 @@ async function main() {
           unit: "ms",
           baseline: { name: `a plain DOM row into ${state.drawn}`, values: median(plain) },
           // A short list may cost a little more a line than a long one.
-          goal: { maxRatio: checkpoint >= 5_000 ? 2 : 2.5 },
+          goal: { maxRatio: checkpoint >= 1_000 ? 2 : 2.5 },
         });
         // A lone row in a list of its own put in the page, as the reference once was.
         const lone = [];

@@ -331,13 +331,14 @@ export function plainDomRows(page, count) {
 /**
  * The baseline of a list that keeps a window of rows, fed as a chat list is:
  * a fresh plain list in view (a scroller of its own holding `kept` plain DOM
- * rows) takes `rows` rows, each in a task of its own, one after another, the
- * oldest going once there are more than `kept`, each scrolled to and laid
- * out, with the frames the browser draws meanwhile. Answers the page's
- * main-thread time a row, by the same task accounting as the list it is
- * compared with, and removes the list after. Made anew each time, it costs
- * the same however long the page has been running: only the page around it
- * and the rows it keeps weigh on it, as they do on that list.
+ * rows) takes `rows` rows at the pace of a steady room (one every `LINE_MS`,
+ * each in a task of its own), the oldest going once there are more than
+ * `kept`, each scrolled to and laid out, with the frames the browser draws
+ * meanwhile. Answers the page's main-thread time a row, by the same task
+ * accounting as the list it is compared with, and removes the list after.
+ * Made anew each time, it costs the same however long the page has been
+ * running: only the page around it and the rows it keeps weigh on it, as
+ * they do on that list.
  */
 export async function plainRowFeed(page, cdp, { kept, rows }) {
   await page.evaluate(
@@ -358,21 +359,22 @@ export async function plainRowFeed(page, cdp, { kept, rows }) {
   const start = await taskMs(cdp);
   await within(
     page.evaluate(
-      (n) =>
+      ([n, every]) =>
         new Promise((resolve) => {
           const { list, row, keep } = window.__plainFeed;
-          const channel = new MessageChannel();
+          const started = performance.now();
           let i = 0;
-          channel.port1.onmessage = () => {
+          // On a fixed schedule, as the room's sender keeps it: a late row does not push the rest back.
+          const next = () => {
             list.append(row(keep + i));
             if (list.childElementCount > keep) list.firstElementChild.remove();
             list.scrollTop = list.scrollHeight;
-            if (++i < n) channel.port2.postMessage(null);
+            if (++i < n) setTimeout(next, Math.max(0, started + i * every - performance.now()));
             else requestAnimationFrame(() => setTimeout(resolve, 0));
           };
-          channel.port2.postMessage(null);
+          next();
         }),
-      rows,
+      [rows, LINE_MS],
     ),
     `${rows} plain DOM rows fed into a list of ${kept}`,
   );
@@ -818,9 +820,17 @@ export async function serviceSignIn(serviceUrl, username) {
 }
 
 /**
+ * How far apart a steady busy room's lines come: one a frame, as many people
+ * talking at once keep it, never several in one frame.
+ */
+export const LINE_MS = 25;
+
+/**
  * A second user in room 1's chat: bob joins it over REST, keeps his record
- * alive, and talks over the real queue. `send(count)` sends lines a few in
- * flight at a time; `sendAt(rate, seconds)` sends them at a steady rate.
+ * alive, and talks over the real queue. `send(count)` sends lines one every
+ * `LINE_MS`, as a steady room brings them; `burst(count)` sends them a few in
+ * flight at a time, as fast as the queue takes them (to fill a room before
+ * it is measured); `sendAt(rate, seconds)` sends them at a given rate.
  */
 export async function chatSender(serviceUrl, { inFlight = 20 } = {}) {
   const bob = await serviceSignIn(serviceUrl, "bob");
@@ -874,8 +884,22 @@ export async function chatSender(serviceUrl, { inFlight = 20 } = {}) {
         userId: String(bob.cid),
       }),
     });
+  /** `count` lines on a fixed schedule, `every` ms apart: a late one does not push the rest back. */
+  const paced = async (count, every) => {
+    const started = Date.now();
+    const pending = [];
+    for (let i = 0; i < count; i++) {
+      const wait = started + i * every - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      pending.push(line());
+    }
+    for (const answer of await Promise.all(pending)) refused(answer);
+  };
   return {
-    async send(count) {
+    send(count) {
+      return paced(count, LINE_MS);
+    },
+    async burst(count) {
       let left = count;
       const run = async () => {
         while (left > 0) {
@@ -885,15 +909,8 @@ export async function chatSender(serviceUrl, { inFlight = 20 } = {}) {
       };
       await Promise.all(Array.from({ length: inFlight }, run));
     },
-    async sendAt(rate, seconds) {
-      const started = Date.now();
-      const pending = [];
-      for (let i = 0; i < rate * seconds; i++) {
-        const wait = started + (i * 1000) / rate - Date.now();
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-        pending.push(line());
-      }
-      for (const answer of await Promise.all(pending)) refused(answer);
+    sendAt(rate, seconds) {
+      return paced(Math.round(rate * seconds), 1000 / rate);
     },
     close() {
       clearInterval(keepAlive);

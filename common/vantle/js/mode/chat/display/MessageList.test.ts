@@ -83,20 +83,47 @@ describe("grouping", () => {
 
   it("keeps the marks right when the session trims the oldest records itself", async () => {
     const { fx, widget, marks } = list();
+    // Only the head of a group has its author's name drawn (and picture).
+    const named = () =>
+      widget
+        .$("> li")
+        .toArray()
+        .map((li) => (li.querySelector(".display-name") ? "N" : "-"));
     fx.record({ userModel: a, messageText: "1" });
     fx.record({ userModel: b, messageText: "2" });
     fx.record({ userModel: b, messageText: "3" });
     fx.record({ userModel: b, messageText: "4" });
     await nextFrame();
     expect(marks()).toEqual(["HT", "H-", "--", "-T"]);
+    expect(named()).toEqual(["N", "N", "-", "-"]);
     fx.messages.remove(fx.messages.at(0)!);
     fx.messages.remove(fx.messages.at(0)!);
     await nextFrame();
     expect(widget.$("> li")).toHaveLength(2);
     expect(marks()).toEqual(["H-", "-T"]);
+    expect(named()).toEqual(["N", "-"]);
     fx.record({ userModel: b, messageText: "5" });
     await nextFrame();
     expect(marks()).toEqual(["H-", "--", "-T"]);
+    expect(named()).toEqual(["N", "-", "-"]);
+  });
+
+  it("draws a record the session puts between others in its place", async () => {
+    const { fx, widget } = list();
+    const texts = () =>
+      widget
+        .$("> li .cs2-text")
+        .toArray()
+        .map((el) => el.textContent);
+    fx.record({ userModel: a, messageText: "1" });
+    fx.record({ userModel: a, messageText: "3" });
+    await nextFrame();
+    const late = fx.record({ userModel: b, messageText: "2" });
+    fx.messages.remove(late);
+    fx.messages.add(late, { at: 1 });
+    fx.record({ userModel: a, messageText: "4" });
+    await nextFrame();
+    expect(texts()).toEqual(["1", "2", "3", "4"]);
   });
 
   it("draws only the lines still kept when the frame comes", async () => {

@@ -178,15 +178,27 @@ export class MessageList extends ListPresenter {
     const wanted = this.__wanted();
     const keep = new Set(wanted);
     const shown = this.__shown.models;
-    const gone = shown.filter((model) => !keep.has(model)).length;
-    const startsKept = gone > 0 && shown.length > gone;
+    const gone = shown.filter((model) => !keep.has(model));
+    const startsKept = gone.length > 0 && shown.length > gone.length;
     // The records only ever leave at the front and come at the end, so the rows kept
     // stay marked as they are, and the first new line may join the last kept group.
-    this.__firstUnmarked = this.__remarkAll ? 0 : shown.length - gone;
+    this.__firstUnmarked = this.__remarkAll ? 0 : shown.length - gone.length;
+    if (this.__remarkAll) {
+      this.__shown.set(wanted);
+    } else {
+      // Taken out and added in place of a whole new set, which would tell the rows
+      // they were sorted and have every kept one checked for its place.
+      const had = new Set(shown);
+      this.__shown.remove(gone);
+      this.__shown.add(wanted.filter((model) => !had.has(model)));
+      // A record that came elsewhere than at the end puts the rows in order after all.
+      const now = this.__shown.models;
+      if (now.length !== wanted.length || now.some((model, i) => model !== wanted[i]))
+        this.__shown.set(wanted);
+    }
     this.__remarkAll = false;
-    this.__shown.set(wanted);
     const first = this.__shown.models[0];
-    if (startsKept && first) this.getItem(first)?.$el.addClass("is-head");
+    if (startsKept && first) this.__item(first)?.markHead();
     this.__markGroups();
     // Followed in this frame, before its scroll event, so that rows trimmed above
     // the view, which move the scroll position up, are not taken for the user's scrolling.
@@ -194,10 +206,14 @@ export class MessageList extends ListPresenter {
     this.trigger("drawn");
   }
 
+  __item(model: ModelCore): MessageListItem | undefined {
+    return this.getItem(model) as MessageListItem | undefined;
+  }
+
   /** Marks the groups from the first record not yet worked out to the last. */
   __markGroups(): void {
     const models = this.__shown.models;
-    const line = (model: ModelCore | undefined) => (model ? this.getItem(model)?.$el : undefined);
+    const line = (model: ModelCore | undefined) => (model ? this.__item(model)?.$el : undefined);
     for (let i = this.__firstUnmarked; i < models.length; i++) {
       const record = models[i];
       const previous = models[i - 1];
@@ -209,7 +225,7 @@ export class MessageList extends ListPresenter {
         !sameAuthor(record.get("userModel"), previous.get("userModel"));
       if (startsGroup) {
         line(previous)?.addClass("is-tail");
-        line(record)?.addClass("is-head");
+        this.__item(record)?.markHead();
       } else {
         line(previous)?.removeClass("is-tail");
       }

@@ -9,7 +9,12 @@ beforeEach(() => {
   document.body.innerHTML = "";
 });
 
-async function line(attributes: Record<string, unknown>, fx = createDisplayRegistry()) {
+/** A line on its own, heading its group as the list would mark it unless `head` is false. */
+async function line(
+  attributes: Record<string, unknown>,
+  fx = createDisplayRegistry(),
+  { head = true } = {},
+) {
   const model = fx.record(attributes);
   const item = fx.root.createChildContext(MessageListItem, {
     $parentElement: fx.root.$el,
@@ -17,6 +22,7 @@ async function line(attributes: Record<string, unknown>, fx = createDisplayRegis
     activeChat: fx.session,
     useCaseMessageList: "ChatWindow",
   });
+  if (head) item.markHead();
   await settle();
   return { item, fx };
 }
@@ -82,6 +88,42 @@ describe("chat lines and whispers", () => {
     const { item: mine } = await line({ userModel: user(1001), messageText: "me" });
     expect(mine.$el.hasClass("my-user")).toBe(true);
     await vi.waitFor(() => expect(mine.$(".thumbnail.profile-icon")).toHaveLength(1));
+  });
+
+  it("draws the picture and name of a line inside a group only once it heads the group", async () => {
+    const fx = createDisplayRegistry();
+    const asked: string[] = [];
+    const observer = new MutationObserver(() => asked.push("src"));
+    observer.observe(fx.root.el, { attributes: true, attributeFilter: ["src"], subtree: true });
+    const { item } = await line({ userModel: bob(), messageText: "again" }, fx, { head: false });
+    expect(item.$(".cs2-text .user-text").text()).toBe("again");
+    expect(item.$(".profile-icon, .display-name")).toHaveLength(0);
+    expect(asked).toEqual([]);
+    observer.disconnect();
+    // The group's first line was trimmed: this one heads it now.
+    item.markHead();
+    await vi.waitFor(() => expect(item.$(".thumbnail.profile-icon")).toHaveLength(1));
+    expect(item.$(".header.pitcher").text()).toBe("Bob");
+    item.markHead();
+    expect(item.$(".profile-icon")).toHaveLength(1);
+    expect(item.$(".display-name")).toHaveLength(1);
+  });
+
+  it("waits with the picture and name of a new head the browser skips until it comes near the view", async () => {
+    const { item } = await line({ userModel: bob(), messageText: "older" }, undefined, {
+      head: false,
+    });
+    const renderingSkipped = (skipped: boolean) =>
+      item.el.dispatchEvent(
+        Object.assign(new Event("contentvisibilityautostatechange"), { skipped }),
+      );
+    renderingSkipped(true);
+    item.markHead();
+    await settle();
+    expect(item.$(".profile-icon, .display-name")).toHaveLength(0);
+    renderingSkipped(false);
+    expect(item.$(".header.pitcher").text()).toBe("Bob");
+    await vi.waitFor(() => expect(item.$(".thumbnail.profile-icon")).toHaveLength(1));
   });
 
   it("asks for no thumbnail that the author's profile icon takes the place of", async () => {

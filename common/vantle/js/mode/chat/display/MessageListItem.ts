@@ -17,7 +17,7 @@ import { ChatProductRow } from "../products/ChatProductRow";
 import { productRowLine } from "../products/productRowTexts";
 import { FriendRequestTile } from "./FriendRequestTile";
 import { DisplayName } from "./DisplayName";
-import { lineMarkup } from "./lineMarkup";
+import { lineMarkup, type LineForm } from "./lineMarkup";
 import { fileChatReport } from "./fileChatReport";
 import { RemoveUserDialog } from "./RemoveUserDialog";
 import { TipperMessage } from "./TipperMessage";
@@ -133,6 +133,19 @@ export class MessageListItem extends UiContext {
   declare __iconPicture: boolean;
   /** The line's parts are drawn (or being drawn): it no longer shows as loading. */
   declare __drawn: boolean;
+  /**
+   * What only the first line of a group shows (the author's picture and name),
+   * still to draw once the line heads its group: a line inside a group hides
+   * them, and a busy room's lines are mostly such.
+   */
+  declare __headParts: { name: boolean; suffix: string | null; thumbnail: boolean } | null;
+  /**
+   * The browser skips the line's rendering, far off screen, as it last said:
+   * the head parts of a line that heads its group only once the lines above it
+   * are trimmed wait until it comes near the view.
+   */
+  declare __skipped: boolean;
+  declare __onRenderingSkipped: (event: Event) => void;
 
   static {
     defineMembers(this, {
@@ -154,6 +167,13 @@ export class MessageListItem extends UiContext {
     this.__catcher = null;
     this.__iconPicture = false;
     this.__drawn = false;
+    this.__headParts = null;
+    this.__skipped = false;
+    this.__onRenderingSkipped = (event) => {
+      this.__skipped = (event as ContentVisibilityAutoStateChangeEvent).skipped;
+      this.__drawHeadParts();
+    };
+    this.el.addEventListener("contentvisibilityautostatechange", this.__onRenderingSkipped);
     // The record's local id, by which grouping and clean-ups find the line.
     this.el.setAttribute("data-cid", String((this.model as { cid?: string }).cid ?? ""));
     // A line whose users are read already (in a busy room, nearly every line) is drawn
@@ -172,6 +192,7 @@ export class MessageListItem extends UiContext {
     // Out of the list first: its parts then leave a line that is no longer in the
     // page, which costs the page's style and layout nothing for each of them.
     if (!this.isDeleted()) this.el.remove();
+    this.el.removeEventListener("contentvisibilityautostatechange", this.__onRenderingSkipped);
     super.delete();
   }
 
@@ -216,7 +237,28 @@ export class MessageListItem extends UiContext {
   }
 
   setUserIcon(iconName: string): void {
-    this.$(".user-icon").html(this.__iconManager.iconHtml(iconName));
+    let $icon = this.$(".user-icon");
+    if (!$icon.length)
+      $icon = $('<div class="user-icon"></div>').insertBefore(this.$(".message-list-item-body"));
+    $icon.html(this.__iconManager.iconHtml(iconName));
+  }
+
+  /** The line heads its author's group (the list tells it): it shows the picture and name. */
+  markHead(): void {
+    this.el.classList.add("is-head");
+    this.__drawHeadParts();
+  }
+
+  __drawHeadParts(): void {
+    const parts = this.__headParts;
+    if (!parts || this.__skipped || !this.el.classList.contains("is-head")) return;
+    this.__headParts = null;
+    const author = this.__author;
+    if (author) {
+      this.__profileIcon(author);
+      if (parts.name) this.__pitcherHeader(author, parts.suffix);
+    }
+    if (parts.thumbnail) this.__setThumbnail();
   }
 
   /** Shows whether an own line is still on its way, or failed with a way to send it again. */
@@ -279,15 +321,27 @@ export class MessageListItem extends UiContext {
     const kind = String(this.model.get("messageType") ?? "");
     const isStatus = kind === "status-message";
     const product = kind === "product-recommend" || kind === "product-gift";
+    const whisper = !isStatus && !product && this.model.get("isWhisper") === true;
     // A chat line and a whisper speak in a bubble, in the message's place.
-    const bubbled =
-      !isStatus && !product && (this.model.get("isWhisper") === true || kind !== "tipSent");
+    const form: LineForm = isStatus
+      ? "status"
+      : product || (!whisper && kind === "tipSent")
+        ? "plain"
+        : whisper
+          ? "whisper"
+          : "line";
     const icons = this.__iconManager;
     this.el.replaceChildren(
-      lineMarkup(this.el.ownerDocument, {
-        moderatedIcon: icons.iconHtml("icon-message-moderated"),
-        replyIcon: bubbled ? icons.iconHtml("icon-reply_from_whisper") : undefined,
-      }),
+      lineMarkup(
+        this.el.ownerDocument,
+        form,
+        whisper
+          ? {
+              moderatedIcon: icons.iconHtml("icon-message-moderated"),
+              replyIcon: icons.iconHtml("icon-reply_from_whisper"),
+            }
+          : {},
+      ),
     );
     if (isStatus) {
       this.__addUserText(this.$(".status .message-text"), false);
@@ -313,18 +367,20 @@ export class MessageListItem extends UiContext {
       }
       this.__addUserText(this.$(".cs2-text"), false);
     }
-    let suffix: string | null = null;
-    if (author) {
-      this.__profileIcon(author);
-      suffix = this.__statusSuffix(author);
-      this.__pitcherHeader(author, suffix);
-    }
+    const suffix = author ? this.__statusSuffix(author) : null;
+    // A status line and a whisper name their author on every line; the rest only
+    // where they head a group, with the picture.
+    if (author && (isStatus || whisper)) this.__pitcherHeader(author, suffix);
     if (!isStatus && author) {
       if (this.__isMe(author)) this.$el.addClass("my-user");
       else this.$(".cs2-bubble").addClass("not-my-user");
     }
-    if (isStatus) this.__finishStatus(suffix);
-    else this.__setThumbnail();
+    this.__headParts = {
+      name: !isStatus && !whisper,
+      suffix,
+      thumbnail: isStatus ? this.__finishStatus(suffix) : true,
+    };
+    this.__drawHeadParts();
     if (this.model.get("lineId") !== undefined) {
       this.__drawSendState();
       this.listenTo(this.model as never, "change:sendState", () => this.__drawSendState());
@@ -355,7 +411,8 @@ export class MessageListItem extends UiContext {
     });
   }
 
-  __finishStatus(suffix: string | null): void {
+  /** Finishes a status line; answers whether it shows a thumbnail (with its group's head parts). */
+  __finishStatus(suffix: string | null): boolean {
     if (suffix !== null) this.$(".message").hide();
     else this.$el.addClass("status-message");
     const id = this.model.get("messageId");
@@ -363,14 +420,16 @@ export class MessageListItem extends UiContext {
       this.$el.addClass(String(id));
       this.setUserIcon(id === "autoboot-warning" ? "icon-left-room" : "icon-edit-scene");
       this.$(".thumbnail-wrapper").remove();
-    } else if (id === "coop-action" || id === "mute-user" || id === "unmute-user") {
+      return false;
+    }
+    if (id === "coop-action" || id === "mute-user" || id === "unmute-user") {
       this.__showCatcher(
         id === "coop-action" ? this.__globalStringManager.get("chat_status_with") : null,
       );
-    } else {
-      if (id === "user-left") this.__offerFriendship();
-      this.__setThumbnail();
+      return false;
     }
+    if (id === "user-left") this.__offerFriendship();
+    return true;
   }
 
   /** Strangers met in a chat-now room may become friends once one of them leaves. */
