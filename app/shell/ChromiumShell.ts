@@ -33,7 +33,7 @@ import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
 import { centredIn } from "./centredIn.js";
 import { ChromiumDialogs } from "./ChromiumDialogs.js";
-import { DIALOG_BOX_MARK } from "./dialogBoxScript.js";
+import { DIALOG_BOX_MARK, DIALOG_TURN_URL } from "./dialogBoxScript.js";
 import { placePageWindow } from "./placePageWindow.js";
 import { targetIdOf } from "./targetIdOf.js";
 import { nearestDisplay } from "./nearestDisplay.js";
@@ -333,7 +333,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       name,
       context,
       this.__forwarder,
-      (route) => this.__gateNavigation(route, opened),
+      (route) => this.__gate(route, opened),
       staticFiles,
     );
   }
@@ -483,6 +483,21 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
 
   private __windowOfPage(page: Page): ChromiumWindow | undefined {
     return this.getAllWindows().find((w) => w.page === page);
+  }
+
+  /** A request the shell answers itself, or refuses: true when it did. */
+  private async __gate(route: Route, opened: OpenedPages): Promise<boolean> {
+    if (route.request().url() !== DIALOG_TURN_URL) return this.__gateNavigation(route, opened);
+    const page = frameOf(route.request())?.page();
+    if (page) await this.dialog.turn(page);
+    // Any frame may wait here, of any origin; it learns nothing but that its turn came.
+    await route
+      .fulfill({
+        status: 204,
+        headers: { "access-control-allow-origin": "*", "cache-control": "no-store" },
+      })
+      .catch(() => undefined);
+    return true;
   }
 
   /** Navigations of the windows' own pages pass the window's capture. True when the request was refused here. */
