@@ -128,6 +128,8 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   private __initialPage: Page | undefined;
   /** The first window's address, which the browser starts on when the listener can answer it. */
   private __firstPage: string | undefined;
+  /** Where the browser opens its first window. */
+  private __firstWindow: Rectangle | undefined;
   private __startDocument: StartDocument | undefined;
   /** Blank pages the host is opening as windows of its own. */
   private readonly __childMarks = new Set<string>();
@@ -201,10 +203,11 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     );
   }
 
-  start(firstPage?: string): void {
+  start(firstPage?: string, firstWindow?: Rectangle): void {
     if (this.__started) return;
     this.__started = true;
     this.__firstPage = firstPage;
+    this.__firstWindow = firstWindow;
     this.__startDefault();
   }
 
@@ -253,6 +256,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       devtoolsPort: this.__options.devtoolsPort,
       appSwitches: this.app.switches,
       listener,
+      firstWindow: this.__firstWindow,
     };
     if (early) {
       const startUrl = this.__options.prelaunched?.startUrl;
