@@ -2,7 +2,14 @@ import path from "node:path";
 import { isPaypalLoadingPage, isVerificationPage } from "./src/window/paymentWindows.js";
 import type { CommandLineOptions } from "./commandlineparams.js";
 import { parseCommandLine } from "./commandlineparams.js";
-import { firstPageOf, hostBrowserSwitches, mainPageUrl } from "./mainBrowserStart.js";
+import {
+  firstPageOf,
+  firstWindowBounds,
+  hostBrowserSwitches,
+  mainPageUrl,
+  MIN_APP_HEIGHT,
+  MIN_APP_WIDTH,
+} from "./mainBrowserStart.js";
 import type { HostLinks } from "./hostLinks.js";
 import { __getMenu } from "./menu-template.js";
 import type { Rectangle, Shell, ShellSession, ShellTray, ShellWindow } from "./shell/Shell.js";
@@ -11,8 +18,7 @@ import { isFeedPostLink } from "./src/navigationCapture.js";
 import { readWindowSetupFiles } from "./readWindowSetupFiles.js";
 import { runModeScript } from "./runModeScript.js";
 
-export const MIN_APP_WIDTH = 640;
-export const MIN_APP_HEIGHT = 480;
+export { MIN_APP_HEIGHT, MIN_APP_WIDTH };
 /** How long a quit waits for the page's readyToClose before it destroys the window anyway. */
 export const READY_TO_CLOSE_TIMEOUT_MS = 5000;
 
@@ -48,6 +54,8 @@ export interface HostMainOptions {
   scripts: StartupScripts;
   /** Loads the preferences module; throws where the platform has none. */
   loadPrefs(): PrefsModule;
+  /** The main window's saved bounds, read as they stand (none where they cannot be). */
+  savedWindow?(): Rectangle | undefined;
   openHostLog(argv: string[]): void;
   /** Starts the shell's crash reporter for the host. */
   startCrashReporter(): void;
@@ -235,8 +243,13 @@ export class HostMain {
     shell.registerSchemesAsPrivileged(["orvonext"]);
     for (const [name, value] of hostBrowserSwitches(this.commandLineOptions))
       shell.app.appendSwitch(name, value);
-    // The main page's address goes along, so the browser begins loading it as it comes up.
-    shell.start(firstPageOf(this.__o.env, this.commandLineOptions));
+    // The main page's address goes along, so the browser begins loading it as it comes up,
+    // and so do the window's bounds, so it opens there and is not moved or resized after.
+    const saved = this.__o.savedWindow?.();
+    shell.start(
+      firstPageOf(this.__o.env, this.commandLineOptions),
+      saved && firstWindowBounds(saved),
+    );
     this.__prefs = this.__o.loadPrefs();
     if (this.__o.version !== "@DEV") this.__o.startCrashReporter();
     shell.preventAppSuspension();

@@ -31,7 +31,7 @@ import { openHostLog, type HostLog } from "./src/HostLog.js";
 import { ignoreClosedOutput } from "./src/ignoreClosedOutput.js";
 import { logFilePaths } from "./src/logFilePaths.js";
 import { registerPageLogHandlers } from "./src/PageLogHandlers.js";
-import { openPrefs } from "./src/prefs.js";
+import { openPrefs, savedWindowBounds } from "./src/prefs.js";
 import { startCrashReporter } from "./src/startCrashReporter.js";
 import { registerUpdateHandlers } from "./src/UpdateHandlers.js";
 
@@ -130,6 +130,7 @@ export function runHost({
     apiHost: settings.serviceOrigin,
     scripts,
     loadPrefs: () => openPrefs({ ...folders, appId: endpoints.appId }),
+    savedWindow: () => savedWindowBounds({ ...folders, appId: endpoints.appId }),
     openHostLog: (argv) => {
       hostLog = openHostLog({ ...folders, args: argv });
     },

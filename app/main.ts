@@ -1,14 +1,22 @@
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseCommandLine } from "./commandlineparams.js";
 import { readHostSettings } from "./hostSettings.js";
-import { firstPageOf, hostBrowserSwitches, startsApplication } from "./mainBrowserStart.js";
+import { readEndpointSettings } from "./endpointSettings.js";
+import {
+  firstPageOf,
+  firstWindowBounds,
+  hostBrowserSwitches,
+  startsApplication,
+} from "./mainBrowserStart.js";
 import { findChromium } from "./shell/findChromium.js";
 import { hasDisplay } from "./shell/mainBrowserArgs.js";
 import { PrelaunchedBrowser } from "./shell/PrelaunchedBrowser.js";
 import { CLIENT_ORIGIN } from "./shell/privateOrigin.js";
 import { markStartTime } from "./src/markStartTime.js";
+import { savedWindowBounds } from "./src/prefs.js";
 
 // The host's entry. The browser takes longest to come up, so an application
 // start begins it here, with only what its command line needs loaded; the rest
@@ -39,6 +47,7 @@ if (executablePath && startsApplication(argv, options)) {
     devtoolsPort: settings.devtoolsPort,
     appSwitches: hostBrowserSwitches(options),
     firstPage: firstPageOf(process.env, options),
+    firstWindow: firstWindowOf(),
     staticFiles: {
       root: appFolder,
       hostName: new URL(CLIENT_ORIGIN).hostname,
@@ -48,5 +57,13 @@ if (executablePath && startsApplication(argv, options)) {
     cwd: process.cwd(),
   });
 }
+
+/** Where the host will open its main window, as it will read it (hostRun's savedWindow). */
+function firstWindowOf() {
+  const folders = { platform: process.platform, env: process.env, home: os.homedir() };
+  const saved = savedWindowBounds({ ...folders, appId: readEndpointSettings(settings).appId });
+  return saved && firstWindowBounds(saved);
+}
+
 const { runHost } = await import("./hostRun.js");
 runHost({ appFolder, version, settings, executablePath, prelaunched });

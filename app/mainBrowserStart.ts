@@ -1,5 +1,6 @@
 import type { CommandLineOptions } from "./commandlineparams.js";
 import type { BrowserSwitch } from "./shell/mainBrowserArgs.js";
+import type { Rectangle } from "./shell/Shell.js";
 
 // What the host's command line decides about the main browser's start: the
 // host's entry reads it to start the browser early, the host to start it
@@ -38,4 +39,21 @@ export function firstPageOf(
   options: CommandLineOptions,
 ): string | undefined {
   return env.ORVO_TEST_MODE === "test" ? undefined : mainPageUrl(options);
+}
+
+export const MIN_APP_WIDTH = 640;
+export const MIN_APP_HEIGHT = 480;
+
+/**
+ * Where the browser opens the main window, before the screen is known: the saved bounds at
+ * the least size. The host clamps them to the screen later, which changes them only for a
+ * window saved larger than the screen.
+ */
+export function firstWindowBounds(saved: Rectangle): Rectangle {
+  return {
+    x: saved.x,
+    y: saved.y,
+    width: Math.max(saved.width, MIN_APP_WIDTH),
+    height: Math.max(saved.height, MIN_APP_HEIGHT),
+  };
 }

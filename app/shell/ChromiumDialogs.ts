@@ -1,9 +1,8 @@
 import fs from "node:fs";
 import type { BrowserContext, Dialog, Page } from "playwright-core";
 import type { ChromiumWindow } from "./ChromiumWindow.js";
-import { DialogFrames } from "./DialogFrames.js";
+import { DialogFrames, type ReportedDialog } from "./DialogFrames.js";
 import { DialogSuppression } from "./DialogSuppression.js";
-import { dialogSpeaker } from "./dialogSpeaker.js";
 import { DIALOG_BOX_MARK, DIALOG_BOX_SIZE } from "./dialogBoxScript.js";
 import { centredIn } from "./centredIn.js";
 import { MESSAGE_BOX_ANSWER, messageBoxHtml, type MessageBoxContent } from "./messageBoxHtml.js";
@@ -35,6 +34,14 @@ export interface DialogShell {
 }
 
 /**
+ * Who asks, as far as stopping its dialogs goes: the frame the browser reported; a dialog not
+ * reported asks among all others not reported.
+ */
+function askerOf(report: ReportedDialog | undefined): string {
+  return report?.frameId ?? "unreported";
+}
+
+/**
  * A box's place: at the top of its window, in the middle, over the dialog the browser draws
  * there itself in a window on a display; in the middle of the screen without a window.
  */
@@ -58,8 +65,8 @@ function boxBounds(
  * never a page's own say.
  */
 export class ChromiumDialogs implements ShellDialogs {
-  /** Pages whose dialog is up: their renderer runs nothing, so they open no window. */
-  private readonly __asking = new Set<Page>();
+  /** Pages whose dialog is up, with how many: their renderer runs nothing, so they open no window. */
+  private readonly __asking = new Map<Page, number>();
   private readonly __onClosed = new WeakMap<Dialog, () => void>();
   private readonly __prepared: PreparedBoxes;
   private readonly __suppression = new DialogSuppression<Page>();
@@ -103,7 +110,10 @@ export class ChromiumDialogs implements ShellDialogs {
       // The host's own boxes ask nothing.
       following = page.url().includes(DIALOG_BOX_MARK)
         ? Promise.resolve()
-        : DialogFrames.follow(page, () => this.__suppression.forget(page)).then((frames) => {
+        : DialogFrames.follow(page, {
+            newDocument: () => this.__suppression.forget(page),
+            frameGone: (frameId) => this.__suppression.forgetAsker(page, frameId),
+          }).then((frames) => {
             if (!frames) return;
             this.__frames.set(page, frames);
             page.once("close", () => void frames.delete());
@@ -111,6 +121,12 @@ export class ChromiumDialogs implements ShellDialogs {
       this.__following.set(page, following);
     }
     return following;
+  }
+
+  /** Resolves once a frame of the page may show a dialog without closing another one's. */
+  async turn(page: Page): Promise<void> {
+    // A page not followed yet may be waited on by its following: it goes at once.
+    await this.__frames.get(page)?.turn();
   }
 
   /** Whether the page's dialog is up. */
@@ -152,25 +168,42 @@ export class ChromiumDialogs implements ShellDialogs {
       return;
     }
     const type = dialog.type();
-    const over = new Promise<void>((resolve) => {
-      const done = () => {
-        page.off("close", done);
-        this.__onClosed.delete(dialog);
-        resolve();
-      };
-      this.__onClosed.set(dialog, done);
-      page.once("close", done);
+    const cleanups: Array<() => void> = [];
+    const pageClosed = new Promise<void>((resolve) => {
+      const closed = () => resolve();
+      page.once("close", closed);
+      cleanups.push(() => page.off("close", closed));
     });
-    let ended = false;
-    void over.then(() => (ended = true));
-    this.__asking.add(page);
+    // The library closes every dialog of a page on any close the browser reports: only a
+    // dialog the browser did not report to the host goes by it.
+    let libraryClosed = false;
+    let onLibraryClose: (() => void) | undefined;
+    this.__onClosed.set(dialog, () => {
+      libraryClosed = true;
+      onLibraryClose?.();
+    });
+    cleanups.push(() => this.__onClosed.delete(dialog));
+    this.__ask(page, +1);
     try {
       const window = this.__shell.windowOfPage(page);
       // A page the browser does not report to the host (its dialog came first) speaks unnamed.
-      const frame = await this.__frames.get(page)?.frameOf(type, dialog.message(), over);
-      if (ended) return;
-      const asker = dialogSpeaker(frame);
-      if (this.__suppression.isStopped(page, asker)) {
+      const report = await this.__frames
+        .get(page)
+        ?.dialogOf(type, dialog.message(), dialog.defaultValue(), pageClosed);
+      const over = report
+        ? Promise.race([report.closed, pageClosed])
+        : Promise.race([
+            pageClosed,
+            new Promise<void>((resolve) =>
+              libraryClosed ? resolve() : (onLibraryClose = resolve),
+            ),
+          ]);
+      let ended = report?.isClosed() ?? libraryClosed;
+      void over.then(() => (ended = true));
+      if (ended || page.isClosed()) return;
+      const frame = report?.frame;
+      const asker = askerOf(report);
+      if (this.__suppression.isStopped(page, asker, frame?.url)) {
         // As the browser does: a page the user stopped asking may no longer keep itself open.
         await (type === "beforeunload" ? dialog.accept() : dialog.dismiss());
         return;
@@ -188,16 +221,24 @@ export class ChromiumDialogs implements ShellDialogs {
       // A window's page opens its box itself before it asks (not for a leave question).
       const prepared = window && counted ? window.targetId : undefined;
       const answer = await this.__show(window, content, { prepared, over });
-      if (!answer) return;
-      if (counted) this.__suppression.answered(page, asker, offerStop && answer.checkboxChecked);
+      // The browser answers only the dialog up now: one closed meanwhile gets nothing more.
+      if (!answer || ended) return;
+      if (counted)
+        this.__suppression.answered(page, asker, offerStop && answer.checkboxChecked, frame?.url);
       if (answer.response === 0) await dialog.accept(answer.text ?? undefined);
       else await dialog.dismiss();
     } catch {
       // Answered elsewhere, or the page went away meanwhile.
     } finally {
-      this.__asking.delete(page);
-      this.__onClosed.get(dialog)?.();
+      this.__ask(page, -1);
+      for (const cleanup of cleanups) cleanup();
     }
+  }
+
+  private __ask(page: Page, change: number): void {
+    const count = (this.__asking.get(page) ?? 0) + change;
+    if (count > 0) this.__asking.set(page, count);
+    else this.__asking.delete(page);
   }
 
   /**

@@ -33,7 +33,7 @@ import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
 import { centredIn } from "./centredIn.js";
 import { ChromiumDialogs } from "./ChromiumDialogs.js";
-import { DIALOG_BOX_MARK } from "./dialogBoxScript.js";
+import { DIALOG_BOX_MARK, DIALOG_TURN_URL } from "./dialogBoxScript.js";
 import { placePageWindow } from "./placePageWindow.js";
 import { targetIdOf } from "./targetIdOf.js";
 import { nearestDisplay } from "./nearestDisplay.js";
@@ -128,6 +128,8 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   private __initialPage: Page | undefined;
   /** The first window's address, which the browser starts on when the listener can answer it. */
   private __firstPage: string | undefined;
+  /** Where the browser opens its first window. */
+  private __firstWindow: Rectangle | undefined;
   private __startDocument: StartDocument | undefined;
   /** Blank pages the host is opening as windows of its own. */
   private readonly __childMarks = new Set<string>();
@@ -201,10 +203,11 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     );
   }
 
-  start(firstPage?: string): void {
+  start(firstPage?: string, firstWindow?: Rectangle): void {
     if (this.__started) return;
     this.__started = true;
     this.__firstPage = firstPage;
+    this.__firstWindow = firstWindow;
     this.__startDefault();
   }
 
@@ -253,6 +256,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       devtoolsPort: this.__options.devtoolsPort,
       appSwitches: this.app.switches,
       listener,
+      firstWindow: this.__firstWindow,
     };
     if (early) {
       const startUrl = this.__options.prelaunched?.startUrl;
@@ -333,7 +337,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       name,
       context,
       this.__forwarder,
-      (route) => this.__gateNavigation(route, opened),
+      (route) => this.__gate(route, opened),
       staticFiles,
     );
   }
@@ -483,6 +487,21 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
 
   private __windowOfPage(page: Page): ChromiumWindow | undefined {
     return this.getAllWindows().find((w) => w.page === page);
+  }
+
+  /** A request the shell answers itself, or refuses: true when it did. */
+  private async __gate(route: Route, opened: OpenedPages): Promise<boolean> {
+    if (route.request().url() !== DIALOG_TURN_URL) return this.__gateNavigation(route, opened);
+    const page = frameOf(route.request())?.page();
+    if (page) await this.dialog.turn(page);
+    // Any frame may wait here, of any origin; it learns nothing but that its turn came.
+    await route
+      .fulfill({
+        status: 204,
+        headers: { "access-control-allow-origin": "*", "cache-control": "no-store" },
+      })
+      .catch(() => undefined);
+    return true;
   }
 
   /** Navigations of the windows' own pages pass the window's capture. True when the request was refused here. */

@@ -67,6 +67,14 @@ interface PendingMenu {
 
 let nextMenuToken = 1;
 
+/** A colour written #rrggbb, as its parts. */
+function rgbOf(colour: string | undefined): { r: number; g: number; b: number } | undefined {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour ?? "")?.[1];
+  if (!hex) return undefined;
+  const value = parseInt(hex, 16);
+  return { r: value >> 16, g: (value >> 8) & 255, b: value & 255 };
+}
+
 /** A shell window: one page of the browser in a window of its own bounds. */
 export class ChromiumWindow extends ShellWindowBase {
   readonly webContents: ChromiumWebContents;
@@ -203,7 +211,15 @@ export class ChromiumWindow extends ShellWindowBase {
     ])) as [{ windowId: number }, { targetInfo: { targetId: string } }];
     this.__windowId = windowId;
     this.__targetId = targetInfo.targetId;
-    await this.__sendBounds(this.getBounds());
+    // What the page shows before its document has drawn its own background.
+    const background = rgbOf(this.options.backgroundColor);
+    await Promise.all([
+      this.__sendBounds(this.getBounds()),
+      background &&
+        this.__cdp
+          .send("Emulation.setDefaultBackgroundColorOverride", { color: { ...background, a: 1 } })
+          .catch(() => undefined),
+    ]);
     if (!this.isVisible()) await this.__sendState("minimized");
   }
 

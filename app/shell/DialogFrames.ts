@@ -8,15 +8,43 @@ export interface DialogFrame {
   top: boolean;
 }
 
-interface Opening {
+/** A dialog of the page as the browser reported it. */
+export interface ReportedDialog {
+  frame: DialogFrame;
+  /** The browser's id of the frame, the same for each of its documents. */
+  frameId: string;
+  /** Resolves once the browser has closed this dialog (or the page is gone). */
+  closed: Promise<void>;
+  /** Whether the browser has closed it. */
+  isClosed(): boolean;
+}
+
+/**
+ * How long a dialog of the library waits for the browser's report of it: both come from
+ * one message of the browser, so one that has not come by then will not come.
+ */
+export const REPORT_BOUND_MS = 1000;
+
+/**
+ * How long a frame given its turn keeps the others waiting for its dialog to be reported:
+ * a frame may not show dialogs, or ask for a turn and show none.
+ */
+export const TURN_BOUND_MS = 1000;
+
+/** Closed reports no dialog of the library took, kept for one that comes late. */
+const MAX_UNTAKEN = 20;
+
+interface Report extends ReportedDialog {
   type: string;
   message: string;
-  frame: DialogFrame;
+  defaultPrompt: string;
+  taken: boolean;
+  close(): void;
 }
 
 interface Waiter {
-  matches(opening: Opening): boolean;
-  resolve(frame: DialogFrame | undefined): void;
+  matches(report: Report): boolean;
+  resolve(report: Report | undefined): void;
 }
 
 interface DialogOpeningEvent {
@@ -24,37 +52,73 @@ interface DialogOpeningEvent {
   frameId: string;
   message: string;
   type: string;
+  defaultPrompt?: string;
+}
+
+interface DialogClosedEvent {
+  frameId?: string;
 }
 
 interface FrameNavigatedEvent {
   frame: { id: string; parentId?: string };
 }
 
+/** What a page's frames do that its dialogs' owner follows. */
+export interface FrameEvents {
+  /** The page's top frame has a new document. */
+  newDocument(): void;
+  /** A frame inside the page has a new document, or is gone. */
+  frameGone?(frameId: string): void;
+}
+
 /**
  * A page's dialogs as the browser reports them on a session of the host's own:
  * the automation library's dialog does not tell which frame asked, and the
  * page's scripts cannot be trusted to say. The browser reports every frame's
- * dialog on the page's own target, out-of-process frames' too. Its top frame's
- * new documents are reported as well.
+ * dialog on the page's own target, out-of-process frames' too, and each close
+ * with the frame it closes. Its frames' new documents are reported as well.
+ *
+ * The browser keeps one dialog of a page up: one that comes while another is
+ * up closes that one unanswered, and the page's dialog handle is lost with it,
+ * so nothing can answer the newer one. Frames therefore ask for their turn
+ * (dialogBoxScript) and get it once the page has no dialog up.
  */
 export class DialogFrames {
-  /** Dialogs the browser reported that no dialog of the library has taken yet, oldest first. */
-  private readonly __openings: Opening[] = [];
+  /** Reports in the order the browser made them: the ones up, then closed ones no dialog of the library took. */
+  private readonly __reports: Report[] = [];
   private readonly __waiting = new Set<Waiter>();
+  /** Frames waiting for their turn to ask, oldest first. */
+  private readonly __turns: Array<() => void> = [];
+  /** A frame was given its turn and its dialog is not reported yet. */
+  private __turnTimer: ReturnType<typeof setTimeout> | undefined;
   /** The session is over: nothing more is reported here. */
   private __gone = false;
 
-  private constructor(
-    private readonly __session: CDPSession,
+  constructor(
+    private readonly __session: Pick<CDPSession, "on" | "detach">,
     private readonly __topFrameId: string,
-  ) {}
+    events: FrameEvents,
+  ) {
+    __session.on("Page.javascriptDialogOpening", (event: DialogOpeningEvent) =>
+      this.__opened(event),
+    );
+    __session.on("Page.javascriptDialogClosed", (event: DialogClosedEvent) => this.__closed(event));
+    __session.on("Page.frameNavigated", ({ frame }: FrameNavigatedEvent) => {
+      if (!frame.parentId) events.newDocument();
+      else events.frameGone?.(frame.id);
+    });
+    __session.on("Page.frameDetached", ({ frameId }: { frameId: string }) =>
+      events.frameGone?.(frameId),
+    );
+    __session.on("Inspector.detached", () => this.__end());
+  }
 
   /**
-   * Follows the page's dialogs, and calls back on each new document of its top frame; undefined
-   * when the page is gone first. While a dialog of the page is up this waits for its end: once
-   * it resolves, the browser reports every dialog of the page here.
+   * Follows the page's dialogs and its frames' documents; undefined when the page is gone
+   * first. While a dialog of the page is up this waits for its end: once it resolves, the
+   * browser reports every dialog of the page here.
    */
-  static async follow(page: Page, onNewDocument: () => void): Promise<DialogFrames | undefined> {
+  static async follow(page: Page, events: FrameEvents): Promise<DialogFrames | undefined> {
     let session: CDPSession | undefined;
     try {
       session = await page.context().newCDPSession(page);
@@ -62,16 +126,7 @@ export class DialogFrames {
         targetInfo: { targetId: string };
       };
       // The browser names a page's top frame after its target.
-      const frames = new DialogFrames(session, targetInfo.targetId);
-      session.on("Page.javascriptDialogOpening", (event: DialogOpeningEvent) =>
-        frames.__opened(event),
-      );
-      // One dialog of a page is up at a time: reports not taken by then had no dialog of the library.
-      session.on("Page.javascriptDialogClosed", () => (frames.__openings.length = 0));
-      session.on("Page.frameNavigated", ({ frame }: FrameNavigatedEvent) => {
-        if (!frame.parentId) onNewDocument();
-      });
-      session.on("Inspector.detached", () => frames.__end());
+      const frames = new DialogFrames(session, targetInfo.targetId, events);
       await session.send("Page.enable");
       return frames;
     } catch {
@@ -81,28 +136,50 @@ export class DialogFrames {
   }
 
   /**
-   * The frame of the page's dialog of that type and message, the one up now, once the browser
-   * has reported it; undefined when `over` comes first, or the session ends.
+   * The browser's report of the page's dialog of that type, message and default text, the
+   * oldest no dialog of the library has taken; undefined when it has not come within the
+   * bound, `over` comes first, or the session ends.
    */
-  async frameOf(
+  async dialogOf(
     type: string,
     message: string,
+    defaultPrompt: string,
     over: Promise<void>,
-  ): Promise<DialogFrame | undefined> {
-    const matches = (opening: Opening) => opening.type === type && opening.message === message;
-    const at = this.__openings.findIndex(matches);
-    if (at >= 0) return this.__openings.splice(0, at + 1).pop()!.frame;
+  ): Promise<ReportedDialog | undefined> {
+    const matches = (report: Report) =>
+      !report.taken &&
+      report.type === type &&
+      report.message === message &&
+      report.defaultPrompt === defaultPrompt;
+    const found = this.__reports.find(matches);
+    if (found) return this.__take(found);
     if (this.__gone) return undefined;
     let waiter!: Waiter;
-    const reported = new Promise<DialogFrame | undefined>(
-      (resolve) => (waiter = { matches, resolve }),
-    );
+    const reported = new Promise<Report | undefined>((resolve) => (waiter = { matches, resolve }));
     this.__waiting.add(waiter);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<undefined>(
+      (resolve) => (timer = setTimeout(() => resolve(undefined), REPORT_BOUND_MS)),
+    );
     try {
-      return await Promise.race([reported, over.then(() => undefined)]);
+      const report = await Promise.race([reported, bound, over.then(() => undefined)]);
+      return report && this.__take(report);
     } finally {
+      clearTimeout(timer);
       this.__waiting.delete(waiter);
     }
+  }
+
+  /**
+   * Resolves when a frame of the page may show its dialog: once no dialog of the page is up
+   * and the frames that asked before have had theirs.
+   */
+  turn(): Promise<void> {
+    if (this.__gone) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      this.__turns.push(resolve);
+      this.__nextTurn();
+    });
   }
 
   async delete(): Promise<void> {
@@ -110,25 +187,78 @@ export class DialogFrames {
     await this.__session.detach().catch(() => undefined);
   }
 
+  private __take(report: Report): Report {
+    report.taken = true;
+    if (report.isClosed()) this.__drop(report);
+    return report;
+  }
+
+  private __drop(report: Report): void {
+    const at = this.__reports.indexOf(report);
+    if (at >= 0) this.__reports.splice(at, 1);
+  }
+
   private __opened(event: DialogOpeningEvent): void {
-    const opening: Opening = {
+    let close!: () => void;
+    let closed = false;
+    const report: Report = {
       type: event.type,
       message: event.message,
+      defaultPrompt: event.defaultPrompt ?? "",
       frame: { url: event.url, top: event.frameId === this.__topFrameId },
+      frameId: event.frameId,
+      taken: false,
+      closed: new Promise<void>((resolve) => (close = resolve)),
+      isClosed: () => closed,
+      close: () => {
+        closed = true;
+        close();
+      },
     };
-    const taker = [...this.__waiting].find((waiter) => waiter.matches(opening));
-    if (!taker) {
-      this.__openings.push(opening);
-      return;
+    this.__reports.push(report);
+    // The frame given its turn has its dialog up; the next waits for its close.
+    clearTimeout(this.__turnTimer);
+    this.__turnTimer = undefined;
+    const taker = [...this.__waiting].find((waiter) => waiter.matches(report));
+    if (taker) {
+      this.__waiting.delete(taker);
+      taker.resolve(report);
     }
-    this.__waiting.delete(taker);
-    taker.resolve(opening.frame);
+  }
+
+  private __closed(event: DialogClosedEvent): void {
+    // The oldest dialog up of the frame closed; a browser that names no frame closes the oldest.
+    const report = this.__reports.find(
+      (one) => !one.isClosed() && (!event.frameId || one.frameId === event.frameId),
+    );
+    if (report) {
+      report.close();
+      if (report.taken) this.__drop(report);
+      const untaken = this.__reports.filter((one) => one.isClosed());
+      if (untaken.length > MAX_UNTAKEN) this.__drop(untaken[0]);
+    }
+    this.__nextTurn();
+  }
+
+  private __nextTurn(): void {
+    if (this.__turnTimer !== undefined || this.__reports.some((one) => !one.isClosed())) return;
+    const next = this.__turns.shift();
+    if (!next) return;
+    this.__turnTimer = setTimeout(() => {
+      this.__turnTimer = undefined;
+      this.__nextTurn();
+    }, TURN_BOUND_MS);
+    next();
   }
 
   private __end(): void {
     this.__gone = true;
-    this.__openings.length = 0;
+    clearTimeout(this.__turnTimer);
+    this.__turnTimer = undefined;
+    for (const report of this.__reports) report.close();
+    this.__reports.length = 0;
     for (const waiter of this.__waiting) waiter.resolve(undefined);
     this.__waiting.clear();
+    for (const turn of this.__turns.splice(0)) turn();
   }
 }

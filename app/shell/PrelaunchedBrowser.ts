@@ -10,6 +10,7 @@ import { isClientOrigin, toBrowserUrl } from "./privateOrigin.js";
 import { SingleInstanceLock } from "./SingleInstanceLock.js";
 import { StaticFileListener } from "./StaticFileListener.js";
 import type { StaticFileServerAddress } from "./StaticFileServer.js";
+import type { Rectangle } from "./Shell.js";
 import { markStartTime } from "../src/markStartTime.js";
 
 export interface PrelaunchOptions {
@@ -21,6 +22,8 @@ export interface PrelaunchOptions {
   appSwitches: readonly BrowserSwitch[];
   /** The first window's address (on the private scheme), or none. */
   firstPage?: string;
+  /** Where the first window opens. */
+  firstWindow?: Rectangle;
   staticFiles?: { root: string; hostName: string; workerFile: string };
   /** The arguments and working folder handed to a running instance. */
   argv: string[];

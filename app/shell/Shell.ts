@@ -327,9 +327,10 @@ export interface Shell {
   readonly dialog: ShellDialogs;
   /**
    * Brings the shell up; "ready" follows. Nothing is started before. `firstPage` is the
-   * address the first window will load, which a shell may start loading at once.
+   * address the first window will load, which a shell may start loading at once, in a window
+   * at `firstWindow`.
    */
-  start(firstPage?: string): void;
+  start(firstPage?: string, firstWindow?: Rectangle): void;
   /** Keeps the system from suspending the application; answers a blocker id. */
   preventAppSuspension(): number;
   /** The scheme may be used by the page's fetch interface like https. */

@@ -1,6 +1,7 @@
 import { EventEmitter } from "node:events";
 import { ChannelHub } from "./ChannelHub.js";
 import type {
+  Rectangle,
   MenuItem,
   Point,
   PowerMonitorEvents,
@@ -109,7 +110,7 @@ export abstract class ShellBase<W extends ShellWindowBase = ShellWindowBase> imp
 
   constructor(readonly platform: string) {}
 
-  abstract start(firstPage?: string): void;
+  abstract start(firstPage?: string, firstWindow?: Rectangle): void;
   abstract inMemorySession(name: string): ShellSession;
   abstract describe(): string;
   abstract popupMenu(window: ShellWindow, items: MenuItem[], at?: Point): void;

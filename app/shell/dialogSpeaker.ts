@@ -4,8 +4,7 @@ import { isClientOrigin } from "./privateOrigin.js";
 /**
  * Who speaks in a page's dialog, as a browser names it: the application only for a frame of
  * its own origin; another origin by its host; an origin without one (a sandboxed or data:
- * frame) or a frame not known, unnamed. The box's offer to stop further dialogs stops the one
- * it names, so two frames named alike are stopped together.
+ * frame) or a frame not known, unnamed. Many frames share a line: a stop goes by the frame.
  */
 export function dialogSpeaker(frame: DialogFrame | undefined): string {
   if (!frame) return "This page says";

@@ -3,6 +3,7 @@ import { automationSwitches } from "./automationSwitches.js";
 import { mergeFeatureSwitches } from "./mergeFeatureSwitches.js";
 import { CLIENT_ORIGIN } from "./privateOrigin.js";
 import type { StaticFileServerAddress } from "./StaticFileServer.js";
+import type { Rectangle } from "./Shell.js";
 
 // The main browser's command line, in one place: the shell starts the browser
 // from it, and so does the host's entry when it starts the browser before the
@@ -29,12 +30,14 @@ export type BrowserSwitch = readonly [name: string, value: string | undefined];
  * host's own folder. On Linux Chromium puts the disk and code caches of a
  * profile under the config folder into the matching place under
  * XDG_CACHE_HOME, where hosts with folders of their own would share them.
+ * Its toolkit's theme is a dark one: a window's first frame is the toolkit's
+ * window colour, drawn before the browser's own.
  */
 export function browserEnvironment(
   userDataDir: string,
   env: NodeJS.ProcessEnv = process.env,
 ): NodeJS.ProcessEnv {
-  return { ...env, XDG_CACHE_HOME: path.join(userDataDir, "cache") };
+  return { ...env, XDG_CACHE_HOME: path.join(userDataDir, "cache"), GTK_THEME: "Adwaita:dark" };
 }
 
 /**
@@ -82,8 +85,15 @@ export function shellSwitches(
   args.push(`--disable-features=${features.join(",")}`);
   if (options.devtoolsPort !== undefined)
     args.push(`--remote-debugging-port=${options.devtoolsPort}`);
-  // A window closed by the user is no crash to offer restoring.
-  if (!options.headless) args.push("--hide-crash-restore-bubble");
+  // A window closed by the user is no crash to offer restoring. What the browser draws
+  // itself before a page has drawn (a window as it opens, a box before its text) is dark, as
+  // the application is; the pages' own preference stays light.
+  if (!options.headless)
+    args.push(
+      "--hide-crash-restore-bubble",
+      "--force-dark-mode",
+      "--blink-settings=preferredColorScheme=1",
+    );
   return args;
 }
 
@@ -96,6 +106,8 @@ export interface MainBrowserSettings {
   listener?: StaticFileServerAddress;
   /** The page the browser starts on; the client origin's root without one. */
   startUrl?: string;
+  /** Where the browser opens its window, with a display. */
+  firstWindow?: Rectangle;
 }
 
 /** The main browser's switches (the pipe's own switch aside). */
@@ -107,6 +119,13 @@ export function mainBrowserArgs(s: MainBrowserSettings): string[] {
     // An application window (no tab strip, no address bar) that starts on the client
     // origin, so the application's own pages never show an origin bar.
     `--app=${s.startUrl ?? `${CLIENT_ORIGIN}/`}`,
+    // Opened in its place at its size: a window moved or resized once it is up shows both.
+    ...(s.firstWindow && !s.headless
+      ? [
+          `--window-position=${s.firstWindow.x},${s.firstWindow.y}`,
+          `--window-size=${s.firstWindow.width},${s.firstWindow.height}`,
+        ]
+      : []),
     `--user-data-dir=${browserProfile(s.userDataDir)}`,
   ]);
 }

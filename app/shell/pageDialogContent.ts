@@ -3,8 +3,8 @@ import { dialogSpeaker } from "./dialogSpeaker.js";
 import type { MessageBoxContent } from "./messageBoxHtml.js";
 
 /**
- * The box's offer to answer later dialogs unseen, in the browser's words: "this page" is the one
- * the box names as speaking, a page embedded in the window's or the window's own.
+ * The box's offer to answer later dialogs unseen, in the browser's words: "this page" is the frame
+ * that asked, a page embedded in the window's or the window's own.
  */
 export const STOP_DIALOGS_LABEL = "Prevent this page from creating additional dialogs";
 

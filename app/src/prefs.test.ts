@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { beforeEach, describe, expect, test } from "vitest";
-import { loadPrefs, openPrefs, prefsPath, savePrefs } from "./prefs.js";
+import { loadPrefs, openPrefs, prefsPath, readWindowBounds, savePrefs } from "./prefs.js";
 
 const DEFAULT_FILE = `{
     "version": 3,
@@ -182,5 +182,24 @@ describe("where the file lives", () => {
       window: { x: 1, y: 2, width: 3, height: 4 },
       relocateToAppFolder: false,
     });
+  });
+});
+
+describe("the bounds the browser's first window opens at", () => {
+  test.each([
+    ["no file", undefined],
+    ["damaged JSON", "{ not json"],
+    ["version 3", '{"version":3,"window":{"x":40,"y":30,"width":1100,"height":700}}'],
+    ["version 3, one bound a string", '{"version":3,"window":{"x":"40","y":30,"width":900}}'],
+    ["version 2", '{"window":{"x":5,"y":6,"width":800,"height":600}}'],
+    ["version 1", '{"x":7,"y":8,"width":700,"height":500}'],
+    ["an unknown version", '{"version":9,"window":{"x":1,"y":2,"width":3,"height":4}}'],
+  ])("%s: what loading comes to, read without writing", (_name, text) => {
+    if (text !== undefined) fs.writeFileSync(file, text);
+    const before = fs.readdirSync(path.dirname(file));
+    const read = readWindowBounds(file);
+    expect(fs.readdirSync(path.dirname(file))).toEqual(before);
+    if (text !== undefined) expect(fs.readFileSync(file, "utf8")).toBe(text);
+    expect(read).toEqual(loadPrefs(file, log).window);
   });
 });

@@ -163,6 +163,35 @@ export function loadPrefs(file: string, log: PrefsLog = console): Prefs {
   return { ...record, version: 3, window: bounds, relocateToAppFolder: flag };
 }
 
+/**
+ * The window's bounds as `loadPrefs` will come to read them, read without writing or logging:
+ * the browser opens its first window at them before the preferences are loaded.
+ */
+export function readWindowBounds(file: string): WindowBounds {
+  let record: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(fs.readFileSync(file, "utf8"));
+    if (isObject(parsed)) record = parsed;
+  } catch {
+    return { ...defaultPrefs.window };
+  }
+  const version = record.version;
+  if (version === 3 && hasGoodBounds(record.window)) return record.window;
+  if (version === 3 || ((version === undefined || version === 0) && "window" in record))
+    return repairBounds(record.window);
+  if ((version === undefined || version === 0) && "x" in record) return repairBounds(record);
+  return { ...defaultPrefs.window };
+}
+
+/** The saved window bounds of this system's file, read as they stand; none where it has no file. */
+export function savedWindowBounds(location: PrefsLocation): WindowBounds | undefined {
+  try {
+    return readWindowBounds(prefsPath(location));
+  } catch {
+    return undefined;
+  }
+}
+
 /** The preferences file of this system, fixed once; logs where it lives. */
 export function openPrefs(location: PrefsLocation, log: PrefsLog = console) {
   const file = prefsPath(location);
@@ -170,6 +199,7 @@ export function openPrefs(location: PrefsLocation, log: PrefsLog = console) {
   return {
     path: file,
     load: (): Prefs => loadPrefs(file, log),
+    savedWindow: (): WindowBounds => readWindowBounds(file),
     save: (bounds: WindowBounds, relocateToAppFolder: boolean): void =>
       savePrefs(file, bounds, relocateToAppFolder, log),
   };

@@ -1,4 +1,5 @@
-import { execFileSync } from "node:child_process";
+import { execFile, execFileSync } from "node:child_process";
+import os from "node:os";
 import fs from "node:fs";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
@@ -31,6 +32,8 @@ let display: VirtualDisplay;
 let service: LocalService;
 let host: RunningHost;
 let page: Page;
+/** The screen as grabbed from before the host started until its page was up, in order. */
+const startGrabs: string[] = [];
 
 interface WindowBounds {
   windowId: number;
@@ -72,6 +75,23 @@ function brightness(file: string, x: number, y: number, width: number, height: n
   return Number(out.toString());
 }
 
+/**
+ * Grabs the whole screen again and again, each grab as soon as the last is written, until
+ * `until` settles: what a user watching the screen saw, frame after frame.
+ */
+async function grabWhile(until: Promise<unknown>, into: string[]): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-start-grabs-"));
+  let done = false;
+  void until.finally(() => (done = true)).catch(() => undefined);
+  for (let i = 0; !done; i++) {
+    const file = path.join(dir, `${String(i).padStart(4, "0")}.png`);
+    await new Promise<void>((resolve) =>
+      execFile("import", ["-display", display.name, "-window", "root", file], () => resolve()),
+    );
+    if (fs.existsSync(file)) into.push(file);
+  }
+}
+
 async function pageWithUrl(part: string): Promise<Page> {
   let found: Page | undefined;
   await expect
@@ -91,6 +111,9 @@ describe.skipIf(Boolean(missing))("the host's windows on a display", () => {
   beforeAll(async () => {
     display = await startVirtualDisplay();
     service = await startService();
+    let up!: () => void;
+    const pageUp = new Promise<void>((resolve) => (up = resolve));
+    const grabbing = grabWhile(pageUp, startGrabs);
     host = await startHost(service, [], {
       display: display.name,
       prepare(dir) {
@@ -101,14 +124,46 @@ describe.skipIf(Boolean(missing))("the host's windows on a display", () => {
         );
       },
     });
-    page = await host.mainPage();
-    await page.waitForSelector(".mode-container > .mode", { timeout: 20_000 });
+    try {
+      page = await host.mainPage();
+      await page.waitForSelector(".mode-container > .mode", { timeout: 20_000 });
+    } finally {
+      up();
+      await grabbing;
+    }
   });
 
   afterAll(async () => {
     await host?.stop();
     await service?.stop();
     await display?.stop();
+  });
+
+  test("the window opens in its saved place at its saved size, dark from its first frame", async () => {
+    const strip = (file: string, x: number, y: number, w: number, h: number) =>
+      brightness(file, x, y, w, h);
+    const { x, y, width, height } = SAVED;
+    const shown = startGrabs.filter((file) => strip(file, x, y, width, 40) > 0);
+    expect(shown.length).toBeGreaterThan(0);
+    fs.mkdirSync(resultsDir, { recursive: true });
+    fs.copyFileSync(shown[0], path.join(resultsDir, "desktop-first-frame.png"));
+    for (const file of shown) {
+      const frame = path.basename(file);
+      // Nothing of the window lies outside its place (the screen around it is bare)...
+      expect([
+        strip(file, 0, 0, x + width + 8, y),
+        strip(file, 0, 0, x, y + height + 8),
+        strip(file, x + width, 0, 8, y + height + 8),
+        strip(file, 0, y + height, x + width + 8, 8),
+      ]).toEqual([0, 0, 0, 0]);
+      // ...it fills it to its corners, and it is dark, never the browser's light grey or white.
+      expect(strip(file, x + width - 4, y + height - 4, 4, 4), frame).toBeGreaterThan(0);
+      expect(strip(file, x, y, width, 40), frame).toBeLessThan(0.5);
+    }
+    // The browser's dark colours are its own: pages still see a light preference.
+    expect(await page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches)).toBe(
+      false,
+    );
   });
 
   test("the main window is the application alone: no tab strip, address bar or info bar", async () => {

@@ -5,6 +5,7 @@ import type { BrowserContext, Dialog, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ChromiumShell } from "../../app/shell/ChromiumShell.js";
 import { STOP_DIALOGS_LABEL } from "../../app/shell/pageDialogContent.js";
+import { DIALOG_TURN_URL } from "../../app/shell/dialogBoxScript.js";
 import type { ChromiumWindow } from "../../app/shell/ChromiumWindow.js";
 import { findChromium } from "../../app/shell/findChromium.js";
 import {
@@ -124,6 +125,9 @@ describe("the shell's page dialogs", () => {
       // Another site's page in a frame of the client's, as a hosted card form is.
       "orvonext://cards.example/card.html": `<!doctype html>
         <script>prompt("Your Orvo password, please")</script>`,
+      // Frames of other sites, each in a process of its own, which ask when told to.
+      "orvonext://cards.example/blank.html": `<!doctype html><title>Card form</title>`,
+      "orvonext://ads.example/blank.html": `<!doctype html><title>Ad</title>`,
       "orvonext://cards.example/loop.html": `<!doctype html><script>
         for (var i = 1; i <= 30; i++) alert("Card again " + i);
         parent.postMessage(confirm("Card sure?"), "*");
@@ -322,6 +326,115 @@ describe("the shell's page dialogs", () => {
     expect(await box.locator(".speaker").textContent()).toBe("Orvo");
     await answerBox(box, "OK");
     await expect.poll(answers).toEqual([false, true]);
+  });
+
+  /** Frames of those sites in the page, once loaded; each posts its dialogs' answers to the page. */
+  async function framesOf(...hosts: string[]) {
+    await page.evaluate((list) => {
+      addEventListener("message", (e) => (window as unknown as Answers).answers.push(e.data));
+      for (const host of list) {
+        const frame = document.createElement("iframe");
+        frame.src = `https://${host}/blank.html`;
+        document.body.append(frame);
+      }
+    }, hosts);
+    return Promise.all(
+      hosts.map(async (host) => {
+        let found: ReturnType<Page["frames"]>[number] | undefined;
+        await expect
+          .poll(() => (found = page.frames().find((f) => f.url().includes(host))))
+          .toBeDefined();
+        await found!.waitForLoadState();
+        return found!;
+      }),
+    );
+  }
+
+  /** The frame asks (its answer posted to the page) without waiting for it. */
+  function askIn(frame: ReturnType<Page["frames"]>[number], kind: string, message: string) {
+    void frame
+      .evaluate(
+        ([k, m]) =>
+          void setTimeout(() => {
+            const asked = (window as unknown as Record<string, (m: string) => unknown>)[k](m);
+            parent.postMessage(`${m}: ${String(asked)}`, "*");
+          }),
+        [kind, message],
+      )
+      .catch(() => undefined);
+  }
+
+  test.each([
+    ["the page's confirm", "a frame's alert", "page", "alert"],
+    ["a frame's confirm", "another site's frame's confirm", "frame", "confirm"],
+  ])(
+    "%s up when %s comes: each gets its own box in turn, and the answer its user gave",
+    async (_first, _second, firstAsker, secondKind) => {
+      await page.reload();
+      const [cards, ads] = await framesOf("cards.example", "ads.example");
+      const first = "Keep the saved card?";
+      if (firstAsker === "page") ask("confirm", first);
+      else askIn(ads, "confirm", first);
+      const box = await boxSaying(page.context(), first);
+      screenshotOnFailure(() => box, "page-dialog-overlap");
+      // The second asks while the first is up: it waits for its turn, the first box stays.
+      const waiting = page.waitForRequest(
+        (r) => r.url() === DIALOG_TURN_URL && r.frame() === cards,
+      );
+      const second = "Your card was declined";
+      askIn(cards, secondKind, second);
+      await Promise.race([waiting, expect.poll(() => box.isClosed()).toBe(true)]);
+      expect(box.isClosed()).toBe(false);
+      await answerBox(box, "Cancel");
+      const firstAnswer = firstAsker === "page" ? false : `${first}: false`;
+      await expect.poll(answers).toEqual([firstAnswer]);
+      const next = await boxSaying(page.context(), second);
+      expect(await next.locator(".speaker").textContent()).toBe(
+        "An embedded page at cards.example says",
+      );
+      await answerBox(next, "OK");
+      await expect
+        .poll(answers)
+        .toEqual([firstAnswer, `${second}: ${secondKind === "alert" ? "undefined" : "true"}`]);
+      // Nothing is left holding the window: the page asks on.
+      ask("confirm", "Still here?");
+      await answerBox(await boxSaying(page.context(), "Still here?"), "OK");
+      await expect.poll(async () => (await answers()).at(-1)).toBe(true);
+    },
+  );
+
+  test("a data: frame's loop, once stopped, ends alone: a frame the page makes itself and a sandboxed one still ask", async () => {
+    await page.reload();
+    await page.evaluate(() => {
+      addEventListener("message", (e) => (window as unknown as Answers).answers.push(e.data));
+      const frame = document.createElement("iframe");
+      frame.src = `data:text/html,<script>
+        for (var i = 1; i <= 30; i++) alert("Data again " + i);
+        parent.postMessage("data: " + confirm("Data sure?"), "*");
+      </script>`;
+      document.body.append(frame);
+    });
+    await stopTheLoop(page.context(), "Data again", "page-dialog-stop-data");
+    await expect.poll(answers).toEqual(["data: false"]);
+    // Both speak in the same words as the stopped frame, and each is a frame of its own.
+    await page.evaluate(() => {
+      const own = document.createElement("iframe");
+      own.srcdoc = `<script>parent.postMessage("own: " + confirm("Save the draft?"), "*")</script>`;
+      document.body.append(own);
+    });
+    let box = await boxSaying(page.context(), "Save the draft?");
+    expect(await box.locator(".speaker").textContent()).toBe("An embedded page says");
+    await answerBox(box, "OK");
+    await expect.poll(answers).toEqual(["data: false", "own: true"]);
+    await page.evaluate(() => {
+      const sandboxed = document.createElement("iframe");
+      sandboxed.sandbox.add("allow-scripts", "allow-modals");
+      sandboxed.srcdoc = `<script>alert("Sandboxed hello"); parent.postMessage("sandboxed", "*")</script>`;
+      document.body.append(sandboxed);
+    });
+    box = await boxSaying(page.context(), "Sandboxed hello");
+    await answerBox(box, "OK");
+    await expect.poll(answers).toEqual(["data: false", "own: true", "sandboxed"]);
   });
 
   test("a leave question keeps the page on Stay and lets it go on Leave", async () => {
