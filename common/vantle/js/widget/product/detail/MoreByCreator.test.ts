@@ -1,5 +1,5 @@
 import { NamedModel } from "@UiCore";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { createProductRegistry, TestProduct } from "../testing/productTestRegistry";
 import { AccordionSection } from "./AccordionSection";
 import { MoreByCreator } from "./MoreByCreator";
@@ -10,6 +10,12 @@ const product = (id: number) =>
     preview_image: `/p${id}.svg`,
     creator_name: "bob",
   });
+
+// Each case's widgets, deleted after it: the scroller's refresh ticks until its owner goes.
+const roots: { delete(): void }[] = [];
+afterEach(() => {
+  for (const root of roots.splice(0)) root.delete();
+});
 
 async function more(found: number[], isNFTs: boolean, creatorView = false) {
   const searches: Record<string, unknown>[] = [];
@@ -28,6 +34,7 @@ async function more(found: number[], isNFTs: boolean, creatorView = false) {
     },
     modeManager: { openMode: (request: unknown) => (opened.push(request), Promise.resolve()) },
   });
+  roots.push(setup.root);
   const section = setup.root.createChildContext(AccordionSection, {
     $parentElement: setup.root.$el,
     title: "More",
