@@ -18,6 +18,7 @@ import { partitionLocales } from "../common/vantle/js/mode/login/partitionLocale
 import { LOCALES } from "../app/src/pages/main/locales";
 import { FtuxFrontpageTemplate } from "../common/vantle/js/mode/login/FtuxFrontpageTemplate";
 import { FirstTimeAppLaunchTemplate } from "../common/vantle/js/mode/loginbridge/FirstTimeAppLaunchTemplate";
+import { bridgeImages } from "../common/vantle/js/mode/loginbridge/bridgeImages";
 import { OmbrelModalDialogTemplate } from "../common/vantle/js/dialog/OmbrelModalDialogTemplate";
 import { LoginDialogTemplate } from "../common/vantle/js/dialog/login/LoginDialogTemplate";
 import { HolderLabelTemplate } from "../common/vantle/js/dialog/login/HolderLabelTemplate";
@@ -109,7 +110,7 @@ export function firstScreenMarkup({ skeleton, dictionaries }: FirstScreenSources
   const bridge = addSubmode("first-time-app-launch-submode");
   bridge.setAttribute("style", "display: none;");
   bridge.querySelector(".main-content")!.innerHTML = FirstTimeAppLaunchTemplate({
-    imageRoot: "/common/vantle/img",
+    images: bridgeImages(),
     t: {
       title: text("first_time_app_launch_experience_title"),
       text1: text("first_time_app_launch_experience_text_1"),
