@@ -43,16 +43,23 @@ export class DrawnLogin implements DrawnScreen {
   #opener: LiveControl | null = null;
   readonly #clicks: LiveControl[] = [];
 
-  constructor(root: ShadowRoot, storage: Storage, desktop: boolean) {
+  /**
+   * Puts the drawing (the template's content) into `root`, showing the page
+   * this start opens on; the other page goes before it is in the document, so
+   * that its pictures are not fetched.
+   */
+  constructor(root: ShadowRoot, drawing: DocumentFragment, storage: Storage, desktop: boolean) {
     this.#root = root;
     this.#storage = storage;
     // As the live front page decides: the bridge once per profile, else the dialog for a returning user.
     this.#bridge = desktop && !bridgeShownBefore(storage.getItem(DOWNLOADED_BEFORE));
     this.#liveOpens = !this.#bridge && storage.getItem(SIGNED_IN_BEFORE) !== null;
-    if (this.#bridge) {
-      this.#find(".ftux-frontpage-submode")?.setAttribute("style", "display: none;");
-      this.#find(".first-time-app-launch-submode")?.removeAttribute("style");
-    }
+    const [shown, dropped] = this.#bridge
+      ? [".first-time-app-launch-submode", ".ftux-frontpage-submode"]
+      : [".ftux-frontpage-submode", ".first-time-app-launch-submode"];
+    drawing.querySelector(dropped)?.remove();
+    drawing.querySelector(shown)?.removeAttribute("style");
+    root.append(drawing);
     this.#resetDialog();
     root.addEventListener("click", (event) => this.#onClick(event));
     root.addEventListener("submit", (event) => this.#onSubmit(event));

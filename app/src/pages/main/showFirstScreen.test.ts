@@ -87,11 +87,16 @@ describe("the drawn login", () => {
       HTMLElement.prototype.attachShadow = attach;
     }
     act?.(root);
-    const page = (selector: string) => root.querySelector<HTMLElement>(selector)!;
+    // A page drawn and shown; the other one is not in the drawing at all (its pictures are not fetched).
+    const shows = (selector: string) => {
+      const page = root.querySelector<HTMLElement>(selector);
+      return page !== null && page.style.display !== "none";
+    };
     return {
       state: win.__drawnScreen!.state(),
-      bridge: page(".first-time-app-launch-submode").style.display !== "none",
-      front: page(".ftux-frontpage-submode").style.display !== "none",
+      bridge: shows(".first-time-app-launch-submode"),
+      front: shows(".ftux-frontpage-submode"),
+      pages: root.querySelectorAll(".submode").length,
       focused: (root.activeElement as HTMLElement | null)?.className ?? null,
     };
   }
@@ -123,6 +128,7 @@ describe("the drawn login", () => {
       dialog: screen.state.dialog.open,
     }).toEqual(expected);
     expect(screen.state.dialog.liveOpens).toBe(expected.dialog);
+    expect(screen.pages).toBe(1);
   });
 
   test("Log in opens the drawn dialog on the name; typed text, the focus and the clicks only the live page can act on are handed over", async () => {

@@ -37,9 +37,8 @@ export function showFirstScreen(win: StartupWindow): void {
     return;
   }
   const root = screen.attachShadow({ mode: "closed" });
-  root.append(markup.content);
   markup.remove();
-  const drawn = new DrawnLogin(root, win.localStorage, isDesktopClientWindow(win));
+  const drawn = new DrawnLogin(root, markup.content, win.localStorage, isDesktopClientWindow(win));
   win.__drawnScreen = drawn;
   void win.__loginProbe.then((signedIn) => {
     // The live screen may have taken over already (nothing left to show).
