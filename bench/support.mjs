@@ -1193,8 +1193,8 @@ async function atSpot(cdp, spot, fn) {
 
 /**
  * The signed-out first act, as a user does it on what they see: a click on
- * "Log in" (again whenever 150 ms pass with no field and the button still
- * there: the click went nowhere), and a key typed each turn until the
+ * "Log in" at once (again whenever 150 ms pass with no field and the button
+ * still there: the click went nowhere), and a key typed each turn until the
  * user-name field shown at its spot holds it. Answers the epoch time the
  * field was seen holding the key. What is drawn counts as the page does: a
  * drawn field that takes the key has taken it.
@@ -1202,27 +1202,30 @@ async function atSpot(cdp, spot, fn) {
 export async function keyTakenInLogin(page, spots) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("DOM.enable");
+  const field = () =>
+    atSpot(
+      cdp,
+      spots.field,
+      "function(){return this.localName==='input'&&this.classList.contains('login-username')?this.value:null}",
+    );
+  const onButton = () =>
+    atSpot(
+      cdp,
+      spots.button,
+      "function(){return (this.closest?.('.welcome-sign-in-button') ?? null) !== null}",
+    );
   let clicked = -Infinity;
+  let value = null;
   try {
-    for (;;) {
-      const value = await atSpot(
-        cdp,
-        spots.field,
-        "function(){return this.localName==='input'&&this.classList.contains('login-username')?this.value:null}",
-      );
-      if (value) return Date.now();
-      if (value === null && Date.now() - clicked > 150) {
-        const onButton = await atSpot(
-          cdp,
-          spots.button,
-          "function(){return (this.closest?.('.welcome-sign-in-button') ?? null) !== null}",
-        );
-        if (onButton) {
-          await page.mouse.click(spots.button.x, spots.button.y);
-          clicked = Date.now();
-        }
+    for (let first = true; ; first = false) {
+      // The first click goes at once, on the screen as shown; later ones only where it went nowhere.
+      if (first || (value === null && Date.now() - clicked > 150 && (await onButton()))) {
+        await page.mouse.click(spots.button.x, spots.button.y);
+        clicked = Date.now();
       }
       await page.keyboard.press("a");
+      value = await field();
+      if (value) return Date.now();
     }
   } finally {
     await cdp.detach().catch(() => undefined);
