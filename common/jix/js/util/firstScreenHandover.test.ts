@@ -40,7 +40,9 @@ function livePage(): { opened: () => number; submitted: string[] } {
 }
 
 function drawn(
-  state: Partial<DrawnScreenState> & { dialog?: Partial<DrawnScreenState["dialog"]> },
+  state: Omit<Partial<DrawnScreenState>, "dialog"> & {
+    dialog?: Partial<DrawnScreenState["dialog"]>;
+  },
 ) {
   const full: DrawnScreenState = {
     shows: ".login-mode .ftux-frontpage",
