@@ -22,9 +22,24 @@
 // browser had kept them (goal: none). Where the page draws the login from its
 // own markup before its scripts, it also reports when the live login took
 // that drawing's place (the mark "orvo:start-mode-live") and the scripts and
-// style sheets loaded by then, against the same goal. Never fails on a time.
+// style sheets loaded by then, against the same goal.
+// When the user can act, in the same runs: host spawn → a key taken in the
+// user-name field (signed out, a folder's second start, its first having shown
+// the first-launch bridge: a click on "Log in" as soon as the login is drawn,
+// again while it goes nowhere, and keys typed until the field holds one), and
+// host spawn → the account drawer open (signed in, one click on the top bar's
+// account button as soon as home is drawn). Each against a bare page with the
+// same first act at the same spots (a "Log in" button that shows a field, an
+// account button that opens a drawer), served from loopback to the same
+// Chromium with the host's switches, spawn → the act taken (goals: 1.6× and
+// 2×). Never fails on a time.
 import {
   browserCommandOf,
+  centreOf,
+  drawerOpenedByClick,
+  floorAct,
+  keyTakenInLogin,
+  serveBarePages,
   connectToHost,
   floorColdStart,
   floorCommand,
@@ -74,6 +89,50 @@ async function launch(serviceUrl, dir, expectSignedIn) {
     await browser?.close().catch(() => undefined);
     await host.stop();
   }
+}
+
+/** One spawn on `dir`: from the start mode drawn, the user's first act; answers spawn → the act taken. */
+async function actLaunch(serviceUrl, dir, act) {
+  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
+  let browser;
+  try {
+    browser = await connectToHost(host);
+    const page = await mainPage(browser);
+    await startModeDrawn(page);
+    return (await act(page)) - host.spawnedAt;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await host.stop();
+  }
+}
+
+/** Where the first acts' controls are at the window's size, read off the live screens once settled. */
+async function actSpots(serviceUrl, executable) {
+  const spots = {};
+  const dir = tempDir("launch-spots");
+  const signedInDir = await prepareSignedInFolder(serviceUrl, executable);
+  try {
+    // The first start shows the first-launch bridge; the second the front page.
+    await launch(serviceUrl, dir, false);
+    await actLaunch(serviceUrl, dir, async (page) => {
+      await startModeLive(page);
+      spots.size = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+      spots.button = await centreOf(page, ".welcome-top-nav .welcome-sign-in-button");
+      await page.click(".welcome-top-nav .welcome-sign-in-button");
+      await page.waitForSelector(".login-dialog .login-username", { state: "visible" });
+      spots.field = await centreOf(page, ".login-dialog .login-username");
+      return Date.now();
+    });
+    await actLaunch(serviceUrl, signedInDir, async (page) => {
+      await startModeLive(page);
+      spots.account = await centreOf(page, '.logged-in-top-nav [data-drawer="account"]');
+      return Date.now();
+    });
+  } finally {
+    removeLater(dir);
+    removeLater(signedInDir);
+  }
+  return spots;
 }
 
 /** The kinds of request that are the start's code: its scripts and its style sheets. */
@@ -192,7 +251,13 @@ try {
   const warmOut = [];
   const warmIn = [];
   const floor = [];
+  const keyTaken = [];
+  const clickTaken = [];
+  const bareKey = [];
+  const bareClick = [];
   let command;
+  let spots;
+  let bare;
   for (let i = 0; i < runs; i++) {
     const dir = tempDir("launch");
     try {
@@ -210,7 +275,27 @@ try {
     } finally {
       removeLater(signedInDir);
     }
+    spots ??= await actSpots(service.url, command.executable);
+    bare ??= await serveBarePages(spots);
+    // Each first act on the client, then on its bare page: signed out on a folder's second start.
+    const actDir = tempDir("launch-act");
+    const actInDir = await prepareSignedInFolder(service.url, command.executable);
+    try {
+      await launch(service.url, actDir, false);
+      for (const [list, bareList, dir, bareFile, act] of [
+        [keyTaken, bareKey, actDir, "login.html", keyTakenInLogin],
+        [clickTaken, bareClick, actInDir, "home.html", drawerOpenedByClick],
+      ]) {
+        list.push(await actLaunch(service.url, dir, (page) => act(page, spots)));
+        const url = `${bare.origin}/${bareFile}`;
+        bareList.push(await floorAct(command, url, (page) => act(page, spots), spots.size));
+      }
+    } finally {
+      removeLater(actDir);
+      removeLater(actInDir);
+    }
   }
+  await bare?.close();
   console.log(`the floor's switches: ${command.args.join(" ")}`);
   printBreakdown("signed out, host spawn → login drawn", signedOut.map(breakdown));
   printBreakdown("signed in (persistent login), host spawn → home drawn", signedIn.map(breakdown));
@@ -233,6 +318,19 @@ try {
     baseline,
   });
   row("floor: browser spawn → static first paint", floor);
+  console.log(`\nwhen the user can act, median of ${runs}:`);
+  report({
+    figure: "can act: host spawn → key taken in user name (signed out)",
+    values: keyTaken,
+    baseline: { name: "bare page: spawn → key taken", values: bareKey },
+    goal: { maxRatio: 1.6 },
+  });
+  report({
+    figure: "can act: host spawn → top-bar click taken (signed in)",
+    values: clickTaken,
+    baseline: { name: "bare page: spawn → drawer open", values: bareClick },
+    goal: { maxRatio: 2 },
+  });
   // A warm start finds every file of its build kept: it asks the listener about none of them.
   for (const [figure, list] of [
     ["warm: client files asked again (signed out)", warmOut],

@@ -508,6 +508,18 @@ export async function firstPaintAt(port, urlPrefix) {
  * navigation to it (`sincePage`).
  */
 export async function floorColdStart(command, page) {
+  const { port, dir, started, child } = await spawnFloor(command, page);
+  try {
+    const paint = await firstPaintAt(port, "file://");
+    return { total: paint.at - started, sincePage: paint.sincePage };
+  } finally {
+    await stop(child);
+    removeLater(dir);
+  }
+}
+
+/** The floor's browser on a fresh profile and a DevTools port of its own, opening `url`; `args` go before the page. */
+async function spawnFloor(command, url, args = []) {
   const port = await freePort();
   const dir = tempDir("floor");
   const started = Date.now();
@@ -517,17 +529,12 @@ export async function floorColdStart(command, page) {
       ...command.args,
       `--user-data-dir=${dir}`,
       `--remote-debugging-port=${port}`,
-      command.app ? `--app=${page}` : page,
+      ...args,
+      command.app ? `--app=${url}` : url,
     ],
     { stdio: "ignore" },
   );
-  try {
-    const paint = await firstPaintAt(port, "file://");
-    return { total: paint.at - started, sincePage: paint.sincePage };
-  } finally {
-    await stop(child);
-    removeLater(dir);
-  }
+  return { port, dir, started, child };
 }
 
 /** Waits for the page's "start mode drawn" mark; its epoch time, time since navigation, and which mode. */
@@ -1177,5 +1184,158 @@ export async function profiled(page, name, body) {
     fs.writeFileSync(path.join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
     fs.writeFileSync(path.join(dir, `${name}.trace.json`), JSON.stringify({ traceEvents: events }));
     await cdp.detach();
+  }
+}
+
+// --- when the user can act ---------------------------------------------------
+
+/** Runs `fn` (a function source, `this` the node) on the topmost node painted at `spot`, as a user's eye finds it there; null where none. */
+async function atSpot(cdp, spot, fn) {
+  const hit = await cdp
+    .send("DOM.getNodeForLocation", { x: spot.x, y: spot.y, ignorePointerEventsNone: true })
+    .catch(() => null);
+  if (!hit?.backendNodeId) return null;
+  const { object } = await cdp.send("DOM.resolveNode", { backendNodeId: hit.backendNodeId });
+  try {
+    const { result } = await cdp.send("Runtime.callFunctionOn", {
+      objectId: object.objectId,
+      functionDeclaration: fn,
+      returnByValue: true,
+    });
+    return result.value ?? null;
+  } finally {
+    await cdp.send("Runtime.releaseObject", { objectId: object.objectId }).catch(() => undefined);
+  }
+}
+
+/**
+ * The signed-out first act, as a user does it on what they see: a click on
+ * "Log in" at once (again whenever 150 ms pass with no field and the button
+ * still there: the click went nowhere), and a key typed each turn until the
+ * user-name field shown at its spot holds it. Answers the epoch time the
+ * field was seen holding the key. What is drawn counts as the page does: a
+ * drawn field that takes the key has taken it.
+ */
+export async function keyTakenInLogin(page, spots) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  const field = () =>
+    atSpot(
+      cdp,
+      spots.field,
+      "function(){return this.localName==='input'&&this.classList.contains('login-username')?this.value:null}",
+    );
+  const onButton = () =>
+    atSpot(
+      cdp,
+      spots.button,
+      "function(){return (this.closest?.('.welcome-sign-in-button') ?? null) !== null}",
+    );
+  let clicked = -Infinity;
+  let value = null;
+  try {
+    for (let first = true; ; first = false) {
+      // The first click goes at once, on the screen as shown; later ones only where it went nowhere.
+      if (first || (value === null && Date.now() - clicked > 150 && (await onButton()))) {
+        await page.mouse.click(spots.button.x, spots.button.y);
+        clicked = Date.now();
+      }
+      await page.keyboard.press("a");
+      value = await field();
+      if (value) return Date.now();
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** The signed-in first act: one click on the top bar's account button; answers the epoch time its drawer shows. */
+export async function drawerOpenedByClick(page, spots) {
+  await page.mouse.click(spots.account.x, spots.account.y);
+  await page.waitForFunction(
+    () => {
+      const drawer = document.querySelector('.drawer-container.active[data-drawer-key="account"]');
+      return drawer !== null && drawer.getBoundingClientRect().height > 0;
+    },
+    null,
+    { polling: "raf", timeout: 30_000 },
+  );
+  return Date.now();
+}
+
+/** The centre of an element's box in the page, in CSS pixels. */
+export async function centreOf(page, selector) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`no box for ${selector}`);
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+/**
+ * The bare pages of the same first acts, at the same spots as the client's:
+ * a "Log in" button that shows a user-name field, and an account button that
+ * opens a drawer. Served from a loopback HTTP listener; answers its origin and `close`.
+ */
+export async function serveBarePages(spots) {
+  const box = (spot, w, h) =>
+    `position:fixed;left:${spot.x - w / 2}px;top:${spot.y - h / 2}px;width:${w}px;height:${h}px`;
+  const pages = {
+    "/login.html":
+      `<!doctype html><meta charset="utf-8"><title>bare</title><body style="margin:0;background:#131313;color:#eee">` +
+      `<button class="welcome-sign-in-button" style="${box(spots.button, 80, 32)}">Log in</button>` +
+      `<input class="login-username" hidden style="${box(spots.field, 240, 32)}">` +
+      `<script>document.querySelector("button").onclick=()=>{const f=document.querySelector("input");f.hidden=false;f.focus();}</script>`,
+    "/home.html":
+      `<!doctype html><meta charset="utf-8"><title>bare</title><body style="margin:0;background:#131313;color:#eee">` +
+      `<button style="${box(spots.account, 40, 40)}">A</button>` +
+      `<div class="drawer-container" data-drawer-key="account" hidden style="position:fixed;right:0;top:60px;width:320px;height:400px;background:#333">Account</div>` +
+      `<script>document.querySelector("button").onclick=()=>{const d=document.querySelector(".drawer-container");d.hidden=false;d.classList.add("active");}</script>`,
+  };
+  const http = await import("node:http");
+  const server = http.createServer((req, res) => {
+    const body = pages[new URL(req.url, "http://x").pathname];
+    res.writeHead(body ? 200 : 404, { "content-type": "text/html; charset=utf-8" });
+    res.end(body ?? "");
+  });
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/**
+ * The browser of `command` on a fresh profile with a bare page (`url`):
+ * milliseconds from its spawn to the moment `act(page)` answers (an epoch time),
+ * the act starting at the page's first paint, as a user starts on what they see;
+ * its window is `size`, the client window's.
+ */
+export async function floorAct(command, url, act, size) {
+  // The client's window size, so that the same spots hold the same controls.
+  const { port, dir, started, child } = await spawnFloor(command, url, [
+    `--window-size=${size.width},${size.height}`,
+  ]);
+  let browser;
+  try {
+    browser = await connect(port);
+    const deadline = Date.now() + 30_000;
+    let page;
+    while (!page && Date.now() < deadline) {
+      page = browser
+        .contexts()
+        .flatMap((c) => c.pages())
+        .find((p) => p.url().startsWith(url));
+      if (!page) await new Promise((r) => setTimeout(r, 10));
+    }
+    if (!page) throw new Error("no bare page");
+    // Painted: the page's first frame with its content, answered from a frame after it.
+    await page.waitForFunction(() => performance.getEntriesByType("paint").length > 0, null, {
+      polling: 10,
+      timeout: 30_000,
+    });
+    return (await act(page)) - started;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await stop(child);
+    removeLater(dir);
   }
 }

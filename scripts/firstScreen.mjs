@@ -1,9 +1,12 @@
-// The main page's first screen, drawn by the document itself before any script
-// runs: the signed-out login (its top bar and front page) rendered at build
-// time from the live screen's templates, texts and style sheets, inside a
-// closed shadow root so that its styles and the page's never meet. The page
-// shows it once it knows the user is signed out, and the live login mode takes
-// its place once drawn (common/jix/js/util/firstScreenHandover.ts).
+// The main page's first screen, drawn by the document itself before the
+// application's scripts: the signed-out login (its top bar, the front page, the
+// first launch's bridge and the login dialog) rendered at build time from the
+// live screen's templates, texts and style sheets, put into a closed shadow
+// root so that its styles and the page's never meet. The page shows the screen
+// its start opens on once it knows the user is signed out, the drawing takes
+// the user's clicks and keys, and the live login takes its place and what the
+// user did on it (app/src/pages/main/DrawnLogin.ts,
+// common/jix/js/util/firstScreenHandover.ts).
 import fs from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -24,8 +27,9 @@ export const FIRST_SCREEN_SHEETS = [
   "build/app/welcome-app.css",
   "build/app/PasswordModes.css",
 ];
-/** The static screen's own rule: above the page's loading screen, and letting pointers through to the live one below. */
-const OWN_RULES = ":host{position:fixed;inset:0;z-index:9000;pointer-events:none;overflow:hidden}";
+/** The static screen's own rule: above the page's loading screen and the live one, which it hands what the user does. */
+const OWN_RULES =
+  ":host{position:absolute;top:0;left:0;width:100%;height:100%;z-index:9000;overflow:hidden}";
 
 /** A sheet as the shadow root reads it: the document's root rules are the shadow host's there. */
 export function sheetForShadowRoot(css) {
@@ -51,14 +55,13 @@ export async function loadRenderer({ esbuild, root, outDir, assetPaths }) {
   return import(`${pathToFileURL(outfile).href}?t=${Date.now()}`);
 }
 
-/** The first screen's element: its host and its closed shadow root with the sheets and the markup. */
+/**
+ * The first screen's element: its host and a template with the sheets and the
+ * markup, which the page's start-up script puts into a closed shadow root of its own.
+ */
 export function firstScreenElement({ markup, sheets }) {
   const css = [...sheets.map(sheetForShadowRoot), OWN_RULES].join("\n").replace(/<\//g, "<\\/");
-  return (
-    // Inert: no focus, no reading aloud; the live screen beneath is the one to use.
-    `<div class="first-screen" hidden inert><template shadowrootmode="closed">` +
-    `<style>${css}</style>${markup}</template></div>`
-  );
+  return `<div class="first-screen" hidden><template><style>${css}</style>${markup}</template></div>`;
 }
 
 /**

@@ -46,13 +46,13 @@ function build(appOut: string) {
 }
 
 describe("the first screen the build writes into the main page", () => {
-  test("is the login's top bar and front page, from their templates and texts, in a closed shadow root before the page's scripts", async () => {
+  test("is the login's top bar, its pages and its dialog, from their templates and texts, in a template before the page's scripts", async () => {
     const appOut = appFolder();
     await build(appOut);
     const html = fs.readFileSync(path.join(appOut, "index.html"), "utf8");
     expect(html).not.toContain(FIRST_SCREEN_PLACE);
     const element =
-      /<div class="first-screen" hidden inert><template shadowrootmode="closed">([\s\S]*)<\/template><\/div><script>go\(\)<\/script>/.exec(
+      /<div class="first-screen" hidden><template>([\s\S]*)<\/template><\/div><script>go\(\)<\/script>/.exec(
         html,
       );
     expect(element).not.toBeNull();
@@ -73,6 +73,12 @@ describe("the first screen the build writes into the main page", () => {
       '<a class="language-link current" aria-current="true" data-code="www" href="#">English</a>',
       ">BECOME CREATOR</a>",
       'class="icon-apple_login"><path',
+      // The first launch's bridge, hidden until a start opens on it, and the login dialog, closed.
+      '<div class="submode first-time-app-launch-submode" style="display: none;">',
+      '<button type="button" class="uikit-button btn-primary size-l sign-in-through-web">Sign in through the web</button>',
+      '<div class="dialog-manager" hidden="">',
+      '<h2 class="dialog-title">Sign in</h2>',
+      '<div class="holder-label"><div class="holder-label-info">&nbsp;</div>',
     ])
       expect(inside).toContain(part);
     expect(inside).not.toContain("data-slot");

@@ -1,6 +1,9 @@
 // The build's renderer of the signed-out first screen: the live screen's own
 // templates, filled with the same texts and pictures, in a document of the
 // build's own (bundled with the page's asset table by scripts/firstScreen.mjs).
+// It holds each screen a signed-out start may open on (the front page, the
+// first launch's bridge) and the login dialog, closed; the page shows the one
+// its start opens on (app/src/pages/main/DrawnLogin.ts).
 import Handlebars from "handlebars";
 import { Window } from "happy-dom";
 import { ModeTemplate } from "../common/jix/js/mode/ModeTemplate";
@@ -14,6 +17,16 @@ import {
 import { partitionLocales } from "../common/vantle/js/mode/login/partitionLocales";
 import { LOCALES } from "../app/src/pages/main/locales";
 import { FtuxFrontpageTemplate } from "../common/vantle/js/mode/login/FtuxFrontpageTemplate";
+import { FirstTimeAppLaunchTemplate } from "../common/vantle/js/mode/loginbridge/FirstTimeAppLaunchTemplate";
+import { bridgeImages } from "../common/vantle/js/mode/loginbridge/bridgeImages";
+import { OmbrelModalDialogTemplate } from "../common/vantle/js/dialog/OmbrelModalDialogTemplate";
+import { LoginDialogTemplate } from "../common/vantle/js/dialog/login/LoginDialogTemplate";
+import { HolderLabelTemplate } from "../common/vantle/js/dialog/login/HolderLabelTemplate";
+import {
+  LOGIN_DIALOG_TEXT_KEYS,
+  LOGIN_DIALOG_TITLE_KEY,
+} from "../common/vantle/js/dialog/login/loginDialogTexts";
+import { MESSAGES } from "../common/vantle/js/dialog/login/loginFailureMessages";
 import { spriteIconMarkup } from "../common/vantle/js/uikit/spriteIconMarkup";
 import { LoggedOutNavFactoryTemplate } from "../common/vantle/js/welcome/LoggedOutNavFactoryTemplate";
 import {
@@ -75,10 +88,14 @@ export function firstScreenMarkup({ skeleton, dictionaries }: FirstScreenSources
   // The login mode keeps its navigation bar hidden.
   mode.querySelector<HTMLElement>(".mode-nav")!.style.display = "none";
   mode.querySelector(".magic-line")?.setAttribute("style", "display: none;");
-  const submode = document.createElement("div");
-  submode.className = "submode ftux-frontpage-submode";
-  submode.innerHTML = SubmodeTemplate({ backIcon: icon("icon-back-arrow") });
-  mode.querySelector(".submodes")!.append(submode);
+  const addSubmode = (className: string): Element => {
+    const submode = document.createElement("div");
+    submode.className = `submode ${className}`;
+    submode.innerHTML = SubmodeTemplate({ backIcon: icon("icon-back-arrow") });
+    mode.querySelector(".submodes")!.append(submode);
+    return submode;
+  };
+  const submode = addSubmode("ftux-frontpage-submode");
   // In the default language, as a user with none chosen meets it. The static screen
   // takes no clicks, so the one address the service gives (the opt-out's) stays empty.
   const locales = partitionLocales(LOCALES, null);
@@ -89,6 +106,47 @@ export function firstScreenMarkup({ skeleton, dictionaries }: FirstScreenSources
     others: locales.others,
     links: frontPageFooterLinks(text, ""),
   });
+  // The first launch's bridge, hidden until a start opens on it, as the live mode keeps it.
+  const bridge = addSubmode("first-time-app-launch-submode");
+  bridge.setAttribute("style", "display: none;");
+  bridge.querySelector(".main-content")!.innerHTML = FirstTimeAppLaunchTemplate({
+    images: bridgeImages(),
+    t: {
+      title: text("first_time_app_launch_experience_title"),
+      text1: text("first_time_app_launch_experience_text_1"),
+      text2: text("first_time_app_launch_experience_text_2"),
+      button: text("first_time_app_launch_experience_button_text"),
+    },
+  });
+
+  // The login dialog as the dialog service lays it out, with its holder labels. Its links
+  // lead nowhere here: a click on the drawing goes to the live dialog once it is up.
+  const dialog = slot("dialog");
+  dialog.innerHTML =
+    `<div class="ombrel-modal-dialog login-dialog dialog-type-B-flexible can-dismiss" data-ui-role="modal-dialog">` +
+    OmbrelModalDialogTemplate({
+      title: text(LOGIN_DIALOG_TITLE_KEY),
+      headerIsVisible: true,
+      isMobile: false,
+    }) +
+    `</div>`;
+  const t = Object.fromEntries(LOGIN_DIALOG_TEXT_KEYS.map((key) => [key, text(key)]));
+  dialog.querySelector(".dialog-body")!.innerHTML = LoginDialogTemplate({
+    t,
+    messages: MESSAGES.map((key) => ({ key, text: text(key) })),
+    username: "",
+    forgotPasswordUrl: "#",
+    current: locales.current ?? {},
+    others: locales.others,
+    helpUrl: "#",
+    appStoreUrl: "#",
+    playStoreUrl: "#",
+    policyHubUrl: "#",
+    arbitrationUrl: "#",
+    privacyUrl: "#",
+  });
+  for (const field of Array.from(dialog.querySelectorAll(".label[data-holder]")))
+    field.insertAdjacentHTML("afterbegin", HolderLabelTemplate({}));
   const markup = root.innerHTML.trim();
   window.close();
   return markup;

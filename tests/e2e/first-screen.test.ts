@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   DEMO_PASSWORD,
@@ -14,63 +15,143 @@ import {
 } from "./fixtures.js";
 
 // The main window's first screen, drawn by the page's document before its
-// scripts: the signed-out login, which the live login mode takes over with
-// nothing a user could see change, and from which the user signs in.
+// scripts: the signed-out login as this start opens on it, which the live
+// login takes over with nothing a user could see change, and on which nothing
+// the user does is lost. To see the drawing for as long as a test needs, the
+// page's shared start pack is held back: the live login cannot come before it.
 
-/** What the page's first screen did, as the page went: whether it showed, and what stood beneath it as it went. */
-const WATCH = () => {
-  const seen = { shown: false, gone: false, liveBeneath: false, picturesDrawn: false };
-  (window as unknown as { __firstScreen: typeof seen }).__firstScreen = seen;
-  new MutationObserver((records) => {
-    for (const record of records) {
-      const node = record.target as Element;
-      if (record.type === "attributes" && node.classList.contains("first-screen"))
-        seen.shown ||= !node.hasAttribute("hidden");
-      for (const gone of Array.from(record.removedNodes)) {
-        if (!(gone instanceof Element) || !gone.classList.contains("first-screen")) continue;
-        seen.gone = true;
-        const live = document.querySelector(".login-mode .ftux-frontpage");
-        seen.liveBeneath = live !== null;
-        seen.picturesDrawn = Array.from(live?.querySelectorAll("img") ?? []).every(
-          (img) => img.complete && img.naturalWidth > 0,
-        );
-      }
-    }
-  }).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ["hidden"],
-  });
-};
+const START_PACK = "**/packs/start-shared.js*";
 
-const seen = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __firstScreen: Record<string, boolean> }).__firstScreen,
+/** Holds the start pack back from the page until the answer's `release()`. */
+async function holdStart(page: Page): Promise<{ release(): Promise<void> }> {
+  let open!: () => void;
+  const held = new Promise<void>((resolve) => (open = resolve));
+  const answered: Promise<void>[] = [];
+  const handler = (route: import("playwright-core").Route) => {
+    const answer = held.then(() => route.continue());
+    answered.push(answer);
+    return answer;
+  };
+  await page.route(START_PACK, handler);
+  return {
+    async release() {
+      open();
+      await Promise.all(answered);
+      await page.unroute(START_PACK, handler);
+    },
+  };
+}
+
+/** The page as reloaded at its start address with `storage` as the profile's local storage, its start held back. */
+async function startWith(page: Page, address: string, storage: Record<string, string>) {
+  await page.evaluate((items) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, storage);
+  const start = await holdStart(page);
+  await page.goto(address);
+  await page.waitForFunction(
+    () => performance.getEntriesByName("orvo:start-mode-drawn").length > 0,
   );
+  return start;
+}
+
+/** Once the drawing's pictures (in its closed shadow root, out of the page's reach) are decoded, and a frame more. */
+async function drawingSettled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send("DOM.getDocument", { depth: -1, pierce: true });
+    type DomNode = {
+      nodeId: number;
+      nodeName: string;
+      children?: DomNode[];
+      shadowRoots?: DomNode[];
+    };
+    const pictures: number[] = [];
+    const walk = (node: DomNode, drawn: boolean) => {
+      if (drawn && node.nodeName === "IMG") pictures.push(node.nodeId);
+      for (const child of node.children ?? []) walk(child, drawn);
+      for (const shadow of node.shadowRoots ?? []) walk(shadow, true);
+    };
+    walk(root as DomNode, false);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const nodeId of pictures) {
+      const { object } = await cdp.send("DOM.resolveNode", { nodeId });
+      await cdp.send("Runtime.callFunctionOn", {
+        objectId: object.objectId!,
+        functionDeclaration: "function(){return this.decode().catch(() => undefined)}",
+        awaitPromise: true,
+      });
+    }
+  } finally {
+    await cdp.detach();
+  }
+  await settled(page);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** A box of the window, in pixels. */
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The pixels of two screenshots that differ by more than the edges' rounding of
+ * two layers (a few levels), outside `except` (a focused field, whose caret blinks).
+ */
+async function changedPixels(a: Buffer, b: Buffer, except: Box | null): Promise<number> {
+  const [one, two] = await Promise.all(
+    [a, b].map((shot) => sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  const { width, height } = one!.info;
+  expect(two!.info).toMatchObject({ width, height });
+  let changed = 0;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      if (
+        except &&
+        x >= except.x &&
+        x < except.x + except.width &&
+        y >= except.y &&
+        y < except.y + except.height
+      )
+        continue;
+      const i = (y * width + x) * 3;
+      for (let c = 0; c < 3; c++)
+        if (Math.abs(one!.data[i + c]! - two!.data[i + c]!) > 16) {
+          changed++;
+          break;
+        }
+    }
+  return changed;
+}
 
 const liveDrawn = (page: Page) =>
-  page.waitForFunction(
-    () => performance.getEntriesByName("orvo:start-mode-live").length > 0,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  page.waitForFunction(() => performance.getEntriesByName("orvo:start-mode-live").length > 0);
+
+const drawingUp = (page: Page) =>
+  page.evaluate(() => document.querySelector(".first-screen:not([hidden])") !== null);
 
 describe("the first screen", () => {
   let service: LocalService;
   let host: RunningHost;
   let page: Page;
   let startAddress: string;
+  /** Where the front page's controls are, read off the live page: the drawing shows them at the same spots. */
+  const spots: Record<string, { x: number; y: number }> = {};
+  const clickDrawn = (selector: string) => page.mouse.click(spots[selector]!.x, spots[selector]!.y);
 
   beforeAll(async () => {
     service = await startService();
     host = await startHost(service);
     page = await host.mainPage();
     startAddress = page.url();
-    await page.addInitScript(WATCH);
     await openFrontPage(page, startAddress);
+    await liveDrawn(page);
+    for (const selector of [".welcome-top-nav .welcome-sign-in-button", ".ftux-frontpage-login"]) {
+      const box = (await page.locator(selector).boundingBox())!;
+      spots[selector] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
   });
 
   afterAll(async () => {
@@ -78,65 +159,81 @@ describe("the first screen", () => {
     await service?.stop();
   });
 
-  test("signed out, the page draws the login itself, and the live login takes its place looking the same", async () => {
-    screenshotOnFailure(() => page, "first-screen-login");
+  test.each([
+    ["a new profile's first start: the first launch's bridge", {}, ".first-time-app-launch"],
+    ["a later start: the front page", { hasDownloadedAppBefore: "true" }, ".ftux-frontpage"],
+    [
+      "a user who signed in here before: the login dialog over the front page, the name filled in",
+      { hasDownloadedAppBefore: "true", LoggedInWithOmbrel: "true", login_username: "alice" },
+      ".login-dialog .login-password:focus",
+    ],
+  ])("%s is drawn as the live page shows it", async (_start, storage, live) => {
+    screenshotOnFailure(() => page, "first-screen-drawn");
+    const start = await startWith(page, startAddress, storage);
+    await drawingSettled(page);
+    expect(await drawingUp(page)).toBe(true);
+    const drawnShot = await page.screenshot();
+    await start.release();
     await liveDrawn(page);
+    await page.waitForSelector(live);
+    expect(await drawingUp(page)).toBe(false);
+    await settled(page);
     expect(
       page.viewportSize() ??
         (await page.evaluate(() => ({ width: innerWidth, height: innerHeight }))),
-    ).toEqual({
-      width: 1024,
-      height: 768,
+    ).toEqual({ width: 1024, height: 768 });
+    const focused = await page.evaluate(() => {
+      const box = (document.activeElement as HTMLElement | null)
+        ?.closest("input")
+        ?.getBoundingClientRect();
+      return box ? { x: box.x, y: box.y, width: box.width, height: box.height } : null;
     });
-    expect(await seen(page)).toEqual({
-      shown: true,
-      gone: true,
-      liveBeneath: true,
-      picturesDrawn: true,
-    });
-    // The start mode counts as drawn from the static screen's frame, before the live one's.
-    const [drawn, live] = await page.evaluate(() =>
-      ["orvo:start-mode-drawn", "orvo:start-mode-live"].map(
-        (name) => performance.getEntriesByName(name)[0]!.startTime,
-      ),
-    );
-    expect(drawn).toBeLessThan(live!);
-
-    // The static screen, put back over the live one, hides nothing and adds nothing.
-    await settled(page);
-    const liveShot = await page.screenshot();
-    await page.evaluate(async () => {
-      const html = await (await fetch(location.pathname)).text();
-      const from = html.indexOf('<div class="first-screen"');
-      const to = html.indexOf("</template></div>", from) + "</template></div>".length;
-      const holder = document.createElement("div");
-      holder.setHTMLUnsafe(html.slice(from, to));
-      const screen = holder.firstElementChild as HTMLElement;
-      screen.hidden = false;
-      screen.classList.add("first-screen-again");
-      document.body.append(screen);
-      await Promise.all(
-        Array.from(document.images).map((img) => img.decode().catch(() => undefined)),
-      );
-    });
-    const staticShot = await page.screenshot();
-    await page.evaluate(() => document.querySelector(".first-screen-again")?.remove());
-    expect(staticShot.equals(liveShot)).toBe(true);
+    expect(await changedPixels(await page.screenshot(), drawnShot, focused)).toBe(0);
   });
 
-  test("the user signs in from the first screen, and the signed-in start never shows the login", async () => {
+  test("a click on the drawn Log in and a name typed at once end in the live login's field, the focus with them", async () => {
+    screenshotOnFailure(() => page, "first-screen-typed");
+    const start = await startWith(page, startAddress, { hasDownloadedAppBefore: "true" });
+    await clickDrawn(".welcome-top-nav .welcome-sign-in-button");
+    await page.keyboard.type("alice");
+    expect(await drawingUp(page)).toBe(true);
+    await start.release();
+    await liveDrawn(page);
+    const field = page.locator(".login-dialog .login-username");
+    await expect.poll(() => field.inputValue()).toBe("alice");
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    // The caret stayed where the typing left it: the next key goes on from there.
+    await page.keyboard.type("!");
+    await expect.poll(() => field.inputValue()).toBe("alice!");
+  });
+
+  test("signed in from the drawing alone: its dialog's name, password and Enter reach the service", async () => {
     screenshotOnFailure(() => page, "first-screen-sign-in");
+    const start = await startWith(page, startAddress, { hasDownloadedAppBefore: "true" });
+    // The front page's own Log in this time, then the form as a user fills it, by keys.
+    await clickDrawn(".ftux-frontpage-login");
+    await page.keyboard.type("alice");
+    await page.keyboard.press("Tab");
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press("Enter");
+    expect(await drawingUp(page)).toBe(true);
+    await start.release();
+    await page.waitForSelector(".home-mode", { timeout: 30_000 });
+    expect(await signedInName(page)).toBe("Alice Marin");
+    // The signed-in start never shows the login's drawing.
+    expect(await drawingUp(page)).toBe(false);
+    await page.evaluate(() => localStorage.removeItem("LoggedInWithOmbrel"));
+    await page.context().clearCookies();
+  });
+
+  test("the user signs in on the live login after the drawing", async () => {
+    screenshotOnFailure(() => page, "first-screen-live-sign-in");
     await page.goto(startAddress);
-    await page.waitForFunction(
-      () => performance.getEntriesByName("orvo:start-mode-drawn").length > 0,
-    );
-    // At once, as the user would on the login they see; the click reaches the live bar beneath.
+    await liveDrawn(page);
     await page.click(".welcome-top-nav .welcome-sign-in-button");
     await page.fill(".login-dialog .login-username", "alice");
     await page.fill(".login-dialog .login-password", DEMO_PASSWORD);
     await submitLoginAndReload(page);
     expect(await signedInName(page)).toBe("Alice Marin");
-    await liveDrawn(page);
-    expect((await seen(page)).shown).toBe(false);
   });
 });

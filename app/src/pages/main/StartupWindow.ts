@@ -1,6 +1,7 @@
 import type { HostChannelFacade, HostRemote } from "../../MainWindowSetup";
 import type { ModuleFunction } from "../../../build/orvojs/ModuleLayer";
 import type { AutoUpdate } from "../../window/autoUpdate";
+import type { DrawnScreen } from "../../../../common/jix/js/util/firstScreenHandover";
 
 /** A URL handler, as the page uses it. */
 export interface UrlHandlerLike {
@@ -23,6 +24,8 @@ export interface StartupGlobals {
   __urlHandler?: UrlHandlerLike;
   /** Resolves true when the login probe found a signed-in user. */
   __loginProbe?: Promise<boolean>;
+  /** The page's drawn first screen while it is up, for the live screen to take over. */
+  __drawnScreen?: DrawnScreen;
   /** The signed-in user's id, or null. */
   __loginProbeCid?: Promise<string | null>;
   /** Start-up answers the application takes at launch in place of asking again, by address. */

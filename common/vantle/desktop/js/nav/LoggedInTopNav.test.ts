@@ -358,11 +358,16 @@ describe("LoggedInTopNav", () => {
     expect(nav.getCurrentDrawerKey()).toBeNull();
   });
 
-  it("loads the feed's code once the first mode is open and the browser is idle, not before", async () => {
+  it("loads the drawers' code once the first mode is open, and the feed's once the browser is idle, not before", async () => {
     const { nav, modeManager } = setUp();
     await flush();
+    const account = vi.fn(nav.__drawers.account);
+    nav.__drawers.account = account;
     expect(modeManager.prefetchMode).not.toHaveBeenCalled();
+    expect(account).not.toHaveBeenCalled();
     nav.el.dispatchEvent(new CustomEvent("mode:openModeComplete", { bubbles: true }));
+    expect(account).toHaveBeenCalledOnce();
+    expect(nav.getCurrentDrawerKey()).toBeNull();
     await vi.waitFor(() =>
       expect(modeManager.prefetchMode).toHaveBeenCalledExactlyOnceWith("feed"),
     );

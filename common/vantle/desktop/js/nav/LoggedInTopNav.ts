@@ -230,9 +230,12 @@ export class LoggedInTopNav extends GlobalNav {
     this.$el.on("pointerenter.prefetch focusin.prefetch", "[data-drawer], [data-mode]", (event) =>
       this.__prefetch(event.currentTarget as HTMLElement),
     );
-    $(this.__window.document).one("mode:openModeComplete.prefetch", () =>
-      this.__prefetchWhenIdle(),
-    );
+    $(this.__window.document).one("mode:openModeComplete.prefetch", () => {
+      // A click on the bar is likely the user's first act: its drawers' code loads from the
+      // first mode's frame, not at idle, so that the drawer opens as soon as it can.
+      for (const load of Object.values(this.__drawers)) load().catch(() => undefined);
+      this.__prefetchWhenIdle();
+    });
   }
 
   /** After the frame that draws the first mode, at the browser's first idle moment. */

@@ -15,6 +15,7 @@ import type { LoginCredentials } from "../../manager/NextLoginManager";
 import type { AppleSignInFailure } from "../../manager/SocialLogin";
 import { dictionaryTexts } from "./dictionaryTexts";
 import { InputMixin } from "./InputMixin";
+import { LOGIN_DIALOG_TEXT_KEYS as TEXTS, LOGIN_DIALOG_TITLE_KEY } from "./loginDialogTexts";
 import { LoginDialogTemplate } from "./LoginDialogTemplate";
 import { MESSAGES, MESSAGE_OF_CODE } from "./loginFailureMessages";
 import {
@@ -50,26 +51,6 @@ type DialogService = Pick<
 type CookieService = Pick<ServiceMap["cookieManager"], "get" | "set">;
 
 type Access = Pick<ServiceMap["featureAccessManager"], "canSeeAppleLogin" | "canSeeFacebookLogin">;
-
-const TEXTS = [
-  "welcome_dialog_username_placeholder",
-  "welcome_dialog_password_placeholder",
-  "login_dialog_forgot_credentials",
-  "login_dialog_signin_button",
-  "login_dialog_or",
-  "continue_with_apple",
-  "continue_with_facebook",
-  "welcome_dialog_no_account",
-  "welcome_dialog_signup",
-  "login_dialog_need_help",
-  "login_dialog_help_center",
-  "more_locales",
-  "login_dialog_privacy_agreements_description",
-  "login_dialog_terms_of_conditions",
-  "login_dialog_arbitration_agreement",
-  "login__dialog_privacy_agreements_and",
-  "login_dialog_privacy_policy",
-];
 
 const INLINE_LOCALES = ["es", "pt", "www"];
 const SIGN_UP_PAGE = "/welcome/ftux/lookselection";
@@ -148,7 +129,7 @@ export class LoginDialog extends OmbrelModalDialog {
     this.__signingIn = false;
     this.__loginType = undefined;
     super.initialize({ ...options, shouldFocusOnPrimaryButton: false });
-    this.title = this.__strings().get("welcome_login_dialog_signin");
+    this.title = this.__strings().get(LOGIN_DIALOG_TITLE_KEY);
     const registry = this.__serviceProvider;
     this.__loginCookieName = String(registry?.get("loginCookieName") ?? "LoggedInWithOmbrel");
     this.__cookieManager ??= registry?.get("cookieManager");

@@ -21,6 +21,7 @@ import {
   frontPageTexts,
 } from "./frontPageContent";
 import { FtuxFrontpageTemplate } from "./FtuxFrontpageTemplate";
+import { bridgeShownBefore, DOWNLOADED_BEFORE } from "./bridgeShownBefore";
 import { partitionLocales, type LocaleRecord } from "./partitionLocales";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
@@ -63,7 +64,6 @@ type PageStorage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "se
 type Recorder = (event: Event) => void;
 
 const FADE_MS = 300;
-const DOWNLOADED_BEFORE = "hasDownloadedAppBefore";
 const OPEN_COMPLETE = "mode:openModeComplete";
 
 /**
@@ -409,14 +409,7 @@ export class FtuxFrontpageSubmode extends Submode {
   __isBridgeDue(): boolean {
     const access = this.__featureAccessManager;
     if (!access.canSeeLoginBridge?.() || !access.isDesktopClient?.()) return false;
-    const stored = this.__localStorage?.getItem(DOWNLOADED_BEFORE);
-    let before = false;
-    try {
-      before = typeof stored === "string" && JSON.parse(stored) === true;
-    } catch {
-      before = false;
-    }
-    return !before;
+    return !bridgeShownBefore(this.__localStorage?.getItem(DOWNLOADED_BEFORE));
   }
 
   /**

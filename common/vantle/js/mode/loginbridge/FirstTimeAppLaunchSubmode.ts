@@ -1,5 +1,6 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
+import { bridgeImages } from "./bridgeImages";
 import { FirstTimeAppLaunchTemplate } from "./FirstTimeAppLaunchTemplate";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
@@ -43,8 +44,7 @@ export class FirstTimeAppLaunchSubmode extends Submode {
     super.render();
     const s = this.__globalStringManager;
     this.renderContent(this.$(".main-content").first(), FirstTimeAppLaunchTemplate, {
-      // The application's own pictures unless the page names a static-file host.
-      imageRoot: this.__staticFilesRoot ?? "/common/vantle/img",
+      images: bridgeImages(this.__staticFilesRoot),
       t: {
         title: s.get("first_time_app_launch_experience_title"),
         text1: s.get("first_time_app_launch_experience_text_1"),
