@@ -17,7 +17,6 @@ import { registerClientDialogs } from "./dialog/clientDialogs";
 import { RoomInvite } from "./dialog/room/invite/RoomInvite";
 import { UiKitReportHashtagDialog } from "./dialog/room/lightbox/UiKitReportHashtagDialog";
 import { HashTagManager } from "./manager/HashTagManager";
-import { MediaManager } from "./manager/MediaManager";
 import { OnboardingGamificationManager } from "./manager/OnboardingGamificationManager";
 import { ProductImageManager } from "./manager/ProductImageManager";
 import { SecuritySettingsManager } from "./manager/SecuritySettingsManager";
@@ -148,8 +147,10 @@ export class VantleApp extends BaseApp {
       const modeManager = registry.get("modeManager");
       const prefs = registry.get("prefsManager");
       registry.provide("hashTagManager", () => registry.create(HashTagManager));
-      // The preferences have loaded before the signed-in set goes on.
-      registry.provide("MediaManager", () => registry.create(MediaManager));
+      // The voice service's bundle loads when a live room first asks for it.
+      registry.provideFromChunk("MediaManager", () =>
+        import("@VoiceServices").then((bundle) => registry.create(bundle.MediaManager)),
+      );
       registry.provide("SFXHelper", () => registry.create(SFXHelper));
       if (this.__isDesktopClient()) prefs.setBool("next.has_launched_desktop", true);
       registry.provide("chatManager", () =>
