@@ -28,7 +28,10 @@ import {
   tempDir,
 } from "./support.mjs";
 
-/** Services the issue of the start named as serving nothing of home's first frame. */
+/**
+ * Services that serve nothing of home's first frame. (The chat sessions do: the
+ * top bar counts their unseen activity in its chats item.)
+ */
 const NOT_FOR_HOME = [
   "worldpayEprotectData",
   "dollarStoreManager",
@@ -43,7 +46,6 @@ const NOT_FOR_HOME = [
   "onboardingGamificationManager",
   "updateManager",
   "chatManager",
-  "activeChats",
 ];
 
 const CODE_KINDS = new Set(["scripts and bundles", "style sheets"]);
