@@ -33,7 +33,6 @@ export const signedOutStart = new Set([
   "@Model",
   "@IconLibrary",
   "@UrlHandler",
-  "@UpdateManager",
   "@LoginMode",
   "@LoginDialog",
   "@OneTimeTokenLoginMode",
@@ -52,13 +51,7 @@ export const signedOutStart = new Set([
  * named dialogs, the lightboxes, the chat and messages windows) is no part of
  * the start: it loads when first opened (scripts/lazyBundles.mjs).
  */
-export const signedInStart = new Set([
-  "@AppMain",
-  "@SignedInServices",
-  "@KMQ",
-  "@UpdateManager",
-  "@HomeMode",
-]);
+export const signedInStart = new Set(["@AppMain", "@SignedInServices", "@KMQ", "@HomeMode"]);
 
 export const startKeySources = ["app/index.html", "app/src/pages/main", "service/src"];
 

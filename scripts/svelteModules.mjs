@@ -6,12 +6,18 @@ import * as esbuild from "esbuild";
 import sveltePlugin from "esbuild-svelte";
 import fs from "node:fs";
 import path from "node:path";
-import { COMPONENT_LIBRARY_ENTRY, COMPONENT_LIBRARY_OUT } from "./componentLibrary.mjs";
+import {
+  COMPONENT_LIBRARY_ENTRY,
+  COMPONENT_LIBRARY_OUT,
+  STAFF_COMPONENTS_ENTRY,
+  STAFF_COMPONENTS_OUT,
+} from "./componentLibrary.mjs";
 import { SCRIPT_EDITOR_ENTRY, SCRIPT_EDITOR_OUT } from "./scriptEditor.mjs";
 
 /** The modules, by entry file and output path inside the application folder. */
 export const SVELTE_MODULES = [
   { entry: COMPONENT_LIBRARY_ENTRY, out: COMPONENT_LIBRARY_OUT },
+  { entry: STAFF_COMPONENTS_ENTRY, out: STAFF_COMPONENTS_OUT },
   { entry: SCRIPT_EDITOR_ENTRY, out: SCRIPT_EDITOR_OUT },
 ];
 

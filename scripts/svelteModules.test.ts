@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 // @ts-expect-error a build script without type declarations
 import { buildSvelteModules, SHARED_CHUNKS_DIR } from "./svelteModules.mjs";
 // @ts-expect-error a build script without type declarations
-import { COMPONENT_LIBRARY_OUT } from "./componentLibrary.mjs";
+import { COMPONENT_LIBRARY_OUT, STAFF_COMPONENTS_OUT } from "./componentLibrary.mjs";
 // @ts-expect-error a build script without type declarations
 import { SCRIPT_EDITOR_OUT } from "./scriptEditor.mjs";
 
@@ -59,8 +59,26 @@ describe("the component library and the script editor, built together", () => {
     );
     expect(entries).toEqual({
       "platform/component-library/index.ts": COMPONENT_LIBRARY_OUT,
+      "platform/component-library/staff.ts": STAFF_COMPONENTS_OUT,
       "platform/script-editor/index.ts": SCRIPT_EDITOR_OUT,
     });
+
+    // The client's pages carry none of the staff tools: the library and what it imports hold no
+    // file of theirs, and the staff module does.
+    const closure = (entry: string, seen = new Set<string>()): Set<string> => {
+      if (seen.has(entry)) return seen;
+      seen.add(entry);
+      for (const i of built.get(entry)?.imports ?? []) if (built.has(i.path)) closure(i.path, seen);
+      return seen;
+    };
+    const staffFiles = (entry: string) =>
+      [...closure(entry)].flatMap((file) =>
+        Object.keys(built.get(file)!.inputs).filter((f) =>
+          /component-library\/components\/(challenges|batch_account_creation)\//.test(f),
+        ),
+      );
+    expect(staffFiles(COMPONENT_LIBRARY_OUT)).toEqual([]);
+    expect(staffFiles(STAFF_COMPONENTS_OUT).length).toBeGreaterThan(30);
 
     // Every file of svelte and esm-env is in exactly one script.
     const runtimeFiles = new Set(
@@ -80,7 +98,7 @@ describe("the component library and the script editor, built together", () => {
     );
     expect(path.dirname(chunk)).toBe(SHARED_CHUNKS_DIR);
     expect(Object.keys(built.get(chunk)!.inputs)).toContain("node_modules/esm-env/index.js");
-    for (const entry of [COMPONENT_LIBRARY_OUT, SCRIPT_EDITOR_OUT]) {
+    for (const entry of [COMPONENT_LIBRARY_OUT, STAFF_COMPONENTS_OUT, SCRIPT_EDITOR_OUT]) {
       expect(built.get(entry)!.imports, entry).toContainEqual({
         path: chunk,
         kind: "import-statement",

@@ -1,4 +1,4 @@
-// The staff pages' script: loads the REST layer and the component library,
+// The staff pages' script: loads the REST layer and the staff tools' components,
 // builds the host object and mounts the tool the page names.
 import { buildOrvoParent } from "./buildOrvoParent";
 import { sauceOfLogin } from "./sauceOfLogin";
@@ -12,7 +12,7 @@ type Loader = ((
 };
 type ToolClass = new (options: { target: Element; props: Record<string, unknown> }) => unknown;
 
-const LIBRARY = "/build/component-library/component-library.js";
+const LIBRARY = "/build/component-library/staff-components.js";
 const ALIASES = { "@UiCore": "/build/ui-core/ui-core.js", "@Model": "/build/model/model.js" };
 
 function load(deps: string[]): Promise<unknown[]> {
@@ -57,7 +57,7 @@ async function start(): Promise<void> {
     document.body.dataset.ready = "true";
     return;
   }
-  const Tool = library.ComponentLibrary[tool];
+  const Tool = library.StaffComponents[tool];
   const props: Record<string, unknown> = { orvoParent };
   // A picked old card opens the tool on that challenge.
   if (tool === "OldChallengePanelList")
@@ -79,7 +79,7 @@ function startupValues(answer: unknown): Record<string, unknown> {
 }
 
 interface Library {
-  ComponentLibrary: Record<string, ToolClass>;
+  StaffComponents: Record<string, ToolClass>;
   setLeaderHosts(values: Record<string, unknown>): void;
   restgraphToStore<M>(orvoParent: unknown, model: M): Promise<M>;
 }
@@ -103,7 +103,7 @@ async function mountResults(
   const panel = document.createElement("section");
   const board = document.createElement("section");
   mount.append(panel, board);
-  const { ChallengePanel, ChallengeLeaderboard } = library.ComponentLibrary;
+  const { ChallengePanel, ChallengeLeaderboard } = library.StaffComponents;
   new ChallengePanel({ target: panel, props: { model: store, slim: true } });
   new ChallengeLeaderboard({ target: board, props: { challenge: store, orvoParent } });
 }

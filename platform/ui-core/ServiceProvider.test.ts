@@ -122,6 +122,72 @@ describe("ServiceProvider", () => {
     expect(registry.get("appTitle")).toBe("title");
   });
 
+  it("makes the services declared to start with the launch, once, and records what it made", () => {
+    const registry = new ServiceProvider();
+    const made: string[] = [];
+    class Service {
+      constructor(readonly name: string) {
+        made.push(name);
+      }
+    }
+    registry.provide("dialogManager", () => new Service("dialogs") as never, { atLaunch: true });
+    registry.provide("appTitle", () => "a setting, no service", { atLaunch: true });
+    registry.provide("cid", () => new Service("on first use") as never);
+    expect(made).toEqual([]);
+    const before = registry.madeServices().length;
+    registry.makeLaunchServices();
+    registry.makeLaunchServices();
+    expect(made).toEqual(["dialogs"]);
+    expect(registry.isMade("dialogManager")).toBe(true);
+    expect(registry.isMade("cid")).toBe(false);
+    expect(registry.has("cid")).toBe(true);
+    // Only objects of a class count as services made; settings and records do not.
+    expect(
+      registry
+        .madeServices()
+        .slice(before)
+        .map((m) => m.key),
+    ).toEqual(["dialogManager"]);
+    registry.get("cid");
+    expect(
+      registry
+        .madeServices()
+        .slice(before)
+        .map((m) => m.key),
+    ).toEqual(["dialogManager", "cid"]);
+  });
+
+  it("a service from a chunk is loaded once through load, and given by get once loaded", async () => {
+    const registry = new ServiceProvider();
+    const nested = registry.nestedProvider();
+    let loads = 0;
+    let fail = true;
+    registry.provideFromChunk("dialogManager", () => {
+      loads++;
+      if (fail) return Promise.reject(new Error("the chunk did not load"));
+      return Promise.resolve({ loaded: loads } as never);
+    });
+    expect(registry.has("dialogManager")).toBe(true);
+    expect(nested.get("dialogManager")).toBeUndefined();
+    // An object created before the chunk loaded finds the service once it has.
+    const probe = nested.create(IdleProbe);
+    expect(probe.__dialogManager).toBeUndefined();
+    await expect(nested.load("dialogManager")).rejects.toThrow("the chunk did not load");
+    fail = false;
+    const [first, second] = await Promise.all([
+      nested.load("dialogManager"),
+      registry.load("dialogManager"),
+    ]);
+    expect(loads).toBe(2);
+    expect(first).toEqual({ loaded: 2 });
+    expect(second).toBe(first);
+    expect(nested.get("dialogManager")).toBe(first);
+    expect(probe.__dialogManager).toBe(first);
+    // Any other key resolves with its value.
+    await expect(registry.load("timer")).resolves.toBe(registry.get("timer"));
+    await expect(registry.load("appTitle")).resolves.toBeUndefined();
+  });
+
   it("create injects the listed services before initialize, from the options first", () => {
     const registry = new ServiceProvider();
     const first = { name: "first" };

@@ -31,10 +31,42 @@ function takesOptionsSecond(Class: Constructor): boolean {
   return typeof proto._prepareModel === "function" || typeof proto.idAttribute === "string";
 }
 
+/** One service the registry made or was handed made, and when (the page's clock). */
+export interface MadeService {
+  key: ServiceKey;
+  at: number;
+}
+
+/** A value that is an object made by a class: a service, not a setting or a plain record. */
+function isMadeObject(value: unknown): boolean {
+  if (typeof value !== "object" || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto !== null && proto !== Object.prototype && !Array.isArray(value);
+}
+
+function pageClock(): number {
+  return globalThis.performance?.now() ?? Date.now();
+}
+
 /** How a lazy entry is made, and whether it is being made now. */
 interface Maker {
   make: () => unknown;
   making: boolean;
+}
+
+/** How an entry whose code lives in a chunk of its own is loaded and made, once. */
+interface Loader {
+  load: () => Promise<unknown>;
+  loading: Promise<unknown> | null;
+}
+
+/** What a declaration says of its service beside how to make it. */
+export interface ServiceDeclaration {
+  /**
+   * The service listens from the start (the queue, presence, the page's own
+   * events): the launch makes it with `makeLaunchServices`, whoever asks.
+   */
+  atLaunch?: boolean;
 }
 
 /**
@@ -47,8 +79,12 @@ interface Maker {
 export class ServiceProvider {
   private readonly __entries = new Map<ServiceKey, unknown>();
   private readonly __makers = new Map<ServiceKey, Maker>();
+  private readonly __loaders = new Map<ServiceKey, Loader>();
+  /** The services declared to start with the launch, in their order. */
+  private readonly __atLaunch: ServiceKey[] = [];
   private readonly __parent: ServiceProvider | null;
   private __view: Readonly<ServiceMap> | null = null;
+  private readonly __made: MadeService[] = [];
 
   constructor(parent: ServiceProvider | null = null) {
     this.__parent = parent;
@@ -59,7 +95,17 @@ export class ServiceProvider {
   /** Sets the key's value here; later lookups get it, objects that took the old value keep it. */
   register<K extends ServiceKey>(key: K, value: ServiceMap[K]): void {
     this.__makers.delete(key);
+    this.__loaders.delete(key);
     this.__entries.set(key, value);
+    if (isMadeObject(value)) this.__made.push({ key, at: pageClock() });
+  }
+
+  /**
+   * The services made in this registry so far, in order, each with the time it
+   * was made: what a start has paid for (the start's figures read it).
+   */
+  madeServices(): readonly MadeService[] {
+    return this.__made;
   }
 
   /**
@@ -67,9 +113,65 @@ export class ServiceProvider {
    * makes it, and every lookup after gets the same value. A value registered before
    * the first lookup takes its place.
    */
-  provide<K extends ServiceKey>(key: K, make: () => ServiceMap[K]): void {
+  provide<K extends ServiceKey>(
+    key: K,
+    make: () => ServiceMap[K],
+    declaration: ServiceDeclaration = {},
+  ): void {
     this.__entries.delete(key);
+    this.__loaders.delete(key);
     this.__makers.set(key, { make, making: false });
+    if (declaration.atLaunch && !this.__atLaunch.includes(key)) this.__atLaunch.push(key);
+  }
+
+  /**
+   * Sets how the key's value is loaded and made where its code is a chunk of its
+   * own: `load(key)` loads it once and every later lookup gets the value. Until
+   * then `get` gives nothing, as for a key not registered, and `has` answers true.
+   */
+  provideFromChunk<K extends ServiceKey>(key: K, load: () => Promise<ServiceMap[K]>): void {
+    this.__entries.delete(key);
+    this.__makers.delete(key);
+    this.__loaders.set(key, { load, loading: null });
+  }
+
+  /** Makes each service declared to start with the launch that is not made yet, in their order. */
+  makeLaunchServices(): void {
+    for (const key of this.__atLaunch.splice(0)) this.get(key);
+  }
+
+  /**
+   * The key's value once it is there: a service from a chunk is loaded and made
+   * (once, however many ask); any other key resolves with what `get` gives. A
+   * chunk that fails to load rejects, and the next call tries again.
+   */
+  load<K extends ServiceKey>(key: K): Promise<ServiceMap[K]>;
+  load(key: ServiceKey): Promise<unknown> {
+    const owner = this.__holder(key);
+    const loader = owner?.__loaders.get(key);
+    if (!owner || !loader) {
+      try {
+        return Promise.resolve(this.get(key));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    loader.loading ??= loader.load().then(
+      (value) => {
+        // Unless something registered a value of its own in the meantime.
+        if (owner.__loaders.get(key) === loader) {
+          owner.__loaders.delete(key);
+          owner.__entries.set(key, value);
+          if (isMadeObject(value)) owner.__made.push({ key, at: pageClock() });
+        }
+        return owner.get(key);
+      },
+      (error: unknown) => {
+        loader.loading = null;
+        throw error;
+      },
+    );
+    return loader.loading;
   }
 
   /** The key's value here or in the nearest parent that has it; undefined when none has. */
@@ -78,18 +180,30 @@ export class ServiceProvider {
     if (this.__entries.has(key)) return this.__entries.get(key);
     const maker = this.__makers.get(key);
     if (maker) return this.__make(key, maker);
+    // A service whose chunk is still to load gives nothing; it hides its parents' all the same.
+    if (this.__loaders.has(key)) return undefined;
     return this.__parent ? this.__parent.get(key) : undefined;
   }
 
   has(key: ServiceKey): boolean {
-    return this.__entries.has(key) || this.__makers.has(key) || (this.__parent?.has(key) ?? false);
+    return this.__holder(key) !== null;
+  }
+
+  /** Whether the key's nearest entry holds its value (registered or made), not how to make it. */
+  isMade(key: ServiceKey): boolean {
+    return this.__holder(key)?.__entries.has(key) ?? false;
+  }
+
+  /** The nearest registry of the chain that holds the key in any form. */
+  private __holder(key: ServiceKey): ServiceProvider | null {
+    if (this.__entries.has(key) || this.__makers.has(key) || this.__loaders.has(key)) return this;
+    return this.__parent?.__holder(key) ?? null;
   }
 
   /** Whether the key's nearest entry is one still to be made. */
   private __unmade(key: ServiceKey): boolean {
-    if (this.__entries.has(key)) return false;
-    if (this.__makers.has(key)) return true;
-    return this.__parent?.__unmade(key) ?? false;
+    const holder = this.__holder(key);
+    return holder !== null && !holder.__entries.has(key);
   }
 
   private __make(key: ServiceKey, maker: Maker): unknown {
@@ -106,6 +220,7 @@ export class ServiceProvider {
     if (this.__makers.get(key) === maker) {
       this.__makers.delete(key);
       this.__entries.set(key, value);
+      if (isMadeObject(value)) this.__made.push({ key, at: pageClock() });
     }
     return this.__entries.has(key) ? this.__entries.get(key) : value;
   }
@@ -170,6 +285,7 @@ export class ServiceProvider {
     const keys = this.__parent ? this.__parent.__keys() : new Set<ServiceKey>();
     for (const key of this.__entries.keys()) keys.add(key);
     for (const key of this.__makers.keys()) keys.add(key);
+    for (const key of this.__loaders.keys()) keys.add(key);
     return keys;
   }
 

@@ -29,7 +29,8 @@ export function injectDependencies(instance: object, options: unknown): void {
     Object.defineProperty(target, field, {
       get: () => {
         const value = getter.call(record);
-        settle(value);
+        // A service whose chunk has not loaded yet is nothing for now, not for good.
+        if (value !== undefined) settle(value);
         return value;
       },
       set: settle,

@@ -154,18 +154,20 @@ describe("signing in through the launch", () => {
       header: expect.stringMatching(/^win64_app\/\d+\.\d+\.\d+/),
     });
     expect(state.access).not.toBe("LoggedOutFeatureAccessManager");
-    // The update manager comes from its own bundle, once that has loaded.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          Boolean(
-            (
-              window as unknown as { OrvoServiceProvider: { get(key: string): unknown } }
-            ).OrvoServiceProvider.get("updateManager"),
-          ),
-        ),
-      )
-      .toBe(true);
+    // The update manager comes from its own bundle, loaded when it is first asked for.
+    const updates = await page.evaluate(async () => {
+      const registry = (
+        window as unknown as {
+          OrvoServiceProvider: {
+            get(key: string): unknown;
+            load(key: string): Promise<unknown>;
+          };
+        }
+      ).OrvoServiceProvider;
+      const before = registry.get("updateManager");
+      return { before: Boolean(before), loaded: Boolean(await registry.load("updateManager")) };
+    });
+    expect(updates).toEqual({ before: false, loaded: true });
     await screenshot(page, "launch-home");
 
     // Every request of the REST layer carries the application header.

@@ -4,7 +4,8 @@ import { screenshotOnFailure, startService, type LocalService } from "./fixtures
 import { signInHost, type RoomClient } from "./roomPages.js";
 
 // The signed-in start draws home without the top bar's drawers, the named
-// dialogs, the lightboxes and the floating windows: each of their bundles
+// dialogs, the lightboxes, the floating windows and the services kept in
+// chunks of their own (voice, updates): each of their bundles
 // loads when first opened, a drawer's while the pointer is on its item, and
 // one that cannot load says so and loads on the next opening.
 
@@ -12,7 +13,16 @@ let service: LocalService;
 let client: RoomClient;
 let page: Page;
 
-const LAZY = ["@NavDrawers", "@NamedDialogs", "@Lightboxes", "@ChatWindow", "@MessagesWindow"];
+const LAZY = [
+  "@NavDrawers",
+  "@NamedDialogs",
+  "@Lightboxes",
+  "@ChatWindow",
+  "@MessagesWindow",
+  // Services from chunks of their own, loaded when first asked for.
+  "@VoiceServices",
+  "@UpdateManager",
+];
 
 interface Loader {
   (deps: string[], done: () => void, failed: () => void): void;

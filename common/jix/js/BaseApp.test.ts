@@ -104,9 +104,15 @@ function queueClass(connects: boolean) {
     state = new NamedModel({ status: "connecting" });
     nonexistent_queue_op_ids = new Set<unknown>();
     options: Record<string, unknown>;
+    config: { userId: string };
+    subscribed: string[] = [];
     constructor(options: Record<string, unknown>) {
       this.options = options;
+      this.config = { userId: String(options.userId) };
       FakeQueue.created.push(options);
+    }
+    subscribeMessage(queue: string): void {
+      this.subscribed.push(queue);
     }
     connect(): Promise<void> {
       if (!connects) return new Promise(() => undefined);
@@ -368,7 +374,9 @@ describe("the signed-in launch", () => {
   it("connects the queue as the user, swaps the feature access and opens the start mode", async () => {
     const Queue = queueClass(true);
     const l = launch({ startMode: "home", startSubmode: "", KmqManager: Queue });
-    const earlier = await l.launched.then(() => l.registry.get("featureAccessManager"));
+    const [earlier, counters] = await l.launched.then(
+      () => [l.registry.get("featureAccessManager"), l.registry.get("counterHelper")] as const,
+    );
     await vi.waitFor(() => expect(l.ready).toHaveBeenCalledWith(l.registry), { timeout: 5000 });
     expect(Queue.created[0]).toMatchObject({
       userId: "1001",
@@ -378,8 +386,22 @@ describe("the signed-in launch", () => {
     const access = l.registry.get("featureAccessManager");
     expect(access).not.toBe(earlier);
     expect(access?.constructor.name).toBe("LoggedInFeatureAccessManager");
-    // A service that took the earlier manager keeps it.
-    expect(l.registry.get("counterHelper").__featureAccessManager).toBe(earlier);
+    // A service that took the earlier manager keeps it; one made later takes the later one.
+    expect(counters.__featureAccessManager).toBe(earlier);
+    expect(l.registry.isMade("zeltoHelper")).toBe(false);
+    expect(l.registry.get("zeltoHelper")).toBeDefined();
+    // The services that listen from the launch do: the models' pushes on the user's queue,
+    // the session's watch; the others wait to be asked for.
+    const queue = l.registry.get("kmqManager") as unknown as { subscribed: string[] };
+    expect(queue.subscribed[0]).toBe("/user/1001");
+    await vi.waitFor(() => expect(l.registry.isMade("loginSentinel")).toBe(true));
+    for (const key of [
+      "sceneManager",
+      "protocolLinksManager",
+      "tooltipLayer",
+      "worldpayEprotectData",
+    ] as const)
+      expect([key, l.registry.isMade(key)]).toEqual([key, false]);
     expect(document.querySelector(".logged-in-top-nav")).not.toBeNull();
     expect(document.querySelector(".orvo-loading")).toBeNull();
     const prefs = l.registry.get("prefsManager");

@@ -2,6 +2,7 @@ import Handlebars from "handlebars";
 import iconLibrary from "@IconLibrary";
 import {
   BaseClass,
+  LiveModelApplier,
   ModelInvalidator,
   NodeModel,
   requireProperty,
@@ -244,7 +245,9 @@ export class BaseApp extends BaseClass {
         this.__serviceProvider ??= requireProperty<ServiceProvider>(options, "serviceProvider");
         const registry = this.__serviceProvider;
         this.__servicesBefore = new Map(
-          (Object.keys(registry.services) as ServiceKey[]).map((k) => [k, registry.get(k)]),
+          (Object.keys(registry.services) as ServiceKey[])
+            .filter((k) => registry.isMade(k))
+            .map((k) => [k, registry.get(k)]),
         );
         registry.create(DomExpectElement);
         // Set before the first read, so that every REST request carries it.
@@ -428,29 +431,36 @@ export class BaseApp extends BaseClass {
     register("cookieDomain", options.cookieDomain ?? SERVICE_COOKIE_DOMAIN);
     const cookies = registry.create(classOption(options, "cookieManager", CookieManager));
     register("cookieManager", cookies);
-    register(
-      "browserInfo",
+    // Each service is declared here with how it is made; it is made when first
+    // asked for, unless it says it listens from the launch (`atLaunch`).
+    registry.provide("browserInfo", () =>
       registry.create(classOption(options, "browserInfo", BrowserInfoManager)),
     );
     const loggedOutAccess = registry.create(
       classOption(options, "loggedOutFeatureAccessManager", LoggedOutFeatureAccessManager),
     ) as FeatureAccess;
     const fake3d = (cookies as { get(name: string): unknown }).get("fake_3d") === "1";
-    register(
-      "webGL",
+    registry.provide("webGL", () =>
       registry.create(WebGL, fake3d || loggedOutAccess.isDev?.() ? { canCompileShader: true } : {}),
     );
-    register("localStorage", options.localStorage ?? registry.create(LocalStorageManager));
-    register("sessionStorage", options.sessionStorage ?? win.sessionStorage);
+    registry.provide(
+      "localStorage",
+      () =>
+        (options.localStorage as ServiceMap["localStorage"] | undefined) ??
+        registry.create(LocalStorageManager),
+    );
+    registry.provide(
+      "sessionStorage",
+      () => (options.sessionStorage as Storage | undefined) ?? win.sessionStorage,
+    );
     const strings = (options.globalStringManager ??
       registry.create(StringManager, { dictionary: globalDictionary })) as StringManager;
     register("globalStringManager", strings);
     Handlebars.registerHelper("i18n-g", strings.templateHelper.bind(strings));
     Handlebars.registerHelper("i18n-gwd", strings.templateHelperWithDefault.bind(strings));
-    register("onlineHelper", registry.create(OnlineHelper));
-    // Services no first screen uses are made when first asked for.
+    registry.provide("onlineHelper", () => registry.create(OnlineHelper));
     registry.provide("timestampHelper", () => registry.create(TimestampHelper));
-    register("globalVariablesManager", registry.create(GlobalVariablesManager));
+    registry.provide("globalVariablesManager", () => registry.create(GlobalVariablesManager));
     registry.provide("subscriptionManager", () => registry.create(SubscriptionManager));
     register(
       "appTitle",
@@ -467,8 +477,7 @@ export class BaseApp extends BaseClass {
     Handlebars.registerHelper("cdn", (assetPath: string) => cdn(assetPath));
     register("cdn", cdn);
     register("featureAccessManager", loggedOutAccess);
-    register(
-      "commandManager",
+    registry.provide("commandManager", () =>
       registry.create(classOption(options, "commandManagerFactory", CommandManager)),
     );
 
@@ -497,27 +506,37 @@ export class BaseApp extends BaseClass {
     // The dialog layer does not attach itself; without this no dialog would show.
     if (dialogs.el && !dialogs.el.isConnected) dialogs.addToDOM?.();
     register("dialogManager", dialogs);
-    register("tooltipLayer", modeManager.createChildContext(TooltipLayer, inside));
+    registry.provide("tooltipLayer", () => modeManager.createChildContext(TooltipLayer, inside));
     register("geolocation", options.geolocation);
     register(
       "uiEventReporter",
       registry.create(classOption(options, "UiEventReporterFactory", JixUiEventReporter)),
     );
-    register("urlManager", registry.create(UrlManager, { UrlManagerLibrary }));
-    register(
+    registry.provide("urlManager", () => registry.create(UrlManager, { UrlManagerLibrary }));
+    // It follows the page's history from the start.
+    registry.provide(
       "historyManager",
-      registry.create(classOption(options, "historyManagerFactory", HistoryManager)),
+      () => registry.create(classOption(options, "historyManagerFactory", HistoryManager)),
+      { atLaunch: true },
     );
     const login = registry.create(
       classOption<ServiceClass>(options, "loginManagerFactory", NextLoginManager),
     ) as LoginService;
     register("loginManager", login);
     registry.provide("taxonomyHelpers", () => registry.create(TaxonomyHelpers));
-    register("snackBarLayer", modeManager.createChildContext(SnackBarLayer, inside));
+    registry.provide("snackBarLayer", () => modeManager.createChildContext(SnackBarLayer, inside));
     const WindowManagerClass = options.WindowManager;
     if (WindowManagerClass) {
+      // Made once the mode manager is ready, when first asked for.
       modeManager.ready(() =>
-        register("windowManager", modeManager.createChildContext(WindowManagerClass, inside)),
+        registry.provide(
+          "windowManager",
+          () =>
+            modeManager.createChildContext(
+              WindowManagerClass,
+              inside,
+            ) as ServiceMap["windowManager"],
+        ),
       );
     }
     registry.provide("googleAnalytics", () =>
@@ -527,18 +546,20 @@ export class BaseApp extends BaseClass {
       registry.create(classOption(options, "imageManagerFactory", ImageManager)),
     );
     register("loginCookieName", "LoggedInWithOmbrel");
+    // Made now: it reads its endpoints from the start-up document before the first list asks.
     register("multiGetManager", registry.create(MultiGetManager));
     registry.provide("urlHelpers", () => registry.create(UrlHelpers));
     registry.provide("nftHelpers", () => registry.create(NFTHelpers));
     register("acceptedDollarStorePermaLinkProducts", [...ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS]);
-    register("worldpayEprotectData", {
+    registry.provide("worldpayEprotectData", () => ({
       payPageID: CARD_TOKENISER_PAY_PAGE_ID,
       reportGroup: "Default Report Group",
       timeout: 15000,
       eProtectFailureCodesAccountNumber: [871, 872, 873, 874, 875, 876],
       eProtectFailureCodesCCV: [881, 882, 883, 884, 885, 889],
-    });
-    if (!registry.get("counterHelper")) register("counterHelper", registry.create(CounterHelper));
+    }));
+    if (!registry.get("counterHelper"))
+      registry.provide("counterHelper", () => registry.create(CounterHelper));
 
     const params = options.params ?? {};
     if (options.startMode === "ftux" && typeof params.from === "string") {
@@ -650,12 +671,25 @@ export class BaseApp extends BaseClass {
     }) as KmqManager;
     registry.register("loggedInUser", user);
     registry.register("kmqManager", queue);
+    // The service pushes the changes of the models the page reads on the user's queue.
+    registry.provide(
+      "liveModelApplier",
+      () =>
+        new LiveModelApplier({
+          kmqManager: queue,
+          modelCache: registry.get("modelCache"),
+          root: registry.get("root"),
+        }),
+      { atLaunch: true },
+    );
     registry.get("modeManager").createSmartBanner?.();
     this.maybePurgeLargeOnetrustCookie();
     const ms = Number(options.kmqConnectTimeoutMs ?? QUEUE_CONNECT_TIMEOUT_MS);
     return this.__within(queue.connect(), ms, "The queue connection").then(
       () => {
         this.__stopIfDeleted();
+        // What listens from the launch listens before the first read of the signed-in set.
+        registry.makeLaunchServices();
         return this.__registerLoggedInServices(
           options,
           registry,
@@ -741,9 +775,9 @@ export class BaseApp extends BaseClass {
       });
       SeatBalloonSizes.initialize({ serviceProvider: registry });
       this.__rightToLeft(registry, loggedInAccess as FeatureAccess);
-      registry.register("protocolLinksManager", registry.create(ProtocolLinksManager));
-      registry.register("zeltoHelper", registry.create(ZeltoHelper));
-      registry.register("smartAdHelper", registry.create(SmartAdHelper));
+      registry.provide("protocolLinksManager", () => registry.create(ProtocolLinksManager));
+      registry.provide("zeltoHelper", () => registry.create(ZeltoHelper));
+      registry.provide("smartAdHelper", () => registry.create(SmartAdHelper));
       if (loggedInAccess.canSeeCleverTap?.()) {
         registry.register(
           "cleverTapHelper",
@@ -751,16 +785,13 @@ export class BaseApp extends BaseClass {
         );
         this.updateCleverTapProfile(user);
       }
-      registry.register("activityHelper", registry.create(ActivityHelper));
+      registry.provide("activityHelper", () => registry.create(ActivityHelper));
       registry.register(
         "globalNav",
         this.__createTopBar(modeManager, topBarClass as ServiceClass, {}),
       );
       this.__registerUpdateManager(options, registry);
-      registry.register(
-        "loginSentinel",
-        registry.create(classOption(options, "loginSentinelFactory", LoginSentinel)),
-      );
+      this.__registerLoginSentinel(options, registry);
 
       const overrideMode = registry.get("overrideMode");
       let mode = options.startMode;
@@ -839,8 +870,8 @@ export class BaseApp extends BaseClass {
     registry.register("prefsManager", registry.create(NullPrefsManager));
     const access = registry.get("featureAccessManager");
     this.__rightToLeft(registry, access);
-    registry.register("protocolLinksManager", registry.create(ProtocolLinksManager));
-    registry.register("smartAdHelper", registry.create(SmartAdHelper));
+    registry.provide("protocolLinksManager", () => registry.create(ProtocolLinksManager));
+    registry.provide("smartAdHelper", () => registry.create(SmartAdHelper));
     if (access.canSeeCleverTap?.()) {
       registry.register(
         "cleverTapHelper",
@@ -868,10 +899,7 @@ export class BaseApp extends BaseClass {
       submode: { id: submode },
     }).catch(() => undefined);
     modeManager.$(".orvo-loading").remove();
-    registry.register(
-      "loginSentinel",
-      registry.create(classOption(options, "loginSentinelFactory", LoginSentinel)),
-    );
+    this.__registerLoginSentinel(options, registry);
     if (options.instantiateSceneManager) this.__registerSceneManager(options, registry);
     options.loggedOutCallback?.(registry);
     return undefined;
@@ -893,10 +921,18 @@ export class BaseApp extends BaseClass {
     const win = this.__window();
     const opened = Promise.resolve().then(() => modeManager.openMode(request));
     // The live mode takes over from the page's static first screen, in the frame that shows it.
-    opened.then(
-      () => handOverFirstScreen(win),
-      () => undefined,
-    );
+    opened
+      .then(
+        () => handOverFirstScreen(win),
+        () => undefined,
+      )
+      // What listens from the launch starts once the start mode shows: it costs that frame nothing.
+      .then(() => {
+        if (!this.__deleted) this.__registry().makeLaunchServices();
+      })
+      .catch((error: unknown) =>
+        win.console.error("BaseApp - a service of the launch could not be made", error),
+      );
     return this.__within(opened, ms, "The start mode").catch((error: unknown) => {
       // A mode that went elsewhere (the system browser) leaves a mode shown or none to wait for.
       if (!modeManager.getCurrentMode()) this.__showApplicationError(options, error);
@@ -935,8 +971,8 @@ export class BaseApp extends BaseClass {
 
   private __registerSceneManager(options: LaunchOptions, registry: ServiceProvider): void {
     const modeManager = registry.get("modeManager");
-    registry.register(
-      "sceneManager",
+    // In place of its placeholder once something asks for the scene.
+    registry.provide("sceneManager", () =>
       modeManager.createChildContext(SceneManager, {
         $replaceElement: modeManager.$(".scene-manager-placeholder"),
         SceneModules: "@SceneModules",
@@ -945,20 +981,36 @@ export class BaseApp extends BaseClass {
     );
   }
 
+  /** It watches the session from the start. */
+  private __registerLoginSentinel(options: LaunchOptions, registry: ServiceProvider): void {
+    registry.provide(
+      "loginSentinel",
+      () => registry.create(classOption(options, "loginSentinelFactory", LoginSentinel)),
+      { atLaunch: true },
+    );
+  }
+
+  /** The update manager's bundle loads when the update manager is first asked for. */
   private __registerUpdateManager(options: LaunchOptions, registry: ServiceProvider): void {
     const win = this.__window();
     if (!win.autoUpdate) return;
     const loader = options.module ?? win.module;
-    loader?.run(
-      { UpdateManager: "@UpdateManager" },
-      (loaded) => {
-        const UpdateManager = loaded.UpdateManager as
-          (new (o: object) => UpdateManagerStandIn) | undefined;
-        if (typeof UpdateManager === "function") {
-          registry.register("updateManager", new UpdateManager({}));
-        }
-      },
-      (error) => win.console.warn("BaseApp - the update manager did not load", error),
+    if (!loader) return;
+    registry.provideFromChunk(
+      "updateManager",
+      () =>
+        new Promise<UpdateManagerStandIn>((resolve, reject) =>
+          loader.run(
+            { UpdateManager: "@UpdateManager" },
+            (loaded) => {
+              const UpdateManager = loaded.UpdateManager as
+                (new (o: object) => UpdateManagerStandIn) | undefined;
+              if (typeof UpdateManager === "function") resolve(new UpdateManager({}));
+              else reject(new Error("The update manager's bundle holds no update manager"));
+            },
+            reject,
+          ),
+        ),
     );
   }
 
@@ -1129,6 +1181,8 @@ export class BaseApp extends BaseClass {
     this.__servicesBefore = undefined;
     const released = new Set<unknown>([this]);
     for (const key of (Object.keys(registry.services) as ServiceKey[]).reverse()) {
+      // A service nobody asked for was never made: there is nothing of it to release.
+      if (!registry.isMade(key)) continue;
       const value: unknown = registry.get(key);
       const kept = before.has(key) && before.get(key) === value;
       if (kept || released.has(value) || !isReleasable(value)) continue;

@@ -17,7 +17,6 @@ import { registerClientDialogs } from "./dialog/clientDialogs";
 import { RoomInvite } from "./dialog/room/invite/RoomInvite";
 import { UiKitReportHashtagDialog } from "./dialog/room/lightbox/UiKitReportHashtagDialog";
 import { HashTagManager } from "./manager/HashTagManager";
-import { MediaManager } from "./manager/MediaManager";
 import { OnboardingGamificationManager } from "./manager/OnboardingGamificationManager";
 import { ProductImageManager } from "./manager/ProductImageManager";
 import { SecuritySettingsManager } from "./manager/SecuritySettingsManager";
@@ -64,7 +63,10 @@ export class VantleApp extends BaseApp {
     const register = <K extends ServiceKey>(key: K, value: unknown) =>
       registry.register(key, value as ServiceMap[K]);
     const params = (options.params ?? {}) as Record<string, unknown>;
+    // Made now: it puts the icon library in the page and installs the templates' icon helper.
     register("iconManager", registry.create(IconManager, { iconLibrary }));
+    // The others are declared with how each is made: made when first asked for, unless it
+    // listens from the launch.
     register("nextRoot", options.nextRoot);
     register("externalNextRoot", options.externalNextRoot);
     register("showGlimmoShop", params.showGlimmoShop);
@@ -75,16 +77,21 @@ export class VantleApp extends BaseApp {
     register("externalWindow", options.externalWindow ?? this.__window());
     register("earnCreditsVideosHeight", options.earnCreditsVideosHeight);
     register("loginDestination", options.loginDestination);
-    register("productImageManager", registry.create(ProductImageManager));
+    registry.provide("productImageManager", () => registry.create(ProductImageManager));
     const desktop = this.__isDesktopClient();
     if (!desktop) {
       const FrameMessages =
         (options.windowMessageManager as ServiceClass | undefined) ?? WindowMessageManager;
-      register("windowMessageManager", registry.create(FrameMessages));
+      // It takes the embedded frames' messages from the start.
+      registry.provide(
+        "windowMessageManager",
+        () => registry.create(FrameMessages) as ServiceMap["windowMessageManager"],
+        { atLaunch: true },
+      );
     } else {
       register("UrlHandler", options.UrlHandler);
     }
-    register("screenshotHelper", registry.create(ScreenshotHelper));
+    registry.provide("screenshotHelper", () => registry.create(ScreenshotHelper));
   }
 
   override __fallbackModeManager(): ServiceClass {
@@ -99,7 +106,7 @@ export class VantleApp extends BaseApp {
         "vantiv_threat_metrics_id",
         options.vantiv_tmxsid ?? startup.get("tmSessionID"),
       );
-      registry.register("conversationHelpers", registry.create(ConversationHelpers));
+      registry.provide("conversationHelpers", () => registry.create(ConversationHelpers));
       return result;
     });
   }
@@ -111,14 +118,13 @@ export class VantleApp extends BaseApp {
   ): unknown {
     if (!options.startMode) options.startMode = "ftux";
     registry.register("prefsManager", registry.create(NullPrefsManager));
-    registry.register("hashTagManager", registry.create(HashTagManager));
-    registry.register("errorToasterManager", registry.create(ErrorToasterManager));
-    registry.register(
-      "onboardingGamificationManager",
+    registry.provide("hashTagManager", () => registry.create(HashTagManager));
+    registry.provide("errorToasterManager", () => registry.create(ErrorToasterManager));
+    registry.provide("onboardingGamificationManager", () =>
       registry.create(OnboardingGamificationManager),
     );
-    registry.register("securitySettingsManager", registry.create(SecuritySettingsManager));
-    registry.register("nftTransactionsHelper", registry.create(NFTTransactionsHelper));
+    registry.provide("securitySettingsManager", () => registry.create(SecuritySettingsManager));
+    registry.provide("nftTransactionsHelper", () => registry.create(NFTTransactionsHelper));
     options.featureAccessManager = LoggedOutFeatureAccessManager;
     options.instantiateSceneManager = true;
     return super.__registerLoggedOutServices(options, registry, topBarClass);
@@ -131,61 +137,67 @@ export class VantleApp extends BaseApp {
     user: NodeModel,
   ): Promise<unknown> {
     const win = this.__window();
-    registry.register("activeChats", registry.create(ActiveChats));
+    registry.provide("activeChats", () => registry.create(ActiveChats));
     registry.register("getJson", createGetJson(win.fetch.bind(win)));
     if (!options.startMode) options.startMode = "home";
     options.featureAccessManager = FeatureAccessManager;
-    registry.register("securitySettingsManager", registry.create(SecuritySettingsManager));
+    registry.provide("securitySettingsManager", () => registry.create(SecuritySettingsManager));
     return super.__registerLoggedInServices(options, registry, topBarClass, user).then((result) => {
       useBrowserWalletStandIn(registry.get("globalStartupModel").get(BROWSER_WALLET_TEST_VALUE));
       const modeManager = registry.get("modeManager");
       const prefs = registry.get("prefsManager");
-      registry.register("hashTagManager", registry.create(HashTagManager));
-      void Promise.resolve(prefs.populated()).then(() => {
-        registry.register("MediaManager", registry.create(MediaManager));
-        registry.register("SFXHelper", registry.create(SFXHelper));
-      });
+      registry.provide("hashTagManager", () => registry.create(HashTagManager));
+      // The voice service's bundle loads when a live room first asks for it.
+      registry.provideFromChunk("MediaManager", () =>
+        import("@VoiceServices").then((bundle) => registry.create(bundle.MediaManager)),
+      );
+      registry.provide("SFXHelper", () => registry.create(SFXHelper));
       if (this.__isDesktopClient()) prefs.setBool("next.has_launched_desktop", true);
-      registry.register(
-        "chatManager",
+      registry.provide("chatManager", () =>
         modeManager.createChildContext(ChatManager, {
           $parentElement: modeManager.$el,
           // A room's chat window loads with its bundle when the first one opens.
           loadChatWindowClass: () => import("@ChatWindow").then((bundle) => bundle.ChatWindow),
         }),
       );
-      registry.register("conversationHelpers", registry.create(ConversationHelpers));
-      registry.register("friendManager", registry.create(FriendManager));
+      registry.provide("conversationHelpers", () => registry.create(ConversationHelpers));
+      registry.provide("friendManager", () => registry.create(FriendManager));
       registry.register("ChatInviteList", ChatInviteList as never);
       registry.register("RoomInvite", RoomInvite as never);
       registry.register("UiKitReportHashtagDialog", UiKitReportHashtagDialog as never);
-      registry.register("errorToasterManager", registry.create(ErrorToasterManager));
+      registry.provide("errorToasterManager", () => registry.create(ErrorToasterManager));
       const replacing = (selector: string) => ({ $replaceElement: modeManager.$(selector) });
-      registry.register(
+      // The bars show what the start-up document holds, and the toaster takes the pushes, from the start.
+      registry.provide(
         "notificationBar",
-        modeManager.createChildContext(NotificationBar, replacing(".notification-bar-placeholder")),
+        () =>
+          modeManager.createChildContext(
+            NotificationBar,
+            replacing(".notification-bar-placeholder"),
+          ),
+        { atLaunch: true },
       );
-      registry.register(
+      registry.provide(
         "toaster",
-        modeManager.createChildContext(
-          (options.Toaster as typeof Toaster | undefined) ?? Toaster,
-          replacing(".notification-toaster-placeholder"),
-        ),
+        () =>
+          modeManager.createChildContext(
+            (options.Toaster as typeof Toaster | undefined) ?? Toaster,
+            replacing(".notification-toaster-placeholder"),
+          ),
+        { atLaunch: true },
       );
-      registry.register(
-        "pillToaster",
+      registry.provide("pillToaster", () =>
         modeManager.createChildContext(
           (options.PillToaster as typeof PillToaster | undefined) ?? PillToaster,
           replacing(".pill-toaster-placeholder"),
         ),
       );
       registry.get("modelCache").setInvalidationPolicy("with_hinting");
-      registry.register("dollarStoreManager", registry.create(DollarStoreManager));
-      registry.register(
-        "onboardingGamificationManager",
+      registry.provide("dollarStoreManager", () => registry.create(DollarStoreManager));
+      registry.provide("onboardingGamificationManager", () =>
         registry.create(OnboardingGamificationManager),
       );
-      registry.register("nftTransactionsHelper", registry.create(NFTTransactionsHelper));
+      registry.provide("nftTransactionsHelper", () => registry.create(NFTTransactionsHelper));
       this.__handOnLoginBridgeDestination(options, registry, modeManager);
       return result;
     });

@@ -105,7 +105,8 @@ declare module "@UiCore" {
     // signed in
     activeChats: ActiveChats;
     getJson: GetJson;
-    MediaManager: MediaManager;
+    /** The live rooms' voice service, from a chunk of its own: `load` it; `get` gives it once loaded. */
+    MediaManager: MediaManager | undefined;
     SFXHelper: SFXHelper;
     chatManager: ChatManager;
     friendManager: FriendManager;

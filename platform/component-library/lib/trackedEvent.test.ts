@@ -3,6 +3,7 @@ import { asClassComponent } from "svelte/legacy";
 import { ServiceProvider } from "../../ui-core/ServiceProvider";
 import { registerStandIn } from "../../ui-core/testing/registerStandIn";
 import { ComponentLibrary } from "../ComponentLibrary";
+import { StaffComponents } from "../StaffComponents";
 import NestedTrackedEvents from "../testing/NestedTrackedEvents.svelte";
 import TrackedProbe from "../testing/TrackedProbe.svelte";
 import type { TrackedEventOperations } from "./trackedEvent";
@@ -223,14 +224,20 @@ describe("taxonomy events", () => {
   });
 });
 
-describe("export table", () => {
-  it("holds the 51 names, each a class", () => {
+describe("export tables", () => {
+  it("hold the 51 names, each a class: the client's pages' and the staff tools' apart", () => {
     const names = Object.keys(ComponentLibrary);
-    expect(names).toHaveLength(51);
+    const staff = Object.keys(StaffComponents);
+    expect(names.length + staff.length).toBe(51);
     expect(names).toContain("ProfileIcon");
-    expect(names).toContain("SortableHeaderCell");
+    expect(staff).toContain("SortableHeaderCell");
+    expect(staff).toContain("ChallengeAdminParent");
+    expect(names.filter((name) => staff.includes(name))).toEqual([]);
+    expect(names.filter((name) => /^Challenge|^BatchAccount/.test(name))).toEqual([]);
     expect(names).not.toContain("StandInNotice");
-    for (const Class of Object.values(ComponentLibrary)) expect(typeof Class).toBe("function");
-    expect(Object.isFrozen(ComponentLibrary)).toBe(true);
+    for (const table of [ComponentLibrary, StaffComponents]) {
+      for (const Class of Object.values(table)) expect(typeof Class).toBe("function");
+      expect(Object.isFrozen(table)).toBe(true);
+    }
   });
 });

@@ -50,17 +50,19 @@ export class WelcomeApp extends BaseApp {
     // Launch options are the page's own record: their values are registered as given.
     const register = <K extends ServiceKey>(key: K, value: unknown) =>
       registry.register(key, value as ServiceMap[K]);
+    // Made now: it puts the icon library in the page and installs the templates' icon helper.
     register("iconManager", registry.create(IconManager, { iconLibrary }));
+    // The others are declared with how each is made: made when first asked for, unless it
+    // listens from the launch.
     register("externalWindow", options.externalWindow ?? registry.get("window"));
     register("Sha512", sha512);
     register("nextRoot", options.nextRoot);
     register("externalNextRoot", options.externalNextRoot);
     register("platform", options.platform);
-    register("browserInfo", registry.create(BrowserInfoManager));
-    register(
-      "commandManager",
+    registry.provide("browserInfo", () => registry.create(BrowserInfoManager));
+    registry.provide("commandManager", () =>
       registry.create(
-        (options.commandManagerFactory as ServiceClass | undefined) ?? CommandManager,
+        (options.commandManagerFactory as typeof CommandManager | undefined) ?? CommandManager,
       ),
     );
     super.__synchronousStartupDependencies(options);
@@ -71,7 +73,12 @@ export class WelcomeApp extends BaseApp {
     if (!registry.get("featureAccessManager").isDesktopClient?.()) {
       const FrameMessages =
         (options.windowMessageManager as ServiceClass | undefined) ?? WindowMessageManager;
-      register("windowMessageManager", registry.create(FrameMessages));
+      // It takes the embedded frames' messages from the start.
+      registry.provide(
+        "windowMessageManager",
+        () => registry.create(FrameMessages) as ServiceMap["windowMessageManager"],
+        { atLaunch: true },
+      );
     }
     if (options.loginDestination) {
       this.__registerApplicationName(registry, options.loginDestination);
@@ -87,14 +94,16 @@ export class WelcomeApp extends BaseApp {
     options.instantiateSceneManager = true;
     const result = super.__registerLoggedOutServices(options, registry, topBarClass);
     const modeManager = registry.get("modeManager");
-    registry.register(
+    // The bars show what the start-up document holds from the start.
+    registry.provide(
       "notificationBar",
-      modeManager.createChildContext(NotificationBar, {
-        $replaceElement: modeManager.$(".notification-bar-placeholder"),
-      }),
+      () =>
+        modeManager.createChildContext(NotificationBar, {
+          $replaceElement: modeManager.$(".notification-bar-placeholder"),
+        }),
+      { atLaunch: true },
     );
-    registry.register(
-      "onboardingGamificationManager",
+    registry.provide("onboardingGamificationManager", () =>
       registry.create(OnboardingGamificationManager),
     );
     return result;
@@ -107,8 +116,7 @@ export class WelcomeApp extends BaseApp {
     user: NodeModel,
   ): Promise<unknown> {
     return super.__registerLoggedInServices(options, registry, topBarClass, user).then(() => {
-      registry.register(
-        "onboardingGamificationManager",
+      registry.provide("onboardingGamificationManager", () =>
         registry.create(OnboardingGamificationManager),
       );
     });

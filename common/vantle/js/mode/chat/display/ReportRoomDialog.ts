@@ -50,7 +50,9 @@ export class ReportRoomDialog extends SafetyReportDialog {
 
   declare __room: GraphNode;
   declare __audioPlayer: GraphNode | null;
-  declare __MediaManager?: Partial<Pick<ServiceMap["MediaManager"], "getLiveAudioStopTime">>;
+  declare __MediaManager?: Partial<
+    Pick<NonNullable<ServiceMap["MediaManager"]>, "getLiveAudioStopTime">
+  >;
   declare __modeManager?: UiContext;
 
   static {

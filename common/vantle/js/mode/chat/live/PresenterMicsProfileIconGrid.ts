@@ -94,7 +94,7 @@ export class PresenterMicsProfileIconGrid extends UiContext {
 
   declare __loginManager?: Pick<ServiceMap["loginManager"], "isLoggedIn">;
   declare __timer: PageTimer;
-  declare __MediaManager?: Pick<ServiceMap["MediaManager"], "postPlayerUpdate">;
+  declare __MediaManager?: Pick<NonNullable<ServiceMap["MediaManager"]>, "postPlayerUpdate">;
   declare __activeChat: MicGridSession | null;
   declare __users: PresenterCollection;
   declare __numSlots: number;

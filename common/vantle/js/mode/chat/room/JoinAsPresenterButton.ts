@@ -74,7 +74,7 @@ export class JoinAsPresenterButton extends UiContext {
   declare __context: StageContext | null;
   /** The page that keeps the voice player and raises the voice events. */
   declare __voicePage: StageContext | null;
-  declare __MediaManager?: Partial<Pick<ServiceMap["MediaManager"], "getContext">>;
+  declare __MediaManager?: Partial<Pick<NonNullable<ServiceMap["MediaManager"]>, "getContext">>;
   declare __room: { get(name: string): unknown } | null;
   declare __maxPresenters: number;
   declare __userInitiatedSceneChange: boolean;

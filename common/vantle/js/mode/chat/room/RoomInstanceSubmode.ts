@@ -94,7 +94,12 @@ export class RoomInstanceSubmode extends ChatSubmode {
   __validateRoom(): void {
     const room = this.__roomModel;
     if (!room) return;
-    room.populated().then(
+    // The voice service is a chunk of its own: a room without it draws all the same, voiceless.
+    const voice = this.__serviceProvider.load("MediaManager").then(
+      (media) => (this.__mediaManager = media),
+      () => undefined,
+    );
+    Promise.all([room.populated(), voice]).then(
       () => {
         if (this.isDeleted()) return;
         if (shouldRemoveUser(room, this.__myself)) this.__renderRoomErrorAlert();
