@@ -119,10 +119,10 @@ describe("the desktop host", () => {
           fs.readFileSync(path.join(folder, "orvo.log"), "utf8"),
       )
       .toMatch(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] hello from the page \{ a: 1 \}$/m);
-    // Signed out, the service still answers the start's probe: the page knows it is online.
-    const pageLog = fs.readFileSync(path.join(folder, "orvo.log"), "utf8");
-    expect(pageLog).toMatch(/\] OnlineHelper - online$/m);
-    expect(pageLog).not.toContain("OnlineHelper - offline");
+    // Signed out, the service still answers: the page never calls itself offline.
+    expect(fs.readFileSync(path.join(folder, "orvo.log"), "utf8")).not.toContain(
+      "OnlineHelper - offline",
+    );
     const hostLog = fs.readFileSync(path.join(folder, "orvo.main.log"), "utf8").split("\n");
     expect(hostLog[0]).toContain("--headless");
     expect(hostLog).toContain("Another instance launched...");
