@@ -13,10 +13,26 @@ const hiddenDisplay = (el: HTMLElement): unknown =>
  * stays as the style sheet has it.
  */
 export function showElement(el: HTMLElement): void {
-  if (isKeptHidden(el)) el.style.removeProperty("content-visibility");
+  if (isKeptHidden(el)) {
+    el.style.removeProperty("content-visibility");
+    takeInShowing(el);
+  }
   if (el.style.display !== "none") return;
   const before = hiddenDisplay(el);
   el.style.display = typeof before === "string" && before !== "none" ? before : "";
+}
+
+/**
+ * The browser counts content as hidden until its next style pass has seen the
+ * element shown: a read of anything inside before then (a context told it is
+ * shown reading its style, a bar measuring its tabs) lays the content out as
+ * hidden content, forced. The element's own style is no content of its own,
+ * and reading it is that style pass: the rest of the switch then reads content
+ * that is shown. The pass is one the first read inside would have made anyway.
+ */
+function takeInShowing(el: HTMLElement): void {
+  const view = el.ownerDocument.defaultView;
+  if (el.isConnected && view) void view.getComputedStyle(el).contentVisibility;
 }
 
 /**

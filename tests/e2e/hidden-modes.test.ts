@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, ConsoleMessage, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { signInHost } from "./roomPages.js";
 import {
@@ -136,6 +136,27 @@ describe("a mode another has replaced", () => {
     // The very frame that shows the feed again has it where it was: no jump after it.
     expect(await firstFrameShowingFeed()).toEqual(before);
     expect(await settledFeed()).toEqual(before);
+  });
+
+  test("lays out nothing of a mode kept hidden as the top bar switches among them", async () => {
+    const hiddenLayout: string[] = [];
+    const note = (message: ConsoleMessage) => {
+      if (/subtree hidden by content-visibility/.test(message.text()))
+        hiddenLayout.push(message.text());
+    };
+    page.on("console", note);
+    try {
+      for (let round = 0; round < 2; round++) {
+        for (const mode of ["home", "shop", "feed", "chat"]) await switchTo(mode);
+      }
+      // Lines written in the last switch's frames come after them: one more round trip.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+      );
+    } finally {
+      page.off("console", note);
+    }
+    expect(hiddenLayout).toEqual([]);
   });
 });
 
