@@ -69,8 +69,16 @@ export function isKeptHidden(el: Element): boolean {
  * looked at first, so that a question about hidden content lays nothing out.
  */
 export function isLaidOut(el: Element): boolean {
+  return !isWithinKeptHidden(el) && el.isConnected && el.getClientRects().length > 0;
+}
+
+/**
+ * Whether the element or an ancestor is kept hidden (`keepHidden`), told from
+ * their inline styles alone: a size read there would lay out hidden content.
+ */
+export function isWithinKeptHidden(el: Element): boolean {
   for (let node: Element | null = el; node; node = node.parentElement) {
-    if (isKeptHidden(node)) return false;
+    if (isKeptHidden(node)) return true;
   }
-  return el.isConnected && el.getClientRects().length > 0;
+  return false;
 }
