@@ -354,8 +354,9 @@ export class FeedViewSubmode extends Submode {
     }, 0);
     // A busy page can paint before the timer runs: the first frame would show the view
     // at the page's last scroll, and then jump. Scrolled back before that frame, it never does.
-    this.__cancelScrollFrame();
-    this.__scrollFrame = this.__window.requestAnimationFrame(() => {
+    // A second showing (the mode's default view, worked out once the feed is read) keeps the
+    // restore already due: asked for again from a frame's callbacks, it would come a frame late.
+    this.__scrollFrame ??= this.__window.requestAnimationFrame(() => {
       this.__scrollFrame = undefined;
       this.__window.scrollTo(0, this.__savedScroll);
     });
