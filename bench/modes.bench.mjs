@@ -11,7 +11,9 @@
 // empty middle, which does nothing in any mode (the floor of every click,
 // measured in the same page; a click there that opens a mode fails the run).
 // Meanwhile the console lines Chromium writes when a script makes it lay out
-// content kept hidden (a mode another replaced) are counted. Then each
+// content kept hidden (a mode another replaced) are counted: in the first
+// round, which also meets what the first opens still do in the modes they
+// left, and in the rounds after. Then each
 // signed-in host (two a run) opens one page from home for the first time: the
 // store (the top bar's credits drawer, then its "Buy Credits" button), or
 // product 40101's page with the sofa in 3D (nothing on home leads there, so a
@@ -296,6 +298,7 @@ function signedInHost(serviceUrl, firstOpen) {
     const cached = [];
     const home = [];
     let hiddenLayout = 0;
+    let firstRoundHiddenLayout = 0;
     const countHiddenLayout = (message) => {
       if (HIDDEN_LAYOUT.test(message.text())) hiddenLayout += 1;
     };
@@ -308,6 +311,8 @@ function signedInHost(serviceUrl, firstOpen) {
           cached.push(ms);
           if (mode === "home") home.push(ms);
         }
+        // The first round also meets what the first opens still do in the modes they left.
+        if (i === 0) firstRoundHiddenLayout = hiddenLayout;
       }
     });
     // The browser's console lines come over the wire after the frames they were written in.
@@ -319,8 +324,9 @@ function signedInHost(serviceUrl, firstOpen) {
       inert: median(inert),
       cached: median(cached),
       home: median(home),
-      hiddenLayout,
-      switches: cached.length,
+      firstRoundHiddenLayout,
+      hiddenLayout: hiddenLayout - firstRoundHiddenLayout,
+      switches: cached.length - TOP_BAR.length,
       first,
       drawn,
     };
@@ -377,7 +383,13 @@ try {
   });
   // Every host's lines, summed: a mode kept hidden is never to be laid out.
   report({
-    figure: `hidden-layout console lines in ${signedIn.reduce((n, r) => n + r.switches, 0)} switches`,
+    figure: `hidden-layout console lines, first ${TOP_BAR.length} switches after the first opens`,
+    values: signedIn.reduce((n, r) => n + r.firstRoundHiddenLayout, 0),
+    unit: "",
+    goal: { max: 0 },
+  });
+  report({
+    figure: `hidden-layout console lines in the ${signedIn.reduce((n, r) => n + r.switches, 0)} switches after`,
     values: signedIn.reduce((n, r) => n + r.hiddenLayout, 0),
     unit: "",
     goal: { max: 0 },
