@@ -82,8 +82,10 @@ describe("a mode another has replaced", () => {
   test("takes no Tab stop, click or accessibility node, and its controls are hidden", async () => {
     screenshotOnFailure(() => page, "hidden-modes-reach");
     await switchTo("shop");
-    const button = page.locator(".shop-mode button:visible").first();
-    await button.waitFor();
+    // The banner draws its slides in place of its placeholder once they are read (late on a
+    // busy machine): one control is picked after that, and held, not looked up again.
+    await page.locator(".shop-mode .carousel-item:not(.placeholder)").first().waitFor();
+    const button = (await page.locator(".shop-mode button:visible").first().elementHandle())!;
     const box = (await button.boundingBox())!;
     await button.evaluate((el) => el.setAttribute("data-hidden-mode-probe", ""));
     expect(await shopCarouselRunsAfterResize()).toBe(true);
