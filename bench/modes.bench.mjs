@@ -6,30 +6,36 @@
 // page out over 300 ms before it asks for the sign-up mode, so that switch is
 // measured twice: from the click, and from the fade's end, the mode manager's
 // `openMode` call (the switch itself, whose goal the other cached switches
-// share). Signed in, clicks in the top bar switch
-// among home, shop, feed and chat, each opened once before; between them
-// come clicks on a spot that does nothing (the floor of every click, measured
-// in the same page). Then each signed-in host (two a run) opens one page from
-// home for the first time: the store (the top bar's credits drawer, then its
-// "Buy Credits" button), or product 40101's page with the sofa in 3D (nothing
-// on home leads there, so a real click's handler asks the mode manager for the
-// product's address, as the app's own way to a product page does). Each figure
-// runs from the click's input event to the first frame painted after the mode
-// manager's "mode:openModeComplete" (a task queued from the next animation
-// frame, which runs once that frame is produced); the inert click's to its
-// next painted frame. The store and the product page end their open before
-// their content comes, so each has a second figure to the first frame painted
-// once it shows: the store's credit packages, the product's furniture loaded
-// with mannequins on its seats. First opens: one per fresh host, median of
-// BENCH_RUNS (default 5) hosts; switches: SWITCHES (default 10) per host. Reports each figure as a
-// ratio to its baseline in the same page: the inert click, and for the store
-// and the product page the cached switch to home (goal: a cached switch within
-// twice the inert click; a first open has none); never fails on a time. With BENCH_PROFILE (a
-// folder), the signed-in switches' CPU profile and trace are written there.
+// share). Signed in, clicks in the top bar switch among home, shop, feed and
+// chat, each opened once before; between them come clicks on the top bar's
+// empty middle, which does nothing in any mode (the floor of every click,
+// measured in the same page; a click there that opens a mode fails the run).
+// Meanwhile the console lines Chromium writes when a script makes it lay out
+// content kept hidden (a mode another replaced) are counted: in the first
+// round, which also meets what the first opens still do in the modes they
+// left, and in the rounds after. Then each
+// signed-in host (two a run) opens one page from home for the first time: the
+// store (the top bar's credits drawer, then its "Buy Credits" button), or
+// product 40101's page with the sofa in 3D (nothing on home leads there, so a
+// real click's handler asks the mode manager for the product's address, as the
+// app's own way to a product page does). Each figure runs from the click's
+// input event to the first frame painted after the mode manager's
+// "mode:openModeComplete", the inert click's to the first frame painted after
+// its own task (each a task queued from the next animation frame, which runs
+// once that frame is produced). The store and the product page end their open
+// before their content comes, so each has a second figure to the first frame
+// painted once it shows: the store's credit packages, the product's furniture
+// loaded with mannequins on its seats. First opens: one per fresh host, median
+// of BENCH_RUNS (default 5) hosts; switches: SWITCHES (default 10) per host.
+// Reports each figure as a ratio to its baseline in the same page: the inert
+// click, and for the store and the product page the cached switch to home
+// (goals: a signed-in switch within 1.5 times the inert click, a signed-out
+// one within twice, and no hidden-layout line; a first open has none); never
+// fails on a time. With BENCH_PROFILE (a folder), the signed-in switches' CPU
+// profile and trace are written there.
 import {
   API,
   connectToHost,
-  inertClick,
   withSignedInHost,
   freePort,
   mainPage,
@@ -54,10 +60,13 @@ const switches = Number(process.env.SWITCHES ?? 10);
  * answers them to the first frame painted once an element it finds is laid out.
  * With `fromOpen`, both count from the mode manager's next `openMode` call
  * instead (where the page runs something of its own between the click and it).
+ * With `inert`, the click opens nothing: the figure runs to the first frame
+ * painted after the click's own task, measured as a switch's is, and
+ * `window.__benchOpened` tells whether a mode was opened meanwhile all the same.
  */
-function armModeFrame(page, drawn = null, fromOpen = false) {
+function armModeFrame(page, { drawn = null, fromOpen = false, inert = false } = {}) {
   return page.evaluate(
-    ([drawnSelector, openStarts]) => {
+    ([drawnSelector, openStarts, opensNothing]) => {
       const w = window;
       let clickedAt;
       if (openStarts) {
@@ -82,7 +91,18 @@ function armModeFrame(page, drawn = null, fromOpen = false) {
           port1.onmessage = () => resolve(performance.now() - clickedAt);
           port2.postMessage(0);
         });
+      w.__benchOpened = false;
+      const completed = () => {
+        w.__benchOpened = true;
+      };
+      document.addEventListener("mode:openModeComplete", completed, { capture: true, once: true });
       w.__benchFrame = new Promise((resolve) => {
+        // Either way the frame is asked for from the task that did the work, so
+        // that an inert click and a switch count to their frames alike.
+        if (opensNothing) {
+          document.addEventListener("click", () => afterFrame(resolve), { once: true });
+          return;
+        }
         document.addEventListener("mode:openModeComplete", () => afterFrame(resolve), {
           capture: true,
           once: true,
@@ -100,8 +120,26 @@ function armModeFrame(page, drawn = null, fromOpen = false) {
         requestAnimationFrame(check);
       });
     },
-    [drawn, fromOpen],
+    [drawn, fromOpen, inert],
   );
+}
+
+/**
+ * A real click on a spot that does nothing (`x`, `y`), to its painted frame:
+ * the floor of every click, measured as the switches are. A click there that
+ * opens a mode is no floor, and fails the benchmark.
+ */
+async function inertClickToFrame(page, x, y) {
+  await armModeFrame(page, { inert: true });
+  await page.mouse.click(x, y);
+  const ms = await within(
+    page.evaluate(() => window.__benchFrame),
+    "the inert click's frame",
+    30,
+  );
+  if (await page.evaluate(() => window.__benchOpened))
+    throw new Error(`the click at ${x}, ${y} opened a mode: it is no inert click`);
+  return ms;
 }
 
 /** The armed figure once its frame is painted, and then `shows` in view (each at most 30 s). */
@@ -129,7 +167,7 @@ async function firstOpenFrames(page, what, drawn) {
 /** Clicks `selector` for real and answers the milliseconds from its input event to the painted frame. */
 async function clickToFrame(page, selector, shows, fromOpen = false) {
   await page.waitForSelector(selector, { state: "visible", timeout: 30_000 });
-  await armModeFrame(page, null, fromOpen);
+  await armModeFrame(page, { fromOpen });
   await page.click(selector);
   return modeFrame(page, `${selector}'s mode opened`, shows);
 }
@@ -149,7 +187,7 @@ async function oneHost(serviceUrl) {
     await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 30_000 });
     // The front page's left edge does nothing.
     const inert = [];
-    for (let i = 0; i < 3; i++) inert.push(await inertClick(page, 2, 300));
+    for (let i = 0; i < 3; i++) inert.push(await inertClickToFrame(page, 2, 300));
     const first = await clickToFrame(page, ".ftux-frontpage-cta", ".ftux-mode");
     const back = [await clickToFrame(page, ".ftux-stand-in-back", ".login-mode .ftux-frontpage")];
     const cached = [];
@@ -177,6 +215,30 @@ async function oneHost(serviceUrl) {
 
 const TOP_BAR = ["home", "shop", "feed", "chat"];
 
+/**
+ * What Chromium writes to the console each time a script makes it style or lay
+ * out content that `content-visibility` keeps hidden (a mode another replaced).
+ */
+const HIDDEN_LAYOUT = /Rendering was performed in a subtree hidden by content-visibility/;
+
+/**
+ * The top bar's empty middle, right of its last mode tab: the same spot in
+ * every mode, where a click does nothing (the floor of every click).
+ */
+async function topBarGap(page) {
+  const gap = await page.evaluate(() => {
+    const tabs = [...document.querySelectorAll(".logged-in-top-nav [data-mode]")];
+    const right = Math.max(...tabs.map((t) => t.getBoundingClientRect().right));
+    const { top, height } = tabs[0].getBoundingClientRect();
+    const spot = { x: Math.round(right + 60), y: Math.round(top + height / 2) };
+    const there = document.elementFromPoint(spot.x, spot.y);
+    const control = there?.closest("a, button, input, [data-mode], [data-drawer], [tabindex]");
+    return { ...spot, control: control ? control.outerHTML.slice(0, 80) : null };
+  });
+  if (gap.control) throw new Error(`the top bar's gap at ${gap.x}, ${gap.y} is ${gap.control}`);
+  return gap;
+}
+
 /** The store's credit packages, laid out. */
 const STORE_DRAWN = ".store-mode .multi-product-panel:not(.loading) .dollar-store-product-item";
 
@@ -185,7 +247,7 @@ async function openStore(page) {
   await page.click('.logged-in-top-nav [data-drawer="credits"]', { timeout: 30_000 });
   const button = ".credits-drawer .add-credits";
   await page.waitForSelector(button, { state: "visible", timeout: 30_000 });
-  await armModeFrame(page, STORE_DRAWN);
+  await armModeFrame(page, { drawn: STORE_DRAWN });
   await page.click(button);
   return firstOpenFrames(page, "the store opened", STORE_DRAWN);
 }
@@ -201,7 +263,7 @@ const PRODUCT_DRAWN =
  * lightbox), so a real click on a spot that does nothing hands the mode
  * manager the product's address, as the app's own way to a product page does.
  */
-async function openProductPage(page) {
+async function openProductPage(page, gap) {
   await page.evaluate((id) => {
     document.addEventListener(
       "click",
@@ -212,15 +274,15 @@ async function openProductPage(page) {
       { capture: true, once: true },
     );
   }, `${API}/product/product-${PRODUCT}`);
-  await armModeFrame(page, PRODUCT_DRAWN);
-  await page.mouse.click(1100, 700);
+  await armModeFrame(page, { drawn: PRODUCT_DRAWN });
+  await page.mouse.click(gap.x, gap.y);
   return firstOpenFrames(page, `product ${PRODUCT}'s page opened`, PRODUCT_DRAWN);
 }
 
 /**
  * Signed in: the top bar's cached switches, each after an inert click, then
- * `firstOpen(page)` from home: the first open of a page beside the cached
- * switches to home.
+ * `firstOpen(page, gap)` from home: the first open of a page beside the cached
+ * switches to home (`gap` is the top bar's spot that does nothing).
  */
 function signedInHost(serviceUrl, firstOpen) {
   return withSignedInHost(serviceUrl, "modes-in", async (page) => {
@@ -231,22 +293,43 @@ function signedInHost(serviceUrl, firstOpen) {
       await page.click(tab(mode), { timeout: 30_000 });
       await page.waitForSelector(shown(mode), { state: "visible", timeout: 30_000 });
     }
+    const gap = await topBarGap(page);
     const inert = [];
     const cached = [];
     const home = [];
+    let hiddenLayout = 0;
+    let firstRoundHiddenLayout = 0;
+    const countHiddenLayout = (message) => {
+      if (HIDDEN_LAYOUT.test(message.text())) hiddenLayout += 1;
+    };
+    page.on("console", countHiddenLayout);
     await profiled(page, "modes-switches", async () => {
       for (let i = 0; i < switches; i++) {
         for (const mode of [...TOP_BAR.slice(1), "home"]) {
-          inert.push(await inertClick(page, 1100, 700));
+          inert.push(await inertClickToFrame(page, gap.x, gap.y));
           const ms = await clickToFrame(page, tab(mode), shown(mode));
           cached.push(ms);
           if (mode === "home") home.push(ms);
         }
+        // The first round also meets what the first opens still do in the modes they left.
+        if (i === 0) firstRoundHiddenLayout = hiddenLayout;
       }
     });
+    // The browser's console lines come over the wire after the frames they were written in.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    page.off("console", countHiddenLayout);
     // The loop ends on home.
-    const { first, drawn } = await firstOpen(page);
-    return { inert: median(inert), cached: median(cached), home: median(home), first, drawn };
+    const { first, drawn } = await firstOpen(page, gap);
+    return {
+      inert: median(inert),
+      cached: median(cached),
+      home: median(home),
+      firstRoundHiddenLayout,
+      hiddenLayout: hiddenLayout - firstRoundHiddenLayout,
+      switches: cached.length - TOP_BAR.length,
+      first,
+      drawn,
+    };
   });
 }
 
@@ -290,7 +373,26 @@ try {
     figure: "cached switch among home, shop, feed, chat",
     values: signedIn.map((r) => r.cached),
     baseline: { name: "inert click, signed in", values: signedIn.map((r) => r.inert) },
-    goal: { maxRatio: 2 },
+    goal: { maxRatio: 1.5 },
+  });
+  report({
+    figure: "cached switch to home",
+    values: signedIn.map((r) => r.home),
+    baseline: { name: "inert click, signed in", values: signedIn.map((r) => r.inert) },
+    goal: { maxRatio: 1.5 },
+  });
+  // Every host's lines, summed: a mode kept hidden is never to be laid out.
+  report({
+    figure: `hidden-layout console lines, first ${TOP_BAR.length} switches after the first opens`,
+    values: signedIn.reduce((n, r) => n + r.firstRoundHiddenLayout, 0),
+    unit: "",
+    goal: { max: 0 },
+  });
+  report({
+    figure: `hidden-layout console lines in the ${signedIn.reduce((n, r) => n + r.switches, 0)} switches after`,
+    values: signedIn.reduce((n, r) => n + r.hiddenLayout, 0),
+    unit: "",
+    goal: { max: 0 },
   });
   const toHome = (hosts) => ({
     name: "cached switch to home",

@@ -39,7 +39,7 @@ export {
 } from "./secureTemplate";
 export { renderTemplateCopy } from "./renderTemplateCopy";
 export { isElementVisible } from "./isElementVisible";
-export { isLaidOut, keepHidden, showElement } from "./showElement";
+export { isLaidOut, isWithinKeptHidden, keepHidden, showElement } from "./showElement";
 export { afterNextPaint } from "./afterNextPaint";
 export { afterNextLayout } from "./afterNextLayout";
 export { NextLayoutCall } from "./NextLayoutCall";

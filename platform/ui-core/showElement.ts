@@ -13,10 +13,26 @@ const hiddenDisplay = (el: HTMLElement): unknown =>
  * stays as the style sheet has it.
  */
 export function showElement(el: HTMLElement): void {
-  if (isKeptHidden(el)) el.style.removeProperty("content-visibility");
+  if (isKeptHidden(el)) {
+    el.style.removeProperty("content-visibility");
+    takeInShowing(el);
+  }
   if (el.style.display !== "none") return;
   const before = hiddenDisplay(el);
   el.style.display = typeof before === "string" && before !== "none" ? before : "";
+}
+
+/**
+ * The browser counts content as hidden until its next style pass has seen the
+ * element shown: a read of anything inside before then (a context told it is
+ * shown reading its style, a bar measuring its tabs) lays the content out as
+ * hidden content, forced. The element's own style is no content of its own,
+ * and reading it is that style pass: the rest of the switch then reads content
+ * that is shown. The pass is one the first read inside would have made anyway.
+ */
+function takeInShowing(el: HTMLElement): void {
+  const view = el.ownerDocument.defaultView;
+  if (el.isConnected && view) void view.getComputedStyle(el).contentVisibility;
 }
 
 /**
@@ -53,8 +69,16 @@ export function isKeptHidden(el: Element): boolean {
  * looked at first, so that a question about hidden content lays nothing out.
  */
 export function isLaidOut(el: Element): boolean {
+  return !isWithinKeptHidden(el) && el.isConnected && el.getClientRects().length > 0;
+}
+
+/**
+ * Whether the element or an ancestor is kept hidden (`keepHidden`), told from
+ * their inline styles alone: a size read there would lay out hidden content.
+ */
+export function isWithinKeptHidden(el: Element): boolean {
   for (let node: Element | null = el; node; node = node.parentElement) {
-    if (isKeptHidden(node)) return false;
+    if (isKeptHidden(node)) return true;
   }
-  return el.isConnected && el.getClientRects().length > 0;
+  return false;
 }

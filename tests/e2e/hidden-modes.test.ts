@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, ConsoleMessage, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { signInHost } from "./roomPages.js";
 import {
@@ -82,8 +82,10 @@ describe("a mode another has replaced", () => {
   test("takes no Tab stop, click or accessibility node, and its controls are hidden", async () => {
     screenshotOnFailure(() => page, "hidden-modes-reach");
     await switchTo("shop");
-    const button = page.locator(".shop-mode button:visible").first();
-    await button.waitFor();
+    // The banner draws its slides in place of its placeholder once they are read (late on a
+    // busy machine): one control is picked after that, and held, not looked up again.
+    await page.locator(".shop-mode .carousel-item:not(.placeholder)").first().waitFor();
+    const button = (await page.locator(".shop-mode button:visible").first().elementHandle())!;
     const box = (await button.boundingBox())!;
     await button.evaluate((el) => el.setAttribute("data-hidden-mode-probe", ""));
     expect(await shopCarouselRunsAfterResize()).toBe(true);
@@ -125,19 +127,98 @@ describe("a mode another has replaced", () => {
     await page.mouse.move(500, 500);
     await page.mouse.wheel(0, 1200);
     await page.waitForFunction(() => window.scrollY >= 600);
-    const place = () =>
-      page.evaluate(() => ({
-        scrollY: window.scrollY,
-        posts: [...document.querySelectorAll(".feed-mode .feed-item")]
-          .slice(0, 5)
-          .map((post) => post.getBoundingClientRect().toJSON() as DOMRect),
-      }));
-    const before = await place();
+    // A post draws what it reads as it comes (a photo's room line, 40 px): the feed is
+    // compared once nothing is left to read and a frame changes nothing.
+    const before = await settledFeed();
     expect(before.posts.length).toBeGreaterThan(0);
 
     await switchTo("shop");
+    await watchFirstFrameShowingFeed();
     await switchTo("feed");
-    await page.waitForFunction((y) => window.scrollY === y, before.scrollY);
-    expect(await place()).toEqual(before);
+    // The very frame that shows the feed again has it where it was: no jump after it.
+    expect(await firstFrameShowingFeed()).toEqual(before);
+    expect(await settledFeed()).toEqual(before);
+  });
+
+  test("lays out nothing of a mode kept hidden as the top bar switches among them", async () => {
+    const hiddenLayout: string[] = [];
+    const note = (message: ConsoleMessage) => {
+      if (/subtree hidden by content-visibility/.test(message.text()))
+        hiddenLayout.push(message.text());
+    };
+    page.on("console", note);
+    try {
+      for (let round = 0; round < 2; round++) {
+        for (const mode of ["home", "shop", "feed", "chat"]) await switchTo(mode);
+      }
+      // Lines written in the last switch's frames come after them: one more round trip.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+      );
+    } finally {
+      page.off("console", note);
+    }
+    expect(hiddenLayout).toEqual([]);
   });
 });
+
+/** Where the feed has the page and its first posts, in the page's own view. */
+function feedPlace(): { scrollY: number; posts: DOMRect[] } {
+  return {
+    scrollY: window.scrollY,
+    posts: [...document.querySelectorAll(".feed-mode .feed-item")]
+      .slice(0, 5)
+      .map((post) => post.getBoundingClientRect().toJSON() as DOMRect),
+  };
+}
+
+/** The feed's place once no read is pending and a frame leaves it as it was. */
+function settledFeed(): Promise<ReturnType<typeof feedPlace>> {
+  return page.evaluate(
+    (placeSource) =>
+      new Promise<ReturnType<typeof feedPlace>>((resolve) => {
+        const place = new Function(`return (${placeSource})()`) as typeof feedPlace;
+        const rest = (
+          window as unknown as {
+            OrvoServiceProvider: { get(k: "rest"): { __pending: Set<unknown> } };
+          }
+        ).OrvoServiceProvider.get("rest");
+        let last = "";
+        const check = () => {
+          const now = JSON.stringify(place());
+          if (rest.__pending.size === 0 && now === last) return resolve(JSON.parse(now));
+          last = now;
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    feedPlace.toString(),
+  );
+}
+
+/**
+ * Watches for the first frame that lays the feed out again (the feed mode's
+ * element has its height back), to read its place in that frame after its
+ * layout, as it is painted.
+ */
+async function watchFirstFrameShowingFeed(): Promise<void> {
+  await page.evaluate((placeSource) => {
+    const place = new Function(`return (${placeSource})()`) as typeof feedPlace;
+    const w = window as unknown as { __feedShown: Promise<ReturnType<typeof feedPlace>> };
+    w.__feedShown = new Promise((resolve) => {
+      const observer = new ResizeObserver((entries) => {
+        if (!entries.some((entry) => entry.contentRect.height > 0)) return;
+        observer.disconnect();
+        resolve(place());
+      });
+      observer.observe(document.querySelector(".feed-mode")!);
+    });
+  }, feedPlace.toString());
+}
+
+/** The place `watchFirstFrameShowingFeed` read. */
+function firstFrameShowingFeed(): Promise<ReturnType<typeof feedPlace>> {
+  return page.evaluate(
+    () => (window as unknown as { __feedShown: Promise<ReturnType<typeof feedPlace>> }).__feedShown,
+  );
+}

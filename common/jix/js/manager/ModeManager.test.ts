@@ -402,6 +402,25 @@ describe("confirmers", () => {
   });
 });
 
+describe("a cached mode shown again", () => {
+  it("whose own showing is not asked for is told it is shown, its page with it", async () => {
+    const { manager } = setUp();
+    const shelf = await manager.openMode({ mode: { id: "shelf" } });
+    // As the shop, the settings and others have it.
+    shelf.shouldCallShowInOpenMode = false;
+    await manager.openMode({ mode: { id: "desk" } });
+    expect([shelf.isShown(), shelf.getCurrentSubmode()?.isShown()]).toEqual([false, false]);
+    const show = vi.spyOn(shelf, "show");
+    // Such a mode shows its page itself as it opens it.
+    await manager.openMode({
+      mode: { id: "shelf" },
+      submode: { id: "__default__", showAlways: true },
+    });
+    expect(show).not.toHaveBeenCalled();
+    expect([shelf.isShown(), shelf.getCurrentSubmode()?.isShown()]).toEqual([true, true]);
+  });
+});
+
 describe("web-only modes", () => {
   it("open in the system browser with a one-time token; the shown mode stays", async () => {
     const { manager, externalWindow, completions } = setUp();

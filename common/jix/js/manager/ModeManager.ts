@@ -417,6 +417,9 @@ export class ModeManager extends UiContext {
     if (show) {
       mode.show({ ...request.mode, ...record });
     } else {
+      // Its own showing is not asked for, but its element shows: its contexts are told so,
+      // as those of any context shown are, or they would count as hidden from then on.
+      if (!mode.isShown()) mode.trigger("shown");
       this.__service("globalNav")?.markActiveMode?.(mode);
       this.setTitle(mode.getTitle());
     }

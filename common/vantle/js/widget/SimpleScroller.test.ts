@@ -1,5 +1,6 @@
 import $ from "jquery";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepHidden, showElement } from "@UiCore";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
 import { SimpleScroller } from "./SimpleScroller";
 
@@ -143,5 +144,25 @@ describe("SimpleScroller", () => {
     made.delete();
     expect(observers[0]!.disconnected).toBe(true);
     expect(ticks.size).toBe(0);
+  });
+
+  it("inside a mode kept hidden measures nothing, and does what it owes once shown", () => {
+    const { made, root, arrows, left } = scroller({ viewport: 400, content: 800, offset: 300 });
+    const measured = vi.mocked(made.viewportWidth);
+    keepHidden(root.el);
+    measured.mockClear();
+    // A resize told to the whole window, then the page's own return to the start.
+    $(window).trigger("resize");
+    made.resetPosition();
+    made.refreshScrollability();
+    expect(measured).not.toHaveBeenCalled();
+    expect(left()).toBe(300);
+    // Told "shown" while still kept hidden (attached meanwhile): it keeps waiting.
+    made.trigger("shown");
+    expect(measured).not.toHaveBeenCalled();
+    showElement(root.el);
+    made.trigger("shown");
+    expect(left()).toBe(0);
+    expect(arrows()).toEqual({ left: true, right: false });
   });
 });

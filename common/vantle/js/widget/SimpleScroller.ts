@@ -3,6 +3,7 @@ import Handlebars from "handlebars";
 import {
   defineMembers,
   isElementVisible,
+  isWithinKeptHidden,
   optionalProperty,
   UiContext,
   type ServiceKey,
@@ -50,6 +51,8 @@ export class SimpleScroller extends UiContext {
   declare __inert: boolean;
   declare __interval: TimerHandle | undefined;
   declare __observer: IntersectionObserver | null;
+  /** What a hidden scroller owes once shown: a measure, or a return to its start first. */
+  declare __owedWhileHidden: "refresh" | "reset" | null;
 
   static {
     defineMembers(this, {
@@ -71,7 +74,15 @@ export class SimpleScroller extends UiContext {
     this.__refreshOnObserve = optionalProperty(options, "refreshOnObserve", false);
     this.__interval = undefined;
     this.__observer = null;
+    this.__owedWhileHidden = null;
     super.initialize(options);
+    this.on("shown", () => {
+      const owed = this.__owedWhileHidden;
+      if (!owed || isWithinKeptHidden(this.el)) return;
+      this.__owedWhileHidden = null;
+      if (owed === "reset") this.resetPosition();
+      else this.refreshScrollability();
+    });
     // A target already inside a scroller is scrolled by that one.
     this.__inert = this.__$target.parent().hasClass(VIEWPORT);
     if (this.__inert) return;
@@ -102,6 +113,7 @@ export class SimpleScroller extends UiContext {
   }
 
   refreshScrollability(): void {
+    if (this.__owesWhileHidden("refresh")) return;
     if (this.__responsiveTiles) this.__resizeTiles();
     const left = this.leftEdge();
     this.$el.children(".simple-scroller-left").prop("disabled", left <= 0);
@@ -121,8 +133,20 @@ export class SimpleScroller extends UiContext {
   }
 
   resetPosition(): void {
+    if (this.__owesWhileHidden("reset")) return;
     this.$viewport().scrollLeft(0);
     this.refreshScrollability();
+  }
+
+  /**
+   * Inside a mode kept hidden (a resize told to the whole window, a page's
+   * late refresh) the scroller measures nothing, which would lay the hidden
+   * mode out: it does what it owes once shown.
+   */
+  __owesWhileHidden(what: "refresh" | "reset"): boolean {
+    if (!isWithinKeptHidden(this.el)) return false;
+    if (this.__owedWhileHidden !== "reset") this.__owedWhileHidden = what;
+    return true;
   }
 
   viewportWidth(): number {

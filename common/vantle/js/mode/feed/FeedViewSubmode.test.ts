@@ -208,6 +208,44 @@ describe("a feed view", () => {
   });
 });
 
+describe("a feed view shown again", () => {
+  beforeEach(() => {
+    document.body.innerHTML = "";
+    localStorage.clear();
+  });
+
+  it("is scrolled back in the first frame, once however often it is shown before it", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.spyOn(window, "cancelAnimationFrame").mockImplementation((handle) => {
+      frames[handle - 1] = () => undefined;
+    });
+    const scrolled = vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
+    try {
+      const { page } = view(userWithFeed(0).user);
+      page.__savedScroll = 1200;
+      page.show();
+      // Shown again before the frame (the mode's default view, worked out a little later).
+      page.show();
+      const due = frames.splice(0);
+      expect(due).toHaveLength(1);
+      due[0]!(0);
+      expect(scrolled.mock.calls).toEqual([[0, 1200]]);
+      // Hidden before its frame, it scrolls nothing then.
+      page.show();
+      page.hide();
+      for (const frame of frames.splice(0)) frame(0);
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      page.delete();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe("the default view", () => {
   const defaultOf = (user: unknown) =>
     (FeedMode.prototype.defaultViewId as () => Promise<string>).call({ __loggedInUser: user });

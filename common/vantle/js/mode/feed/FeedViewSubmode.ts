@@ -113,6 +113,8 @@ export class FeedViewSubmode extends Submode {
   declare __build: number;
   declare __savedScroll: number;
   declare __scrollRestore: TimerHandle | undefined;
+  /** The restore before the first frame that shows the view again. */
+  declare __scrollFrame: number | undefined;
   declare __auxNavUp: boolean;
   /** This view's own listener on the window's scroll: other views keep theirs. */
   declare __scrolled: (() => void) | undefined;
@@ -130,6 +132,7 @@ export class FeedViewSubmode extends Submode {
     this.__build = 0;
     this.__savedScroll = 0;
     this.__scrollRestore = undefined;
+    this.__scrollFrame = undefined;
     this.__auxNavUp = false;
     this.__subscriptions = null;
     this.leftColumnTitle = this.__globalStringManager.get("left_column_title");
@@ -349,11 +352,26 @@ export class FeedViewSubmode extends Submode {
       this.__scrollRestore = undefined;
       this.__window.scrollTo(0, this.__savedScroll);
     }, 0);
+    // A busy page can paint before the timer runs: the first frame would show the view
+    // at the page's last scroll, and then jump. Scrolled back before that frame, it never does.
+    // A second showing (the mode's default view, worked out once the feed is read) keeps the
+    // restore already due: asked for again from a frame's callbacks, it would come a frame late.
+    this.__scrollFrame ??= this.__window.requestAnimationFrame(() => {
+      this.__scrollFrame = undefined;
+      this.__window.scrollTo(0, this.__savedScroll);
+    });
   }
 
   override hide(): void {
+    this.__cancelScrollFrame();
     this.__savedScroll = this.__window.scrollY;
     super.hide();
+  }
+
+  __cancelScrollFrame(): void {
+    if (this.__scrollFrame === undefined) return;
+    this.__window.cancelAnimationFrame(this.__scrollFrame);
+    this.__scrollFrame = undefined;
   }
 
   override summarize(): Record<string, unknown> {
@@ -363,6 +381,7 @@ export class FeedViewSubmode extends Submode {
   override delete(): void {
     this.__build++;
     this.__timer?.clearTimeout(this.__scrollRestore);
+    this.__cancelScrollFrame();
     if (this.__scrolled) $(this.__window).off(SCROLL, this.__scrolled);
     this.__deleteList();
     super.delete();
