@@ -289,3 +289,41 @@ export function textBoxProblems(box: Locator): Promise<string[]> {
       : [];
   });
 }
+
+/**
+ * The texts a part shows (its text and its placeholders, labels and titles)
+ * that are one of the page's English dictionary texts and none of the
+ * language's own: what a page in that language still says in English. Texts
+ * inside `content` are the service's own (names of categories, its banners).
+ */
+export function englishTextsLeft(
+  part: Locator,
+  english: readonly string[],
+  own: readonly string[],
+  content = "",
+): Promise<string[]> {
+  return part.evaluate(
+    (root, [englishTexts, ownTexts, contentParts]) => {
+      const isContent = (el: Element | null) => Boolean(contentParts && el?.closest(contentParts));
+      const left = new Set(englishTexts);
+      for (const text of ownTexts) left.delete(text);
+      const found = new Set<string>();
+      const take = (text: string | null | undefined) => {
+        const t = (text ?? "").trim();
+        if (t && left.has(t)) found.add(t);
+      };
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (parent?.checkVisibility({ visibilityProperty: true }) && !isContent(parent))
+          take(node.nodeValue);
+      }
+      for (const el of [root, ...root.querySelectorAll("[placeholder], [aria-label], [title]")]) {
+        if (!el.checkVisibility({ visibilityProperty: true }) || isContent(el)) continue;
+        for (const name of ["placeholder", "aria-label", "title"]) take(el.getAttribute(name));
+      }
+      return [...found].sort();
+    },
+    [english, own, content] as const,
+  );
+}
