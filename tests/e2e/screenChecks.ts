@@ -327,3 +327,70 @@ export function englishTextsLeft(
     [english, own, content] as const,
   );
 }
+
+/** What a user takes for a popup or a dialog: drawn over the page, placed on its own. */
+export const POPUPS =
+  "dialog[open], [data-ui-role=modal-dialog], .room_filter_popup:not(.hidden), .drawer-container.active .drawer";
+
+/**
+ * The open popups and dialogs that do not fit the window, one line each: a
+ * frame past the window's edge, a control out of the window that no scroller
+ * brings in, or a scroller inside another (two scroll bars side by side).
+ */
+export function popupsPastTheWindow(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const problems: string[] = [];
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).slice(0, 3).join(".")}`;
+    const height = innerHeight;
+    const width = document.documentElement.clientWidth;
+    const outside = (box: DOMRect) =>
+      box.top < -1 || box.left < -1 || box.bottom > height + 1 || box.right > width + 1;
+    const scrolls = (el: Element) =>
+      /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1;
+    const popups = [...document.querySelectorAll(selector)].filter(
+      (el) =>
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        el.getBoundingClientRect().height > 1,
+    );
+    for (const popup of popups) {
+      // A dialog's frame is its container where it has one; the dialog element may be the backdrop.
+      const frame =
+        popup.querySelector(":scope > .dialog-container, :scope > * > .dialog-container") ?? popup;
+      const box = frame.getBoundingClientRect();
+      if (outside(box))
+        problems.push(
+          `past the window: ${name(frame)} ${Math.round(box.left)},${Math.round(box.top)}..${Math.round(box.right)},${Math.round(box.bottom)} in ${width}×${height}`,
+        );
+      for (const control of popup.querySelectorAll(
+        "button, a[href], input, textarea, select, [role=button]",
+      )) {
+        if (!control.checkVisibility({ visibilityProperty: true })) continue;
+        const at = control.getBoundingClientRect();
+        if (at.width < 1 || at.height < 1 || !outside(at)) continue;
+        let scroller: Element | null = control.parentElement;
+        while (scroller && scroller !== popup.parentElement && !scrolls(scroller))
+          scroller = scroller.parentElement;
+        if (
+          !scroller ||
+          scroller === popup.parentElement ||
+          outside(scroller.getBoundingClientRect())
+        )
+          problems.push(
+            `out of reach: ${name(control)} "${(control.textContent ?? "").trim().slice(0, 30)}" at y ${Math.round(at.top)}`,
+          );
+      }
+      for (const inner of [popup, ...popup.querySelectorAll("*")].filter(scrolls)) {
+        for (let at = inner.parentElement; at && popup.contains(at); at = at.parentElement) {
+          if (scrolls(at)) {
+            problems.push(
+              `a scroller inside a scroller: ${name(inner)} ${inner.scrollHeight} in ${inner.clientHeight}, inside ${name(at)} ${at.scrollHeight} in ${at.clientHeight}`,
+            );
+            break;
+          }
+        }
+      }
+    }
+    return problems;
+  }, POPUPS);
+}
