@@ -197,7 +197,10 @@ export class FilterPopup extends UiContext {
     );
     style.setProperty("--top", `${top}px`);
     style.setProperty("--left", `${left}px`);
-    if (height > room) style.setProperty("--max-height", `${room}px`);
+    // Only a cut popup scrolls: a scroller would clip a slider's knobs at its edges.
+    const cut = height > room;
+    if (cut) style.setProperty("--max-height", `${room}px`);
+    this.$el.toggleClass("is-cut", cut);
     win.requestAnimationFrame(() => this.$el.addClass("transition-position"));
   }
 
