@@ -1,3 +1,5 @@
+import fs from "node:fs";
+import { createRequire } from "node:module";
 import type { Locator, Page } from "playwright-core";
 
 // What a person would call unfinished on a screen, measured in the page: a
@@ -393,4 +395,40 @@ export function popupsPastTheWindow(page: Page): Promise<string[]> {
     }
     return problems;
   }, POPUPS);
+}
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = fs.readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+
+/**
+ * What an accessibility checker finds unusable on the page as it stands:
+ * axe-core's WCAG 2 A and AA rules run in the window, its serious and
+ * critical findings, one line per rule with the elements it names.
+ */
+export async function accessibilityProblems(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const results = await axe.run(document, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa"] },
+      resultTypes: ["violations"],
+    });
+    return results.violations
+      .filter((rule) => rule.impact === "serious" || rule.impact === "critical")
+      .map(
+        (rule) =>
+          `${rule.id} (${rule.impact}): ${rule.nodes
+            .slice(0, 6)
+            .map((node) => {
+              // A contrast finding says its colours, so the fix can be seen in the message.
+              const colours = node.any[0]?.data as
+                { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+              const detail = colours?.fgColor
+                ? ` (${colours.fgColor} on ${colours.bgColor}, ${colours.contrastRatio})`
+                : "";
+              return node.target.join(" ") + detail;
+            })
+            .join(", ")}${rule.nodes.length > 6 ? ` and ${rule.nodes.length - 6} more` : ""}`,
+      );
+  });
 }

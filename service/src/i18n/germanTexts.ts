@@ -256,6 +256,12 @@ export const GERMAN_TEXTS: Readonly<Record<string, Readonly<Record<string, strin
     Wishlist: "Wunschliste",
     shop_together: "Gemeinsam shoppen",
     creator_coins: "Creator-Coins",
+    login_show_password: "Passwort zeigen",
+    login_app_store: "Im App Store laden",
+    login_google_play: "Jetzt bei Google Play",
+    Previous: "Zurück",
+    Next: "Weiter",
+    Close: "Schließen",
     zelto_drawer_title: "ZELTO-Geldbörse",
     // The warning bar above every page.
     performance_alert_title: "Leistungswarnung",

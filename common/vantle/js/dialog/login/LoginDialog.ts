@@ -69,6 +69,9 @@ const TEXTS = [
   "login_dialog_arbitration_agreement",
   "login__dialog_privacy_agreements_and",
   "login_dialog_privacy_policy",
+  "login_show_password",
+  "login_app_store",
+  "login_google_play",
 ];
 
 const INLINE_LOCALES = ["es", "pt", "www"];

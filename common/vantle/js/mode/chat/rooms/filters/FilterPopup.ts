@@ -90,6 +90,7 @@ export class FilterPopup extends UiContext {
       customClass: "room-filter-popup-titlebar",
       titleText: FilterControlUtil.getLabel(this.filterId, strings),
       buttonSuffixIcon: "uikit_common_close",
+      buttonLabel: strings.get("Close"),
       buttonClickHandler: () => this.close(),
     });
     createFilterControl(
