@@ -262,6 +262,11 @@ export const GERMAN_TEXTS: Readonly<Record<string, Readonly<Record<string, strin
     Previous: "Zurück",
     Next: "Weiter",
     Close: "Schließen",
+    Delete: "Löschen",
+    Reset: "Zurücksetzen",
+    Undo: "Rückgängig",
+    Redo: "Wiederholen",
+    Back: "Zurück",
     zelto_drawer_title: "ZELTO-Geldbörse",
     // The warning bar above every page.
     performance_alert_title: "Leistungswarnung",
