@@ -1,39 +1,131 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   applicationIdle,
+  openFrontPage,
+  root,
   screenshot,
+  SERVICE_ORIGIN,
   screenshotOnFailure,
   settled,
+  startHost,
   startService,
   type LocalService,
+  type RunningHost,
 } from "./fixtures.js";
-import { credits, joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { credits, joinRoom, openMode, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { englishTextsLeft } from "./screenChecks.js";
 
-// A page in German: the warning bar above it speaks German, and figures take
-// German digit groups.
+// A page in German: what a German user meets first (the front page, the login
+// dialog, the top bar and its drawers, the shop's own words) is in German,
+// the warning bar above it too, and every figure takes German digit groups.
 
-let service: LocalService;
-let bob: RoomClient;
+const GERMAN_HOST = "de.i18n.orvonext.localhost";
 
-beforeAll(async () => {
-  service = await startService();
-  bob = await signInHost(service, "bob");
-  await bob.page.setViewportSize({ width: 1024, height: 768 });
-  // German, and the graphics warning shown whatever this machine's graphics can do.
-  await bob.page.evaluate(() => {
+/** Every English text of the client's dictionaries, as the build ships them. */
+function englishTexts(): string[] {
+  const dir = path.join(root, "common/vantle/i18n");
+  const texts = new Set<string>();
+  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith(".json"))) {
+    const dictionary = JSON.parse(fs.readFileSync(path.join(dir, file), "utf8")) as object;
+    for (const text of Object.values(dictionary))
+      if (typeof text === "string" && text.trim()) texts.add(text.trim());
+  }
+  return [...texts];
+}
+
+/** The German texts the local language host answers, as the client's host fetches them. */
+async function germanTexts(service: LocalService): Promise<string[]> {
+  const answer = await fetch(`${service.url}/common/vantle/i18n/global.json`, {
+    headers: { "x-forwarded-host": GERMAN_HOST },
+  });
+  expect(answer.status).toBe(200);
+  return Object.values((await answer.json()) as Record<string, string>).map((t) => t.trim());
+}
+
+/** Switches the page to German (and shows the graphics warning whatever this machine can do). */
+async function inGerman(page: Page): Promise<void> {
+  await page.evaluate(() => {
     localStorage.setItem("lang", "de");
     localStorage.setItem("next.show_red_performance_bar", "1");
   });
-  await bob.page.reload();
-  await applicationIdle(bob.page);
-}, 120_000);
+}
+
+let service: LocalService;
+let english: string[];
+let german: string[];
+
+beforeAll(async () => {
+  service = await startService();
+  english = englishTexts();
+  german = await germanTexts(service);
+}, 60_000);
 
 afterAll(async () => {
-  await bob?.host.stop();
   await service?.stop();
 });
 
-describe("a German page", () => {
+describe("a German page, signed out", () => {
+  let host: RunningHost;
+  let page: Page;
+
+  beforeAll(async () => {
+    host = await startHost(service);
+    page = await host.mainPage();
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const start = page.url();
+    await openFrontPage(page, start);
+    await inGerman(page);
+    await page.goto(start);
+    await page.locator(".login-mode .ftux-frontpage").waitFor({ timeout: 20_000 });
+    await applicationIdle(page);
+  }, 120_000);
+
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  test("the front page and its bar speak German", async () => {
+    screenshotOnFailure(() => page, "german-front-page");
+    await page.locator(".ftux-frontpage-footer a").first().waitFor();
+    expect(await englishTextsLeft(page.locator("body"), english, german)).toEqual([]);
+    expect(await page.locator(".welcome-top-nav .nav-center-list").textContent()).toBe(
+      "WILLKOMMEN BEI ORVO",
+    );
+    await settled(page);
+    await screenshot(page, "german-front-page");
+  });
+
+  test("the login dialog speaks German", async () => {
+    screenshotOnFailure(() => page, "german-login-dialog");
+    await page.click(".welcome-top-nav .welcome-sign-in-button");
+    const dialog = page.locator(".login-dialog");
+    await dialog.locator(".login-username").waitFor();
+    await settled(page);
+    expect(await englishTextsLeft(dialog, english, german)).toEqual([]);
+    await screenshot(page, "german-login-dialog");
+    await dialog.locator(".dialog-x").click();
+    await dialog.waitFor({ state: "detached" });
+  });
+});
+
+describe("a German page, signed in", () => {
+  let bob: RoomClient;
+
+  beforeAll(async () => {
+    bob = await signInHost(service, "bob");
+    await bob.page.setViewportSize({ width: 1024, height: 768 });
+    await inGerman(bob.page);
+    await bob.page.reload();
+    await applicationIdle(bob.page);
+  }, 120_000);
+
+  afterAll(async () => {
+    await bob?.host.stop();
+  });
+
   test("the performance alert bar is in German", async () => {
     const p = bob.page;
     screenshotOnFailure(() => p, "german-performance-bar");
@@ -46,6 +138,70 @@ describe("a German page", () => {
     await p.locator('.nav-modes .nav-item[data-mode="home"]', { hasText: "Startseite" }).waitFor();
     await settled(p);
     await screenshot(p, "german-performance-bar");
+  });
+
+  test("the top bar writes the credits the service holds with German digit groups", async () => {
+    const p = bob.page;
+    screenshotOnFailure(() => p, "german-top-bar");
+    // The spendable total as the service holds it: credits and promotional credits.
+    const balance = await p.evaluate(async (origin) => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const rest = registry.get("rest") as {
+        invalidate(url: string): void;
+        get(url: string): Promise<{ response: { data: Record<string, number> } }>;
+      };
+      const url = `${origin}/user/user-1002/wallet`;
+      rest.invalidate(url);
+      const { data } = (await rest.get(url)).response;
+      return data.credits + data.promo_credits;
+    }, SERVICE_ORIGIN);
+    expect(balance).toBeGreaterThanOrEqual(1000);
+    await expect
+      .poll(() => p.locator(".logged-in-top-nav .credits-balance").textContent())
+      .toBe(balance.toLocaleString("de"));
+    expect(await englishTextsLeft(p.locator(".logged-in-top-nav"), english, german)).toEqual([]);
+  });
+
+  test.each([
+    "credits",
+    "chats",
+    "messages",
+    "activityCenter",
+    "friends",
+    "shoppingCart",
+    "account",
+  ])("the %s drawer speaks German", async (key) => {
+    const p = bob.page;
+    screenshotOnFailure(() => p, `german-drawer-${key}`);
+    await p.click(`.logged-in-top-nav [data-drawer="${key}"]`);
+    const drawer = p.locator(`.drawer-container.active[data-drawer-key="${key}"]`);
+    await drawer.locator(".drawer").first().waitFor();
+    // Its lists have drawn: no loading spinner left.
+    await drawer.locator(".loading, .spinner:visible").first().waitFor({ state: "detached" });
+    await settled(p);
+    expect(await englishTextsLeft(drawer, english, german)).toEqual([]);
+    await screenshot(p, `german-drawer-${key}`);
+    await p.keyboard.press("Escape");
+    await drawer.waitFor({ state: "detached" });
+  });
+
+  test("the shop's own words are German", async () => {
+    const p = bob.page;
+    screenshotOnFailure(() => p, "german-shop");
+    await openMode(p, "shop");
+    const shop = p.locator(".streamlined-shop-submode");
+    await shop
+      .locator(".uikit-shop-list .uikit-product-tile-large-shop-inventory:visible")
+      .first()
+      .waitFor();
+    await settled(p);
+    // The category tree's names and the banner's slides are the service's content.
+    const content = ".nav-name, .carousel-item";
+    expect(await englishTextsLeft(p.locator(".mode-container"), english, german, content)).toEqual(
+      [],
+    );
+    await screenshot(p, "german-shop");
   });
 
   test("the tipping dialog writes its figures with German digit groups", async () => {

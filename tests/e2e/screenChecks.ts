@@ -1,3 +1,5 @@
+import fs from "node:fs";
+import { createRequire } from "node:module";
 import type { Locator, Page } from "playwright-core";
 
 // What a person would call unfinished on a screen, measured in the page: a
@@ -287,5 +289,146 @@ export function textBoxProblems(box: Locator): Promise<string[]> {
     return content > area.clientHeight
       ? [`text box cuts its text: ${name} content ${content} in ${area.clientHeight}`]
       : [];
+  });
+}
+
+/**
+ * The texts a part shows (its text and its placeholders, labels and titles)
+ * that are one of the page's English dictionary texts and none of the
+ * language's own: what a page in that language still says in English. Texts
+ * inside `content` are the service's own (names of categories, its banners).
+ */
+export function englishTextsLeft(
+  part: Locator,
+  english: readonly string[],
+  own: readonly string[],
+  content = "",
+): Promise<string[]> {
+  return part.evaluate(
+    (root, [englishTexts, ownTexts, contentParts]) => {
+      const isContent = (el: Element | null) => Boolean(contentParts && el?.closest(contentParts));
+      const left = new Set(englishTexts);
+      for (const text of ownTexts) left.delete(text);
+      const found = new Set<string>();
+      const take = (text: string | null | undefined) => {
+        const t = (text ?? "").trim();
+        if (t && left.has(t)) found.add(t);
+      };
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (parent?.checkVisibility({ visibilityProperty: true }) && !isContent(parent))
+          take(node.nodeValue);
+      }
+      for (const el of [root, ...root.querySelectorAll("[placeholder], [aria-label], [title]")]) {
+        if (!el.checkVisibility({ visibilityProperty: true }) || isContent(el)) continue;
+        for (const name of ["placeholder", "aria-label", "title"]) take(el.getAttribute(name));
+      }
+      return [...found].sort();
+    },
+    [english, own, content] as const,
+  );
+}
+
+/** What a user takes for a popup or a dialog: drawn over the page, placed on its own. */
+export const POPUPS =
+  "dialog[open], [data-ui-role=modal-dialog], .room_filter_popup:not(.hidden), .drawer-container.active .drawer";
+
+/**
+ * The open popups and dialogs that do not fit the window, one line each: a
+ * frame past the window's edge, a control out of the window that no scroller
+ * brings in, or a scroller inside another (two scroll bars side by side).
+ */
+export function popupsPastTheWindow(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const problems: string[] = [];
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).slice(0, 3).join(".")}`;
+    const height = innerHeight;
+    const width = document.documentElement.clientWidth;
+    const outside = (box: DOMRect) =>
+      box.top < -1 || box.left < -1 || box.bottom > height + 1 || box.right > width + 1;
+    const scrolls = (el: Element) =>
+      /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1;
+    const popups = [...document.querySelectorAll(selector)].filter(
+      (el) =>
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        el.getBoundingClientRect().height > 1,
+    );
+    for (const popup of popups) {
+      // A dialog's frame is its container where it has one; the dialog element may be the backdrop.
+      const frame =
+        popup.querySelector(":scope > .dialog-container, :scope > * > .dialog-container") ?? popup;
+      const box = frame.getBoundingClientRect();
+      if (outside(box))
+        problems.push(
+          `past the window: ${name(frame)} ${Math.round(box.left)},${Math.round(box.top)}..${Math.round(box.right)},${Math.round(box.bottom)} in ${width}×${height}`,
+        );
+      for (const control of popup.querySelectorAll(
+        "button, a[href], input, textarea, select, [role=button]",
+      )) {
+        if (!control.checkVisibility({ visibilityProperty: true })) continue;
+        const at = control.getBoundingClientRect();
+        if (at.width < 1 || at.height < 1 || !outside(at)) continue;
+        let scroller: Element | null = control.parentElement;
+        while (scroller && scroller !== popup.parentElement && !scrolls(scroller))
+          scroller = scroller.parentElement;
+        if (
+          !scroller ||
+          scroller === popup.parentElement ||
+          outside(scroller.getBoundingClientRect())
+        )
+          problems.push(
+            `out of reach: ${name(control)} "${(control.textContent ?? "").trim().slice(0, 30)}" at y ${Math.round(at.top)}`,
+          );
+      }
+      for (const inner of [popup, ...popup.querySelectorAll("*")].filter(scrolls)) {
+        for (let at = inner.parentElement; at && popup.contains(at); at = at.parentElement) {
+          if (scrolls(at)) {
+            problems.push(
+              `a scroller inside a scroller: ${name(inner)} ${inner.scrollHeight} in ${inner.clientHeight}, inside ${name(at)} ${at.scrollHeight} in ${at.clientHeight}`,
+            );
+            break;
+          }
+        }
+      }
+    }
+    return problems;
+  }, POPUPS);
+}
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = fs.readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+
+/**
+ * What an accessibility checker finds unusable on the page as it stands:
+ * axe-core's WCAG 2 A and AA rules run in the window, its serious and
+ * critical findings, one line per rule with the elements it names.
+ */
+export async function accessibilityProblems(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const results = await axe.run(document, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa"] },
+      resultTypes: ["violations"],
+    });
+    return results.violations
+      .filter((rule) => rule.impact === "serious" || rule.impact === "critical")
+      .map(
+        (rule) =>
+          `${rule.id} (${rule.impact}): ${rule.nodes
+            .slice(0, 6)
+            .map((node) => {
+              // A contrast finding says its colours, so the fix can be seen in the message.
+              const colours = node.any[0]?.data as
+                { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+              const detail = colours?.fgColor
+                ? ` (${colours.fgColor} on ${colours.bgColor}, ${colours.contrastRatio})`
+                : "";
+              return node.target.join(" ") + detail;
+            })
+            .join(", ")}${rule.nodes.length > 6 ? ` and ${rule.nodes.length - 6} more` : ""}`,
+      );
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, onTestFinished, test } from "vitest";
 import {
+  applicationIdle,
   postToService,
   screenshot,
   screenshotOnFailure,
@@ -13,7 +14,9 @@ import {
 import { joinRoom, openMode, ROOM, ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
 import { chooseInOffer } from "./upsellOffer.js";
 import {
+  accessibilityProblems,
   hiddenByFloatingWindows,
+  popupsPastTheWindow,
   SCREEN_SIZES,
   screenProblems,
   watchMissingIcons,
@@ -21,9 +24,12 @@ import {
 } from "./screenChecks.js";
 
 // Every mode, drawer and dialog built so far, as a signed-in user meets them
-// at the default window size and at a large one: none may scroll sideways,
-// draw a control in the browser's own look, miss an icon or a picture, or
-// leave a control where the floating chat window hides it.
+// at the default window size and at a large one, in English and in German,
+// with a notification bar over the page: none may scroll sideways, draw a
+// control in the browser's own look, miss an icon or a picture, leave a
+// control where the floating chat window hides it, open a popup or dialog
+// that does not fit the window, or hold what an accessibility checker finds
+// unusable.
 
 let service: LocalService;
 let alice: RoomClient;
@@ -229,8 +235,20 @@ beforeAll(async () => {
   page = alice.page;
   missingIcons = watchMissingIcons(page);
   missingPictures = watchMissingPictures(page);
-  await page.waitForSelector(".logged-in-top-nav:not(.loading)");
+  await withNotificationBar(page);
 }, 90_000);
+
+/** The page again, in a language, with the warning bar above it whatever this machine's graphics can do. */
+async function withNotificationBar(p: Page, language?: string): Promise<void> {
+  await p.evaluate((lang) => {
+    localStorage.setItem("next.show_red_performance_bar", "1");
+    if (lang) localStorage.setItem("lang", lang);
+  }, language);
+  await p.reload();
+  await applicationIdle(p);
+  await p.waitForSelector(".logged-in-top-nav:not(.loading)");
+  await p.locator(".notification-bar .bar-item:visible").first().waitFor();
+}
 
 afterAll(async () => {
   await alice?.host.stop();
@@ -267,6 +285,28 @@ describe("the words on the screens", () => {
   });
 });
 
+/** Opens a stop and says what is unfinished on it. */
+async function visit(stop: Stop, name: string): Promise<void> {
+  screenshotOnFailure(() => page, name);
+  missingIcons.splice(0);
+  missingPictures.splice(0);
+  onTestFinished(() => leave(page));
+  await stop.open(page);
+  await page.locator(stop.ready).first().waitFor({ state: "visible" });
+  await settled(page);
+  // Every picture the page has asked for has come, or failed.
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  // Past the room's stop its chat goes on in a floating window, which must hide nothing.
+  const problems = [
+    ...(await screenProblems(page)),
+    ...(await hiddenByFloatingWindows(page)),
+    ...(await popupsPastTheWindow(page)),
+    ...(await accessibilityProblems(page)),
+  ];
+  await screenshot(page, name);
+  expect([...problems, ...new Set([...missingIcons, ...missingPictures])]).toEqual([]);
+}
+
 for (const size of SCREEN_SIZES) {
   describe(`at ${size.width}×${size.height}`, () => {
     beforeAll(async () => {
@@ -275,24 +315,25 @@ for (const size of SCREEN_SIZES) {
       await page.setViewportSize({ width: size.width - (bar ? 0 : 15), height: size.height });
     });
 
-    test.each(STOPS)("$name looks finished", async (stop) => {
-      const name = `screens-${size.width}-${stop.name}`;
-      screenshotOnFailure(() => page, name);
-      missingIcons.splice(0);
-      missingPictures.splice(0);
-      onTestFinished(() => leave(page));
-      await stop.open(page);
-      await page.locator(stop.ready).first().waitFor({ state: "visible" });
-      await settled(page);
-      // Every picture the page has asked for has come, or failed.
-      await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-      // Past the room's stop its chat goes on in a floating window, which must hide nothing.
-      const problems = [...(await screenProblems(page)), ...(await hiddenByFloatingWindows(page))];
-      await screenshot(page, name);
-      expect([...problems, ...new Set([...missingIcons, ...missingPictures])]).toEqual([]);
-    });
+    test.each(STOPS)("$name looks finished", (stop) =>
+      visit(stop, `screens-${size.width}-${stop.name}`),
+    );
   });
 }
+
+describe("in German at 1024×768", () => {
+  beforeAll(async () => {
+    const bar = await page.evaluate(() => innerWidth - document.documentElement.clientWidth);
+    await page.setViewportSize({ width: 1024 - (bar ? 0 : 15), height: 768 });
+    await withNotificationBar(page, "de");
+  }, 60_000);
+
+  afterAll(async () => {
+    await page.evaluate(() => localStorage.setItem("lang", "www"));
+  });
+
+  test.each(STOPS)("$name looks finished", (stop) => visit(stop, `screens-de-${stop.name}`));
+});
 
 describe("the top bar of a creator with a five-figure balance", () => {
   test("holds every item in the default window", async () => {

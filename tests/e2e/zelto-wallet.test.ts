@@ -276,44 +276,33 @@ describe("carol's Zelto wallet", () => {
     await closeDrawer();
   });
 
-  test("the credits count up to a higher total, highlighted; a lower one shows at once", async () => {
+  test("the credits count up to a higher total within a second, highlighted; a lower one shows at once", async () => {
     const item = page.locator(".logged-in-top-nav .credits-item");
     const shown = () => item.locator(".credits-balance").textContent();
+    const lit = () => item.evaluate((e) => e.classList.contains("has-credits-update"));
     await control("wallet", { cid: CAROL, credits: 900, promo_credits: 0 });
     await expect.poll(shown).toBe("900");
     await control("wallet", { cid: CAROL, credits: 1000, promo_credits: 0 });
     await expect.poll(shown).toBe("1,000");
-    await expect
-      .poll(() => item.evaluate((e) => e.classList.contains("has-credits-update")))
-      .toBe(false);
-    // Every text the figure takes, and whether the item was lit meanwhile.
-    await page.evaluate(() => {
-      const record = window as unknown as { creditTexts: string[]; creditsLit: boolean };
-      record.creditTexts = [];
-      record.creditsLit = false;
-      const value = document.querySelector(".credits-item .credits-balance")!;
-      new MutationObserver(() => {
-        record.creditTexts.push(value.textContent ?? "");
-        if (document.querySelector(".credits-item.has-credits-update")) record.creditsLit = true;
-      }).observe(value, { childList: true, characterData: true, subtree: true });
-    });
-    await control("credits-line", { cid: CAROL, credits: 1050, plovits: 50 });
-    await page.waitForFunction(
-      () => (window as unknown as { creditTexts: string[] }).creditTexts.at(-1) === "1,100",
-    );
-    const { texts, lit } = await page.evaluate(() => {
-      const record = window as unknown as { creditTexts: string[]; creditsLit: boolean };
-      return { texts: record.creditTexts, lit: record.creditsLit };
-    });
-    expect(lit).toBe(true);
-    expect(texts.slice(0, 2)).toEqual(["1,017", "1,034"]);
-    expect(texts.at(-1)).toBe("1,100");
-    await expect
-      .poll(() => item.evaluate((e) => e.classList.contains("has-credits-update")))
-      .toBe(false);
+    await expect.poll(lit).toBe(false);
+    // The count's frames on the page's own clock, held while the service's line comes in.
+    await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    // A large rise, as converting 150 Zelto brings: its length is that of any other count.
+    await control("credits-line", { cid: CAROL, credits: 38_000, plovits: 500 });
+    await expect.poll(lit).toBe(true);
+    await page.clock.runFor(500);
+    const halfway = Number((await shown())!.replace(/,/g, ""));
+    expect(halfway).toBeGreaterThan(1000);
+    expect(halfway).toBeLessThan(38_500);
+    await screenshot(page, "zelto-credits-counting");
+    await page.clock.runFor(500);
+    expect(await shown()).toBe("38,500");
+    await page.clock.resume();
+    await expect.poll(lit).toBe(false);
     await control("credits-line", { cid: CAROL, credits: 700, plovits: 0 });
     await expect.poll(shown).toBe("700");
-    expect(await item.evaluate((e) => e.classList.contains("has-credits-update"))).toBe(false);
+    expect(await lit()).toBe(false);
   });
 
   test("a lien shows the balance owed, and its icon the lien warning", async () => {

@@ -25,3 +25,15 @@ export function addLanguageTexts(texts: Dictionary): void {
   Object.assign(languageTexts, texts);
   Object.assign(globalDictionary, texts);
 }
+
+/**
+ * A mode's own dictionary in the page's language: the language host answers
+ * one file for the whole page, so a mode's English texts give way to its
+ * texts of the same keys.
+ */
+export function inPageLanguage(dictionary: Dictionary): Dictionary {
+  const own = { ...dictionary };
+  for (const key of Object.keys(own))
+    if (Object.hasOwn(languageTexts, key)) own[key] = languageTexts[key]!;
+  return own;
+}

@@ -37,13 +37,18 @@ describe("the language hosts' dictionaries", () => {
     expect((await fromHost("de.i18n.orvonext.localhost", "global.txt")).status).toBe(404);
   });
 
-  it("translates only keys of the client's own dictionary", () => {
+  it("translates only keys of the client's own dictionaries", () => {
     // The client's English texts, as its build ships them; the service reads no client code.
-    const englishGlobal = JSON.parse(
-      fs.readFileSync(new URL("../../../common/vantle/i18n/global.json", import.meta.url), "utf8"),
-    ) as Record<string, unknown>;
+    // A mode's own keys count: the page lays the language's texts over them too.
+    const dir = new URL("../../../common/vantle/i18n/", import.meta.url);
+    const englishKeys = new Set(
+      fs
+        .readdirSync(dir)
+        .filter((file) => file.endsWith(".json"))
+        .flatMap((file) => Object.keys(JSON.parse(fs.readFileSync(new URL(file, dir), "utf8")))),
+    );
     const missing = Object.keys(GERMAN_TEXTS["global.json"]!).filter(
-      (key) => !Object.hasOwn(englishGlobal, key),
+      (key) => !englishKeys.has(key),
     );
     expect(missing).toEqual([]);
   });

@@ -25,6 +25,7 @@ import { ModeManagerTemplate } from "./ModeManagerTemplate";
 import { rewriteOpenRequest } from "./rewriteOpenRequest";
 import { StringManager, type Dictionary } from "./StringManager";
 import { titleWithNotificationCount } from "./titleWithNotificationCount";
+import { inPageLanguage } from "../../../vantle/i18n/globalDictionary";
 import type { ServiceKey } from "@UiCore";
 import type { FeatureQuestion } from "./FeatureAccess";
 import type { ActiveChatSession } from "../../../vantle/js/mode/chat/session/ActiveChatSession";
@@ -534,7 +535,7 @@ export class ModeManager extends UiContext {
     ) as (new (options: Record<string, unknown>) => ManagedMode) | undefined;
     if (typeof ModeClass !== "function") throw new Error("The mode bundle exports no mode class");
     const strings = registry.create(StringManager, {
-      dictionary: loaded.dictionary as Dictionary,
+      dictionary: loaded.dictionary ? inPageLanguage(loaded.dictionary as Dictionary) : undefined,
     });
     registry.register("stringManager", strings);
     entry.stringManager = strings;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FormatNumber } from "./FormatNumber";
 
 describe("FormatNumber", () => {
@@ -120,5 +120,27 @@ describe("FormatNumber", () => {
     expect(FormatNumber.getTokenFromResponse(answer)).toBe("tok-1");
     expect(() => FormatNumber.getSuggestionsFromResponse("no call here")).toThrow();
     expect(() => FormatNumber.getTokenFromResponse("cb({})")).toThrow();
+  });
+});
+
+describe("FormatNumber on a page in another language", () => {
+  beforeEach(() => localStorage.setItem("lang", "de"));
+  afterEach(() => localStorage.removeItem("lang"));
+
+  it.each([
+    ["formatCredits", () => FormatNumber.formatCredits(1496), "1.496"],
+    ["formatCredits", () => FormatNumber.formatCredits(1234567), "1.234.567"],
+    ["addComma", () => FormatNumber.addComma(1234567.891), "1.234.567,891"],
+    ["formatMini", () => FormatNumber.formatMini(12345), "12,3K"],
+    ["formatMini", () => FormatNumber.formatMini(9999, 10000), "9.999"],
+    ["formatZELTO", () => FormatNumber.formatZELTO(12345.678), "12.345,67"],
+    ["formatPAVEX", () => FormatNumber.formatPAVEX(5), "5,00"],
+  ])("%s writes German digit groups and decimals", (_name, write, text) => {
+    expect(write()).toBe(text);
+  });
+
+  it("writes English again for the main asset host's language", () => {
+    localStorage.setItem("lang", "www");
+    expect(FormatNumber.formatZELTO(12345.678)).toBe("12,345.67");
   });
 });

@@ -1,15 +1,21 @@
+import { figureMarks, pageLanguage } from "./localeFigures";
+
 const UNITS: ReadonlyArray<readonly [string, number]> = [
   ["B", 1_000_000_000],
   ["M", 1_000_000],
   ["K", 1_000],
 ];
 
-/** Commas between the digit groups of the text before its first ".". */
+/**
+ * The page language's group mark between the digit groups of the text before
+ * its first "." (a comma in English), and its decimal mark for that point.
+ */
 function groupWholePart(text: string): string {
+  const { group, decimal } = figureMarks(pageLanguage());
   const point = text.indexOf(".");
   const whole = point >= 0 ? text.slice(0, point) : text;
-  const rest = point >= 0 ? text.slice(point) : "";
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ",") + rest;
+  const rest = point >= 0 ? decimal + text.slice(point + 1) : "";
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, group) + rest;
 }
 
 /** Cuts the decimal text of a number after `places` decimals, toward zero. */
@@ -44,12 +50,12 @@ function pad2(value: number | string): string {
 
 /** Texts of numbers as the client shows them: prices, counts, amounts, times. */
 export const FormatNumber = {
-  /** A whole amount with a comma between groups of three digits. Decimals are left as they are. */
+  /** A whole amount with a comma (the page language's group mark) between groups of three digits. */
   formatCredits(n: number | string): string {
     return groupWholePart(String(n));
   },
 
-  /** Commas in the whole part only. */
+  /** Group marks in the whole part only. */
   addComma(n: number | string): string {
     return groupWholePart(String(n));
   },
@@ -62,7 +68,8 @@ export const FormatNumber = {
       if (n < unit) continue;
       const whole = Math.floor(n / unit);
       const tenth = Math.floor((n - whole * unit) / (unit / 10));
-      return `${whole}${tenth !== 0 ? `.${tenth}` : ""}${letter}`;
+      const point = figureMarks(pageLanguage()).decimal;
+      return `${whole}${tenth !== 0 ? `${point}${tenth}` : ""}${letter}`;
     }
     return String(n);
   },

@@ -117,6 +117,7 @@ export class OmbrelModalDialog extends UiContext {
       title: this.title ?? "",
       headerIsVisible: this.headerIsVisible,
       isMobile: platform === "mobile",
+      closeLabel: this.__globalStringManager?.getWithDefault("Close", "Close") ?? "",
     });
     this.$(".dialog-x").on("click", (event) => this.__onClose(event));
     this.$el.toggleClass("can-dismiss", this.hasCloseButton);

@@ -614,6 +614,7 @@ export class ProfileLightboxRightSide extends UiContext {
       mainContent: "uikit_more_options",
       mainContentType: "icon",
       customClass: "profile-card-more-button",
+      label: this.__globalStringManager?.get("More"),
       clickHandler: () => this.__showMenu(this.moreMenu),
     });
     void this.renderThreeDotMenu($more);

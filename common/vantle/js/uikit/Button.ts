@@ -26,6 +26,8 @@ export class Button extends UiContext {
   declare __clickHandler?: (event: JQuery.ClickEvent) => unknown;
   declare __customClass?: string;
   declare __dangerouslySetInnerHTML: boolean;
+  /** The button's name for a screen reader, where it shows only an icon. */
+  declare __label?: string;
 
   static {
     defineMembers(this, {
@@ -49,6 +51,7 @@ export class Button extends UiContext {
     this.__clickHandler = options.clickHandler as Button["__clickHandler"];
     this.__customClass = options.customClass as string | undefined;
     this.__dangerouslySetInnerHTML = optionalProperty(options, "dangerouslySetInnerHTML", false);
+    this.__label = options.label as string | undefined;
     super.initialize(options);
     this.$el.addClass([
       `btn-${this.__type}`,
@@ -56,6 +59,7 @@ export class Button extends UiContext {
       this.__isIconButton() ? "icon" : this.__mainContentType,
     ]);
     if (this.__customClass) this.$el.addClass(this.__customClass);
+    if (this.__label) this.$el.attr("aria-label", this.__label);
     if (this.__isDisabled) this.setDisabled(true);
     const handler = this.__clickHandler;
     if (typeof handler === "function") this.$el.on("click", (event) => handler(event));

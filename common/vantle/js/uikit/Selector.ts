@@ -21,6 +21,8 @@ export class Selector extends UiContext {
   declare __defaultIndex: number;
   declare __size: string;
   declare __label?: string;
+  /** What a screen reader calls the box: its label, or a name given where it shows none. */
+  declare __name?: string;
   declare __width?: number;
   declare __customIcon: string;
   declare __filterModel?: FilterModel;
@@ -48,6 +50,7 @@ export class Selector extends UiContext {
     this.__defaultIndex = requireProperty(options, "defaultIndex");
     this.__size = requireProperty(options, "size");
     this.__label = options.label as string | undefined;
+    this.__name = (options.accessibleName as string | undefined) ?? this.__label;
     this.__width = options.width as number | undefined;
     this.__customIcon = optionalProperty(options, "customIcon", "uikit_down_caret");
     this.__filterModel = options.filterModel as FilterModel | undefined;
@@ -91,6 +94,7 @@ export class Selector extends UiContext {
       "aria-expanded": "false",
       tabindex: "0",
       "aria-controls": "listbox",
+      ...(this.__name ? { "aria-label": this.__name } : {}),
     });
     menu.$el.attr("role", "listbox");
     this.$(".select").on("keydown", (event) => this.__onKey(event));

@@ -21,6 +21,8 @@ export class Slider extends UiContext {
   declare __step: number;
   declare __start: number;
   declare __showInputValue: boolean;
+  /** The bar's name for a screen reader (the text beside it), also its number box's. */
+  declare __label?: string;
   declare __onChange: (value: string) => void;
 
   static {
@@ -37,6 +39,7 @@ export class Slider extends UiContext {
       ? Math.ceil((this.__min + this.__max) / 2 / this.__step) * this.__step
       : saved;
     this.__showInputValue = options.showInputValue === true;
+    this.__label = typeof options.label === "string" ? options.label : undefined;
     const onChange = options.onChange;
     this.__onChange = typeof onChange === "function" ? (onChange as (v: string) => void) : () => {};
     super.initialize(options);
@@ -66,6 +69,7 @@ export class Slider extends UiContext {
       max: this.__max,
       step: this.__step,
       showInputValue: this.__showInputValue,
+      label: this.__label,
     });
     return this;
   }

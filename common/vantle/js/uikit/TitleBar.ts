@@ -65,6 +65,8 @@ export class TitleBar extends UiContext {
         prefixIcon: o.buttonPrefixIcon,
         suffixIcon: o.buttonSuffixIcon,
         inTitlebar: true,
+        // An icon alone is named for a screen reader: by its own label, or as the section it leads to.
+        label: o.buttonText ? undefined : String(o.buttonLabel ?? this.__titleText ?? ""),
         isDisabled: optionalProperty(o, "isButtonDisabled", false),
         clickHandler: o.buttonClickHandler,
       });

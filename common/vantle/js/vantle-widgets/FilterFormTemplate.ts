@@ -52,7 +52,7 @@ const source =
   `{{> box attr="live" label="Live"}}{{> box attr="public" label="Public"}}` +
   `{{> box attr="shared" label="Shared"}}{{> box attr="private" label="Private"}}</div></fieldset>{{/if}}` +
   `{{#if ap_ga}}<fieldset ${group("ap_ga")}><legend class="system-info-header">{{i18n-g "RATING"}}` +
-  `<a class="rating-icon" role="button" tabindex="0">{{icon "icon-uikit_tooltip_help"}}</a></legend>` +
+  `<a class="rating-icon" role="button" tabindex="0" aria-label="{{i18n-g "RATING"}}">{{icon "icon-uikit_tooltip_help"}}</a></legend>` +
   `<div class="filter-options">{{> box attr="ap" label="Access Pass"}}{{> box attr="ga" label="General Access"}}` +
   `{{#if isAPPlus}}<div class="ap-plus-filter">{{> box attr="ap_plus" label="Access Pass Plus"}}</div>{{/if}}` +
   `</div></fieldset>{{/if}}` +

@@ -63,7 +63,12 @@ export class SearchWidget extends UiContext {
   searchSetup(_options: UiContextOptions): void {}
 
   override render(): this {
-    this.renderContent(this.$el, SearchWidgetTemplate, { placeholder: this.__placeholder });
+    const s = this.__globalStringManager;
+    this.renderContent(this.$el, SearchWidgetTemplate, {
+      placeholder: this.__placeholder,
+      resetLabel: s?.get("Reset") ?? "",
+      searchLabel: this.__placeholder || (s?.get("Search") ?? ""),
+    });
     return this;
   }
 

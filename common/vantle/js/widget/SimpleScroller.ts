@@ -19,8 +19,8 @@ const ARROW = "btn btn-tertiary flex items-center justify-center";
 
 const SimpleScrollerTemplate = Handlebars.compile(
   `<div class="simple-scroller-viewport"></div>` +
-    `<button type="button" class="${ARROW} simple-scroller-right" disabled>{{icon "icon-page-right" class="wh-15 block"}}</button>` +
-    `<button type="button" class="${ARROW} simple-scroller-left" disabled>{{icon "icon-page-left" class="wh-15 block"}}</button>`,
+    `<button type="button" class="${ARROW} simple-scroller-right" aria-label="{{next}}" disabled>{{icon "icon-page-right" class="wh-15 block"}}</button>` +
+    `<button type="button" class="${ARROW} simple-scroller-left" aria-label="{{previous}}" disabled>{{icon "icon-page-left" class="wh-15 block"}}</button>`,
 );
 
 const VIEWPORT = "simple-scroller-viewport";
@@ -35,9 +35,10 @@ let instances = 0;
  * right arrow that step through it and are disabled at either end.
  */
 export class SimpleScroller extends UiContext {
-  static override dependencies: readonly ServiceKey[] = ["timer", "window"];
+  static override dependencies: readonly ServiceKey[] = ["globalStringManager", "timer", "window"];
 
   declare keepGoingThreshold: number;
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
   declare __timer?: ServiceMap["timer"];
   declare __window?: ServiceMap["window"];
   declare __instance: number;
@@ -92,7 +93,11 @@ export class SimpleScroller extends UiContext {
 
   override render(): this {
     if (this.__inert) return this;
-    this.renderContent(this.$el, SimpleScrollerTemplate, {});
+    const strings = this.__globalStringManager;
+    this.renderContent(this.$el, SimpleScrollerTemplate, {
+      previous: strings?.get("Previous") ?? "",
+      next: strings?.get("Next") ?? "",
+    });
     this.__$target.addClass("simple-scroller-target").appendTo(this.$viewport());
     this.refreshScrollability();
     if (this.__autoRefresh) {

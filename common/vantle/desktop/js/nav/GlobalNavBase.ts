@@ -271,9 +271,12 @@ export class GlobalNavBase extends UiContext {
     this.$el.addClass("reveal-submode-items");
   }
 
+  /** The centre list's words, as its one item (a list holds only items, for a screen reader). */
   setText(text: string): void {
     const $centre = this.$(".nav-center-list");
-    if ($centre.length) $centre.text(text);
+    if (!$centre.length) return;
+    $centre.empty();
+    if (text) $('<li class="nav-center-text"></li>').text(text).appendTo($centre);
   }
 
   clearText(): void {

@@ -10,10 +10,10 @@ registerIconHelper();
 export const LoginDialogTemplate = Handlebars.compile(
   `<form class="login-form" novalidate>` +
     `<div class="label login-field" data-holder="{{t.welcome_dialog_username_placeholder}}">` +
-    `<input type="text" name="avatarname" class="login-username" value="{{username}}" placeholder="{{t.welcome_dialog_username_placeholder}}" autocapitalize="off" autocorrect="off" autocomplete="off" spellcheck="false" /></div>` +
+    `<input type="text" name="avatarname" class="login-username" value="{{username}}" aria-label="{{t.welcome_dialog_username_placeholder}}" placeholder="{{t.welcome_dialog_username_placeholder}}" autocapitalize="off" autocorrect="off" autocomplete="off" spellcheck="false" /></div>` +
     `<div class="label login-field password-field" data-holder="{{t.welcome_dialog_password_placeholder}}">` +
-    `<input type="password" name="password" class="login-password" placeholder="{{t.welcome_dialog_password_placeholder}}" />` +
-    `<button type="button" class="password-visibility" tabindex="-1">{{icon "icon-password-show"}}</button></div>` +
+    `<input type="password" name="password" class="login-password" aria-label="{{t.welcome_dialog_password_placeholder}}" placeholder="{{t.welcome_dialog_password_placeholder}}" />` +
+    `<button type="button" class="password-visibility" tabindex="-1" aria-label="{{t.login_show_password}}">{{icon "icon-password-show"}}</button></div>` +
     `<div class="submit-area"><div class="login-progress" aria-hidden="true"></div>` +
     `<div class="login-messages" role="alert">{{#each messages}}<p class="login-message" data-message="{{key}}">{{text}}</p>{{/each}}</div></div>` +
     `<a class="forgot-password" href="{{forgotPasswordUrl}}" data-external>{{t.login_dialog_forgot_credentials}}</a>` +
@@ -28,8 +28,8 @@ export const LoginDialogTemplate = Handlebars.compile(
     `{{#each others}}<a class="language-link"{{#if url}} href="{{url}}"{{/if}} data-code="{{code}}">{{name}}</a>{{/each}}` +
     `<button type="button" class="more-locales" aria-label="{{t.more_locales}}">{{icon "icon-action_more"}}</button></div>` +
     `<div class="store-row">` +
-    `<a class="app-store" href="{{appStoreUrl}}" target="_blank" rel="noopener noreferrer" data-external>{{icon "icon-app-store"}}</a>` +
-    `<a class="google-play" href="{{playStoreUrl}}" target="_blank" rel="noopener noreferrer" data-external>{{icon "icon-google-play"}}</a></div>` +
+    `<a class="app-store" href="{{appStoreUrl}}" target="_blank" rel="noopener noreferrer" data-external aria-label="{{t.login_app_store}}">{{icon "icon-app-store"}}</a>` +
+    `<a class="google-play" href="{{playStoreUrl}}" target="_blank" rel="noopener noreferrer" data-external aria-label="{{t.login_google_play}}">{{icon "icon-google-play"}}</a></div>` +
     `<p class="policy-line">{{t.login_dialog_privacy_agreements_description}} ` +
     `<a href="{{policyHubUrl}}" target="_blank" rel="noopener noreferrer">{{t.login_dialog_terms_of_conditions}}</a>, ` +
     `<a href="{{arbitrationUrl}}" target="_blank" rel="noopener noreferrer">{{t.login_dialog_arbitration_agreement}}</a> ` +

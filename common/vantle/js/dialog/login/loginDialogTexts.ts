@@ -17,6 +17,9 @@ export const LOGIN_DIALOG_TEXT_KEYS = [
   "login_dialog_arbitration_agreement",
   "login__dialog_privacy_agreements_and",
   "login_dialog_privacy_policy",
+  "login_show_password",
+  "login_app_store",
+  "login_google_play",
 ];
 
 /** Dictionary key of the login dialog's title. */

@@ -13,7 +13,7 @@ export const EditRoomSettingsTemplate = Handlebars.compile(`
       <img class="room-picture" alt="">
       <div class="room-field">
         <span class="room-field-label">{{t.roomName}}</span>
-        <textarea class="room-name" rows="1" maxlength="{{nameMax}}">{{name}}</textarea>
+        <textarea class="room-name" rows="1" maxlength="{{nameMax}}" aria-label="{{t.roomName}}">{{name}}</textarea>
         <span class="chars-left-line"><span class="chars-left room-name-left"></span> {{t.charactersLeft}}</span>
       </div>
     </div>

@@ -26,7 +26,7 @@ const Template = Handlebars.compile(
     `<span class="ppc-redeem-info">{{icon "icon-info" class="icon-s"}}</span></header>` +
     `<input type="text" class="uikit-input ppc-redeem-input" maxlength="{{max}}" autocomplete="off" spellcheck="false" placeholder="{{placeholder}}"{{#if off}} disabled{{/if}}>` +
     `<p class="ppc-redeem-error" hidden></p>` +
-    `<button type="button" class="uikit-button btn-gold btn-primary size-m ppc-redeem-button disabled">{{button}}</button>`,
+    `<button type="button" class="uikit-button btn-gold btn-primary size-m ppc-redeem-button disabled" aria-disabled="true">{{button}}</button>`,
 );
 
 interface CardNode {
@@ -137,8 +137,13 @@ export class PPCRedeem extends UiContext {
       void this.inquire();
       return;
     }
-    this.$(".ppc-redeem-button").toggleClass("disabled", this.__pin() === "");
+    this.__enableRedeem(this.__pin() !== "");
     this.__showError(null);
+  }
+
+  /** The button looks disabled and says so to a screen reader, yet still takes the click that explains. */
+  __enableRedeem(on: boolean): void {
+    this.$(".ppc-redeem-button").toggleClass("disabled", !on).attr("aria-disabled", String(!on));
   }
 
   __showError(key: string | null): void {
@@ -149,7 +154,7 @@ export class PPCRedeem extends UiContext {
 
   __clear(): void {
     this.__input().val("");
-    this.$(".ppc-redeem-button").addClass("disabled");
+    this.__enableRedeem(false);
     this.__showError(null);
   }
 

@@ -12,7 +12,7 @@ export const ConversationListItemTemplate = Handlebars.compile(
     `<span class="message-list-moderated-icon">{{icon "icon-message-moderated"}}</span>` +
     `<p class="conversation-text is-truncated"></p></div>` +
     `<div class="delete-actions">` +
-    `<button type="button" class="btn conversation-delete" tabindex="-1">{{icon "icon-close"}}</button>` +
+    `<button type="button" class="btn conversation-delete" tabindex="-1" aria-label="{{deleteText}}">{{icon "icon-close"}}</button>` +
     `<button type="button" class="btn conversation-delete-confirm" tabindex="-1">{{deleteText}}</button>` +
     `</div></div>`,
 );

@@ -4,7 +4,7 @@ import { ServiceProvider } from "@UiCore";
 import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 import { StringManager } from "../../../../jix/js/manager/StringManager";
 import { FeedActionBar } from "../../feed/actionbar/FeedActionBar";
-import { commentCount, commentLabel, FeedItem } from "./FeedItem";
+import { commentCount, commentLabel, FeedItem, isLightColour } from "./FeedItem";
 import { FeedItemHeader } from "./FeedItemHeader";
 
 import dictionary from "../../../i18n/global.json";
@@ -335,4 +335,15 @@ describe("feed item drawing", () => {
       expect(headers).toHaveBeenCalledTimes(draws);
     },
   );
+});
+
+describe("a text post's colour", () => {
+  it.each([
+    ["E4A9A9", true],
+    ["FFFFFF", true],
+    ["6C4CF5", false],
+    ["1A1B21", false],
+  ])("#%s takes dark text: %s", (colour, light) => {
+    expect(isLightColour(colour)).toBe(light);
+  });
 });

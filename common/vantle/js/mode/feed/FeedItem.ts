@@ -25,6 +25,19 @@ import { FeedItemTemplate } from "./FeedItemTemplate";
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 type View = "column" | "grid";
 const COLOUR = /^[0-9A-F]{6}$/;
+
+/**
+ * Whether a post's colour is so light that white text on it would read at
+ * less than 4.5:1: its text is then written dark.
+ */
+export function isLightColour(hex: string): boolean {
+  const channels = [0, 2, 4].map((at) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * channels[0]! + 0.7152 * channels[1]! + 0.0722 * channels[2]!;
+  return 1.05 / (luminance + 0.05) < 4.5;
+}
 const PICTURE = /^https?:\/\//;
 export const LIKING_MS = 1000;
 export { COMMENTS_COUNTED, commentCount } from "../../feed/actionbar/FeedActionBar";
@@ -226,7 +239,10 @@ export class FeedItem extends UiContext {
       likeSingle: s.get("Like"),
       likePlural: s.get("Likes"),
     });
-    if (colour) this.$(".feed-item-message").attr("style", `background-color: #${colour}`);
+    if (colour)
+      this.$(".feed-item-message")
+        .attr("style", `background-color: #${colour}`)
+        .toggleClass("on-light", isLightColour(colour));
     if (this.__showHeader) {
       this.__children.push(
         this.createChildContext(FeedItemHeader, {

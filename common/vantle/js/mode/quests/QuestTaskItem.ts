@@ -77,7 +77,9 @@ export class QuestTaskItem extends UiContext {
       this.$el.append($progress);
     }
     this.$el.attr("data-destination", this.destination);
-    this.$el.toggleClass("disabled", !this.isTaskAvailable || done);
+    this.$el
+      .toggleClass("disabled", !this.isTaskAvailable || done)
+      .attr("aria-disabled", String(!this.isTaskAvailable || done));
     return this;
   }
 }

@@ -41,6 +41,7 @@ export class QuestsMode extends Mode {
       mainContent: "uikit_left_caret",
       mainContentType: "icon",
       customClass: "quests-back-button",
+      label: this.__strings(options).get("Back"),
       clickHandler: () => this.__window.history.back(),
     });
   }

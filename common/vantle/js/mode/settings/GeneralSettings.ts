@@ -577,6 +577,7 @@ export class GeneralSettings extends UiContext {
         $replaceElement: placeholder,
         // A class given here replaces the view's own, so the kit's is named too.
         className: `uikit-slider ${name}-speed-slider`,
+        label: placeholder.siblings(".select-label").text(),
         minValue: 1,
         maxValue: 100,
         showInputValue: true,

@@ -110,6 +110,7 @@ export class InventoryPage extends Submode {
     this.createChildContext(Selector, {
       $parentElement: this.$(".inventory-categories"),
       id: "inventory-category",
+      accessibleName: this.__globalStringManager.get("product_category"),
       variant: "primary",
       size: "s",
       width: 200,
@@ -140,6 +141,7 @@ export class InventoryPage extends Submode {
     this.createChildContext(Selector, {
       $parentElement: this.$(".inventory-saved-lists"),
       id: "inventory-saved-list",
+      accessibleName: s.get("saved_lists_title"),
       variant: "primary",
       size: "s",
       width: 200,

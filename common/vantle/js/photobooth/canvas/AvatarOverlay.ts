@@ -1,5 +1,11 @@
 import Handlebars from "handlebars";
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  type ServiceMap,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { DraggableOverlay, type OverlayPoint } from "./DraggableOverlay";
 
@@ -8,8 +14,8 @@ registerIconHelper();
 const AvatarOverlayTemplate = Handlebars.compile(
   `<div class="drag-area"></div>` +
     `<div class="zoom-buttons">` +
-    `<button type="button" class="zoom in">{{icon "icon-zoomin"}}</button>` +
-    `<button type="button" class="zoom out">{{icon "icon-zoomout"}}</button>` +
+    `<button type="button" class="zoom in" aria-label="{{zoomIn}}">{{icon "icon-zoomin"}}</button>` +
+    `<button type="button" class="zoom out" aria-label="{{zoomOut}}">{{icon "icon-zoomout"}}</button>` +
     `</div>` +
     `<div class="mode-indicator-icon"><div class="pose-mode"></div></div>`,
 );
@@ -23,6 +29,12 @@ export class AvatarOverlay extends DraggableOverlay {
     defineMembers(this, { uiContextName: "avatar_overlay", className: "avatar-overlay" });
   }
 
+  static override dependencies: readonly ServiceKey[] = [
+    ...DraggableOverlay.dependencies,
+    "globalStringManager",
+  ];
+
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
   declare __dragLimits: { x: number; y: number };
   declare __last: OverlayPoint;
 
@@ -34,7 +46,11 @@ export class AvatarOverlay extends DraggableOverlay {
   }
 
   override render(): this {
-    this.renderContent(this.$el, AvatarOverlayTemplate, {});
+    const s = this.__globalStringManager;
+    this.renderContent(this.$el, AvatarOverlayTemplate, {
+      zoomIn: s?.get("zoom_in") ?? "",
+      zoomOut: s?.get("zoom_out") ?? "",
+    });
     this.refreshZoomButtons();
     return this;
   }

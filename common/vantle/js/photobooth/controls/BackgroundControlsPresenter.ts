@@ -26,7 +26,7 @@ const OWN_PICTURE_ID = "-1";
 const BackgroundControlsTemplate = Handlebars.compile(
   `<ul class="component-options">` +
     `<li class="background-image-upload"><form class="custom-background-form">` +
-    `<input type="file" class="custom-background-input" name="custom-background" accept="image/*">` +
+    `<input type="file" class="custom-background-input" name="custom-background" accept="image/*" aria-label="{{uploadLabel}}">` +
     `<div class="cover">{{icon "icon-action_photo"}}</div></form></li>` +
     `<li class="component-option background custom-background hidden" data-background-id="${OWN_PICTURE_ID}">{{icon "icon-rotate"}}</li>` +
     `<li class="component-option background blank selected"></li>` +
@@ -83,7 +83,9 @@ export class BackgroundControlsPresenter extends BaseControlsPresenter {
 
   override render(): this {
     this.$el.addClass("loading");
-    this.renderContent(this.$el, BackgroundControlsTemplate, {});
+    this.renderContent(this.$el, BackgroundControlsTemplate, {
+      uploadLabel: this.__globalStringManager?.get("photobooth_own_background") ?? "",
+    });
     if (!(this.__window ?? window).FileReader) this.$(".background-image-upload").hide();
     return this;
   }

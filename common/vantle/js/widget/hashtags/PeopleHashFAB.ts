@@ -39,7 +39,10 @@ export class PeopleHashFAB extends UiContext {
 
   override render(): this {
     if (this.__classname) this.$el.addClass(this.__classname);
-    this.$el.attr("title", this.__label).toggleClass("disabled", this.__isDisabled);
+    this.$el
+      .attr("title", this.__label)
+      .attr("aria-disabled", String(this.__isDisabled))
+      .toggleClass("disabled", this.__isDisabled);
     this.renderContent(this.$el, Template, { label: this.__label, disabled: this.__isDisabled });
     this.createChildContext(Icon, {
       $parentElement: this.$(".button-wrapper"),

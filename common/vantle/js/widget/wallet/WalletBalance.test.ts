@@ -4,17 +4,21 @@ import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { creditsTotalOf, WalletBalance } from "./WalletBalance";
 import { FakeWalletNode } from "./testing/fakeWalletNode";
 
-/** Frames run only when the test says so. */
+/** Frames run only when the test says so, each `frameMs` after the last on the frames' clock. */
 function frames() {
-  const waiting: (() => void)[] = [];
+  const waiting: ((time: number) => void)[] = [];
+  let now = 5_000;
   return {
-    requestAnimationFrame: (fn: () => void) => waiting.push(fn),
+    frameMs: 1000 / 60,
+    requestAnimationFrame: (fn: (time: number) => void) => waiting.push(fn),
     cancelAnimationFrame: () => undefined,
+    performance: { now: () => now },
     /** Runs frames until none is asked for, returning the figure after each. */
     runAll(read: () => string): string[] {
       const seen: string[] = [];
       while (waiting.length) {
-        waiting.shift()!();
+        now += this.frameMs;
+        waiting.shift()!(now);
         seen.push(read());
       }
       return seen;
@@ -62,19 +66,36 @@ beforeEach(() => {
 });
 
 describe("the credits counter", () => {
-  it("counts a rise up one step a frame, lit, with one coin, until both end", async () => {
+  it("counts a rise up over 0.8 s, lit, with one coin, until both end", async () => {
     const { item, value, send, clock, endCoin, widget } = await counter(1000);
     expect(value()).toBe("1,000");
     send(1050, 50);
     expect(item.hasClass("has-credits-update")).toBe(true);
     expect(widget.coin!.$el.hasClass("is-animating")).toBe(true);
     const seen = clock.runAll(value);
-    expect(seen.slice(0, 3)).toEqual(["1,017", "1,034", "1,051"]);
+    expect(seen.slice(0, 3)).toEqual(["1,002", "1,004", "1,006"]);
     expect(seen.at(-1)).toBe("1,100");
     // The coin is still playing: the item stays lit until it ends.
     expect(item.hasClass("has-credits-update")).toBe(true);
     endCoin();
     expect(item.hasClass("has-credits-update")).toBe(false);
+  });
+
+  it.each([
+    ["a small rise at 60 frames a second", 5, 1000 / 60],
+    ["a large rise at 60 frames a second", 37_500, 1000 / 60],
+    ["a large rise on a page drawing 4 frames a second", 37_500, 250],
+  ])("takes 0.8 s for %s", async (_case, rise, frameMs) => {
+    const { value, send, clock } = await counter(1000);
+    clock.frameMs = frameMs;
+    send(1000 + rise, 0);
+    const seen = clock.runAll(value);
+    // The total is on screen at the first frame 0.8 s after the count began.
+    expect(Math.abs(seen.length * frameMs - 800)).toBeLessThan(frameMs + 0.01);
+    expect(seen.at(-1)).toBe((1000 + rise).toLocaleString("en"));
+    // Never down, never past the total.
+    const shown = seen.map((text) => Number(text.replace(/,/g, "")));
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
   });
 
   it.each([

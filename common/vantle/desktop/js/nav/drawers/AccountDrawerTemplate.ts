@@ -10,7 +10,7 @@ const entry = (condition: string | null, attrs: string, icon: string, textKey: s
 
 const toggle = (cls: string, textKey: string) =>
   `<li class="account-entry account-switch ${cls}"><span>{{t.${textKey}}}</span>` +
-  `<label class="uikit-switch"><input type="checkbox" class="${cls}-input" />` +
+  `<label class="uikit-switch"><input type="checkbox" class="${cls}-input" aria-label="{{t.${textKey}}}" />` +
   `<span class="track"></span></label></li>`;
 
 /** The account drawer: the user's name, the two privacy switches and the account entries. */

@@ -185,6 +185,7 @@ export class ChatBar extends UiContext {
     this.__renderFooter(ChatBarFooterTemplate, {
       placeholder: this.__globalStringManager.get("Say something..."),
       sendLabel: this.__globalStringManager.get("Send"),
+      menuLabel: this.__globalStringManager.get("stickers_tab"),
     });
     const $input = this.__$input();
     if (this.__loggedIn()) {
@@ -265,6 +266,7 @@ export class ChatBar extends UiContext {
       this.__renderFooter(ChatBarFooterTemplate, {
         placeholder: this.__globalStringManager.get("Say something..."),
         sendLabel: this.__globalStringManager.get("Send"),
+        menuLabel: this.__globalStringManager.get("stickers_tab"),
       });
       this.$(".send-button").attr("data-room-type", this.__roomType);
       if (this.__menuTypes.length === 0) {

@@ -9,7 +9,7 @@ export const ChatBarWhisperFooterTemplate = Handlebars.compile(
     `<div class="whisper-strip">Whispering to <b class="whisper-name">@{{displayName}}</b>` +
     `<span class="close-whisper">{{icon "icon-close"}}</span></div>` +
     `<div class="input-row">` +
-    `<button type="button" class="menu-toggle disabled invisible">` +
+    `<button type="button" class="menu-toggle disabled invisible" tabindex="-1" aria-hidden="true">` +
     `<span class="when-collapsed">{{icon "icon-action_stickers"}}</span>` +
     `</button>` +
     `<textarea class="input-text" rows="1" placeholder="{{placeholder}}"></textarea>` +

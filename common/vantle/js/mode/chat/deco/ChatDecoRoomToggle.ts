@@ -58,17 +58,18 @@ export class ChatDecoRoomToggle extends UiContext {
 
   override render(): this {
     const s = this.__globalStringManager;
-    const button = (mode: RoomMode, name: string, icon: string) =>
+    const button = (mode: RoomMode, name: string, icon: string, label: string) =>
       $('<button type="button"></button>')
         .addClass(name)
         .attr("data-mode", mode)
+        .attr("aria-label", s.get(label))
         .html(spriteIconMarkup(icon));
     this.$el
       .attr("role", "group")
       .append(
         '<span class="circle-selector"></span>',
-        button("chat", "chat-mode-button", "icon-chat_room_person_solid"),
-        button("decorate", "deco-mode-button", "icon-chat_room_hammer_solid"),
+        button("chat", "chat-mode-button", "icon-chat_room_person_solid", "Chat Mode"),
+        button("decorate", "deco-mode-button", "icon-chat_room_hammer_solid", "Decorate Mode"),
       );
     for (const [name, key] of [
       ["chat-mode-button", "Chat Mode"],

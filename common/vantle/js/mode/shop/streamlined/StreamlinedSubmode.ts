@@ -322,6 +322,7 @@ export abstract class StreamlinedSubmode extends Submode {
         mainContent: icon,
         mainContentType: "icon",
         customClass: undo ? "undo-button" : "redo-button",
+        label: this.__globalStringManager?.get(undo ? "Undo" : "Redo"),
         clickHandler: () => void this.__undoOrRedo(undo),
       }) as Button;
     this.__undoButton = undoButton("uikit_undo", true);

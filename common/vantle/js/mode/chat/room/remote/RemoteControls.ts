@@ -4,6 +4,7 @@ import {
   optionalProperty,
   UiContext,
   type ServiceKey,
+  type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
 import { CameraControlUtil } from "@SceneModules";
@@ -24,6 +25,7 @@ interface EventSource {
 export class RemoteControls extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
+    "globalStringManager",
     "prefsManager",
     "window",
   ];
@@ -32,6 +34,7 @@ export class RemoteControls extends UiContext {
     defineMembers(this, { uiContextName: "remote_controls", className: "remote-controls" });
   }
 
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
   declare __prefsManager?: RemotePrefs;
   declare __window: Window & typeof globalThis;
   declare __scene: RemoteScene | null;
@@ -80,6 +83,7 @@ export class RemoteControls extends UiContext {
 
   override render(): this {
     const icon = (name: string) => spriteIconMarkup(name, {}, this.el.ownerDocument);
+
     this.$el
       .empty()
       .append(
@@ -100,6 +104,16 @@ export class RemoteControls extends UiContext {
           `<button type="button" class="remote-open hidden" data-icon="uikit_remote_control">${icon("icon-uikit_chat_controller")}</button>`,
         ),
       );
+    // The buttons show only icons: each gets its name for a screen reader.
+    const s = this.__globalStringManager;
+    for (const [selector, key] of [
+      ['[data-action="zoom-out"]', "zoom_out"],
+      ['[data-action="zoom-in"]', "zoom_in"],
+      [".remote-close", "camera_controls_hide"],
+      [".remote-open", "camera_controls_show"],
+    ] as const) {
+      this.$(selector).attr("aria-label", s?.get(key) ?? "");
+    }
     this.wheel = this.createChildContext(RemoteControlWheel, {
       $parentElement: this.$(".remote-direction").first(),
       policyChat: this.__policy,

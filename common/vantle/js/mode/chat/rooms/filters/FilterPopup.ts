@@ -21,6 +21,9 @@ const Template = Handlebars.compile(
 
 type Search = (location?: string) => unknown;
 
+/** The least gap the popup keeps to the window's edges. */
+const WINDOW_MARGIN = 8;
+
 /**
  * The small popup under a filter pill with that filter's control, a reset
  * and a show-results button. Leaving it without showing results puts the
@@ -87,6 +90,7 @@ export class FilterPopup extends UiContext {
       customClass: "room-filter-popup-titlebar",
       titleText: FilterControlUtil.getLabel(this.filterId, strings),
       buttonSuffixIcon: "uikit_common_close",
+      buttonLabel: strings.get("Close"),
       buttonClickHandler: () => this.close(),
     });
     createFilterControl(
@@ -121,8 +125,8 @@ export class FilterPopup extends UiContext {
       ],
     });
     if (!this.__shown) {
-      this.__place();
       this.show();
+      this.__place();
     }
     return this;
   }
@@ -166,11 +170,39 @@ export class FilterPopup extends UiContext {
     this.render();
   }
 
+  /**
+   * Under its pill, or above it where the window has more room there; a
+   * popup taller than the room it gets scrolls its control, so its title and
+   * buttons stay in the window.
+   */
   __place(): void {
+    const win = this.__win();
     const box = this.__anchorEl.getBoundingClientRect();
-    this.el.style.setProperty("--top", `${box.bottom + this.__offset.y}px`);
-    this.el.style.setProperty("--left", `${box.left + this.__offset.x}px`);
-    this.__win().requestAnimationFrame(() => this.$el.addClass("transition-position"));
+    const style = this.el.style;
+    style.removeProperty("--max-height");
+    const height = this.el.offsetHeight;
+    const width = this.el.offsetWidth;
+    const below = win.innerHeight - WINDOW_MARGIN - (box.bottom + this.__offset.y);
+    const above = box.top - this.__offset.y - WINDOW_MARGIN;
+    const downwards = height <= below || below >= above;
+    const room = Math.max(0, downwards ? below : above);
+    const top = downwards
+      ? box.bottom + this.__offset.y
+      : box.top - this.__offset.y - Math.min(height, room);
+    const left = Math.max(
+      WINDOW_MARGIN,
+      Math.min(
+        box.left + this.__offset.x,
+        win.document.documentElement.clientWidth - WINDOW_MARGIN - width,
+      ),
+    );
+    style.setProperty("--top", `${top}px`);
+    style.setProperty("--left", `${left}px`);
+    // Only a cut popup scrolls: a scroller would clip a slider's knobs at its edges.
+    const cut = height > room;
+    if (cut) style.setProperty("--max-height", `${room}px`);
+    this.$el.toggleClass("is-cut", cut);
+    win.requestAnimationFrame(() => this.$el.addClass("transition-position"));
   }
 
   __stopListeningToClicks(): void {
