@@ -348,6 +348,24 @@ describe("multi-get", () => {
     expect(statuses[1][`${api}/user/user-9999`]).toEqual({ status: 404 });
   });
 
+  it("leaves out of a batch of the same task the nodes an answer brought along, not of a later one", async () => {
+    const { factory } = layer();
+    const endpoint = `${api}/user`;
+    const bob = `${api}/user/user-1002`;
+    const carol = `${api}/user/user-1003`;
+    const waiting = factory.readModel(bob).populated();
+    factory.takeBroughtAlong([bob, `${api}/user/user-1004`], {
+      [bob]: { data: { username: "bob" }, relations: {} },
+    });
+    await waiting;
+    for (const url of [bob, carol]) factory.multiGetQueueElement(endpoint, url);
+    expect(factory.multiGetQueued(endpoint)).toEqual([carol]);
+    factory.multiGetReset(endpoint);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    factory.multiGetQueueElement(endpoint, bob);
+    expect(factory.multiGetQueued(endpoint)).toEqual([bob]);
+  });
+
   it("answers true when nothing is queued and false without an endpoint", () => {
     const { factory } = layer();
     expect(factory.multiGetRequest(`${api}/multiget`)).toBe(true);
