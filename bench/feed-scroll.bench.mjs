@@ -1,17 +1,17 @@
 // Benchmark: a long feed, as its user meets it. Alice posts POSTS text posts
-// (default 2,000) over the service's own API; then in the built host
-// (headless Chromium, against the local service) she opens the feed from the
-// top bar and scrolls it with the mouse wheel to its oldest post. Printed,
-// median of BENCH_RUNS fresh hosts: the time from the click on "Feed" to the
-// painted frame that shows its first post, as a ratio to a click on a spot
-// that does nothing (measured in the same page); the long tasks from the click
-// to the end of the scroll (count, total, and the longest of the worst run);
-// for the scroll, its time to the oldest post, its own long tasks and the
-// page's elements at the start, at their highest (as a ratio to the start:
-// whether they stay bounded) and at the end. The goals follow the machine's
-// load (`listGoals`): quiet, the first post within 100 ms and no task over
-// 50 ms. A scroll that never reaches the oldest post fails with a time-out.
-// It prints, and never fails on a time.
+// (default 2,000) over the service's own API; then in the built host (headless
+// Chromium, against the local service), once home is done loading, she opens
+// the feed from the top bar and scrolls it with the mouse wheel to its oldest
+// post. Printed, median of BENCH_RUNS fresh hosts: the time from the click on
+// "Feed" to the painted frame that shows its first post, as a ratio to a click
+// on a spot that does nothing (measured in the same page); the long tasks from
+// the click to the end of the scroll (count, total, and the longest of the
+// worst run); for the scroll, its time to the oldest post, its own long tasks
+// and the page's elements at the start, at their highest (as a ratio to the
+// start: whether they stay bounded) and at the end. The goals follow the
+// machine's load (`listGoals`): quiet, the first post within 100 ms and no task
+// over 50 ms. A scroll that never reaches the oldest post fails with a
+// time-out. It prints, and never fails on a time.
 //
 //   node bench/feed-scroll.bench.mjs        (BENCH_RUNS, POSTS, ORVO_CHROMIUM; BENCH_PROFILE
 //   names a folder for the CPU profiles and traces of the click and of the scroll)
@@ -23,6 +23,7 @@ import {
   listGoalsOf,
   loadAverage,
   median,
+  pageSettled,
   printFirstClick,
   printLongestTask,
   printScroll,
@@ -71,6 +72,7 @@ async function post(serviceUrl, count) {
 
 function oneHost(serviceUrl, last) {
   return withSignedInHost(serviceUrl, "feed-scroll", async (page) => {
+    await pageSettled(page);
     const load = [loadAverage()];
     const inert = [];
     for (let i = 0; i < 5; i++) inert.push(await inertClick(page, 1100, 700));

@@ -1,19 +1,19 @@
 // Benchmark: the shop's product grid, as its user meets it, over a range of
-// 2,000 more products (the local service's test control adds them). Alice
-// opens the shop from the top bar of the built host (headless Chromium,
-// against the local service) and picks the clothing category in the
-// filter drawer; then she scrolls the listing with the mouse wheel to its
-// last product. Printed, median of BENCH_RUNS fresh hosts: the time from the
-// category click's input event to the painted frame that shows the listing's
-// first tile with its name, as a ratio to a click on a spot that does nothing
-// (measured in the same page); the long tasks from the click to the end of the
-// scroll (count, total, and the longest of the worst run); for the scroll, its
-// time to the last product, its own long tasks and the page's elements at the
-// start, at their highest (as a ratio to the start: whether they stay bounded)
-// and at the end. The goals follow the machine's load (`listGoals`): quiet,
-// the first tile within 100 ms and no task over 50 ms. A scroll that never
-// reaches the last product fails with a time-out. It prints, and never fails
-// on a time.
+// 2,000 more products (the local service's test control adds them). Alice opens
+// the shop from the top bar of the built host (headless Chromium, against the
+// local service) and, once its front page is done loading, picks the clothing
+// category in the filter drawer; then she scrolls the listing with the mouse
+// wheel to its last product. Printed, median of BENCH_RUNS fresh hosts: the
+// time from the category click's input event to the painted frame that shows
+// the listing's first tile with its name, as a ratio to a click on a spot that
+// does nothing (measured in the same page); the long tasks from the click to
+// the end of the scroll (count, total, and the longest of the worst run); for
+// the scroll, its time to the last product, its own long tasks and the page's
+// elements at the start, at their highest (as a ratio to the start: whether
+// they stay bounded) and at the end. The goals follow the machine's load
+// (`listGoals`): quiet, the first tile within 100 ms and no task over 50 ms. A
+// scroll that never reaches the last product fails with a time-out. It prints,
+// and never fails on a time.
 //
 //   node bench/product-tiles.bench.mjs        (BENCH_RUNS, PRODUCTS, ORVO_CHROMIUM; BENCH_PROFILE
 //   for the CPU profiles and traces of the category click and of the scroll)
@@ -24,6 +24,7 @@ import {
   listGoalsOf,
   loadAverage,
   median,
+  pageSettled,
   printFirstClick,
   printLongestTask,
   printScroll,
@@ -69,6 +70,7 @@ function oneHost(serviceUrl) {
     );
     await page.click('.logged-in-top-nav [data-mode="shop"]');
     await page.waitForSelector(`${drawer} .category-overhaul-product-navigation-widget`);
+    await pageSettled(page);
     const load = [loadAverage()];
     const inert = [];
     for (let i = 0; i < 5; i++) inert.push(await inertClick(page, 1100, 700));

@@ -1077,6 +1077,33 @@ export async function inChatRoom({ name, ready, hostArgs = [] }, body) {
 }
 
 /**
+ * Waits until the page has been quiet for `quietMs`: no long task and no
+ * file or answer arriving. A fresh host's home goes on loading its 3D scene
+ * after it shows; a list opened meanwhile would be timed with that loading.
+ */
+export function pageSettled(page, quietMs = 1000, seconds = 60) {
+  return within(
+    page.evaluate((quiet) => {
+      let last = performance.now();
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+      });
+      observer.observe({ entryTypes: ["longtask", "resource"] });
+      return new Promise((resolve) => {
+        const look = () => {
+          if (performance.now() - last < quiet) return setTimeout(look, 100);
+          observer.disconnect();
+          resolve();
+        };
+        look();
+      });
+    }, quietMs),
+    "a quiet page",
+    seconds,
+  );
+}
+
+/**
  * In the page: keeps every long task (over 50 ms) from now on, until
  * `watchedLongTasks` answers them: a list's open and scroll are watched whole.
  */
