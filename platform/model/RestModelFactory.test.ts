@@ -1,6 +1,7 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_PASSWORD, ServiceFixture } from "../../service/src/testing/ServiceFixture";
+import { afterTask } from "../ui-core/afterTask";
 import { ServiceProvider } from "../ui-core/ServiceProvider";
 import { EdgeCollection } from "./EdgeCollection";
 import type { EdgeDerefModel } from "./EdgeDerefModel";
@@ -361,7 +362,8 @@ describe("multi-get", () => {
     for (const url of [bob, carol]) factory.multiGetQueueElement(endpoint, url);
     expect(factory.multiGetQueued(endpoint)).toEqual([carol]);
     factory.multiGetReset(endpoint);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Tasks later.
+    for (let i = 0; i < 2; i++) await new Promise<void>((resolve) => afterTask(resolve));
     factory.multiGetQueueElement(endpoint, bob);
     expect(factory.multiGetQueued(endpoint)).toEqual([bob]);
   });

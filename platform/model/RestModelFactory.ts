@@ -54,6 +54,7 @@ export class RestModelFactory {
   private readonly __pendingReads = new Map<string, Promise<void>>();
   /** Nodes an answer brought along in the current task: no batch of that task asks for them again. */
   private readonly __broughtAlong = new Set<string>();
+  private __endOfTask: MessageChannel | null = null;
 
   constructor(
     rest: Rest,
@@ -208,9 +209,16 @@ export class RestModelFactory {
       (this.readModel(url) as NodeModel).applyResource(entry);
       this.__broughtAlong.add(url);
     }
-    if (first && this.__broughtAlong.size > 0) {
-      globalThis.setTimeout(() => this.__broughtAlong.clear(), 0);
+    if (first && this.__broughtAlong.size > 0) this.__atEndOfTask();
+  }
+
+  /** Forgets the nodes brought along once the task is done: by a message, which no page clock holds back. */
+  private __atEndOfTask(): void {
+    if (!this.__endOfTask) {
+      this.__endOfTask = new MessageChannel();
+      this.__endOfTask.port1.onmessage = () => this.__broughtAlong.clear();
     }
+    this.__endOfTask.port2.postMessage(null);
   }
 
   /** A new entry of an edge collection for the edge at that address. */
