@@ -1,30 +1,38 @@
 // Benchmark: a long feed, as its user meets it. Alice posts POSTS text posts
-// (default 2,000) over the service's own API; then in the built host
-// (headless Chromium, against the local service) she opens the feed from the
-// top bar and scrolls it with the mouse wheel to its oldest post. Printed,
-// median of BENCH_RUNS fresh hosts: the time from the click on "Feed" to the
-// painted frame that shows its first post (goal: within 100 ms), as a ratio
-// to a click on a spot that does nothing (measured in the same page); for the
-// scroll, the time to the oldest post, the long tasks meanwhile (count, total,
-// longest; goal: none over 50 ms) and the page's elements at the start, at
-// their highest (as a ratio to the start: whether they stay bounded) and at
-// the end. A scroll that never reaches the oldest post fails with a time-out.
-// It prints, and never fails on a time.
+// (default 2,000) over the service's own API; then in the built host (headless
+// Chromium, against the local service), once home is done loading, she opens
+// the feed from the top bar and scrolls it with the mouse wheel to its oldest
+// post. Printed, median of BENCH_RUNS fresh hosts: the time from the click on
+// "Feed" to the painted frame that shows its first post, as a ratio to a click
+// on a spot that does nothing (measured in the same page); the long tasks from
+// the click to the end of the scroll (count, total, and the longest of the
+// worst run); for the scroll, its time to the oldest post, its own long tasks
+// and the page's elements at the start, at their highest (as a ratio to the
+// start: whether they stay bounded) and at the end. The goals follow the
+// machine's load (`listGoals`): quiet, the first post within 100 ms and no task
+// over 50 ms. A scroll that never reaches the oldest post fails with a
+// time-out. It prints, and never fails on a time.
 //
 //   node bench/feed-scroll.bench.mjs        (BENCH_RUNS, POSTS, ORVO_CHROMIUM; BENCH_PROFILE
-//   names a folder for the scroll's CPU profile and trace)
+//   names a folder for the CPU profiles and traces of the click and of the scroll)
 import {
   API,
   armClickToFrame,
   clickedFrame,
   inertClick,
+  listGoalsOf,
+  loadAverage,
   median,
+  pageSettled,
   printFirstClick,
+  printLongestTask,
   printScroll,
   profiled,
   runs,
   serviceSignIn,
   startService,
+  watchedLongTasks,
+  watchLongTasks,
   wheelThrough,
   withSignedInHost,
 } from "./support.mjs";
@@ -64,14 +72,19 @@ async function post(serviceUrl, count) {
 
 function oneHost(serviceUrl, last) {
   return withSignedInHost(serviceUrl, "feed-scroll", async (page) => {
+    await pageSettled(page);
+    const load = [loadAverage()];
     const inert = [];
     for (let i = 0; i < 5; i++) inert.push(await inertClick(page, 1100, 700));
+    await watchLongTasks(page);
     await armClickToFrame(
       page,
       `() => document.querySelector("${feedPage} .feed-item .feed-item-author .display-name")?.textContent`,
     );
-    await page.click('.nav-modes [data-mode="feed"]');
-    const first = await clickedFrame(page, "the first post");
+    const first = await profiled(page, "feed-click", async () => {
+      await page.click('.nav-modes [data-mode="feed"]');
+      return clickedFrame(page, "the first post");
+    });
     await page.mouse.move(640, 500);
     const scroll = await profiled(page, "feed-scroll", () =>
       wheelThrough(page, {
@@ -82,7 +95,9 @@ function oneHost(serviceUrl, last) {
       }`,
       }),
     );
-    return { inert: median(inert), first, ...scroll };
+    const opened = await watchedLongTasks(page);
+    load.push(loadAverage());
+    return { inert: median(inert), first, opened, load, ...scroll };
   });
 }
 
@@ -92,7 +107,9 @@ try {
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await oneHost(service.url, last));
   console.log(`alice's feed of ${total} posts, median of ${runs} hosts:`);
-  printFirstClick(results, "click on Feed → first post painted");
+  const goals = listGoalsOf(results);
+  printFirstClick(results, "click on Feed → first post painted", goals);
+  printLongestTask(results, "click on Feed → oldest post", goals);
   printScroll(results, "the oldest post");
 } finally {
   await service.stop();

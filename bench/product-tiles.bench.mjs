@@ -1,30 +1,38 @@
 // Benchmark: the shop's product grid, as its user meets it, over a range of
-// 2,000 more products (the local service's test control adds them). Alice
-// opens the shop from the top bar of the built host (headless Chromium,
-// against the local service) and picks the clothing category in the
-// filter drawer; then she scrolls the listing with the mouse wheel to its
-// last product. Printed, median of BENCH_RUNS fresh hosts: the time from the
-// category click's input event to the painted frame that shows the listing's
-// first tile with its name (goal: within 100 ms), as a ratio to a click on a
-// spot that does nothing (measured in the same page); for the scroll, the time
-// to the last product, the long tasks meanwhile (count, total, longest; goal:
-// none over 50 ms) and the page's elements at the start, at their highest (as
-// a ratio to the start: whether they stay bounded) and at the end. A scroll
-// that never reaches the last product fails with a time-out. It prints, and
-// never fails on a time.
+// 2,000 more products (the local service's test control adds them). Alice opens
+// the shop from the top bar of the built host (headless Chromium, against the
+// local service) and, once its front page is done loading, picks the clothing
+// category in the filter drawer; then she scrolls the listing with the mouse
+// wheel to its last product. Printed, median of BENCH_RUNS fresh hosts: the
+// time from the category click's input event to the painted frame that shows
+// the listing's first tile with its name, as a ratio to a click on a spot that
+// does nothing (measured in the same page); the long tasks from the click to
+// the end of the scroll (count, total, and the longest of the worst run); for
+// the scroll, its time to the last product, its own long tasks and the page's
+// elements at the start, at their highest (as a ratio to the start: whether
+// they stay bounded) and at the end. The goals follow the machine's load
+// (`listGoals`): quiet, the first tile within 100 ms and no task over 50 ms. A
+// scroll that never reaches the last product fails with a time-out. It prints,
+// and never fails on a time.
 //
 //   node bench/product-tiles.bench.mjs        (BENCH_RUNS, PRODUCTS, ORVO_CHROMIUM; BENCH_PROFILE
-//   for the category click's CPU profile and trace)
+//   for the CPU profiles and traces of the category click and of the scroll)
 import {
   armClickToFrame,
   clickedFrame,
   inertClick,
+  listGoalsOf,
+  loadAverage,
   median,
+  pageSettled,
   printFirstClick,
+  printLongestTask,
   printScroll,
   profiled,
   runs,
   startService,
+  watchedLongTasks,
+  watchLongTasks,
   wheelThrough,
   withSignedInHost,
 } from "./support.mjs";
@@ -62,8 +70,11 @@ function oneHost(serviceUrl) {
     );
     await page.click('.logged-in-top-nav [data-mode="shop"]');
     await page.waitForSelector(`${drawer} .category-overhaul-product-navigation-widget`);
+    await pageSettled(page);
+    const load = [loadAverage()];
     const inert = [];
     for (let i = 0; i < 5; i++) inert.push(await inertClick(page, 1100, 700));
+    await watchLongTasks(page);
     await armClickToFrame(
       page,
       `() => [...document.querySelectorAll(${JSON.stringify(tiles)})].some((t) => t.closest(".uikit-shop-list.clothing") && t.querySelector(".product-name")?.textContent)`,
@@ -74,14 +85,18 @@ function oneHost(serviceUrl) {
     });
     const last = await lastProductName(serviceUrl, `osid=${cookie.value}`);
     await page.mouse.move(640, 500);
-    const scroll = await wheelThrough(page, {
-      doneSource: `() => [...document.querySelectorAll(${JSON.stringify(tiles)})].some((t) => {
+    const scroll = await profiled(page, "product-tiles-scroll", () =>
+      wheelThrough(page, {
+        doneSource: `() => [...document.querySelectorAll(${JSON.stringify(tiles)})].some((t) => {
         if (t.querySelector(".product-name")?.textContent !== ${JSON.stringify(last.name)}) return false;
         const r = t.getBoundingClientRect();
         return r.bottom > 0 && r.top < innerHeight;
       })`,
-    });
-    return { inert: median(inert), first, total: last.total, ...scroll };
+      }),
+    );
+    const opened = await watchedLongTasks(page);
+    load.push(loadAverage());
+    return { inert: median(inert), first, opened, load, total: last.total, ...scroll };
   });
 }
 
@@ -98,7 +113,9 @@ try {
   console.log(
     `the shop's grid over ${products} more products (clothing: ${results[0].total}), median of ${runs} hosts:`,
   );
-  printFirstClick(results, "category click → first tile painted");
+  const goals = listGoalsOf(results);
+  printFirstClick(results, "category click → first tile painted", goals);
+  printLongestTask(results, "category click → last product", goals);
   printScroll(results, "the last product");
 } finally {
   await service.stop();

@@ -1101,19 +1101,125 @@ export async function inChatRoom({ name, ready, hostArgs = [] }, body) {
 }
 
 /**
- * Reports the first clicks of runs beside the inert clicks (the floor of every
- * click): a list's first row is to show within 100 ms of the click.
+ * Waits until the page has been quiet for `quietMs`: no long task and no
+ * file or answer arriving. A fresh host's home goes on loading its 3D scene
+ * after it shows; a list opened meanwhile would be timed with that loading.
  */
-export function printFirstClick(results, label) {
+export function pageSettled(page, quietMs = 1000, seconds = 60) {
+  return within(
+    page.evaluate((quiet) => {
+      let last = performance.now();
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+      });
+      observer.observe({ entryTypes: ["longtask", "resource"] });
+      return new Promise((resolve) => {
+        const look = () => {
+          if (performance.now() - last < quiet) return setTimeout(look, 100);
+          observer.disconnect();
+          resolve();
+        };
+        look();
+      });
+    }, quietMs),
+    "a quiet page",
+    seconds,
+  );
+}
+
+/**
+ * In the page: keeps every long task (over 50 ms) from now on, until
+ * `watchedLongTasks` answers them: a list's open and scroll are watched whole.
+ */
+export function watchLongTasks(page) {
+  return page.evaluate(() => {
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    });
+    observer.observe({ type: "longtask", buffered: false });
+    window.__benchLongTasks = { tasks, observer };
+  });
+}
+
+/** The long tasks since `watchLongTasks`: count, total and longest, in milliseconds. */
+export async function watchedLongTasks(page) {
+  const tasks = await page.evaluate(() => {
+    const watched = window.__benchLongTasks;
+    watched.observer.disconnect();
+    return watched.tasks;
+  });
+  return {
+    count: tasks.length,
+    total: tasks.reduce((a, b) => a + b, 0),
+    longest: Math.max(0, ...tasks),
+  };
+}
+
+/** The machine's load now: the 1-minute average of runnable processes, as `uptime` prints it. */
+export function loadAverage() {
+  return os.loadavg()[0];
+}
+
+/**
+ * The goals of a long list at the machine's load: on a quiet machine (load 10
+ * or less) its first row within 100 ms and no task over 50 ms; with the load
+ * up to 40, no task over 100 ms and no goal for the first row; above, none.
+ */
+export function listGoals(load) {
+  if (load <= 10) return { bracket: "load ≤ 10", firstRow: { max: 100 }, task: { max: 50 } };
+  if (load <= 40) return { bracket: "load ≤ 40", firstRow: undefined, task: { max: 100 } };
+  return { bracket: "load over 40", firstRow: undefined, task: undefined };
+}
+
+/**
+ * Prints the load the runs met (the median of each run's readings, `r.load`)
+ * and the goals of a long list at that load.
+ */
+export function listGoalsOf(results) {
+  const load = median(results.flatMap((r) => r.load));
+  const goals = listGoals(load);
+  console.log(
+    `  load ${formatNumber(load)} on ${os.cpus().length} cores: goals for ${goals.bracket}`,
+  );
+  return goals;
+}
+
+/**
+ * Reports the first clicks of runs beside the inert clicks (the floor of every
+ * click): a list's first row is to show within 100 ms of the click on a quiet machine.
+ */
+export function printFirstClick(results, label, goals = listGoalsOf(results)) {
   report({
     figure: label,
     values: results.map((r) => r.first),
     baseline: { name: "inert click", values: results.map((r) => r.inert) },
-    goal: { max: 100 },
+    goal: goals.firstRow,
   });
 }
 
-/** Reports the figures of `wheelThrough` runs: no long task over 50 ms while the list scrolls. */
+/**
+ * Reports the long tasks of runs from the list's click to the end of its
+ * scroll (`r.opened`, of `watchedLongTasks`): no run may have one over the goal.
+ */
+export function printLongestTask(results, label, goals = listGoalsOf(results)) {
+  row(
+    `${label}: long tasks`,
+    results.map((r) => r.opened.count),
+    "",
+  );
+  row(
+    `${label}: their total`,
+    results.map((r) => r.opened.total),
+  );
+  report({
+    figure: `longest task, ${label} (worst run)`,
+    values: Math.max(...results.map((r) => r.opened.longest)),
+    goal: goals.task,
+  });
+}
+
+/** Reports the figures of `wheelThrough` runs; their long tasks count in `printLongestTask` too. */
 export function printScroll(results, what) {
   const m = (key) => median(results.map((r) => r[key]));
   row(
@@ -1122,24 +1228,18 @@ export function printScroll(results, what) {
   );
   console.log(`  ${m("steps")} wheel steps`);
   row(
-    "long tasks (over 50 ms)",
+    "long tasks (over 50 ms) while scrolling",
     results.map((r) => r.longTasks),
     "",
   );
   row(
-    "long tasks' total",
+    "their total",
     results.map((r) => r.longTaskMs),
   );
   row(
-    "longest task",
+    "longest task while scrolling",
     results.map((r) => r.longest),
   );
-  // No run may have one: the goal is judged on the worst.
-  report({
-    figure: "longest task while scrolling (worst run)",
-    values: Math.max(...results.map((r) => r.longest)),
-    goal: { max: 50 },
-  });
   report({
     figure: "elements at their highest, scrolling",
     values: results.map((r) => r.maxNodes),

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  afterTask,
   isLaidOut,
   ListPresenter,
   optionalProperty,
@@ -24,25 +25,6 @@ let lists = 0;
 const FRAME_SHARE_MS = 12;
 /** What a new row costs, in milliseconds, before the list has measured its own. */
 const FIRST_ROW_COST = 4;
-
-/** What waits for the end of the current task, in order: one message each. */
-const afterTasks: Array<() => void> = [];
-/**
- * The one channel those messages go through, held here for good: a channel
- * nothing holds may be collected with its message still on the way, and
- * what waited for it would then never run.
- */
-let afterTaskChannel: MessageChannel | null = null;
-
-/** Runs `then` once the current task, and the promise callbacks it queued, are done. */
-function afterTask(then: () => void): void {
-  if (!afterTaskChannel) {
-    afterTaskChannel = new MessageChannel();
-    afterTaskChannel.port1.onmessage = () => afterTasks.shift()?.();
-  }
-  afterTasks.push(then);
-  afterTaskChannel.port2.postMessage(null);
-}
 
 /**
  * A list over an edge collection of the service's graph: one row per entry,

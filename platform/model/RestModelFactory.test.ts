@@ -1,6 +1,7 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_PASSWORD, ServiceFixture } from "../../service/src/testing/ServiceFixture";
+import { afterTask } from "../ui-core/afterTask";
 import { ServiceProvider } from "../ui-core/ServiceProvider";
 import { EdgeCollection } from "./EdgeCollection";
 import type { EdgeDerefModel } from "./EdgeDerefModel";
@@ -346,6 +347,25 @@ describe("multi-get", () => {
       (b) => (b.document as { http: Record<string, { status: number }> }).http,
     );
     expect(statuses[1][`${api}/user/user-9999`]).toEqual({ status: 404 });
+  });
+
+  it("leaves out of a batch of the same task the nodes an answer brought along, not of a later one", async () => {
+    const { factory } = layer();
+    const endpoint = `${api}/user`;
+    const bob = `${api}/user/user-1002`;
+    const carol = `${api}/user/user-1003`;
+    const waiting = factory.readModel(bob).populated();
+    factory.takeBroughtAlong([bob, `${api}/user/user-1004`], {
+      [bob]: { data: { username: "bob" }, relations: {} },
+    });
+    await waiting;
+    for (const url of [bob, carol]) factory.multiGetQueueElement(endpoint, url);
+    expect(factory.multiGetQueued(endpoint)).toEqual([carol]);
+    factory.multiGetReset(endpoint);
+    // Tasks later.
+    for (let i = 0; i < 2; i++) await new Promise<void>((resolve) => afterTask(resolve));
+    factory.multiGetQueueElement(endpoint, bob);
+    expect(factory.multiGetQueued(endpoint)).toEqual([bob]);
   });
 
   it("answers true when nothing is queued and false without an endpoint", () => {

@@ -52,6 +52,9 @@ export class RestModelFactory {
   private __batchSize = DEFAULT_BATCH_SIZE;
   private readonly __queues = new Map<string, string[]>();
   private readonly __pendingReads = new Map<string, Promise<void>>();
+  /** Nodes an answer brought along in the current task: no batch of that task asks for them again. */
+  private readonly __broughtAlong = new Set<string>();
+  private __endOfTask: MessageChannel | null = null;
 
   constructor(
     rest: Rest,
@@ -192,6 +195,32 @@ export class RestModelFactory {
     }
   }
 
+  /**
+   * Fills the nodes of those addresses (made when not cached yet) from the
+   * entries an answer brought along with what it was asked for. They are as
+   * fresh as a batched read would make them, so a batch queued in the same
+   * task leaves them out; a later one asks for them as for any other.
+   */
+  takeBroughtAlong(urls: Iterable<string>, denormalized: Record<string, ResourceEntry>): void {
+    const first = this.__broughtAlong.size === 0;
+    for (const url of urls) {
+      const entry = denormalized[url];
+      if (!entry || typeof entry !== "object") continue;
+      (this.readModel(url) as NodeModel).applyResource(entry);
+      this.__broughtAlong.add(url);
+    }
+    if (first && this.__broughtAlong.size > 0) this.__atEndOfTask();
+  }
+
+  /** Forgets the nodes brought along once the task is done: by a message, which no page clock holds back. */
+  private __atEndOfTask(): void {
+    if (!this.__endOfTask) {
+      this.__endOfTask = new MessageChannel();
+      this.__endOfTask.port1.onmessage = () => this.__broughtAlong.clear();
+    }
+    this.__endOfTask.port2.postMessage(null);
+  }
+
   /** A new entry of an edge collection for the edge at that address. */
   createEntry(EntryClass: typeof EdgeDerefModel, edgeUrl: string): EdgeDerefModel {
     return this.__serviceProvider.create(EntryClass, undefined, { edgeUrl }) as EdgeDerefModel;
@@ -218,9 +247,15 @@ export class RestModelFactory {
   }
 
   multiGetQueueElement(endpoint: string, url: string): void {
+    if (this.__broughtAlong.has(url) && this.__isRead(url)) return;
     let queue = this.__queues.get(endpoint);
     if (!queue) this.__queues.set(endpoint, (queue = []));
     queue.push(url);
+  }
+
+  private __isRead(url: string): boolean {
+    const cached = this.__modelCache.getInstance(url) as NodeModel | undefined;
+    return cached?.isPopulated?.() === true;
   }
 
   /** The queued addresses of the endpoint, repeats included. */

@@ -41,6 +41,7 @@ export { renderTemplateCopy } from "./renderTemplateCopy";
 export { isElementVisible } from "./isElementVisible";
 export { isLaidOut, isWithinKeptHidden, keepHidden, showElement } from "./showElement";
 export { afterNextPaint } from "./afterNextPaint";
+export { afterTask } from "./afterTask";
 export { afterNextLayout } from "./afterNextLayout";
 export { NextLayoutCall } from "./NextLayoutCall";
 export { ListPresenter } from "./ListPresenter";

@@ -109,16 +109,6 @@ describe("a long feed", () => {
       page.on("response", (response) => order.push(`answered ${new URL(response.url()).pathname}`));
       await page.evaluate(() => {
         const win = window as unknown as { __postsInFirstFrame: Promise<number> };
-        document.addEventListener("click", () => performance.mark("feed-clicked"), {
-          capture: true,
-          once: true,
-        });
-        const seen = new MutationObserver(() => {
-          if (!document.querySelector(".feed-view-submode")) return;
-          performance.mark("feed-view-made");
-          seen.disconnect();
-        });
-        seen.observe(document.body, { childList: true, subtree: true });
         win.__postsInFirstFrame = new Promise((resolve) => {
           const look = () => {
             const drawn = document.querySelectorAll(".feed-view-submode .feed-item").length;
@@ -139,22 +129,15 @@ describe("a long feed", () => {
       expect(reads.filter((url) => !url.includes("start="))).toEqual([
         `${SERVICE_ORIGIN}/user/user-1003/subscribed_feed/elements`,
       ]);
-      // The feed and its first page are asked for together, and the authors before the view is made.
+      // The feed and its first page are asked for together; the page brings its authors along.
       const node = "/user/user-1003/subscribed_feed";
       expect(order.indexOf(`asked ${node}/elements`)).toBeLessThan(
         order.indexOf(`answered ${node}`),
       );
-      const { authorsAskedAt, viewMadeAt } = await page.evaluate(() => {
-        const clicked = performance.getEntriesByName("feed-clicked")[0]!.startTime;
-        return {
-          authorsAskedAt: performance
-            .getEntriesByType("resource")
-            .find((entry) => entry.startTime > clicked && new URL(entry.name).pathname === "/user")
-            ?.startTime,
-          viewMadeAt: performance.getEntriesByName("feed-view-made")[0]?.startTime,
-        };
-      });
-      expect(authorsAskedAt).toBeLessThan(viewMadeAt!);
+      await posts(page).first().locator(".feed-item-author .display-name").waitFor();
+      expect(order.filter((line) => /^asked \/user(\/user-\d+(\/profile)?)?$/.test(line))).toEqual(
+        [],
+      );
     } finally {
       await first.host.stop();
     }

@@ -85,11 +85,10 @@ describe("the feed", () => {
     await expect.poll(() => quinn.evaluate(() => location.pathname)).toMatch(/^\/feed\/explore\/$/);
     // The first posts show before the rest of the page is drawn.
     await expect.poll(() => items(quinn).count()).toBeGreaterThan(5);
-    // The posts' authors came in batches, not one read per post.
-    expect(reads.filter((read) => read === `POST ${SERVICE_ORIGIN}/user`).length).toBeGreaterThan(
-      0,
-    );
-    expect(reads.filter((read) => /^GET .*\/user\/user-\d+$/.test(read))).toEqual([]);
+    // The posts' authors came with the page: neither a batch nor one read per post.
+    await items(quinn).first().locator(".feed-item-author .display-name").waitFor();
+    expect(reads.filter((read) => read === `POST ${SERVICE_ORIGIN}/user`)).toEqual([]);
+    expect(reads.filter((read) => /^GET .*\/user\/user-\d+(\/profile)?$/.test(read))).toEqual([]);
 
     // quinn has liked nothing yet: a double click adds one like, a second none.
     const item = items(quinn).first();

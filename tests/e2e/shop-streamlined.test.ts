@@ -402,7 +402,7 @@ describe("the one-page shop", () => {
     await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
   });
 
-  test("a category click lists once: its search goes out before the page is laid out again, and its first tiles come with the answer", async () => {
+  test("a category click lists once: its search goes out before the page opens the category, and its first tiles come with the answer", async () => {
     screenshotOnFailure(() => page, "shop-streamlined-listing");
     await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
     await page.locator(`${drawer} .category-overhaul-product-navigation-widget`).waitFor();
@@ -439,6 +439,14 @@ describe("the one-page shop", () => {
           // By the frame's time, which its callbacks share: when it began running them, and the tiles after.
           drawn.frames.set(time, [drawn.frames.get(time)?.[0] ?? performance.now(), count()]);
         });
+      // The page opening the category writes its address: the search goes out before that.
+      for (const name of ["pushState", "replaceState"] as const) {
+        const write = history[name].bind(history);
+        history[name] = (...args: Parameters<History["pushState"]>) => {
+          if (!log.includes("address")) log.push("address");
+          write(...args);
+        };
+      }
       const fetch = window.fetch;
       window.fetch = function (input, init) {
         const url = input instanceof Request ? input.url : String(input);
@@ -470,7 +478,7 @@ describe("the one-page shop", () => {
       .poll(async () => (await listing()).some((entry) => entry.startsWith("tiles")))
       .toBe(true);
     // One listing, its search sent first, its first tiles drawn with the answer, not a frame later.
-    expect(await listing()).toEqual(["search", "list", "tiles"]);
+    expect(await listing()).toEqual(["search", "address", "list", "tiles"]);
     // The frame after them paints them alone: the rest of the first rows come in the next ones.
     const drawn = await page.evaluate(async () => {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));

@@ -48,6 +48,29 @@ describe("feeds", () => {
     expect(list[0]!.relations.actor_profile).toMatch(/^\/user\/user-100[12]\/profile$/);
   });
 
+  it.each([
+    [
+      "alice's following feed, by alice",
+      "/user/user-1001/subscribed_feed/elements?limit=100",
+      true,
+    ],
+    ["bob's own posts, signed out", "/user/user-1002/personal_feed/elements?limit=5", false],
+  ])(
+    "%s: the page brings each author and profile as their own reads answer them",
+    async (_name, path, signedIn) => {
+      const cookie = signedIn ? alice : "";
+      const { body } = await read(path, cookie);
+      const list = await elements(path, cookie);
+      const related = new Set(
+        list.flatMap((e) => [e.relations.actor!, e.relations.actor_profile!]),
+      );
+      expect(related.size).toBeGreaterThan(signedIn ? 2 : 1);
+      for (const url of related) {
+        expect(body.denormalized[url], url).toEqual((await read(url, cookie)).top);
+      }
+    },
+  );
+
   it("someone who follows nobody and never posted has an empty following feed and a full explore", async () => {
     const { top } = await read("/user/user-1005/subscribed_feed/elements?limit=0", quinn);
     expect(top!.data.total).toBe(0);

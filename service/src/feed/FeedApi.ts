@@ -104,7 +104,28 @@ export class FeedApi {
       relations,
     });
     for (const e of page) this.__graphApi.read(answer, e.edgeUrl, new URLSearchParams(), user);
+    this.__addAuthors(answer, page, user);
     return { status: 200, body: answer.toBody(url) };
+  }
+
+  /**
+   * Each post's author and author's profile come with the page, as their own
+   * reads would answer this reader: the list shows them with its first post,
+   * with no second read after the page.
+   */
+  __addAuthors(answer: DenormalizedAnswer, page: Element[], user: SignedInUser | null): void {
+    for (const e of page) {
+      const relations = answer.entries[e.nodeUrl]?.relations ?? {};
+      for (const related of [relations.actor, relations.actor_profile]) {
+        if (typeof related !== "string" || answer.has(related)) continue;
+        try {
+          this.__graphApi.read(answer, related, new URLSearchParams(), user);
+        } catch (err) {
+          // One the reader may not see (or gone) is left to the reader's own read.
+          if (!(err instanceof HttpError)) throw err;
+        }
+      }
+    }
   }
 
   /** A text post to one's own feed; a repeated request id answers the first post. */

@@ -1,6 +1,7 @@
 import type { ServiceMap, ServiceKey } from "@UiCore";
 import { EdgeCollection } from "../../../../platform/model/EdgeCollection";
 import type { EdgeDerefModel } from "../../../../platform/model/EdgeDerefModel";
+import type { ResourceEntry } from "../../../../platform/model/WireForm";
 import { FeedEdgeDeref } from "./FeedEdgeDeref";
 import { newestFirst } from "./newestFirst";
 import { resortWhenPopulated } from "./resortWhenPopulated";
@@ -36,6 +37,23 @@ export class FeedCollection extends EdgeCollection<FeedEdgeDeref> {
       return byTime(a, b);
     }) as never;
     resortWhenPopulated(this);
+  }
+
+  /** A page brings its posts' authors along: the list shows them with no read of its own. */
+  protected override __parseItems(
+    itemUrls: string[],
+    denormalized: Record<string, ResourceEntry>,
+  ): FeedEdgeDeref[] {
+    const items = super.__parseItems(itemUrls, denormalized);
+    const related = items.flatMap((item) => {
+      const relations = item.node?.relations ?? {};
+      return [relations.actor, relations.actor_profile];
+    });
+    this.__restModelFactory?.takeBroughtAlong(
+      related.filter((url): url is string => typeof url === "string"),
+      denormalized,
+    );
+    return items;
   }
 }
 

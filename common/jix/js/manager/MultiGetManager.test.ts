@@ -4,6 +4,7 @@ import { ServiceProvider, type NodeModel } from "@UiCore";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
 import { MultiGetManager } from "./MultiGetManager";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
+import { multiGetStartup } from "./testing/multiGetStartup";
 
 let fixture: ServiceFixture;
 let api: string;
@@ -21,30 +22,10 @@ afterEach(() => vi.restoreAllMocks());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The global start-up document as the service seeds it, on this service's address. */
-function startupDocument(overrides: Record<string, unknown> = {}) {
-  const data: Record<string, unknown> = {
-    baseApiURI: `${api}/`,
-    userEndpoint: "/user",
-    presenceEndpoint: "/presence",
-    productEndpoint: "/product",
-    photoUrl: "/photo",
-    photoDetailsUrl: "/photo_details",
-    chatEndPoint: "/chat",
-    multiGetBatchSize: 25,
-    ...overrides,
-  };
-  return {
-    url: () => `${api}/startup/startup-ombrel`,
-    get: (key: string) => data[key],
-    populated: () => Promise.resolve(),
-  };
-}
-
 async function setUp(options: { loggedIn?: boolean; startup?: Record<string, unknown> } = {}) {
   const registry = new ServiceProvider();
   const login = { isLoggedIn: vi.fn(() => options.loggedIn !== false) };
-  registerStandIn(registry, "globalStartupModel", startupDocument(options.startup));
+  registerStandIn(registry, "globalStartupModel", multiGetStartup(api, options.startup));
   registerStandIn(registry, "loginManager", login);
   const manager = registry.create(MultiGetManager, { serviceProvider: registry });
   await settle();

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  afterTask,
   defineMembers,
   type NodeModel,
   type ServiceKey,
@@ -294,10 +295,12 @@ export class FeedViewSubmode extends Submode {
         viewType: this.__view(),
       });
     };
-    // The posts' authors, photos and photo details come in batches before any item reads them.
-    // A rebuild (after the user's own post, or a follow) reads the list afresh.
+    // The posts' authors come with the page, photos and photo details in batches before any
+    // item reads them. A rebuild (after the user's own post, or a follow) reads the list afresh.
+    // The list and its first post come in a task of their own: the view's opening, in the
+    // task that brought the page, stays a short task apart.
     void readFeedPage(elements, this.__multiGetManager, build > 1).then(
-      addList,
+      () => afterTask(addList),
       (failure: unknown) => {
         if (build !== this.__build || this.isDeleted()) return;
         console.error("Feed Error:", failure);

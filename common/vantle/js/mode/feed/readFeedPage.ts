@@ -7,9 +7,10 @@ const reads = new WeakMap<FeedCollection, Promise<FeedCollection>>();
 
 /**
  * A feed's first page and then, in batches, what its posts relate to (the
- * authors waited for, photos and their details only asked for). One read per
- * list: the feed's default-view choice starts it and the view takes it over,
- * so the authors are read while the view is made. `afresh` reads the list again.
+ * authors waited for, photos and their details only asked for). The page
+ * brings its authors along, so their batch is only for those it did not. One
+ * read per list: the feed's default-view choice starts it and the view takes
+ * it over. `afresh` reads the list again.
  */
 export function readFeedPage(
   elements: FeedCollection,

@@ -128,6 +128,8 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
   declare currentPriceSettings: string | null;
   declare __drawer: StreamlinedFilterDrawer;
   declare __renderComplete: Promise<void>;
+  /** Whether the page is drawn: filter changes from then on search at once. */
+  declare __rendered: boolean;
   declare __cartProductsSet: Promise<void>;
   declare __prefsManager?: Pick<ServiceMap["prefsManager"], "getBool">;
   declare __startupModel?: ServiceMap["startupModel"];
@@ -198,6 +200,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     let cartSet = () => undefined as void;
     this.__cartProductsSet = new Promise<void>((resolve) => (cartSet = resolve));
     this.__trackCart(cartSet);
+    this.__rendered = false;
     this.__renderComplete = this.__render();
     this.listenTo(this.__filterModel, "change", () => this.__onFilterChange());
     for (const bound of PRICE_BOUNDS)
@@ -269,6 +272,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     this.renderFittingRoom();
     this.__drawer.build();
     this.__updateLayoutForCategory();
+    this.__rendered = true;
     this.trigger("renderComplete");
   }
 
@@ -285,6 +289,13 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
       this.__filterModel.has("hashtag")
     )
       this.__filterModel.unset("hashtag", { silent: true });
+    // A new category is the last change of its click: its search goes out with it, and the
+    // page opens the category while the answer is on its way.
+    if ("category" in changed && this.__rendered) {
+      void this.__searchFor(this.__category())
+        ?.populated()
+        .catch(() => undefined);
+    }
     void this.__renderComplete.then(() => {
       if (this.isDeleted()) return;
       this.__displayProducts();
