@@ -174,20 +174,21 @@ describe("helper services in Chromium", () => {
 
   test("a component of the component library mounts in its wrapper and goes with it", async () => {
     screenshotOnFailure(() => page, "helpers-component");
-    // A staff tool's read-only panel, mounted by the wrapper like any other component.
+    // A component of the client's library, mounted and updated through its wrapper.
     await page.evaluate(() => {
       const g = window.helpersPage as PageGlobals;
-      (window as unknown as PageGlobals).__wrapper = g.wrap("ChallengeLeaderboardState", {
-        id: "state-L12",
-        model: { attributes: { status: "Open", progress: 40, leaderboard_count: 10 } },
+      (window as unknown as PageGlobals).__wrapper = g.wrap("CurrencyWidget", {
+        title: "Credits",
+        amount: "1,200",
       });
     });
-    const mounted = page.locator(".component-slot .leaderboard-state");
+    const mounted = page.locator(".component-slot .currency-widget");
     await mounted.waitFor();
-    expect(await page.inputValue("#state-L12-status")).toBe("Open (40)");
+    expect(await mounted.locator(".title").textContent()).toBe("Credits");
+    expect(await mounted.locator(".amount").textContent()).toBe("1,200");
     await screenshot(page, "helpers-component");
     await page.evaluate(() => (window as unknown as PageGlobals).__wrapper.delete());
-    expect(await page.locator(".leaderboard-state").count()).toBe(0);
+    expect(await page.locator(".currency-widget").count()).toBe(0);
   });
 });
 

@@ -3,18 +3,17 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
 import { signInHost, type RoomClient } from "./roomPages.js";
 
-// The signed-in start draws home without the top bar's drawers, the named
-// dialogs, the lightboxes, the floating windows and the services kept in
-// chunks of their own (voice, updates): each of their bundles
-// loads when first opened, a drawer's while the pointer is on its item, and
-// one that cannot load says so and loads on the next opening.
+// The signed-in start draws home without the named dialogs, the lightboxes,
+// the floating windows and the services kept in chunks of their own (voice,
+// updates): each of their bundles loads when first opened, and one that cannot
+// load says so and loads on the next opening. The top bar's drawers come right
+// after home's first frame, so that the bar's first click opens its drawer.
 
 let service: LocalService;
 let client: RoomClient;
 let page: Page;
 
 const LAZY = [
-  "@NavDrawers",
   "@NamedDialogs",
   "@Lightboxes",
   "@ChatWindow",
@@ -72,13 +71,12 @@ afterAll(async () => {
 });
 
 describe("bundles loaded on first opening", () => {
-  test("home comes without them; pointing at a drawer's item fetches its bundle, and its click opens it", async () => {
+  test("home comes without them; the drawers' bundle follows home's first frame, and a drawer's click opens it", async () => {
     screenshotOnFailure(() => page, "lazy-bundles-drawer");
     const lazy = await addresses(LAZY);
     expect(lazy.every((address) => typeof address === "string")).toBe(true);
     expect(await fetched(lazy)).toEqual([]);
     const [drawers] = await addresses(["@NavDrawers"]);
-    await page.hover('[data-drawer="friends"]');
     await expect.poll(() => fetched([drawers])).toEqual([drawers]);
     await page.click('[data-drawer="friends"]');
     await page.waitForSelector('.drawer-container.active[data-drawer-key="friends"]');
