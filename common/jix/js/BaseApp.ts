@@ -558,8 +558,10 @@ export class BaseApp extends BaseClass {
       eProtectFailureCodesAccountNumber: [871, 872, 873, 874, 875, 876],
       eProtectFailureCodesCCV: [881, 882, 883, 884, 885, 889],
     }));
+    // Made at launch: it counts only once it has read the start-up document, so
+    // one made when first asked would drop the count it was made for.
     if (!registry.get("counterHelper"))
-      registry.provide("counterHelper", () => registry.create(CounterHelper));
+      registry.provide("counterHelper", () => registry.create(CounterHelper), { atLaunch: true });
 
     const params = options.params ?? {};
     if (options.startMode === "ftux" && typeof params.from === "string") {

@@ -77,24 +77,6 @@ describe("CounterHelper", () => {
     expect(posts).toEqual([[COUNTER_URL, { event_list: [{ name, count: 1 }] }]]);
   });
 
-  it.each([
-    [
-      true,
-      [[COUNTER_URL, { event_list: [{ name: "app_monitor.next_dashboard.loaded", count: 2 }] }]],
-    ],
-    [false, []],
-  ])(
-    "counts what it is asked before the start-up document has come only when counting is on (%s)",
-    async (canCount, sent) => {
-      // Made on first use, the helper is asked at once, before its start-up read has settled.
-      const { helper, posts } = counters({ canCount });
-      helper.increment("next_dashboard");
-      helper.increment("next_dashboard");
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(posts).toEqual(sent);
-    },
-  );
-
   it("sends the counters in the order first counted since the last flush", async () => {
     const { helper, posts } = counters();
     await vi.advanceTimersByTimeAsync(0);

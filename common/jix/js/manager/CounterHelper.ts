@@ -54,15 +54,12 @@ export class CounterHelper extends BaseClass {
   declare __marketingPlatform?: string;
   declare __counterURL?: string;
   declare __enabled: boolean;
-  /** Events counted before the start-up document said whether to count: made when first asked for, the helper may be asked at once. */
-  declare __early: string[] | null;
   declare __pageErrorEvent: string;
   declare pending: Map<string, number>;
   declare pendingTimer?: TimerHandle;
 
   override initialize(options: Record<string, unknown> = {}): void {
     this.__enabled = false;
-    this.__early = [];
     this.__pageErrorEvent = optionalProperty(options, "pageErrorEvent", PAGE_ERROR_EVENT);
     this.pending = new Map();
     this.pendingTimer = undefined;
@@ -70,30 +67,18 @@ export class CounterHelper extends BaseClass {
     this.__marketingPlatform =
       typeof platform === "string" ? platform.replace("-", "_") : undefined;
     const startup = this.__globalStartupModel;
-    if (!startup) {
-      this.__early = null;
-      return;
-    }
+    if (!startup) return;
     Promise.resolve(startup.populated()).then(
       () => {
         this.__counterURL = this.__resolve(startup.get("nextCounterURL"), startup);
         this.__enabled = this.__featureAccessManager?.canSeeCounterHelper() === true;
-        const early = this.__early ?? [];
-        this.__early = null;
-        for (const name of early) this.increment(name);
       },
-      () => {
-        this.__early = null;
-      },
+      () => undefined,
     );
   }
 
   /** Counts one event; false for a name the service does not count. */
   increment(eventName: string): boolean {
-    if (this.__early) {
-      this.__early.push(eventName);
-      return true;
-    }
     if (!this.__enabled) return true;
     const name = counterNameOf(eventName, this.__marketingPlatform, this.__pageErrorEvent);
     if (name === null) {
