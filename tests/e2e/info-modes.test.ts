@@ -198,6 +198,9 @@ describe("a disabled version with an update offered from the start", () => {
     host = await startHost(badService);
     const page = await host.mainPage();
     screenshotOnFailure(() => page, "info-disabled-offered");
+    // Reloaded once the page is up, as a user would: a reload while the host is still
+    // putting its scripts in place would bring a page without them.
+    await page.locator(".disabled-mode").waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setNavigatorOverrides", { platform: "Win32" });
     await page.reload();
