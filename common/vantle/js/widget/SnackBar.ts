@@ -7,6 +7,8 @@ const SHORT_DISPLAY_MS = 3000;
 /** A taller bar holds two lines of text and stays longer. */
 const LONG_DISPLAY_MS = 6000;
 const ANIMATION_END = "animationend.snackBar";
+/** Past its slide-out's length: a bar whose animation never ran (no style yet, nothing drawn) goes all the same. */
+const SLIDE_OUT_BOUND_MS = 600;
 
 /** A short message with one dismiss button that slides in, stays a few seconds and slides out. */
 export class SnackBar extends UiContext {
@@ -14,6 +16,7 @@ export class SnackBar extends UiContext {
   declare __contentText: string;
   declare __buttonText: string;
   declare __displayTimer: TimerHandle | undefined;
+  declare __slideOutTimer: TimerHandle | undefined;
 
   static {
     defineMembers(this, { uiContextName: "uikit_snack_bar", className: "uikit-snackBar" });
@@ -62,11 +65,19 @@ export class SnackBar extends UiContext {
 
   slideOut(): void {
     this.$el.addClass("slide-out");
+    // The layer shows the next bar only once this one is gone: it must not wait on an
+    // animation end that never comes.
+    this.__timerService().clearTimeout(this.__slideOutTimer);
+    this.__slideOutTimer = this.__timerService().setTimeout(() => {
+      if (!this.isDeleted()) this.delete();
+    }, SLIDE_OUT_BOUND_MS);
   }
 
   override delete(): void {
     this.__timerService().clearTimeout(this.__displayTimer);
+    this.__timerService().clearTimeout(this.__slideOutTimer);
     this.__displayTimer = undefined;
+    this.__slideOutTimer = undefined;
     this.$el.off(ANIMATION_END);
     super.delete();
   }

@@ -59,6 +59,16 @@ describe("SnackBarLayer", () => {
     expect(layer.snackBars).toHaveLength(3);
   });
 
+  it("shows the next bar even when the browser never ends the slide-out (no style, nothing drawn)", async () => {
+    const { layer } = setUp();
+    for (const text of ["one", "two"])
+      layer.queueSnackBar({ icon: "uikit_send", contentText: text, buttonText: "OK" });
+    vi.advanceTimersByTime(3000);
+    expect(shown()).toEqual(["one"]);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(shown()).toEqual(["two"]);
+  });
+
   it("keeps a two-line bar 6 s and a one-line bar 3 s", () => {
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
       height: 64,
