@@ -161,6 +161,10 @@ describe("the chain's amounts", () => {
     ["not a whole number of cents", 1.234, "Give the amount in whole cents."],
     ["a cent and a half", "0.015", "Give the amount in whole cents."],
     ["nothing", 0, "Give a positive amount."],
+    ["true", true, "Give a positive amount."],
+    ["in a list", [5], "Give a positive amount."],
+    ["in hexadecimal", "0x10", "Give a positive amount."],
+    ["padded with spaces", " 5 ", "Give a positive amount."],
   ])("refuses an amount %s on every road, moving nothing", (_name, amount, message) => {
     const { chain, order } = chainAt();
     const nonce = order();

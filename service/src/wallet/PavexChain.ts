@@ -38,9 +38,17 @@ const address = (value: unknown): string => {
   return text;
 };
 
+const DECIMAL = /^\d+(\.\d+)?$/;
+
 /** An amount in whole cents: a finer one would move nothing, or be rounded on both sides. */
 const centsOf = (value: unknown): number => {
-  const amount = Number(value);
+  // A number, or a decimal numeral as text: `Number` alone would also take true, [5], "0x10" or " 5 ".
+  const amount =
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && DECIMAL.test(value)
+        ? Number(value)
+        : Number.NaN;
   if (!Number.isFinite(amount) || amount <= 0)
     throw HttpError.badRequest("Give a positive amount.");
   const exact = amount * 100;
