@@ -126,6 +126,23 @@ describe("grouping", () => {
     expect(texts()).toEqual(["1", "2", "3", "4"]);
   });
 
+  it("marks the groups again when a record leaves or comes between others", async () => {
+    const { fx, marks } = list();
+    fx.record({ userModel: a, messageText: "1" });
+    const between = fx.record({ userModel: b, messageText: "2" });
+    fx.record({ userModel: a, messageText: "3" });
+    await nextFrame();
+    expect(marks()).toEqual(["HT", "HT", "HT"]);
+    // Taken out (a moderated line): 1 and 3 are one author's group now.
+    fx.messages.remove(between);
+    await nextFrame();
+    expect(marks()).toEqual(["H-", "-T"]);
+    // Put back between them: three groups again.
+    fx.messages.add(between, { at: 1 });
+    await nextFrame();
+    expect(marks()).toEqual(["HT", "HT", "HT"]);
+  });
+
   it("draws only the lines still kept when the frame comes", async () => {
     const { fx, widget } = list({ maxMessages: 3 });
     for (let n = 1; n <= 50; n++) fx.record({ userModel: n % 2 ? a : b, messageText: `${n}` });

@@ -180,9 +180,10 @@ export class MessageList extends ListPresenter {
     const shown = this.__shown.models;
     const gone = shown.filter((model) => !keep.has(model));
     const startsKept = gone.length > 0 && shown.length > gone.length;
-    // The records only ever leave at the front and come at the end, so the rows kept
-    // stay marked as they are, and the first new line may join the last kept group.
-    this.__firstUnmarked = this.__remarkAll ? 0 : shown.length - gone.length;
+    // Records mostly leave at the front and come at the end: then the rows kept stay
+    // marked as they are, and the first new line may join the last kept group.
+    const trimmedAtFront = gone.every((model, i) => shown[i] === model);
+    this.__firstUnmarked = this.__remarkAll || !trimmedAtFront ? 0 : shown.length - gone.length;
     if (this.__remarkAll) {
       this.__shown.set(wanted);
     } else {
@@ -193,8 +194,10 @@ export class MessageList extends ListPresenter {
       this.__shown.add(wanted.filter((model) => !had.has(model)));
       // A record that came elsewhere than at the end puts the rows in order after all.
       const now = this.__shown.models;
-      if (now.length !== wanted.length || now.some((model, i) => model !== wanted[i]))
+      if (now.length !== wanted.length || now.some((model, i) => model !== wanted[i])) {
         this.__shown.set(wanted);
+        this.__firstUnmarked = 0;
+      }
     }
     this.__remarkAll = false;
     const first = this.__shown.models[0];
@@ -228,6 +231,7 @@ export class MessageList extends ListPresenter {
         this.__item(record)?.markHead();
       } else {
         line(previous)?.removeClass("is-tail");
+        line(record)?.removeClass("is-head");
       }
     }
     line(models[models.length - 1])?.addClass("is-tail");
