@@ -51,6 +51,7 @@ function chromiumOnly(): string[] {
     "common/vantle/js/photobooth/PhotoBooth.test.ts",
     // Follows the bottom of a laid-out, clamping scroller.
     "common/vantle/js/mode/chat/display/MessageListFollowing.test.ts",
+    "common/vantle/js/mode/chat/bar/ScrollingContext.test.ts",
     // Measures laid-out pills: happy-dom lays nothing out.
     "common/vantle/js/widget/hashtags/HashtagsContainer.test.ts",
     // Sizes the two-panel modal's square from laid-out panels.

@@ -46,4 +46,30 @@ describe("ConversationScrollingContext", () => {
     );
     expect(setUp("desktop").win.addEventListener).not.toHaveBeenCalled();
   });
+
+  it("glides to the end as it is when lines come after the jump, and never back up", async () => {
+    const { context, $el } = setUp("desktop");
+    const list = $el[0] as HTMLElement;
+    Object.assign(list.style, { height: "100px", overflowY: "scroll" });
+    list.innerHTML = '<div style="height: 300px"></div>';
+    context.scrollToBottom();
+    // A line drawn after the jump, which the list follows to its end at once.
+    list.insertAdjacentHTML("beforeend", '<div style="height: 94px"></div>');
+    list.scrollTop = list.scrollHeight;
+    const end = list.scrollHeight - list.clientHeight;
+    const seen: number[] = [];
+    const entered = new Promise((resolve) => $el.one("mouseenter", resolve));
+    const watch = () => {
+      seen.push(Math.round(list.scrollTop));
+      requestAnimationFrame(watch);
+    };
+    watch();
+    await entered;
+    expect(seen.every((top) => top === end)).toBe(true);
+    // And with nothing to follow it, the glide takes the view down to the new end itself.
+    context.scrollToBottom();
+    list.insertAdjacentHTML("beforeend", '<div style="height: 50px"></div>');
+    await new Promise((resolve) => $el.one("mouseenter", resolve));
+    expect(list.scrollTop).toBe(list.scrollHeight - list.clientHeight);
+  });
 });

@@ -21,12 +21,14 @@ export class ScrollingContext extends BaseClass {
   declare __lastScrollHeight: number;
   declare __onResize: (() => void) | null;
   declare __observer: MutationObserver | null;
+  declare __glide: JQuery<{ progress: number }> | null;
 
   override initialize(options: Record<string, unknown> = {}): void {
     this.$el = $(options.$el as HTMLElement) as JQuery<HTMLElement>;
     this.__lastScrollHeight = 0;
     this.__onResize = null;
     this.__observer = null;
+    this.__glide = null;
     $(() => this.$el.closest(CONTAINER).addClass(AT_BOTTOM));
     if (this.__platform !== "desktop" && this.__window) {
       const win = this.__window;
@@ -84,9 +86,28 @@ export class ScrollingContext extends BaseClass {
     if (!element) return;
     this.saveLastScrollHeight();
     element.scrollTop = element.scrollHeight;
-    this.$el.stop(true).animate({ scrollTop: element.scrollHeight }, 150, () => {
-      this.$el.trigger("mouseenter");
-    });
+    // The glide goes to the end as it is at each step, and never up: lines drawn after
+    // the jump grow the list, and the list may have followed them to its end already,
+    // where a glide to the end as it was would pull the view back up.
+    this.__glide?.stop(true);
+    const start = element.scrollTop;
+    const glide = $({ progress: 0 });
+    this.__glide = glide;
+    glide.animate(
+      { progress: 1 },
+      {
+        duration: 150,
+        step: (progress: number) => {
+          const end = element.scrollHeight - element.clientHeight;
+          const at = start + (end - start) * progress;
+          if (at > element.scrollTop) element.scrollTop = at;
+        },
+        complete: () => {
+          if (this.__glide === glide) this.__glide = null;
+          this.$el.trigger("mouseenter");
+        },
+      },
+    );
     $(() => this.$el.closest(CONTAINER).addClass(AT_BOTTOM));
   }
 
@@ -105,6 +126,8 @@ export class ScrollingContext extends BaseClass {
   }
 
   delete(): void {
+    this.__glide?.stop(true);
+    this.__glide = null;
     this.release();
   }
 }
