@@ -4,7 +4,8 @@
 // the feed from the top bar and scrolls it with the mouse wheel to its oldest
 // post. Printed, median of BENCH_RUNS fresh hosts: the time from the click on
 // "Feed" to the painted frame that shows its first post, as a ratio to a click
-// on a spot that does nothing (measured in the same page); the long tasks from
+// on the top bar's empty middle, which does nothing (measured in the same page;
+// a click there that opens a mode fails the run); the long tasks from
 // the click to the end of the scroll (count, total, and the longest of the
 // worst run); for the scroll, its time to the oldest post, its own long tasks
 // and the page's elements at the start, at their highest (as a ratio to the
@@ -34,6 +35,7 @@ import {
   watchedLongTasks,
   watchLongTasks,
   wheelThrough,
+  topBarGap,
   withSignedInHost,
 } from "./support.mjs";
 
@@ -74,8 +76,9 @@ function oneHost(serviceUrl, last) {
   return withSignedInHost(serviceUrl, "feed-scroll", async (page) => {
     await pageSettled(page);
     const load = [loadAverage()];
+    const gap = await topBarGap(page);
     const inert = [];
-    for (let i = 0; i < 5; i++) inert.push(await inertClick(page, 1100, 700));
+    for (let i = 0; i < 5; i++) inert.push(await inertClick(page, gap.x, gap.y));
     await watchLongTasks(page);
     await armClickToFrame(
       page,

@@ -38,6 +38,7 @@ import {
   connectToHost,
   withSignedInHost,
   freePort,
+  inertClick,
   mainPage,
   median,
   profiled,
@@ -48,6 +49,7 @@ import {
   startModeDrawn,
   startService,
   tempDir,
+  topBarGap,
   within,
 } from "./support.mjs";
 
@@ -124,24 +126,6 @@ function armModeFrame(page, { drawn = null, fromOpen = false, inert = false } = 
   );
 }
 
-/**
- * A real click on a spot that does nothing (`x`, `y`), to its painted frame:
- * the floor of every click, measured as the switches are. A click there that
- * opens a mode is no floor, and fails the benchmark.
- */
-async function inertClickToFrame(page, x, y) {
-  await armModeFrame(page, { inert: true });
-  await page.mouse.click(x, y);
-  const ms = await within(
-    page.evaluate(() => window.__benchFrame),
-    "the inert click's frame",
-    30,
-  );
-  if (await page.evaluate(() => window.__benchOpened))
-    throw new Error(`the click at ${x}, ${y} opened a mode: it is no inert click`);
-  return ms;
-}
-
 /** The armed figure once its frame is painted, and then `shows` in view (each at most 30 s). */
 async function modeFrame(page, what, shows) {
   const ms = await within(
@@ -187,7 +171,7 @@ async function oneHost(serviceUrl) {
     await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 30_000 });
     // The front page's left edge does nothing.
     const inert = [];
-    for (let i = 0; i < 3; i++) inert.push(await inertClickToFrame(page, 2, 300));
+    for (let i = 0; i < 3; i++) inert.push(await inertClick(page, 2, 300));
     const first = await clickToFrame(page, ".ftux-frontpage-cta", ".ftux-mode");
     const back = [await clickToFrame(page, ".ftux-stand-in-back", ".login-mode .ftux-frontpage")];
     const cached = [];
@@ -220,24 +204,6 @@ const TOP_BAR = ["home", "shop", "feed", "chat"];
  * out content that `content-visibility` keeps hidden (a mode another replaced).
  */
 const HIDDEN_LAYOUT = /Rendering was performed in a subtree hidden by content-visibility/;
-
-/**
- * The top bar's empty middle, right of its last mode tab: the same spot in
- * every mode, where a click does nothing (the floor of every click).
- */
-async function topBarGap(page) {
-  const gap = await page.evaluate(() => {
-    const tabs = [...document.querySelectorAll(".logged-in-top-nav [data-mode]")];
-    const right = Math.max(...tabs.map((t) => t.getBoundingClientRect().right));
-    const { top, height } = tabs[0].getBoundingClientRect();
-    const spot = { x: Math.round(right + 60), y: Math.round(top + height / 2) };
-    const there = document.elementFromPoint(spot.x, spot.y);
-    const control = there?.closest("a, button, input, [data-mode], [data-drawer], [tabindex]");
-    return { ...spot, control: control ? control.outerHTML.slice(0, 80) : null };
-  });
-  if (gap.control) throw new Error(`the top bar's gap at ${gap.x}, ${gap.y} is ${gap.control}`);
-  return gap;
-}
 
 /** The store's credit packages, laid out. */
 const STORE_DRAWN = ".store-mode .multi-product-panel:not(.loading) .dollar-store-product-item";
@@ -306,7 +272,7 @@ function signedInHost(serviceUrl, firstOpen) {
     await profiled(page, "modes-switches", async () => {
       for (let i = 0; i < switches; i++) {
         for (const mode of [...TOP_BAR.slice(1), "home"]) {
-          inert.push(await inertClickToFrame(page, gap.x, gap.y));
+          inert.push(await inertClick(page, gap.x, gap.y));
           const ms = await clickToFrame(page, tab(mode), shown(mode));
           cached.push(ms);
           if (mode === "home") home.push(ms);

@@ -5,8 +5,9 @@
 // category in the filter drawer; then she scrolls the listing with the mouse
 // wheel to its last product. Printed, median of BENCH_RUNS fresh hosts: the
 // time from the category click's input event to the painted frame that shows
-// the listing's first tile with its name, as a ratio to a click on a spot that
-// does nothing (measured in the same page); the long tasks from the click to
+// the listing's first tile with its name, as a ratio to a click on the top
+// bar's empty middle, which does nothing (measured in the same page; a click
+// there that opens a mode fails the run); the long tasks from the click to
 // the end of the scroll (count, total, and the longest of the worst run); for
 // the scroll, its time to the last product, its own long tasks and the page's
 // elements at the start, at their highest (as a ratio to the start: whether
@@ -34,6 +35,7 @@ import {
   watchedLongTasks,
   watchLongTasks,
   wheelThrough,
+  topBarGap,
   withSignedInHost,
 } from "./support.mjs";
 
@@ -72,8 +74,9 @@ function oneHost(serviceUrl) {
     await page.waitForSelector(`${drawer} .category-overhaul-product-navigation-widget`);
     await pageSettled(page);
     const load = [loadAverage()];
+    const gap = await topBarGap(page);
     const inert = [];
-    for (let i = 0; i < 5; i++) inert.push(await inertClick(page, 1100, 700));
+    for (let i = 0; i < 5; i++) inert.push(await inertClick(page, gap.x, gap.y));
     await watchLongTasks(page);
     await armClickToFrame(
       page,

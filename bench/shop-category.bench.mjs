@@ -6,7 +6,8 @@
 // category's first tile with its name (the search went to the local service
 // and back). The first change is one per host; the others are CHANGES
 // (default 10) per host. Median of BENCH_RUNS hosts (default 5), each as a
-// ratio to a click on a spot that does nothing (measured in the same page; no
+// ratio to a click on the top bar's empty middle, which does nothing (measured
+// in the same page; a click there that opens a mode fails the run; no
 // goal). Prints; never fails on a time.
 import {
   armClickToFrame,
@@ -16,6 +17,7 @@ import {
   report,
   runs,
   startService,
+  topBarGap,
   withSignedInHost,
 } from "./support.mjs";
 
@@ -47,8 +49,9 @@ function oneHost(serviceUrl) {
   return withSignedInHost(serviceUrl, "shop-category", async (page) => {
     await page.click('.logged-in-top-nav [data-mode="shop"]');
     await page.waitForSelector(`${drawer} .category-overhaul-product-navigation-widget`);
+    const gap = await topBarGap(page);
     const inert = [];
-    for (let i = 0; i < 5; i++) inert.push(await inertClick(page, 1100, 700));
+    for (let i = 0; i < 5; i++) inert.push(await inertClick(page, gap.x, gap.y));
     await page.click(`${drawer} .nav-name[data-category="clothing"]`);
     const first = await changeTo(page, "clothing__tops");
     const next = [];

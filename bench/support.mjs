@@ -954,11 +954,18 @@ export async function taskMs(cdp) {
  * In the page: installs a promise `window.__benchFrame` that answers the
  * milliseconds from the next click's input event to the first frame painted
  * once `ready()` (a function source, run each frame) holds; a click that
- * changes nothing has `() => true`.
+ * changes nothing has `() => true`, and so runs to the first frame after its
+ * own task. `window.__benchOpened` tells whether the mode manager finished
+ * opening a mode meanwhile.
  */
 export function armClickToFrame(page, readySource = "() => true") {
   return page.evaluate((source) => {
     const ready = new Function(`return (${source})`)();
+    window.__benchOpened = false;
+    document.addEventListener("mode:openModeComplete", () => (window.__benchOpened = true), {
+      capture: true,
+      once: true,
+    });
     window.__benchFrame = new Promise((resolve) => {
       let clickedAt;
       document.addEventListener("click", (e) => (clickedAt ??= e.timeStamp), {
@@ -967,23 +974,43 @@ export function armClickToFrame(page, readySource = "() => true") {
       });
       const check = () => {
         if (clickedAt === undefined || !ready()) return requestAnimationFrame(check);
-        // The frame that shows it: answered from a task queued after it is produced.
-        requestAnimationFrame(() => {
-          const { port1, port2 } = new MessageChannel();
-          port1.onmessage = () => resolve(performance.now() - clickedAt);
-          port2.postMessage(0);
-        });
+        // This very frame shows it: answered from a task queued now, which runs once it is produced.
+        const { port1, port2 } = new MessageChannel();
+        port1.onmessage = () => resolve(performance.now() - clickedAt);
+        port2.postMessage(0);
       };
       requestAnimationFrame(check);
     });
   }, readySource);
 }
 
-/** A real click on a spot that does nothing, to its painted frame: the floor of every click. */
+/**
+ * A real click on a spot that does nothing (`x`, `y`), to its painted frame:
+ * the floor of every click, measured as the other clicks are. A click there
+ * that opens a mode is no floor, and fails the benchmark.
+ */
 export async function inertClick(page, x = 2, y = 300) {
   await armClickToFrame(page);
   await page.mouse.click(x, y);
-  return clickedFrame(page, "the inert click's frame");
+  const ms = await clickedFrame(page, "the inert click's frame");
+  if (await page.evaluate(() => window.__benchOpened))
+    throw new Error(`the click at ${x}, ${y} opened a mode: it is no inert click`);
+  return ms;
+}
+
+/** The signed-in top bar's empty middle, a spot that does nothing in any mode; fails where a control is there. */
+export async function topBarGap(page) {
+  const gap = await page.evaluate(() => {
+    const tabs = [...document.querySelectorAll(".logged-in-top-nav [data-mode]")];
+    const right = Math.max(...tabs.map((t) => t.getBoundingClientRect().right));
+    const { top, height } = tabs[0].getBoundingClientRect();
+    const spot = { x: Math.round(right + 60), y: Math.round(top + height / 2) };
+    const there = document.elementFromPoint(spot.x, spot.y);
+    const control = there?.closest("a, button, input, [data-mode], [data-drawer], [tabindex]");
+    return { ...spot, control: control ? control.outerHTML.slice(0, 80) : null };
+  });
+  if (gap.control) throw new Error(`the top bar's gap at ${gap.x}, ${gap.y} is ${gap.control}`);
+  return gap;
 }
 
 /**

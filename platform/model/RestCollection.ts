@@ -329,11 +329,29 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
   private __take(result: RestResult): { entry: ResourceEntry; items: M[] } {
     const entry = (result.denormalized[result.id] ?? result.response) as ResourceEntry;
     this.__restModelFactory?.ingest(result.denormalized, result.id);
+    return { entry, items: this.__itemsOf(entry, result.denormalized) };
+  }
+
+  private __itemsOf(entry: ResourceEntry, denormalized: Record<string, ResourceEntry>): M[] {
     const list = (entry.data as { items?: unknown } | undefined)?.items;
     const itemUrls = Array.isArray(list)
       ? list.filter((u): u is string => typeof u === "string")
       : [];
-    return { entry, items: this.__parseItems(itemUrls, result.denormalized) };
+    return this.__parseItems(itemUrls, denormalized);
+  }
+
+  /**
+   * Fills the collection from the answer to its own read that another answer
+   * brought along (`entry`, among that answer's `denormalized`), so that it
+   * needs no read. One already read, or being read, keeps its own answer.
+   */
+  takeBroughtAlong(entry: ResourceEntry, denormalized: Record<string, ResourceEntry>): void {
+    if (this.__isPopulated || this.__reading) return;
+    const items = this.__itemsOf(entry, denormalized);
+    this.__takeMeta(entry);
+    this.set(items);
+    this.__error = null;
+    this.__isPopulated = true;
   }
 
   private __takeMeta(entry: ResourceEntry): void {

@@ -385,6 +385,7 @@ class Service implements RunningService {
     );
     this.__messages.onVerificationEmail = (user) => this.__emailSettings.sendVerification(user);
     const graphReads = new GraphApi(graph);
+    const feedPosts = new FeedPostApi(graph, graphReads, this.__failures);
     const minutes = new BroadcastMinutes(graph, graphReads, this.__liveClock);
     this.__voice = new LiveVoiceApi(graph, this.hub, live, minutes, this.__voiceTokens);
     minutes.onSecondsSet = (cid) => this.__voice.minutesChanged(cid);
@@ -596,9 +597,11 @@ class Service implements RunningService {
       ...multiGetRoutes(batches, this.__http),
       ...photoRoutes(this.__photos, batches, this.__http),
       ...feedRoutes(
-        new FeedApi(graph, graphReads, this.__failures),
+        new FeedApi(graph, graphReads, this.__failures, (element, search, user) =>
+          feedPosts.comments(element, search, user),
+        ),
         this.__photos,
-        new FeedPostApi(graph, graphReads, this.__failures),
+        feedPosts,
       ),
       ...messageRoutes(this.__messages, options.testMode === true),
       ...questRoutes(this.__quests, options.testMode === true),

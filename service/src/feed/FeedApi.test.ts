@@ -71,6 +71,46 @@ describe("feeds", () => {
     },
   );
 
+  it("a page carries each post's like and comment counts as their own count-only reads answer the reader", async () => {
+    const path = "/user/user-1001/subscribed_feed/elements?limit=4";
+    const total = async (url: string) => (await read(url, alice)).top!.data.total as number;
+    const { body: before, top: head } = await read(path, alice);
+    const [first, second] = (head!.data.items as string[]).map(
+      (edge) => before.denormalized[edge]!.relations.ref!,
+    );
+    const likes = await total(`${first}/liked_by_profile?limit=0`);
+    const comments = await total(`${second}/comments?limit=0`);
+    // Alice's own like, another's and a comment, so that each count and the own like tell.
+    let added = 0;
+    for (const cookie of [alice, bob]) {
+      const like = await fx.request("POST", `${first}/liked_by_profile`, { cookie, body: {} });
+      if (like.status === 201) added += 1;
+    }
+    await fx.request("POST", `${second}/comments`, { cookie: bob, body: { comment_text: "Nice" } });
+    for (const [cookie, page] of [
+      [alice, path],
+      ["", "/user/user-1002/personal_feed/elements?limit=4"],
+    ]) {
+      const { body, top } = await read(page!, cookie!);
+      for (const edge of top!.data.items as string[]) {
+        const node = body.denormalized[edge]!.relations.ref!;
+        for (const counted of [`${node}/liked_by_profile`, `${node}/comments`]) {
+          const own = await read(`${counted}?limit=0`, cookie!);
+          expect(own.status).toBe(200);
+          for (const [at, entry] of Object.entries(own.body.denormalized)) {
+            expect(body.denormalized[at], at).toEqual(entry);
+          }
+        }
+      }
+      if (cookie === alice) {
+        const liked = body.denormalized[`${first}/liked_by_profile`]!;
+        expect(liked.data.total).toBe(likes + added);
+        expect(liked.relations.my_edge).toBe(`${first}/liked_by_profile/user-1001`);
+        expect(body.denormalized[`${second}/comments`]!.data.total).toBe(comments + 1);
+      }
+    }
+  });
+
   it("someone who follows nobody and never posted has an empty following feed and a full explore", async () => {
     const { top } = await read("/user/user-1005/subscribed_feed/elements?limit=0", quinn);
     expect(top!.data.total).toBe(0);

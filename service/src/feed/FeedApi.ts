@@ -3,34 +3,33 @@ import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { feedElementsUrl } from "../photos/personalFeed.js";
-import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import { DenormalizedAnswer, type ResourceEntry } from "../rest/DenormalizedAnswer.js";
 import { hasBlocked } from "../messages/MessageStore.js";
 import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { NextFailures } from "../testing/NextFailures.js";
 import { PHOTO_CAPTION_MAX_LENGTH } from "../photos/photoBoothCatalogue.js";
 import { addFeedPost } from "./addFeedPost.js";
+import { type FeedOrder, type FeedPageItem, feedPage } from "./feedPage.js";
 import { type SearchedFeed, cidOf, feedUrl, likesUrl, profileUrl } from "./feedUrls.js";
 
 export const TEXT_POST_MAX_LENGTH = 500;
 const COLOUR = /^[0-9A-F]{6}$/;
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
-/** Enough for every post of the demo data; a real ranking would page in the store. */
+/** Enough for everyone one follows in the demo data. */
 const SCAN_LIMIT = 10_000;
+
+/** Reads one page of a post's comments for the reader. */
+export type CommentsRead = (
+  element: string,
+  search: URLSearchParams,
+  user: SignedInUser | null,
+) => ApiAnswer;
 
 export interface TextPostBody {
   type: string;
   payload: { message?: string; background_color?: string; id?: string };
-}
-
-/** A post of a feed as the assembling of a feed needs it: its addresses, time and kind. */
-interface Element {
-  edgeUrl: string;
-  nodeUrl: string;
-  /** Milliseconds since the epoch. */
-  time: number;
-  type: unknown;
 }
 
 /** The user's feeds, text posts and likes. */
@@ -39,11 +38,19 @@ export class FeedApi {
   readonly __graphApi: GraphApi;
   readonly __failures: NextFailures | null;
   readonly __repeats = new RepeatedRequests();
+  /** A post's comments as their own read answers them: a page carries each post's count. */
+  readonly __comments: CommentsRead | null;
 
-  constructor(graph: GraphStore, graphApi: GraphApi, failures: NextFailures | null = null) {
+  constructor(
+    graph: GraphStore,
+    graphApi: GraphApi,
+    failures: NextFailures | null = null,
+    comments: CommentsRead | null = null,
+  ) {
     this.__graph = graph;
     this.__graphApi = graphApi;
     this.__failures = failures;
+    this.__comments = comments;
   }
 
   /**
@@ -72,40 +79,71 @@ export class FeedApi {
     const start = GraphApi.__wholeNumber(search, "start", 0);
     const limit = Math.min(GraphApi.__wholeNumber(search, "limit", DEFAULT_LIMIT), MAX_LIMIT);
     const followed = this.__followed(cid);
-    let list: Element[];
+    let posters: number[];
+    let order: FeedOrder;
     if (feed === "personal_feed") {
-      list = this.__postsOf(cid);
+      posters = [cid];
+      order = "posted";
     } else if (feed === "subscribed_feed" || feed === "adult_feed" || feed === "teen_feed") {
       // The moderators' feeds are everyone's newest posts.
-      const posters = feed === "subscribed_feed" ? [cid, ...followed] : this.__posters();
-      list = posters.flatMap((c) => this.__postsOf(c));
-      list.sort((a, b) => b.time - a.time);
+      posters = feed === "subscribed_feed" ? [cid, ...followed] : this.__posters();
+      order = "newest";
     } else {
-      const others = this.__posters().filter((c) => c !== cid && !followed.includes(c));
-      list = others.flatMap((c) => this.__postsOf(c));
-      const likes = new Map(list.map((e) => [e.nodeUrl, this.__likeCount(e.nodeUrl)]));
-      list.sort(
-        (a, b) => (likes.get(b.nodeUrl) ?? 0) - (likes.get(a.nodeUrl) ?? 0) || b.time - a.time,
-      );
+      posters = this.__posters().filter((c) => c !== cid && !followed.includes(c));
+      order = "mostLiked";
     }
-    if (type === "photo") list = list.filter((e) => e.type === "photo");
-    if (type === "text") list = list.filter((e) => e.type !== "photo");
+    const { items: page, total } = feedPage(this.__graph, {
+      collections: posters.map(feedElementsUrl),
+      order,
+      type,
+      start,
+      limit,
+    });
     const url = `${feedUrl(cid, feed)}/elements`;
-    const page = limit === 0 ? [] : list.slice(start, start + limit);
     const answer = new DenormalizedAnswer();
     const relations: Record<string, string> = {};
-    if (limit > 0 && start + limit < list.length) {
+    if (limit > 0 && start + limit < total) {
       const next = new URLSearchParams({ start: String(start + limit), limit: String(limit) });
       if (type) next.set("type", type);
       relations.next = `${url}?${next}`;
     }
     answer.add(url, {
-      data: { items: page.map((e) => e.edgeUrl), start, limit, total: list.length },
+      data: { items: page.map((e) => e.edgeUrl), start, limit, total },
       relations,
     });
     for (const e of page) this.__graphApi.read(answer, e.edgeUrl, new URLSearchParams(), user);
     this.__addAuthors(answer, page, user);
+    this.__addCounts(answer, page, user);
     return { status: 200, body: answer.toBody(url) };
+  }
+
+  /**
+   * Each post's likes and comments, counted only (`limit=0`), come with the
+   * page as their own reads would answer this reader, at their own
+   * addresses: the rows show their counts and the viewer's like with no read
+   * of their own.
+   */
+  __addCounts(answer: DenormalizedAnswer, page: FeedPageItem[], user: SignedInUser | null): void {
+    const countOnly = new URLSearchParams({ limit: "0" });
+    for (const e of page) {
+      const reads = [() => this.likes(e.nodeUrl, countOnly, user)];
+      const comments = this.__comments;
+      if (comments) reads.push(() => comments(e.nodeUrl, countOnly, user));
+      for (const read of reads) {
+        let body: unknown;
+        try {
+          body = read().body;
+        } catch (err) {
+          // A count the reader may not see is left to the reader's own read.
+          if (!(err instanceof HttpError)) throw err;
+          continue;
+        }
+        const { denormalized } = body as { denormalized: Record<string, ResourceEntry> };
+        for (const [at, entry] of Object.entries(denormalized)) {
+          if (!answer.has(at)) answer.add(at, entry);
+        }
+      }
+    }
   }
 
   /**
@@ -113,7 +151,7 @@ export class FeedApi {
    * reads would answer this reader: the list shows them with its first post,
    * with no second read after the page.
    */
-  __addAuthors(answer: DenormalizedAnswer, page: Element[], user: SignedInUser | null): void {
+  __addAuthors(answer: DenormalizedAnswer, page: FeedPageItem[], user: SignedInUser | null): void {
     for (const e of page) {
       const relations = answer.entries[e.nodeUrl]?.relations ?? {};
       for (const related of [relations.actor, relations.actor_profile]) {
@@ -263,29 +301,7 @@ export class FeedApi {
       .filter((c): c is number => c !== null);
   }
 
-  __postsOf(cid: number): Element[] {
-    // Only the time and kind of each post sort and filter a feed; the page's posts are read whole.
-    return this.__graph
-      .listEdgeTargets(feedElementsUrl(cid), SCAN_LIMIT, ["time", "type"])
-      .map(({ edge, node, fields }) => ({
-        edgeUrl: edge,
-        nodeUrl: node,
-        // Read once, not at each comparison of the sort.
-        time: FeedApi.__millis(fields.time),
-        type: fields.type,
-      }));
-  }
-
-  __likeCount(element: string): number {
-    return this.__graph.listEdges(likesUrl(element), 0, 1).total;
-  }
-
   static __likeEdge(element: string, cid: number): string {
     return `${likesUrl(element)}/user-${cid}`;
-  }
-
-  static __millis(time: unknown): number {
-    // Older photo posts keep their time in seconds.
-    return typeof time === "number" ? time * 1000 : Date.parse(String(time)) || 0;
   }
 }

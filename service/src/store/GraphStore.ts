@@ -228,28 +228,6 @@ export class GraphStore {
   }
 
   /**
-   * The first `limit` edges of a collection, in the order they were added,
-   * that lead to a node: each edge's and node's address with the node's
-   * named data fields, read in one query (a long list's nodes are not parsed whole).
-   */
-  listEdgeTargets(
-    collection: string,
-    limit: number,
-    fields: readonly string[],
-  ): { edge: string; node: string; fields: Record<string, unknown> }[] {
-    const picked = fields.map((_f, i) => `json_extract(n.data, ?) AS f${i}`).join(", ");
-    const rows = this.__statement(
-      `SELECT e.url AS edge, n.url AS node${picked ? `, ${picked}` : ""} FROM edges e ` +
-        "JOIN nodes n ON n.url = e.ref WHERE e.collection = ? ORDER BY e.seq LIMIT ?",
-    ).all(...fields.map((f) => `$.${f}`), collection, limit) as Record<string, unknown>[];
-    return rows.map((row) => ({
-      edge: String(row.edge),
-      node: String(row.node),
-      fields: Object.fromEntries(fields.map((f, i) => [f, row[`f${i}`]])),
-    }));
-  }
-
-  /**
    * The user nodes whose `username` is the name: the public ones, exactly; or,
    * with `anyCase`, all of them in any letter case (to keep names unique).
    */

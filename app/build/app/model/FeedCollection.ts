@@ -3,6 +3,7 @@ import { EdgeCollection } from "../../../../platform/model/EdgeCollection";
 import type { EdgeDerefModel } from "../../../../platform/model/EdgeDerefModel";
 import type { ResourceEntry } from "../../../../platform/model/WireForm";
 import { FeedEdgeDeref } from "./FeedEdgeDeref";
+import type { FeedNode } from "./FeedNode";
 import { newestFirst } from "./newestFirst";
 import { resortWhenPopulated } from "./resortWhenPopulated";
 
@@ -53,6 +54,11 @@ export class FeedCollection extends EdgeCollection<FeedEdgeDeref> {
       related.filter((url): url is string => typeof url === "string"),
       denormalized,
     );
+    // Its posts' like and comment counts too: the rows read none as they scroll in.
+    for (const item of items) {
+      const node = item.node as Partial<FeedNode> | null;
+      node?.takeCountsBroughtAlong?.(denormalized);
+    }
     return items;
   }
 }

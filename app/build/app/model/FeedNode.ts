@@ -1,6 +1,7 @@
 import { EdgeCollection } from "../../../../platform/model/EdgeCollection";
 import type { EdgeDerefModel } from "../../../../platform/model/EdgeDerefModel";
 import { NodeModel } from "../../../../platform/model/NodeModel";
+import type { ResourceEntry } from "../../../../platform/model/WireForm";
 
 /** A feed post, which the user can like and unlike. */
 export class FeedNode extends NodeModel {
@@ -11,6 +12,29 @@ export class FeedNode extends NodeModel {
       { limit: 0 },
       EdgeCollection,
     );
+  }
+
+  /** The post's comments counted only: the summary whose total the counts show. */
+  getCommentSummary(): EdgeCollection {
+    return this.searchEdgeCollection<typeof EdgeCollection>(
+      "comments",
+      { limit: 0 },
+      EdgeCollection,
+    );
+  }
+
+  /**
+   * Fills the likes and comment summary not read yet from the answers to
+   * their reads that a feed page brought along for this post.
+   */
+  takeCountsBroughtAlong(denormalized: Record<string, ResourceEntry>): void {
+    for (const [relation, counted] of [
+      ["liked_by_profile", () => this.getLikedBy()],
+      ["comments", () => this.getCommentSummary()],
+    ] as const) {
+      const entry = denormalized[this.relations?.[relation] ?? ""];
+      if (entry && typeof entry === "object") counted().takeBroughtAlong(entry, denormalized);
+    }
   }
 
   waitForLikedBy(refresh = false): Promise<EdgeCollection> {

@@ -82,6 +82,7 @@ function post(relations: Record<string, string> = {}, attributes: Record<string,
       return Promise.resolve(likes);
     },
     searchEdgeCollection: () => summary,
+    getCommentSummary: () => summary,
     getSingleEdge: () => ({ populated: () => Promise.reject(new Error("none")) }),
     like: vi.fn(() => Promise.resolve()),
     unlike: vi.fn(() => Promise.resolve()),

@@ -359,11 +359,7 @@ export class FeedActionBar extends UiContext {
   }
 
   __readComments(run: number): void {
-    const summary = this.model.searchEdgeCollection<typeof EdgeCollection>(
-      "comments",
-      { limit: 0 },
-      EdgeCollection,
-    );
+    const summary = this.model.getCommentSummary();
     this.__comments = summary;
     const apply = async () => {
       try {

@@ -109,6 +109,8 @@ function post({
       getLikedBy: () => likedBy,
       searchEdgeCollection: (_name: string, query: { limit: number }) =>
         query.limit === 0 ? summary : first,
+      // As the post's own: the count-only search of its comments.
+      getCommentSummary: () => element.searchEdgeCollection("comments", { limit: 0 }),
       like: vi.fn(() => Promise.resolve()),
       waitForLikedBy: () => Promise.resolve(likedBy),
     },
