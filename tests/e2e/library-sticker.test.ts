@@ -41,6 +41,15 @@ async function closeDialogs(page: Page): Promise<void> {
   await page.locator(".sticker-pack-dialog").waitFor({ state: "detached" });
 }
 
+/** The component library's modules the page has fetched, by name ("profileIcon", "sticker"). */
+const libraryModules = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => /\/build\/esm-shared\/([a-zA-Z]+)-\w+\.js$/.exec(entry.name)?.[1])
+      .filter((name) => name && name !== "chunk"),
+  );
+
 /** A tile's opacity as drawn: dimmed tiles are at half. */
 const opacity = (target: Locator) => target.evaluate((el) => getComputedStyle(el).opacity);
 
@@ -71,10 +80,13 @@ describe("the library sticker tile", () => {
           .querySelector(".room-2d-session .chat-bar .menu-toggle")
           ?.classList.contains("disabled"),
     );
+    // The start brought the top bar's profile icon only; the sticker comes with its first tile.
+    expect(await libraryModules(page)).toEqual(["profileIcon"]);
     await page.locator(".room-2d-session .chat-bar .menu-toggle").click();
     const menu = page.locator(".sticker-menu");
     const first = tile(menu, 72001);
     await first.locator('img[alt="sticker"]').waitFor();
+    expect((await libraryModules(page)).sort()).toEqual(["profileIcon", "sticker"]);
     expect(await first.getAttribute("data-participant_count")).toBe("1");
     await expect.poll(() => menu.locator(".library-sticker").count()).toBe(4);
 
