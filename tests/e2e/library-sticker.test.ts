@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  applicationIdle,
   postToService,
   screenshot,
   screenshotOnFailure,
@@ -61,6 +62,9 @@ beforeAll(async () => {
     }),
   ).toBe(200);
   alice = await signInHost(service, "alice", ["--disable-webgl"]);
+  // Home's start brings the library's profile icon module only, with no sticker drawn yet.
+  await applicationIdle(alice.page);
+  expect(await libraryModules(alice.page)).toEqual(["profileIcon"]);
   await alice.page.setViewportSize({ width: 1024, height: 768 });
   await joinRoom(alice.page, ROOM(1));
 }, 90_000);
@@ -80,12 +84,11 @@ describe("the library sticker tile", () => {
           .querySelector(".room-2d-session .chat-bar .menu-toggle")
           ?.classList.contains("disabled"),
     );
-    // The start brought the top bar's profile icon only; the sticker comes with its first tile.
-    expect(await libraryModules(page)).toEqual(["profileIcon"]);
     await page.locator(".room-2d-session .chat-bar .menu-toggle").click();
     const menu = page.locator(".sticker-menu");
     const first = tile(menu, 72001);
     await first.locator('img[alt="sticker"]').waitFor();
+    // The sticker's module came with the room's first tile, after the start.
     expect((await libraryModules(page)).sort()).toEqual(["profileIcon", "sticker"]);
     expect(await first.getAttribute("data-participant_count")).toBe("1");
     await expect.poll(() => menu.locator(".library-sticker").count()).toBe(4);
