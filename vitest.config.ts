@@ -67,6 +67,7 @@ function chromiumOnly(): string[] {
     // Waits for the browser's next layout, which happy-dom never makes.
     "platform/ui-core/afterNextLayout.test.ts",
     // The component library's components: svelte's browser runtime, real pictures and canvases.
+    "platform/component-library/ComponentLibrary.test.ts",
     "platform/component-library/lib/trackedEvent.test.ts",
     "platform/component-library/components/ProfileIcon.test.ts",
     "platform/component-library/components/Sticker.test.ts",

@@ -1,6 +1,8 @@
 // The component library: svelte components through their class compatibility
-// API, as one ES module, which the page loads with the esm! plugin under the
-// alias ComponentLibrary. It is built with the script editor, sharing svelte's
+// API. Its ES module, which the page loads with the esm! plugin under the alias
+// ComponentLibrary, is only an index; each component (or small family drawn
+// together) is a chunk of its own, which the index imports when the page first
+// draws it. It is built with the script editor, sharing svelte's
 // runtime with it (scripts/svelteModules.mjs). The staff tools' components
 // (the challenge editor and its admin tables, batch accounts) are a module of
 // their own beside it, which only the service's staff pages load, so the

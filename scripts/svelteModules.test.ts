@@ -53,9 +53,17 @@ describe("the component library and the script editor, built together", () => {
     const metafile: Metafile = await buildSvelteModules({ root, appOut, production });
     const built = scripts(metafile, root, appOut);
 
-    // Each entry keeps the path the page, the staff page and the dev pages load it by.
+    // Each entry keeps the path the page, the staff page and the dev pages load it by (the
+    // library's component modules, which it imports when first drawn, are chunks of their own).
+    const dynamic = new Set(
+      [...built.values()].flatMap((o) =>
+        o.imports.filter((i) => i.kind === "dynamic-import").map((i) => i.path),
+      ),
+    );
     const entries = Object.fromEntries(
-      [...built].filter(([, o]) => o.entryPoint).map(([file, o]) => [o.entryPoint, file]),
+      [...built]
+        .filter(([file, o]) => o.entryPoint && !dynamic.has(file))
+        .map(([file, o]) => [o.entryPoint, file]),
     );
     expect(entries).toEqual({
       "platform/component-library/index.ts": COMPONENT_LIBRARY_OUT,
@@ -98,11 +106,13 @@ describe("the component library and the script editor, built together", () => {
     );
     expect(path.dirname(chunk)).toBe(SHARED_CHUNKS_DIR);
     expect(Object.keys(built.get(chunk)!.inputs)).toContain("node_modules/esm-env/index.js");
-    for (const entry of [COMPONENT_LIBRARY_OUT, STAFF_COMPONENTS_OUT, SCRIPT_EDITOR_OUT]) {
+    for (const entry of [STAFF_COMPONENTS_OUT, SCRIPT_EDITOR_OUT]) {
       expect(built.get(entry)!.imports, entry).toContainEqual({
         path: chunk,
         kind: "import-statement",
       });
+    }
+    for (const entry of [COMPONENT_LIBRARY_OUT, STAFF_COMPONENTS_OUT, SCRIPT_EDITOR_OUT]) {
       expect(fs.existsSync(path.join(appOut, entry + ".map")), entry).toBe(true);
     }
 
@@ -119,6 +129,80 @@ describe("the component library and the script editor, built together", () => {
       expect(fs.readFileSync(path.join(appOut, file), "utf8"), file).not.toMatch(
         /import\.meta\.env/,
       );
+  });
+});
+
+describe("the component library, split by component", () => {
+  test("is an index that carries no component, each module its own chunk, the start only the first screen's", async () => {
+    const appOut = tempFolder();
+    const metafile: Metafile = await buildSvelteModules({ root, appOut, production: true });
+    const built = scripts(metafile, root, appOut);
+    const closure = (file: string, kinds: string[], seen = new Set<string>()): Set<string> => {
+      if (seen.has(file)) return seen;
+      seen.add(file);
+      for (const i of built.get(file)?.imports ?? [])
+        if (kinds.includes(i.kind) && built.has(i.path)) closure(i.path, kinds, seen);
+      return seen;
+    };
+    const sources = (files: Set<string>) =>
+      [...files].flatMap((file) => Object.keys(built.get(file)!.inputs));
+    const components = (files: Set<string>) =>
+      sources(files)
+        .filter((f) => f.endsWith(".svelte"))
+        .map((f) => path.basename(f, ".svelte"))
+        .sort();
+
+    // What a page fetches with the index: no component and none of svelte.
+    const index = closure(COMPONENT_LIBRARY_OUT, ["import-statement"]);
+    expect(components(index)).toEqual([]);
+    expect(sources(index).filter((f) => f.includes("node_modules/svelte/"))).toEqual([]);
+
+    // Each module the index names is a chunk of its own, imported only when asked for.
+    const modules = built
+      .get(COMPONENT_LIBRARY_OUT)!
+      .imports.filter((i) => i.kind === "dynamic-import")
+      .map((i) => i.path);
+    const byModule = Object.fromEntries(
+      modules.map((file) => [
+        path.basename(built.get(file)!.entryPoint!, ".ts"),
+        closure(file, ["import-statement"]),
+      ]),
+    );
+    expect(Object.keys(byModule).sort()).toEqual(
+      fs
+        .readdirSync(path.join(root, "platform/component-library/modules"))
+        .map((f) => path.basename(f, ".ts"))
+        .sort(),
+    );
+    for (const file of modules) expect(path.dirname(file)).toBe(SHARED_CHUNKS_DIR);
+
+    // The start's list is the home frame's profile icon with its masks (and the avatar it
+    // falls back to), whose module carries no other component of the library.
+    const { ComponentLibrary } = await import("../platform/component-library/ComponentLibrary");
+    expect([...ComponentLibrary.start].sort()).toEqual(["IncludeInPageOnlyOnce", "ProfileIcon"]);
+    expect(components(byModule.profileIcon)).toEqual([
+      "DefaultAvatar",
+      "IncludeInPageOnlyOnce",
+      "OnlineIndicator",
+      "ProfileIcon",
+      "ProfileImage",
+    ]);
+    // Every component the library names is in one module's own file.
+    const own = Object.fromEntries(
+      modules.map((file) => [path.basename(built.get(file)!.entryPoint!, ".ts"), file]),
+    );
+    for (const name of ComponentLibrary.names) {
+      const holders = Object.entries(own)
+        .filter(([, file]) =>
+          Object.keys(built.get(file)!.inputs).some((f) => path.basename(f) === `${name}.svelte`),
+        )
+        .map(([module]) => module);
+      expect(holders.length, name).toBeLessThanOrEqual(1);
+      const reached = Object.entries(byModule)
+        .filter(([, files]) => components(files).includes(name))
+        .map(([module]) => module);
+      expect(reached.length, name).toBeGreaterThanOrEqual(1);
+    }
   });
 });
 

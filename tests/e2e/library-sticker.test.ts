@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  applicationIdle,
   postToService,
   screenshot,
   screenshotOnFailure,
@@ -41,6 +42,15 @@ async function closeDialogs(page: Page): Promise<void> {
   await page.locator(".sticker-pack-dialog").waitFor({ state: "detached" });
 }
 
+/** The component library's modules the page has fetched, by name ("profileIcon", "sticker"). */
+const libraryModules = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => /\/build\/esm-shared\/([a-zA-Z]+)-\w+\.js$/.exec(entry.name)?.[1])
+      .filter((name) => name && name !== "chunk"),
+  );
+
 /** A tile's opacity as drawn: dimmed tiles are at half. */
 const opacity = (target: Locator) => target.evaluate((el) => getComputedStyle(el).opacity);
 
@@ -52,6 +62,9 @@ beforeAll(async () => {
     }),
   ).toBe(200);
   alice = await signInHost(service, "alice", ["--disable-webgl"]);
+  // Home's start brings the library's profile icon module only, with no sticker drawn yet.
+  await applicationIdle(alice.page);
+  expect(await libraryModules(alice.page)).toEqual(["profileIcon"]);
   await alice.page.setViewportSize({ width: 1024, height: 768 });
   await joinRoom(alice.page, ROOM(1));
 }, 90_000);
@@ -75,6 +88,8 @@ describe("the library sticker tile", () => {
     const menu = page.locator(".sticker-menu");
     const first = tile(menu, 72001);
     await first.locator('img[alt="sticker"]').waitFor();
+    // The sticker's module came with the room's first tile, after the start.
+    expect((await libraryModules(page)).sort()).toEqual(["profileIcon", "sticker"]);
     expect(await first.getAttribute("data-participant_count")).toBe("1");
     await expect.poll(() => menu.locator(".library-sticker").count()).toBe(4);
 

@@ -12,6 +12,10 @@ import { Mode, type SubmodeTable } from "./mode/Mode";
 import { Submode } from "./mode/Submode";
 import { registerStandIn } from "../../../platform/ui-core/testing/registerStandIn";
 import * as SignedInServices from "./signedin";
+import {
+  componentIndex,
+  type ComponentModule,
+} from "../../../platform/component-library/componentIndex";
 
 // The launch against the local service (login, preferences, start-up
 // documents); the queue client is the one part replaced, because the page's
@@ -68,13 +72,34 @@ class IncludeOnce {
     target.appendChild(marker);
   }
 }
-const componentLibrary = { IncludeInPageOnlyOnce: IncludeOnce };
+/** The library's modules the launches have asked for. */
+const modulesLoaded: string[] = [];
+/** The library's index: its page-wide part is on the first screen, "Other" is not. */
+function libraryIndex(pageModule: () => Promise<ComponentModule>) {
+  return componentIndex(
+    {
+      page: {
+        names: ["IncludeInPageOnlyOnce"],
+        load: () => (modulesLoaded.push("page"), pageModule()),
+      },
+      other: {
+        names: ["Other"],
+        load: () => (modulesLoaded.push("other"), Promise.resolve({ components: {} })),
+      },
+    },
+    ["IncludeInPageOnlyOnce"],
+  );
+}
+const componentLibrary = libraryIndex(() =>
+  Promise.resolve({ components: { IncludeInPageOnlyOnce: IncludeOnce } }),
+);
+let libraryToLoad = componentLibrary;
 
 /** The module loader as the launch and the mode manager use it: every mode is the plain one. */
 const loader = {
   run(deps: Record<string, string>, done: (loaded: Record<string, unknown>) => void) {
     if (deps.library === "esm!@ComponentLibrary") {
-      queueMicrotask(() => done({ library: { ComponentLibrary: componentLibrary } }));
+      queueMicrotask(() => done({ library: { ComponentLibrary: libraryToLoad } }));
     }
     if (deps.services) queueMicrotask(() => done({ services: SignedInServices }));
     if (deps.mode) queueMicrotask(() => done({ mode: PlainMode, dictionary: { mode_name: "P" } }));
@@ -224,6 +249,42 @@ describe("the signed-out launch", () => {
     expect(document.body.querySelectorAll(":scope > .cl-include-in-page-only-once")).toHaveLength(
       1,
     );
+    // Only the first screen's modules come with the start.
+    expect(modulesLoaded).toContain("page");
+    expect(modulesLoaded).not.toContain("other");
+  });
+
+  it("a first-screen module that does not load leaves its part out, not the library, until a later use brings it", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    let fails = true;
+    const library = libraryIndex(() =>
+      fails
+        ? Promise.reject(new Error("no such chunk"))
+        : Promise.resolve({ components: { IncludeInPageOnlyOnce: IncludeOnce } }),
+    );
+    libraryToLoad = library;
+    try {
+      document.body.querySelector(":scope > .cl-include-in-page-only-once")?.remove();
+      const l = launch({ startMode: "login", startSubmode: "" });
+      await l.launched;
+      expect(l.registry.get("ComponentLibrary")).toBe(library);
+      expect(document.body.querySelector(":scope > .cl-include-in-page-only-once")).toBeNull();
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining('"IncludeInPageOnlyOnce" did not load'),
+        expect.any(Error),
+      );
+      await vi.waitFor(() => expect(document.querySelector(".plain-mode")).not.toBeNull());
+      // A later draw's load brings the module in, and the page-wide part with it.
+      fails = false;
+      await expect(library.load("IncludeInPageOnlyOnce")).resolves.toBe(IncludeOnce);
+      await vi.waitFor(() =>
+        expect(
+          document.body.querySelector(":scope > .cl-include-in-page-only-once"),
+        ).not.toBeNull(),
+      );
+    } finally {
+      libraryToLoad = componentLibrary;
+    }
   });
 
   it("a library left to the signed-in road is never loaded by a signed-out start", async () => {

@@ -162,6 +162,7 @@ function isReleasable(value: unknown): value is { delete(): void } {
 
 /** The component library's map: component name to its class. */
 type ComponentMap = NonNullable<ServiceMap["ComponentLibrary"]>;
+type ComponentClass = NonNullable<ReturnType<ComponentMap["loaded"]>>;
 
 interface ModuleRunner {
   run(
@@ -309,8 +310,11 @@ export class BaseApp extends BaseClass {
   }
 
   /**
-   * The component library (an ES module) arrives with the start-up document.
-   * A library that does not load leaves its components out, not the app.
+   * The component library's index (an ES module) arrives with the start-up
+   * document, and with it the modules of the components the first screen draws;
+   * the rest load when first drawn. A library that does not load leaves its
+   * components out, not the app; a first-screen module that does not load is
+   * asked for again when drawn.
    */
   __loadComponentLibrary(options: LaunchOptions): Promise<ComponentMap | undefined> {
     const registry = this.__registry();
@@ -319,7 +323,8 @@ export class BaseApp extends BaseClass {
     }
     const loader = options.module ?? this.__window().module;
     if (!loader) return Promise.resolve(undefined);
-    return new Promise((resolve) => {
+    const console = this.__window().console;
+    return new Promise<ComponentMap | undefined>((resolve) => {
       loader.run(
         { library: "esm!@ComponentLibrary" },
         (loaded) => {
@@ -327,13 +332,21 @@ export class BaseApp extends BaseClass {
           resolve(value?.ComponentLibrary ?? (value as ComponentMap | undefined));
         },
         (error) => {
-          this.__window().console.warn("BaseApp - the component library did not load", error);
+          console.warn("BaseApp - the component library did not load", error);
           // Registered empty, so the feature flags of its components answer no.
           registry.register("ComponentLibrary", undefined);
           resolve(undefined);
         },
       );
-    });
+    }).then((library) =>
+      Promise.all(
+        (library?.start ?? []).map((name) =>
+          library!.load(name).catch((error: unknown) => {
+            console.warn(`BaseApp - the component library's "${name}" did not load`, error);
+          }),
+        ),
+      ).then(() => library),
+    );
   }
 
   /** Loads the signed-in services' bundle once; a failure stops the signed-in launch. */
@@ -370,9 +383,16 @@ export class BaseApp extends BaseClass {
 
   /** The library's page-wide component, mounted on the body once per page. */
   __includeInPageOnlyOnce(doc: Document): void {
-    const Component = this.__componentLibrary?.IncludeInPageOnlyOnce;
-    if (!Component || doc.body.querySelector(":scope > .cl-include-in-page-only-once")) return;
-    new Component({ target: doc.body, props: {} });
+    const library = this.__componentLibrary;
+    if (!library) return;
+    const mount = (Component: ComponentClass) => {
+      if (doc.body.querySelector(":scope > .cl-include-in-page-only-once")) return;
+      new Component({ target: doc.body, props: {} });
+    };
+    const Component = library.loaded("IncludeInPageOnlyOnce");
+    // A module the start could not load comes in with the first profile icon drawn later.
+    if (Component) mount(Component);
+    else void library.whenLoaded("IncludeInPageOnlyOnce").then(mount);
   }
 
   // --- the always-present set -------------------------------------------------

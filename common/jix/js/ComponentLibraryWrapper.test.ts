@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defineMembers, ServiceProvider, UiContext, type UiContextOptions } from "@UiCore";
-import { ComponentLibraryWrapper, type ComponentClass } from "./ComponentLibraryWrapper";
+import {
+  componentIndex,
+  type ComponentModule,
+} from "../../../platform/component-library/componentIndex";
+import {
+  ComponentLibraryWrapper,
+  type ComponentClass,
+  type ComponentLibraryIndex,
+} from "./ComponentLibraryWrapper";
 
 /** A component as the library makes them: it renders into its target and removes what it rendered. */
 function componentClass(label: string) {
@@ -59,11 +67,21 @@ class Middle extends UiContext {
   }
 }
 
-function setUp(hooks?: Record<string, unknown>) {
+/**
+ * `loadCards` stands for the import of the card's module, which the library calls
+ * when a card is first drawn; by default the module arrives at once.
+ */
+function setUp(
+  hooks?: Record<string, unknown>,
+  loadCards?: (module: ComponentModule) => Promise<ComponentModule>,
+) {
   document.body.innerHTML = "";
   const card = componentClass("card");
+  const module = { components: { Card: card.Component } } as unknown as ComponentModule;
+  const load = vi.fn(() => (loadCards ? loadCards(module) : Promise.resolve(module)));
+  const library = componentIndex({ cards: { names: ["Card"], load } });
   const registry = new ServiceProvider();
-  registry.register("ComponentLibrary", { Card: card.Component });
+  registry.register("ComponentLibrary", library as unknown as ComponentLibraryIndex);
   if (hooks) registry.register("componentLibraryHooks", { lifecycle: hooks });
   const root = registry.create(Root, { $parentElement: document.body });
   const middle = root.createChildContext(Middle, { $parentElement: root.$el });
@@ -73,7 +91,7 @@ function setUp(hooks?: Record<string, unknown>) {
       component,
       componentProps,
     });
-  return { root, middle, wrap, card };
+  return { root, middle, wrap, card, load };
 }
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -122,6 +140,60 @@ describe("ComponentLibraryWrapper", () => {
     );
     expect(wrapper.el.isConnected).toBe(true);
     expect(wrapper.el.childNodes).toHaveLength(0);
+  });
+
+  it("draws a component whose module is not in yet once it arrives, loading the module once", async () => {
+    let arrive = () => undefined as void;
+    const { wrap, card, load } = setUp(undefined, (module) => {
+      return new Promise((resolve) => (arrive = () => resolve(module)));
+    });
+    const first = wrap("Card", { title: "first" });
+    const second = wrap("Card", { title: "second" });
+    const gone = wrap("Card", { title: "gone" });
+    await turn();
+    expect(first.el.isConnected).toBe(true);
+    expect(first.el.childNodes).toHaveLength(0);
+    gone.delete();
+    arrive();
+    await turn();
+    expect(first.$("p.card").text()).toBe("first");
+    expect(second.$("p.card").text()).toBe("second");
+    expect(card.made.map((m) => m.props.title)).toEqual(["first", "second"]);
+    expect(load).toHaveBeenCalledTimes(1);
+    // Drawn again once in, it comes out at once.
+    wrap("Card", { title: "third" });
+    await turn();
+    expect(card.made).toHaveLength(3);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports a module that does not load, and its next draw asks for it again", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const down = new Error("the module could not be fetched");
+    let fails = true;
+    const { wrap, load } = setUp(undefined, (module) =>
+      fails ? Promise.reject(down) : Promise.resolve(module),
+    );
+    const wrapper = wrap();
+    await turn();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('"Card" did not load'), down);
+    expect(wrapper.el.childNodes).toHaveLength(0);
+    fails = false;
+    wrapper.render();
+    await turn();
+    expect(wrapper.$("p.card").text()).toBe("Hello");
+    expect(load).toHaveBeenCalledTimes(2);
+    // Another place drawing it after a failure asks again too.
+    fails = true;
+    const other = setUp(undefined, (module) =>
+      fails ? Promise.reject(down) : Promise.resolve(module),
+    );
+    other.wrap();
+    await turn();
+    fails = false;
+    const later = other.wrap();
+    await turn();
+    expect(later.$("p.card")).toHaveLength(1);
   });
 
   it("keeps exactly one component over two renders and mounts the class a hook returns", async () => {

@@ -14,6 +14,22 @@ export type ComponentClass = new (options: {
   context?: Map<string, unknown>;
 }) => ComponentInstance;
 
+/**
+ * The component library as the registry holds it: every component by name, each
+ * class once its module is in. `load` brings a component's module in once; a
+ * failed load is not kept, so the next use asks again.
+ */
+export interface ComponentLibraryIndex {
+  readonly names: readonly string[];
+  /** The components the page's first screen draws, which the start loads. */
+  readonly start: readonly string[];
+  has(name: string): boolean;
+  loaded(name: string): ComponentClass | undefined;
+  load(name: string): Promise<ComponentClass>;
+  /** Resolves once the component's module is in, by whichever use loads it. */
+  whenLoaded(name: string): Promise<ComponentClass>;
+}
+
 export interface ComponentLifecycle {
   initialize?(this: ComponentLibraryWrapper): unknown;
   beforeRender?(
@@ -46,7 +62,7 @@ export class ComponentLibraryWrapper extends UiContext {
   declare component: string;
   declare componentProps: Record<string, unknown>;
   declare lifecycle: ComponentLifecycle;
-  declare __library: Readonly<Record<string, ComponentClass>>;
+  declare __library: ComponentLibraryIndex | undefined;
   declare __mounted: ComponentInstance | null;
   declare __window?: Window;
 
@@ -76,9 +92,8 @@ export class ComponentLibraryWrapper extends UiContext {
     super.initialize(options);
     const registry = this.__serviceProvider;
     this.__library =
-      (options.componentLibrary as Record<string, ComponentClass> | undefined) ??
-      registry?.get("ComponentLibrary") ??
-      {};
+      (options.componentLibrary as ComponentLibraryIndex | undefined) ??
+      registry?.get("ComponentLibrary");
     const hooks = registry?.has("componentLibraryHooks")
       ? registry.get("componentLibraryHooks")
       : undefined;
@@ -96,22 +111,43 @@ export class ComponentLibraryWrapper extends UiContext {
   }
 
   override render(): this {
-    const Named = Object.hasOwn(this.__library, this.component)
-      ? this.__library[this.component]
-      : undefined;
-    if (!Named) {
+    const library = this.__library;
+    const name = this.component;
+    if (!library?.has(name)) {
       this.__console().error(
-        `ComponentLibraryWrapper: "${this.component}" does not exist in the component library`,
+        `ComponentLibraryWrapper: "${name}" does not exist in the component library`,
       );
       return this;
     }
     super.render();
+    const Named = library.loaded(name);
+    if (Named) {
+      this.__mount(Named);
+      return this;
+    }
+    // Drawn before its module is in: it comes out when the module arrives. A failed load
+    // leaves the place empty until the next draw, which asks for the module again.
+    library.load(name).then(
+      (Loaded) => {
+        if (!this.isDeleted()) this.__mount(Loaded);
+      },
+      (error: unknown) => {
+        if (this.isDeleted()) return;
+        this.__console().error(
+          `ComponentLibraryWrapper: "${name}" did not load; its next draw tries again`,
+          error,
+        );
+      },
+    );
+    return this;
+  }
+
+  __mount(Named: ComponentClass): void {
     Promise.resolve(this.lifecycle.beforeRender?.call(this)).then((Replacement) => {
       if (this.isDeleted()) return;
       this.deleteComponent();
       this.createComponent(this, (Replacement as ComponentClass | undefined) ?? Named);
     });
-    return this;
   }
 
   createComponent(wrapper: ComponentLibraryWrapper, Component: ComponentClass): DocumentFragment {

@@ -1,6 +1,6 @@
 import type { KmqManager } from "@KMQ";
 import type { EventHub, NodeModel } from "@UiCore";
-import type { ComponentClass, ComponentLifecycle } from "./ComponentLibraryWrapper";
+import type { ComponentLibraryIndex, ComponentLifecycle } from "./ComponentLibraryWrapper";
 import type { ActivityHelper } from "./manager/ActivityHelper";
 import type { BrowserInfoManager } from "./manager/BrowserInfoManager";
 import type { CleverTapHelper } from "./manager/CleverTapHelper";
@@ -114,7 +114,7 @@ declare module "@UiCore" {
     isLocalDevelopment: boolean | undefined;
     componentLibraryHooks: { lifecycle?: ComponentLifecycle } | undefined;
     componentLibraryDev: { optInUrl?: unknown } | null | undefined;
-    ComponentLibrary: Readonly<Record<string, ComponentClass>> | undefined;
+    ComponentLibrary: ComponentLibraryIndex | undefined;
     hidpiInitialized: boolean;
     hidpiEvents: EventHub;
     hidpiOptions: HiDPIOptions;

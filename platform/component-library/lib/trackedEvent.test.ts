@@ -225,8 +225,8 @@ describe("taxonomy events", () => {
 });
 
 describe("export tables", () => {
-  it("hold the 51 names, each a class: the client's pages' and the staff tools' apart", () => {
-    const names = Object.keys(ComponentLibrary);
+  it("hold the 51 names, each a class: the client's pages' and the staff tools' apart", async () => {
+    const names = [...ComponentLibrary.names];
     const staff = Object.keys(StaffComponents);
     expect(names.length + staff.length).toBe(51);
     expect(names).toContain("ProfileIcon");
@@ -235,9 +235,10 @@ describe("export tables", () => {
     expect(names.filter((name) => staff.includes(name))).toEqual([]);
     expect(names.filter((name) => /^Challenge|^BatchAccount/.test(name))).toEqual([]);
     expect(names).not.toContain("StandInNotice");
-    for (const table of [ComponentLibrary, StaffComponents]) {
-      for (const Class of Object.values(table)) expect(typeof Class).toBe("function");
-      expect(Object.isFrozen(table)).toBe(true);
-    }
+    const library = await Promise.all(names.map((name) => ComponentLibrary.load(name)));
+    for (const table of [library, Object.values(StaffComponents)])
+      for (const Class of table) expect(typeof Class).toBe("function");
+    expect(Object.isFrozen(ComponentLibrary)).toBe(true);
+    expect(Object.isFrozen(StaffComponents)).toBe(true);
   });
 });
