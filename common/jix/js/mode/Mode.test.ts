@@ -360,7 +360,8 @@ describe("the navigation bar", () => {
     expect(line.style.display).toBe("none");
   });
 
-  it("measures the line's place again only for another item, a new bar or a new window size", () => {
+  /** A mode whose bar has two tabs, recent and featured. */
+  function withRecentAndFeatured() {
     const { mode, nested } = setUp({
       main: () =>
         navModel(
@@ -371,6 +372,11 @@ describe("the navigation bar", () => {
           ]),
         ),
     });
+    return mode;
+  }
+
+  it("measures the line's place again only for another item, a new bar or a new window size", () => {
+    const mode = withRecentAndFeatured();
     mode.openSubmode({ id: "recent" });
     const measured = vi.spyOn($.fn, "position");
     const scrolled = vi.spyOn(Element.prototype, "scrollIntoView");
@@ -397,16 +403,7 @@ describe("the navigation bar", () => {
   });
 
   it("keeps the active item marked when the bar is built again", () => {
-    const { mode, nested } = setUp({
-      main: () =>
-        navModel(
-          nested,
-          buttons([
-            { name: "recent", text: "Recent" },
-            { name: "featured", text: "Featured" },
-          ]),
-        ),
-    });
+    const mode = withRecentAndFeatured();
     mode.openSubmode({ id: "featured" });
     mode.markActiveNav("featured");
     // A page whose tabs depend on a late answer (the sign-in type) builds its bar again.
