@@ -675,7 +675,9 @@ export class WebGlSceneRenderer implements SceneRenderer {
   }
 
   frame(now: number): boolean {
-    this.__fitToElement();
+    // Nothing is drawn before the page has laid the canvas out (and told its size): frames go
+    // on being asked for until then.
+    if (!this.__fitToElement()) return true;
     let moving = false;
     for (const entry of this.__avatars.values()) {
       if (entry.moveStart === null) continue;
@@ -708,7 +710,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
 
   screenshot(): string {
     // Drawn now, so the picture is read before the browser clears it.
-    this.__fitToElement();
+    this.__fitToElement(true);
     this.__placeShared();
     this.__renderer.render(this.__scene, this.__camera);
     return this.el.toDataURL("image/png");
@@ -785,22 +787,37 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.el.remove();
   }
 
-  /** Draws at the size the page shows the canvas, so the picture stays sharp (within the pixel budget). */
-  private __fitToElement(): void {
-    const shown = this.__shownSize ?? {
-      width: Math.round(this.el.clientWidth),
-      height: Math.round(this.el.clientHeight),
-    };
-    const { width, height } = shown;
-    if (!width || !height) return;
+  /**
+   * Draws at the size the page shows the canvas, so the picture stays sharp
+   * (within the pixel budget); answers false while that size is not known.
+   * The size comes from the page's own layout, as it reports it: reading it
+   * here would make one, in a frame, and in a page kept hidden lay out content
+   * the browser skips. `readNow` (a picture asked for at once) reads it.
+   */
+  private __fitToElement(readNow = false): boolean {
+    if (!this.__shownSize && (readNow || !this.__sizeObserver)) {
+      const width = Math.round(this.el.clientWidth);
+      const height = Math.round(this.el.clientHeight);
+      // Known from then on where nothing else tells it; the observer tells each change after.
+      if (this.__sizeObserver) this.__shownSize = { width, height };
+      else return this.__fitTo(width, height);
+    }
+    const shown = this.__shownSize;
+    if (!shown) return false;
+    return this.__fitTo(shown.width, shown.height);
+  }
+
+  private __fitTo(width: number, height: number): boolean {
+    if (!width || !height) return true;
     const scale = Math.min(1, Math.sqrt(this.__maxPixels / (width * height)));
     const key = `${width}x${height}@${scale}`;
-    if (key === this.__drawnSize) return;
+    if (key === this.__drawnSize) return true;
     this.__drawnSize = key;
     this.__renderer.setPixelRatio(scale);
     this.__renderer.setSize(width, height, false);
     this.__camera.aspect = width / height;
     this.__applyViewOffset();
+    return true;
   }
 
   /** Seated avatars sit at their seats; the others stand in a row across the front of the room. */

@@ -42,6 +42,7 @@ export { isElementVisible } from "./isElementVisible";
 export { isLaidOut, isWithinKeptHidden, keepHidden, showElement } from "./showElement";
 export { afterNextPaint } from "./afterNextPaint";
 export { afterTask } from "./afterTask";
+export { whenShown } from "./whenShown";
 export { afterNextLayout } from "./afterNextLayout";
 export { NextLayoutCall } from "./NextLayoutCall";
 export { ListPresenter } from "./ListPresenter";

@@ -1,4 +1,4 @@
-import type { CDPSession, ConsoleMessage, Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { signInHost } from "./roomPages.js";
 import {
@@ -65,11 +65,57 @@ async function leftOutOfAccessibility(selector: string): Promise<boolean> {
   return nodes.every((node) => node.ignored === true);
 }
 
+/**
+ * What Chromium writes each time a page script makes it lay out content kept
+ * hidden, with where: the test's own looks into hidden modes (a `:visible`
+ * selector, `isHidden()`) run from scripts of no address and are left out.
+ */
+const hiddenLayout: string[] = [];
+interface LogEntry {
+  entry: {
+    text: string;
+    stackTrace?: { callFrames: { functionName: string; url: string; lineNumber: number }[] };
+  };
+}
+function noteHiddenLayout({ entry }: LogEntry): void {
+  if (!/subtree hidden by content-visibility/.test(entry.text)) return;
+  const frames = entry.stackTrace?.callFrames ?? [];
+  if (!frames[0]?.url) return;
+  hiddenLayout.push(frames.map((f) => `${f.functionName} ${f.url}:${f.lineNumber}`).join(" < "));
+}
+
+/** Once the page has no read left and a frame, and the task after it, have passed. */
+function readsSettled(): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const rest = (
+          window as unknown as {
+            OrvoServiceProvider: { get(k: "rest"): { __pending: Set<unknown> } };
+          }
+        ).OrvoServiceProvider.get("rest");
+        const check = () =>
+          requestAnimationFrame(() =>
+            setTimeout(() => (rest.__pending.size === 0 ? resolve() : check())),
+          );
+        check();
+      }),
+  );
+}
+
 beforeAll(async () => {
   service = await startService();
   ({ host, page } = await signInHost(service, "alice"));
   cdp = await page.context().newCDPSession(page);
-  for (const mode of ["shop", "chat", "feed"]) await switchTo(mode);
+  cdp.on("Log.entryAdded", noteHiddenLayout);
+  await cdp.send("Log.enable");
+  // The shop's first opening is left at once: what it still reads (its banner's slides, its
+  // tiles, its filters) comes while another mode is shown.
+  await page.click(tab("shop"));
+  await page.waitForSelector(".shop-mode", { state: "visible" });
+  await switchTo("chat");
+  await readsSettled();
+  await switchTo("feed");
 });
 
 afterAll(async () => {
@@ -140,24 +186,16 @@ describe("a mode another has replaced", () => {
     expect(await settledFeed()).toEqual(before);
   });
 
-  test("lays out nothing of a mode kept hidden as the top bar switches among them", async () => {
-    const hiddenLayout: string[] = [];
-    const note = (message: ConsoleMessage) => {
-      if (/subtree hidden by content-visibility/.test(message.text()))
-        hiddenLayout.push(message.text());
-    };
-    page.on("console", note);
-    try {
-      for (let round = 0; round < 2; round++) {
-        for (const mode of ["home", "shop", "feed", "chat"]) await switchTo(mode);
-      }
-      // Lines written in the last switch's frames come after them: one more round trip.
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
-      );
-    } finally {
-      page.off("console", note);
+  test("lays out nothing of a mode kept hidden, from the shop's first opening left at once to switches among them", async () => {
+    for (let round = 0; round < 2; round++) {
+      for (const mode of ["home", "shop", "feed", "chat"]) await switchTo(mode);
     }
+    // Lines written in the last switch's frames come after them: one more round trip.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+    );
+    cdp.off("Log.entryAdded", noteHiddenLayout);
+    // Every line since sign-in, the earlier tests' switches included.
     expect(hiddenLayout).toEqual([]);
   });
 });

@@ -398,7 +398,8 @@ describe("confirmers", () => {
     await manager.openMode({ mode: { id: "shelf" } });
     expect(confirmer).not.toHaveBeenCalled();
     expect(manager.getModesVisited()).toBe(2);
-    expect(titles).toEqual(["Loading", "Shelf"]);
+    // A mode made before goes straight to its own title.
+    expect(titles).toEqual(["Shelf"]);
   });
 });
 

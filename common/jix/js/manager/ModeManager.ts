@@ -371,7 +371,8 @@ export class ModeManager extends UiContext {
   ): Promise<ManagedMode> {
     const modeId = request.mode.id;
     this.__modesOpened += 1;
-    this.setTitle(this.__globalText("Loading", "Loading"));
+    // A mode made before has its own title in the same task: "Loading" would never be seen.
+    if (!this.__modeCache.has(modeId)) this.setTitle(this.__globalText("Loading", "Loading"));
     this.__service("globalNav")?.markActiveMode?.({ id: modeId });
     this.__hideQaPanel();
     const previousId = this.__currentModeId;

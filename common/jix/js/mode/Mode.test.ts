@@ -360,7 +360,8 @@ describe("the navigation bar", () => {
     expect(line.style.display).toBe("none");
   });
 
-  it("keeps the active item marked when the bar is built again", () => {
+  /** A mode whose bar has two tabs, recent and featured. */
+  function withRecentAndFeatured() {
     const { mode, nested } = setUp({
       main: () =>
         navModel(
@@ -371,6 +372,38 @@ describe("the navigation bar", () => {
           ]),
         ),
     });
+    return mode;
+  }
+
+  it("measures the line's place again only for another item, a new bar or a new window size", () => {
+    const mode = withRecentAndFeatured();
+    mode.openSubmode({ id: "recent" });
+    const measured = vi.spyOn($.fn, "position");
+    const scrolled = vi.spyOn(Element.prototype, "scrollIntoView");
+    const measures = () => [measured.mock.calls.length, scrolled.mock.calls.length];
+    try {
+      mode.markActiveNav("featured");
+      // Shown again with nothing changed: as a switch back to the mode marks its page.
+      mode.markActiveNav("featured");
+      expect(measures()).toEqual([1, 1]);
+      mode.markActiveNav("recent");
+      expect(measures()).toEqual([2, 2]);
+      mode.refreshNav();
+      mode.markActiveNav("recent");
+      expect(measures()).toEqual([3, 3]);
+      window.innerWidth += 100;
+      mode.markActiveNav("recent");
+      expect(measures()).toEqual([4, 4]);
+      expect(mode.$('[data-nav="recent"]').hasClass("active")).toBe(true);
+    } finally {
+      window.innerWidth -= 100;
+      measured.mockRestore();
+      scrolled.mockRestore();
+    }
+  });
+
+  it("keeps the active item marked when the bar is built again", () => {
+    const mode = withRecentAndFeatured();
     mode.openSubmode({ id: "featured" });
     mode.markActiveNav("featured");
     // A page whose tabs depend on a late answer (the sign-in type) builds its bar again.

@@ -188,6 +188,8 @@ export class Mode extends UiContext {
   declare __lastTwoSubmodeIds: [string | undefined, string | undefined];
   declare __navHandlers: Record<string, Pick<NavItem, "handler" | "args">>;
   declare __mainNavModel: NavModel | undefined;
+  /** The item the magic line was last placed under, and the window's size then. */
+  declare __lineAt: { under: Element; size: string } | undefined;
   declare __auxNavModel: NavModel | undefined;
   declare __navLabelModel: NavModel | undefined;
   declare __tooltips: Map<string, { tooltip: UiContext; list: Element }>;
@@ -780,6 +782,7 @@ export class Mode extends UiContext {
     const $item = withName($scope.find("[data-nav]"), wanted).first();
     const $line = this.$(".magic-line");
     if (!$item.length) {
+      this.__lineAt = undefined;
       $line.hide();
       return;
     }
@@ -791,23 +794,23 @@ export class Mode extends UiContext {
         $item.addClass("active");
         const $top = $item.parents(".nav-level-1").first();
         const $under = $top.length ? $top : $parents.last();
-        this.__moveLine($line, $under);
-        $under[0]?.scrollIntoView?.(false);
+        if (this.__moveLine($line, $under)) $under[0]?.scrollIntoView?.(false);
         return;
       }
       $item.addClass("active");
-      this.__moveLine($line, $item);
-      $item[0]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+      if (this.__moveLine($line, $item))
+        $item[0]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
       return;
     }
     this.$(".mode-nav [data-nav]").removeClass("active");
     $item.addClass("active");
-    this.__moveLine($line, this.__linkOf($item));
-    $item[0]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+    if (this.__moveLine($line, this.__linkOf($item)))
+      $item[0]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
   }
 
   refreshMagicLine(): void {
     const $active = this.$(".mode-nav [data-nav].active").first();
+    this.__lineAt = undefined;
     if ($active.length) this.__moveLine(this.$(".magic-line"), this.__linkOf($active));
   }
 
@@ -816,10 +819,23 @@ export class Mode extends UiContext {
     return $link.length ? $link : $item;
   }
 
-  private __moveLine($line: JQuery, $under: JQuery): void {
+  /**
+   * Puts the line under the item; answers whether it moved. Under the same
+   * item at the same window size it stands where it was: measuring it again
+   * would lay the page out in the middle of a mode switch for nothing (a bar
+   * built again has new items, so it is measured).
+   */
+  private __moveLine($line: JQuery, $under: JQuery): boolean {
+    const under = $under[0];
+    const size = `${this.__window.innerWidth}x${this.__window.innerHeight}`;
+    const at = this.__lineAt;
+    if (under && at?.under === under && at.size === size && $line[0]?.style.display !== "none")
+      return false;
     const position = $under.position();
     $line.css({ marginLeft: `${position?.left ?? 0}px`, width: `${$under.outerWidth() ?? 0}px` });
     $line.show();
+    this.__lineAt = under ? { under, size } : undefined;
+    return true;
   }
 
   markActiveAuxNav(name: string): void {

@@ -13,8 +13,10 @@ class Row extends UiContext {
   }
 }
 
-function list(count: number, options: Record<string, unknown> = {}) {
+/** A list of `count` rows under a root, once the task that made it has told it it is shown. */
+async function list(count: number, options: Record<string, unknown> = {}, shown = true) {
   const { root } = createKitRegistry();
+  if (!shown) root.hide();
   const collection = new NamedCollection(
     Array.from({ length: count }, (_, id) => new NamedModel({ id })),
   );
@@ -25,7 +27,8 @@ function list(count: number, options: Record<string, unknown> = {}) {
     minimumItemsPerRow: 4,
     ...options,
   });
-  return { presenter, collection };
+  await Promise.resolve();
+  return { presenter, collection, root };
 }
 
 /** The number of rows before each slot, as the grid shows them. */
@@ -37,16 +40,19 @@ function slotsAfterRows(presenter: AdsListPresenter): number[] {
     .map((index, nth) => (index - nth) / 4);
 }
 
-describe("AdsListPresenter", () => {
-  it("puts a slot after the second row, then after every third, and only between rows", () => {
-    const { presenter } = list(30, { firstAdAfterNRow: 2, showAdAfterEveryNRowsInGridView: 3 });
+describe("AdsListPresenter", async () => {
+  it("puts a slot after the second row, then after every third, and only between rows", async () => {
+    const { presenter } = await list(30, {
+      firstAdAfterNRow: 2,
+      showAdAfterEveryNRowsInGridView: 3,
+    });
     expect(slotsAfterRows(presenter)).toEqual([2, 5]);
-    expect(list(8, { firstAdAfterNRow: 2 }).presenter.$(".ad-slot")).toHaveLength(0);
-    expect(list(30, { showAds: false }).presenter.$(".ad-slot")).toHaveLength(0);
+    expect((await list(8, { firstAdAfterNRow: 2 })).presenter.$(".ad-slot")).toHaveLength(0);
+    expect((await list(30, { showAds: false })).presenter.$(".ad-slot")).toHaveLength(0);
   });
 
-  it("moves its slots as rows come and go", () => {
-    const { presenter, collection } = list(8, {
+  it("moves its slots as rows come and go", async () => {
+    const { presenter, collection } = await list(8, {
       firstAdAfterNRow: 2,
       showAdAfterEveryNRowsInGridView: 3,
     });
@@ -57,8 +63,32 @@ describe("AdsListPresenter", () => {
     expect(presenter.$(".ad-slot")).toHaveLength(0);
   });
 
-  it("keeps a slot out of the page while its row is not drawn, and puts the same one back", () => {
-    const { presenter } = list(24, { firstAdAfterNRow: 2, showAdAfterEveryNRowsInGridView: 3 });
+  it("reads no width and places no slot while hidden, and places them once shown", async () => {
+    const { presenter, collection, root } = await list(
+      8,
+      { firstAdAfterNRow: 2, showAdAfterEveryNRowsInGridView: 3 },
+      false,
+    );
+    let widthReads = 0;
+    Object.defineProperty(presenter.el, "clientWidth", {
+      get: () => {
+        widthReads += 1;
+        return 0;
+      },
+    });
+    collection.add(Array.from({ length: 16 }, (_, i) => new NamedModel({ id: 100 + i })));
+    presenter.__rowsChanged();
+    expect(presenter.$(".ad-slot")).toHaveLength(0);
+    expect(widthReads).toBe(0);
+    root.show();
+    expect(slotsAfterRows(presenter)).toEqual([2, 5]);
+  });
+
+  it("keeps a slot out of the page while its row is not drawn, and puts the same one back", async () => {
+    const { presenter } = await list(24, {
+      firstAdAfterNRow: 2,
+      showAdAfterEveryNRowsInGridView: 3,
+    });
     const first = presenter.el.querySelector(".ad-slot");
     // As a windowed list does once the first rows leave the view, and when they come back.
     const drawRows = (from: number) => {
@@ -78,11 +108,11 @@ describe("AdsListPresenter", () => {
     expect(presenter.el.querySelector(".ad-slot")).toBe(first);
   });
 
-  it("a loaded publisher tag fills each new slot with an ad of the size the list holds", () => {
+  it("a loaded publisher tag fills each new slot with an ad of the size the list holds", async () => {
     const win = window as unknown as { orvoPublisherTag?: PublisherTag };
     installPublisherTag(win);
     try {
-      const { presenter } = list(30, { firstAdAfterNRow: 2 });
+      const { presenter } = await list(30, { firstAdAfterNRow: 2 });
       expect(presenter.$(".ad-slot")).toHaveLength(2);
       // A list without a width takes the smallest size.
       const pictures = presenter.$(".ad-slot > a.picture-ad > img").toArray() as HTMLImageElement[];

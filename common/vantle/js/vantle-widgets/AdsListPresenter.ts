@@ -43,12 +43,15 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
   /** The list's width as its last layout had it (0 before one), read without making a layout. */
   declare __width: number;
   declare __widthWatch: ResizeObserver | null;
+  /** Rows changed while the list was hidden: its slots are placed once it is shown. */
+  declare __slotsOwed: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__slots = new Map();
     this.__placed = new Set();
     this.__width = 0;
     this.__widthWatch = null;
+    this.__slotsOwed = false;
     this.firstAdAfterNRow = Number(options.firstAdAfterNRow ?? 2);
     this.showAdAfterEveryNRowsInGridView = Number(options.showAdAfterEveryNRowsInGridView ?? 3);
     this.itemGap = Number(options.itemGap ?? 12);
@@ -59,6 +62,9 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
     for (const event of ["add", "remove", "reset", "sort"]) {
       this.listenTo(this.collection, event, () => this.placeAds());
     }
+    this.on("shown", () => {
+      if (this.__slotsOwed) this.placeAds();
+    });
     // Slots are filled as rows come, before the page has laid them out: the width a slot's
     // size is chosen by is read when the browser reports a new one, just after a layout.
     if (typeof ResizeObserver === "function") {
@@ -122,6 +128,12 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
    * no row out of the page, filled as it was, until the row comes back.
    */
   placeAds(): void {
+    // Where a slot goes follows the row width, which a hidden list has none of to read.
+    if (!this.isShown()) {
+      this.__slotsOwed = true;
+      return;
+    }
+    this.__slotsOwed = false;
     const models = this.collection.models;
     const positions = new Set(this.adPositions(models.length));
     for (const [after, slot] of this.__slots) {

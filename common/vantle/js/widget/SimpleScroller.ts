@@ -54,6 +54,8 @@ export class SimpleScroller extends UiContext {
   declare __observer: IntersectionObserver | null;
   /** What a hidden scroller owes once shown: a measure, or a return to its start first. */
   declare __owedWhileHidden: "refresh" | "reset" | null;
+  /** The window size at which it was last measured at its start (scrolled to 0), else null. */
+  declare __measuredAtStart: string | null;
 
   static {
     defineMembers(this, {
@@ -76,6 +78,7 @@ export class SimpleScroller extends UiContext {
     this.__interval = undefined;
     this.__observer = null;
     this.__owedWhileHidden = null;
+    this.__measuredAtStart = null;
     super.initialize(options);
     this.on("shown", () => {
       const owed = this.__owedWhileHidden;
@@ -121,6 +124,7 @@ export class SimpleScroller extends UiContext {
     if (this.__owesWhileHidden("refresh")) return;
     if (this.__responsiveTiles) this.__resizeTiles();
     const left = this.leftEdge();
+    this.__measuredAtStart = left <= 0 ? this.__windowSize() : null;
     this.$el.children(".simple-scroller-left").prop("disabled", left <= 0);
     this.$el.children(".simple-scroller-right").prop("disabled", left >= this.rightEdge());
   }
@@ -139,8 +143,17 @@ export class SimpleScroller extends UiContext {
 
   resetPosition(): void {
     if (this.__owesWhileHidden("reset")) return;
+    // At its start since it was last measured, at the same window size: nothing to do, and
+    // measuring would lay the page out for nothing.
+    const size = this.__windowSize();
+    if (this.__measuredAtStart === size) return;
     this.$viewport().scrollLeft(0);
     this.refreshScrollability();
+  }
+
+  __windowSize(): string {
+    const view = this.__window ?? window;
+    return `${view.innerWidth}x${view.innerHeight}`;
   }
 
   /**

@@ -4,6 +4,7 @@ import {
   type ServiceKey,
   type ServiceMap,
   type UiContext,
+  whenShown,
 } from "@UiCore";
 import { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
 import type { ProfileSceneArgs } from "../../scene/SceneManager";
@@ -138,9 +139,11 @@ export class DashboardAvatarScene extends BaseClass {
     }
     const current = () => !this.__deleted && manager === this.__manager;
     Promise.resolve(manager.populated()).then(
-      () => {
-        if (current()) this.__addAvatar(manager);
-      },
+      // The scene sizes itself to its place in the page: a page left meanwhile starts it once shown.
+      () =>
+        whenShown(this.__page).then(() => {
+          if (current()) this.__addAvatar(manager);
+        }),
       () => {
         // The look editor has shown its own alert; the widget offers another try.
         if (current()) this.__fail();
@@ -193,6 +196,8 @@ export class DashboardAvatarScene extends BaseClass {
     } catch (error) {
       this.__window.console.log("The dashboard's avatar scene did not start", error);
     }
+    // Its area is measured where it is laid out: home left meanwhile is measured once shown.
+    await whenShown(this.__page);
     const scene = scenes.getSoloScene(args) as AlignableScene | undefined;
     if (!scene || this.__deleted) return;
     const [x, y, scaleX, scaleY] = DASHBOARD_SCALE_OFFSET;

@@ -218,7 +218,9 @@ export class HomeSubmode extends AdSubmode {
       if (this.isDeleted()) return;
       this.__avatarScene?.resume();
       void this.refreshTiles();
-      this.__window.dispatchEvent(new Event("resize"));
+      // The offers strip starts again at its first offer. A resize while home was hidden is
+      // caught up by its own widgets as they are shown: nothing is told to the whole window.
+      this.__onResize();
       await this.__firstVisit();
       const modal = this.__openModal;
       this.__openModal = undefined;

@@ -12,6 +12,7 @@ import {
   type ServiceMap,
   type TrackedEvent,
   type UiContextOptions,
+  whenShown,
 } from "@UiCore";
 import { CartProductCollection } from "../../../../../app/build/app/model/CartProductCollection";
 import { ResponsiveTileList } from "../../dialog/sticker/StickerPackDialog";
@@ -268,6 +269,10 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
         emerald: askFeature(this.__featureAccessManager, "canSeeEnhancedEmeraldVIP"),
       }),
     );
+    // Laying the page out reads its layout and scrolls the window: a page left before it got
+    // here does so once shown again.
+    await whenShown(this);
+    if (this.isDeleted()) return;
     this.renderBase();
     this.renderFittingRoom();
     this.__drawer.build();
@@ -369,7 +374,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     if (featured) {
       this.$(".filter-drawer").removeClass("slide-left");
       if (this.__landing.carousel) {
-        this.__landing.carousel.restart();
+        this.__landing.carousel.resume();
         this.__updateProductTilesWearing();
       } else this.__landing.setUp();
     } else this.__landing.carousel?.stop();

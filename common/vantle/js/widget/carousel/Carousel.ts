@@ -8,6 +8,7 @@ import {
   type ServiceMap,
   type TrackedEvent,
   type UiContextOptions,
+  whenShown,
 } from "@UiCore";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { CarouselItem, type SlideRecord } from "./CarouselItem";
@@ -138,7 +139,9 @@ export class Carousel extends UiContext {
       if (this.__resizedWhileHidden) this.__onResize?.();
     });
     this.addToDOM();
-    this.refreshCarouselSize();
+    // Sizing reads the page's layout: a carousel made in a hidden page is sized once shown.
+    if (this.isShown()) this.refreshCarouselSize();
+    else this.once("shown", () => !this.isDeleted() && this.refreshCarouselSize());
     if (this.isStreamlined) this.$el.addClass("streamlined-carousel");
     this.ready = this.__start();
   }
@@ -175,7 +178,12 @@ export class Carousel extends UiContext {
   async __start(): Promise<void> {
     const found = await this.__fetchSlides();
     if (!found || this.isDeleted()) return;
+    // Drawing the slides measures them: a carousel hidden meanwhile draws them once shown.
+    await whenShown(this);
+    if (this.isDeleted()) return;
     this.render();
+    this.refreshCarouselSize();
+    this.refreshFontSizes();
     this.restart();
     this.$(".carousel-item.placeholder").remove();
     this.__onVisibility = () => this.visibilityChanged();
@@ -375,13 +383,18 @@ export class Carousel extends UiContext {
     this.__observer = null;
   }
 
+  /** Turns the slides again; their sizes are measured where they change (drawing, a resize). */
   restart(): void {
     if (this.lonely || this.disableSliding || this.isDeleted()) return;
-    this.refreshCarouselSize();
-    this.refreshFontSizes();
     this.stop();
     if (this.advanceInterval > 0) this.__advance();
     if (this.isStreamlined && this.paddedSlides) this.__observeInView();
+  }
+
+  /** Turns the slides again where they are shown again, first measuring them if the window resized meanwhile. */
+  resume(): void {
+    if (this.__resizedWhileHidden && this.__onResize) this.__onResize();
+    else this.restart();
   }
 
   __advance(): void {

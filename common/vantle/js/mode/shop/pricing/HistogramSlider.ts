@@ -37,6 +37,8 @@ export class HistogramSlider extends UiContext {
   declare __pointerDown: boolean;
   declare __hitOffset: number;
   declare __activeKnob: number;
+  /** The bars asked for while hidden, drawn once shown. */
+  declare __barsOwed: Record<string, unknown> | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.maxValue = Number(options.maxValue);
@@ -52,7 +54,12 @@ export class HistogramSlider extends UiContext {
     this.__hitOffset = 0;
     this.__activeKnob = -1;
     this.bucketGap = STYLE_DEFAULTS.bucketGap;
+    this.__barsOwed = null;
     super.initialize(options);
+    this.on("shown", () => {
+      const owed = this.__barsOwed;
+      if (owed) this.createHistogramBars(owed);
+    });
     this.addToDOM();
   }
 
@@ -108,6 +115,12 @@ export class HistogramSlider extends UiContext {
   }
 
   createHistogramBars(data: Record<string, unknown>): void {
+    // Their sizes come from the page's style, which a hidden filter panel has none of to read.
+    if (!this.isShown()) {
+      this.__barsOwed = data;
+      return;
+    }
+    this.__barsOwed = null;
     const percentages = histogramPercentages(data);
     const height = this.__style("--histogram-bar-height", STYLE_DEFAULTS.barHeight);
     this.bucketGap = this.__style("--histogram-bar-gap", STYLE_DEFAULTS.bucketGap);

@@ -41,7 +41,7 @@ function panel(options: Record<string, unknown> = {}) {
     histogramWrapperOffset: 0,
     ...options,
   }) as ShopPrecisePricingManager;
-  return { made, filterModel, writes };
+  return { made, filterModel, writes, root };
 }
 
 function type(input: HTMLInputElement, text: string) {
@@ -125,6 +125,22 @@ describe("ShopPrecisePricingManager", () => {
     expect(heights).toHaveLength(20);
     expect(heights[1]).toBeCloseTo(heights[0] * 0.05);
     expect(heights[2]).toBe(0);
+  });
+
+  it("hidden, reads no style and draws no bar; shown, draws the last histogram it was given", () => {
+    const { made, root } = panel();
+    root.hide();
+    const reads = vi.spyOn(window, "getComputedStyle");
+    made.setCreditsHistogram(buckets([5, 5]));
+    made.setCreditsHistogram(buckets([1_000_000, 1, 0]));
+    const styleReads = reads.mock.calls.length;
+    reads.mockRestore();
+    const slider = made.creditsWidget.histogramSlider;
+    expect([styleReads, slider.bars.length]).toEqual([0, 0]);
+    root.show();
+    const heights = slider.bars.map((bar) => parseFloat(bar.style.height));
+    expect(heights).toHaveLength(20);
+    expect(heights[1]).toBeCloseTo(heights[0] * 0.05);
   });
 
   it("shades bars and baseline in the page's colour variables, reading no styles as a knob moves", () => {

@@ -5,6 +5,7 @@ import {
   type ServiceMap,
   type UiContext,
   type UiContextOptions,
+  whenShown,
 } from "@UiCore";
 import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../../jix/js/mode/Submode";
@@ -460,6 +461,8 @@ export abstract class StreamlinedSubmode extends Submode {
 
   async __addFittingRoomAvatar(): Promise<void> {
     await this.__fittingRoomDressUpAvatarManager.populated();
+    // The scene sizes itself to its place in the page: a page left meanwhile starts it once shown.
+    await whenShown(this);
     if (this.isDeleted() || !this.__sceneManager) return;
     const args = this.__getSceneArgs();
     if (!args) return;
