@@ -10,6 +10,7 @@ import {
 import { ReleaseNotesTemplate } from "./ReleaseNotesTemplate";
 import { sanitizeReleaseNote } from "./sanitizeReleaseNote";
 import { startupAddress } from "../../../../jix/js/util/startupAddress";
+import { richTextNow, whenRichText } from "../../../../jix/js/util/richText";
 
 /** The Mac client's own page, which the Mac notice names. */
 export const MAC_CLIENT_PAGE = "https://www.orvo.com/next/download/mac";
@@ -73,6 +74,8 @@ export class ReleaseNotesSubmode extends Submode {
   private __renderNotes(): void {
     const s = this.__globalStringManager;
     const doc = this.__window.document;
+    // Notes drawn as text before the sanitiser is in are drawn again with their links once it is.
+    if (!richTextNow()) whenRichText(() => this.__renderNotes());
     // A version whose installers lack one platform offers none rather than a broken link.
     const versions = (this.versions ?? []).map((v) => ({
       ...v,
