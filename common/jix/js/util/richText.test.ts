@@ -79,6 +79,9 @@ describe("rich text before its libraries are in", () => {
     const linked = holder(document.createTextNode("go to https://orvo.test/y now"));
     m.linkifyTextNodes(linked, LINKS);
     m.linkifyTextNodes(linked, LINKS);
+    const filled = holder();
+    const fills = vi.fn();
+    m.showSanitizedMarkup(filled, MARKUP, fills);
 
     // Escaped markup: it shows as its own text, and nothing of it is an element.
     for (const html of [markupHtml, note]) {
@@ -87,20 +90,23 @@ describe("rich text before its libraries are in", () => {
       expect(shown.children.length).toBe(0);
       expect(shown.textContent).toBe(MARKUP);
     }
-    for (const el of [message, instruction, linked]) expect(el.children.length).toBe(0);
+    for (const el of [message, instruction, linked, filled]) expect(el.children.length).toBe(0);
+    expect(filled.textContent).toBe(MARKUP);
     expect(message.textContent).toBe(MARKUP);
     expect(instruction.textContent).toBe(MARKUP);
 
     gate.open();
     await m.richText.loadRichText();
     expect(gate.loads).toBe(1);
+    expect(fills).toHaveBeenCalledTimes(2);
     // Asked twice before the load, the text is linked once.
     expect(linked.innerHTML).toBe(
       'go to <a href="https://orvo.test/y" class="linkified" target="_blank" rel="noopener noreferrer">https://orvo.test/y</a> now',
     );
     // happy-dom's document defeats the sanitiser; only a real browser shows the rich forms.
     if (m.sanitiserWorks()) {
-      for (const el of [message, instruction])
+      expect(filled.querySelector("b")?.textContent).toBe("this");
+      for (const el of [message, instruction, filled])
         expect(el.querySelectorAll("img, script, [onerror]").length).toBe(0);
       expect(message.querySelector("b")?.textContent).toBe("this");
       expect(message.querySelector("a")?.getAttribute("href")).toBe("https://orvo.test/x");
@@ -112,10 +118,12 @@ describe("rich text before its libraries are in", () => {
     const gate = gatedBundle();
     const m = await fresh();
     const message = holder(m.sanitizeMessageMarkup(MARKUP, "", document)!);
-    message.textContent = "a newer text";
+    const filled = holder();
+    m.showSanitizedMarkup(filled, MARKUP);
+    for (const el of [message, filled]) el.textContent = "a newer text";
     gate.open();
     await m.richText.loadRichText();
-    expect(message.textContent).toBe("a newer text");
+    for (const el of [message, filled]) expect(el.textContent).toBe("a newer text");
   });
 
   it("keeps the plain text when the load fails, and tries again on the next use", async () => {

@@ -1,5 +1,5 @@
 import Handlebars from "handlebars";
-import { richTextNow, type RichTextLibraries } from "../../../jix/js/util/richText";
+import { richTextNow, whenRichText, type RichTextLibraries } from "../../../jix/js/util/richText";
 
 const PROBE = '<b>a</b><img src="x" onerror="y">';
 const PROBE_CLEAN = '<b>a</b><img src="x">';
@@ -55,4 +55,21 @@ export function sanitizeMarkup(markup: unknown): string {
   const DOMPurify = workingSanitiser();
   if (!DOMPurify) return Handlebars.escapeExpression(text);
   return DOMPurify.sanitize(text, { ADD_ATTR: ["target"] });
+}
+
+/**
+ * Fills the element with the clean markup, `then` running after each fill.
+ * Before the sanitiser is in, the markup shows as text; once it arrives the
+ * markup takes its place, unless the element has been given other content.
+ */
+export function showSanitizedMarkup(el: Element, markup: unknown, then?: () => void): void {
+  el.innerHTML = sanitizeMarkup(markup);
+  then?.();
+  if (richTextNow()) return;
+  const plain = el.innerHTML;
+  whenRichText(() => {
+    if (el.innerHTML !== plain) return;
+    el.innerHTML = sanitizeMarkup(markup);
+    then?.();
+  });
 }
