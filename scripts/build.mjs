@@ -68,6 +68,7 @@ import {
   signedOutStart,
   signedInStart,
   startKeySources,
+  textFreeBundles,
 } from "./bundles.mjs";
 import { shippedPackages, writeLicenseList } from "./shippedLicenses.mjs";
 import { writeBuildStamp } from "./buildStamp.mjs";
@@ -411,11 +412,12 @@ async function buildPageBundles() {
         name: bundle.alias,
         layout,
         dictionary,
-        extraDeps: signedOutStart.has(bundle.alias)
-          ? []
-          : dictionary.signedIn.has(bundle.alias)
-            ? [GLOBAL_DICTIONARY_REST]
-            : [GLOBAL_DICTIONARY_REST, GLOBAL_DICTIONARY_LATER],
+        extraDeps:
+          signedOutStart.has(bundle.alias) || textFreeBundles.has(bundle.alias)
+            ? []
+            : dictionary.signedIn.has(bundle.alias)
+              ? [GLOBAL_DICTIONARY_REST]
+              : [GLOBAL_DICTIONARY_REST, GLOBAL_DICTIONARY_LATER],
       }),
     ),
     ...[
