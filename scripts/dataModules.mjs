@@ -9,6 +9,9 @@ export const GLOBAL_DICTIONARY = "common/vantle/i18n/global.json";
 /** The loader module with the texts the signed-in start reads and the signed-out start does not. */
 export const GLOBAL_DICTIONARY_REST = "/build/shared/global-dictionary-rest.js";
 
+/** The loader module with the texts only the signed-out start's own bundles (the login) read. */
+export const GLOBAL_DICTIONARY_SIGNED_OUT = "/build/shared/global-dictionary-signed-out.js";
+
 /** The loader module with the texts neither start reads: it comes with the first bundle after them. */
 export const GLOBAL_DICTIONARY_LATER = "/build/shared/global-dictionary-later.js";
 
