@@ -27,6 +27,11 @@ const resolve = {
 
 // Every unit project's waits end with their state or the test's own bound.
 const setupFiles = [fileURLToPath(new URL("./tests/support/waitForBound.ts", import.meta.url))];
+// Page tests start with the rich-text libraries in, as a page has them after its start.
+const pageSetupFiles = [
+  ...setupFiles,
+  fileURLToPath(new URL("./tests/support/richTextLoaded.ts", import.meta.url)),
+];
 
 const pageCode = [
   "common/**/*.test.ts",
@@ -162,7 +167,7 @@ export default defineConfig({
           exclude: [...chromiumOnly(), "**/node_modules/**"],
           testTimeout: 30_000,
           hookTimeout: 30_000,
-          setupFiles,
+          setupFiles: pageSetupFiles,
         },
       },
       {
@@ -175,7 +180,7 @@ export default defineConfig({
           // A real browser loads its editors and workers as fast as a busy machine lets it:
           // the tests wait for what they check, so the bound is only for a test that hangs.
           testTimeout: 60_000,
-          setupFiles,
+          setupFiles: pageSetupFiles,
           browser: {
             enabled: true,
             headless: true,

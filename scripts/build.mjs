@@ -21,6 +21,7 @@ import {
   GLOBAL_DICTIONARY,
   GLOBAL_DICTIONARY_LATER,
   GLOBAL_DICTIONARY_REST,
+  GLOBAL_DICTIONARY_SIGNED_OUT,
   jsonAsOneValuePlugin,
   sourceText,
   splitDictionary,
@@ -68,6 +69,7 @@ import {
   signedOutStart,
   signedInStart,
   startKeySources,
+  textFreeBundles,
 } from "./bundles.mjs";
 import { shippedPackages, writeLicenseList } from "./shippedLicenses.mjs";
 import { writeBuildStamp } from "./buildStamp.mjs";
@@ -211,10 +213,11 @@ function withStaticImports(aliases, metafiles) {
 }
 
 /**
- * The global dictionary in three parts: the texts the signed-out start may read
- * (named by its bundles, its start-up scripts, the main page or the service),
- * the texts the signed-in start names besides, and the rest, which only the
- * bundles that load after the starts need.
+ * The global dictionary in four parts: the texts both starts may read (named
+ * by the start-up scripts, the main page, the service or code both starts
+ * run, and those no code names), the texts only the signed-out start's own
+ * bundles name, the texts the signed-in start names besides, and the rest,
+ * which only the bundles that load after the starts need.
  */
 async function splitGlobalDictionary(metafiles) {
   const startup = await Promise.all(
@@ -246,7 +249,19 @@ async function splitGlobalDictionary(metafiles) {
     allText,
   });
   const later = splitDictionary(rest, { startText: sourceText(root, signedInFiles), allText });
-  return { start, rest: later.start, later: later.rest, signedIn };
+  const bothStarts = [
+    ...ours(startup.flat()),
+    ...startKeySources.flatMap(filesUnder),
+    ...ours(inputs(signedIn)),
+  ];
+  const shared = splitDictionary(start, { startText: sourceText(root, bothStarts), allText });
+  return {
+    start: shared.start,
+    signedOut: shared.rest,
+    rest: later.start,
+    later: later.rest,
+    signedIn,
+  };
 }
 
 /** Builds one loader module in memory; written by writeLoaderModules(). */
@@ -399,6 +414,19 @@ function writeStartPacks(modules, closureOf, named, startModules) {
   );
 }
 
+/**
+ * The dictionary's parts a bundle loads with: none for code both starts run
+ * (its texts are in the start's part) or that reads no text, the signed-out
+ * start's own part for the login's bundles, the signed-in start's part for
+ * its bundles, and every part for the rest.
+ */
+function dictionaryParts(alias, signedIn) {
+  if (textFreeBundles.has(alias)) return [];
+  if (signedOutStart.has(alias)) return signedIn.has(alias) ? [] : [GLOBAL_DICTIONARY_SIGNED_OUT];
+  if (signedIn.has(alias)) return [GLOBAL_DICTIONARY_REST];
+  return [GLOBAL_DICTIONARY_REST, GLOBAL_DICTIONARY_LATER, GLOBAL_DICTIONARY_SIGNED_OUT];
+}
+
 /** Every page bundle, each library and each shared bundle, with one copy of every module. */
 async function buildPageBundles() {
   const { layout, dictionary } = await analysePageBundles();
@@ -411,16 +439,13 @@ async function buildPageBundles() {
         name: bundle.alias,
         layout,
         dictionary,
-        extraDeps: signedOutStart.has(bundle.alias)
-          ? []
-          : dictionary.signedIn.has(bundle.alias)
-            ? [GLOBAL_DICTIONARY_REST]
-            : [GLOBAL_DICTIONARY_REST, GLOBAL_DICTIONARY_LATER],
+        extraDeps: dictionaryParts(bundle.alias, dictionary.signedIn),
       }),
     ),
     ...[
       [GLOBAL_DICTIONARY_REST, dictionary.rest],
       [GLOBAL_DICTIONARY_LATER, dictionary.later],
+      [GLOBAL_DICTIONARY_SIGNED_OUT, dictionary.signedOut],
     ].map(([name, texts]) =>
       buildLoaderModule({
         name,

@@ -53,6 +53,13 @@ export const signedOutStart = new Set([
  */
 export const signedInStart = new Set(["@AppMain", "@SignedInServices", "@KMQ", "@HomeMode"]);
 
+/**
+ * Bundles whose code looks up no text (the libraries behind rich text): they
+ * load without the dictionary's other parts, so a page that preloads them
+ * does not pull those in.
+ */
+export const textFreeBundles = new Set(["@RichText"]);
+
 export const startKeySources = ["app/index.html", "app/src/pages/main", "service/src"];
 
 /** Scripts that the shell runs in a window before the page's own scripts, and the host pages' scripts. */

@@ -9,6 +9,9 @@ export const GLOBAL_DICTIONARY = "common/vantle/i18n/global.json";
 /** The loader module with the texts the signed-in start reads and the signed-out start does not. */
 export const GLOBAL_DICTIONARY_REST = "/build/shared/global-dictionary-rest.js";
 
+/** The loader module with the texts only the signed-out start's own bundles (the login) read. */
+export const GLOBAL_DICTIONARY_SIGNED_OUT = "/build/shared/global-dictionary-signed-out.js";
+
 /** The loader module with the texts neither start reads: it comes with the first bundle after them. */
 export const GLOBAL_DICTIONARY_LATER = "/build/shared/global-dictionary-later.js";
 
@@ -63,18 +66,24 @@ const COUNT_SUFFIX = /_(none|singular|plural)$/;
  * Splits `dictionary` into the texts the start may read and the rest. A key
  * stays in the start part when the start's code names it (or the key it is a
  * count form of, or a fixed beginning the code completes at run time), and
- * when no code names it at all (it may be made in ways no scan sees).
- * `startText` is the start's code, `allText` every bundle's code.
+ * when no code names it at all (it may be made in ways no scan sees), unless
+ * it begins with a fixed beginning only code outside the start completes:
+ * that code is where it is made. `startText` is the start's code, `allText`
+ * every bundle's code.
  */
 export function splitDictionary(dictionary, { startText, allText }) {
   const prefixes = builtPrefixes(startText);
+  const laterPrefixes = builtPrefixes(allText).filter((p) => !prefixes.includes(p));
   const start = {};
   const rest = {};
   for (const [key, value] of Object.entries(dictionary)) {
     const forms = [key, key.replace(COUNT_SUFFIX, "")];
     const started =
       forms.some((k) => names(startText, k)) || prefixes.some((p) => key.startsWith(p));
-    const used = started || forms.some((k) => names(allText, k));
+    const used =
+      started ||
+      forms.some((k) => names(allText, k)) ||
+      laterPrefixes.some((p) => key.startsWith(p));
     if (started || !used) start[key] = value;
     else rest[key] = value;
   }

@@ -6,6 +6,10 @@ import path from "node:path";
 import vm from "node:vm";
 // @ts-expect-error a build script without type declarations
 import { dictionaryRestEntry, jsonAsOneValuePlugin, splitDictionary } from "./dataModules.mjs";
+// @ts-expect-error a build script without type declarations
+import { pageBundles, textFreeBundles } from "./bundles.mjs";
+
+const projectRoot = path.resolve(import.meta.dirname, "..");
 
 /** Bundles `entry` over the files given, with the plugin (`replaced`: file → value); returns the code and its exports. */
 async function bundle(
@@ -97,6 +101,7 @@ describe("the dictionary's split between the signed-out start and the rest", () 
     'strings.get("home_title")',
     'strings.get("name")',
     'strings.get("Edit Profile")',
+    'strings.get("ppc_terms_dialog_" + line)',
   ].join("\n");
   const dictionary = {
     login_title: "Sign in",
@@ -108,6 +113,8 @@ describe("the dictionary's split between the signed-out start and the rest", () 
     home_title: "Home",
     name: "Name",
     "Edit Profile": "Edit Profile",
+    ppc_terms_dialog_3: "A card's PIN is redeemed once.",
+    error_code_ppc_terms_dialog_1: "Both build me",
   };
 
   test.each([
@@ -120,6 +127,8 @@ describe("the dictionary's split between the signed-out start and the rest", () 
     ["a key only signed-in code names", "home_title", "rest"],
     ["a key inside a longer word of the start only", "name", "rest"],
     ["a key with spaces only signed-in code names", "Edit Profile", "rest"],
+    ["a key only signed-in code builds from a fixed beginning", "ppc_terms_dialog_3", "rest"],
+    ["a key the start and signed-in code may both build", "error_code_ppc_terms_dialog_1", "start"],
   ])("%s goes to the %s part", (_name, key, part) => {
     const { start, rest } = splitDictionary(dictionary, {
       startText,
@@ -128,4 +137,20 @@ describe("the dictionary's split between the signed-out start and the rest", () 
     expect(Object.keys(part === "start" ? start : rest)).toContain(key);
     expect({ ...start, ...rest }).toEqual(dictionary);
   });
+});
+
+describe("bundles that load without the dictionary", () => {
+  test.each([...(textFreeBundles as Set<string>)])(
+    "%s holds only libraries, which look up no text",
+    (alias) => {
+      const entry = (pageBundles as Array<{ alias: string; entry: string }>).find(
+        (b) => b.alias === alias,
+      )?.entry;
+      expect(entry).toBeDefined();
+      const source = fs.readFileSync(path.join(projectRoot, entry!), "utf8");
+      const specifiers = [...source.matchAll(/\bfrom\s+["']([^"']+)["']/g)].map((m) => m[1]);
+      expect(specifiers.length).toBeGreaterThan(0);
+      expect(specifiers.filter((s) => s.startsWith(".") || s.startsWith("@"))).toEqual([]);
+    },
+  );
 });

@@ -27,6 +27,7 @@ import { NextLoginManager } from "../../vantle/js/manager/NextLoginManager";
 import { ApplicationError } from "./ApplicationError";
 import { handOverStartupAnswers, type StartupAnswersWindow } from "./handOverStartupAnswers";
 import { dropFirstScreen, handOverFirstScreen } from "./util/firstScreenHandover";
+import { preloadRichTextAtIdle } from "./util/richText";
 import {
   CARD_TOKENISER_PAY_PAGE_ID,
   QUEUE_CONNECT_TIMEOUT_MS,
@@ -950,7 +951,10 @@ export class BaseApp extends BaseClass {
       )
       // What listens from the launch starts once the start mode shows: it costs that frame nothing.
       .then(() => {
-        if (!this.__deleted) this.__registry().makeLaunchServices();
+        if (this.__deleted) return;
+        this.__registry().makeLaunchServices();
+        // No start shows rich text; its sanitiser comes while the user looks at the first screen.
+        preloadRichTextAtIdle(win);
       })
       .catch((error: unknown) =>
         win.console.error("BaseApp - a service of the launch could not be made", error),

@@ -1,5 +1,5 @@
-import DOMPurify from "dompurify";
 import Handlebars from "handlebars";
+import { richTextNow, whenRichText, type RichTextLibraries } from "../../../jix/js/util/richText";
 
 const PROBE = '<b>a</b><img src="x" onerror="y">';
 const PROBE_CLEAN = '<b>a</b><img src="x">';
@@ -13,8 +13,13 @@ function guardLinks(node: Element): void {
   }
 }
 
-/** Whether the sanitiser really cleans markup in this document (some emulated ones break it). */
-export function sanitiserWorks(): boolean {
+/**
+ * The sanitiser, when it has loaded and really cleans markup in this document
+ * (some emulated ones break it); null otherwise, and then markup shows as text.
+ */
+export function workingSanitiser(): RichTextLibraries["DOMPurify"] | null {
+  const DOMPurify = richTextNow()?.DOMPurify;
+  if (!DOMPurify) return null;
   if (state === "unknown") {
     let works = false;
     try {
@@ -29,18 +34,42 @@ export function sanitiserWorks(): boolean {
       );
     state = works ? "works" : "broken";
   }
-  return state === "works";
+  return state === "works" ? DOMPurify : null;
+}
+
+/** Whether the sanitiser is in and cleans markup here. */
+export function sanitiserWorks(): boolean {
+  return workingSanitiser() !== null;
 }
 
 /**
  * Markup handed to widgets as options (dialog bodies, tooltip texts, inline
  * items that take markup) comes from the service or from users: it is cleaned
  * of scripts, handlers and dangerous addresses before it reaches the page.
- * Where the sanitiser cannot run, the markup is escaped and shows as text.
+ * Where the sanitiser cannot run or has not loaded yet, the markup is
+ * escaped and shows as text.
  */
 export function sanitizeMarkup(markup: unknown): string {
   if (markup === undefined || markup === null) return "";
   const text = String(markup);
-  if (!sanitiserWorks()) return Handlebars.escapeExpression(text);
+  const DOMPurify = workingSanitiser();
+  if (!DOMPurify) return Handlebars.escapeExpression(text);
   return DOMPurify.sanitize(text, { ADD_ATTR: ["target"] });
+}
+
+/**
+ * Fills the element with the clean markup, `then` running after each fill.
+ * Before the sanitiser is in, the markup shows as text; once it arrives the
+ * markup takes its place, unless the element has been given other content.
+ */
+export function showSanitizedMarkup(el: Element, markup: unknown, then?: () => void): void {
+  el.innerHTML = sanitizeMarkup(markup);
+  then?.();
+  if (richTextNow()) return;
+  const plain = el.innerHTML;
+  whenRichText(() => {
+    if (el.innerHTML !== plain) return;
+    el.innerHTML = sanitizeMarkup(markup);
+    then?.();
+  });
 }

@@ -1,12 +1,16 @@
-import { LinkifyIt } from "linkify-it";
+import type { LinkifyIt } from "linkify-it";
+import { richTextNow, whenRichText, type RichTextLibraries } from "../../../jix/js/util/richText";
 
 /** The longest shown text of a detected address; the link itself keeps the whole address. */
 export const MAX_LINK_TEXT = 44;
 
 let detector: LinkifyIt | undefined;
 
-function linkDetector(): LinkifyIt {
-  detector ??= new LinkifyIt({ fuzzyLink: true });
+/** Elements whose links wait for the link finder: each is linked once when it arrives. */
+const waiting = new Set<Element>();
+
+function linkDetector(libraries: RichTextLibraries): LinkifyIt {
+  detector ??= new libraries.LinkifyIt({ fuzzyLink: true });
   return detector;
 }
 
@@ -21,16 +25,34 @@ function protocolOf(address: string): string | null {
 /**
  * Turns the addresses in the element's text nodes into links that open in a
  * new window with no handle on this one; the text around stays text. Only
- * addresses of the given protocols become links.
+ * addresses of the given protocols become links. Before the link finder has
+ * loaded, the text stays plain and is linked once it arrives.
  */
 export function linkifyTextNodes(element: Element, protocols: ReadonlySet<string>): void {
+  const libraries = richTextNow();
+  if (libraries) {
+    linkify(element, protocols, linkDetector(libraries));
+    return;
+  }
+  if (waiting.has(element)) return;
+  waiting.add(element);
+  whenRichText(
+    (loaded) => {
+      waiting.delete(element);
+      linkify(element, protocols, linkDetector(loaded));
+    },
+    () => waiting.delete(element),
+  );
+}
+
+function linkify(element: Element, protocols: ReadonlySet<string>, detector: LinkifyIt): void {
   const doc = element.ownerDocument;
   const walker = doc.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   const nodes: Text[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
   for (const node of nodes) {
     const value = node.data;
-    const matches = linkDetector().match(value);
+    const matches = detector.match(value);
     if (!matches) continue;
     const parts: Node[] = [];
     let at = 0;

@@ -1,4 +1,4 @@
-import DOMPurify from "dompurify";
+import { richTextNow, whenRichText } from "../../../../jix/js/util/richText";
 
 const TAGS = ["a", "b", "strong", "i", "em", "u", "p", "br", "span", "ul", "ol", "li"];
 
@@ -8,13 +8,33 @@ const TAGS = ["a", "b", "strong", "i", "em", "u", "p", "br", "span", "ul", "ol",
  * address, and links only to http(s) or to the application's own paths,
  * each opening a new window without a handle on this one. `appRoot` is where
  * "/" paths lead (its first "/next/" dropped). Null where the sanitiser cannot
- * run: then the caller shows the text.
+ * run: then the caller shows the text. Before the sanitiser has loaded, the
+ * fragment holds the markup as text, which the clean markup replaces in place
+ * once it arrives (unless the text has left the page by then).
  */
 export function sanitizeMessageMarkup(
   markup: string,
   appRoot: string,
   doc: Document,
 ): DocumentFragment | null {
+  if (richTextNow()) return cleanMessageMarkup(markup, appRoot, doc);
+  const plain = doc.createTextNode(markup);
+  const fragment = doc.createDocumentFragment();
+  fragment.append(plain);
+  whenRichText(() => {
+    const rich = plain.parentNode ? cleanMessageMarkup(markup, appRoot, doc) : null;
+    if (rich) plain.replaceWith(rich);
+  });
+  return fragment;
+}
+
+function cleanMessageMarkup(
+  markup: string,
+  appRoot: string,
+  doc: Document,
+): DocumentFragment | null {
+  const DOMPurify = richTextNow()?.DOMPurify;
+  if (!DOMPurify) return null;
   let fragment: DocumentFragment;
   try {
     if (!DOMPurify.isSupported) return null;

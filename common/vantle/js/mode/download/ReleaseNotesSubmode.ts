@@ -10,6 +10,7 @@ import {
 import { ReleaseNotesTemplate } from "./ReleaseNotesTemplate";
 import { sanitizeReleaseNote } from "./sanitizeReleaseNote";
 import { startupAddress } from "../../../../jix/js/util/startupAddress";
+import { loadRichText } from "../../../../jix/js/util/richText";
 
 /** The Mac client's own page, which the Mac notice names. */
 export const MAC_CLIENT_PAGE = "https://www.orvo.com/next/download/mac";
@@ -40,9 +41,11 @@ export class ReleaseNotesSubmode extends Submode {
     this.addToDOM();
     const base = startupAddress(this.__globalStartupModel, "releaseNotesUrl");
     const url = releaseNotesAddress(base, String(this.__window.location?.search ?? ""));
-    // A failed request leaves the page empty; nothing is retried.
-    this.loaded = this.__rest.get(url).then(
-      (result) => {
+    // A failed request leaves the page empty; nothing is retried. The notes wait for their
+    // sanitiser, which is mostly in by now; without it they show as text.
+    const sanitiser = loadRichText().catch(() => undefined);
+    this.loaded = Promise.all([this.__rest.get(url), sanitiser]).then(
+      ([result]) => {
         if (this.isDeleted()) return;
         const document = result.response as { versions?: unknown } | undefined;
         if (!Array.isArray(document?.versions)) return;

@@ -1,6 +1,5 @@
-import DOMPurify from "dompurify";
 import Handlebars from "handlebars";
-import { sanitiserWorks } from "../../uikit/sanitizeMarkup";
+import { workingSanitiser } from "../../uikit/sanitizeMarkup";
 
 const TAGS = ["a", "b", "strong", "i", "em", "u", "br", "span", "code"];
 
@@ -8,12 +7,13 @@ const TAGS = ["a", "b", "strong", "i", "em", "u", "br", "span", "code"];
  * A release note as markup that holds nothing that runs: a few inline tags,
  * links only to https addresses, each opening a new window without a handle
  * on this one; any other link keeps only its text. Where the sanitiser cannot
- * run, the note shows as text.
+ * run or has not loaded yet, the note shows as text.
  */
 export function sanitizeReleaseNote(note: string, doc: Document = document): string {
   let fragment: DocumentFragment;
   try {
-    if (!sanitiserWorks()) return Handlebars.escapeExpression(note);
+    const DOMPurify = workingSanitiser();
+    if (!DOMPurify) return Handlebars.escapeExpression(note);
     fragment = DOMPurify.sanitize(note, {
       ALLOWED_TAGS: TAGS,
       ALLOWED_ATTR: ["href"],

@@ -11,7 +11,7 @@ import {
   linkClickingHandlerOf,
   type LinkClickingHandler,
 } from "../../../../../jix/js/util/createLinkClickingHandler";
-import { sanitizeMarkup } from "../../../uikit/sanitizeMarkup";
+import { showSanitizedMarkup } from "../../../uikit/sanitizeMarkup";
 import { StickyChatMessageTemplate } from "./StickyChatMessageTemplate";
 import type { ServiceKey } from "@UiCore";
 
@@ -79,8 +79,11 @@ export class StickyChatMessage extends UiContext {
   showMessage(): void {
     this.renderContent(this.$el, StickyChatMessageTemplate, {});
     const text = this.$(".sticky-chat-message");
-    text.html(sanitizeMarkup(this.__messageText));
-    text.find("a").attr({ target: "_blank", rel: "noopener noreferrer" });
+    const el = text[0];
+    if (el)
+      showSanitizedMarkup(el, this.__messageText, () =>
+        text.find("a").attr({ target: "_blank", rel: "noopener noreferrer" }),
+      );
     this.show();
     this.__startTimer();
   }

@@ -1,5 +1,5 @@
-import DOMPurify from "dompurify";
-import { sanitiserWorks } from "../../../uikit/sanitizeMarkup";
+import { whenRichText } from "../../../../../jix/js/util/richText";
+import { workingSanitiser } from "../../../uikit/sanitizeMarkup";
 
 const ALLOWED_TAGS = ["a", "b", "i", "br"];
 
@@ -7,12 +7,32 @@ const ALLOWED_TAGS = ["a", "b", "i", "br"];
  * The instruction markup a product-preview line carries, cut down to bold,
  * italic, line breaks and https links that open apart from this page; all
  * else, and the whole markup where the sanitiser cannot run, becomes text.
+ * Before the sanitiser has loaded, the markup shows as text and is drawn
+ * rich in its place once it arrives.
  */
 export function sanitizeInstructionMarkup(markup: string, doc: Document): DocumentFragment {
   const fragment = doc.createDocumentFragment();
+  const clean = cleanInstructionMarkup(markup, doc);
+  if (clean) {
+    fragment.append(clean);
+    return fragment;
+  }
+  const plain = doc.createTextNode(markup);
+  fragment.append(plain);
+  // Until the sanitiser is in, the text stands where the markup goes; it takes its place on arrival.
+  if (!workingSanitiser())
+    whenRichText(() => {
+      const rich = plain.parentNode ? cleanInstructionMarkup(markup, doc) : null;
+      if (rich) plain.replaceWith(rich);
+    });
+  return fragment;
+}
+
+function cleanInstructionMarkup(markup: string, doc: Document): Node | null {
   let clean: DocumentFragment | null = null;
   try {
-    if (sanitiserWorks()) {
+    const DOMPurify = workingSanitiser();
+    if (DOMPurify) {
       clean = DOMPurify.sanitize(markup, {
         ALLOWED_TAGS,
         ALLOWED_ATTR: ["href"],
@@ -22,10 +42,7 @@ export function sanitizeInstructionMarkup(markup: string, doc: Document): Docume
   } catch {
     clean = null;
   }
-  if (!clean) {
-    fragment.append(doc.createTextNode(markup));
-    return fragment;
-  }
+  if (!clean) return null;
   for (const link of Array.from(clean.querySelectorAll("a"))) {
     const href = link.getAttribute("href") ?? "";
     if (!href.toLowerCase().startsWith("https:")) {
@@ -35,6 +52,5 @@ export function sanitizeInstructionMarkup(markup: string, doc: Document): Docume
     link.setAttribute("target", "_blank");
     link.setAttribute("rel", "noopener noreferrer");
   }
-  fragment.append(doc.importNode(clean, true));
-  return fragment;
+  return doc.importNode(clean, true);
 }
