@@ -83,15 +83,19 @@ describe("rich text before its libraries are in", () => {
     const fills = vi.fn();
     m.showSanitizedMarkup(filled, MARKUP, fills);
 
-    // Escaped markup: it shows as its own text, and nothing of it is an element.
-    for (const html of [markupHtml, note]) {
+    // Escaped: nothing of it is an element. A release note (which waits for the sanitiser)
+    // shows the markup as its own text; markup for a dialog or a tooltip shows its words.
+    for (const [html, text] of [
+      [markupHtml, "see this link"],
+      [note, MARKUP],
+    ]) {
       const shown = holder();
-      shown.innerHTML = html;
+      shown.innerHTML = html!;
       expect(shown.children.length).toBe(0);
-      expect(shown.textContent).toBe(MARKUP);
+      expect(shown.textContent).toBe(text);
     }
     for (const el of [message, instruction, linked, filled]) expect(el.children.length).toBe(0);
-    expect(filled.textContent).toBe(MARKUP);
+    expect(filled.textContent).toBe("see this link");
     expect(message.textContent).toBe(MARKUP);
     expect(instruction.textContent).toBe(MARKUP);
 
@@ -139,7 +143,7 @@ describe("rich text before its libraries are in", () => {
     expect(linked.children.length).toBe(0);
     expect(message.children.length).toBe(0);
     expect(message.textContent).toBe(MARKUP);
-    expect(m.sanitizeMarkup("<b>x</b>")).toBe("&lt;b&gt;x&lt;/b&gt;");
+    expect(m.sanitizeMarkup("<b>x</b> & <i>y</i>")).toBe("x &amp; y");
 
     // The next rich text asks again; this time the bundle comes and the text is linked.
     m.linkifyTextNodes(linked, LINKS);

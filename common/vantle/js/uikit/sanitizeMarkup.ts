@@ -46,15 +46,25 @@ export function sanitiserWorks(): boolean {
  * Markup handed to widgets as options (dialog bodies, tooltip texts, inline
  * items that take markup) comes from the service or from users: it is cleaned
  * of scripts, handlers and dangerous addresses before it reaches the page.
- * Where the sanitiser cannot run or has not loaded yet, the markup is
- * escaped and shows as text.
+ * Where the sanitiser cannot run or has not loaded yet, only the markup's
+ * words show, escaped.
  */
 export function sanitizeMarkup(markup: unknown): string {
   if (markup === undefined || markup === null) return "";
   const text = String(markup);
   const DOMPurify = workingSanitiser();
-  if (!DOMPurify) return Handlebars.escapeExpression(text);
+  if (!DOMPurify) return Handlebars.escapeExpression(wordsOf(text));
   return DOMPurify.sanitize(text, { ADD_ATTR: ["target"] });
+}
+
+/**
+ * The words of markup without its tags, as the user would read them: a dialog
+ * or a tooltip drawn before the sanitiser is in shows its text, not its tags.
+ * A parsed document of its own runs no script and loads nothing.
+ */
+function wordsOf(markup: string): string {
+  if (typeof DOMParser !== "function") return markup;
+  return new DOMParser().parseFromString(markup, "text/html").body.textContent ?? "";
 }
 
 /**
