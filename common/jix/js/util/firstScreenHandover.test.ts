@@ -59,7 +59,7 @@ function drawn(
       ...state.dialog,
     },
   };
-  (window as HandoverWindow).__drawnScreen = { state: () => full };
+  (window as HandoverWindow).__drawnScreen = { shown: () => undefined, state: () => full };
 }
 
 afterEach(() => {

@@ -26,6 +26,7 @@ import { drawerTable, type DrawerClass, type DrawerLoader } from "./drawers/draw
 import { GlobalNav } from "./GlobalNav";
 import { LapsedSubsToast } from "./lapsed/LapsedSubsToast";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
+import { loggedInTopNavTexts } from "./loggedInTopNavTexts";
 import { WalletBalance } from "../../../js/widget/wallet/WalletBalance";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
@@ -293,23 +294,7 @@ export class LoggedInTopNav extends GlobalNav {
     const s = this.__globalStringManager;
     this.renderContent(this.$el, LoggedInTopNavTemplate, {
       showCreatorCoins,
-      t: {
-        home: s.get("Home"),
-        chat: s.get("Chat"),
-        shop: s.get("Shop"),
-        feed: s.get("Feed"),
-        download: s.get("Download"),
-        credits: s.get("Credits"),
-        sale: s.get("SALE"),
-        creatorCoins: s.get("creator_coins"),
-        zelto: s.get("zelto_drawer_title"),
-        pavex: s.get("pavex_drawer_title"),
-        chats: s.get("Chats"),
-        messages: s.get("Messages"),
-        activity: s.get("Activity"),
-        friends: s.get("Friends"),
-        cart: s.get("Cart"),
-      },
+      t: loggedInTopNavTexts((key) => s.get(key)),
     });
     void this.__fill(showCreatorCoins).catch((err: unknown) => {
       console.error("LoggedInTopNav: the bar could not be filled", err);
