@@ -35,6 +35,8 @@ export class DrawnHome implements DrawnScreen {
   state(): DrawnScreenState {
     return {
       shows: ".logged-in-top-nav .nav-drawers",
+      // Home's frame is drawn empty: its live pictures come in as they would after it.
+      pictures: null,
       fields: [],
       focus: null,
       clicks: [...this.#clicks],

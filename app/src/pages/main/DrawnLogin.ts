@@ -88,6 +88,7 @@ export class DrawnLogin implements DrawnScreen {
     const text = active instanceof HTMLInputElement ? active : null;
     return {
       shows: this.#bridge ? ".login-mode .first-time-app-launch" : ".login-mode .ftux-frontpage",
+      pictures: ".mode-container img",
       dialog: { open: dialog, liveOpens: this.#liveOpens, opener: this.#opener, ...LIVE_DIALOG },
       fields,
       focus: active

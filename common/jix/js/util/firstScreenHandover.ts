@@ -23,6 +23,8 @@ export interface LiveControl {
 export interface DrawnScreenState {
   /** An element the live screen shows once it shows what was drawn. */
   shows: string;
+  /** The live screen's pictures the drawing drew too: decoded before it goes, so that none shows blank. */
+  pictures: string | null;
   /** The drawn login dialog, on a drawing that has one. */
   dialog?: {
     /** Whether it is open on the drawing. */
@@ -165,9 +167,11 @@ export async function handOverFirstScreen(win: Window): Promise<void> {
     await frameWhen(win, () => shown(doc, screen.state().shows));
     await matchDialog(win, screen);
   }
-  // Without a static screen up, nothing waits for the pictures: the mode's first frame is its drawing.
-  const pictures = doc.querySelector(".first-screen")
-    ? Array.from(doc.querySelectorAll<HTMLImageElement>(".mode-container img"))
+  // Without a static screen up, or one that drew no pictures, nothing waits for them: the
+  // mode's first frame is its drawing.
+  const drawnPictures = doc.querySelector(".first-screen") ? screen?.state().pictures : null;
+  const pictures = drawnPictures
+    ? Array.from(doc.querySelectorAll<HTMLImageElement>(drawnPictures))
     : [];
   await Promise.all(
     pictures.map((picture) => (picture.src ? picture.decode().catch(() => undefined) : undefined)),
