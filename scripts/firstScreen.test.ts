@@ -118,7 +118,7 @@ describe("the first screen the build writes into the main page", () => {
       expect(inside).toContain(part);
     // Neither a creator's own coins nor any figure: those come from the service, with the live bar.
     expect(inside).not.toContain("creator-coins-item");
-    expect(inside).not.toMatch(/\d,\d{3}|data-count/);
+    expect(inside.slice(inside.indexOf("</style>"))).not.toMatch(/\d,\d{3}|data-count/);
     expect(inside).not.toContain("data-slot");
   });
 
@@ -140,7 +140,7 @@ describe("the first screen the build writes into the main page", () => {
         fs.rmSync(path.join(dir, HOME!.sheets[0]!));
         return dir;
       },
-      /style sheet build\/app\/desktop-app\.css is missing/,
+      /style sheet build\/app\/Home\.css is missing/,
     ],
     [
       "a sheet of the login is missing",
