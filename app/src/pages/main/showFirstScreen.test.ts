@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from "vitest";
-import { handOverFirstScreen } from "../../../../common/jix/js/util/firstScreenHandover";
+import {
+  handOverDrawnBar,
+  handOverFirstScreen,
+} from "../../../../common/jix/js/util/firstScreenHandover";
 import { showFirstScreen } from "./showFirstScreen";
 import type { StartupWindow } from "./StartupWindow";
 
@@ -162,6 +165,12 @@ describe("the drawn login", () => {
     expect(screen.pages).toBe(1);
   });
 
+  test("is not the live top bar's to take over", async () => {
+    await shown(signedOut());
+    await handOverDrawnBar(window);
+    expect(document.querySelector(".first-screen:not([hidden])")).not.toBeNull();
+  });
+
   test("Log in opens the drawn dialog on the name; typed text, the focus and the clicks only the live page can act on are handed over", async () => {
     const screen = await drawn({ hasDownloadedAppBefore: "true" }, (root) => {
       root.querySelector<HTMLElement>(".ftux-frontpage-cta")!.click();
@@ -235,10 +244,14 @@ describe("the drawn home", () => {
         acted.push(control.dataset.drawer ?? control.dataset.mode!),
       );
     document.body.append(live);
-    await handOverFirstScreen(window);
+    // The live bar takes over as soon as it shows; home's own opening later finds nothing more to do.
+    await handOverDrawnBar(window);
     expect(acted).toEqual(["account", "chat"]);
     expect(document.querySelector(".first-screen")).toBeNull();
     expect(win.__drawnScreen).toBeUndefined();
+    await handOverFirstScreen(window);
+    expect(acted).toEqual(["account", "chat"]);
+    expect(performance.getEntriesByName("orvo:start-mode-live")).toHaveLength(1);
   });
 
   test("a second click on a drawn drawer closes it again, and the live bar gets both", async () => {

@@ -162,6 +162,8 @@ function takeOver(doc: Document, state: DrawnScreenState): void {
 export async function handOverFirstScreen(win: Window): Promise<void> {
   const doc = win.document;
   const drawn = doc.querySelector<HTMLElement>(".first-screen");
+  // Taken over already (the live top bar takes home's drawing as soon as it is drawn itself).
+  if (!drawn && (win.performance?.getEntriesByName?.(START_MODE_LIVE).length ?? 0) > 0) return;
   const screen = drawn && !drawn.hidden ? (win as HandoverWindow).__drawnScreen : undefined;
   if (screen) {
     await frameWhen(win, () => shown(doc, screen.state().shows));
@@ -189,6 +191,16 @@ export async function handOverFirstScreen(win: Window): Promise<void> {
       resolve();
     });
   });
+}
+
+/**
+ * The live top bar, once drawn, takes over home's drawing: the page shows the
+ * live bar over home's frame, as drawn, while home still reads what it shows,
+ * and the clicks on the drawn bar are acted on without waiting for home.
+ */
+export function handOverDrawnBar(win: Window): Promise<void> {
+  const drawn = win.document.querySelector<HTMLElement>('.first-screen[data-screen="home"]');
+  return drawn && !drawn.hidden ? handOverFirstScreen(win) : Promise.resolve();
 }
 
 /** Takes the static first screen away, for a start that shows something else (an error screen). */

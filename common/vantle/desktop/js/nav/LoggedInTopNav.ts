@@ -17,6 +17,7 @@ import {
   serviceAddress,
 } from "@Model";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
+import { handOverDrawnBar } from "../../../../jix/js/util/firstScreenHandover";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { serviceErrorOf } from "../../../js/manager/serviceErrorOf";
 import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
@@ -296,6 +297,8 @@ export class LoggedInTopNav extends GlobalNav {
       showCreatorCoins,
       t: loggedInTopNavTexts((key) => s.get(key)),
     });
+    // The page's drawing of the bar goes once this one shows, and hands it the clicks made on it.
+    if (doc.defaultView) void handOverDrawnBar(doc.defaultView);
     void this.__fill(showCreatorCoins).catch((err: unknown) => {
       console.error("LoggedInTopNav: the bar could not be filled", err);
     });
