@@ -72,6 +72,7 @@ async function launch(serviceUrl, dir, expectSignedIn) {
     const drawn = await startModeDrawn(page);
     const live = await startModeLive(page);
     // Read off the live screen: the page's own drawing of home, in its closed root, is out of reach.
+    await page.waitForSelector(".home-mode, .login-mode", { state: "attached", timeout: 30_000 });
     const signedIn = await page.evaluate(() => document.querySelector(".home-mode") !== null);
     if (signedIn !== expectSignedIn)
       throw new Error(`expected ${expectSignedIn ? "home" : "the login mode"} at the start`);

@@ -249,6 +249,8 @@ describe("the drawn home", () => {
     expect(acted).toEqual(["account", "chat"]);
     expect(document.querySelector(".first-screen")).toBeNull();
     expect(win.__drawnScreen).toBeUndefined();
+    // Home's own mark waits for home to show.
+    expect(performance.getEntriesByName("orvo:start-mode-live")).toHaveLength(0);
     await handOverFirstScreen(window);
     expect(acted).toEqual(["account", "chat"]);
     expect(performance.getEntriesByName("orvo:start-mode-live")).toHaveLength(1);

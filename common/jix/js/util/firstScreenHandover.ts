@@ -159,11 +159,14 @@ function takeOver(doc: Document, state: DrawnScreenState): void {
  * mode's marks are set in that frame (the first one only if the static screen
  * never showed).
  */
-export async function handOverFirstScreen(win: Window): Promise<void> {
+export function handOverFirstScreen(win: Window): Promise<void> {
+  return takeOverDrawing(win, true);
+}
+
+/** The handover; `marks` where the live start mode is what now shows. */
+async function takeOverDrawing(win: Window, marks: boolean): Promise<void> {
   const doc = win.document;
   const drawn = doc.querySelector<HTMLElement>(".first-screen");
-  // Taken over already (the live top bar takes home's drawing as soon as it is drawn itself).
-  if (!drawn && (win.performance?.getEntriesByName?.(START_MODE_LIVE).length ?? 0) > 0) return;
   const screen = drawn && !drawn.hidden ? (win as HandoverWindow).__drawnScreen : undefined;
   if (screen) {
     await frameWhen(win, () => shown(doc, screen.state().shows));
@@ -185,8 +188,10 @@ export async function handOverFirstScreen(win: Window): Promise<void> {
       const state = doc.querySelector(".first-screen") ? screen?.state() : undefined;
       dropFirstScreen(win);
       const perf = win.performance;
-      if (perf?.getEntriesByName?.(START_MODE_DRAWN).length === 0) perf.mark?.(START_MODE_DRAWN);
-      perf?.mark?.(START_MODE_LIVE);
+      if (marks) {
+        if (perf?.getEntriesByName?.(START_MODE_DRAWN).length === 0) perf.mark?.(START_MODE_DRAWN);
+        perf?.mark?.(START_MODE_LIVE);
+      }
       if (state) takeOver(doc, state);
       resolve();
     });
@@ -196,11 +201,12 @@ export async function handOverFirstScreen(win: Window): Promise<void> {
 /**
  * The live top bar, once drawn, takes over home's drawing: the page shows the
  * live bar over home's frame, as drawn, while home still reads what it shows,
- * and the clicks on the drawn bar are acted on without waiting for home.
+ * and the clicks on the drawn bar are acted on without waiting for home. The
+ * start mode's marks stay home's own, set once it shows.
  */
 export function handOverDrawnBar(win: Window): Promise<void> {
   const drawn = win.document.querySelector<HTMLElement>('.first-screen[data-screen="home"]');
-  return drawn && !drawn.hidden ? handOverFirstScreen(win) : Promise.resolve();
+  return drawn && !drawn.hidden ? takeOverDrawing(win, false) : Promise.resolve();
 }
 
 /** Takes the static first screen away, for a start that shows something else (an error screen). */
