@@ -70,9 +70,12 @@ async function launch(serviceUrl, dir, expectSignedIn) {
     browser = await connectToHost(host);
     const page = await mainPage(browser);
     const drawn = await startModeDrawn(page);
-    if (drawn.signedIn !== expectSignedIn)
-      throw new Error(`expected ${expectSignedIn ? "home" : "the login mode"} at the start`);
     const live = await startModeLive(page);
+    // Read off the live screen: the page's own drawing of home, in its closed root, is out of reach.
+    await page.waitForSelector(".home-mode, .login-mode", { state: "attached", timeout: 30_000 });
+    const signedIn = await page.evaluate(() => document.querySelector(".home-mode") !== null);
+    if (signedIn !== expectSignedIn)
+      throw new Error(`expected ${expectSignedIn ? "home" : "the login mode"} at the start`);
     const command = browserCommandOf(host.child.pid);
     const requests = await pageRequests(page);
     const pageOrigin = await page.evaluate(() => performance.timeOrigin);

@@ -1,32 +1,53 @@
-// The main page's first screen, drawn by the document itself before the
+// The main page's first screens, drawn by the document itself before the
 // application's scripts: the signed-out login (its top bar, the front page, the
-// first launch's bridge and the login dialog) rendered at build time from the
-// live screen's templates, texts and style sheets, put into a closed shadow
-// root so that its styles and the page's never meet. The page shows the screen
-// its start opens on once it knows the user is signed out, the drawing takes
-// the user's clicks and keys, and the live login takes its place and what the
-// user did on it (app/src/pages/main/DrawnLogin.ts,
+// first launch's bridge and the login dialog) and, signed in, home's frame and
+// the top bar, rendered at build time from the live screens' templates, texts
+// and style sheets, each put into a closed shadow root so that its styles and
+// the page's never meet. The page shows the one its start opens on once it
+// knows whether the user is signed in, the drawing takes the user's clicks and
+// keys, and the live screen takes its place and what the user did on it
+// (app/src/pages/main/DrawnLogin.ts, DrawnHome.ts,
 // common/jix/js/util/firstScreenHandover.ts).
 import fs from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
+import * as sass from "sass";
 
-/** The skeleton the screen is laid out in. */
-export const FIRST_SCREEN_TEMPLATE = "app/first-screen.html";
-/** Where the main page takes the screen. */
-export const FIRST_SCREEN_PLACE = '<template data-first-screen="login"></template>';
-/** The dictionaries the live login reads its texts from, the mode's own first. */
-export const FIRST_SCREEN_DICTIONARIES = [
-  "common/vantle/i18n/login-mode.json",
-  "common/vantle/i18n/global.json",
+/**
+ * Each first screen the page may open on: the skeleton it is laid out in,
+ * where the main page takes it, the dictionaries its texts come from (the
+ * mode's own first), the style sheets the live screen draws with in the page's
+ * order (built into the application folder), and the renderer's function.
+ */
+export const FIRST_SCREENS = [
+  {
+    name: "login",
+    template: "app/first-screen.html",
+    dictionaries: ["common/vantle/i18n/login-mode.json", "common/vantle/i18n/global.json"],
+    sheets: [
+      "build/app/Login.css",
+      "build/app/Welcome.css",
+      "build/app/welcome-app.css",
+      "build/app/PasswordModes.css",
+    ],
+    render: "firstScreenMarkup",
+  },
+  {
+    name: "home",
+    template: "app/first-screen-home.html",
+    dictionaries: ["common/vantle/i18n/global.json"],
+    // Before the built sheets: the application's sheet's parts that the bar and the frame use.
+    styles: "app/first-screen-home.scss",
+    sheets: ["build/app/Home.css"],
+    // The user's picture comes with the live bar: till then its place has the kit's placeholder look, at its size.
+    rules:
+      ".account-item .profile-icon-place{display:inline-block;width:32px;height:32px;border-radius:50%;background:#2e2e31}",
+    render: "homeScreenMarkup",
+  },
 ];
-/** The style sheets the live login draws with, in the page's order (built into the application folder). */
-export const FIRST_SCREEN_SHEETS = [
-  "build/app/Login.css",
-  "build/app/Welcome.css",
-  "build/app/welcome-app.css",
-  "build/app/PasswordModes.css",
-];
+
+/** Where the main page takes the screen of that name. */
+export const firstScreenPlace = (name) => `<template data-first-screen="${name}"></template>`;
 /** The static screen's own rule: above the page's loading screen and the live one, which it hands what the user does. */
 const OWN_RULES =
   ":host{position:absolute;top:0;left:0;width:100%;height:100%;z-index:9000;overflow:hidden}";
@@ -59,14 +80,16 @@ export async function loadRenderer({ esbuild, root, outDir, assetPaths }) {
  * The first screen's element: its host and a template with the sheets and the
  * markup, which the page's start-up script puts into a closed shadow root of its own.
  */
-export function firstScreenElement({ markup, sheets }) {
-  const css = [...sheets.map(sheetForShadowRoot), OWN_RULES].join("\n").replace(/<\//g, "<\\/");
-  return `<div class="first-screen" hidden><template><style>${css}</style>${markup}</template></div>`;
+export function firstScreenElement({ name, markup, sheets, rules = "" }) {
+  const css = [...sheets.map(sheetForShadowRoot), OWN_RULES, rules]
+    .join("\n")
+    .replace(/<\//g, "<\\/");
+  return `<div class="first-screen" data-screen="${name}" hidden><template><style>${css}</style>${markup}</template></div>`;
 }
 
 /**
- * Writes the first screen into the built main page at its place. Fails, naming
- * what is missing, when a source, a sheet or the place is not there.
+ * Writes each first screen into the built main page at its place. Fails, naming
+ * what is missing, when a source, a sheet or a place is not there.
  */
 export async function writeFirstScreen({ esbuild, root, appOut, page, assetPaths, workDir }) {
   /** A file by its path under `base`, named so in the error when it is missing. */
@@ -78,20 +101,25 @@ export async function writeFirstScreen({ esbuild, root, appOut, page, assetPaths
     }
   };
   const pageFile = path.join(appOut, page);
-  const html = read(appOut, page, "page");
-  if (!html.includes(FIRST_SCREEN_PLACE))
-    throw new Error(`build: ${page} has no place for the first screen (${FIRST_SCREEN_PLACE})`);
+  let html = read(appOut, page, "page");
+  for (const { name } of FIRST_SCREENS)
+    if (!html.includes(firstScreenPlace(name)))
+      throw new Error(
+        `build: ${page} has no place for the first screen (${firstScreenPlace(name)})`,
+      );
   const renderer = await loadRenderer({ esbuild, root, outDir: workDir, assetPaths });
-  const markup = renderer.firstScreenMarkup({
-    skeleton: read(root, FIRST_SCREEN_TEMPLATE, "template"),
-    dictionaries: FIRST_SCREEN_DICTIONARIES.map((file) =>
-      JSON.parse(read(root, file, "dictionary")),
-    ),
-  });
-  const sheets = FIRST_SCREEN_SHEETS.map((file) => read(appOut, file, "style sheet"));
-  const element = firstScreenElement({ markup, sheets });
-  fs.writeFileSync(
-    pageFile,
-    html.replace(FIRST_SCREEN_PLACE, () => element),
-  );
+  for (const screen of FIRST_SCREENS) {
+    const markup = renderer[screen.render]({
+      skeleton: read(root, screen.template, "template"),
+      dictionaries: screen.dictionaries.map((file) => JSON.parse(read(root, file, "dictionary"))),
+    });
+    const sheets = screen.sheets.map((file) => read(appOut, file, "style sheet"));
+    if (screen.styles) {
+      read(root, screen.styles, "style sheet");
+      sheets.unshift(sass.compile(path.join(root, screen.styles), { style: "compressed" }).css);
+    }
+    const element = firstScreenElement({ name: screen.name, markup, sheets, rules: screen.rules });
+    html = html.replace(firstScreenPlace(screen.name), () => element);
+  }
+  fs.writeFileSync(pageFile, html);
 }

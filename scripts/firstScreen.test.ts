@@ -5,8 +5,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, test } from "vitest";
 import {
-  FIRST_SCREEN_PLACE,
-  FIRST_SCREEN_SHEETS,
+  FIRST_SCREENS,
+  firstScreenPlace,
   loadRenderer,
   sheetForShadowRoot,
   writeFirstScreen,
@@ -22,12 +22,16 @@ afterEach(() => {
   dirs = [];
 });
 
-/** A built application folder with the main page and the login's sheets, each sheet marked by its name. */
-function appFolder(page = `<body>${FIRST_SCREEN_PLACE}<script>go()</script></body>`): string {
+type Screen = { name: string; sheets: string[] };
+const [LOGIN, HOME] = FIRST_SCREENS as Screen[];
+const PLACES = `${firstScreenPlace("login")}${firstScreenPlace("home")}`;
+
+/** A built application folder with the main page and the screens' sheets, each sheet marked by its name. */
+function appFolder(page = `<body>${PLACES}<script>go()</script></body>`): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "first-screen-"));
   dirs.push(dir);
   fs.writeFileSync(path.join(dir, "index.html"), page);
-  for (const sheet of FIRST_SCREEN_SHEETS as string[]) {
+  for (const sheet of [...LOGIN!.sheets, ...HOME!.sheets]) {
     fs.mkdirSync(path.dirname(path.join(dir, sheet)), { recursive: true });
     fs.writeFileSync(path.join(dir, sheet), `:root{--from:"${sheet}"}.x{color:red}`);
   }
@@ -45,23 +49,28 @@ function build(appOut: string) {
   });
 }
 
+/**
+ * The screen's template in the built page, just before `next`, checked to
+ * carry every sheet of the screen in its order, their root rules the shadow host's.
+ */
+function drawnScreen(html: string, screen: Screen, next: string): string {
+  const start = `<div class="first-screen" data-screen="${screen.name}" hidden><template>`;
+  const from = html.indexOf(start);
+  const end = html.indexOf(`</template></div>${next}`, from);
+  expect(from >= 0 && end > from).toBe(true);
+  const inside = html.slice(from + start.length, end);
+  const order = screen.sheets.map((sheet) => inside.indexOf(`:host{--from:"${sheet}"}`));
+  expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
+  return inside;
+}
+
 describe("the first screen the build writes into the main page", () => {
   test("is the login's top bar, its pages and its dialog, from their templates and texts, in a template before the page's scripts", async () => {
     const appOut = appFolder();
     await build(appOut);
     const html = fs.readFileSync(path.join(appOut, "index.html"), "utf8");
-    expect(html).not.toContain(FIRST_SCREEN_PLACE);
-    const element =
-      /<div class="first-screen" hidden><template>([\s\S]*)<\/template><\/div><script>go\(\)<\/script>/.exec(
-        html,
-      );
-    expect(element).not.toBeNull();
-    const inside = element![1]!;
-    // Every sheet of the login, in its order, its root rules the shadow host's.
-    const order = (FIRST_SCREEN_SHEETS as string[]).map((sheet) =>
-      inside.indexOf(`:host{--from:"${sheet}"}`),
-    );
-    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
+    expect(html).not.toContain("<template data-first-screen");
+    const inside = drawnScreen(html, LOGIN!, '<div class="first-screen" data-screen="home"');
     expect(inside).not.toContain(":root");
     // The bar and the front page as the live screen draws them, with the picture's built address.
     for (const part of [
@@ -85,17 +94,59 @@ describe("the first screen the build writes into the main page", () => {
     expect(inside).not.toContain("<script");
   });
 
+  test("signed in, is home's frame and the top bar from their templates and texts, with no figure the service holds", async () => {
+    const appOut = appFolder();
+    await build(appOut);
+    const html = fs.readFileSync(path.join(appOut, "index.html"), "utf8");
+    const inside = drawnScreen(html, HOME!, "<script>go()</script>");
+    for (const part of [
+      '<nav class="top-nav logged-in-top-nav loading reveal-submode-items">',
+      '<li class="nav-item mode-item active" data-mode="home">Home</li>',
+      '<li class="nav-item mode-item" data-mode="feed">Feed</li>',
+      '<li class="nav-item drawer-item credits-item" data-drawer="credits" title="Credits"><svg',
+      '<span class="wallet-balance-placeholder"></span>',
+      '<span class="zelto-text"></span>',
+      '<span class="count hidden"></span>',
+      '<li class="nav-item drawer-item account-item" data-drawer="account"><span class="profile-icon-place"></span></li>',
+      // The host's updater is there: its indicator's place is kept, as the live bar keeps it.
+      '<div class="update-indicator"></div>',
+      '<div class="mode-container no-subnav">',
+      '<div id="home" class="mode home home-mode" data-layout="">',
+      '<nav class="mode-nav bar magic-line-menu disable-text-selection" style="display: none;">',
+      '<div class="submodes"></div>',
+    ])
+      expect(inside).toContain(part);
+    // Neither a creator's own coins nor any figure: those come from the service, with the live bar.
+    expect(inside).not.toContain("creator-coins-item");
+    expect(inside.slice(inside.indexOf("</style>"))).not.toMatch(/\d,\d{3}|data-count/);
+    expect(inside).not.toContain("data-slot");
+  });
+
   test.each([
     [
-      "the page has no place for it",
-      () => appFolder("<body></body>"),
-      /no place for the first screen/,
+      "the page has no place for the login",
+      () => appFolder(`<body>${firstScreenPlace("home")}</body>`),
+      /no place for the first screen \(<template data-first-screen="login">/,
+    ],
+    [
+      "the page has no place for home",
+      () => appFolder(`<body>${firstScreenPlace("login")}</body>`),
+      /no place for the first screen \(<template data-first-screen="home">/,
+    ],
+    [
+      "a sheet of home is missing",
+      () => {
+        const dir = appFolder();
+        fs.rmSync(path.join(dir, HOME!.sheets[0]!));
+        return dir;
+      },
+      /style sheet build\/app\/Home\.css is missing/,
     ],
     [
       "a sheet of the login is missing",
       () => {
         const dir = appFolder();
-        fs.rmSync(path.join(dir, FIRST_SCREEN_SHEETS[0]));
+        fs.rmSync(path.join(dir, LOGIN!.sheets[0]!));
         return dir;
       },
       /style sheet build\/app\/Login\.css is missing/,

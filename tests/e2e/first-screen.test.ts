@@ -6,6 +6,7 @@ import {
   openFrontPage,
   screenshotOnFailure,
   settled,
+  signInThroughPage,
   signedInName,
   startHost,
   startService,
@@ -235,5 +236,115 @@ describe("the first screen", () => {
     await page.fill(".login-dialog .login-password", DEMO_PASSWORD);
     await submitLoginAndReload(page);
     expect(await signedInName(page)).toBe("Alice Marin");
+  });
+});
+
+/** The drawn screen's markup, its closed shadow root included (out of the page's own reach). */
+async function drawnMarkup(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send("DOM.getDocument", { depth: -1, pierce: true });
+    type DomNode = { nodeId: number; attributes?: string[]; children?: DomNode[] };
+    const find = (node: DomNode): DomNode | undefined => {
+      const attributes = node.attributes ?? [];
+      if (attributes[attributes.indexOf("class") + 1] === "first-screen") return node;
+      for (const child of node.children ?? []) {
+        const found = find(child);
+        if (found) return found;
+      }
+      return undefined;
+    };
+    const host = find(root as DomNode);
+    expect(host).toBeDefined();
+    const { outerHTML } = await cdp.send("DOM.getOuterHTML", {
+      nodeId: host!.nodeId,
+      includeShadowDOM: true,
+    } as { nodeId: number });
+    return outerHTML;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The top bar's strip of a screenshot, from `top`, of `height` pixels and `width` from the left. */
+function strip(shot: Buffer, top: number, height: number, width: number): Promise<Buffer> {
+  return sharp(shot)
+    .extract({
+      left: 0,
+      top: Math.round(top),
+      width: Math.round(width),
+      height: Math.round(height),
+    })
+    .png()
+    .toBuffer();
+}
+
+describe("the first screen, signed in", () => {
+  let service: LocalService;
+  let host: RunningHost;
+  let page: Page;
+  let startAddress: string;
+  /** The live bar as it settles: its box, the modes' right edge, the account button's centre. */
+  let bar: { top: number; height: number; modesRight: number };
+  let account: { x: number; y: number };
+
+  beforeAll(async () => {
+    service = await startService();
+    host = await startHost(service);
+    page = await host.mainPage();
+    startAddress = page.url();
+    await signInThroughPage(page, "alice");
+    await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
+    await liveDrawn(page);
+    const box = (await page.locator(".logged-in-top-nav").boundingBox())!;
+    const modes = (await page.locator(".logged-in-top-nav .nav-modes").boundingBox())!;
+    const item = (await page.locator('.logged-in-top-nav [data-drawer="account"]').boundingBox())!;
+    bar = { top: box.y, height: box.height, modesRight: modes.x + modes.width };
+    account = { x: item.x + item.width / 2, y: item.y + item.height / 2 - box.y };
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await service?.stop();
+  });
+
+  test("home's frame and the bar are drawn before the live page, with no figure; a click on the drawn account button opens the drawer once the live bar is there", async () => {
+    screenshotOnFailure(() => page, "first-screen-home");
+    const start = await startWith(page, startAddress, { hasDownloadedAppBefore: "true" });
+    expect(await drawingUp(page)).toBe(true);
+    expect(await page.locator(".logged-in-top-nav").count()).toBe(0);
+    await settled(page);
+    const drawnShot = await page.screenshot();
+    // The bar is drawn, its places for what the service holds empty: no credits, no count, no picture.
+    const markup = await drawnMarkup(page);
+    expect(markup).toContain('data-drawer="account"');
+    const credits = /<li class="nav-item drawer-item credits-item"[\s\S]*?<\/li>/.exec(markup)![0];
+    expect(credits.replace(/<[^>]*>/g, "")).toBe("SALE");
+    expect(markup).not.toMatch(/1,290|data-count|<img/);
+
+    // The drawing is at the window's top; the live bar may come under a notice the user's settings bring.
+    await page.mouse.click(account.x, account.y);
+    expect(await drawingUp(page)).toBe(true);
+    await start.release();
+    await liveDrawn(page);
+    const drawer = page.locator('.drawer-container.active[data-drawer-key="account"]');
+    await drawer.waitFor({ state: "visible" });
+    expect(await drawingUp(page)).toBe(false);
+    await settled(page);
+    // Acted on once: a second click would have closed it again.
+    expect(await drawer.isVisible()).toBe(true);
+    expect(await page.locator(".drawer-container.active").count()).toBe(1);
+
+    // The live bar's logo and modes stand where the drawing had them: nothing jumps as it takes over.
+    const liveBar = (await page.locator(".logged-in-top-nav").boundingBox())!;
+    expect(liveBar.height).toBe(bar.height);
+    const liveShot = await page.screenshot();
+    expect(
+      await changedPixels(
+        await strip(drawnShot, 0, bar.height, bar.modesRight),
+        await strip(liveShot, liveBar.y, bar.height, bar.modesRight),
+        null,
+      ),
+    ).toBe(0);
   });
 });

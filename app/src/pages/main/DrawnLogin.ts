@@ -1,7 +1,9 @@
-import type {
-  DrawnScreen,
-  DrawnScreenState,
-  LiveControl,
+import {
+  clickedControl,
+  drawnControl,
+  type DrawnScreen,
+  type DrawnScreenState,
+  type LiveControl,
 } from "../../../../common/jix/js/util/firstScreenHandover";
 import {
   bridgeShownBefore,
@@ -20,7 +22,6 @@ const LANDMARKS = [
   ".first-time-app-launch",
 ];
 const OPENERS = ".welcome-sign-in-button, .ftux-frontpage-login";
-const CONTROLS = "button, a, input, select, textarea, [role=button], .clickable";
 const FIELD = ".label[data-holder]";
 const LIVE_DIALOG = { shows: ".login-dialog .login-username", closer: ".login-dialog .dialog-x" };
 
@@ -87,6 +88,7 @@ export class DrawnLogin implements DrawnScreen {
     const text = active instanceof HTMLInputElement ? active : null;
     return {
       shows: this.#bridge ? ".login-mode .first-time-app-launch" : ".login-mode .ftux-frontpage",
+      pictures: ".mode-container img",
       dialog: { open: dialog, liveOpens: this.#liveOpens, opener: this.#opener, ...LIVE_DIALOG },
       fields,
       focus: active
@@ -110,16 +112,11 @@ export class DrawnLogin implements DrawnScreen {
 
   /** The selector and place in its list that pick the element's live counterpart. */
   #control(element: Element): LiveControl {
-    const landmark = LANDMARKS.find((name) => element.closest(name)) ?? "#orvo";
-    const classes = Array.from(element.classList, (name) => `.${CSS.escape(name)}`).join("");
-    const selector = `${landmark} ${element.localName}${classes}`;
-    const index = Array.from(this.#root.querySelectorAll(selector)).indexOf(element);
-    return { selector, index };
+    return drawnControl(this.#root, element, LANDMARKS);
   }
 
   #onClick(event: Event): void {
-    const target = event.composedPath()[0];
-    const control = target instanceof Element ? target.closest(CONTROLS) : null;
+    const control = clickedControl(event);
     if (!control) return;
     // Nothing on the drawing leaves the page: its links are acted on by the live screen.
     if (control.localName === "a") event.preventDefault();

@@ -176,11 +176,15 @@ describe("the main start-up", () => {
 
   it("starts a disabled version in the logged-in entry's disabled mode, whatever the path and the login", async () => {
     const { win, entries } = scenario({ path: "/shop/product-42", badVersion: true });
+    document.body.innerHTML =
+      '<div class="first-screen" data-screen="login"></div><div class="first-screen" data-screen="home"></div>';
     await start(win);
     expect(argumentsOf(entries["@AppMain"])).toMatchObject({
       startMode: "disabled",
       startSubmode: "__default__",
     });
+    // Neither drawing stays over the disabled screen.
+    expect(document.querySelectorAll(".first-screen")).toHaveLength(0);
   });
 
   it("on the first run after an installation starts at once and checks the version 60 seconds later", async () => {

@@ -1,3 +1,4 @@
+import { dropFirstScreen } from "../../../../common/jix/js/util/firstScreenHandover";
 import type { HostChannelFacade, HostRemote } from "../../MainWindowSetup";
 import { appCallbacks, type UrlHandlerClass } from "./appCallbacks";
 import { applicationArguments } from "./applicationArguments";
@@ -86,6 +87,8 @@ export class MainStartup {
   private async __start(verdict: Promise<boolean>): Promise<void> {
     const win = this.__window;
     const disabled = await verdict;
+    // A disabled version opens on its own screen, never on the drawn login or home.
+    if (disabled) dropFirstScreen(win);
     const loggedIn = await (win.__loginProbe ?? Promise.resolve(false));
     const useApp = disabled || loggedIn;
     const computed = computeStartMode(win.location.pathname, loggedIn);

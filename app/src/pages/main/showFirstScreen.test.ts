@@ -1,5 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from "vitest";
+import {
+  handOverDrawnBar,
+  handOverFirstScreen,
+} from "../../../../common/jix/js/util/firstScreenHandover";
 import { showFirstScreen } from "./showFirstScreen";
 import type { StartupWindow } from "./StartupWindow";
 
@@ -26,47 +30,88 @@ const DRAWING =
   '<input type="password" class="login-password" placeholder="Password"></div>' +
   '<button type="submit" class="btn btn-primary login-submit">Sign in</button></form></div></div></div></div>';
 
-/** The page's first screen, hidden as the document has it, and what showFirstScreen made of it once the probe answered. */
+/** A small drawing of home's frame and the signed-in bar: two modes and two drawers, none holding a figure. */
+const HOME_DRAWING =
+  '<div id="orvo"><nav class="top-nav logged-in-top-nav loading"><ul class="nav-modes">' +
+  '<li class="nav-item mode-item active" data-mode="home">Home</li><li class="nav-item mode-item" data-mode="chat">Chat</li></ul>' +
+  '<ul class="nav-drawers"><li class="nav-item drawer-item credits-item" data-drawer="credits"><span class="wallet-balance-placeholder"></span></li>' +
+  '<li class="nav-item drawer-item account-item" data-drawer="account"><span class="profile-icon-place"></span></li></ul></nav>' +
+  '<div class="mode-container"><div class="mode home home-mode"><div class="submodes"></div></div></div></div>';
+
+/** The page's first screens, hidden as the document has them, and what showFirstScreen made of each once the probe answered. */
 async function shown(probe: Promise<boolean> | undefined, lang?: string, address = "/index.html") {
   history.replaceState(null, "", address);
-  document.body.innerHTML = `<div class="first-screen" hidden><template>${DRAWING}</template></div>`;
-  const screen = document.querySelector<HTMLElement>(".first-screen")!;
+  document.body.innerHTML =
+    `<div class="first-screen" data-screen="login" hidden><template>${DRAWING}</template></div>` +
+    `<div class="first-screen" data-screen="home" hidden><template>${HOME_DRAWING}</template></div>`;
+  const [login, home] = Array.from(document.querySelectorAll<HTMLElement>(".first-screen"));
   if (lang) localStorage.setItem("lang", lang);
   win.__loginProbe = probe;
   showFirstScreen(win);
   await probe?.catch(() => undefined);
   await new Promise((resolve) => requestAnimationFrame(resolve));
+  const state = (screen: HTMLElement) =>
+    !screen.isConnected ? "gone" : screen.hidden ? "hidden" : "shown";
   return {
-    state: !screen.isConnected ? "gone" : screen.hidden ? "hidden" : "shown",
+    login: state(login!),
+    home: state(home!),
     marked: performance.getEntriesByName("orvo:start-mode-drawn").length,
   };
 }
 
-describe("the page's static first screen", () => {
+/** The shadow root of the screen shown once `probe` answered: the test's own look inside the closed root the page keeps to itself. */
+async function shownRoot(probe: Promise<boolean>): Promise<ShadowRoot> {
+  let root!: ShadowRoot;
+  const attach = HTMLElement.prototype.attachShadow;
+  HTMLElement.prototype.attachShadow = function (init) {
+    root = attach.call(this, init);
+    return root;
+  };
+  try {
+    await shown(probe);
+  } finally {
+    HTMLElement.prototype.attachShadow = attach;
+  }
+  return root;
+}
+
+const signedOut = () => Promise.resolve(false);
+const signedIn = () => Promise.resolve(true);
+
+describe("the page's static first screens", () => {
   test.each([
-    ["a signed-out user", Promise.resolve(false), undefined, { state: "shown", marked: 1 }],
-    [
-      "a signed-out user in the drawn language",
-      Promise.resolve(false),
-      "www",
-      { state: "shown", marked: 1 },
-    ],
-    ["a signed-in user", Promise.resolve(true), undefined, { state: "gone", marked: 0 }],
-    ["a user of another language", Promise.resolve(false), "es", { state: "gone", marked: 0 }],
-    ["a page without the login probe", undefined, undefined, { state: "gone", marked: 0 }],
+    ["a signed-out user: the login", signedOut(), undefined, "login"],
+    ["a signed-out user in the drawn language", signedOut(), "www", "login"],
+    ["a signed-in user: home", signedIn(), undefined, "home"],
+    ["a signed-in user in the drawn language", signedIn(), "www", "home"],
+    ["a signed-out user of another language", signedOut(), "es", null],
+    ["a signed-in user of another language", signedIn(), "es", null],
+    ["a page without the login probe", undefined, undefined, null],
   ])("%s", async (_who, probe, lang, expected) => {
-    expect(await shown(probe, lang)).toEqual(expected);
+    expect(await shown(probe, lang)).toEqual({
+      login: expected === "login" ? "shown" : "gone",
+      home: expected === "home" ? "shown" : "gone",
+      marked: expected ? 1 : 0,
+    });
   });
 
   test.each([
-    ["/", "shown"],
-    ["/welcome/login", "shown"],
-    ["/login/bridge_to_web", "gone"],
-    ["/welcome/login?oneTimeToken=t1&cid=1002", "gone"],
-    ["/store", "gone"],
-    ["/feed/feed_element-12", "gone"],
-  ])("signed out at %s, the front page is %s", async (address, state) => {
-    expect((await shown(Promise.resolve(false), undefined, address)).state).toBe(state);
+    ["/", "login", "home"],
+    ["/welcome/login", "login", "home"],
+    ["/login/bridge_to_web", null, "home"],
+    ["/welcome/login?oneTimeToken=t1&cid=1002", null, null],
+    ["/home", "login", "home"],
+    ["/store", null, null],
+    ["/chat", "login", null],
+    ["/home/feed_element-12", "login", null],
+    ["/feed/feed_element-12", null, null],
+  ])("at %s, signed out shows %s, signed in %s", async (address, out, into) => {
+    const drawn = async (probe: Promise<boolean>) => {
+      const screens = await shown(probe, undefined, address);
+      return screens.login === "shown" ? "login" : screens.home === "shown" ? "home" : null;
+    };
+    expect(await drawn(signedOut())).toBe(out);
+    expect(await drawn(signedIn())).toBe(into);
   });
 });
 
@@ -74,18 +119,7 @@ describe("the drawn login", () => {
   /** The drawing as a start with `storage` shows it, and its state once `act` has run on its shadow root. */
   async function drawn(storage: Record<string, string>, act?: (root: ShadowRoot) => void) {
     for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-    let root!: ShadowRoot;
-    const attach = HTMLElement.prototype.attachShadow;
-    // The test's own look inside the closed root the page keeps to itself.
-    HTMLElement.prototype.attachShadow = function (init) {
-      root = attach.call(this, init);
-      return root;
-    };
-    try {
-      await shown(Promise.resolve(false));
-    } finally {
-      HTMLElement.prototype.attachShadow = attach;
-    }
+    const root = await shownRoot(signedOut());
     act?.(root);
     // A page drawn and shown; the other one is not in the drawing at all (its pictures are not fetched).
     const shows = (selector: string) => {
@@ -125,10 +159,16 @@ describe("the drawn login", () => {
     expect({
       bridge: screen.bridge,
       front: screen.front,
-      dialog: screen.state.dialog.open,
+      dialog: screen.state.dialog!.open,
     }).toEqual(expected);
-    expect(screen.state.dialog.liveOpens).toBe(expected.dialog);
+    expect(screen.state.dialog!.liveOpens).toBe(expected.dialog);
     expect(screen.pages).toBe(1);
+  });
+
+  test("is not the live top bar's to take over", async () => {
+    await shown(signedOut());
+    await handOverDrawnBar(window);
+    expect(document.querySelector(".first-screen:not([hidden])")).not.toBeNull();
   });
 
   test("Log in opens the drawn dialog on the name; typed text, the focus and the clicks only the live page can act on are handed over", async () => {
@@ -141,7 +181,7 @@ describe("the drawn login", () => {
       root.querySelector<HTMLFormElement>(".login-form")!.requestSubmit();
     });
     expect(screen.focused).toBe("login-username");
-    expect(screen.state.dialog).toMatchObject({
+    expect(screen.state.dialog!).toMatchObject({
       open: true,
       opener: { selector: ".welcome-top-nav button.welcome-sign-in-button", index: 0 },
     });
@@ -174,8 +214,57 @@ describe("the drawn login", () => {
     expect(screen.state.clicks).toEqual([
       { selector: ".ftux-frontpage a.language-link", index: 0 },
     ]);
-    expect(screen.state.dialog.open).toBe(false);
+    expect(screen.state.dialog!.open).toBe(false);
     expect(screen.state.fields).toEqual([]);
     expect(screen.focused).toBe(null);
+  });
+});
+
+describe("the drawn home", () => {
+  test("takes a click on the bar at once and hands it to the live bar, which acts on each once", async () => {
+    const root = await shownRoot(signedIn());
+    const item = (selector: string) => root.querySelector<HTMLElement>(selector)!;
+    item(".account-item").click();
+    item(".mode-item[data-mode=chat]").click();
+    // Home's frame is no control: nothing of it is handed over.
+    item(".submodes").click();
+    // Pressed at once, as the live bar shows an opening drawer and a chosen mode.
+    expect(item(".account-item").classList.contains("open")).toBe(true);
+    expect(item(".mode-item[data-mode=chat]").classList.contains("active")).toBe(true);
+    expect(item(".mode-item[data-mode=home]").classList.contains("active")).toBe(false);
+
+    // The live bar as it renders, a frame after the drawing's clicks, counting what it is asked to do.
+    const acted: string[] = [];
+    const live = document.createElement("div");
+    live.innerHTML = HOME_DRAWING.replace(" loading", "");
+    for (const control of Array.from(
+      live.querySelectorAll<HTMLElement>("[data-drawer], [data-mode]"),
+    ))
+      control.addEventListener("click", () =>
+        acted.push(control.dataset.drawer ?? control.dataset.mode!),
+      );
+    document.body.append(live);
+    // The live bar takes over as soon as it shows; home's own opening later finds nothing more to do.
+    await handOverDrawnBar(window);
+    expect(acted).toEqual(["account", "chat"]);
+    expect(document.querySelector(".first-screen")).toBeNull();
+    expect(win.__drawnScreen).toBeUndefined();
+    // Home's own mark waits for home to show.
+    expect(performance.getEntriesByName("orvo:start-mode-live")).toHaveLength(0);
+    await handOverFirstScreen(window);
+    expect(acted).toEqual(["account", "chat"]);
+    expect(performance.getEntriesByName("orvo:start-mode-live")).toHaveLength(1);
+  });
+
+  test("a second click on a drawn drawer closes it again, and the live bar gets both", async () => {
+    const root = await shownRoot(signedIn());
+    const account = root.querySelector<HTMLElement>(".account-item")!;
+    account.click();
+    account.click();
+    expect(account.classList.contains("open")).toBe(false);
+    expect(win.__drawnScreen!.state().clicks).toEqual([
+      { selector: ".logged-in-top-nav li.nav-item.drawer-item.account-item", index: 0 },
+      { selector: ".logged-in-top-nav li.nav-item.drawer-item.account-item", index: 0 },
+    ]);
   });
 });

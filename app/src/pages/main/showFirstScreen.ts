@@ -1,57 +1,74 @@
 import { START_MODE_DRAWN } from "../../../../common/jix/js/util/firstScreenHandover";
 import { isDesktopClientWindow } from "../../../../common/jix/js/util/isDesktopClientWindow";
 import { computeStartMode } from "./computeStartMode";
+import { DrawnHome } from "./DrawnHome";
 import { DrawnLogin } from "./DrawnLogin";
 import type { StartupWindow } from "./StartupWindow";
 
-/** The language the build drew the first screen in ("www" is English), also the default. */
+/** The language the build drew the first screens in ("www" is English), also the default. */
 const FIRST_SCREEN_LOCALE = "www";
 
+/** Whether the start at this address opens, signed in or out, on the screen that was drawn for it. */
+function opensOnDrawing(win: StartupWindow, signedIn: boolean): boolean {
+  const start = computeStartMode(win.location.pathname, signedIn);
+  return start.startMode === (signedIn ? "home" : "login") && start.startSubmode === "";
+}
+
 /**
- * Shows the page's static first screen, the signed-out login, once the login
- * probe has found the user signed out, at an address that opens on it, and in
- * the language it was drawn in; anyone else never sees it, and it goes at once. The
- * frame that first shows it is the start mode's first drawing. The screen's
- * markup comes in a template and goes into a closed shadow root here, so that
- * the drawing, and no one else, can act on what the user does on it.
+ * Shows one of the page's static first screens once the login probe has
+ * answered: the login to a signed-out user, home's frame and top bar to a
+ * signed-in one, at an address that opens on it, and in the language it was
+ * drawn in; any other start never sees them, and they go at once. The frame
+ * that first shows one is the start mode's first drawing. A screen's markup
+ * comes in a template and goes into a closed shadow root here, so that the
+ * drawing, and no one else, can act on what the user does on it.
  */
 export function showFirstScreen(win: StartupWindow): void {
-  const screen = win.document.querySelector<HTMLElement>(".first-screen");
-  if (!screen) return;
+  const doc = win.document;
+  const login = doc.querySelector<HTMLElement>('.first-screen[data-screen="login"]');
+  const home = doc.querySelector<HTMLElement>('.first-screen[data-screen="home"]');
   const locale = win.localStorage.getItem("lang");
-  // The login's front page is what a signed-out user meets at this address, or another screen is.
-  const start = computeStartMode(win.location.pathname, false);
-  const frontPage = start.startMode === "login" && start.startSubmode === "";
   // A one-time sign-in handed back by the web opens on its own progress screen.
   const query = new URLSearchParams(win.location.search);
   const oneTimeSignIn = query.has("oneTimeToken") && query.has("cid");
-  const markup = screen.querySelector("template");
-  if (
-    !win.__loginProbe ||
-    !frontPage ||
-    oneTimeSignIn ||
-    !markup ||
-    (locale !== null && locale !== FIRST_SCREEN_LOCALE)
-  ) {
-    screen.remove();
-    return;
-  }
-  const root = screen.attachShadow({ mode: "closed" });
-  markup.remove();
-  const drawn = new DrawnLogin(root, markup.content, win.localStorage, isDesktopClientWindow(win));
-  win.__drawnScreen = drawn;
-  void win.__loginProbe.then((signedIn) => {
+  const probe = win.__loginProbe;
+  const usable = (screen: HTMLElement | null, signedIn: boolean): screen is HTMLElement => {
+    const keep =
+      screen !== null &&
+      probe !== undefined &&
+      !oneTimeSignIn &&
+      (locale === null || locale === FIRST_SCREEN_LOCALE) &&
+      screen.querySelector("template") !== null &&
+      opensOnDrawing(win, signedIn);
+    if (!keep) screen?.remove();
+    return keep;
+  };
+  // The login is made ready ahead, its pictures fetched meanwhile; home's frame has none.
+  const loginDrawing = usable(login, false)
+    ? new DrawnLogin(...drawing(login), win.localStorage, isDesktopClientWindow(win))
+    : null;
+  const homeScreen = usable(home, true) ? home : null;
+  if (!probe || (!loginDrawing && !homeScreen)) return;
+  win.__drawnScreen = loginDrawing ?? undefined;
+  void probe.then((signedIn) => {
+    const [shown, other] = signedIn ? [homeScreen, login] : [login, homeScreen];
+    other?.remove();
+    delete win.__drawnScreen;
     // The live screen may have taken over already (nothing left to show).
-    if (!screen.isConnected) return;
-    if (signedIn) {
-      screen.remove();
-      delete win.__drawnScreen;
-      return;
-    }
-    screen.hidden = false;
+    if (!shown?.isConnected) return;
+    const drawn = signedIn ? new DrawnHome(...drawing(shown)) : loginDrawing!;
+    win.__drawnScreen = drawn;
+    shown.hidden = false;
     drawn.shown();
     win.requestAnimationFrame(() => {
-      if (screen.isConnected) win.performance.mark(START_MODE_DRAWN);
+      if (shown.isConnected) win.performance.mark(START_MODE_DRAWN);
     });
   });
+}
+
+/** The screen's closed shadow root, and its drawing taken out of the template for it. */
+function drawing(screen: HTMLElement): [ShadowRoot, DocumentFragment] {
+  const markup = screen.querySelector("template")!;
+  markup.remove();
+  return [screen.attachShadow({ mode: "closed" }), markup.content];
 }

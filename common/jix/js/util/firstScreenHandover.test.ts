@@ -46,6 +46,7 @@ function drawn(
 ) {
   const full: DrawnScreenState = {
     shows: ".login-mode .ftux-frontpage",
+    pictures: ".mode-container img",
     fields: [],
     focus: null,
     clicks: [],
@@ -59,7 +60,7 @@ function drawn(
       ...state.dialog,
     },
   };
-  (window as HandoverWindow).__drawnScreen = { state: () => full };
+  (window as HandoverWindow).__drawnScreen = { shown: () => undefined, state: () => full };
 }
 
 afterEach(() => {
@@ -113,5 +114,34 @@ describe("the live login taking over from the page's drawing", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test("waits for the live pictures only where the drawing drew them", async () => {
+    livePage();
+    const picture = document.createElement("img");
+    picture.src = "/front.png";
+    let decoded!: () => void;
+    picture.decode = () => new Promise<void>((resolve) => (decoded = resolve));
+    const container = document.createElement("div");
+    container.className = "mode-container";
+    container.append(picture);
+    document.body.append(container);
+    const gone = async (pictures: string | null) => {
+      document.body.prepend(
+        Object.assign(document.createElement("div"), { className: "first-screen" }),
+      );
+      drawn({ pictures });
+      let done = false;
+      const handover = handOverFirstScreen(window).then(() => (done = true));
+      // Three frames: what the handover waits for beyond the pictures has come by then.
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      const early = done;
+      decoded?.();
+      await handover;
+      return early;
+    };
+    // Home's frame is drawn empty: the live one shows at once, its pictures coming in after.
+    expect(await gone(null)).toBe(true);
+    expect(await gone(".mode-container img")).toBe(false);
   });
 });

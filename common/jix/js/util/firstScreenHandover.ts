@@ -23,8 +23,10 @@ export interface LiveControl {
 export interface DrawnScreenState {
   /** An element the live screen shows once it shows what was drawn. */
   shows: string;
-  /** The drawn login dialog. */
-  dialog: {
+  /** The live screen's pictures the drawing drew too: decoded before it goes, so that none shows blank. */
+  pictures: string | null;
+  /** The drawn login dialog, on a drawing that has one. */
+  dialog?: {
     /** Whether it is open on the drawing. */
     open: boolean;
     /** Whether the live screen opens it by itself at its start (the drawing did the same). */
@@ -45,10 +47,44 @@ export interface DrawnScreenState {
 
 /** The page's drawn first screen, while it is up (set by the page's start-up script). */
 export interface DrawnScreen {
+  /** Once the drawing shows: what the live screen opens by itself at its start, opened on it too. */
+  shown(): void;
   state(): DrawnScreenState;
 }
 
 type HandoverWindow = Window & { __drawnScreen?: DrawnScreen };
+
+/** What a drawn control's click looks for: the drawing's controls, and what is a control. */
+const CONTROLS =
+  "button, a, input, select, textarea, [role=button], .clickable, [data-drawer], [data-mode]";
+
+/** The drawn control a click landed on, if any (inside a closed shadow root, by the event's path). */
+export function clickedControl(event: Event): Element | null {
+  const target = event.composedPath()[0];
+  return target instanceof Element ? target.closest(CONTROLS) : null;
+}
+
+/**
+ * Names a drawn control by the selector and place in its list that pick its
+ * live counterpart: its tag and classes under the first of `landmarks` it is
+ * in, leaving out the `passing` classes (a look that comes and goes with the
+ * user's clicks, which the live control may not have yet).
+ */
+export function drawnControl(
+  root: ParentNode,
+  element: Element,
+  landmarks: readonly string[],
+  passing: readonly string[] = [],
+): LiveControl {
+  const landmark = landmarks.find((name) => element.closest(name)) ?? "#orvo";
+  const classes = Array.from(element.classList)
+    .filter((name) => !passing.includes(name))
+    .map((name) => `.${CSS.escape(name)}`)
+    .join("");
+  const selector = `${landmark} ${element.localName}${classes}`;
+  const index = Array.from(root.querySelectorAll(selector)).indexOf(element);
+  return { selector, index };
+}
 
 /** The live counterpart of a drawn control, or none. */
 export function liveControl(doc: Document, control: LiveControl): HTMLElement | null {
@@ -77,9 +113,10 @@ function frameWhen(win: Window, ready: () => boolean, ms = MATCH_WAIT_MS): Promi
 async function matchDialog(win: Window, screen: DrawnScreen): Promise<void> {
   const doc = win.document;
   const { dialog } = screen.state();
+  if (!dialog) return;
   const open = () => shown(doc, dialog.shows);
   if (dialog.liveOpens) await frameWhen(win, open);
-  const now = screen.state().dialog;
+  const now = screen.state().dialog!;
   if (now.open && !open()) {
     const opener = now.opener && liveControl(doc, now.opener);
     opener?.click();
@@ -122,7 +159,12 @@ function takeOver(doc: Document, state: DrawnScreenState): void {
  * mode's marks are set in that frame (the first one only if the static screen
  * never showed).
  */
-export async function handOverFirstScreen(win: Window): Promise<void> {
+export function handOverFirstScreen(win: Window): Promise<void> {
+  return takeOverDrawing(win, true);
+}
+
+/** The handover; `marks` where the live start mode is what now shows. */
+async function takeOverDrawing(win: Window, marks: boolean): Promise<void> {
   const doc = win.document;
   const drawn = doc.querySelector<HTMLElement>(".first-screen");
   const screen = drawn && !drawn.hidden ? (win as HandoverWindow).__drawnScreen : undefined;
@@ -130,9 +172,11 @@ export async function handOverFirstScreen(win: Window): Promise<void> {
     await frameWhen(win, () => shown(doc, screen.state().shows));
     await matchDialog(win, screen);
   }
-  // Without a static screen up, nothing waits for the pictures: the mode's first frame is its drawing.
-  const pictures = doc.querySelector(".first-screen")
-    ? Array.from(doc.querySelectorAll<HTMLImageElement>(".mode-container img"))
+  // Without a static screen up, or one that drew no pictures, nothing waits for them: the
+  // mode's first frame is its drawing.
+  const drawnPictures = doc.querySelector(".first-screen") ? screen?.state().pictures : null;
+  const pictures = drawnPictures
+    ? Array.from(doc.querySelectorAll<HTMLImageElement>(drawnPictures))
     : [];
   await Promise.all(
     pictures.map((picture) => (picture.src ? picture.decode().catch(() => undefined) : undefined)),
@@ -142,19 +186,32 @@ export async function handOverFirstScreen(win: Window): Promise<void> {
     frame(() => {
       // Read in this frame: keys typed up to it are in the drawn fields.
       const state = doc.querySelector(".first-screen") ? screen?.state() : undefined;
-      doc.querySelector(".first-screen")?.remove();
-      delete (win as HandoverWindow).__drawnScreen;
+      dropFirstScreen(win);
       const perf = win.performance;
-      if (perf?.getEntriesByName?.(START_MODE_DRAWN).length === 0) perf.mark?.(START_MODE_DRAWN);
-      perf?.mark?.(START_MODE_LIVE);
+      if (marks) {
+        if (perf?.getEntriesByName?.(START_MODE_DRAWN).length === 0) perf.mark?.(START_MODE_DRAWN);
+        perf?.mark?.(START_MODE_LIVE);
+      }
       if (state) takeOver(doc, state);
       resolve();
     });
   });
 }
 
+/**
+ * The live top bar, once drawn, takes over home's drawing: the page shows the
+ * live bar over home's frame, as drawn, while home still reads what it shows,
+ * and the clicks on the drawn bar are acted on without waiting for home. The
+ * start mode's marks stay home's own, set once it shows.
+ */
+export function handOverDrawnBar(win: Window): Promise<void> {
+  const drawn = win.document.querySelector<HTMLElement>('.first-screen[data-screen="home"]');
+  return drawn && !drawn.hidden ? takeOverDrawing(win, false) : Promise.resolve();
+}
+
 /** Takes the static first screen away, for a start that shows something else (an error screen). */
 export function dropFirstScreen(win: Window): void {
-  win.document.querySelector(".first-screen")?.remove();
+  // Every drawing the page holds: the one shown, and any its start had no use for yet.
+  for (const screen of Array.from(win.document.querySelectorAll(".first-screen"))) screen.remove();
   delete (win as HandoverWindow).__drawnScreen;
 }

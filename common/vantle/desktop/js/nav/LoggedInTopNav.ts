@@ -17,6 +17,7 @@ import {
   serviceAddress,
 } from "@Model";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
+import { handOverDrawnBar } from "../../../../jix/js/util/firstScreenHandover";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { serviceErrorOf } from "../../../js/manager/serviceErrorOf";
 import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
@@ -26,6 +27,7 @@ import { drawerTable, type DrawerClass, type DrawerLoader } from "./drawers/draw
 import { GlobalNav } from "./GlobalNav";
 import { LapsedSubsToast } from "./lapsed/LapsedSubsToast";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
+import { loggedInTopNavTexts } from "./loggedInTopNavTexts";
 import { WalletBalance } from "../../../js/widget/wallet/WalletBalance";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
@@ -293,24 +295,10 @@ export class LoggedInTopNav extends GlobalNav {
     const s = this.__globalStringManager;
     this.renderContent(this.$el, LoggedInTopNavTemplate, {
       showCreatorCoins,
-      t: {
-        home: s.get("Home"),
-        chat: s.get("Chat"),
-        shop: s.get("Shop"),
-        feed: s.get("Feed"),
-        download: s.get("Download"),
-        credits: s.get("Credits"),
-        sale: s.get("SALE"),
-        creatorCoins: s.get("creator_coins"),
-        zelto: s.get("zelto_drawer_title"),
-        pavex: s.get("pavex_drawer_title"),
-        chats: s.get("Chats"),
-        messages: s.get("Messages"),
-        activity: s.get("Activity"),
-        friends: s.get("Friends"),
-        cart: s.get("Cart"),
-      },
+      t: loggedInTopNavTexts((key) => s.get(key)),
     });
+    // The page's drawing of the bar goes once this one shows, and hands it the clicks made on it.
+    if (doc.defaultView) void handOverDrawnBar(doc.defaultView);
     void this.__fill(showCreatorCoins).catch((err: unknown) => {
       console.error("LoggedInTopNav: the bar could not be filled", err);
     });
