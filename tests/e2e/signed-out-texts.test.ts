@@ -177,14 +177,15 @@ describe("the signed-in page's texts", () => {
 
   test("home is drawn with every text and without the texts only later screens name; the feed finds its own", async () => {
     screenshotOnFailure(() => page, "signed-in-texts-home");
+    // The page's own drawing of home comes first; the live home, with its texts, takes its place.
     await page.waitForFunction(
-      () => performance.getEntriesByName("orvo:start-mode-drawn").length > 0,
+      () => performance.getEntriesByName("orvo:start-mode-live").length > 0,
       null,
       { timeout: 20_000 },
     );
     expect(await page.locator(".home-mode").isVisible()).toBe(true);
     const askedBeforeDrawn = await page.evaluate(() => {
-      const drawn = performance.getEntriesByName("orvo:start-mode-drawn")[0].startTime;
+      const drawn = performance.getEntriesByName("orvo:start-mode-live")[0].startTime;
       return performance
         .getEntriesByType("resource")
         .filter((entry) => entry.startTime < drawn)
