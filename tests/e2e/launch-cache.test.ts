@@ -22,12 +22,18 @@ interface Loaded {
   encodedBodySize: number;
 }
 
-/** The client's scripts and style sheets the page loaded, with what crossed the wire for each. */
+/**
+ * The client's scripts and style sheets the page asked for before its live
+ * first screen, with what crossed the wire for each. What it loads later, at
+ * idle, comes at no fixed point of the start.
+ */
 function clientFiles(page: Page): Promise<Loaded[]> {
   return page.evaluate((origin) => {
+    const live = performance.getEntriesByName("orvo:start-mode-live")[0]?.startTime ?? Infinity;
     return performance
       .getEntriesByType("resource")
       .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.startTime < live)
       .filter((e) => e.name.startsWith(origin) && /\.(js|css)(\?|$)/.test(e.name))
       .map((e) => ({
         name: e.name,
