@@ -559,9 +559,15 @@ export async function startModeDrawn(page) {
  * of it, once it has; the drawn time where the page drew none.
  */
 export async function startModeLive(page) {
-  await page.waitForFunction(() => !document.querySelector(".first-screen"), null, {
-    timeout: 30_000,
-  });
+  // Signed in, the live top bar takes the drawing away before home shows: the start
+  // mode's own mark, set once it shows, is the live screen.
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName("orvo:start-mode-live").length > 0 ||
+      (!document.querySelector(".first-screen") && document.querySelector(".application-error")),
+    null,
+    { timeout: 30_000 },
+  );
   return page.evaluate(() => {
     const [live] = performance.getEntriesByName("orvo:start-mode-live");
     const [drawn] = performance.getEntriesByName("orvo:start-mode-drawn");
