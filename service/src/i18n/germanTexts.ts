@@ -172,6 +172,8 @@ export const GERMAN_TEXTS: Readonly<Record<string, Readonly<Record<string, strin
     "Recent Chats": "Letzte Chats",
     no_active_chats: "Du bist gerade in keinem Chat.",
     chats_drawer_see_all_chats: "Alle Chats ansehen",
+    Today: "Heute",
+    Yesterday: "Gestern",
     friends_drawer_friend: "Freund",
     friends_drawer_friends: "Freunde",
     friends_drawer_following: "Folge ich",
