@@ -37,6 +37,42 @@ function addresses(aliases: string[]): Promise<string[]> {
   }, aliases);
 }
 
+/** A signed-in page of its own, on the bundle `alias`'s address, whose answers are held until released. */
+async function pageHoldingBundle(
+  username: string,
+  alias: string,
+  shotName: string,
+): Promise<{
+  client: RoomClient;
+  page: Page;
+  path: string;
+  asked: () => number;
+  release: () => void;
+}> {
+  const client = await signInHost(service, username);
+  const held = client.page;
+  screenshotOnFailure(() => held, shotName);
+  await held.waitForSelector(".logged-in-top-nav:not(.loading)");
+  const path = await held.evaluate(
+    (name) =>
+      (window as unknown as { requirejs: Loader }).requirejs.s.contexts._.config.map["*"][name],
+    alias,
+  );
+  // The bundle's answer is held until the test lets it through, as on a slow connection.
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await held.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      asked++;
+      await gate;
+      await route.continue();
+    },
+  );
+  return { client, page: held, path, asked: () => asked, release };
+}
+
 /** The addresses among `list` that the page has asked for. */
 function fetched(list: string[]): Promise<string[]> {
   return page.evaluate((wanted) => {
@@ -115,28 +151,9 @@ describe("an opening asked for while its bundle is on its way", () => {
 
   test("shows once, in the order asked: a dialog raised meanwhile stays over it", async () => {
     // A page of its own, on which the named dialogs' bundle has not loaded yet.
-    late = await signInHost(service, "bob");
-    const latePage = late.page;
-    screenshotOnFailure(() => latePage, "lazy-bundles-in-order");
-    await latePage.waitForSelector(".logged-in-top-nav:not(.loading)");
-    const named = await latePage.evaluate(
-      () =>
-        (window as unknown as { requirejs: Loader }).requirejs.s.contexts._.config.map["*"][
-          "@NamedDialogs"
-        ],
-    );
-    // The bundle's answer is held until the test lets it through, as on a slow connection.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked = 0;
-    await latePage.route(
-      (url) => url.pathname === named,
-      async (route) => {
-        asked++;
-        await held;
-        await route.continue();
-      },
-    );
+    const held = await pageHoldingBundle("bob", "@NamedDialogs", "lazy-bundles-in-order");
+    late = held.client;
+    const { page: latePage, path: named, asked, release } = held;
     // The offer asked for twice before its code has come, then an alert raised over it.
     const askForOffer = () =>
       latePage.evaluate(() => {
@@ -149,7 +166,7 @@ describe("an opening asked for while its bundle is on its way", () => {
       });
     await askForOffer();
     await askForOffer();
-    await expect.poll(() => asked).toBe(1);
+    await expect.poll(asked).toBe(1);
     await latePage.evaluate(() => {
       const registry = (window as unknown as { OrvoServiceProvider: { get(key: string): unknown } })
         .OrvoServiceProvider;
@@ -182,5 +199,42 @@ describe("an opening asked for while its bundle is on its way", () => {
     const offer = latePage.locator(".vip-intro-dialog");
     await offer.waitFor({ state: "visible" });
     expect(await offer.count()).toBe(1);
+  });
+});
+
+describe("markup shown before the sanitiser has come", () => {
+  let early: RoomClient;
+
+  afterAll(async () => {
+    await early?.host.stop();
+  });
+
+  test("a dialog's text shows its words at once, and its link once the sanitiser is in", async () => {
+    // The page is opened again with the sanitiser's bundle held back.
+    const held = await pageHoldingBundle("carol", "@RichText", "lazy-bundles-markup-early");
+    early = held.client;
+    const { page: earlyPage, asked, release } = held;
+    await earlyPage.reload();
+    await earlyPage.waitForSelector(".logged-in-top-nav:not(.loading)");
+    await earlyPage.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(key: string): unknown } })
+        .OrvoServiceProvider;
+      (registry.get("dialogManager") as { alert(o: object): unknown }).alert({
+        title: "Early markup",
+        html: 'Read <a href="https://orvo.test/help" target="_blank">the help</a> first',
+      });
+    });
+    const alert = earlyPage.locator(".alert-dialog-ombrel", { hasText: "Early markup" });
+    await alert.waitFor({ state: "visible" });
+    const body = alert.locator(".dialog-body .body-markup");
+    expect(await body.textContent()).toBe("Read the help first");
+    expect(await body.locator("a").count()).toBe(0);
+    // The page before the reload may have asked already, at idle.
+    await expect.poll(asked).toBeGreaterThan(0);
+    release();
+    const link = body.locator("a", { hasText: "the help" });
+    await link.waitFor();
+    expect(await link.getAttribute("href")).toBe("https://orvo.test/help");
+    expect(await link.getAttribute("rel")).toBe("noopener noreferrer");
   });
 });

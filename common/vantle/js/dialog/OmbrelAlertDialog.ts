@@ -1,6 +1,6 @@
 import { defineMembers, optionalProperty, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { Dropdown } from "../uikit/Dropdown";
-import { sanitizeMarkup } from "../uikit/sanitizeMarkup";
+import { showSanitizedMarkup } from "../uikit/sanitizeMarkup";
 import { OmbrelAlertDialogTemplate } from "./OmbrelAlertDialogTemplate";
 import { OmbrelModalDialog } from "./OmbrelModalDialog";
 import type { ServiceKey } from "@UiCore";
@@ -93,7 +93,6 @@ export class OmbrelAlertDialog extends OmbrelModalDialog {
     this.renderContent(this.$(".dialog-body"), OmbrelAlertDialogTemplate, {
       checkmark: this.__checkmark,
       hasHtml,
-      html: hasHtml ? sanitizeMarkup(this.__html) : "",
       text: this.__text,
       displayBlock: this.__displayBlock,
       note: this.__note,
@@ -111,6 +110,9 @@ export class OmbrelAlertDialog extends OmbrelModalDialog {
       learnMoreUrl: this.__learnMoreUrl,
       learnMore: this.__learnMoreUrl ? this.__strings().get("LEARN MORE") : "",
     });
+    // The markup is drawn in place, and drawn rich once the sanitiser is in.
+    const markup = this.$(".dialog-body .body-markup")[0];
+    if (hasHtml && markup) showSanitizedMarkup(markup, this.__html);
     this.__fillFooterFromTemplate();
     if (this.__dropdown) {
       const select = this.$("#dialog-dropdown")[0] as HTMLSelectElement;

@@ -9,7 +9,7 @@ registerIconHelper();
  */
 export const OmbrelAlertDialogTemplate = Handlebars.compile(
   `{{#if checkmark}}<div class="dialog-checkmark">{{icon "icon-verified-checkmark"}}</div>{{/if}}` +
-    `{{#if hasHtml}}<div class="id-body-contents body-markup{{#if displayBlock}} display-block{{/if}}">{{{html}}}</div>` +
+    `{{#if hasHtml}}<div class="id-body-contents body-markup{{#if displayBlock}} display-block{{/if}}"></div>` +
     `{{else}}<p class="id-body-contents{{#if displayBlock}} display-block{{/if}}">{{text}}</p>{{/if}}` +
     `{{#if note}}<p class="dialog-note">{{icon "icon-exclamation-gold"}}<span class="dialog-note-text">{{note}}</span></p>{{/if}}` +
     `{{#if termsOfService}}<p class="dialog-terms">{{termsText}} ` +

@@ -1,7 +1,7 @@
 import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
 import { Icon } from "./Icon";
 import { InlineItemTemplate } from "./InlineItemTemplate";
-import { sanitizeMarkup } from "./sanitizeMarkup";
+import { showSanitizedMarkup } from "./sanitizeMarkup";
 
 const WHITE_SPACE = /\s/;
 
@@ -52,10 +52,10 @@ export class InlineItem extends UiContext {
       hasPrefix: Boolean(this.__prefixIcon || this.__prefixServerSideImageUrl),
       hasSuffix: Boolean(this.__suffixIcon || this.__suffixServerSideImageUrl),
       markup: this.__dangerouslySetInnerHTML,
-      html: this.__dangerouslySetInnerHTML ? sanitizeMarkup(text) : "",
       text,
       truncation: oneLine ? "single-line-truncation" : "multiple-line-truncation",
     });
+    if (this.__dangerouslySetInnerHTML) showSanitizedMarkup(this.$(".inline-item-text")[0], text);
     if (!oneLine) {
       // The style sheet clamps the text to this many lines.
       this.$(".inline-item-text")[0].style.setProperty("--line-limit", String(this.__lineLimit));

@@ -12,7 +12,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { Icon } from "./Icon";
-import { sanitizeMarkup } from "./sanitizeMarkup";
+import { showSanitizedMarkup } from "./sanitizeMarkup";
 import { TooltipTemplate } from "./TooltipTemplate";
 import type { ServiceKey } from "@UiCore";
 
@@ -206,8 +206,8 @@ export class Tooltip extends UiContext {
     this.renderContent(this.$el, TooltipTemplate, {
       hasIcon: Boolean(this.__embeddedIcon),
       header: this.__header,
-      text: sanitizeMarkup(this.__text),
     });
+    showSanitizedMarkup(this.$(".tooltip-text")[0], this.__text);
     if (this.__customMaxWidth !== undefined)
       this.$el.css("max-width", `${this.__customMaxWidth}px`);
     this.__mirrorForRtl();

@@ -6,7 +6,7 @@ export const TooltipTemplate = Handlebars.compile(
     `{{#if hasIcon}}<span class="tooltip-icon"></span>{{/if}}` +
     `<div class="tooltip-content">` +
     `{{#if header}}<div class="tooltip-header">{{header}}</div>{{/if}}` +
-    `<div class="tooltip-text">{{{text}}}</div>` +
+    `<div class="tooltip-text"></div>` +
     `</div>` +
     `</div>` +
     `<div class="tooltip-pointer"></div>`,

@@ -1,13 +1,13 @@
 import Handlebars from "handlebars";
 import { defineMembers, serviceAddress, type TrackedEvent, type UiContextOptions } from "@UiCore";
-import { sanitizeMarkup } from "../../uikit/sanitizeMarkup";
+import { showSanitizedMarkup } from "../../uikit/sanitizeMarkup";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 
 const Body = Handlebars.compile(
   `<div class="avatar-lightbox-body">` +
     `{{#if picture}}<img class="avatar-lightbox-picture" src="{{picture}}" alt="{{name}}">{{/if}}` +
     `<h3 class="avatar-lightbox-title">{{title}}</h3>` +
-    `<p class="avatar-lightbox-subtitle">{{{subtitle}}}</p>` +
+    `<p class="avatar-lightbox-subtitle"></p>` +
     `<p class="avatar-lightbox-description">{{description}}</p></div>`,
 );
 
@@ -63,10 +63,10 @@ export class AvatarLightbox extends OmbrelModalDialog {
       picture: thumbnail ? serviceAddress(user?.id, thumbnail) : "",
       name: String(user?.get("avatar_name") ?? ""),
       title: this.__texts.title,
-      // The subtitle is markup (a line break between its sentences); only the kit's safe subset shows.
-      subtitle: sanitizeMarkup(this.__texts.subtitle),
       description: this.__texts.description,
     });
+    // The subtitle is markup (a line break between its sentences); only the kit's safe subset shows.
+    showSanitizedMarkup(this.$(".avatar-lightbox-subtitle")[0], this.__texts.subtitle);
     this.renderContent(this.$(".dialog-footer").first(), Footer, { cta: this.__texts.cta });
   }
 

@@ -10,7 +10,7 @@ import {
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import type { DollarStoreManager } from "../../manager/DollarStoreManager";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
-import { sanitizeMarkup } from "../../uikit/sanitizeMarkup";
+import { showSanitizedMarkup } from "../../uikit/sanitizeMarkup";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { AccessPassCreditsPurchase, showLoading } from "./AccessPassCreditsPurchase";
 import { parseCreditPrices } from "./upsellFamilies";
@@ -248,7 +248,7 @@ export class MultiCartUpgrade extends OmbrelModalDialog {
     });
     const $description = this.$(".upgrade-description").first();
     if (this.dlgName === "dlg_tiered_vip") this.__tierCard($description);
-    else $description.html(sanitizeMarkup(description));
+    else if ($description[0]) showSanitizedMarkup($description[0], description);
     this.renderContent(this.$(".dialog-footer").first(), Footer, {
       inCart: this.inCart(),
       inCartText: s.get("IN CART"),

@@ -1,6 +1,6 @@
 import Handlebars from "handlebars";
 import { defineMembers, type ServiceKey, type TrackedEvent, type UiContextOptions } from "@UiCore";
-import { sanitizeMarkup } from "../../../uikit/sanitizeMarkup";
+import { showSanitizedMarkup } from "../../../uikit/sanitizeMarkup";
 import { audioNoteDue } from "../RoomDetailWidgetHeadpiece";
 import { RoomSection } from "./sectionReveal";
 import { registerIconHelper } from "../../../uikit/registerIconHelper";
@@ -10,7 +10,7 @@ registerIconHelper();
 const Template = Handlebars.compile(`
 <div class="section-skeleton"><div class="skeleton-bar"></div></div>
 <div class="section-content host-voice-row" hidden>
-  <span class="host-voice-icon">{{icon "uikit_live_audio_indicator"}}</span><span class="host-voice-text">{{{text}}}</span>
+  <span class="host-voice-icon">{{icon "uikit_live_audio_indicator"}}</span><span class="host-voice-text"></span>
 </div>`);
 
 /** A note on the web page that the host has live audio, with a link that opens the room in the app. */
@@ -60,9 +60,11 @@ export class HostVoiceChatWidget extends RoomSection {
   }
 
   override render(): this {
-    this.renderContent(this.$el, Template, {
-      text: sanitizeMarkup(this.strings().get("live_room_host_has_audio_widget")),
-    });
+    this.renderContent(this.$el, Template, {});
+    showSanitizedMarkup(
+      this.$(".host-voice-text")[0],
+      this.strings().get("live_room_host_has_audio_widget"),
+    );
     return this;
   }
 

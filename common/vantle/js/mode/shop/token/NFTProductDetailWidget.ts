@@ -11,7 +11,7 @@ import { CartCollection } from "../../../dialog/checkout/CartCollection";
 import { CheckoutDialog } from "../../../dialog/checkout/CheckoutDialog";
 import { LinkUpholdDialog } from "../../../dialog/zelto/LinkUpholdDialog";
 import { ProductDressUpAvatarManager } from "../../../looks/ProductDressUpAvatarManager";
-import { sanitizeMarkup } from "../../../uikit/sanitizeMarkup";
+import { showSanitizedMarkup } from "../../../uikit/sanitizeMarkup";
 import type { NFTNodeLike } from "../../../util/NFTHelpers";
 import type { SavableNode } from "../../../util/NFTTransactionsHelper";
 import { CustomScrollBar } from "../../../widget/CustomScrollBar";
@@ -507,7 +507,8 @@ export class NFTProductDetailWidget extends UiContext {
     disclaimer.addClass("hidden");
     if (this.isOwnerOfInactiveNFT()) {
       const key = this.defineNFTInactiveText(this.nftSummary.get("filtered_nft_state"));
-      message.html(sanitizeMarkup(this.__globalStringManager.get(key))).removeClass("hidden");
+      showSanitizedMarkup(message[0], this.__globalStringManager.get(key));
+      message.removeClass("hidden");
     } else if (this.shouldShowDisclaimer()) {
       disclaimer.removeClass("hidden");
     } else if (this.showTagLine()) {
