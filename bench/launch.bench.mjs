@@ -40,12 +40,9 @@ import {
   floorAct,
   keyTakenInLogin,
   serveBarePages,
-  connectToHost,
   floorColdStart,
   floorCommand,
-  freePort,
   isClientFile,
-  mainPage,
   median,
   pageRequests,
   prepareSignedInFolder,
@@ -54,21 +51,17 @@ import {
   requestKind,
   row,
   runs,
-  spawnHost,
   startModeDrawn,
   startModeLive,
   startService,
   tempDir,
   writeStaticPage,
+  withHostPage,
 } from "./support.mjs";
 
 /** One spawn on `dir` to the start mode drawn, with the host's milestones and the page's requests. */
 async function launch(serviceUrl, dir, expectSignedIn) {
-  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
-  let browser;
-  try {
-    browser = await connectToHost(host);
-    const page = await mainPage(browser);
+  return withHostPage(serviceUrl, dir, async (page, host) => {
     const drawn = await startModeDrawn(page);
     const live = await startModeLive(page);
     // Read off the live screen: the page's own drawing of home, in its closed root, is out of reach.
@@ -88,25 +81,15 @@ async function launch(serviceUrl, dir, expectSignedIn) {
       drawn,
       command,
     };
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await host.stop();
-  }
+  });
 }
 
 /** One spawn on `dir`: from the start mode drawn, the user's first act; answers spawn → the act taken. */
 async function actLaunch(serviceUrl, dir, act) {
-  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
-  let browser;
-  try {
-    browser = await connectToHost(host);
-    const page = await mainPage(browser);
+  return withHostPage(serviceUrl, dir, async (page, host) => {
     await startModeDrawn(page);
     return (await act(page)) - host.spawnedAt;
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await host.stop();
-  }
+  });
 }
 
 /** Where the first acts' controls are at the window's size, read off the live screens once settled. */

@@ -12,20 +12,17 @@
 // the page's own drawing of it. Counts and sizes, never a time.
 import {
   chromiumPath,
-  connectToHost,
-  freePort,
-  mainPage,
   pageRequests,
   prepareSignedInFolder,
   removeLater,
   report,
   requestKind,
   runs,
-  spawnHost,
   startModeDrawn,
   startModeLive,
   startService,
   tempDir,
+  withHostPage,
 } from "./support.mjs";
 
 /**
@@ -52,11 +49,7 @@ const CODE_KINDS = new Set(["scripts and bundles", "style sheets"]);
 
 /** One start on `dir` to its live first screen: the code asked for by then and the services made. */
 async function start(serviceUrl, dir, expectSignedIn) {
-  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
-  let browser;
-  try {
-    browser = await connectToHost(host);
-    const page = await mainPage(browser);
+  return withHostPage(serviceUrl, dir, async (page) => {
     // The live mark is read once the first screen is drawn: before that there is none to wait for.
     await startModeDrawn(page);
     await startModeLive(page);
@@ -77,10 +70,7 @@ async function start(serviceUrl, dir, expectSignedIn) {
       files: code.map((e) => ({ name: new URL(e.name).pathname, gzip: e.gzip })),
       made,
     };
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await host.stop();
-  }
+  });
 }
 
 function printStart(title, list) {

@@ -152,6 +152,22 @@ export async function mainPage(browser) {
   throw new Error("no main window");
 }
 
+/**
+ * Spawns the host on `dir`, finds its main window and runs `body(page, host)`;
+ * the browser connection and the host end after, whatever `body` does.
+ */
+export async function withHostPage(serviceUrl, dir, body) {
+  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
+  let browser;
+  try {
+    browser = await connectToHost(host);
+    return await body(await mainPage(browser), host);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await host.stop();
+  }
+}
+
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);

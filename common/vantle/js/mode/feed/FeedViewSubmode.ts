@@ -101,7 +101,6 @@ export class FeedViewSubmode extends Submode {
   declare __multiGetManager?: Parameters<typeof readFeedPage>[1];
   declare __modeManager: Submode["__modeManager"] &
     Partial<Pick<ServiceMap["modeManager"], "recordPageReady">>;
-  declare __mode: Submode["__mode"] & Partial<Pick<ServiceMap["mode"], "refreshNav">>;
   declare __feed: string;
   declare __poster: FeedPoster | undefined;
   declare __feedNode: NodeModel | null;
@@ -345,8 +344,8 @@ export class FeedViewSubmode extends Submode {
       .animate({ top: up ? 0 : 100 }, AUX_NAV_MOVE_MS);
   }
 
+  // The mode builds its nav bar for the view before showing it.
   override show(options: Record<string, unknown> = {}): void {
-    this.__mode.refreshNav?.();
     super.show(options);
     this.__list?.rearrangeAdSlots();
     this.__filter?.syncWithStorage();
