@@ -11,7 +11,6 @@
 import fs from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import * as sass from "sass";
 
 /**
  * Each first screen the page may open on: the skeleton it is laid out in,
@@ -36,9 +35,8 @@ export const FIRST_SCREENS = [
     name: "home",
     template: "app/first-screen-home.html",
     dictionaries: ["common/vantle/i18n/global.json"],
-    // Before the built sheets: the application's sheet's parts that the bar and the frame use.
-    styles: "app/first-screen-home.scss",
-    sheets: ["build/app/Home.css"],
+    // First, the parts of the application's sheet that the bar and the frame use.
+    sheets: ["build/app/first-screen-home.css", "build/app/Home.css"],
     // The user's picture comes with the live bar: till then its place has the kit's placeholder look, at its size.
     rules:
       ".account-item .profile-icon-place{display:inline-block;width:32px;height:32px;border-radius:50%;background:#2e2e31}",
@@ -114,10 +112,6 @@ export async function writeFirstScreen({ esbuild, root, appOut, page, assetPaths
       dictionaries: screen.dictionaries.map((file) => JSON.parse(read(root, file, "dictionary"))),
     });
     const sheets = screen.sheets.map((file) => read(appOut, file, "style sheet"));
-    if (screen.styles) {
-      read(root, screen.styles, "style sheet");
-      sheets.unshift(sass.compile(path.join(root, screen.styles), { style: "compressed" }).css);
-    }
     const element = firstScreenElement({ name: screen.name, markup, sheets, rules: screen.rules });
     html = html.replace(firstScreenPlace(screen.name), () => element);
   }

@@ -137,7 +137,7 @@ describe("the first screen the build writes into the main page", () => {
       "a sheet of home is missing",
       () => {
         const dir = appFolder();
-        fs.rmSync(path.join(dir, HOME!.sheets[0]!));
+        fs.rmSync(path.join(dir, HOME!.sheets.at(-1)!));
         return dir;
       },
       /style sheet build\/app\/Home\.css is missing/,

@@ -38,6 +38,8 @@ export const styleSheets = [
   ["common/vantle/js/mode/ui/styles/UiGallery.scss", "build/app/UiGallery.css"],
   ["common/vantle/js/mode/profile/styles/Profile.scss", "build/app/Profile.css"],
   ["common/vantle/js/mode/home/styles/Home.scss", "build/app/Home.css"],
+  // The signed-in first screen's share of desktop-app.css (scripts/firstScreen.mjs).
+  ["app/first-screen-home.scss", "build/app/first-screen-home.css"],
   ["common/vantle/js/mode/shop/styles/Shop.scss", "build/app/mode/shop.css"],
   ["common/vantle/js/mode/store/styles/Store.scss", "build/app/mode/store.css"],
 ];
