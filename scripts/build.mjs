@@ -70,7 +70,9 @@ import {
   signedInStart,
   startKeySources,
   textFreeBundles,
+  serviceChunks,
 } from "./bundles.mjs";
+import { chunkDependencies } from "./serviceChunks.mjs";
 import { shippedPackages, writeLicenseList } from "./shippedLicenses.mjs";
 import { writeBuildStamp } from "./buildStamp.mjs";
 import { buildKindOf, buildSources, forgetSources, recordSources } from "./buildSources.mjs";
@@ -189,7 +191,17 @@ async function analysePageBundles() {
       metafiles[bundle.alias] = result.metafile;
     }),
   );
-  return { layout: planLayout(metafiles), dictionary: await splitGlobalDictionary(metafiles) };
+  const dictionary = await splitGlobalDictionary(metafiles);
+  const ours = (alias) =>
+    Object.keys(metafiles[alias].inputs).filter((f) => !f.includes("node_modules/"));
+  const chunks = chunkDependencies({
+    texts: Object.fromEntries(
+      Object.keys(metafiles).map((alias) => [alias, sourceText(root, ours(alias))]),
+    ),
+    chunks: serviceChunks,
+    starts: new Set([...withStaticImports(signedOutStart, metafiles), ...dictionary.signedIn]),
+  });
+  return { layout: planLayout(metafiles), dictionary, chunks };
 }
 
 /** The source files under `dir` (a file or a folder), tests left out. */
@@ -429,7 +441,7 @@ function dictionaryParts(alias, signedIn) {
 
 /** Every page bundle, each library and each shared bundle, with one copy of every module. */
 async function buildPageBundles() {
-  const { layout, dictionary } = await analysePageBundles();
+  const { layout, dictionary, chunks } = await analysePageBundles();
   fs.rmSync(path.join(appOut, "build", "lib"), { recursive: true, force: true });
   fs.rmSync(path.join(appOut, "build", "shared"), { recursive: true, force: true });
   const modules = await Promise.all([
@@ -439,7 +451,10 @@ async function buildPageBundles() {
         name: bundle.alias,
         layout,
         dictionary,
-        extraDeps: dictionaryParts(bundle.alias, dictionary.signedIn),
+        extraDeps: [
+          ...dictionaryParts(bundle.alias, dictionary.signedIn),
+          ...(chunks[bundle.alias] ?? []),
+        ],
       }),
     ),
     ...[

@@ -60,6 +60,17 @@ export const signedInStart = new Set(["@AppMain", "@SignedInServices", "@KMQ", "
  */
 export const textFreeBundles = new Set(["@RichText"]);
 
+/**
+ * The bundles of services made on first use, with the registry's keys of the
+ * services each one makes (declared with `provideInChunk`). A bundle after the
+ * starts whose code names a key loads its chunk with it (scripts/serviceChunks.mjs).
+ */
+export const serviceChunks = {
+  "@SceneServices": ["sceneManager"],
+  "@TokenServices": ["nftHelpers", "nftTransactionsHelper", "zeltoHelper"],
+  "@PaymentServices": ["dollarStoreManager"],
+};
+
 export const startKeySources = ["app/index.html", "app/src/pages/main", "service/src"];
 
 /** Scripts that the shell runs in a window before the page's own scripts, and the host pages' scripts. */

@@ -188,6 +188,48 @@ describe("ServiceProvider", () => {
     await expect(registry.load("appTitle")).resolves.toBeUndefined();
   });
 
+  it("a service made from a chunk's code: at once when the code is in, else once loaded, made once", async () => {
+    const registry = new ServiceProvider();
+    const nested = registry.nestedProvider();
+    let code: { made: number } | undefined;
+    let loads = 0;
+    const chunk = {
+      now: () => code,
+      load: () => {
+        loads++;
+        return Promise.resolve((code ??= { made: 0 }));
+      },
+    };
+    class Made {
+      constructor(readonly n: number) {}
+    }
+    const make = (loaded: { made: number }) => new Made(++loaded.made) as never;
+    registry.provideInChunk("dialogManager", chunk, make);
+    expect(nested.get("dialogManager")).toBeUndefined();
+    expect(registry.isMade("dialogManager")).toBe(false);
+    const probe = nested.create(IdleProbe);
+    // Code that depends on the chunk runs once the page holds it: the first lookup makes it.
+    code = { made: 0 };
+    expect(probe.__dialogManager).toEqual(new Made(1));
+    expect(registry.madeServices().at(-1)?.key).toBe("dialogManager");
+    await expect(nested.load("dialogManager")).resolves.toBe(registry.get("dialogManager"));
+    expect(code.made).toBe(1);
+    expect(loads).toBe(0);
+
+    // Loaded first: one load however many ask, and the lookups after it get the same value.
+    const other = new ServiceProvider();
+    code = undefined;
+    other.provideInChunk("dialogManager", chunk, make);
+    const [first, second] = await Promise.all([
+      other.load("dialogManager"),
+      other.load("dialogManager"),
+    ]);
+    expect(first).toEqual(new Made(1));
+    expect(second).toBe(first);
+    expect(other.get("dialogManager")).toBe(first);
+    expect(loads).toBe(1);
+  });
+
   it("create injects the listed services before initialize, from the options first", () => {
     const registry = new ServiceProvider();
     const first = { name: "first" };

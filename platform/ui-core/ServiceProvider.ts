@@ -58,6 +58,18 @@ interface Maker {
 interface Loader {
   load: () => Promise<unknown>;
   loading: Promise<unknown> | null;
+  /** For a service made from a chunk's code: the code once it is in, and how to make the service of it. */
+  code?: { now: () => unknown; make: (code: unknown) => unknown };
+}
+
+/**
+ * Code that comes in a chunk of its own: `now` gives its exports once the page
+ * holds them (a bundle that depends on the chunk has them before it runs),
+ * `load` loads them. A failed load rejects, and the next one tries again.
+ */
+export interface Chunk<T> {
+  now(): T | undefined;
+  load(): Promise<T>;
 }
 
 /** What a declaration says of its service beside how to make it. */
@@ -135,6 +147,26 @@ export class ServiceProvider {
     this.__loaders.set(key, { load, loading: null });
   }
 
+  /**
+   * Sets how the key's value is made from a chunk's code: the first lookup makes
+   * it as `provide` does once the chunk is in (as it is for code whose bundle
+   * depends on the chunk); before that `get` gives nothing, `has` answers true
+   * and `load(key)` loads the chunk and makes it.
+   */
+  provideInChunk<K extends ServiceKey, T>(
+    key: K,
+    chunk: Chunk<T>,
+    make: (code: T) => ServiceMap[K],
+  ): void {
+    this.__entries.delete(key);
+    this.__makers.delete(key);
+    this.__loaders.set(key, {
+      load: () => chunk.load(),
+      loading: null,
+      code: { now: () => chunk.now(), make: make as (code: unknown) => unknown },
+    });
+  }
+
   /** Makes each service declared to start with the launch that is not made yet, in their order. */
   makeLaunchServices(): void {
     for (const key of this.__atLaunch.splice(0)) this.get(key);
@@ -157,13 +189,10 @@ export class ServiceProvider {
       }
     }
     loader.loading ??= loader.load().then(
-      (value) => {
-        // Unless something registered a value of its own in the meantime.
-        if (owner.__loaders.get(key) === loader) {
-          owner.__loaders.delete(key);
-          owner.__entries.set(key, value);
-          if (isMadeObject(value)) owner.__made.push({ key, at: pageClock() });
-        }
+      (loaded) => {
+        // Unless something registered a value of its own in the meantime, or made it from the code.
+        if (owner.__loaders.get(key) === loader)
+          owner.__keep(key, loader, loader.code ? loader.code.make(loaded) : loaded);
         return owner.get(key);
       },
       (error: unknown) => {
@@ -180,8 +209,8 @@ export class ServiceProvider {
     if (this.__entries.has(key)) return this.__entries.get(key);
     const maker = this.__makers.get(key);
     if (maker) return this.__make(key, maker);
-    // A service whose chunk is still to load gives nothing; it hides its parents' all the same.
-    if (this.__loaders.has(key)) return undefined;
+    const loader = this.__loaders.get(key);
+    if (loader) return this.__makeFromChunk(key, loader);
     return this.__parent ? this.__parent.get(key) : undefined;
   }
 
@@ -204,6 +233,27 @@ export class ServiceProvider {
   private __unmade(key: ServiceKey): boolean {
     const holder = this.__holder(key);
     return holder !== null && !holder.__entries.has(key);
+  }
+
+  /**
+   * A chunk's service, made at once when the chunk's code is in; a chunk still to
+   * load gives nothing (and hides its parents' all the same).
+   */
+  private __makeFromChunk(key: ServiceKey, loader: Loader): unknown {
+    const code = loader.code?.now();
+    if (code === undefined) return undefined;
+    const value = loader.code!.make(code);
+    // Unless its making registered a value of its own.
+    if (this.__loaders.get(key) === loader) this.__keep(key, loader, value);
+    return this.__entries.get(key);
+  }
+
+  /** Keeps a chunk's service as the key's value in place of how to load it. */
+  private __keep(key: ServiceKey, loader: Loader, value: unknown): void {
+    if (this.__loaders.get(key) !== loader) return;
+    this.__loaders.delete(key);
+    this.__entries.set(key, value);
+    if (isMadeObject(value)) this.__made.push({ key, at: pageClock() });
   }
 
   private __make(key: ServiceKey, maker: Maker): unknown {

@@ -21,7 +21,7 @@ export { REQUEST_ID_HEADER } from "./requestIdHeader";
 export { OrvoPromise, type Resolver } from "./OrvoPromise";
 export { PageTimer, type PerformanceTimer, type TimerHandle } from "./PageTimer";
 export { RandomSource } from "./RandomSource";
-export { ServiceProvider, type MadeService } from "./ServiceProvider";
+export { ServiceProvider, type Chunk, type MadeService } from "./ServiceProvider";
 export type { ServiceMap, ServiceKey, DependencyKey, ServiceOptions } from "./ServiceMap";
 export {
   UiContext,

@@ -450,7 +450,8 @@ describe("the signed-in launch", () => {
     // A service that took the earlier manager keeps it; one made later takes the later one.
     expect(counters.__featureAccessManager).toBe(earlier);
     expect(l.registry.isMade("zeltoHelper")).toBe(false);
-    expect(l.registry.get("zeltoHelper")).toBeDefined();
+    // The token chain's code is a chunk of its own, made once loaded.
+    await expect(l.registry.load("zeltoHelper")).resolves.toBeDefined();
     // The services that listen from the launch do: the models' pushes on the user's queue,
     // the session's watch; the others wait to be asked for.
     const queue = l.registry.get("kmqManager") as unknown as { subscribed: string[] };

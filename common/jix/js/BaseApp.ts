@@ -19,8 +19,6 @@ import {
 } from "./util/readLanguageTexts";
 import { SmartAdHelper } from "../../vantle/js/manager/SmartAdHelper";
 import { SubscriptionManager } from "../../vantle/js/manager/SubscriptionManager";
-import { NFTHelpers } from "../../vantle/js/util/NFTHelpers";
-import { SceneManager } from "../../vantle/js/scene/SceneManager";
 import { SnackBarLayer } from "../../vantle/js/widget/SnackBarLayer";
 import { TooltipLayer } from "../../vantle/js/widget/TooltipLayer";
 import { NextLoginManager } from "../../vantle/js/manager/NextLoginManager";
@@ -28,6 +26,7 @@ import { ApplicationError } from "./ApplicationError";
 import { handOverStartupAnswers, type StartupAnswersWindow } from "./handOverStartupAnswers";
 import { dropFirstScreen, handOverFirstScreen } from "./util/firstScreenHandover";
 import { preloadRichTextAtIdle } from "./util/richText";
+import { sceneServices, tokenServices } from "./serviceChunks";
 import {
   CARD_TOKENISER_PAY_PAGE_ID,
   QUEUE_CONNECT_TIMEOUT_MS,
@@ -570,7 +569,9 @@ export class BaseApp extends BaseClass {
     // Made now: it reads its endpoints from the start-up document before the first list asks.
     register("multiGetManager", registry.create(MultiGetManager));
     registry.provide("urlHelpers", () => registry.create(UrlHelpers));
-    registry.provide("nftHelpers", () => registry.create(NFTHelpers));
+    registry.provideInChunk("nftHelpers", tokenServices, ({ NFTHelpers }) =>
+      registry.create(NFTHelpers),
+    );
     register("acceptedDollarStorePermaLinkProducts", [...ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS]);
     registry.provide("worldpayEprotectData", () => ({
       payPageID: CARD_TOKENISER_PAY_PAGE_ID,
@@ -744,7 +745,6 @@ export class BaseApp extends BaseClass {
       LoggedInFeatureAccessManager,
       PrefsManager,
       SeatBalloonSizes,
-      ZeltoHelper,
     } = this.__signedInServices();
     const modeManager = registry.get("modeManager");
     const inside = { $parentElement: modeManager.$el };
@@ -799,7 +799,9 @@ export class BaseApp extends BaseClass {
       SeatBalloonSizes.initialize({ serviceProvider: registry });
       this.__rightToLeft(registry, loggedInAccess as FeatureAccess);
       registry.provide("protocolLinksManager", () => registry.create(ProtocolLinksManager));
-      registry.provide("zeltoHelper", () => registry.create(ZeltoHelper));
+      registry.provideInChunk("zeltoHelper", tokenServices, ({ ZeltoHelper }) =>
+        registry.create(ZeltoHelper),
+      );
       registry.provide("smartAdHelper", () => registry.create(SmartAdHelper));
       if (loggedInAccess.canSeeCleverTap?.()) {
         registry.register(
@@ -997,8 +999,8 @@ export class BaseApp extends BaseClass {
 
   private __registerSceneManager(options: LaunchOptions, registry: ServiceProvider): void {
     const modeManager = registry.get("modeManager");
-    // In place of its placeholder once something asks for the scene.
-    registry.provide("sceneManager", () =>
+    // In place of its placeholder once something asks for the scene; its code is a chunk of its own.
+    registry.provideInChunk("sceneManager", sceneServices, ({ SceneManager }) =>
       modeManager.createChildContext(SceneManager, {
         $replaceElement: modeManager.$(".scene-manager-placeholder"),
         SceneModules: "@SceneModules",

@@ -143,14 +143,18 @@ export class ModeManagerVantle extends ModeManager {
           return;
         }
         // The summary as this viewer sees it tells whether they manage the item as its creator.
-        const helpers = this.__serviceProvider.get("nftHelpers");
-        void helpers?.grabNFTSummary(product).then(
-          (summary) => {
-            const lightbox = helpers.isNFTCreator(summary)
-              ? "NFTCreatorLightbox"
-              : "NFTProductLightbox";
-            dialogs?.showLightbox(lightbox, { model: this.track(product) });
-          },
+        // The token chain's helpers come in a chunk of their own.
+        void this.__serviceProvider.load("nftHelpers").then(
+          (helpers) =>
+            helpers?.grabNFTSummary(product).then(
+              (summary) => {
+                const lightbox = helpers.isNFTCreator(summary)
+                  ? "NFTCreatorLightbox"
+                  : "NFTProductLightbox";
+                dialogs?.showLightbox(lightbox, { model: this.track(product) });
+              },
+              () => undefined,
+            ),
           () => undefined,
         );
       });

@@ -146,7 +146,9 @@ describe("the client application", () => {
     expect(l.registry.get("featureAccessManager")?.constructor.name).toBe(
       "LoggedOutFeatureAccessManager",
     );
-    expect(l.registry.get("sceneManager")).toBeTruthy();
+    // The scene's code is a chunk of its own: declared, and made once loaded.
+    expect(l.registry.has("sceneManager")).toBe(true);
+    await expect(l.registry.load("sceneManager")).resolves.toBeTruthy();
     expect(l.registry.get("conversationHelpers")).toBeTruthy();
   });
 

@@ -10,7 +10,6 @@ import iconLibrary from "@IconLibrary";
 import { ActiveChats } from "./mode/chat/session/ActiveChats";
 import { ChatManager } from "./manager/ChatManager";
 import { DialogManager } from "./manager/DialogManager";
-import { DollarStoreManager } from "./manager/DollarStoreManager";
 import { FriendManager } from "./manager/FriendManager";
 import { ChatInviteList } from "./dialog/chat/ChatInviteList";
 import { registerClientDialogs } from "./dialog/clientDialogs";
@@ -29,8 +28,8 @@ import { PillToaster } from "./toaster/PillToaster";
 import { Toaster } from "./toaster/Toaster";
 import { ConversationHelpers } from "./util/ConversationHelpers";
 import { createGetJson } from "./util/createGetJson";
-import { NFTTransactionsHelper } from "./util/NFTTransactionsHelper";
 import { ScreenshotHelper } from "./util/ScreenshotHelper";
+import { paymentServices, tokenServices } from "../../jix/js/serviceChunks";
 import { useBrowserWalletStandIn } from "./widget/wallet/brantixWallet";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
@@ -124,7 +123,9 @@ export class VantleApp extends BaseApp {
       registry.create(OnboardingGamificationManager),
     );
     registry.provide("securitySettingsManager", () => registry.create(SecuritySettingsManager));
-    registry.provide("nftTransactionsHelper", () => registry.create(NFTTransactionsHelper));
+    registry.provideInChunk("nftTransactionsHelper", tokenServices, (code) =>
+      registry.create(code.NFTTransactionsHelper),
+    );
     options.featureAccessManager = LoggedOutFeatureAccessManager;
     options.instantiateSceneManager = true;
     return super.__registerLoggedOutServices(options, registry, topBarClass);
@@ -193,11 +194,15 @@ export class VantleApp extends BaseApp {
         ),
       );
       registry.get("modelCache").setInvalidationPolicy("with_hinting");
-      registry.provide("dollarStoreManager", () => registry.create(DollarStoreManager));
+      registry.provideInChunk("dollarStoreManager", paymentServices, (code) =>
+        registry.create(code.DollarStoreManager),
+      );
       registry.provide("onboardingGamificationManager", () =>
         registry.create(OnboardingGamificationManager),
       );
-      registry.provide("nftTransactionsHelper", () => registry.create(NFTTransactionsHelper));
+      registry.provideInChunk("nftTransactionsHelper", tokenServices, (code) =>
+        registry.create(code.NFTTransactionsHelper),
+      );
       this.__handOnLoginBridgeDestination(options, registry, modeManager);
       return result;
     });

@@ -2,7 +2,6 @@
 // session is known, so the signed-out page never carries them.
 export { KmqManager } from "@KMQ";
 export { SeatBalloonSizes } from "../../../vantle/js/util/SeatBalloonSizes";
-export { ZeltoHelper } from "../../../vantle/js/manager/ZeltoHelper";
 export { ActivityHelper } from "../manager/ActivityHelper";
 export { KmqStatus } from "../manager/KmqStatus";
 export { LoggedInFeatureAccessManager } from "../manager/LoggedInFeatureAccessManager";

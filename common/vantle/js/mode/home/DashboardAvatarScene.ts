@@ -72,7 +72,7 @@ export class DashboardAvatarScene extends BaseClass {
     Pick<ServiceMap["modeManager"], "getCurrentModeAndSubmodeIDs" | "openMode">
   >;
   declare __sceneManager?: Scenes;
-  declare __serviceProvider: Pick<ServiceMap["serviceProvider"], "create">;
+  declare __serviceProvider: Pick<ServiceMap["serviceProvider"], "create" | "load">;
   declare __window: Window & typeof globalThis;
 
   declare __page: AvatarScenePage;
@@ -138,7 +138,8 @@ export class DashboardAvatarScene extends BaseClass {
       this.__columns().addClass("has-overlay");
     }
     const current = () => !this.__deleted && manager === this.__manager;
-    Promise.resolve(manager.populated()).then(
+    // The scene's code comes in a chunk of its own, asked for beside the look.
+    Promise.all([manager.populated(), this.__serviceProvider.load("sceneManager")]).then(
       // The scene sizes itself to its place in the page: a page left meanwhile starts it once shown.
       () =>
         whenShown(this.__page).then(() => {

@@ -1,0 +1,6 @@
+import { bundleChunk } from "./util/bundleChunk";
+
+// The chunks of services made on first use, one reference each, so each loads once.
+export const sceneServices = bundleChunk("@SceneServices", () => import("@SceneServices"));
+export const tokenServices = bundleChunk("@TokenServices", () => import("@TokenServices"));
+export const paymentServices = bundleChunk("@PaymentServices", () => import("@PaymentServices"));
