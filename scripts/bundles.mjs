@@ -69,6 +69,14 @@ export const serviceChunks = {
   "@SceneServices": ["sceneManager"],
   "@TokenServices": ["nftHelpers", "nftTransactionsHelper", "zeltoHelper"],
   "@PaymentServices": ["dollarStoreManager"],
+  "@ChatServices": [
+    "activeChats",
+    "chatManager",
+    "ChatInviteList",
+    "RoomInvite",
+    "UiKitReportHashtagDialog",
+  ],
+  "@HashtagServices": ["hashTagManager"],
 };
 
 export const startKeySources = ["app/index.html", "app/src/pages/main", "service/src"];

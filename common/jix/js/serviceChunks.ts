@@ -4,3 +4,5 @@ import { bundleChunk } from "./util/bundleChunk";
 export const sceneServices = bundleChunk("@SceneServices", () => import("@SceneServices"));
 export const tokenServices = bundleChunk("@TokenServices", () => import("@TokenServices"));
 export const paymentServices = bundleChunk("@PaymentServices", () => import("@PaymentServices"));
+export const chatServices = bundleChunk("@ChatServices", () => import("@ChatServices"));
+export const hashtagServices = bundleChunk("@HashtagServices", () => import("@HashtagServices"));

@@ -167,6 +167,8 @@ describe("the client application", () => {
       const l = launch({ platform: "win64_app" });
       await vi.waitFor(() => expect(l.ready).toHaveBeenCalled(), LAUNCH);
       expect([...new Set(opened)]).toEqual(["@home"]);
+      // The chat sessions come in a chunk of their own: the top bar asks for them for its count.
+      await vi.waitFor(() => expect(l.registry.isMade("activeChats")).toBe(true), LAUNCH);
       for (const key of [
         "activeChats",
         "getJson",

@@ -7,15 +7,9 @@ import { NullPrefsManager } from "../../jix/js/manager/NullPrefsManager";
 import { VantleRestCacheManager } from "./manager/VantleRestCacheManager";
 import { WindowMessageManager } from "../../jix/js/manager/WindowMessageManager";
 import iconLibrary from "@IconLibrary";
-import { ActiveChats } from "./mode/chat/session/ActiveChats";
-import { ChatManager } from "./manager/ChatManager";
 import { DialogManager } from "./manager/DialogManager";
 import { FriendManager } from "./manager/FriendManager";
-import { ChatInviteList } from "./dialog/chat/ChatInviteList";
 import { registerClientDialogs } from "./dialog/clientDialogs";
-import { RoomInvite } from "./dialog/room/invite/RoomInvite";
-import { UiKitReportHashtagDialog } from "./dialog/room/lightbox/UiKitReportHashtagDialog";
-import { HashTagManager } from "./manager/HashTagManager";
 import { OnboardingGamificationManager } from "./manager/OnboardingGamificationManager";
 import { ProductImageManager } from "./manager/ProductImageManager";
 import { SecuritySettingsManager } from "./manager/SecuritySettingsManager";
@@ -29,7 +23,12 @@ import { Toaster } from "./toaster/Toaster";
 import { ConversationHelpers } from "./util/ConversationHelpers";
 import { createGetJson } from "./util/createGetJson";
 import { ScreenshotHelper } from "./util/ScreenshotHelper";
-import { paymentServices, tokenServices } from "../../jix/js/serviceChunks";
+import {
+  chatServices,
+  hashtagServices,
+  paymentServices,
+  tokenServices,
+} from "../../jix/js/serviceChunks";
 import { useBrowserWalletStandIn } from "./widget/wallet/brantixWallet";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
@@ -117,7 +116,9 @@ export class VantleApp extends BaseApp {
   ): unknown {
     if (!options.startMode) options.startMode = "ftux";
     registry.register("prefsManager", registry.create(NullPrefsManager));
-    registry.provide("hashTagManager", () => registry.create(HashTagManager));
+    registry.provideInChunk("hashTagManager", hashtagServices, (code) =>
+      registry.create(code.HashTagManager),
+    );
     registry.provide("errorToasterManager", () => registry.create(ErrorToasterManager));
     registry.provide("onboardingGamificationManager", () =>
       registry.create(OnboardingGamificationManager),
@@ -138,7 +139,9 @@ export class VantleApp extends BaseApp {
     user: NodeModel,
   ): Promise<unknown> {
     const win = this.__window();
-    registry.provide("activeChats", () => registry.create(ActiveChats));
+    registry.provideInChunk("activeChats", chatServices, (code) =>
+      registry.create(code.ActiveChats),
+    );
     registry.register("getJson", createGetJson(win.fetch.bind(win)));
     if (!options.startMode) options.startMode = "home";
     options.featureAccessManager = FeatureAccessManager;
@@ -147,15 +150,17 @@ export class VantleApp extends BaseApp {
       useBrowserWalletStandIn(registry.get("globalStartupModel").get(BROWSER_WALLET_TEST_VALUE));
       const modeManager = registry.get("modeManager");
       const prefs = registry.get("prefsManager");
-      registry.provide("hashTagManager", () => registry.create(HashTagManager));
+      registry.provideInChunk("hashTagManager", hashtagServices, (code) =>
+        registry.create(code.HashTagManager),
+      );
       // The voice service's bundle loads when a live room first asks for it.
       registry.provideFromChunk("MediaManager", () =>
         import("@VoiceServices").then((bundle) => registry.create(bundle.MediaManager)),
       );
       registry.provide("SFXHelper", () => registry.create(SFXHelper));
       if (this.__isDesktopClient()) prefs.setBool("next.has_launched_desktop", true);
-      registry.provide("chatManager", () =>
-        modeManager.createChildContext(ChatManager, {
+      registry.provideInChunk("chatManager", chatServices, (code) =>
+        modeManager.createChildContext(code.ChatManager, {
           $parentElement: modeManager.$el,
           // A room's chat window loads with its bundle when the first one opens.
           loadChatWindowClass: () => import("@ChatWindow").then((bundle) => bundle.ChatWindow),
@@ -163,9 +168,17 @@ export class VantleApp extends BaseApp {
       );
       registry.provide("conversationHelpers", () => registry.create(ConversationHelpers));
       registry.provide("friendManager", () => registry.create(FriendManager));
-      registry.register("ChatInviteList", ChatInviteList as never);
-      registry.register("RoomInvite", RoomInvite as never);
-      registry.register("UiKitReportHashtagDialog", UiKitReportHashtagDialog as never);
+      registry.provideInChunk(
+        "ChatInviteList",
+        chatServices,
+        (code) => code.ChatInviteList as never,
+      );
+      registry.provideInChunk("RoomInvite", chatServices, (code) => code.RoomInvite as never);
+      registry.provideInChunk(
+        "UiKitReportHashtagDialog",
+        chatServices,
+        (code) => code.UiKitReportHashtagDialog as never,
+      );
       registry.provide("errorToasterManager", () => registry.create(ErrorToasterManager));
       const replacing = (selector: string) => ({ $replaceElement: modeManager.$(selector) });
       // The bars show what the start-up document holds, and the toaster takes the pushes, from the start.

@@ -9,7 +9,6 @@ import {
 } from "../manager/dialogRegistry";
 import { allowRecordingVerificationDialog } from "./allowRecordingVerificationDialog";
 import { signInDialogs } from "./login/signInDialogs";
-import { TwoFactorSetupAlert } from "./security/TwoFactorSetupAlert";
 import { standInDialogs, standInLightboxes } from "./standin/standInDialogs";
 
 /** A dialog of the named dialogs' bundle, loaded when it is first opened. */
@@ -19,8 +18,8 @@ export const fromNamedDialogs = (name: keyof typeof import("@NamedDialogs")): La
 /**
  * The dialogs every page that runs the dialog service opens by name: stand-ins
  * for the ones whose areas come with the client application, and the rest.
- * The services open the two-factor and recording dialogs at once, so those
- * come with the page; the others load when first opened.
+ * The services open the recording dialog at once, so it comes with the page;
+ * the others load when first opened.
  */
 export function appDialogs(): DialogTable {
   return {
@@ -34,7 +33,7 @@ export function appDialogs(): DialogTable {
     RoomDecoTutorial: fromNamedDialogs("RoomDecoTutorial"),
     SharedRoomRecipientPicker: fromNamedDialogs("SharedRoomRecipientPicker"),
     SharedRoomMessage: fromNamedDialogs("SharedRoomMessage"),
-    TwoFactorSetupAlert: asDialogClass(TwoFactorSetupAlert),
+    TwoFactorSetupAlert: fromNamedDialogs("TwoFactorSetupAlert"),
     allowRecordingVerificationDialog: asDialogClass(allowRecordingVerificationDialog),
   };
 }

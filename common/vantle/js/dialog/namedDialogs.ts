@@ -17,3 +17,4 @@ export { GiftingTypePickerDialog } from "./gifting/GiftingTypePickerDialog";
 export { GiftThankingDialog } from "./gifting/GiftThankingDialog";
 export { ItemPickerDialog } from "./gifting/ItemPickerDialog";
 export { RestWebGiftingDialog } from "./gifting/RestWebGiftingDialog";
+export { TwoFactorSetupAlert } from "./security/TwoFactorSetupAlert";

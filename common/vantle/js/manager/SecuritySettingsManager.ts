@@ -1,7 +1,7 @@
 import { type ServiceMap, BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
 import type { ServiceKey } from "@UiCore";
 import type { DialogClass } from "../../../jix/js/manager/JixDialogManager";
-import { namedDialog } from "./dialogRegistry";
+import { loadNamedDialog } from "./dialogRegistry";
 
 interface SettingsNode {
   id: string;
@@ -133,15 +133,17 @@ export class SecuritySettingsManager extends BaseClass {
             resolver.resolve(undefined);
             return;
           }
-          let dialog: { finished?: unknown } | undefined;
-          try {
-            const Setup = this.__setupDialog ?? namedDialog("TwoFactorSetupAlert");
-            dialog = this.__dialogManager.showDialog(Setup, { requireSetup: true, ...options });
-          } catch (error) {
-            resolver.reject(error);
-            return;
-          }
-          Promise.resolve(dialog?.finished).then(
+          // The set-up dialog's code loads when it is first opened.
+          const Setup = this.__setupDialog
+            ? Promise.resolve(this.__setupDialog)
+            : loadNamedDialog("TwoFactorSetupAlert");
+          Setup.then((Class) => {
+            const dialog: { finished?: unknown } | undefined = this.__dialogManager.showDialog(
+              Class,
+              { requireSetup: true, ...options },
+            );
+            return dialog?.finished;
+          }).then(
             (value) => resolver.resolve(value),
             (reason: unknown) => resolver.reject(reason),
           );

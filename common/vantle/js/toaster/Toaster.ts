@@ -848,11 +848,18 @@ export class Toaster extends VantleContext {
    * way (a link, the room's card) has nothing left to offer: it goes.
    */
   __watchJoinedRooms(): void {
-    const chats = this.__activeChats();
-    if (!chats) return;
-    this.listenTo(chats, "chatJoined", () => {
-      if (this.__current && this.__invitesToRoomJoined(this.__current)) this.__dismissToaster();
-    });
+    const provider = this.__serviceProvider;
+    if (!provider?.has("activeChats")) return;
+    // The chat sessions come in a chunk of their own; until they are in, the user is in no room.
+    provider.load("activeChats").then(
+      (chats) => {
+        if (!chats || this.isDeleted()) return;
+        this.listenTo(chats, "chatJoined", () => {
+          if (this.__current && this.__invitesToRoomJoined(this.__current)) this.__dismissToaster();
+        });
+      },
+      () => undefined,
+    );
   }
 
   __ageVerifiedContent(): ToastContent | null {

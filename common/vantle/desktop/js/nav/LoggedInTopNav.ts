@@ -208,7 +208,7 @@ export class LoggedInTopNav extends GlobalNav {
     };
     this.__drawerOpening = 0;
     this.__qaNavClass = optionalProperty<AnyClass | undefined>(options, "QANav", undefined);
-    this.__activeChats = this.__serviceProvider?.get("activeChats");
+    this.__activeChats = undefined;
     this.__currentDrawer = null;
     this.__currentDrawerKey = null;
     this.__user = this.__loginManager.getCurrentUser() as unknown as BarNode;
@@ -359,7 +359,7 @@ export class LoggedInTopNav extends GlobalNav {
       this.__setCount(".activity-item", 0);
       this.__updateTitleCount();
     });
-    this.__activeChats?.on?.("unseenChatActivity", () => this.__writeChatsCount());
+    this.__watchChats();
     this.__startFriends();
     this.resolveHasRendered();
 
@@ -739,6 +739,21 @@ export class LoggedInTopNav extends GlobalNav {
     };
     activity.on("add remove update reset", write);
     void Promise.resolve(activity.populated()).then(write, () => undefined);
+  }
+
+  /** The chat sessions come in a chunk of their own: their count is written once they are in. */
+  __watchChats(): void {
+    const provider = this.__serviceProvider;
+    if (!provider?.has("activeChats")) return;
+    provider.load("activeChats").then(
+      (chats) => {
+        if (this.isDeleted() || !chats) return;
+        this.__activeChats = chats;
+        chats.on?.("unseenChatActivity", () => this.__writeChatsCount());
+        this.__writeChatsCount();
+      },
+      (error: unknown) => this.__window.console.warn("The chats' count is not shown", error),
+    );
   }
 
   /** The chats' count and the title, written only when the count changes. */
