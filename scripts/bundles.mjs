@@ -68,7 +68,7 @@ export const textFreeBundles = new Set(["@RichText"]);
 export const serviceChunks = {
   "@SceneServices": ["sceneManager"],
   "@TokenServices": ["nftHelpers", "nftTransactionsHelper", "zeltoHelper"],
-  "@PaymentServices": ["dollarStoreManager"],
+  "@PaymentServices": ["dollarStoreManager", "subscriptionManager"],
   "@ChatServices": [
     "activeChats",
     "chatManager",
@@ -77,6 +77,7 @@ export const serviceChunks = {
     "UiKitReportHashtagDialog",
   ],
   "@HashtagServices": ["hashTagManager"],
+  "@OnboardingServices": ["onboardingGamificationManager"],
 };
 
 export const startKeySources = ["app/index.html", "app/src/pages/main", "service/src"];

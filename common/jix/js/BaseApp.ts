@@ -18,7 +18,6 @@ import {
   readLanguageTexts,
 } from "./util/readLanguageTexts";
 import { SmartAdHelper } from "../../vantle/js/manager/SmartAdHelper";
-import { SubscriptionManager } from "../../vantle/js/manager/SubscriptionManager";
 import { SnackBarLayer } from "../../vantle/js/widget/SnackBarLayer";
 import { TooltipLayer } from "../../vantle/js/widget/TooltipLayer";
 import { NextLoginManager } from "../../vantle/js/manager/NextLoginManager";
@@ -26,7 +25,7 @@ import { ApplicationError } from "./ApplicationError";
 import { handOverStartupAnswers, type StartupAnswersWindow } from "./handOverStartupAnswers";
 import { dropFirstScreen, handOverFirstScreen } from "./util/firstScreenHandover";
 import { preloadRichTextAtIdle } from "./util/richText";
-import { sceneServices, tokenServices } from "./serviceChunks";
+import { paymentServices, sceneServices, tokenServices } from "./serviceChunks";
 import {
   CARD_TOKENISER_PAY_PAGE_ID,
   QUEUE_CONNECT_TIMEOUT_MS,
@@ -481,7 +480,9 @@ export class BaseApp extends BaseClass {
     registry.provide("onlineHelper", () => registry.create(OnlineHelper));
     registry.provide("timestampHelper", () => registry.create(TimestampHelper));
     registry.provide("globalVariablesManager", () => registry.create(GlobalVariablesManager));
-    registry.provide("subscriptionManager", () => registry.create(SubscriptionManager));
+    registry.provideInChunk("subscriptionManager", paymentServices, (code) =>
+      registry.create(code.SubscriptionManager),
+    );
     register(
       "appTitle",
       options.appTitle === undefined

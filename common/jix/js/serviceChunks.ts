@@ -6,3 +6,7 @@ export const tokenServices = bundleChunk("@TokenServices", () => import("@TokenS
 export const paymentServices = bundleChunk("@PaymentServices", () => import("@PaymentServices"));
 export const chatServices = bundleChunk("@ChatServices", () => import("@ChatServices"));
 export const hashtagServices = bundleChunk("@HashtagServices", () => import("@HashtagServices"));
+export const onboardingServices = bundleChunk(
+  "@OnboardingServices",
+  () => import("@OnboardingServices"),
+);

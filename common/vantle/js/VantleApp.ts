@@ -10,7 +10,6 @@ import iconLibrary from "@IconLibrary";
 import { DialogManager } from "./manager/DialogManager";
 import { FriendManager } from "./manager/FriendManager";
 import { registerClientDialogs } from "./dialog/clientDialogs";
-import { OnboardingGamificationManager } from "./manager/OnboardingGamificationManager";
 import { ProductImageManager } from "./manager/ProductImageManager";
 import { SecuritySettingsManager } from "./manager/SecuritySettingsManager";
 import { SFXHelper } from "./manager/SFXHelper";
@@ -26,6 +25,7 @@ import { ScreenshotHelper } from "./util/ScreenshotHelper";
 import {
   chatServices,
   hashtagServices,
+  onboardingServices,
   paymentServices,
   tokenServices,
 } from "../../jix/js/serviceChunks";
@@ -120,8 +120,8 @@ export class VantleApp extends BaseApp {
       registry.create(code.HashTagManager),
     );
     registry.provide("errorToasterManager", () => registry.create(ErrorToasterManager));
-    registry.provide("onboardingGamificationManager", () =>
-      registry.create(OnboardingGamificationManager),
+    registry.provideInChunk("onboardingGamificationManager", onboardingServices, (code) =>
+      registry.create(code.OnboardingGamificationManager),
     );
     registry.provide("securitySettingsManager", () => registry.create(SecuritySettingsManager));
     registry.provideInChunk("nftTransactionsHelper", tokenServices, (code) =>
@@ -210,8 +210,8 @@ export class VantleApp extends BaseApp {
       registry.provideInChunk("dollarStoreManager", paymentServices, (code) =>
         registry.create(code.DollarStoreManager),
       );
-      registry.provide("onboardingGamificationManager", () =>
-        registry.create(OnboardingGamificationManager),
+      registry.provideInChunk("onboardingGamificationManager", onboardingServices, (code) =>
+        registry.create(code.OnboardingGamificationManager),
       );
       registry.provideInChunk("nftTransactionsHelper", tokenServices, (code) =>
         registry.create(code.NFTTransactionsHelper),

@@ -8,11 +8,11 @@ import { WindowMessageManager } from "../../../jix/js/manager/WindowMessageManag
 import { registerSignInDialogs } from "../dialog/login/signInDialogs";
 import { SuspendAccountDialog } from "../dialog/login/SuspendAccountDialog";
 import { SocialLoginServiceFailureDialog } from "../dialog/welcome/SocialLoginServiceFailureDialog";
-import { OnboardingGamificationManager } from "../manager/OnboardingGamificationManager";
 import { NotificationBar } from "../toaster/NotificationBar";
 import { sha512 } from "./sha512";
 import { WelcomeHistoryManager } from "./WelcomeHistoryManager";
 import type { ServiceKey, ServiceMap } from "@UiCore";
+import { onboardingServices } from "../../../jix/js/serviceChunks";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
@@ -103,8 +103,8 @@ export class WelcomeApp extends BaseApp {
         }),
       { atLaunch: true },
     );
-    registry.provide("onboardingGamificationManager", () =>
-      registry.create(OnboardingGamificationManager),
+    registry.provideInChunk("onboardingGamificationManager", onboardingServices, (code) =>
+      registry.create(code.OnboardingGamificationManager),
     );
     return result;
   }
@@ -116,8 +116,8 @@ export class WelcomeApp extends BaseApp {
     user: NodeModel,
   ): Promise<unknown> {
     return super.__registerLoggedInServices(options, registry, topBarClass, user).then(() => {
-      registry.provide("onboardingGamificationManager", () =>
-        registry.create(OnboardingGamificationManager),
+      registry.provideInChunk("onboardingGamificationManager", onboardingServices, (code) =>
+        registry.create(code.OnboardingGamificationManager),
       );
     });
   }
