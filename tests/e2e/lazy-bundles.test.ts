@@ -5,7 +5,9 @@ import { signInHost, type RoomClient } from "./roomPages.js";
 
 // The signed-in start draws home without the named dialogs, the lightboxes,
 // the floating windows and the services kept in chunks of their own (voice,
-// updates): each of their bundles loads when first opened, and one that cannot
+// updates, the onboarding quests; the dollar store, the token chain and the
+// hashtags come with the drawers, whose code asks for them): each of their
+// bundles loads when first opened or asked for, and one that cannot
 // load says so and loads on the next opening. The top bar's drawers come right
 // after home's first frame, so that the bar's first click opens its drawer.
 
@@ -21,6 +23,7 @@ const LAZY = [
   // Services from chunks of their own, loaded when first asked for.
   "@VoiceServices",
   "@UpdateManager",
+  "@OnboardingServices",
 ];
 
 interface Loader {
@@ -118,6 +121,34 @@ describe("bundles loaded on first opening", () => {
     await page.waitForSelector('.drawer-container.active[data-drawer-key="friends"]');
     await page.keyboard.press("Escape");
     await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
+  });
+
+  test("a service of a chunk is there at once for code whose bundle asks for it, and loads when the page's own code does", async () => {
+    screenshotOnFailure(() => page, "lazy-bundles-service-chunks");
+    const madeClass = (key: string) =>
+      page.evaluate((name) => {
+        const registry = (
+          window as unknown as { OrvoServiceProvider: { get(key: string): unknown } }
+        ).OrvoServiceProvider;
+        return (registry.get(name) as object | undefined)?.constructor.name ?? null;
+      }, key);
+    // The shop's code asks for the dollar store as it draws: its chunk came before the shop ran.
+    await page.click('.logged-in-top-nav [data-mode="shop"]');
+    await page.locator(".shop-mode .streamlined-shop-submode").waitFor({ state: "visible" });
+    expect(await madeClass("dollarStoreManager")).toBe("DollarStoreManager");
+    // Nothing the page has run asked for the onboarding quests: asked now, they load and are made.
+    expect(await madeClass("onboardingGamificationManager")).toBeNull();
+    const loaded = await page.evaluate(() => {
+      const registry = (
+        window as unknown as {
+          OrvoServiceProvider: { load(key: string): Promise<object | undefined> };
+        }
+      ).OrvoServiceProvider;
+      return registry.load("onboardingGamificationManager").then((made) => made?.constructor.name);
+    });
+    expect(loaded).toBe("OnboardingGamificationManager");
+    expect(await madeClass("onboardingGamificationManager")).toBe("OnboardingGamificationManager");
+    await page.click('.logged-in-top-nav [data-mode="home"]');
   });
 
   test("a dialog whose bundle does not load says so, and opens on the next try", async () => {
