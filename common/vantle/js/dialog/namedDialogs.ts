@@ -18,3 +18,5 @@ export { GiftThankingDialog } from "./gifting/GiftThankingDialog";
 export { ItemPickerDialog } from "./gifting/ItemPickerDialog";
 export { RestWebGiftingDialog } from "./gifting/RestWebGiftingDialog";
 export { TwoFactorSetupAlert } from "./security/TwoFactorSetupAlert";
+export { Splash } from "../uikit/modal/Splash";
+export { LayeredImageModal } from "../uikit/modal/LayeredImageModal";

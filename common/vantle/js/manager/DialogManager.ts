@@ -8,8 +8,7 @@ import {
 import { CookieManager } from "../../../jix/js/manager/CookieManager";
 import { JixDialogManager, type StackDialog } from "../../../jix/js/manager/JixDialogManager";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
-import { Splash } from "../uikit/modal/Splash";
-import { LayeredImageModal } from "../uikit/modal/LayeredImageModal";
+import type { LayeredImageModal } from "../uikit/modal/LayeredImageModal";
 import { Modal, type ModalButton } from "../uikit/modal/Modal";
 import { ModalBase } from "../uikit/modal/ModalBase";
 import { PreloadImageHelpers } from "../uikit/modal/PreloadImageHelpers";
@@ -135,7 +134,8 @@ export class DialogManager extends JixDialogManager {
     // The dialogs and lightboxes come from the registry by name; a table in the
     // options takes the place of registered classes for this layer only.
     this.__dialogClasses = {
-      Splash: Splash as unknown as DialogClass,
+      // With the named dialogs' bundle, when the first splash opens.
+      Splash: lazyDialog(() => import("@NamedDialogs").then((bundle) => bundle.Splash)),
       ...(options.dialogClasses as DialogTable | undefined),
     };
     this.__lightboxes = { ...(options.lightboxes as DialogTable<string> | undefined) };
@@ -247,7 +247,9 @@ export class DialogManager extends JixDialogManager {
     }
     const { title, ctaButtons, bodyText, backgroundHeight, backgroundImage, foregroundImage } =
       record;
-    return this.showDialog(LayeredImageModal, {
+    // Its code comes with the named dialogs' bundle.
+    const { LayeredImageModal: Layered } = await import("@NamedDialogs");
+    return this.showDialog(Layered, {
       title,
       ctaButtons,
       bodyText,

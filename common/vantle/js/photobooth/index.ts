@@ -4,4 +4,6 @@ import { PhotoBooth } from "./PhotoBooth";
 import { UploadCurtain } from "./UploadCurtain";
 
 export { PhotoBooth, UploadCurtain };
+// The dialog around it, for pages that open the booth without carrying its dialog.
+export { PhotoBoothDialog } from "../feed/photo/PhotoBoothDialog";
 export default PhotoBooth;

@@ -21,7 +21,6 @@ import {
 } from "./ToasterTemplate";
 import { linkHosts } from "../../../jix/js/util/linkHosts";
 import { groupedFigure } from "../../../jix/js/util/localeFigures";
-import { PaymeDetailsDialog } from "../../desktop/js/nav/drawers/activity/PaymeDetailsDialog";
 import { FocusClearance } from "../widget/FocusClearance";
 import { createLibraryProfileIcon } from "../../../jix/js/createLibraryProfileIcon";
 import { DesktopNotifications } from "./DesktopNotifications";
@@ -153,7 +152,7 @@ export class Toaster extends VantleContext {
   >;
   declare __dialogManager: Pick<
     ServiceMap["dialogManager"],
-    "showLightbox" | "showDialog" | "showGiftThankingDialog"
+    "showLightbox" | "showDialog" | "showGiftThankingDialog" | "showLoadedDialog"
   >;
   declare __featureAccessManager: Pick<
     ServiceMap["featureAccessManager"],
@@ -1100,7 +1099,13 @@ export class Toaster extends VantleContext {
     if (!toast.reference) return;
     const payme = this.__read(toast.reference);
     void Promise.resolve(payme.populated()).then(
-      () => this.__dialogManager.showDialog(PaymeDetailsDialog as never, { model: payme }),
+      // The details dialog comes with the top bar's drawers' bundle.
+      () =>
+        this.__dialogManager.showLoadedDialog(
+          "PaymeDetailsDialog",
+          () => import("@NavDrawers").then((bundle) => bundle.PaymeDetailsDialog),
+          { model: payme },
+        ),
       () => undefined,
     );
   }

@@ -25,7 +25,6 @@ import { ProfileIcon } from "../../../js/widget/ProfileIcon";
 import { createLibraryProfileIcon } from "../../../../jix/js/createLibraryProfileIcon";
 import { drawerTable, type DrawerClass, type DrawerLoader } from "./drawers/drawerTable";
 import { GlobalNav } from "./GlobalNav";
-import { LapsedSubsToast } from "./lapsed/LapsedSubsToast";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
 import { loggedInTopNavTexts } from "./loggedInTopNavTexts";
 import { WalletBalance } from "../../../js/widget/wallet/WalletBalance";
@@ -395,7 +394,14 @@ export class LoggedInTopNav extends GlobalNav {
     const modes = this.__modeManager as unknown as UiContext | undefined;
     const $place = modes?.$?.(".subs-toaster-container-placeholder");
     if (!modes?.createChildContext || !$place?.length) return;
-    modes.createChildContext(LapsedSubsToast, { $replaceElement: $place });
+    // It comes with the drawers' bundle, which follows home's first frame.
+    import("@NavDrawers").then(
+      ({ LapsedSubsToast }) => {
+        if (!this.isDeleted())
+          modes.createChildContext(LapsedSubsToast, { $replaceElement: $place });
+      },
+      (error: unknown) => this.__window.console.warn("The lapsed reminder did not load", error),
+    );
   }
 
   // ----- drawers -----

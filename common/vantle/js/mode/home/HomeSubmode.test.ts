@@ -174,6 +174,7 @@ function dashboard(setup: Setup = {}) {
   let answerConfirm: (yes: boolean) => void = () => undefined;
   const dialogs = {
     showDialog: vi.fn(() => ({ finished: new Promise(() => undefined) })),
+    showLoadedDialog: vi.fn(() => ({ finished: new Promise(() => undefined) })),
     showGiftingDialog: vi.fn(),
     alert: vi.fn(),
     closeActive: vi.fn(),
@@ -268,7 +269,12 @@ describe("the dashboard page", () => {
     await page.ready;
     await settle();
     tile("post-to-feed").trigger("click");
-    expect(dialogs.showDialog).toHaveBeenCalledTimes(1);
+    // The photo booth's dialog, from its bundle.
+    expect(dialogs.showLoadedDialog).toHaveBeenCalledTimes(1);
+    expect(dialogs.showLoadedDialog.mock.calls[0]).toEqual([
+      "PhotoBoothDialog",
+      expect.any(Function),
+    ]);
     expect(modes.openMode).not.toHaveBeenCalled();
     tile("start-chatting").trigger("click");
     expect(modes.openMode).toHaveBeenCalledWith({

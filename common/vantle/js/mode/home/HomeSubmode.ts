@@ -10,7 +10,6 @@ import {
   consentManagerOf,
   type ConsentWindow,
 } from "../../../../../platform/consent-manager/ConsentManager";
-import { PhotoBoothDialog } from "../../feed/photo/PhotoBoothDialog";
 import { SimpleScroller } from "../../widget/SimpleScroller";
 import { abbreviateCount } from "./abbreviateCount";
 import { DashboardAvatarScene } from "./DashboardAvatarScene";
@@ -73,7 +72,7 @@ type Access = Partial<
 
 type Prefs = Pick<ServiceMap["prefsManager"], "populated" | "get" | "set" | "populatedState">;
 
-type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog"> &
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "showLoadedDialog"> &
   Partial<
     Pick<
       ServiceMap["dialogManager"],
@@ -661,9 +660,10 @@ export class HomeSubmode extends AdSubmode {
       });
       return;
     }
-    const booth = this.__dialogManager.showDialog(PhotoBoothDialog as never) as unknown as {
-      finished?: PromiseLike<unknown>;
-    };
+    // The booth's dialog comes with the booth's bundle, when first opened.
+    const booth = this.__dialogManager.showLoadedDialog("PhotoBoothDialog", () =>
+      import("@PhotoBooth").then((bundle) => bundle.PhotoBoothDialog),
+    ) as unknown as { finished?: PromiseLike<unknown> };
     booth?.finished?.then(
       () => void this.__modeManager.openMode({ mode: { id: "feed" }, openDefaultView: true }),
       () => undefined,

@@ -17,3 +17,5 @@ export { EditUserProfileDialog } from "../../../../js/dialog/profile/EditUserPro
 export { RouletteDialog } from "../roulette/RouletteDialog";
 export { FriendRequestDialog } from "./friendrequests/FriendRequestDialog";
 export { ShopTogetherCreationManager } from "./shoptogether/ShopTogetherCreationManager";
+export { PaymeDetailsDialog } from "./activity/PaymeDetailsDialog";
+export { LapsedSubsToast } from "../lapsed/LapsedSubsToast";
