@@ -34,6 +34,8 @@ export function appDialogs(): DialogTable {
     SharedRoomRecipientPicker: fromNamedDialogs("SharedRoomRecipientPicker"),
     SharedRoomMessage: fromNamedDialogs("SharedRoomMessage"),
     TwoFactorSetupAlert: fromNamedDialogs("TwoFactorSetupAlert"),
+    Splash: fromNamedDialogs("Splash"),
+    LayeredImageModal: fromNamedDialogs("LayeredImageModal"),
     allowRecordingVerificationDialog: asDialogClass(allowRecordingVerificationDialog),
   };
 }

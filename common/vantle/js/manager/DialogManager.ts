@@ -134,8 +134,6 @@ export class DialogManager extends JixDialogManager {
     // The dialogs and lightboxes come from the registry by name; a table in the
     // options takes the place of registered classes for this layer only.
     this.__dialogClasses = {
-      // With the named dialogs' bundle, when the first splash opens.
-      Splash: lazyDialog(() => import("@NamedDialogs").then((bundle) => bundle.Splash)),
       ...(options.dialogClasses as DialogTable | undefined),
     };
     this.__lightboxes = { ...(options.lightboxes as DialogTable<string> | undefined) };
@@ -247,8 +245,10 @@ export class DialogManager extends JixDialogManager {
     }
     const { title, ctaButtons, bodyText, backgroundHeight, backgroundImage, foregroundImage } =
       record;
-    // Its code comes with the named dialogs' bundle.
-    const { LayeredImageModal: Layered } = await import("@NamedDialogs");
+    // Registered by name: its code loads when it first opens.
+    const Layered = (await loadNamedDialog(
+      "LayeredImageModal",
+    )) as unknown as typeof LayeredImageModal;
     return this.showDialog(Layered, {
       title,
       ctaButtons,

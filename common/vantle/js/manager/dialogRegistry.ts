@@ -16,6 +16,7 @@ export const DIALOG_NAMES = [
   "BuyCreditDialog",
   "MultiCartUpsellDialog",
   "Splash",
+  "LayeredImageModal",
   "TutorialTemplate",
   "SharedRoomRecipientPicker",
   "SharedRoomMessage",
