@@ -1,5 +1,7 @@
 // How the page bundles carry data files, and how the global dictionary is
-// split between the signed-out start, the signed-in start and everything else.
+// split between the signed-out start, the signed-in start and the bundles
+// that load after them.
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
@@ -12,8 +14,8 @@ export const GLOBAL_DICTIONARY_REST = "/build/shared/global-dictionary-rest.js";
 /** The loader module with the texts only the signed-out start's own bundles (the login) read. */
 export const GLOBAL_DICTIONARY_SIGNED_OUT = "/build/shared/global-dictionary-signed-out.js";
 
-/** The loader module with the texts neither start reads: it comes with the first bundle after them. */
-export const GLOBAL_DICTIONARY_LATER = "/build/shared/global-dictionary-later.js";
+/** The loader modules of the dictionary's parts, those above and those made per set of bundles. */
+export const DICTIONARY_PART = /^\/build\/shared\/global-dictionary-[\w-]+\.js$/;
 
 /** A JSON text as a script's string literal, for `JSON.parse`. */
 function parseCall(value) {
@@ -43,16 +45,6 @@ export function jsonAsOneValuePlugin({ replace = new Map() } = {}) {
   };
 }
 
-/** Whether `text` holds `key` with no word character right before or after it. */
-function names(text, key) {
-  for (let at = text.indexOf(key); at >= 0; at = text.indexOf(key, at + 1)) {
-    const before = at > 0 ? text[at - 1] : " ";
-    const after = text[at + key.length] ?? " ";
-    if (!/\w/.test(before) && !/\w/.test(after)) return true;
-  }
-  return false;
-}
-
 /** Fixed beginnings of texts that the code completes at run time ("error_" + code, `ts_${unit}`). */
 function builtPrefixes(text) {
   const prefixes = new Set();
@@ -72,36 +64,209 @@ const COUNT_SUFFIX = /_(none|singular|plural)$/;
  * every bundle's code.
  */
 export function splitDictionary(dictionary, { startText, allText }) {
-  const prefixes = builtPrefixes(startText);
-  const laterPrefixes = builtPrefixes(allText).filter((p) => !prefixes.includes(p));
+  const naming = namingFiles(Object.keys(dictionary), { start: startText, all: allText });
   const start = {};
   const rest = {};
   for (const [key, value] of Object.entries(dictionary)) {
-    const forms = [key, key.replace(COUNT_SUFFIX, "")];
-    const started =
-      forms.some((k) => names(startText, k)) || prefixes.some((p) => key.startsWith(p));
-    const used =
-      started ||
-      forms.some((k) => names(allText, k)) ||
-      laterPrefixes.some((p) => key.startsWith(p));
-    if (started || !used) start[key] = value;
+    const by = naming.get(key);
+    if (by.has("start") || !by.has("all")) start[key] = value;
     else rest[key] = value;
   }
   return { start, rest };
 }
 
+/**
+ * For each of `keys`, the files among `files` (name → text) that name it, or
+ * the key it is a count form of, or that complete it from a fixed beginning.
+ * A named key begins where a word of the text begins, so the text's words are
+ * indexed once and each key looked for only there.
+ */
+function namingFiles(keys, files) {
+  const fileNames = Object.keys(files);
+  const starts = [];
+  let joined = "";
+  for (const name of fileNames) {
+    starts.push(joined.length);
+    joined += files[name] + "\n";
+  }
+  const fileAt = (at) => {
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid] <= at) lo = mid;
+      else hi = mid - 1;
+    }
+    return fileNames[lo];
+  };
+  const words = new Map();
+  for (const m of joined.matchAll(/\w+/g)) {
+    if (!words.has(m[0])) words.set(m[0], []);
+    words.get(m[0]).push(m.index);
+  }
+  const isWord = (c) => c !== undefined && /\w/.test(c);
+  const places = (form) => {
+    const first = /^\w+/.exec(form);
+    if (first) return words.get(first[0]) ?? [];
+    const all = [];
+    for (let at = joined.indexOf(form); at >= 0; at = joined.indexOf(form, at + 1)) all.push(at);
+    return all;
+  };
+  const completing = new Map();
+  for (const name of fileNames)
+    for (const prefix of builtPrefixes(files[name])) {
+      if (!completing.has(prefix)) completing.set(prefix, new Set());
+      completing.get(prefix).add(name);
+    }
+  const found = new Map();
+  for (const key of keys) {
+    const by = new Set();
+    for (const form of new Set([key, key.replace(COUNT_SUFFIX, "")].filter(Boolean)))
+      for (const at of places(form))
+        if (
+          joined.startsWith(form, at) &&
+          !isWord(joined[at - 1]) &&
+          !isWord(joined[at + form.length])
+        )
+          by.add(fileAt(at));
+    for (const [prefix, list] of completing)
+      if (key.startsWith(prefix)) for (const name of list) by.add(name);
+    found.set(key, by);
+  }
+  return found;
+}
+
+/**
+ * A part with less text than this is merged with another (see
+ * `splitByBundles`): each part is a request and about half a kilobyte of
+ * loader code of its own, and small texts gain little from compression
+ * alone. Merging those under 2 KB made the usual first openings (the
+ * drawers, the shop, the dialogs) load a fifth as many parts, and fewer bytes.
+ */
+const SMALL_PART = 2048;
+
+const partName = (users) =>
+  `/build/shared/global-dictionary-${createHash("sha256").update(users.join(" ")).digest("hex").slice(0, 10)}.js`;
+
+/**
+ * Splits `dictionary` (texts that only bundles after the starts name) into
+ * parts, one per set of bundles whose code names a text, as the layout puts
+ * a shared file in the group of the bundles that carry it: a bundle loads
+ * only the parts that hold a text it names.
+ *
+ * `bundles` maps each bundle to the files it carries, a shared file among
+ * them in each bundle that carries it; `files` holds each file's text.
+ * `loadsWith` maps a bundle to the bundles it imports statically: their
+ * parts load with it anyway, so a text they name too is left to them, and
+ * the parts come out fewer at no cost.
+ *
+ * A part under `SMALL_PART` of text costs a request for little. The smallest
+ * such part is merged with the part that makes the fewest texts load in vain
+ * (for each bundle that loads one of the two and not the other, the size of
+ * the one it did not need), and the merged part belongs to both sets; so a
+ * small part goes into a part of a wider set that holds its own where there
+ * is one, into another small part where not. Repeated until no part is small.
+ *
+ * A text no bundle names goes to `unnamed`: no scan sees where it is made,
+ * so the caller keeps it with the start. `fixed` maps other parts by name to
+ * their texts: `needs` lists, for each bundle, the fixed parts holding a
+ * text it names, then its own parts.
+ */
+export function splitByBundles(
+  dictionary,
+  { bundles, files, loadsWith = {}, fixed = {}, smallPart = SMALL_PART },
+) {
+  const fixedKeys = Object.values(fixed).flatMap((texts) => Object.keys(texts));
+  const naming = namingFiles([...Object.keys(dictionary), ...fixedKeys], files);
+  const carriers = new Map();
+  for (const [bundle, list] of Object.entries(bundles))
+    for (const file of list) {
+      if (!carriers.has(file)) carriers.set(file, new Set());
+      carriers.get(file).add(bundle);
+    }
+  const usersOf = (key) => {
+    const users = new Set();
+    for (const file of naming.get(key)) for (const b of carriers.get(file) ?? []) users.add(b);
+    return users;
+  };
+  const loads = (b, other) => b !== other && (loadsWith[b] ?? []).includes(other);
+  // A bundle that loads another user of a part gets the part through that one.
+  const own = (users) =>
+    [...new Set(users)].filter((b) => !users.some((o) => loads(b, o) && !loads(o, b))).sort();
+  /** The bundles that load a part of `users`, through one of them or by themselves. */
+  const loaders = (users) =>
+    new Set(Object.keys(bundles).filter((b) => users.some((u) => u === b || loads(b, u))));
+
+  const byId = new Map();
+  const unnamed = {};
+  for (const [key, text] of Object.entries(dictionary)) {
+    const users = own([...usersOf(key)]);
+    if (!users.length) {
+      unnamed[key] = text;
+      continue;
+    }
+    const id = users.join(" ");
+    if (!byId.has(id)) byId.set(id, { users, texts: {} });
+    byId.get(id).texts[key] = text;
+  }
+  const parts = [...byId.values()].map((part) => ({
+    ...part,
+    size: JSON.stringify(part.texts).length,
+    loaders: loaders(part.users),
+  }));
+  const order = (a, b) => a.size - b.size || a.users.join(" ").localeCompare(b.users.join(" "));
+  const minus = (a, b) => [...a].filter((x) => !b.has(x)).length;
+  const inVain = (a, b) =>
+    minus(b.loaders, a.loaders) * a.size + minus(a.loaders, b.loaders) * b.size;
+  for (;;) {
+    const small = parts.filter((part) => part.size < smallPart).sort(order)[0];
+    if (!small || parts.length < 2) break;
+    const others = parts.filter((part) => part !== small);
+    const into = others.sort((a, b) => inVain(small, a) - inVain(small, b) || order(a, b))[0];
+    const users = own([...small.users, ...into.users]);
+    // Merging may make a set another part has already: that one joins as well.
+    const joined = parts.filter(
+      (part) => part === small || part === into || part.users.join(" ") === users.join(" "),
+    );
+    const texts = Object.assign({}, ...joined.map((part) => part.texts));
+    for (const part of joined) parts.splice(parts.indexOf(part), 1);
+    parts.push({ users, texts, size: JSON.stringify(texts).length, loaders: loaders(users) });
+  }
+  const named = parts
+    .map((part) => ({ name: partName(part.users), users: part.users, texts: part.texts }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+  const needs = {};
+  for (const bundle of Object.keys(bundles)) {
+    const fixedNeeded = Object.entries(fixed)
+      .filter(([, texts]) => Object.keys(texts).some((key) => usersOf(key).has(bundle)))
+      .map(([name]) => name);
+    needs[bundle] = [
+      ...fixedNeeded,
+      ...named.filter((part) => part.users.includes(bundle)).map((part) => part.name),
+    ];
+  }
+  return { parts: named, needs, unnamed };
+}
+
+/** The source files among a bundle's inputs, each once: the dictionaries themselves and generated inputs left out. */
+export function sourceFiles(files) {
+  return [...new Set(files)].filter(
+    (f) => !/^[a-z-]+:|^</.test(f) && !f.startsWith("common/vantle/i18n/"),
+  );
+}
+
 /** The text of every source file among `files` (paths relative to `root`); the dictionaries themselves are left out. */
 export function sourceText(root, files) {
-  return [...new Set(files)]
-    .filter((f) => !/^[a-z-]+:|^</.test(f) && !f.startsWith("common/vantle/i18n/"))
+  return sourceFiles(files)
     .map((f) => fs.readFileSync(path.join(root, f), "utf8"))
     .join("\n");
 }
 
-/** The generated entry of the rest module: it hands its texts to the page's dictionary. */
-export function dictionaryRestEntry(rest) {
-  return [
-    'import { addGlobalTexts } from "./common/vantle/i18n/globalDictionary";',
-    `addGlobalTexts(${parseCall(rest)});`,
-  ].join("\n");
+/**
+ * The generated entry of a part of the dictionary: it hands its texts to the
+ * page's dictionary. Written as a require, it carries no module interop code:
+ * a small part is mostly its texts.
+ */
+export function dictionaryPartEntry(rest) {
+  return `require("./common/vantle/i18n/globalDictionary").addGlobalTexts(${parseCall(rest)});`;
 }
