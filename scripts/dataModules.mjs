@@ -52,6 +52,18 @@ function builtPrefixes(text) {
   return [...prefixes];
 }
 
+/**
+ * Fixed middles and ends of texts the code puts together at run time
+ * (`${kind}_cancel_dialog_${part}`, step + "_title"): a key that holds one
+ * after a text the same code names ("vip", "intro_step") may be made there.
+ */
+function builtPieces(text) {
+  const pieces = new Set();
+  for (const m of text.matchAll(/\}([\w.\- ]{3,})(?:`|\$\{)|\+\s*["']([\w.\- ]{3,})["']/g))
+    pieces.add(m[1] ?? m[2]);
+  return [...pieces];
+}
+
 const COUNT_SUFFIX = /_(none|singular|plural)$/;
 
 /**
@@ -77,11 +89,13 @@ export function splitDictionary(dictionary, { startText, allText }) {
 
 /**
  * For each of `keys`, the files among `files` (name → text) that name it, or
- * the key it is a count form of, or that complete it from a fixed beginning.
+ * the key it is a count form of, or that complete it from a fixed beginning,
+ * or (with `pieces`) that put it together from a text they name and a fixed
+ * middle or end.
  * A named key begins where a word of the text begins, so the text's words are
  * indexed once and each key looked for only there.
  */
-function namingFiles(keys, files) {
+function namingFiles(keys, files, { pieces = false } = {}) {
   const fileNames = Object.keys(files);
   const starts = [];
   let joined = "";
@@ -112,25 +126,39 @@ function namingFiles(keys, files) {
     for (let at = joined.indexOf(form); at >= 0; at = joined.indexOf(form, at + 1)) all.push(at);
     return all;
   };
-  const completing = new Map();
-  for (const name of fileNames)
-    for (const prefix of builtPrefixes(files[name])) {
-      if (!completing.has(prefix)) completing.set(prefix, new Set());
-      completing.get(prefix).add(name);
-    }
+  const built = (find) => {
+    const found = new Map();
+    for (const name of fileNames)
+      for (const piece of find(files[name])) {
+        if (!found.has(piece)) found.set(piece, new Set());
+        found.get(piece).add(name);
+      }
+    return found;
+  };
+  const completing = built(builtPrefixes);
+  const holding = pieces ? built(builtPieces) : new Map();
+  const literally = (form, by = new Set()) => {
+    for (const at of places(form))
+      if (
+        joined.startsWith(form, at) &&
+        !isWord(joined[at - 1]) &&
+        !isWord(joined[at + form.length])
+      )
+        by.add(fileAt(at));
+    return by;
+  };
   const found = new Map();
   for (const key of keys) {
     const by = new Set();
     for (const form of new Set([key, key.replace(COUNT_SUFFIX, "")].filter(Boolean)))
-      for (const at of places(form))
-        if (
-          joined.startsWith(form, at) &&
-          !isWord(joined[at - 1]) &&
-          !isWord(joined[at + form.length])
-        )
-          by.add(fileAt(at));
+      literally(form, by);
     for (const [prefix, list] of completing)
       if (key.startsWith(prefix)) for (const name of list) by.add(name);
+    for (const [piece, list] of holding)
+      for (let at = key.indexOf(piece, 1); at > 0; at = key.indexOf(piece, at + 1)) {
+        const makers = literally(key.slice(0, at));
+        for (const name of list) if (makers.has(name)) by.add(name);
+      }
     found.set(key, by);
   }
   return found;
@@ -177,7 +205,8 @@ export function splitByBundles(
   { bundles, files, loadsWith = {}, fixed = {}, smallPart = SMALL_PART },
 ) {
   const fixedKeys = Object.values(fixed).flatMap((texts) => Object.keys(texts));
-  const naming = namingFiles([...Object.keys(dictionary), ...fixedKeys], files);
+  // Every part is loaded by some bundles only: a key put together at run time must count for the code that does it.
+  const naming = namingFiles([...Object.keys(dictionary), ...fixedKeys], files, { pieces: true });
   const carriers = new Map();
   for (const [bundle, list] of Object.entries(bundles))
     for (const file of list) {

@@ -159,9 +159,13 @@ describe("the later texts' parts, one per set of bundles that name them", () => 
       'strings.get("both_named");',
       'strings.get("error_shop_" + code);',
       's.getPluralized("items_count", { howMany });',
+      'strings.get("vip_" + tier);',
     ].join("\n"),
-    "drawers.ts":
+    "drawers.ts": [
       'strings.get("drawer_title"); strings.get("both_named"); strings.get("rest_text");',
+      'const kind = "vip";',
+      "strings.get(`${kind}_cancel_dialog_${part}`);",
+    ].join("\n"),
     "shared.ts": '{{i18n-g "Shared Text"}}',
     "feed.ts": 'strings.get("feed_title"); strings.get("widget_text");',
     "widgets.ts": 'strings.get("widget_text");',
@@ -188,6 +192,8 @@ describe("the later texts' parts, one per set of bundles that name them", () => 
       "widget_text",
       "drawer_title_extra",
       "made_elsewhere",
+      "vip_cancel_dialog_line1",
+      "other_cancel_dialog_line1",
     ].map((key) => [key, long(key)]),
   );
   const fixed = { "/rest.js": { rest_text: "Rest" } };
@@ -224,6 +230,12 @@ describe("the later texts' parts, one per set of bundles that name them", () => 
     ["a count form of a key a bundle names", "items_count_none", "@Shop"],
     ["another count form of it", "items_count_plural", "@Shop"],
     ["a key named by a bundle and one it loads with", "widget_text", "@Widgets"],
+    [
+      "a key one bundle builds from a text it names and a fixed middle, another from a fixed beginning",
+      "vip_cancel_dialog_line1",
+      "@Drawers @Shop",
+    ],
+    ["a key with that middle after a text no bundle names", "other_cancel_dialog_line1", "start"],
     ["a key no bundle names", "made_elsewhere", "start"],
     ["a key inside a longer word only", "drawer_title_extra", "start"],
   ])("%s (%s) goes with %s", (_name, key, users) => {
