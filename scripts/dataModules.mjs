@@ -55,7 +55,7 @@ function builtPrefixes(text) {
 /**
  * Fixed middles and ends of texts the code puts together at run time
  * (`${kind}_cancel_dialog_${part}`, step + "_title"): a key that holds one
- * after a text the same code names ("vip", "intro_step") may be made there.
+ * after a text code beside it names ("vip", "intro_step") may be made there.
  */
 function builtPieces(text) {
   const pieces = new Set();
@@ -90,8 +90,9 @@ export function splitDictionary(dictionary, { startText, allText }) {
 /**
  * For each of `keys`, the files among `files` (name → text) that name it, or
  * the key it is a count form of, or that complete it from a fixed beginning,
- * or (with `pieces`) that put it together from a text they name and a fixed
- * middle or end.
+ * and (with `pieces`, as `joins`) the files with a fixed middle or end the
+ * key holds, each with the files that name the text before it: a bundle
+ * that carries one of each may put the key together.
  * A named key begins where a word of the text begins, so the text's words are
  * indexed once and each key looked for only there.
  */
@@ -154,12 +155,13 @@ function namingFiles(keys, files, { pieces = false } = {}) {
       literally(form, by);
     for (const [prefix, list] of completing)
       if (key.startsWith(prefix)) for (const name of list) by.add(name);
+    const joins = [];
     for (const [piece, list] of holding)
       for (let at = key.indexOf(piece, 1); at > 0; at = key.indexOf(piece, at + 1)) {
-        const makers = literally(key.slice(0, at));
-        for (const name of list) if (makers.has(name)) by.add(name);
+        const before = literally(key.slice(0, at));
+        if (before.size) joins.push({ piece: list, before });
       }
-    found.set(key, by);
+    found.set(key, Object.assign(by, { joins }));
   }
   return found;
 }
@@ -213,9 +215,15 @@ export function splitByBundles(
       if (!carriers.has(file)) carriers.set(file, new Set());
       carriers.get(file).add(bundle);
     }
+  const carrying = (list) => new Set([...list].flatMap((file) => [...(carriers.get(file) ?? [])]));
   const usersOf = (key) => {
-    const users = new Set();
-    for (const file of naming.get(key)) for (const b of carriers.get(file) ?? []) users.add(b);
+    const named = naming.get(key);
+    const users = carrying(named);
+    // Put together from a text one file names and a piece another has: the bundles that carry both.
+    for (const { piece, before } of named.joins) {
+      const namers = carrying(before);
+      for (const b of carrying(piece)) if (namers.has(b)) users.add(b);
+    }
     return users;
   };
   const loads = (b, other) => b !== other && (loadsWith[b] ?? []).includes(other);

@@ -169,11 +169,13 @@ describe("the later texts' parts, one per set of bundles that name them", () => 
     "shared.ts": '{{i18n-g "Shared Text"}}',
     "feed.ts": 'strings.get("feed_title"); strings.get("widget_text");',
     "widgets.ts": 'strings.get("widget_text");',
+    "tutorial.ts": "strings.get(`${options.name}_tutorial_${page}`);",
+    "tutorialOptions.ts": 'const options = { name: "room_deco" };',
   };
   const bundles = {
     "@Shop": ["shop.ts", "shared.ts"],
-    "@Drawers": ["drawers.ts", "shared.ts"],
-    "@Feed": ["feed.ts"],
+    "@Drawers": ["drawers.ts", "shared.ts", "tutorial.ts", "tutorialOptions.ts"],
+    "@Feed": ["feed.ts", "tutorial.ts"],
     "@Widgets": ["widgets.ts"],
   };
   // The feed imports the widgets statically: their parts load with it.
@@ -194,6 +196,7 @@ describe("the later texts' parts, one per set of bundles that name them", () => 
       "made_elsewhere",
       "vip_cancel_dialog_line1",
       "other_cancel_dialog_line1",
+      "room_deco_tutorial_1",
     ].map((key) => [key, long(key)]),
   );
   const fixed = { "/rest.js": { rest_text: "Rest" } };
@@ -236,6 +239,11 @@ describe("the later texts' parts, one per set of bundles that name them", () => 
       "@Drawers @Shop",
     ],
     ["a key with that middle after a text no bundle names", "other_cancel_dialog_line1", "start"],
+    [
+      "a key put together from a text one file names and a middle another file of the same bundle has",
+      "room_deco_tutorial_1",
+      "@Drawers",
+    ],
     ["a key no bundle names", "made_elsewhere", "start"],
     ["a key inside a longer word only", "drawer_title_extra", "start"],
   ])("%s (%s) goes with %s", (_name, key, users) => {
