@@ -268,7 +268,6 @@ async function splitGlobalDictionary(metafiles) {
       [...new Set(Object.values(carried).flat())].map((f) => [f, sourceText(root, [f])]),
     ),
     loadsWith: Object.fromEntries(pages.map((a) => [a, [...withStaticImports([a], metafiles)]])),
-    fixed: { [GLOBAL_DICTIONARY_REST]: later.start, [GLOBAL_DICTIONARY_SIGNED_OUT]: shared.rest },
   });
   return {
     start: { ...shared.start, ...unnamed },
@@ -438,15 +437,16 @@ function writeStartPacks(modules, closureOf, named, startModules) {
  * The dictionary's parts a bundle loads with: none for code both starts run
  * (its texts are in the start's part) or that reads no text, the signed-out
  * start's own part for the login's bundles, the signed-in start's part for
- * its bundles, and for any other bundle the parts that hold a text its code
- * names.
+ * its bundles, and for any other bundle those two and the parts that hold a
+ * text its code names. (The two stay whole: a text in them that a later
+ * bundle only puts together at run time could not be told from the scan.)
  */
 function dictionaryParts(alias, dictionary) {
   if (textFreeBundles.has(alias)) return [];
   if (signedOutStart.has(alias))
     return dictionary.signedIn.has(alias) ? [] : [GLOBAL_DICTIONARY_SIGNED_OUT];
   if (dictionary.signedIn.has(alias)) return [GLOBAL_DICTIONARY_REST];
-  return dictionary.needs[alias] ?? [];
+  return [GLOBAL_DICTIONARY_REST, GLOBAL_DICTIONARY_SIGNED_OUT, ...(dictionary.needs[alias] ?? [])];
 }
 
 /** Every page bundle, each library and each shared bundle, with one copy of every module. */

@@ -92,7 +92,8 @@ export function splitDictionary(dictionary, { startText, allText }) {
  * the key it is a count form of, or that complete it from a fixed beginning,
  * and (with `pieces`, as `joins`) the files with a fixed middle or end the
  * key holds, each with the files that name the text before it: a bundle
- * that carries one of each may put the key together.
+ * that carries one of each may put the key together. `written` tells
+ * whether some file names the key itself.
  * A named key begins where a word of the text begins, so the text's words are
  * indexed once and each key looked for only there.
  */
@@ -153,6 +154,7 @@ function namingFiles(keys, files, { pieces = false } = {}) {
     const by = new Set();
     for (const form of new Set([key, key.replace(COUNT_SUFFIX, "")].filter(Boolean)))
       literally(form, by);
+    const written = by.size > 0;
     for (const [prefix, list] of completing)
       if (key.startsWith(prefix)) for (const name of list) by.add(name);
     const joins = [];
@@ -161,7 +163,7 @@ function namingFiles(keys, files, { pieces = false } = {}) {
         const before = literally(key.slice(0, at));
         if (before.size) joins.push({ piece: list, before });
       }
-    found.set(key, Object.assign(by, { joins }));
+    found.set(key, Object.assign(by, { joins, written }));
   }
   return found;
 }
@@ -197,18 +199,18 @@ const partName = (users) =>
  * small part goes into a part of a wider set that holds its own where there
  * is one, into another small part where not. Repeated until no part is small.
  *
- * A text no bundle names goes to `unnamed`: no scan sees where it is made,
- * so the caller keeps it with the start. `fixed` maps other parts by name to
- * their texts: `needs` lists, for each bundle, the fixed parts holding a
- * text it names, then its own parts.
+ * A key no file writes out whole is only put together at run time, and code
+ * does so in more ways than a scan follows (a beginning one file names, the
+ * rest another completes): it goes to the part every bundle loads, as all
+ * of these texts did before they came per page. A text no code names at all
+ * goes to `unnamed`: no scan sees where it is made, so the caller keeps it
+ * with the start. `needs` lists each bundle's parts.
  */
 export function splitByBundles(
   dictionary,
-  { bundles, files, loadsWith = {}, fixed = {}, smallPart = SMALL_PART },
+  { bundles, files, loadsWith = {}, smallPart = SMALL_PART },
 ) {
-  const fixedKeys = Object.values(fixed).flatMap((texts) => Object.keys(texts));
-  // Every part is loaded by some bundles only: a key put together at run time must count for the code that does it.
-  const naming = namingFiles([...Object.keys(dictionary), ...fixedKeys], files, { pieces: true });
+  const naming = namingFiles(Object.keys(dictionary), files, { pieces: true });
   const carriers = new Map();
   for (const [bundle, list] of Object.entries(bundles))
     for (const file of list) {
@@ -234,10 +236,12 @@ export function splitByBundles(
   const loaders = (users) =>
     new Set(Object.keys(bundles).filter((b) => users.some((u) => u === b || loads(b, u))));
 
+  const everyBundle = own(Object.keys(bundles));
   const byId = new Map();
   const unnamed = {};
   for (const [key, text] of Object.entries(dictionary)) {
-    const users = own([...usersOf(key)]);
+    const found = own([...usersOf(key)]);
+    const users = found.length && !naming.get(key).written ? everyBundle : found;
     if (!users.length) {
       unnamed[key] = text;
       continue;
@@ -272,16 +276,12 @@ export function splitByBundles(
   const named = parts
     .map((part) => ({ name: partName(part.users), users: part.users, texts: part.texts }))
     .sort((a, b) => a.name.localeCompare(b.name));
-  const needs = {};
-  for (const bundle of Object.keys(bundles)) {
-    const fixedNeeded = Object.entries(fixed)
-      .filter(([, texts]) => Object.keys(texts).some((key) => usersOf(key).has(bundle)))
-      .map(([name]) => name);
-    needs[bundle] = [
-      ...fixedNeeded,
-      ...named.filter((part) => part.users.includes(bundle)).map((part) => part.name),
-    ];
-  }
+  const needs = Object.fromEntries(
+    Object.keys(bundles).map((bundle) => [
+      bundle,
+      named.filter((part) => part.users.includes(bundle)).map((part) => part.name),
+    ]),
+  );
   return { parts: named, needs, unnamed };
 }
 

@@ -159,15 +159,18 @@ describe("the later texts' parts, one per set of bundles that name them", () => 
       'strings.get("both_named");',
       'strings.get("error_shop_" + code);',
       's.getPluralized("items_count", { howMany });',
-      'strings.get("vip_" + tier);',
+      'const shown = ["vip_cancel_dialog_line1"];',
     ].join("\n"),
     "drawers.ts": [
-      'strings.get("drawer_title"); strings.get("both_named"); strings.get("rest_text");',
+      'strings.get("drawer_title"); strings.get("both_named"); strings.get("error_shop_42");',
       'const kind = "vip";',
       "strings.get(`${kind}_cancel_dialog_${part}`);",
     ].join("\n"),
     "shared.ts": '{{i18n-g "Shared Text"}}',
-    "feed.ts": 'strings.get("feed_title"); strings.get("widget_text");',
+    "feed.ts": [
+      'strings.get("feed_title"); strings.get("widget_text");',
+      'const first = "room_deco_tutorial_1";',
+    ].join("\n"),
     "widgets.ts": 'strings.get("widget_text");',
     "tutorial.ts": "strings.get(`${options.name}_tutorial_${page}`);",
     "tutorialOptions.ts": 'const options = { name: "room_deco" };',
@@ -187,6 +190,7 @@ describe("the later texts' parts, one per set of bundles that name them", () => 
       "both_named",
       "Shared Text",
       "error_shop_42",
+      "error_shop_7",
       "items_count_none",
       "items_count_plural",
       "drawer_title",
@@ -199,12 +203,11 @@ describe("the later texts' parts, one per set of bundles that name them", () => 
       "room_deco_tutorial_1",
     ].map((key) => [key, long(key)]),
   );
-  const fixed = { "/rest.js": { rest_text: "Rest" } };
   const plan = (
     texts: Record<string, string> = dictionary,
     smallPart = 0,
     given: Record<string, string[]> = bundles,
-  ): Plan => splitByBundles(texts, { bundles: given, files, loadsWith, fixed, smallPart });
+  ): Plan => splitByBundles(texts, { bundles: given, files, loadsWith, smallPart });
 
   /** The bundles that load the part holding `key`, or "start" for a text left to the start. */
   const placeOf = (result: Plan, key: string) =>
@@ -229,20 +232,30 @@ describe("the later texts' parts, one per set of bundles that name them", () => 
     ["a key one bundle names", "shop_title", "@Shop"],
     ["a key two bundles name", "both_named", "@Drawers @Shop"],
     ["a key a file both carry names", "Shared Text", "@Drawers @Shop"],
-    ["a key a bundle builds from a fixed beginning", "error_shop_42", "@Shop"],
     ["a count form of a key a bundle names", "items_count_none", "@Shop"],
     ["another count form of it", "items_count_plural", "@Shop"],
     ["a key named by a bundle and one it loads with", "widget_text", "@Widgets"],
     [
-      "a key one bundle builds from a text it names and a fixed middle, another from a fixed beginning",
+      "a key one bundle names and another completes from a fixed beginning",
+      "error_shop_42",
+      "@Drawers @Shop",
+    ],
+    [
+      "a key one bundle names and another puts together from a text it names and a fixed middle",
       "vip_cancel_dialog_line1",
       "@Drawers @Shop",
     ],
-    ["a key with that middle after a text no bundle names", "other_cancel_dialog_line1", "start"],
     [
-      "a key put together from a text one file names and a middle another file of the same bundle has",
+      "a key one bundle names and another puts together from a text one file names and a middle another has",
       "room_deco_tutorial_1",
-      "@Drawers",
+      "@Drawers @Feed",
+    ],
+    // Every bundle but the feed, which loads the widgets' parts.
+    ["a key only ever completed at run time", "error_shop_7", "@Drawers @Shop @Widgets"],
+    [
+      "a key with a built middle after a text no bundle names",
+      "other_cancel_dialog_line1",
+      "start",
     ],
     ["a key no bundle names", "made_elsewhere", "start"],
     ["a key inside a longer word only", "drawer_title_extra", "start"],
@@ -250,18 +263,15 @@ describe("the later texts' parts, one per set of bundles that name them", () => 
     expect(placeOf(plan(), key)).toBe(users);
   });
 
-  test("each bundle depends on the parts that hold its texts, and on a fixed part only when it names one of its texts", () => {
+  test("each bundle depends on the parts that hold its texts", () => {
     const result = plan();
-    expect(result.needs["@Drawers"]).toContain("/rest.js");
-    expect(result.needs["@Shop"]).not.toContain("/rest.js");
-    expect(result.needs["@Feed"]).toHaveLength(1);
     for (const part of result.parts)
       for (const bundle of Object.keys(bundles))
         expect(result.needs[bundle]!.includes(part.name)).toBe(part.users.includes(bundle));
     expectEachBundleHasItsTexts(result, {
       "@Shop": ["shop_title", "both_named", "Shared Text", "error_shop_42", "items_count_none"],
-      "@Drawers": ["drawer_title", "both_named", "Shared Text"],
-      "@Feed": ["feed_title", "widget_text"],
+      "@Drawers": ["drawer_title", "both_named", "Shared Text", "error_shop_7"],
+      "@Feed": ["feed_title", "widget_text", "room_deco_tutorial_1", "error_shop_7"],
       "@Widgets": ["widget_text"],
     });
   });
