@@ -17,13 +17,15 @@ import { bundleService } from "./serviceBundle.mjs";
 import { buildSvelteModules } from "./svelteModules.mjs";
 import { buildStyles } from "./styles.mjs";
 import {
-  dictionaryRestEntry,
+  DICTIONARY_PART,
+  dictionaryPartEntry,
   GLOBAL_DICTIONARY,
-  GLOBAL_DICTIONARY_LATER,
   GLOBAL_DICTIONARY_REST,
   GLOBAL_DICTIONARY_SIGNED_OUT,
   jsonAsOneValuePlugin,
+  sourceFiles,
   sourceText,
+  splitByBundles,
   splitDictionary,
 } from "./dataModules.mjs";
 import {
@@ -225,11 +227,12 @@ function withStaticImports(aliases, metafiles) {
 }
 
 /**
- * The global dictionary in four parts: the texts both starts may read (named
- * by the start-up scripts, the main page, the service or code both starts
- * run, and those no code names), the texts only the signed-out start's own
+ * The global dictionary in parts: the texts both starts may read (named by
+ * the start-up scripts, the main page, the service or code both starts run,
+ * and those no code names), the texts only the signed-out start's own
  * bundles name, the texts the signed-in start names besides, and the rest,
- * which only the bundles that load after the starts need.
+ * which only the bundles that load after the starts need, in one part per
+ * set of those bundles whose code names them.
  */
 async function splitGlobalDictionary(metafiles) {
   const startup = await Promise.all(
@@ -267,11 +270,23 @@ async function splitGlobalDictionary(metafiles) {
     ...ours(inputs(signedIn)),
   ];
   const shared = splitDictionary(start, { startText: sourceText(root, bothStarts), allText });
+  const pages = Object.keys(metafiles).filter(
+    (a) => !signedOutStart.has(a) && !signedIn.has(a) && !textFreeBundles.has(a),
+  );
+  const carried = Object.fromEntries(pages.map((a) => [a, sourceFiles(ours(inputs([a])))]));
+  const { parts, needs, unnamed } = splitByBundles(later.rest, {
+    bundles: carried,
+    files: Object.fromEntries(
+      [...new Set(Object.values(carried).flat())].map((f) => [f, sourceText(root, [f])]),
+    ),
+    loadsWith: Object.fromEntries(pages.map((a) => [a, [...withStaticImports([a], metafiles)]])),
+  });
   return {
-    start: shared.start,
+    start: { ...shared.start, ...unnamed },
     signedOut: shared.rest,
     rest: later.start,
-    later: later.rest,
+    pages: parts,
+    needs,
     signedIn,
   };
 }
@@ -346,7 +361,11 @@ function writeLoaderModules(modules) {
   /** Each module as a named module of a start pack: its text and its code's own map. */
   const named = new Map();
   for (const m of modules) {
-    const deps = [...m.deps, ...[...all(m.name)].filter((d) => !m.deps.includes(d)).sort()];
+    // A dictionary part needs only the module with addGlobalTexts, which the
+    // start's shared pack brings: the whole list would weigh more than its texts.
+    const deps = DICTIONARY_PART.test(m.name)
+      ? m.deps
+      : [...m.deps, ...[...all(m.name)].filter((d) => !m.deps.includes(d)).sort()];
     if (m.name.startsWith("@")) bundleDeps["/" + m.out] = deps;
     const header = { compileHint: startModules.has(m.name) };
     const js = m.outputFiles.find((f) => f.path.endsWith(".js"));
@@ -430,13 +449,16 @@ function writeStartPacks(modules, closureOf, named, startModules) {
  * The dictionary's parts a bundle loads with: none for code both starts run
  * (its texts are in the start's part) or that reads no text, the signed-out
  * start's own part for the login's bundles, the signed-in start's part for
- * its bundles, and every part for the rest.
+ * its bundles, and for any other bundle those two and the parts that hold a
+ * text its code names. (The two stay whole: a text in them that a later
+ * bundle only puts together at run time could not be told from the scan.)
  */
-function dictionaryParts(alias, signedIn) {
+function dictionaryParts(alias, dictionary) {
   if (textFreeBundles.has(alias)) return [];
-  if (signedOutStart.has(alias)) return signedIn.has(alias) ? [] : [GLOBAL_DICTIONARY_SIGNED_OUT];
-  if (signedIn.has(alias)) return [GLOBAL_DICTIONARY_REST];
-  return [GLOBAL_DICTIONARY_REST, GLOBAL_DICTIONARY_LATER, GLOBAL_DICTIONARY_SIGNED_OUT];
+  if (signedOutStart.has(alias))
+    return dictionary.signedIn.has(alias) ? [] : [GLOBAL_DICTIONARY_SIGNED_OUT];
+  if (dictionary.signedIn.has(alias)) return [GLOBAL_DICTIONARY_REST];
+  return [GLOBAL_DICTIONARY_REST, GLOBAL_DICTIONARY_SIGNED_OUT, ...(dictionary.needs[alias] ?? [])];
 }
 
 /** Every page bundle, each library and each shared bundle, with one copy of every module. */
@@ -452,20 +474,20 @@ async function buildPageBundles() {
         layout,
         dictionary,
         extraDeps: [
-          ...dictionaryParts(bundle.alias, dictionary.signedIn),
+          ...dictionaryParts(bundle.alias, dictionary),
           ...(chunks[bundle.alias] ?? []),
         ],
       }),
     ),
     ...[
       [GLOBAL_DICTIONARY_REST, dictionary.rest],
-      [GLOBAL_DICTIONARY_LATER, dictionary.later],
       [GLOBAL_DICTIONARY_SIGNED_OUT, dictionary.signedOut],
+      ...dictionary.pages.map((part) => [part.name, part.texts]),
     ].map(([name, texts]) =>
       buildLoaderModule({
         name,
         out: name.slice(1),
-        stdin: dictionaryRestEntry(texts),
+        stdin: dictionaryPartEntry(texts),
         layout,
         dictionary,
         self: name,

@@ -79,8 +79,30 @@ const loadedScripts = (page: Page) =>
   );
 
 const REST = "/build/shared/global-dictionary-rest.js";
-/** The texts neither start names: they come with the first bundle after the start. */
-const LATER = "/build/shared/global-dictionary-later.js";
+const SIGNED_OUT = "/build/shared/global-dictionary-signed-out.js";
+const DICTIONARY_PART = /^\/build\/shared\/global-dictionary-[\w-]+\.js$/;
+
+/** The texts neither start names, in parts by the bundles that name them, which load with those bundles. */
+const laterParts = (files: string[]) =>
+  files.filter((file) => DICTIONARY_PART.test(file) && file !== REST && file !== SIGNED_OUT);
+
+/** The dictionary's parts a bundle loads with, from the build's table of each bundle's scripts. */
+function partsOf(bundle: string): string[] {
+  const table = JSON.parse(
+    fs.readFileSync(path.join(root, "out/app/build/bundle-deps.json"), "utf8"),
+  ) as Record<string, string[]>;
+  return table[bundle]!.filter((file) => DICTIONARY_PART.test(file));
+}
+
+/** Keys of the dictionary written out where the page shows text: a text that did not come. */
+const keysOnScreen = (page: Page) =>
+  page.evaluate(
+    (keys) => {
+      const shown = new Set(document.body.innerText.split(/[^\w.-]+/));
+      return keys.filter((key) => shown.has(key));
+    },
+    Object.keys(wholeDictionary).filter((key) => /^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(key)),
+  );
 
 /** Whether the page's loader has a part of the dictionary, from its own file or a pack. */
 const hasPart = (page: Page, id: string) =>
@@ -146,13 +168,14 @@ describe("the signed-out page's texts", () => {
     expect(await hasTheRest(page)).toBe(false);
   });
 
-  test("a screen of another bundle brings the rest of the dictionary with it", async () => {
+  test("a screen of another bundle brings the dictionary's parts its code names, and finds every text", async () => {
     screenshotOnFailure(() => page, "signed-out-texts-sign-up");
     await page.click(".login-dialog .dialog-x");
     await page.waitForSelector(".login-dialog", { state: "detached" });
     await page.click(".ftux-frontpage-cta");
     await page.waitForSelector(".ftux-mode .ftux-stand-in-sign-in");
-    expect(await hasTheRest(page)).toBe(true);
+    for (const part of partsOf("/build/ftux-mode/ftux-mode.js"))
+      expect(await hasPart(page, part)).toBe(true);
     expect(await leftBehind(page)).toEqual([]);
   });
 });
@@ -192,7 +215,7 @@ describe("the signed-in page's texts", () => {
         .map((entry) => new URL(entry.name).pathname);
     });
     expect(askedBeforeDrawn).toContain("/build/packs/start-signed-in.js");
-    expect(askedBeforeDrawn).not.toContain(LATER);
+    expect(laterParts(askedBeforeDrawn)).toEqual([]);
     // A text only the feed's own code names is in no script the start loads.
     const startScripts = askedBeforeDrawn
       .filter((file) => file.startsWith("/build/") && file.endsWith(".js"))
@@ -204,7 +227,42 @@ describe("the signed-in page's texts", () => {
     expect(await leftBehind(page)).toEqual([]);
     await page.click('.nav-modes [data-mode="feed"]');
     await page.locator(".feed-view-submode:visible .feed-item").first().waitFor();
-    expect(await hasPart(page, LATER)).toBe(true);
+    const feedParts = laterParts(partsOf("/build/feed-mode/feed-mode.js"));
+    expect(feedParts).not.toEqual([]);
+    for (const part of feedParts) expect(await hasPart(page, part)).toBe(true);
     expect(await leftBehind(page)).toEqual([]);
+  });
+
+  test("the account drawer, the shop and a messages window, opened later, find every text and show none as its key", async () => {
+    screenshotOnFailure(() => page, "signed-in-texts-later");
+    await page.click('[data-drawer="account"]');
+    await page
+      .locator('.drawer-container.active[data-drawer-key="account"] .account-drawer')
+      .waitFor();
+    expect(await leftBehind(page)).toEqual([]);
+    expect(await keysOnScreen(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
+
+    await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+    await page
+      .locator(
+        ".shop-mode .streamlined-shop-submode .uikit-product-tile-large-shop-inventory:visible",
+      )
+      .first()
+      .waitFor();
+    expect(await leftBehind(page)).toEqual([]);
+    expect(await keysOnScreen(page)).toEqual([]);
+
+    await page.click('[data-drawer="messages"]');
+    await page
+      .locator(".messages-drawer.enumerated .conversation-list-item .conversation-username")
+      .first()
+      .waitFor();
+    await page.locator(".messages-drawer .conversation-list-item").first().click();
+    await page.locator(".messages-window .message-list-item.visible").last().waitFor();
+    await screenshot(page, "signed-in-texts-messages-window");
+    expect(await leftBehind(page)).toEqual([]);
+    expect(await keysOnScreen(page)).toEqual([]);
   });
 });
