@@ -473,10 +473,7 @@ async function buildPageBundles() {
         name: bundle.alias,
         layout,
         dictionary,
-        extraDeps: [
-          ...dictionaryParts(bundle.alias, dictionary),
-          ...(chunks[bundle.alias] ?? []),
-        ],
+        extraDeps: [...dictionaryParts(bundle.alias, dictionary), ...(chunks[bundle.alias] ?? [])],
       }),
     ),
     ...[
