@@ -62,6 +62,9 @@ beforeAll(async () => {
     }),
   ).toBe(200);
   alice = await signInHost(service, "alice", ["--disable-webgl"]);
+  // The modules are read off the page's resource entries: the room's start asks for more files
+  // than the browser keeps entries for by default (250), and the sticker's comes after them.
+  await alice.page.evaluate(() => performance.setResourceTimingBufferSize(5000));
   // Home's start brings the library's profile icon module only, with no sticker drawn yet.
   await applicationIdle(alice.page);
   expect(await libraryModules(alice.page)).toEqual(["profileIcon"]);
