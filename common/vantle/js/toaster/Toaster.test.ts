@@ -310,6 +310,9 @@ describe("Toaster serving", () => {
       const chats = activeChats();
       const { activities, toast } = setUp({ services: { activeChats: chats } });
       await settle();
+      // The chat sessions are asked for once the page's first mode has opened.
+      document.dispatchEvent(new CustomEvent("mode:openModeComplete", { bubbles: true }));
+      await settle();
       activities.add(edge(activity("invite", kind)));
       activities.add(edge(activity("like", "feed_like")));
       await settle();

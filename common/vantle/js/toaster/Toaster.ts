@@ -29,6 +29,7 @@ import type { NotificationPrefs } from "./NotificationsHelper";
 import { QuestProgress, type QuestServices } from "./QuestProgress";
 import { TOAST_DURATIONS, type ToastKind } from "./toastDurations";
 import type { Buttons, ToastContent, ToastNode } from "./ToastContent";
+import { afterFirstMode, type OpenedModes } from "../util/afterFirstMode";
 
 interface Entries {
   models: ToastNode[];
@@ -848,8 +849,17 @@ export class Toaster extends VantleContext {
    */
   __watchJoinedRooms(): void {
     const provider = this.__serviceProvider;
-    if (!provider?.has("activeChats")) return;
-    // The chat sessions come in a chunk of their own; until they are in, the user is in no room.
+    const doc = this.__window?.document;
+    if (!provider?.has("activeChats") || !doc) return;
+    // The chat sessions come in a chunk of their own, asked for once the first mode has opened
+    // (the start's first screen waits for none of it); until they are in, the user is in no room.
+    afterFirstMode(doc, this.__modeManager as OpenedModes | undefined, () =>
+      this.__listenToChats(provider),
+    );
+  }
+
+  /** Dismisses an invitation to the room the user has just joined, once the chat sessions are in. */
+  __listenToChats(provider: NonNullable<Toaster["__serviceProvider"]>): void {
     provider.load("activeChats").then(
       (chats) => {
         if (!chats || this.isDeleted()) return;

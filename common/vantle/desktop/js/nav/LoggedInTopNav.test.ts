@@ -87,7 +87,8 @@ function setUp(
   const setNotificationCount = vi.fn();
   const modeManager = {
     openMode: vi.fn(),
-    getCurrentMode: () => null,
+    // Home has opened: what waits for the first mode runs at once.
+    getCurrentMode: () => ({ id: "home" }),
     setNotificationCount,
     prefetchMode: vi.fn(),
   };

@@ -29,6 +29,7 @@ import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
 import { loggedInTopNavTexts } from "./loggedInTopNavTexts";
 import { WalletBalance } from "../../../js/widget/wallet/WalletBalance";
 import type { ServiceKey, ServiceMap } from "@UiCore";
+import { afterFirstMode, type OpenedModes } from "../../../js/util/afterFirstMode";
 
 /** A REST node as the bar reads it. */
 interface BarNode {
@@ -231,6 +232,10 @@ export class LoggedInTopNav extends GlobalNav {
     this.$el.on("pointerenter.prefetch focusin.prefetch", "[data-drawer], [data-mode]", (event) =>
       this.__prefetch(event.currentTarget as HTMLElement),
     );
+    // The chat sessions come in a chunk of their own: their count waits for the first mode.
+    afterFirstMode(this.__window.document, this.__modeManager as OpenedModes | undefined, () =>
+      this.__watchChats(),
+    );
     $(this.__window.document).one("mode:openModeComplete.prefetch", () => {
       // A click on the bar is likely the user's first act: its drawers' code loads from the
       // first mode's frame, not at idle, so that the drawer opens as soon as it can.
@@ -358,7 +363,6 @@ export class LoggedInTopNav extends GlobalNav {
       this.__setCount(".activity-item", 0);
       this.__updateTitleCount();
     });
-    this.__watchChats();
     this.__startFriends();
     this.resolveHasRendered();
 
