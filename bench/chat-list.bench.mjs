@@ -98,7 +98,11 @@ async function oneRoom(room) {
         const plain = [];
         for (let i = 0; i < PLAIN_FEEDS; i++) {
           idle.push(await idlePerSecond(page, cdp, IDLE_SECONDS));
-          plain.push(await plainRowFeed(page, cdp, { kept: state.drawn, rows: WINDOW }));
+          const feed = () => plainRowFeed(page, cdp, { kept: state.drawn, rows: WINDOW });
+          // The first one profiled beside the room's window, to tell where the difference goes.
+          plain.push(
+            await (i ? feed() : profiled(page, `chat-list-${room.name}-${checkpoint}-plain`, feed)),
+          );
         }
         // One idle figure for both sides: the median of the spells around them.
         const idleRate = median(idle);

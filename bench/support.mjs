@@ -1053,21 +1053,14 @@ const INERT_WATCH_MS = 500;
  * the floor of every click, measured as the other clicks are. The spot is
  * watched from the click until `INERT_WATCH_MS` after its frame: a click
  * there that asks for a mode (the dressing room, say, whose open ends long
- * after the frame), goes to another address, moves the focus or adds to the
- * page is no floor, and fails the benchmark.
+ * after the frame), goes to another address or moves the focus is no floor,
+ * and fails the benchmark. (What the page adds meanwhile is no sign: a list
+ * opened before goes on filling itself.)
  */
 export async function inertClick(page, x = 2, y = 300) {
   await armClickToFrame(page);
   await page.evaluate(() => {
-    const watched = { url: location.href, focus: document.activeElement, added: [] };
-    watched.observer = new MutationObserver((list) => {
-      for (const m of list)
-        for (const node of m.addedNodes)
-          if (node.nodeType === Node.ELEMENT_NODE)
-            watched.added.push(`${node.nodeName.toLowerCase()}.${[...node.classList].join(".")}`);
-    });
-    watched.observer.observe(document.body, { childList: true, subtree: true });
-    window.__benchInert = watched;
+    window.__benchInert = { url: location.href, focus: document.activeElement };
   });
   await page.mouse.click(x, y);
   const ms = await clickedFrame(page, "the inert click's frame");
@@ -1076,14 +1069,12 @@ export async function inertClick(page, x = 2, y = 300) {
       new Promise((resolve) =>
         setTimeout(() => {
           const watched = window.__benchInert;
-          watched.observer.disconnect();
           delete window.__benchInert;
           const done = [];
           if (window.__benchOpened) done.push("asked for a mode");
           if (location.href !== watched.url) done.push(`went to ${location.href}`);
           if (document.activeElement !== watched.focus)
             done.push(`moved the focus to ${document.activeElement?.outerHTML.slice(0, 60)}`);
-          if (watched.added.length) done.push(`added ${watched.added.slice(0, 3).join(", ")}`);
           resolve(done);
         }, watchMs),
       ),
