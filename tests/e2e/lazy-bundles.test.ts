@@ -288,13 +288,23 @@ describe("markup shown before the sanitiser has come", () => {
 });
 
 describe("a chunk refused while home loads", () => {
+  const drawer = (key: string) => [
+    `[data-drawer="${key}"]`,
+    `.drawer-container.active[data-drawer-key="${key}"]`,
+  ];
   test.each([
-    ["the chat sessions' chunk", "@ChatServices", "chats"],
-    ["the drawers' bundle", "@NavDrawers", "friends"],
+    ["the chat sessions' chunk, for the chats", "@ChatServices", ...drawer("chats")],
+    [
+      "the chat sessions' chunk, for the feed",
+      "@ChatServices",
+      '.logged-in-top-nav [data-mode="feed"]',
+      ".feed-mode",
+    ],
+    ["the drawers' bundle", "@NavDrawers", ...drawer("friends")],
   ])(
     "%s: the button that needs it says so, and opens once it comes",
-    async (_name, alias, drawer) => {
-      const held = await pageHoldingBundle("dana", alias, `lazy-bundles-refused-${drawer}`, {
+    async (_name, alias, button, opened) => {
+      const held = await pageHoldingBundle("dana", alias, `lazy-bundles-refused-${alias}`, {
         refuse: true,
       });
       const { page: refused, asked, release } = held;
@@ -303,15 +313,15 @@ describe("a chunk refused while home loads", () => {
         await refused.waitForSelector(".logged-in-top-nav:not(.loading)");
         // Home's top bar asks for it once home has opened.
         await expect.poll(asked).toBeGreaterThan(0);
-        await refused.click(`[data-drawer="${drawer}"]`);
+        await refused.click(button);
         await refused
           .locator(".error-toaster-item", { hasText: "This could not be opened" })
           .waitFor({ state: "visible" });
-        expect(await refused.locator(".drawer-container.active").count()).toBe(0);
+        expect(await refused.locator(opened).count()).toBe(0);
         release();
-        await refused.click(`[data-drawer="${drawer}"]`);
-        await refused.waitForSelector(`.drawer-container.active[data-drawer-key="${drawer}"]`);
-        // The chats' count, which the refused chunk held back, is written too.
+        await refused.click(button);
+        await refused.locator(opened).waitFor({ state: "visible" });
+        // The chats' count, which a refused chunk held back, is written too.
         await refused.locator(".chats-item[data-count]").waitFor({ state: "attached" });
       } finally {
         await held.client.host.stop();
