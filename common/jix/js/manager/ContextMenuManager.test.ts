@@ -117,6 +117,16 @@ describe("ContextMenuManager", () => {
     expect(position(manager)).toEqual([0, 0]);
   });
 
+  it("opens a menu the keyboard asked for (a click without a pointer) at the foot of its opener", () => {
+    const manager = setUp();
+    const opener = document.createElement("span");
+    document.body.append(opener);
+    opener.getBoundingClientRect = () => rect(20, 20, 600, 300);
+    manager.showMenu(at(0, 0, opener), TestMenu);
+    expect(position(manager)).toEqual([610, 330]);
+    expect(manager.location?.mousePos).toEqual([600, 320]);
+  });
+
   it("lives at the end of the body while a menu is open and goes home when it closes", () => {
     const manager = setUp();
     expect(manager.el.parentElement?.id).toBe("orvo");

@@ -32,6 +32,17 @@ function box(element: Element): DOMRect {
   return element.getBoundingClientRect();
 }
 
+/**
+ * Where the menu opens: at the pointer, or, for a click the keyboard made (it has no
+ * pointer, so the browser puts it at 0,0), at the foot of the control it opens from.
+ */
+function menuPoint(event: MenuEvent): [number, number] {
+  const opener = event.target instanceof Element ? event.target : null;
+  if (event.clientX !== 0 || event.clientY !== 0 || !opener) return [event.clientX, event.clientY];
+  const { left, bottom } = box(opener);
+  return [left, bottom];
+}
+
 /** The menu's left or top on one axis: beside the pointer, kept inside the area. */
 function place(
   pointer: number,
@@ -83,7 +94,7 @@ export class ContextMenuManager extends UiContext {
     this.$el.addClass("in-use");
     const display = options.displayOptions ?? {};
     this.location = {
-      mousePos: [event.clientX, event.clientY],
+      mousePos: menuPoint(event),
       mirror: [display.right === true, display.above === true],
       ...(typeof display.mouseMargin === "number" ? { mouseMargin: display.mouseMargin } : {}),
     };

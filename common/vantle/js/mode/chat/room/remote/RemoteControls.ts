@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { CameraControlUtil } from "@SceneModules";
+import { holdByKey } from "./holdByKey";
 import { RemoteControlWheel } from "./RemoteControlWheel";
 import { RemoteToggleControls } from "./RemoteToggleControls";
 import { spriteIconMarkup } from "../../../../uikit/spriteIconMarkup";
@@ -134,6 +135,19 @@ export class RemoteControls extends UiContext {
       this.__recordEvent("mouseup_camera_zoom");
       this.stopZoom();
     });
+    for (const button of this.$(".zoom-button").toArray()) {
+      holdByKey(
+        button,
+        () => {
+          this.__recordEvent("mousedown_camera_zoom");
+          this.startZoom(String(button.getAttribute("data-action")));
+        },
+        () => {
+          this.__recordEvent("mouseup_camera_zoom");
+          this.stopZoom();
+        },
+      );
+    }
     this.$(".remote-close").on("click", () => this.fold(true));
     this.$(".remote-open").on("click", () => this.fold(false));
     return this;
@@ -161,9 +175,13 @@ export class RemoteControls extends UiContext {
   }
 
   fold(folded: boolean): void {
+    const hiding = this.$(folded ? ".remote-close" : ".remote-open")[0];
+    const hadFocus = !!hiding && hiding === this.el.ownerDocument.activeElement;
     this.$(".remote-popup").toggleClass("folded", folded);
     this.$(".remote-close").toggleClass("hidden", folded);
     this.$(".remote-open").toggleClass("hidden", !folded);
+    // The footer's button that hides had the focus: the one that shows in its place takes it.
+    if (hadFocus) (this.$(folded ? ".remote-open" : ".remote-close")[0] as HTMLElement).focus();
   }
 
   /** Clear of minimised window bars; back only once no floating window remains. */
