@@ -2,13 +2,13 @@
 // room. Alice sits in a real room (the built host in headless Chromium,
 // against the local service; the 2D room with WebGL turned off); a second
 // user, played from here over the real queue, talks as a steady busy room
-// does, one line a frame (`LINE_MS` apart). Printed, for each room: the
-// page's main-thread time per arriving line (from the browser's own task
-// accounting, over a window of lines ending at 50, 1,000, 5,000 and 20,000
-// arrivals; the lines before each window come as fast as the queue takes
-// them, so that the run stays short) as a ratio to a plain DOM row fed to the
-// same page at the same pace, each in a task of its own, scrolled to and laid
-// out, into a fresh list holding as many rows as the room's, the oldest going
+// does, one line a frame (`LINE_MS` apart), once the room is done loading.
+// Printed, for each room: the page's main-thread time per arriving line (from
+// the browser's own task accounting, over a window of lines ending at 50,
+// 1,000, 5,000 and 20,000 arrivals; the lines before each window come as fast
+// as the queue takes them, so that the run stays short) as a ratio to a plain
+// DOM row fed to the same page at the same pace, each in a task of its own,
+// scrolled to and laid out, into a fresh list holding as many rows as the room's, the oldest going
 // as each comes, by the same accounting (goal: at most two and a half times
 // the row at 50 lines, twice from 1,000). The page's own idle work (its
 // timers, its collector, the 3D room's frames), measured in the same page
@@ -28,6 +28,7 @@ import {
   lineShown,
   loadAverage,
   median,
+  pageSettled,
   plainDomRows,
   plainRowFeed,
   profiled,
@@ -67,6 +68,9 @@ async function oneRoom(room) {
         `chat, ${room.name} room: a steady busy room fed over the queue, a line every ${LINE_MS} ms ` +
           `(main-thread time per arriving line, the page's idle work taken out)`,
       );
+      // The room goes on loading (its people, their pictures, the 3D scene) after its chat bar
+      // shows: the lines are timed once it is done, not with that loading.
+      await pageSettled(page);
       let arrived = 0;
       let reference;
       for (const checkpoint of CHECKPOINTS) {
