@@ -131,6 +131,12 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   /** Where the browser opens its first window. */
   private __firstWindow: Rectangle | undefined;
   private __startDocument: StartDocument | undefined;
+  /**
+   * The start document's address until the listener lets its rest go: a reload of it in the
+   * first instant goes to the listener too, which holds it as it held the first, so that it
+   * runs nothing before the window has its bridge and start-up scripts in.
+   */
+  private __heldStartUrl: string | undefined;
   /** Blank pages the host is opening as windows of its own. */
   private readonly __childMarks = new Set<string>();
   /**
@@ -271,6 +277,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       early.process.kill();
       await early.process.exited;
       this.__startDocument = undefined;
+      this.__heldStartUrl = undefined;
       markStartTime("browser-launch");
       return this.__spawnMain(mainBrowserArgs(settings));
     }
@@ -301,10 +308,14 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     const { pathname, search } = new URL(url);
     staticFiles.expectStart(pathname + search);
     const screen = this.__startScreen();
+    this.__heldStartUrl = url;
     this.__startDocument = {
       url,
       served: () => staticFiles.startServed,
-      openGate: () => void screen.then((name) => staticFiles.openStartGate(name)),
+      openGate: () => {
+        this.__heldStartUrl = undefined;
+        void screen.then((name) => staticFiles.openStartGate(name));
+      },
     };
     return url;
   }
@@ -540,6 +551,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       this.__heldLoads.push(request);
       if (this.__heldLoads.length > MAX_HELD_LOADS) this.__heldLoads.shift();
       await route.abort("blockedbyclient");
+      return true;
+    }
+    if (request.url() === this.__heldStartUrl && frame === page.mainFrame()) {
+      await route.continue();
       return true;
     }
     const window = this.__windowOfPage(page);

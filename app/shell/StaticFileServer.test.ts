@@ -43,6 +43,8 @@ function ask(
       resolve({ status: Number(answerHeaders[":status"]), headers: answerHeaders, body }),
     );
     stream.on("error", reject);
+    // Reset by the listener: no answer (after an end, this settles nothing).
+    stream.on("close", () => reject(new Error("The stream closed without an answer")));
     stream.end();
   });
 }
@@ -178,7 +180,7 @@ describe("the static file listener", () => {
     expect(logged).toEqual([]);
   });
 
-  test("answers the start document once, its head held back until the host opens the gate", async () => {
+  test("answers the start document with its head held back until the host opens the gate, a reload meanwhile in its place", async () => {
     const app = path.join(root, "app");
     fs.writeFileSync(
       path.join(app, "start.html"),
@@ -197,23 +199,39 @@ describe("the static file listener", () => {
       other.expectStart("/start.html?devmode", () => served++);
       // Only the address expected, query included.
       expect(await refused("/start.html")).toBe(true);
-      let firstPart: () => void = () => undefined;
-      const committed = new Promise<void>((resolve) => (firstPart = resolve));
-      let seen = "";
-      const document = ask("/start.html?devmode", navigate, session, (body) => {
-        seen = body;
-        firstPart();
-      });
-      await committed;
-      // The browser can commit the page, but it names none of its files yet.
-      expect(seen).toBe("<html><head>");
+      /** The start document, once its first part has come. */
+      const held = async () => {
+        let firstPart: () => void = () => undefined;
+        const committed = new Promise<void>((resolve) => (firstPart = resolve));
+        let seen = "";
+        const document = ask("/start.html?devmode", navigate, session, (body) => {
+          seen = body;
+          firstPart();
+        });
+        document.catch(() => undefined);
+        await committed;
+        // The browser can commit the page, but it names none of its files yet.
+        expect(seen).toBe("<html><head>");
+        return { document };
+      };
+      const { document: first } = await held();
       expect(served).toBe(1);
-      expect(await refused("/start.html?devmode")).toBe(true);
+      // The page reloads before the host is in: the reload is held in the first one's place.
+      const { document } = await held();
+      // The one before is let go without the rest of it.
+      expect(
+        await first.then(
+          (a) => a.body,
+          () => "",
+        ),
+      ).not.toContain("start.js");
       other.openStartGate();
       const answer = await document;
       expect(answer.status).toBe(200);
       expect(answer.headers["cache-control"]).toBe("no-store");
       expect(answer.body).toBe('<html><head><script src="/build/start.js"></script></head></html>');
+      // A reload on its way here as the gate opened comes whole.
+      expect((await asked("/start.html?devmode", navigate)).body).toContain("start.js");
     } finally {
       session.close();
       await other.close();

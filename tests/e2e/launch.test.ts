@@ -16,6 +16,7 @@ import {
   type LocalService,
   type RunningHost,
   signedInName,
+  collectPageErrors,
 } from "./fixtures.js";
 
 // The application's launch in the host's main window against the local
@@ -312,4 +313,43 @@ describe("the main page's first load with a debugger attached from the browser's
     await page.waitForFunction(() => document.readyState === "complete");
     expect(host.output()).not.toContain("did not load");
   });
+});
+
+describe("a reload in the first instant of a start", () => {
+  let service: LocalService;
+  const hosts: RunningHost[] = [];
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+
+  afterAll(async () => {
+    for (const host of hosts) await host.stop();
+    await service?.stop();
+  });
+
+  // The reload may come before the host has its bridge and start-up scripts in, or between
+  // the two ways they reach a document: it waits for them, and they run once in the page.
+  test.each([
+    ["with a debugger attached from the browser's first moment", true],
+    ["as soon as the host is up", false],
+  ])(
+    "%s: the page loads again with the host's start-up data, once",
+    async (_when, attachAtOnce) => {
+      const host = await startHost(service, [], { attachAtOnce });
+      hosts.push(host);
+      const page = await host.mainPage();
+      const errors = collectPageErrors(page);
+      screenshotOnFailure(() => page, "launch-early-reload");
+      await page.reload();
+      await page.waitForSelector(".login-mode", { state: "visible", timeout: 20_000 });
+      expect(
+        await page.evaluate(() => ({
+          bridge: typeof (window as unknown as { hostChannel?: unknown }).hostChannel,
+          error: document.querySelectorAll(".application-error").length,
+        })),
+      ).toEqual({ bridge: "object", error: 0 });
+      expect(errors).toEqual([]);
+    },
+  );
 });
