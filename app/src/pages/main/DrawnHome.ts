@@ -51,6 +51,11 @@ export class DrawnHome implements DrawnScreen {
     };
   }
 
+  forget(): void {
+    this.#root.replaceChildren();
+    this.#clicks.length = 0;
+  }
+
   #onClick(event: Event): void {
     const control = clickedControl(event);
     if (!control?.closest(".logged-in-top-nav")) return;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from "vitest";
 import {
+  dropFirstScreen,
   handOverDrawnBar,
   handOverFirstScreen,
 } from "../../../../common/jix/js/util/firstScreenHandover";
@@ -217,6 +218,24 @@ describe("the drawn login", () => {
     expect(screen.state.dialog!.open).toBe(false);
     expect(screen.state.fields).toEqual([]);
     expect(screen.focused).toBe(null);
+  });
+  test("giving way to the error screen, forgets what was typed on it", async () => {
+    let fields: HTMLInputElement[] = [];
+    let drawing!: ShadowRoot;
+    await drawn({ hasDownloadedAppBefore: "true" }, (root) => {
+      drawing = root;
+      root.querySelector<HTMLElement>(".welcome-sign-in-button")!.click();
+      fields = [".login-username", ".login-password"].map((selector) =>
+        root.querySelector<HTMLInputElement>(selector)!,
+      );
+      fields[0]!.value = "alice";
+      fields[1]!.value = "typed-secret";
+    });
+    dropFirstScreen(window);
+    expect(document.querySelector(".first-screen")).toBeNull();
+    expect(fields.map((field) => field.value)).toEqual(["", ""]);
+    expect(drawing.childNodes).toHaveLength(0);
+    expect(win.__drawnScreen).toBeUndefined();
   });
 });
 
