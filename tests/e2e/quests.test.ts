@@ -1,31 +1,19 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
   postToService,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { hostsOfFile, openMode, signInHost } from "./roomPages.js";
 
 // Quests: the list with its sections and countdown, a quest's page where the
 // first task enrols and follows its go-link, the tasks done elsewhere showing
 // live, the claim with its splash, and an account barred from quests.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
+const { service, clients } = hostsOfFile();
 
 const tile = (page: Page, section: string, id: number) =>
   page.locator(`.quest-events-submode .${section}-quests .quest-event-tile[data-id="${id}"]`);
