@@ -8,11 +8,12 @@
 // 1,000, 5,000 and 20,000 arrivals; the lines before each window come as fast
 // as the queue takes them, so that the run stays short) as a ratio to a plain
 // DOM row fed to the same page at the same pace, each in a task of its own,
-// scrolled to and laid out, into a fresh list holding as many rows as the room's, the oldest going
-// as each comes, by the same accounting (goal: at most two and a half times
-// the row at 50 lines, twice from 1,000). The page's own idle work (its
-// timers, its collector, the 3D room's frames), measured in the same page
-// between the windows while nothing comes, is taken out of both sides: what
+// scrolled to and laid out, into a fresh list holding as many rows as the
+// room's, the oldest going as each comes, by the same accounting (goal: at
+// most two and a half times the row at 50 lines, twice from 1,000). The
+// page's own idle work (its timers, its collector, the 3D room's frames),
+// measured in the same page between the windows while nothing comes, is
+// taken out of both sides: what
 // is left is what a line costs and what a plain row costs. Then the idle
 // work itself, the line as a ratio to the first window's (the room with a
 // short list, measured in the same run), the lines the room keeps and draws,
