@@ -116,6 +116,39 @@ describe("the page's static first screens", () => {
   });
 });
 
+describe("a start document with the login's drawing alone", () => {
+  /** The page as the host's start document has it in a browser without a login: no home drawing. */
+  function loginOnly(probe: Promise<boolean>) {
+    history.replaceState(null, "", "/index.html");
+    document.body.innerHTML = `<div class="first-screen" data-screen="login" hidden><template>${DRAWING}</template></div>`;
+    win.__loginProbe = probe;
+    showFirstScreen(win);
+    return document.querySelector<HTMLElement>(".first-screen")!;
+  }
+
+  test("shows the login without waiting for the probe", async () => {
+    const screen = loginOnly(new Promise<boolean>(() => undefined));
+    await Promise.resolve();
+    expect(screen.hidden).toBe(false);
+    expect(win.__drawnScreen).toBeDefined();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(performance.getEntriesByName("orvo:start-mode-drawn")).toHaveLength(1);
+    delete win.__drawnScreen;
+  });
+
+  test("takes the drawing away should the probe find a user all the same", async () => {
+    let answer!: (signedIn: boolean) => void;
+    const screen = loginOnly(new Promise<boolean>((resolve) => (answer = resolve)));
+    await Promise.resolve();
+    expect(screen.hidden).toBe(false);
+    answer(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(screen.isConnected).toBe(false);
+    expect(win.__drawnScreen).toBeUndefined();
+  });
+});
+
 describe("the drawn login", () => {
   /** The drawing as a start with `storage` shows it, and its state once `act` has run on its shadow root. */
   async function drawn(storage: Record<string, string>, act?: (root: ShadowRoot) => void) {

@@ -18,7 +18,7 @@ function opensOnDrawing(win: StartupWindow, signedIn: boolean): boolean {
 
 /**
  * Shows one of the page's static first screens once the login probe has
- * answered: the login to a signed-out user, home's frame and top bar to a
+ * answered (the login at once where the document carries no other): the login to a signed-out user, home's frame and top bar to a
  * signed-in one, at an address that opens on it, and in the language it was
  * drawn in; any other start never sees them, and they go at once. The frame
  * that first shows one is the start mode's first drawing. A screen's markup
@@ -52,7 +52,17 @@ export function showFirstScreen(win: StartupWindow): void {
   const homeScreen = usable(home, true) ? home : null;
   if (!probe || (!loginDrawing && !homeScreen)) return;
   win.__drawnScreen = loginDrawing ?? undefined;
-  void probe.then((signedIn) => {
+  // A document without home's drawing is the host's start document in a browser that holds no
+  // login of the service: that start is signed out, and its login shows without waiting for
+  // the probe. Should the probe find a user all the same, the drawing goes.
+  const signedOut = loginDrawing !== null && home === null;
+  if (signedOut)
+    void probe.then((signedIn) => {
+      if (!signedIn) return;
+      login?.remove();
+      if (win.__drawnScreen === loginDrawing) delete win.__drawnScreen;
+    });
+  void (signedOut ? Promise.resolve(false) : probe).then((signedIn) => {
     const [shown, other] = signedIn ? [homeScreen, login] : [login, homeScreen];
     other?.remove();
     delete win.__drawnScreen;
