@@ -152,7 +152,7 @@ describe("decorating", () => {
 });
 
 describe("a tip in the tipper's chat", () => {
-  test("names who tipped whom beside the amount", async () => {
+  test("below 5,000 credits shows the tip coin and the amount alone", async () => {
     const [alice, bob] = await Promise.all(["alice", "bob"].map((name) => signedIn(name)));
     screenshotOnFailure(() => bob, "finish-tip-row");
     await joinRoom(alice!, ROOM(8));
@@ -166,8 +166,9 @@ describe("a tip in the tipper's chat", () => {
     const row = roomChatLines(bob!).locator(".tipping-message .tipper-template.normal");
     await row.waitFor();
     expect(await row.locator(".tip-amount").innerText()).toBe("500");
-    expect(await row.locator(".tipper-name").innerText()).not.toBe("");
-    expect(await row.locator(".tipped-hostname").innerText()).toBe("tipped Alice Marin");
+    expect(await row.locator(".icon-tip_credit").count()).toBe(1);
+    expect((await row.innerText()).trim()).toBe("500");
+    expect(await row.locator(".tipper-name, .tipped-hostname, .cs2-thumb").count()).toBe(0);
     await row.scrollIntoViewIfNeeded();
     await settled(bob!);
     await screenshot(bob!, "finish-tip-row");

@@ -51,6 +51,17 @@ describe("tip rows", () => {
     }
   });
 
+  it("shows the tipper a tip below 5,000 as the coin and the amount alone", () => {
+    const fx = createDisplayRegistry();
+    const tipper = fx.root.createChildContext(TipperMessage, {
+      $parentElement: fx.root.$el,
+      ...base,
+      creditsSent: 4_999,
+    });
+    expect(tipper.$(".tipper-template").children().length).toBe(2);
+    expect(tipper.$(".tipper-template > svg.icon-tip_credit + .tip-amount").text()).toBe("4,999");
+  });
+
   it("marks a private tip private on the receiver's row only, and groups the digits", () => {
     const fx = createDisplayRegistry();
     const tipper = fx.root.createChildContext(TipperMessage, {
