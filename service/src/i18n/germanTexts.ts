@@ -19,6 +19,8 @@ export const GERMAN_TEXTS: Readonly<Record<string, Readonly<Record<string, strin
     Activity: "Aktivität",
     Friends: "Freunde",
     Cart: "Warenkorb",
+    part_load_failed:
+      "Das konnte nicht geöffnet werden. Prüfe deine Verbindung und versuche es erneut.",
     Settings: "Einstellungen",
     zelto_join_title_large: "ZELTO beitreten",
     tab_account: "Konto",

@@ -256,6 +256,29 @@ describe("the drawn home", () => {
     expect(performance.getEntriesByName("orvo:start-mode-live")).toHaveLength(1);
   });
 
+  test("a drawer's click asks for the drawers' code at once, under the page's stamp; a mode's asks for none", async () => {
+    win.bundlePacks = { bundles: {}, onDrawnBarClick: ["/build/packs/drawn-bar-clicks.js"] };
+    const stamp = document.createElement("meta");
+    stamp.name = "orvo-build";
+    stamp.content = "abc123";
+    document.head.append(stamp);
+    const preloads = () =>
+      Array.from(document.head.querySelectorAll("link[rel=preload]"), (l) =>
+        l.getAttribute("href"),
+      );
+    try {
+      const root = await shownRoot(signedIn());
+      root.querySelector<HTMLElement>(".mode-item[data-mode=chat]")!.click();
+      expect(preloads()).toEqual([]);
+      root.querySelector<HTMLElement>(".account-item")!.click();
+      expect(preloads()).toEqual(["/build/packs/drawn-bar-clicks.js?v=abc123"]);
+    } finally {
+      delete win.bundlePacks;
+      stamp.remove();
+      document.head.querySelectorAll("link[rel=preload]").forEach((l) => l.remove());
+    }
+  });
+
   test("a second click on a drawn drawer closes it again, and the live bar gets both", async () => {
     const root = await shownRoot(signedIn());
     const account = root.querySelector<HTMLElement>(".account-item")!;

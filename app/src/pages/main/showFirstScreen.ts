@@ -1,3 +1,5 @@
+import { preloadDrawnBarCode } from "../../../build/orvojs/bundlePacks";
+import { pageBuildStamp, stampedAddress } from "../../../build/orvojs/stampedAddress";
 import { START_MODE_DRAWN } from "../../../../common/jix/js/util/firstScreenHandover";
 import { isDesktopClientWindow } from "../../../../common/jix/js/util/isDesktopClientWindow";
 import { computeStartMode } from "./computeStartMode";
@@ -56,7 +58,9 @@ export function showFirstScreen(win: StartupWindow): void {
     delete win.__drawnScreen;
     // The live screen may have taken over already (nothing left to show).
     if (!shown?.isConnected) return;
-    const drawn = signedIn ? new DrawnHome(...drawing(shown)) : loginDrawing!;
+    const drawn = signedIn
+      ? new DrawnHome(...drawing(shown), () => drawerCode(win))
+      : loginDrawing!;
     win.__drawnScreen = drawn;
     shown.hidden = false;
     drawn.shown();
@@ -64,6 +68,14 @@ export function showFirstScreen(win: StartupWindow): void {
       if (shown.isConnected) win.performance.mark(START_MODE_DRAWN);
     });
   });
+}
+
+/** Asks for the drawers' code, under the address the page's loader will ask for it by. */
+function drawerCode(win: StartupWindow): void {
+  const stamp = pageBuildStamp(win.document);
+  preloadDrawnBarCode(win.bundlePacks, win.document, (url) =>
+    stampedAddress(url, stamp, win.location.href),
+  );
 }
 
 /** The screen's closed shadow root, and its drawing taken out of the template for it. */
