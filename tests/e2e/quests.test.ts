@@ -40,6 +40,10 @@ describe("alice's quests", () => {
     screenshotOnFailure(() => alice, "quests-list");
     await alice.goto(`${CLIENT_ORIGIN}/quests/`);
     await tile(alice, "active", 318).waitFor();
+    // The people taking part, in the page's figures.
+    await expect
+      .poll(() => tile(alice, "active", 318).locator(".quest-event-progress").textContent())
+      .toBe("1,240");
     expect(await tile(alice, "daily", 301).count()).toBe(1);
     expect(await tile(alice, "upcoming", 330).count()).toBe(1);
     // Of the three latest past quests two are daily: one past tile.
