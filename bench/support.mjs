@@ -749,6 +749,23 @@ export async function pageRequests(page) {
       }
     };
     for (const e of entries) Object.assign(e, await gzipped(e.name));
+    // The document as it came: the host's start document carries only the first screen its
+    // start draws, where asking for the page again brings the built file with all of them.
+    const came = nav.decodedBodySize;
+    if (came > 0 && came !== entries[0].raw) {
+      const screen = document.querySelector(".home-mode") ? "home" : "login";
+      const text = await (await fetch(nav.name, { cache: "force-cache" })).text();
+      const cut = text.replace(
+        /<!--first-screen ([\w-]+)-->[\s\S]*?<!--\/first-screen \1-->/g,
+        (block, name) => (name === screen ? block : ""),
+      );
+      const body = new Blob([cut]);
+      if (body.size === came) {
+        const stream = body.stream().pipeThrough(new CompressionStream("gzip"));
+        entries[0].raw = came;
+        entries[0].gzip = (await new Response(stream).arrayBuffer()).byteLength;
+      }
+    }
     const marks = Object.fromEntries(
       performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]),
     );

@@ -53,9 +53,11 @@ import {
 } from "./loaderModule.mjs";
 import {
   loaderBundles,
+  DRAWN_BAR_PACK,
   packAddress,
   PACKS_DIR,
   packText,
+  planLaterPack,
   planStartPacks,
   SHARED_PACK,
 } from "./startPacks.mjs";
@@ -70,6 +72,7 @@ import {
   aliasTables,
   signedOutStart,
   signedInStart,
+  drawnBarClicks,
   startKeySources,
   textFreeBundles,
   serviceChunks,
@@ -408,7 +411,8 @@ function moduleId(m) {
 /**
  * Writes the start packs: what the signed-out and the signed-in start load
  * before their first mode is drawn, in one pack they share (the page asks
- * for it before it knows which start it is) and one pack each.
+ * for it before it knows which start it is) and one pack each; and what a
+ * click on the drawn top bar opens, beyond the starts, in one more pack.
  */
 function writeStartPacks(modules, closureOf, named, startModules) {
   const byName = new Map(modules.map((m) => [m.name, m]));
@@ -417,7 +421,15 @@ function writeStartPacks(modules, closureOf, named, startModules) {
     "signed-out": ids(closureOf(signedOutStart)),
     "signed-in": ids(closureOf(signedInStart)),
   };
-  const packs = planStartPacks(starts, [...named.keys()].sort());
+  const packable = [...named.keys()].sort();
+  const startPacks = planStartPacks(starts, packable);
+  const barPack = planLaterPack(
+    DRAWN_BAR_PACK,
+    ids(closureOf(drawnBarClicks)),
+    startPacks,
+    packable,
+  );
+  const packs = barPack ? [...startPacks, barPack] : startPacks;
   const dir = path.join(appOut, PACKS_DIR);
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
@@ -441,6 +453,7 @@ function writeStartPacks(modules, closureOf, named, startModules) {
       bundles,
       preload: [packAddress(SHARED_PACK)],
       preloadWhenSignedIn: signedIn ? [packAddress(signedIn.name)] : [],
+      onDrawnBarClick: barPack ? [packAddress(barPack.name)] : [],
     }),
   );
 }

@@ -1,4 +1,3 @@
-import fs from "node:fs";
 import { describe, expect, test, vi } from "vitest";
 import * as esbuild from "esbuild";
 // @ts-expect-error a build script without type declarations
@@ -12,9 +11,9 @@ const ENTRY = [
 ].join("\n");
 
 /** The entry as the build writes a bundle: CommonJS, aliases external, wrapped for the loader. */
-async function built(minify: boolean, entry = ENTRY): Promise<{ code: string; deps: string[] }> {
+async function built(minify: boolean): Promise<{ code: string; deps: string[] }> {
   const result = await esbuild.build({
-    stdin: { contents: entry, resolveDir: "/virtual", sourcefile: "entry.ts", loader: "ts" },
+    stdin: { contents: ENTRY, resolveDir: "/virtual", sourcefile: "entry.ts", loader: "ts" },
     bundle: true,
     write: false,
     minify,
@@ -108,87 +107,5 @@ describe("a bundle imported with import()", () => {
     void exports.open().catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(requests).toHaveLength(2);
-  });
-});
-
-interface Context {
-  completeLoad(name: string): void;
-  onError(error: unknown): void;
-}
-interface Loader {
-  (deps: string[], loaded: (...values: unknown[]) => void, failed?: (e: unknown) => void): void;
-  load(context: Context, name: string): void;
-}
-type Define = {
-  (deps: string[], factory: (...values: unknown[]) => unknown): void;
-  (name: string, deps: string[], factory: (...values: unknown[]) => unknown): void;
-};
-
-describe("a bundle imported with import(), on the page's own loader", () => {
-  test("whose dependency fails loads afresh on the next import, with every module that waited on it", async () => {
-    vi.useFakeTimers();
-    try {
-      const source = fs.readFileSync("node_modules/requirejs/require.js", "utf8");
-      const { requirejs, define } = new Function(`${source}; return { requirejs, define };`)() as {
-        requirejs: Loader;
-        define: Define;
-      };
-      const asked: string[] = [];
-      const contexts = new Map<string, Context>();
-      requirejs.load = (context, name) => {
-        asked.push(name);
-        contexts.set(name, context);
-      };
-      const settled = () => vi.advanceTimersByTimeAsync(20);
-      // The drawers need the chat sessions, themselves and through a module they share.
-      const scripts: Record<string, string[]> = {
-        "@Drawers": ["/shared.js", "@Chats"],
-        "/shared.js": ["@Chats"],
-        "@Chats": [],
-      };
-      const deliver = async (...names: string[]) => {
-        for (const name of names) {
-          define(scripts[name], (...deps: unknown[]) => ({ __esModule: true, name, deps }));
-          contexts.get(name)!.completeLoad(name);
-        }
-        await settled();
-      };
-      const { code } = await built(false, 'export const open = () => import("@Drawers");');
-      new Function("define", "requirejs", code)(
-        (deps: string[], factory: (...values: unknown[]) => unknown) =>
-          define("/entry.js", deps, factory),
-        requirejs,
-      );
-      let entry!: { open(): Promise<{ name: string }> };
-      requirejs(["/entry.js"], (value) => (entry = value as typeof entry));
-      await settled();
-
-      const first = entry.open().then(
-        () => "opened",
-        () => "failed",
-      );
-      await settled();
-      await deliver("@Drawers", "/shared.js");
-      expect(asked).toEqual(["@Drawers", "/shared.js", "@Chats"]);
-      contexts.get("@Chats")!.onError(
-        Object.assign(new Error('Script error for "@Chats"'), {
-          requireType: "scripterror",
-          requireModules: ["@Chats"],
-        }),
-      );
-      await settled();
-      expect(await first).toBe("failed");
-
-      asked.length = 0;
-      const second = entry.open();
-      await settled();
-      expect(asked).toEqual(["@Drawers"]);
-      await deliver("@Drawers");
-      expect(asked).toEqual(["@Drawers", "/shared.js", "@Chats"]);
-      await deliver("/shared.js", "@Chats");
-      expect((await second).name).toBe("@Drawers");
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

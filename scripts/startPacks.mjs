@@ -32,6 +32,19 @@ export function planStartPacks(starts, packable) {
   return packs.filter((p) => p.modules.length);
 }
 
+/** The pack of what a click on the drawn top bar opens. */
+export const DRAWN_BAR_PACK = "drawn-bar-clicks";
+
+/**
+ * A pack of later code: the modules of `wanted` that are no start pack's,
+ * in the order of `packable`; none when nothing is left.
+ */
+export function planLaterPack(name, wanted, startPacks, packable) {
+  const packed = new Set(startPacks.flatMap((p) => p.modules));
+  const modules = packable.filter((m) => wanted.has(m) && !packed.has(m));
+  return modules.length ? { name, modules } : undefined;
+}
+
 /** The loader's `bundles` setting for the packs: each pack's address, with the modules in it. */
 export function loaderBundles(packs) {
   return Object.fromEntries(packs.map((p) => [packAddress(p.name), p.modules]));

@@ -175,6 +175,11 @@ describe("a German page, signed in", () => {
     expect(await englishTextsLeft(p.locator(".mode-container"), english, german, content)).toEqual(
       [],
     );
+    // The tiles' prices take German digit groups.
+    const jacket = shop.locator(".uikit-product-tile-large-shop-inventory", {
+      hasText: "Gilded Lounge Jacket",
+    });
+    expect(await jacket.first().locator(".shopping-info").textContent()).toBe("1.490");
     await screenshot(p, "german-shop");
   });
 

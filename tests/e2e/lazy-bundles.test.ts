@@ -133,7 +133,18 @@ describe("bundles loaded on first opening", () => {
     expect(lazy.every((address) => typeof address === "string")).toBe(true);
     expect(await fetched(lazy)).toEqual([]);
     const [drawers] = await addresses(["@NavDrawers"]);
-    await expect.poll(() => fetched([drawers])).toEqual([drawers]);
+    // From its own file or from the pack a click on the drawn bar asks for: the loader has it.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (name) =>
+            (
+              window as unknown as { requirejs: { defined(id: string): boolean } }
+            ).requirejs.defined(name),
+          drawers,
+        ),
+      )
+      .toBe(true);
     await page.click('[data-drawer="friends"]');
     await page.waitForSelector('.drawer-container.active[data-drawer-key="friends"]');
     await page.keyboard.press("Escape");
@@ -288,13 +299,23 @@ describe("markup shown before the sanitiser has come", () => {
 });
 
 describe("a chunk refused while home loads", () => {
+  const drawer = (key: string) => [
+    `[data-drawer="${key}"]`,
+    `.drawer-container.active[data-drawer-key="${key}"]`,
+  ];
   test.each([
-    ["the chat sessions' chunk", "@ChatServices", "chats"],
-    ["the drawers' bundle", "@NavDrawers", "friends"],
+    ["the chat sessions' chunk, for the chats", "@ChatServices", ...drawer("chats")],
+    [
+      "the chat sessions' chunk, for the feed",
+      "@ChatServices",
+      '.logged-in-top-nav [data-mode="feed"]',
+      ".feed-mode",
+    ],
+    ["the drawers' bundle", "@NavDrawers", ...drawer("friends")],
   ])(
     "%s: the button that needs it says so, and opens once it comes",
-    async (_name, alias, drawer) => {
-      const held = await pageHoldingBundle("dana", alias, `lazy-bundles-refused-${drawer}`, {
+    async (_name, alias, button, opened) => {
+      const held = await pageHoldingBundle("dana", alias, `lazy-bundles-refused-${alias}`, {
         refuse: true,
       });
       const { page: refused, asked, release } = held;
@@ -303,15 +324,15 @@ describe("a chunk refused while home loads", () => {
         await refused.waitForSelector(".logged-in-top-nav:not(.loading)");
         // Home's top bar asks for it once home has opened.
         await expect.poll(asked).toBeGreaterThan(0);
-        await refused.click(`[data-drawer="${drawer}"]`);
+        await refused.click(button);
         await refused
           .locator(".error-toaster-item", { hasText: "This could not be opened" })
           .waitFor({ state: "visible" });
-        expect(await refused.locator(".drawer-container.active").count()).toBe(0);
+        expect(await refused.locator(opened).count()).toBe(0);
         release();
-        await refused.click(`[data-drawer="${drawer}"]`);
-        await refused.waitForSelector(`.drawer-container.active[data-drawer-key="${drawer}"]`);
-        // The chats' count, which the refused chunk held back, is written too.
+        await refused.click(button);
+        await refused.locator(opened).waitFor({ state: "visible" });
+        // The chats' count, which a refused chunk held back, is written too.
         await refused.locator(".chats-item[data-count]").waitFor({ state: "attached" });
       } finally {
         await held.client.host.stop();

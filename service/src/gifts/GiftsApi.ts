@@ -14,7 +14,7 @@ import { paysVipPrice } from "../users/paysVipPrice.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import { OnceByTxnId } from "../wallet/OnceByTxnId.js";
-import { compareHeld, moveHeld, readAmount } from "../wallet/money.js";
+import { compareHeld, moveHeld, readAmount, stepsOf } from "../wallet/money.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -292,8 +292,9 @@ export class GiftsApi {
       throw new GiftRefusal(409, "106", "This user has this product already.");
     }
     const cost = unitPrice(product.data, paysVipPrice(this.__graph.getNode(userUrl(sender))?.data));
-    const credits = Number(mine.credits) || 0;
-    const promo = Number(mine.promo_credits) || 0;
+    // Whole credits only: a figure that is none spends as nothing.
+    const credits = stepsOf("credits", mine.credits) ?? 0;
+    const promo = stepsOf("promo_credits", mine.promo_credits) ?? 0;
     if (cost > credits + promo) throw new GiftRefusal(400, "107", "Not enough credits.");
     // Promotional credits are spent first, as a purchase spends them.
     const fromPromo = Math.min(promo, cost);
@@ -301,7 +302,13 @@ export class GiftsApi {
     const books = new ServiceBooks(this.__graph);
     books.take("credits", cost - fromPromo);
     books.take("promo_credits", fromPromo);
-    return [{ promo_credits: promo - fromPromo, credits: credits - (cost - fromPromo) }, {}];
+    return [
+      {
+        promo_credits: moveHeld("promo_credits", mine.promo_credits, -fromPromo),
+        credits: moveHeld("credits", mine.credits, fromPromo - cost),
+      },
+      {},
+    ];
   }
 
   __wallet(cid: number): { url: string; data: Attributes } {

@@ -1049,7 +1049,8 @@ export class PaymentsApi {
       });
     } else if ("credits" in g) {
       // Bought with money from outside: the credits are the service's own, paid out of its books.
-      add(wallet, "credits", g.credits);
+      const held = this.__graph.getNode(wallet)?.data.credits;
+      this.__graph.mergeNodeData(wallet, { credits: moveHeld("credits", held, g.credits) });
       new ServiceBooks(this.__graph).pay("credits", g.credits);
     } else if ("zelto" in g) {
       const held = this.__graph.getNode(wallet)?.data.zelto_total;

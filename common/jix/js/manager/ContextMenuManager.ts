@@ -1,5 +1,7 @@
 import $ from "jquery";
 import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
+import { FocusLayer } from "../../../vantle/js/uikit/focus/FocusLayer";
+import { RovingFocus } from "../../../vantle/js/uikit/focus/RovingFocus";
 import { DomHelper } from "../util/DomHelper";
 
 /** Where the last menu was opened: the pointer and the mirror flags [right, above]. */
@@ -65,6 +67,7 @@ export class ContextMenuManager extends UiContext {
 
   declare __mouseMargin: number;
   declare __menu: UiContext | undefined;
+  declare __menuFocus: { layer: FocusLayer; keys: RovingFocus } | undefined;
   declare location: MenuLocation | undefined;
   declare __home: JQuery;
 
@@ -116,6 +119,7 @@ export class ContextMenuManager extends UiContext {
     });
     this.__placeMenu(opener, options.chatStreamProfile === true);
     $(document.body).append(this.$el);
+    this.__holdFocus(menu);
     return menu;
   }
 
@@ -135,6 +139,10 @@ export class ContextMenuManager extends UiContext {
     this.$el.removeClass("in-use");
     const menu = this.__menu;
     this.__menu = undefined;
+    // The focus goes back to what opened the menu before the menu goes.
+    this.__menuFocus?.keys.delete();
+    this.__menuFocus?.layer.release();
+    this.__menuFocus = undefined;
     if (menu) {
       this.stopListening(menu);
       menu.delete();
@@ -154,6 +162,33 @@ export class ContextMenuManager extends UiContext {
   override delete(): void {
     this.closeMenu();
     super.delete();
+  }
+
+  /**
+   * The open menu holds the focus: its rows are menu items the arrows go through and Enter
+   * or Space chooses, Tab stays inside, Escape closes it.
+   */
+  private __holdFocus(menu: UiContext): void {
+    menu.$el.attr("role", "menu");
+    menu.$el.find("li").each((_, row) => {
+      const role = row.classList.contains("divider")
+        ? "separator"
+        : row.classList.contains("header")
+          ? "presentation"
+          : "menuitem";
+      row.setAttribute("role", role);
+      if (role === "menuitem") row.setAttribute("tabindex", "-1");
+    });
+    const keys = new RovingFocus(menu.el, {
+      items: "li[role='menuitem']",
+      orientation: "vertical",
+    });
+    const layer = new FocusLayer(menu.el, {
+      close: () => this.closeMenu(),
+      initial: () => keys.current(),
+    });
+    this.__menuFocus = { layer, keys };
+    layer.activate();
   }
 
   private __placeMenu(target: Element | undefined, chatStreamProfile: boolean): void {

@@ -131,3 +131,18 @@ describe("FocusLayer", () => {
     expect(focusedId()).toBe("elsewhere");
   });
 });
+
+describe("a FocusLayer whose controls come after it opens", () => {
+  it("takes the focus to the first control once it shows, and leaves it there after", async () => {
+    const byId = page(`<button id="opener">o</button><dialog id="dialog"></dialog>`);
+    byId("opener").focus();
+    layer(byId("dialog"));
+    byId("dialog").innerHTML = `<p>loading</p>`;
+    (byId("dialog") as HTMLDialogElement).show();
+    byId("dialog").insertAdjacentHTML("beforeend", `<button id="ok">ok</button>`);
+    await expect.poll(focusedId).toBe("ok");
+    byId("dialog").insertAdjacentHTML("afterbegin", `<button id="late">late</button>`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(focusedId()).toBe("ok");
+  });
+});

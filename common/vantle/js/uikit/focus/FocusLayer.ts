@@ -14,6 +14,13 @@ export interface FocusLayerOptions {
 /** Marks the place the focus goes when a closing layer's opener is gone (the top bar's group). */
 export const FOCUS_HOME_ATTRIBUTE = "data-focus-home";
 
+/**
+ * Marks the start of a screen (a mode's own element): the focus rests there when
+ * the screen opens, so that the next Tab goes to its first control. Keys that
+ * belong to the page as a whole (a room's shortcuts) treat it as the page's body.
+ */
+export const FOCUS_START_ATTRIBUTE = "data-focus-start";
+
 const open: FocusLayer[] = [];
 
 /**
@@ -27,6 +34,9 @@ export class FocusLayer {
   private readonly __options: FocusLayerOptions;
   private __returnTo: HTMLElement | null = null;
   private __active = false;
+  /** True once the focus has reached a control of the layer: later changes leave it alone. */
+  private __placed = false;
+  private __observer: MutationObserver | null = null;
 
   constructor(element: HTMLElement, options: FocusLayerOptions = {}) {
     this.element = element;
@@ -60,7 +70,56 @@ export class FocusLayer {
           : null;
     open.push(this);
     this.element.addEventListener("keydown", this.__onKeyDown);
-    this.focusFirst();
+    this.__placed = false;
+    // A layer that put the focus on a control of its own as it drew (a dialog's field it
+    // fills) keeps it there.
+    const focused = document.activeElement;
+    if (
+      focused instanceof HTMLElement &&
+      focused !== this.element &&
+      this.element.contains(focused)
+    )
+      this.__stopPlacing();
+    else this.focusFirst();
+    // A layer that shows or draws its controls after it opens takes the focus once they are there.
+    if (!this.__placed && typeof MutationObserver === "function") {
+      this.__observer = new MutationObserver(() => this.__place());
+      this.__observer.observe(this.element, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ["open", "hidden", "class", "style", "disabled"],
+      });
+    }
+  }
+
+  private __place(): void {
+    if (!this.__active || this.__placed) return;
+    const focused = document.activeElement;
+    const waiting =
+      !focused ||
+      focused === document.body ||
+      focused === this.element ||
+      focused === this.__returnTo ||
+      !focused.isConnected;
+    if (waiting) this.focusFirst();
+    else this.__stopPlacing();
+  }
+
+  private __stopPlacing(): void {
+    this.__placed = true;
+    this.__observer?.disconnect();
+    this.__observer = null;
+  }
+
+  /** What the focus goes back to on release. */
+  returnTarget(): HTMLElement | null {
+    return this.__returnTo;
+  }
+
+  /** Gives the focus back to `element` on release (a layer that takes another's place takes its opener). */
+  returnFocusTo(element: HTMLElement | null): void {
+    this.__returnTo = element;
   }
 
   /** Puts the focus on the layer's first control, or on the layer itself when it has none. */
@@ -70,12 +129,14 @@ export class FocusLayer {
       this.element.setAttribute("tabindex", "-1");
     }
     target.focus();
+    if (target !== this.element && document.activeElement === target) this.__stopPlacing();
   }
 
   /** Stops holding the focus and gives it back, when it was inside the layer or lost. */
   release(): void {
     if (!this.__active) return;
     this.__active = false;
+    this.__stopPlacing();
     this.element.removeEventListener("keydown", this.__onKeyDown);
     const index = open.indexOf(this);
     if (index >= 0) open.splice(index, 1);

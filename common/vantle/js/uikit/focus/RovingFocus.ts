@@ -23,6 +23,9 @@ export interface RovingFocusOptions {
   activate?: boolean;
 }
 
+/** Marks a group's root; its value is the group's orientation. */
+export const ROVING_ATTRIBUTE = "data-roving-focus";
+
 const NEXT_KEYS: Record<RovingOrientation, string[]> = {
   horizontal: ["ArrowRight"],
   vertical: ["ArrowDown"],
@@ -60,6 +63,8 @@ export class RovingFocus {
       activate: true,
       ...options,
     };
+    // Says where a group is and how its arrows go, to assistive tools and tests alike.
+    root.setAttribute(ROVING_ATTRIBUTE, this.__options.orientation);
     root.addEventListener("keydown", this.__onKeyDown);
     root.addEventListener("focusin", this.__onFocusIn);
     this.__observer =
@@ -113,6 +118,7 @@ export class RovingFocus {
   delete(): void {
     if (this.__deleted) return;
     this.__deleted = true;
+    this.root.removeAttribute(ROVING_ATTRIBUTE);
     this.root.removeEventListener("keydown", this.__onKeyDown);
     this.root.removeEventListener("focusin", this.__onFocusIn);
     this.__observer?.disconnect();

@@ -231,6 +231,22 @@ describe("by keyboard", () => {
     },
   );
 
+  it("has one tab stop for the toggles, one for the wheel, one for the zoom, one for the footer; the toggles say their state", () => {
+    const { controls } = setUp({ "next.show_seat_nodes": "1" });
+    const stops = controls
+      .$("button")
+      .filter((_, b) => b.tabIndex === 0 && !b.classList.contains("hidden"));
+    expect(stops.toArray().map((b) => b.className)).toEqual([
+      "toggle-seats",
+      "wheel-slice",
+      "zoom-button",
+      "remote-close",
+    ]);
+    controls.$(".toggle-seats").trigger("click");
+    expect(controls.$(".toggle-seats").attr("aria-pressed")).toBe("false");
+    expect(controls.$(".toggle-bubbles").attr("aria-pressed")).toBe("true");
+  });
+
   it("a held slice stops when the focus leaves it", () => {
     const { controls, clock } = setUp();
     const slice = controls.$(".wheel-slice[data-slice='up']")[0] as HTMLButtonElement;
