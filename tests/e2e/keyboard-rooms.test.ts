@@ -98,6 +98,11 @@ async function reachAmong(page: Page, kind: string, target: string, max = 80): P
   throw new Error(`the keys never reached ${target}: the focus ended on ${await focused(page)}`);
 }
 
+/** Keeps the user in room 1 for the next test, whether or not the road before got there. */
+async function stayInRoom(page: Page): Promise<void> {
+  if ((await page.locator(".room-3d-scene canvas").count()) === 0) await joinRoom(page, ROOM(1));
+}
+
 describe("a room by keys alone", () => {
   test("from home, Tab, the arrows and Enter reach the rooms, open one, join it, and a line typed there is said with Enter", async () => {
     screenshotOnFailure(() => alice.page, "keyboard-rooms-road");
@@ -129,6 +134,7 @@ describe("a room by keys alone", () => {
   test("the room's letter shortcuts act while the scene or a camera control has the focus, never on what is typed in the chat bar", async () => {
     screenshotOnFailure(() => alice.page, "keyboard-rooms-shortcuts");
     const page = alice.page;
+    await stayInRoom(page);
     const slice = (name: string) => page.locator(`.wheel-slice[data-slice="${name}"]`);
     const lit = (name: string) =>
       slice(name).evaluate((el) => el.classList.contains("highlighted"));
@@ -180,6 +186,7 @@ describe("a room by keys alone", () => {
   test("the room's bar, its menu, its lines and its floating window by keys; back in the room by keys, its chat bar has the focus and the scene's shortcuts act once the scene has it", async () => {
     screenshotOnFailure(() => alice.page, "keyboard-rooms-controls");
     const page = alice.page;
+    await stayInRoom(page);
     await roomListening(page);
     await sayInRoom(bob.page, "hi from bob");
     await roomChatLines(page).getByText("hi from bob").waitFor();
