@@ -170,6 +170,17 @@ describe("ContextMenuManager", () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("leaves the focus where it is for a menu opened from a control without it (the pointer's way)", () => {
+    const manager = setUp();
+    const opener = document.createElement("span");
+    const elsewhere = document.createElement("button");
+    document.body.append(opener, elsewhere);
+    elsewhere.focus();
+    manager.showMenu(at(5, 5, opener), TwoRowMenu);
+    expect(document.activeElement).toBe(elsewhere);
+    expect(manager.getMenu()!.$("li[role='menuitem']")).toHaveLength(0);
+  });
+
   it("lives at the end of the body while a menu is open and goes home when it closes", () => {
     const manager = setUp();
     expect(manager.el.parentElement?.id).toBe("orvo");
