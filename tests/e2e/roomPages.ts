@@ -63,6 +63,8 @@ export interface FileHosts {
    * bar to have loaded.
    */
   signIn(username: string, options?: SignInOptions): Promise<Page>;
+  /** The same, once every host signed in before has stopped: one user at a time. */
+  signInAlone(username: string, options?: SignInOptions): Promise<Page>;
 }
 
 /**
@@ -88,6 +90,16 @@ export function hostsOfFile({
     for (const client of clients) await client.host.stop();
     await started?.stop();
   });
+  async function signIn(
+    username: string,
+    { args = [], viewport = false, topBar = false }: SignInOptions = {},
+  ): Promise<Page> {
+    const client = await signInHost(service(), username, args);
+    clients.push(client);
+    if (viewport) await client.page.setViewportSize(viewport === true ? DEFAULT_WINDOW : viewport);
+    if (topBar) await client.page.waitForSelector(".logged-in-top-nav:not(.loading)");
+    return client.page;
+  }
   return {
     // Read when a test runs: the service has started by then.
     service: {
@@ -100,13 +112,10 @@ export function hostsOfFile({
       stop: () => service().stop(),
     },
     clients,
-    async signIn(username, { args = [], viewport = false, topBar = false } = {}) {
-      const client = await signInHost(service(), username, args);
-      clients.push(client);
-      if (viewport)
-        await client.page.setViewportSize(viewport === true ? DEFAULT_WINDOW : viewport);
-      if (topBar) await client.page.waitForSelector(".logged-in-top-nav:not(.loading)");
-      return client.page;
+    signIn,
+    async signInAlone(username, options) {
+      for (const client of clients.splice(0)) await client.host.stop();
+      return signIn(username, options);
     },
   };
 }
