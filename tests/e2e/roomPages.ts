@@ -73,9 +73,14 @@ export interface FileHosts {
  * them.
  */
 export function hostsOfFile({
+  serviceArgs = [],
   prepare,
   timeout = 60_000,
-}: { prepare?: (service: LocalService) => Promise<unknown>; timeout?: number } = {}): FileHosts {
+}: {
+  serviceArgs?: string[];
+  prepare?: (service: LocalService) => Promise<unknown>;
+  timeout?: number;
+} = {}): FileHosts {
   let started: LocalService | undefined;
   const clients: RoomClient[] = [];
   const service = (): LocalService => {
@@ -83,7 +88,7 @@ export function hostsOfFile({
     return started;
   };
   beforeAll(async () => {
-    started = await startService();
+    started = await startService(serviceArgs);
     await prepare?.(started);
   }, timeout);
   afterAll(async () => {
@@ -118,6 +123,34 @@ export function hostsOfFile({
       return signIn(username, options);
     },
   };
+}
+
+/**
+ * A file's own service with one user signed in on a host of their own before
+ * its tests, for all of them; `client`'s host and page are read when a test runs.
+ */
+export function userOfFile(
+  username: string,
+  { timeout = 60_000, ...options }: Parameters<typeof hostsOfFile>[0] & SignInOptions = {},
+): FileHosts & { client: RoomClient } {
+  const { serviceArgs, prepare, ...signInOptions } = options;
+  const hosts = hostsOfFile({ serviceArgs, prepare, timeout });
+  beforeAll(() => hosts.signIn(username, signInOptions), timeout);
+  const client = (): RoomClient => {
+    const first = hosts.clients[0];
+    if (!first) throw new Error(`${username} has not signed in.`);
+    return first;
+  };
+  return Object.assign(hosts, {
+    client: {
+      get host() {
+        return client().host;
+      },
+      get page() {
+        return client().page;
+      },
+    },
+  });
 }
 
 /** The look that the current room page's look editor has the avatar wear. */
