@@ -133,18 +133,7 @@ describe("bundles loaded on first opening", () => {
     expect(lazy.every((address) => typeof address === "string")).toBe(true);
     expect(await fetched(lazy)).toEqual([]);
     const [drawers] = await addresses(["@NavDrawers"]);
-    // From its own file or from the pack a click on the drawn bar asks for: the loader has it.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          (name) =>
-            (
-              window as unknown as { requirejs: { defined(id: string): boolean } }
-            ).requirejs.defined(name),
-          drawers,
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => fetched([drawers])).toEqual([drawers]);
     await page.click('[data-drawer="friends"]');
     await page.waitForSelector('.drawer-container.active[data-drawer-key="friends"]');
     await page.keyboard.press("Escape");
