@@ -15,6 +15,8 @@ import {
 import { Tooltip } from "../../../vantle/js/uikit/Tooltip";
 import { DomHelper } from "../util/DomHelper";
 import { ModeNavItemTemplate } from "./ModeNavItemTemplate";
+import { keyGroup } from "../../../vantle/js/uikit/focus/keyGroup";
+import type { RovingFocus } from "../../../vantle/js/uikit/focus/RovingFocus";
 import { ModeTemplate } from "./ModeTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { FeatureQuestion } from "../manager/FeatureAccess";
@@ -41,6 +43,8 @@ export interface NavItem {
   customLineItemClass?: string;
   tooltipClassName?: string;
   tooltipText?: string;
+  /** What a screen reader says for an item drawn as an icon alone. */
+  label?: string;
 }
 
 /** A submode table entry: the class and its options (or an operation giving them from the id). */
@@ -193,6 +197,8 @@ export class Mode extends UiContext {
   declare __auxNavModel: NavModel | undefined;
   declare __navLabelModel: NavModel | undefined;
   declare __tooltips: Map<string, { tooltip: UiContext; list: Element }>;
+  /** The keyboard groups of the mode's navigation bars, one a list. */
+  declare __navKeys?: Map<Element, RovingFocus>;
   declare __isLoggedIn: boolean;
   declare __user: { get(key: string): unknown } | undefined;
   declare __payMe: boolean;
@@ -667,6 +673,18 @@ export class Mode extends UiContext {
   private __buildList(model: NavModel, $list: JQuery): void {
     const list = $list[0];
     if (!list) return;
+    this.__navKeys ??= new Map();
+    if (!this.__navKeys.has(list)) {
+      // A bar's items are one tab stop; a button among them is a stop of its own.
+      this.__navKeys.set(
+        list,
+        keyGroup(list as HTMLElement, {
+          items: "li[data-nav]:not(:has(> button))",
+          role: "button",
+          orientation: "horizontal",
+        }),
+      );
+    }
     this.$(".center-nav-container").removeClass("has-subnav-with-title");
     // A bar built again (its tabs followed a late answer) still marks the page shown.
     const active = $list.children("[data-nav].active").first().attr("data-nav");
@@ -713,6 +731,9 @@ export class Mode extends UiContext {
       iconMarkup: item.svgIcon ? this.__icon(item.svgIcon) : "",
     });
     const $item = $(html).appendTo($list);
+    // An item drawn as an icon alone is named by its tooltip or its label.
+    const name = item.label ?? item.tooltipText;
+    if (name && (kind === "isIcon" || kind === "isPlain")) $item.attr("aria-label", name);
     if (item.tooltipClassName && item.tooltipText) {
       this.__addTooltip(item.name, $list[0], {
         targetElement: $item[0],
@@ -802,8 +823,8 @@ export class Mode extends UiContext {
         $item[0]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
       return;
     }
-    this.$(".mode-nav [data-nav]").removeClass("active");
-    $item.addClass("active");
+    this.$(".mode-nav [data-nav]").removeClass("active").removeAttr("aria-current");
+    $item.addClass("active").attr("aria-current", "page");
     if (this.__moveLine($line, this.__linkOf($item)))
       $item[0]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
   }
@@ -888,6 +909,7 @@ export class Mode extends UiContext {
   __leftColumnToggleButton(): NavItem {
     return {
       name: "toggle_left_column",
+      label: this.__globalStringManager?.getWithDefault("left_column_title", "Filters"),
       svgIcon: "icon-filter",
       handler: () => this.toggleLeftColumn(),
     };
@@ -979,6 +1001,7 @@ export class Mode extends UiContext {
     for (const { tooltip } of this.__tooltips.values()) tooltip.delete();
     this.__tooltips.clear();
     this.__auxTooltip?.delete();
+    for (const group of this.__navKeys?.values() ?? []) group.delete();
     super.delete();
   }
 }
