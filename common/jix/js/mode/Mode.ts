@@ -315,7 +315,8 @@ export class Mode extends UiContext {
     });
     // The bar's icons are one tab stop; the arrows go from one to the next.
     this.__auxKeys?.delete();
-    const aux = this.$(".aux-nav")[0];
+    const aux = this.$(".aux-nav").attr("role", "toolbar")[0];
+    this.$(".aux-nav > .aux-nav-tooltip").attr("role", "none");
     this.__auxKeys = aux
       ? new RovingFocus(aux, { items: ".aux-nav > li[role='button']", orientation: "horizontal" })
       : undefined;
@@ -726,13 +727,18 @@ export class Mode extends UiContext {
       iconMarkup: item.svgIcon ? this.__icon(item.svgIcon) : "",
     });
     const $item = $(html).appendTo($list);
-    if ($list.hasClass("aux-nav") && (kind === "isIcon" || kind === "isPlain")) {
-      // An icon of the bar is a button for the keyboard and a screen reader.
-      $item.attr({
-        role: "button",
-        tabindex: "-1",
-        "aria-label": item.label ?? item.tooltipText ?? item.name,
-      });
+    if ($list.hasClass("aux-nav")) {
+      // An icon of the bar (a tool bar) is a button for the keyboard and a screen reader;
+      // whatever else it holds is no item of a list.
+      $item.attr(
+        kind === "isIcon" || kind === "isPlain"
+          ? {
+              role: "button",
+              tabindex: "-1",
+              "aria-label": item.label ?? item.tooltipText ?? item.name,
+            }
+          : { role: "none" },
+      );
     }
     if (item.tooltipClassName && item.tooltipText) {
       this.__addTooltip(item.name, $list[0], {
