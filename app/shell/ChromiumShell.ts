@@ -33,7 +33,7 @@ import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
 import { centredIn } from "./centredIn.js";
 import { ChromiumDialogs } from "./ChromiumDialogs.js";
-import { DIALOG_BOX_MARK, DIALOG_TURN_URL } from "./dialogBoxScript.js";
+import { DIALOG_BOX_MARK, FRAME_DIALOG_URL } from "./dialogBoxScript.js";
 import { placePageWindow } from "./placePageWindow.js";
 import { targetIdOf } from "./targetIdOf.js";
 import { nearestDisplay } from "./nearestDisplay.js";
@@ -131,6 +131,12 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   /** Where the browser opens its first window. */
   private __firstWindow: Rectangle | undefined;
   private __startDocument: StartDocument | undefined;
+  /**
+   * The start document's address until the listener lets its rest go: a reload of it in the
+   * first instant goes to the listener too, which holds it as it held the first, so that it
+   * runs nothing before the window has its bridge and start-up scripts in.
+   */
+  private __heldStartUrl: string | undefined;
   /** Blank pages the host is opening as windows of its own. */
   private readonly __childMarks = new Set<string>();
   /**
@@ -271,6 +277,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       early.process.kill();
       await early.process.exited;
       this.__startDocument = undefined;
+      this.__heldStartUrl = undefined;
       markStartTime("browser-launch");
       return this.__spawnMain(mainBrowserArgs(settings));
     }
@@ -300,12 +307,35 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     if (!isClientOrigin(url)) return undefined;
     const { pathname, search } = new URL(url);
     staticFiles.expectStart(pathname + search);
+    const screen = this.__startScreen();
+    this.__heldStartUrl = url;
     this.__startDocument = {
       url,
       served: () => staticFiles.startServed,
-      openGate: () => staticFiles.openStartGate(),
+      openGate: () => {
+        this.__heldStartUrl = undefined;
+        void screen.then((name) => staticFiles.openStartGate(name));
+      },
     };
     return url;
+  }
+
+  /**
+   * The first screen the start document needs: home's where the browser holds a cookie
+   * of the service (a kept login), the login's where it holds none; the page's login
+   * probe still decides which one shows. Asked as soon as the browser is connected, so
+   * the answer is in before the gate opens; none when it cannot be read (the document
+   * then comes whole).
+   */
+  private __startScreen(): Promise<string | undefined> {
+    const origin = this.__options.service?.pageOrigin;
+    if (!origin) return Promise.resolve(undefined);
+    return this.__defaultContext
+      .then((ctx) => ctx.cookies(`${origin}/`))
+      .then(
+        (cookies) => (cookies.length > 0 ? "home" : "login"),
+        () => undefined,
+      );
   }
 
   private __loadAutomation(): Promise<Automation> {
@@ -491,16 +521,9 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
 
   /** A request the shell answers itself, or refuses: true when it did. */
   private async __gate(route: Route, opened: OpenedPages): Promise<boolean> {
-    if (route.request().url() !== DIALOG_TURN_URL) return this.__gateNavigation(route, opened);
-    const page = frameOf(route.request())?.page();
-    if (page) await this.dialog.turn(page);
-    // Any frame may wait here, of any origin; it learns nothing but that its turn came.
-    await route
-      .fulfill({
-        status: 204,
-        headers: { "access-control-allow-origin": "*", "cache-control": "no-store" },
-      })
-      .catch(() => undefined);
+    if (route.request().url() !== FRAME_DIALOG_URL) return this.__gateNavigation(route, opened);
+    // Any frame may ask here, of any origin; it learns nothing but its user's answer.
+    await this.dialog.answerFrameDialog(route);
     return true;
   }
 
@@ -521,6 +544,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       this.__heldLoads.push(request);
       if (this.__heldLoads.length > MAX_HELD_LOADS) this.__heldLoads.shift();
       await route.abort("blockedbyclient");
+      return true;
+    }
+    if (request.url() === this.__heldStartUrl && frame === page.mainFrame()) {
+      await route.continue();
       return true;
     }
     const window = this.__windowOfPage(page);

@@ -43,6 +43,8 @@ function ask(
       resolve({ status: Number(answerHeaders[":status"]), headers: answerHeaders, body }),
     );
     stream.on("error", reject);
+    // Reset by the listener: no answer (after an end, this settles nothing).
+    stream.on("close", () => reject(new Error("The stream closed without an answer")));
     stream.end();
   });
 }
@@ -178,7 +180,7 @@ describe("the static file listener", () => {
     expect(logged).toEqual([]);
   });
 
-  test("answers the start document once, its head held back until the host opens the gate", async () => {
+  test("answers the start document with its head held back until the host opens the gate, a reload meanwhile in its place", async () => {
     const app = path.join(root, "app");
     fs.writeFileSync(
       path.join(app, "start.html"),
@@ -197,26 +199,86 @@ describe("the static file listener", () => {
       other.expectStart("/start.html?devmode", () => served++);
       // Only the address expected, query included.
       expect(await refused("/start.html")).toBe(true);
-      let firstPart: () => void = () => undefined;
-      const committed = new Promise<void>((resolve) => (firstPart = resolve));
-      let seen = "";
-      const document = ask("/start.html?devmode", navigate, session, (body) => {
-        seen = body;
-        firstPart();
-      });
-      await committed;
-      // The browser can commit the page, but it names none of its files yet.
-      expect(seen).toBe("<html><head>");
+      /** The start document, once its first part has come. */
+      const held = async () => {
+        let firstPart: () => void = () => undefined;
+        const committed = new Promise<void>((resolve) => (firstPart = resolve));
+        let seen = "";
+        const document = ask("/start.html?devmode", navigate, session, (body) => {
+          seen = body;
+          firstPart();
+        });
+        document.catch(() => undefined);
+        await committed;
+        // The browser can commit the page, but it names none of its files yet.
+        expect(seen).toBe("<html><head>");
+        return { document };
+      };
+      const { document: first } = await held();
       expect(served).toBe(1);
-      expect(await refused("/start.html?devmode")).toBe(true);
+      // The page reloads before the host is in: the reload is held in the first one's place.
+      const { document } = await held();
+      // The one before is let go without the rest of it.
+      expect(
+        await first.then(
+          (a) => a.body,
+          () => "",
+        ),
+      ).not.toContain("start.js");
       other.openStartGate();
       const answer = await document;
       expect(answer.status).toBe(200);
       expect(answer.headers["cache-control"]).toBe("no-store");
       expect(answer.body).toBe('<html><head><script src="/build/start.js"></script></head></html>');
+      // A reload on its way here as the gate opened comes whole.
+      expect((await asked("/start.html?devmode", navigate)).body).toContain("start.js");
     } finally {
       session.close();
       await other.close();
+    }
+  });
+
+  test("the start document carries only the first screen the host names as it opens the gate", async () => {
+    const app = path.join(root, "app");
+    const drawing = (name: string) =>
+      `<!--first-screen ${name}--><div data-screen="${name}"></div><!--/first-screen ${name}-->`;
+    fs.writeFileSync(
+      path.join(app, "start.html"),
+      `<html><head></head><body>${drawing("login")}${drawing("home")}<script></script></body></html>`,
+    );
+    const navigate = { "sec-fetch-mode": "navigate", "sec-fetch-dest": "document" };
+    const servers: StaticFileServer[] = [];
+    const sessions: http2.ClientHttp2Session[] = [];
+    const started = async () => {
+      const s = new StaticFileServer(app, "client.example.localhost");
+      servers.push(s);
+      const session = http2.connect(`https://127.0.0.1:${(await s.start()).port}`, {
+        rejectUnauthorized: false,
+      });
+      sessions.push(session);
+      s.expectStart("/start.html");
+      return { s, session };
+    };
+    try {
+      // Held, then let go with the signed-in screen.
+      const held = await started();
+      let firstPart: () => void = () => undefined;
+      const committed = new Promise<void>((resolve) => (firstPart = resolve));
+      const document = ask("/start.html", navigate, held.session, () => firstPart());
+      await committed;
+      held.s.openStartGate("home");
+      expect((await document).body).toBe(
+        `<html><head></head><body>${drawing("home")}<script></script></body></html>`,
+      );
+      // Asked for after the gate opened with the login: the same cut.
+      const late = await started();
+      late.s.openStartGate("login");
+      expect((await ask("/start.html", navigate, late.session)).body).toBe(
+        `<html><head></head><body>${drawing("login")}<script></script></body></html>`,
+      );
+    } finally {
+      for (const session of sessions) session.close();
+      await Promise.all(servers.map((s) => s.close()));
     }
   });
 

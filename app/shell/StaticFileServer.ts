@@ -37,8 +37,9 @@ export class StaticFileServer {
   private __stamp: string | undefined;
   /** The browser's first page (path and query), which this listener may answer once. */
   private __startPage: string | undefined;
-  private __startServed = false;
   private __gateOpen = false;
+  /** The first screen the start document keeps, once the host has said (the others go). */
+  private __startScreen: string | undefined;
   /** The start document's answer and the rest of its text, held until the host opens the gate. */
   private __heldStart: { response: Response; rest: string } | undefined;
 
@@ -78,8 +79,8 @@ export class StaticFileServer {
 
   /**
    * The browser's first page may come from here, before the host is attached to it: its
-   * document is answered once, up to the opening of its head, and the rest is held back
-   * until openStartGate(). So none of the page's own scripts runs before the host has put
+   * document is answered up to the opening of its head, and the rest is held back until
+   * openStartGate(); a reload meanwhile is held in its place. So none of the page's own scripts runs before the host has put
    * its bridge and start-up scripts in, and the page asks for none of its files before the
    * host watches its requests: a request begun before the host's automation listened for
    * it, but stopped at its interception after, would wait there for ever. `served` is
@@ -92,12 +93,20 @@ export class StaticFileServer {
 
   private __onStartServed: () => void = () => undefined;
 
-  /** Lets the start document's rest go to the browser (at once, when asked later). */
-  openStartGate(): void {
+  /**
+   * Lets the start document's rest go to the browser (at once, when asked later). With
+   * `screen`, the first screen that start opens on, the document carries that drawing alone.
+   */
+  openStartGate(screen?: string): void {
     this.__gateOpen = true;
+    this.__startScreen = screen;
     const held = this.__heldStart;
     this.__heldStart = undefined;
-    if (held && !held.response.destroyed) held.response.end(held.rest);
+    if (held && !held.response.destroyed) held.response.end(this.__startRest(held.rest));
+  }
+
+  private __startRest(rest: string): string {
+    return this.__startScreen === undefined ? rest : onlyFirstScreen(rest, this.__startScreen);
   }
 
   /** The file a URL path names, while the listener is up (see staticFileFor). */
@@ -125,11 +134,10 @@ export class StaticFileServer {
     }
     // Documents are the private scheme's, behind the windows' rules; only the browser's first
     // page, before the host takes it over, comes here for one. The start document is answered
-    // with its head held at the gate (running scripts would hold up the automation's attaching);
-    // any other is left on an error page.
+    // with its head held at the gate (running scripts would hold up the automation's attaching),
+    // and so is each reload of it until the gate opens; any other is left on an error page.
     if (request.headers["sec-fetch-mode"] === "navigate") {
-      if (this.__startPage === url.pathname + url.search && !this.__startServed)
-        this.__answerStart(url, response);
+      if (this.__startPage === url.pathname + url.search) this.__answerStart(url, response);
       else response.destroy();
       return;
     }
@@ -170,7 +178,9 @@ export class StaticFileServer {
   }
 
   private __answerStart(url: URL, response: Response): void {
-    this.__startServed = true;
+    // A reload before the gate opened: the page has left the document held before.
+    this.__heldStart?.response.destroy();
+    this.__heldStart = undefined;
     const file = this.fileFor(url.pathname);
     let html: string;
     try {
@@ -191,7 +201,7 @@ export class StaticFileServer {
       "content-type": "text/html; charset=utf-8",
     });
     if (this.__gateOpen) {
-      response.end(html);
+      response.end(html.slice(0, at) + this.__startRest(html.slice(at)));
       return;
     }
     // Enough for the browser to commit the page, which the host waits for before it attaches.
@@ -235,6 +245,18 @@ function isFile(file: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * A document with only one of its first screens: every other drawing the build
+ * marked in it (`<!--first-screen NAME-->` to `<!--/first-screen NAME-->`) is
+ * left out. A document without marks comes as it is.
+ */
+export function onlyFirstScreen(html: string, screen: string): string {
+  return html.replace(
+    /<!--first-screen ([\w-]+)-->[\s\S]*?<!--\/first-screen \1-->/g,
+    (block, name: string) => (name === screen ? block : ""),
+  );
 }
 
 /**

@@ -73,17 +73,18 @@ describe("the bridge and the window start-up scripts", () => {
   );
 });
 
-test("start-up scripts installed as one run in order, each even after one before it throws", () => {
+test("start-up scripts installed as one run in order, each even after one before it throws, and once in a document", () => {
   const page: Record<string, unknown> = { ran: [] as string[], reported: [] as string[] };
   page.reportError = (e: Error) => (page.reported as string[]).push(e.message);
-  vm.runInNewContext(
-    oneStartupScript([
-      "ran.push('first');",
-      "(function () { throw new Error('second broke'); })();",
-      "ran.push('third');",
-    ]),
-    page,
-  );
+  const startup = oneStartupScript([
+    "ran.push('first');",
+    "(function () { throw new Error('second broke'); })();",
+    "ran.push('third');",
+  ]);
+  const document = vm.createContext(page);
+  vm.runInContext(startup, document);
+  // Given to the same document once more (a reload at the start): nothing runs twice.
+  vm.runInContext(startup, document);
   expect(page.ran).toEqual(["first", "third"]);
   expect(page.reported).toEqual(["second broke"]);
 });

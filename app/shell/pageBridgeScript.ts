@@ -90,10 +90,17 @@ ${source}
 /**
  * The window's start-up scripts as one, in their order, installed in one step:
  * each still runs when one before it throws, and the error is reported as the
- * page's own uncaught error would be.
+ * page's own uncaught error would be. They run once in a document, whichever
+ * way they reach it first: a reload at the start may give them to a document
+ * both at its start and as the host puts them into the document it finds.
  */
 export function oneStartupScript(sources: string[]): string {
-  return sources
+  const body = sources
     .map((source) => `try {\n${source}\n} catch (error) {\n  reportError(error);\n}`)
     .join("\n");
+  // A block, not a function: each script's own top level stays where it was.
+  return `if (!Object.prototype.hasOwnProperty.call(globalThis, Symbol.for("orvo.startupScripts"))) {
+Object.defineProperty(globalThis, Symbol.for("orvo.startupScripts"), { value: true });
+${body}
+}`;
 }

@@ -2,8 +2,10 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { onlyFirstScreen } from "../../app/shell/StaticFileServer.js";
 import {
   DEMO_PASSWORD,
+  root,
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
@@ -14,6 +16,7 @@ import {
   type LocalService,
   type RunningHost,
   signedInName,
+  collectPageErrors,
 } from "./fixtures.js";
 
 // The application's launch in the host's main window against the local
@@ -271,11 +274,18 @@ describe("the main page's first load", () => {
         .map((e) => [new URL(e.name).pathname, (e as PerformanceNavigationTiming).nextHopProtocol]),
       bridge: typeof (window as unknown as { hostChannel?: unknown }).hostChannel,
       error: document.querySelectorAll(".application-error").length,
+      size: (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming)
+        .decodedBodySize,
     }));
+    // A browser that holds no login of the service: the document carries the login's drawing alone.
+    const built = fs.readFileSync(path.join(root, "out/app/index.html"), "utf8");
+    const loginOnly = Buffer.byteLength(onlyFirstScreen(built, "login"));
+    expect(loginOnly).toBeLessThan(Buffer.byteLength(built));
     expect(seen).toEqual({
       navigations: [["/index.html", "h2"]],
       bridge: "object",
       error: 0,
+      size: loginOnly,
     });
   });
 });
@@ -303,4 +313,43 @@ describe("the main page's first load with a debugger attached from the browser's
     await page.waitForFunction(() => document.readyState === "complete");
     expect(host.output()).not.toContain("did not load");
   });
+});
+
+describe("a reload in the first instant of a start", () => {
+  let service: LocalService;
+  const hosts: RunningHost[] = [];
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+
+  afterAll(async () => {
+    for (const host of hosts) await host.stop();
+    await service?.stop();
+  });
+
+  // The reload may come before the host has its bridge and start-up scripts in, or between
+  // the two ways they reach a document: it waits for them, and they run once in the page.
+  test.each([
+    ["with a debugger attached from the browser's first moment", true],
+    ["as soon as the host is up", false],
+  ])(
+    "%s: the page loads again with the host's start-up data, once",
+    async (_when, attachAtOnce) => {
+      const host = await startHost(service, [], { attachAtOnce });
+      hosts.push(host);
+      const page = await host.mainPage();
+      const errors = collectPageErrors(page);
+      screenshotOnFailure(() => page, "launch-early-reload");
+      await page.reload();
+      await page.waitForSelector(".login-mode", { state: "visible", timeout: 20_000 });
+      expect(
+        await page.evaluate(() => ({
+          bridge: typeof (window as unknown as { hostChannel?: unknown }).hostChannel,
+          error: document.querySelectorAll(".application-error").length,
+        })),
+      ).toEqual({ bridge: "object", error: 0 });
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -132,6 +132,8 @@ export class JixDialogManager extends DialogManager {
     options: Record<string, unknown> = {},
   ): InstanceType<C> & StackDialog {
     const below = this.__top();
+    // What had the focus before the dialog drew: a dialog may focus its own field as it draws.
+    const opener = document.activeElement;
     const dialog = super.showDialog(Dialog, options) as InstanceType<C> & StackDialog;
     if (below && below !== dialog && !below.isDeleted()) below.hide();
     // The dialog holds the focus while it is open and gives it back when it ends.
@@ -139,6 +141,10 @@ export class JixDialogManager extends DialogManager {
     // still fills (a last amount, a saved name) is not taken from it before the user comes.
     const focus = new FocusLayer(dialog.el, {
       initial: () => tabbables(dialog.el).find((control) => !takesTyping(control)) ?? null,
+      returnTo:
+        opener instanceof HTMLElement && opener !== document.body && !dialog.el.contains(opener)
+          ? opener
+          : undefined,
     });
     this.__focusLayers.set(dialog, focus);
     focus.activate();

@@ -497,7 +497,10 @@ export class ModeManager extends UiContext {
           failed,
         ),
       );
-      code.catch(fail);
+      code.catch((error: unknown) => {
+        if (!settled) this.__sayCodeFailed();
+        fail(error);
+      });
       Promise.all([startup.populated(), code])
         .then(([, loaded]) => {
           if (settled) return;
@@ -543,6 +546,13 @@ export class ModeManager extends UiContext {
         return Promise.reject(reason);
       },
     );
+  }
+
+  /** Says where the user asked for the mode that its code did not come; the next opening loads it. */
+  private __sayCodeFailed(): void {
+    // An error's own path throws nothing more: a page without the text says nothing.
+    const text = this.__globalStringManager?.getWithDefault("part_load_failed", "");
+    if (text) this.__serviceProvider.get("errorToasterManager")?.add(text);
   }
 
   private __startupUrl(entry: { startupUrl: string }): string {

@@ -165,6 +165,8 @@ export class LoggedInTopNav extends GlobalNav {
   declare __chatsCount: number | undefined;
   declare __securitySettingsManager?: SecuritySettings;
   declare __activeChats?: ActiveChats;
+  /** Whether the chat sessions' chunk failed to load: the chats' next opening asks again. */
+  declare __chatsFailed: boolean;
   declare __drawers: Record<string, DrawerLoader>;
   /** Counts drawer openings: a drawer that arrives after a later opening or a close is not shown. */
   declare __drawerOpening: number;
@@ -469,6 +471,7 @@ export class LoggedInTopNav extends GlobalNav {
         // A bundle that arrived damaged holds no class: that is a failed load too.
         if (typeof Drawer !== "function") throw new TypeError(`The drawer ${key} did not load`);
         this.__createDrawer(key, Drawer, addToCart);
+        if (key === "chats" && this.__chatsFailed) this.__watchChats();
       })
       .catch((error: unknown) => {
         if (current()) this.__onLoadFailure(error, () => this.hideDrawers());
@@ -793,6 +796,7 @@ export class LoggedInTopNav extends GlobalNav {
   __watchChats(): void {
     const provider = this.__serviceProvider;
     if (!provider?.has("activeChats")) return;
+    this.__chatsFailed = false;
     provider.load("activeChats").then(
       (chats) => {
         if (this.isDeleted() || !chats) return;
@@ -800,7 +804,10 @@ export class LoggedInTopNav extends GlobalNav {
         chats.on?.("unseenChatActivity", () => this.__writeChatsCount());
         this.__writeChatsCount();
       },
-      (error: unknown) => this.__window.console.warn("The chats' count is not shown", error),
+      (error: unknown) => {
+        this.__chatsFailed = true;
+        this.__window.console.warn("The chats' count is not shown", error);
+      },
     );
   }
 
