@@ -7,11 +7,13 @@ import {
   watchClass,
   type LocalService,
 } from "./fixtures.js";
+import { accessibilityProblems } from "./screenChecks.js";
 import {
   joinRoom,
   ROOM,
   ROOM_INPUT,
   roomChatLines,
+  closeAllDialogs,
   roomListening,
   sayInRoom,
   signInHost,
@@ -249,5 +251,54 @@ describe("a room by keys alone", () => {
     await page.keyboard.press("!");
     await page.locator(".wheel-center span.icon-avatar_camera:not(.hidden)").waitFor();
     await screenshot(page, "keyboard-rooms-back");
+  });
+
+  test("the room's dialogs open from its menus by keys, hold the focus, give it back on Escape, and axe finds nothing serious in them", async () => {
+    screenshotOnFailure(() => bob.page, "keyboard-rooms-dialogs");
+    const page = bob.page;
+    await stayInRoom(page);
+    const dialog = page.locator("[data-ui-role=modal-dialog]").last();
+    const openFromMenu = async (item: string) => {
+      await reach(page, ".aux-nav", '.aux-nav [data-nav="room-aux"]');
+      await page.keyboard.press("Enter");
+      await pressUntil(page, "ArrowDown", `.context-menu [data-menu-item="${item}"]`);
+      await page.keyboard.press("Enter");
+      await dialog.waitFor();
+    };
+    // A guest's menu of the room: the report of the room holds the focus and gives it back.
+    await openFromMenu("report");
+    await expect
+      .poll(() => dialog.evaluate((el) => el.contains(document.activeElement)))
+      .toBe(true);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    expect(await focused(page)).toContain("More options");
+    // The invitation to the room.
+    await openFromMenu("invite_to_room");
+    await page.locator(".room-invite-dialog .user-picker-search").waitFor();
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await closeAllDialogs(page);
+
+    // The owner's menu of another's line: the removal asks first.
+    const owner = alice.page;
+    await stayInRoom(owner);
+    await roomListening(owner);
+    await sayInRoom(page, "remove me");
+    await roomChatLines(owner).getByText("remove me").waitFor();
+    // The line is found by its text (marked for the selector; the keys alone move the focus).
+    await roomChatLines(owner)
+      .locator(".stream-message", { hasText: "remove me" })
+      .evaluate((line) => line.setAttribute("data-said", "remove me"));
+    await reach(owner, ".chat-stream-list", '[data-said="remove me"] .stream-bubble', "ArrowDown");
+    await owner.keyboard.press("Enter");
+    await pressUntil(owner, "ArrowDown", '.context-menu [data-menu-item="remove_user"]');
+    await owner.keyboard.press("Enter");
+    const ask = owner.locator(".remove-user-dialog");
+    await ask.waitFor();
+    expect(await accessibilityProblems(owner)).toEqual([]);
+    await owner.keyboard.press("Escape");
+    await ask.waitFor({ state: "detached" });
+    await expect.poll(() => focused(owner)).not.toBe("the page's body");
   });
 });

@@ -174,6 +174,7 @@ export class ContextMenuManager extends UiContext {
    */
   private __holdFocus(menu: UiContext): void {
     menu.$el.attr("role", "menu");
+    menu.$el.find(".sublist").attr("role", "group");
     menu.$el.find("li").each((_, row) => {
       const role = row.classList.contains("divider")
         ? "separator"
