@@ -65,6 +65,10 @@ function chromiumOnly(): string[] {
     "common/vantle/js/mode/shop/product/Product3dView.test.ts",
     // Measures the room tile grid's laid-out width.
     "common/vantle/desktop/js/nav/drawers/standin/ResponsiveTileList.test.ts",
+    // The kit's roving focus and focus layers, under the browser's own Tab.
+    "common/vantle/js/uikit/focus/RovingFocus.test.ts",
+    "common/vantle/js/uikit/focus/FocusLayer.test.ts",
+    "common/vantle/js/uikit/focus/keyActivation.test.ts",
     // Lays a toast layer out over a focused field.
     "common/vantle/js/widget/FocusClearance.test.ts",
     // Scrolls a long list over laid-out rows.

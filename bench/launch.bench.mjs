@@ -22,7 +22,11 @@
 // browser had kept them (goal: none). Where the page draws the login from its
 // own markup before its scripts, it also reports when the live login took
 // that drawing's place (the mark "orvo:start-mode-live") and the scripts and
-// style sheets loaded by then, against the same goal.
+// style sheets loaded by then, against the same goal, and those loaded before
+// the live home (goal: at most 350 KiB). The start document's size as it came
+// (it carries only the first screen its start draws) is reported against the
+// built page with every drawing, and the machine's 1-minute load over the
+// runs with the figures, since the machine may be shared.
 // When the user can act, in the same runs: host spawn → a key taken in the
 // user-name field (signed out, a folder's second start, its first having shown
 // the first-launch bridge: a click on "Log in" as soon as the login is drawn,
@@ -33,6 +37,9 @@
 // account button that opens a drawer), served from loopback to the same
 // Chromium with the host's switches, spawn → the act taken (goals: 1.6× and
 // 2×). Never fails on a time.
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import {
   browserCommandOf,
   centreOf,
@@ -43,6 +50,7 @@ import {
   floorColdStart,
   floorCommand,
   isClientFile,
+  loadAverage,
   median,
   pageRequests,
   prepareSignedInFolder,
@@ -58,6 +66,8 @@ import {
   writeStaticPage,
   withHostPage,
 } from "./support.mjs";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 /** One spawn on `dir` to the start mode drawn, with the host's milestones and the page's requests. */
 async function launch(serviceUrl, dir, expectSignedIn) {
@@ -241,10 +251,12 @@ try {
   const clickTaken = [];
   const bareKey = [];
   const bareClick = [];
+  const loads = [];
   let command;
   let spots;
   let bare;
   for (let i = 0; i < runs; i++) {
+    loads.push(loadAverage());
     const dir = tempDir("launch");
     try {
       signedOut.push(await launch(service.url, dir, false));
@@ -282,12 +294,15 @@ try {
     }
   }
   await bare?.close();
+  loads.push(loadAverage());
   console.log(`the floor's switches: ${command.args.join(" ")}`);
   printBreakdown("signed out, host spawn → login drawn", signedOut.map(breakdown));
   printBreakdown("signed in (persistent login), host spawn → home drawn", signedIn.map(breakdown));
   printBreakdown("warm, signed out, host spawn → login drawn", warmOut.map(breakdown));
   printBreakdown("warm, signed in, host spawn → home drawn", warmIn.map(breakdown));
   console.log(`\nthe start mode drawn, median of ${runs}:`);
+  // Every figure below is read at this load: the machine is shared.
+  report({ figure: "machine load (1-minute average) over the runs", values: loads, unit: "" });
   const baseline = { name: "floor (static page's first paint)", values: floor };
   for (const [figure, list, maxRatio] of [
     ["host spawn → login drawn (signed out)", signedOut, 1.6],
@@ -343,6 +358,25 @@ try {
     unit: "KiB",
     goal: { max: 200 },
   });
+  report({
+    figure: "scripts and styles before home live (signed in), gzipped",
+    values: signedIn.map((r) => breakdown(r).liveCode / 1024),
+    unit: "KiB",
+    goal: { max: 350 },
+  });
+  // The start document carries the one first screen its start draws, not every drawing of the build.
+  const builtPage = fs.statSync(path.join(root, "out/app/index.html")).size / 1024;
+  for (const [figure, list] of [
+    ["the start document (signed out), raw", signedOut],
+    ["the start document (signed in), raw", signedIn],
+  ]) {
+    report({
+      figure,
+      values: list.map((r) => r.requests.entries[0].raw / 1024),
+      unit: "KiB",
+      baseline: { name: "the built page, every drawing", values: [builtPage] },
+    });
+  }
   report({
     figure: "scripts and styles before home drawn (signed in), gzipped",
     values: code(signedIn),

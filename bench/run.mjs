@@ -1,10 +1,11 @@
 // Runs every benchmark under bench/ in turn (after a build: `npm run bench`),
 // or those whose file names contain one of the arguments. Each runs in a
 // process of its own and prints what it measures in its own header; each
-// headline figure goes, with its baseline, ratio, goal and verdict, into the
-// summary table printed at the end. A benchmark that fails (an error, or no
-// end within BENCH_TIMEOUT seconds, default 1800) is reported as failed and
-// the others still run; the exit status is non-zero when any failed. None
+// headline figure goes, with its baseline, ratio, goal, verdict and the
+// machine's 1-minute load as it was reported, into the summary table printed
+// at the end. A benchmark that fails (an error, or no end within
+// BENCH_TIMEOUT seconds, default 1800) is reported as failed and the others
+// still run; the exit status is non-zero when any failed. None
 // fails on a time: a figure that falls short of its goal is reported as such.
 // BENCH_RUNS sets the runs each one takes its median over (default 5).
 import { spawn } from "node:child_process";
@@ -93,7 +94,7 @@ function readFigures(file) {
 
 /** The summary: one row per figure under its benchmark, then the failed benchmarks and the counts. */
 function printSummary(results) {
-  const header = ["figure", "value", "baseline", "ratio", "goal", "verdict"];
+  const header = ["figure", "value", "baseline", "ratio", "goal", "verdict", "load"];
   const rows = [];
   for (const { file, failed, figures } of results) {
     rows.push({ title: `${file}${failed ? `: FAILED (${failed})` : ""}` });
@@ -106,17 +107,18 @@ function printSummary(results) {
           f.ratio === null ? "—" : `${formatNumber(f.ratio)}×`,
           f.goal,
           f.verdict,
+          f.load === undefined ? "—" : formatNumber(f.load),
         ],
       });
     }
     if (!failed && !figures.length)
-      rows.push({ cells: ["(no figures: skipped)", "", "", "", "", ""] });
+      rows.push({ cells: ["(no figures: skipped)", "", "", "", "", "", ""] });
   }
   const widths = header.map((h, i) =>
     Math.max(h.length, ...rows.filter((r) => r.cells).map((r) => r.cells[i].length)),
   );
   const line = (cells) =>
-    `  ${cells.map((c, i) => (i === 1 || i === 3 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join("  ")}`.trimEnd();
+    `  ${cells.map((c, i) => (i === 1 || i === 3 || i === 6 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join("  ")}`.trimEnd();
   console.log("\nsummary:");
   console.log(line(header));
   console.log(line(widths.map((w) => "-".repeat(w))));

@@ -4,7 +4,7 @@
 // alternating between tops and bottoms. Each figure runs from the click's
 // input event to the first frame painted after the listing shows the new
 // category's first tile with its name (the search went to the local service
-// and back). The first change is one per host; the others are CHANGES
+// and back), once the shop's front page is done loading. The first change is one per host; the others are CHANGES
 // (default 10) per host. Median of BENCH_RUNS hosts (default 5), each as a
 // ratio to a click on the top bar's empty middle, which does nothing (measured
 // in the same page; a click there that opens a mode fails the run; no
@@ -14,6 +14,7 @@ import {
   clickedFrame,
   inertClick,
   median,
+  pageSettled,
   report,
   runs,
   startService,
@@ -49,6 +50,8 @@ function oneHost(serviceUrl) {
   return withSignedInHost(serviceUrl, "shop-category", async (page) => {
     await page.click('.logged-in-top-nav [data-mode="shop"]');
     await page.waitForSelector(`${drawer} .category-overhaul-product-navigation-widget`);
+    // The front page goes on filling its carousels after the drawer shows: clicks after that.
+    await pageSettled(page);
     const gap = await topBarGap(page);
     const inert = [];
     for (let i = 0; i < 5; i++) inert.push(await inertClick(page, gap.x, gap.y));

@@ -12,6 +12,7 @@
 // the page's own drawing of it. Counts and sizes, never a time.
 import {
   chromiumPath,
+  loadAverage,
   pageRequests,
   prepareSignedInFolder,
   removeLater,
@@ -84,7 +85,9 @@ const service = await startService();
 try {
   const signedOut = [];
   const signedIn = [];
+  const loads = [];
   for (let i = 0; i < runs; i++) {
+    loads.push(loadAverage());
     const dir = tempDir("start-code");
     try {
       signedOut.push(await start(service.url, dir, false));
@@ -100,7 +103,9 @@ try {
   }
   printStart("signed out, before the live login", signedOut);
   printStart("signed in, before the live home", signedIn);
+  loads.push(loadAverage());
   console.log(`\nthe start's code and services, median of ${runs}:`);
+  report({ figure: "machine load (1-minute average) over the runs", values: loads, unit: "" });
   report({
     figure: "scripts and styles before the live login, gzipped",
     values: signedOut.map((r) => r.gzip),

@@ -257,6 +257,8 @@ export function report({ figure, values, unit = "ms", baseline, goal }) {
     goal: goalText(goal, unit),
     holds: verdict,
     verdict: verdictText(goal, value, ratio, verdict),
+    // The machine is shared: each figure keeps the load it was taken at.
+    load: loadAverage(),
   };
   const shownRuns = runs.length > 1 ? `   (runs: ${runs.map(formatNumber).join(", ")})` : "";
   console.log(`  ${figure.padEnd(48)} ${withUnit(value, unit).padStart(10)}${shownRuns}`);
@@ -264,7 +266,7 @@ export function report({ figure, values, unit = "ms", baseline, goal }) {
     ? `${ratio === null ? "no ratio to" : `${formatNumber(ratio)}×`} ${base.name} (${withUnit(base.value, base.unit)})`
     : "no baseline";
   console.log(
-    `    ${against}; ${goal ? `goal ${record.goal}: ${record.verdict}` : record.verdict}`,
+    `    ${against}; ${goal ? `goal ${record.goal}: ${record.verdict}` : record.verdict}; load ${formatNumber(record.load)}`,
   );
   if (process.env.BENCH_FIGURES)
     fs.appendFileSync(process.env.BENCH_FIGURES, `${JSON.stringify(record)}\n`);
@@ -350,9 +352,10 @@ export function plainDomRows(page, count) {
  * rows) takes `rows` rows at the pace of a steady room (one every `LINE_MS`,
  * each in a task of its own), the oldest going once there are more than
  * `kept`, each scrolled to and laid out, with the frames the browser draws
- * meanwhile. Answers the page's main-thread time a row, by the same task
- * accounting as the list it is compared with, and removes the list after.
- * Made anew each time, it costs the same however long the page has been
+ * meanwhile. Answers the page's main-thread time over the feed (`ms`, by
+ * the same task accounting as the list it is compared with, the page's own
+ * idle work in it) and how long the feed took (`seconds`), and removes the
+ * list after. Made anew each time, it costs the same however long the page has been
  * running: only the page around it and the rows it keeps weigh on it, as
  * they do on that list.
  */
@@ -373,6 +376,7 @@ export async function plainRowFeed(page, cdp, { kept, rows }) {
     [kept, plainRow.toString()],
   );
   const start = await taskMs(cdp);
+  const startedAt = Date.now();
   await within(
     page.evaluate(
       ([n, every]) =>
@@ -394,12 +398,25 @@ export async function plainRowFeed(page, cdp, { kept, rows }) {
     ),
     `${rows} plain DOM rows fed into a list of ${kept}`,
   );
-  const ms = ((await taskMs(cdp)) - start) / rows;
+  const ms = (await taskMs(cdp)) - start;
   await page.evaluate(() => {
     window.__plainFeed.list.remove();
     delete window.__plainFeed;
   });
-  return ms;
+  return { ms, seconds: (Date.now() - startedAt) / 1000 };
+}
+
+/**
+ * The page's own main-thread time a second while nothing is asked of it
+ * (its timers, its collector, the 3D room's frames), over `seconds`: what a
+ * figure of the page's thread holds besides the work it measures, taken out
+ * of both sides of a comparison.
+ */
+export async function idlePerSecond(page, cdp, seconds) {
+  const start = await taskMs(cdp);
+  const startedAt = Date.now();
+  await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), seconds * 1000);
+  return ((await taskMs(cdp)) - start) / ((Date.now() - startedAt) / 1000);
 }
 
 /** The command line of the browser process a host started (found among its descendants). */
@@ -732,6 +749,23 @@ export async function pageRequests(page) {
       }
     };
     for (const e of entries) Object.assign(e, await gzipped(e.name));
+    // The document as it came: the host's start document carries only the first screen its
+    // start draws, where asking for the page again brings the built file with all of them.
+    const came = nav.decodedBodySize;
+    if (came > 0 && came !== entries[0].raw) {
+      const screen = document.querySelector(".home-mode") ? "home" : "login";
+      const text = await (await fetch(nav.name, { cache: "force-cache" })).text();
+      const cut = text.replace(
+        /<!--first-screen ([\w-]+)-->[\s\S]*?<!--\/first-screen \1-->/g,
+        (block, name) => (name === screen ? block : ""),
+      );
+      const body = new Blob([cut]);
+      if (body.size === came) {
+        const stream = body.stream().pipeThrough(new CompressionStream("gzip"));
+        entries[0].raw = came;
+        entries[0].gzip = (await new Response(stream).arrayBuffer()).byteLength;
+      }
+    }
     const marks = Object.fromEntries(
       performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]),
     );
@@ -975,19 +1009,18 @@ export async function taskMs(cdp) {
 /**
  * In the page: installs a promise `window.__benchFrame` that answers the
  * milliseconds from the next click's input event to the first frame painted
- * once `ready()` (a function source, run each frame) holds; a click that
- * changes nothing has `() => true`, and so runs to the first frame after its
- * own task. `window.__benchOpened` tells whether the mode manager finished
- * opening a mode meanwhile.
+ * once `ready()` (a function source) holds; a click that changes nothing has
+ * `() => true`, and so runs to the first frame after its own task. `ready` is
+ * asked in each frame once all of that frame's animation callbacks have run
+ * (the page's own among them, which may draw what it waits for) and its
+ * layout is done, just before it is painted, so a change drawn in a frame
+ * counts in that frame, not the next. `window.__benchOpened` tells whether
+ * the mode manager was asked to open a mode meanwhile (or finished opening one).
  */
 export function armClickToFrame(page, readySource = "() => true") {
   return page.evaluate((source) => {
     const ready = new Function(`return (${source})`)();
-    window.__benchOpened = false;
-    document.addEventListener("mode:openModeComplete", () => (window.__benchOpened = true), {
-      capture: true,
-      once: true,
-    });
+    watchModeOpens();
     window.__benchFrame = new Promise((resolve) => {
       let clickedAt;
       document.addEventListener("click", (e) => (clickedAt ??= e.timeStamp), {
@@ -995,28 +1028,77 @@ export function armClickToFrame(page, readySource = "() => true") {
         once: true,
       });
       const check = () => {
-        if (clickedAt === undefined || !ready()) return requestAnimationFrame(check);
-        // This very frame shows it: answered from a task queued now, which runs once it is produced.
-        const { port1, port2 } = new MessageChannel();
-        port1.onmessage = () => resolve(performance.now() - clickedAt);
-        port2.postMessage(0);
+        if (clickedAt === undefined) return requestAnimationFrame(check);
+        // A new observation is told after this frame's animation callbacks and layout, before paint.
+        const probe = new ResizeObserver(() => {
+          probe.disconnect();
+          if (!ready()) return requestAnimationFrame(check);
+          // This very frame shows it: answered from a task queued now, which runs once it is produced.
+          const { port1, port2 } = new MessageChannel();
+          port1.onmessage = () => resolve(performance.now() - clickedAt);
+          port2.postMessage(0);
+        });
+        probe.observe(document.documentElement);
       };
       requestAnimationFrame(check);
     });
+
+    /** Sets `window.__benchOpened` once a mode is asked for, or done opening, from now on. */
+    function watchModeOpens() {
+      window.__benchOpened = false;
+      const opened = () => (window.__benchOpened = true);
+      document.addEventListener("mode:openModeComplete", opened, { capture: true, once: true });
+      const registry = window.OrvoServiceProvider ?? window.ombrelDebug?.serviceProvider;
+      const modes = registry?.get("modeManager");
+      // Once a page: a benchmark's own hook that takes its place away leaves it to be put back.
+      if (!modes || modes.openMode.__benchWatches) return;
+      const open = modes.openMode;
+      modes.openMode = function (...args) {
+        window.__benchOpened = true;
+        return open.apply(this, args);
+      };
+      modes.openMode.__benchWatches = true;
+    }
   }, readySource);
 }
 
+/** How long a spot that does nothing is watched after its click's frame, for what it starts late. */
+const INERT_WATCH_MS = 500;
+
 /**
  * A real click on a spot that does nothing (`x`, `y`), to its painted frame:
- * the floor of every click, measured as the other clicks are. A click there
- * that opens a mode is no floor, and fails the benchmark.
+ * the floor of every click, measured as the other clicks are. The spot is
+ * watched from the click until `INERT_WATCH_MS` after its frame: a click
+ * there that asks for a mode (the dressing room, say, whose open ends long
+ * after the frame), goes to another address or moves the focus is no floor,
+ * and fails the benchmark. (What the page adds meanwhile is no sign: a list
+ * opened before goes on filling itself.)
  */
 export async function inertClick(page, x = 2, y = 300) {
   await armClickToFrame(page);
+  await page.evaluate(() => {
+    window.__benchInert = { url: location.href, focus: document.activeElement };
+  });
   await page.mouse.click(x, y);
   const ms = await clickedFrame(page, "the inert click's frame");
-  if (await page.evaluate(() => window.__benchOpened))
-    throw new Error(`the click at ${x}, ${y} opened a mode: it is no inert click`);
+  const did = await page.evaluate(
+    (watchMs) =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          const watched = window.__benchInert;
+          delete window.__benchInert;
+          const done = [];
+          if (window.__benchOpened) done.push("asked for a mode");
+          if (location.href !== watched.url) done.push(`went to ${location.href}`);
+          if (document.activeElement !== watched.focus)
+            done.push(`moved the focus to ${document.activeElement?.outerHTML.slice(0, 60)}`);
+          resolve(done);
+        }, watchMs),
+      ),
+    INERT_WATCH_MS,
+  );
+  if (did.length)
+    throw new Error(`the click at ${x}, ${y} ${did.join("; ")}: it is no inert click`);
   return ms;
 }
 

@@ -53,6 +53,7 @@ import {
 } from "./loaderModule.mjs";
 import {
   loaderBundles,
+  outsidePacks,
   packAddress,
   PACKS_DIR,
   packText,
@@ -70,6 +71,7 @@ import {
   aliasTables,
   signedOutStart,
   signedInStart,
+  drawnBarClicks,
   startKeySources,
   textFreeBundles,
   serviceChunks,
@@ -408,7 +410,8 @@ function moduleId(m) {
 /**
  * Writes the start packs: what the signed-out and the signed-in start load
  * before their first mode is drawn, in one pack they share (the page asks
- * for it before it knows which start it is) and one pack each.
+ * for it before it knows which start it is) and one pack each; and the files
+ * of what a click on the drawn top bar opens, beyond the starts.
  */
 function writeStartPacks(modules, closureOf, named, startModules) {
   const byName = new Map(modules.map((m) => [m.name, m]));
@@ -417,7 +420,12 @@ function writeStartPacks(modules, closureOf, named, startModules) {
     "signed-out": ids(closureOf(signedOutStart)),
     "signed-in": ids(closureOf(signedInStart)),
   };
-  const packs = planStartPacks(starts, [...named.keys()].sort());
+  const packable = [...named.keys()].sort();
+  const startPacks = planStartPacks(starts, packable);
+  // What a click on the drawn top bar opens, beyond the starts: asked for as the loader will
+  // ask for it, file by file (a file that fails still fails only the modules it brings).
+  const barFiles = outsidePacks(ids(closureOf(drawnBarClicks)), startPacks, packable);
+  const packs = startPacks;
   const dir = path.join(appOut, PACKS_DIR);
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
@@ -441,6 +449,7 @@ function writeStartPacks(modules, closureOf, named, startModules) {
       bundles,
       preload: [packAddress(SHARED_PACK)],
       preloadWhenSignedIn: signedIn ? [packAddress(signedIn.name)] : [],
+      onDrawnBarClick: barFiles.map((n) => moduleId(byName.get(n))),
     }),
   );
 }

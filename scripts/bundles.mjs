@@ -54,6 +54,13 @@ export const signedOutStart = new Set([
 export const signedInStart = new Set(["@AppMain", "@SignedInServices", "@KMQ", "@HomeMode"]);
 
 /**
+ * What a click on the signed-in start's drawn top bar opens (its drawers): its
+ * files, with those it needs beyond the starts, are asked for as the drawing
+ * takes the click, ahead of the rest of the start.
+ */
+export const drawnBarClicks = new Set(["@NavDrawers"]);
+
+/**
  * Bundles whose code looks up no text (the libraries behind rich text): they
  * load without the dictionary's other parts, so a page that preloads them
  * does not pull those in.

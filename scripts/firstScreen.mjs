@@ -77,12 +77,19 @@ export async function loadRenderer({ esbuild, root, outDir, assetPaths }) {
 /**
  * The first screen's element: its host and a template with the sheets and the
  * markup, which the page's start-up script puts into a closed shadow root of its own.
+ * Marks around it let the listener answer a start document with the one screen that
+ * start opens on (StaticFileServer's onlyFirstScreen).
  */
 export function firstScreenElement({ name, markup, sheets, rules = "" }) {
   const css = [...sheets.map(sheetForShadowRoot), OWN_RULES, rules]
     .join("\n")
     .replace(/<\//g, "<\\/");
-  return `<div class="first-screen" data-screen="${name}" hidden><template><style>${css}</style>${markup}</template></div>`;
+  if ((css + markup).includes("<!--/first-screen"))
+    throw new Error(`build: the first screen ${name} holds a closing mark of its own`);
+  return (
+    `<!--first-screen ${name}--><div class="first-screen" data-screen="${name}" hidden>` +
+    `<template><style>${css}</style>${markup}</template></div><!--/first-screen ${name}-->`
+  );
 }
 
 /**

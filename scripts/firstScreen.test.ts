@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, test } from "vitest";
+import { onlyFirstScreen } from "../app/shell/StaticFileServer";
 import {
   FIRST_SCREENS,
   firstScreenPlace,
@@ -54,9 +55,9 @@ function build(appOut: string) {
  * carry every sheet of the screen in its order, their root rules the shadow host's.
  */
 function drawnScreen(html: string, screen: Screen, next: string): string {
-  const start = `<div class="first-screen" data-screen="${screen.name}" hidden><template>`;
+  const start = `<!--first-screen ${screen.name}--><div class="first-screen" data-screen="${screen.name}" hidden><template>`;
   const from = html.indexOf(start);
-  const end = html.indexOf(`</template></div>${next}`, from);
+  const end = html.indexOf(`</template></div><!--/first-screen ${screen.name}-->${next}`, from);
   expect(from >= 0 && end > from).toBe(true);
   const inside = html.slice(from + start.length, end);
   const order = screen.sheets.map((sheet) => inside.indexOf(`:host{--from:"${sheet}"}`));
@@ -70,7 +71,7 @@ describe("the first screen the build writes into the main page", () => {
     await build(appOut);
     const html = fs.readFileSync(path.join(appOut, "index.html"), "utf8");
     expect(html).not.toContain("<template data-first-screen");
-    const inside = drawnScreen(html, LOGIN!, '<div class="first-screen" data-screen="home"');
+    const inside = drawnScreen(html, LOGIN!, "<!--first-screen home-->");
     expect(inside).not.toContain(":root");
     // The bar and the front page as the live screen draws them, with the picture's built address.
     for (const part of [
@@ -153,6 +154,24 @@ describe("the first screen the build writes into the main page", () => {
     ],
   ])("fails, naming what is wrong, when %s", async (_case, folder, message) => {
     await expect(build(folder())).rejects.toThrow(message);
+  });
+
+  test("the listener's start document can carry one screen alone, the rest of the page as it was", async () => {
+    const appOut = appFolder();
+    await build(appOut);
+    const html = fs.readFileSync(path.join(appOut, "index.html"), "utf8");
+    const screens = (page: string) =>
+      [...page.matchAll(/<div class="first-screen" data-screen="(\w+)"/g)].map((m) => m[1]);
+    expect(screens(html)).toEqual(["login", "home"]);
+    for (const name of ["login", "home"]) {
+      const one = onlyFirstScreen(html, name);
+      expect(screens(one)).toEqual([name]);
+      expect(one.startsWith("<body>")).toBe(true);
+      expect(one.endsWith("<script>go()</script></body>")).toBe(true);
+    }
+    // A start that opens on neither (another address) keeps none.
+    expect(screens(onlyFirstScreen(html, "shop"))).toEqual([]);
+    expect(onlyFirstScreen("<body>plain</body>", "home")).toBe("<body>plain</body>");
   });
 
   test("a text no dictionary holds stops the render with its key", async () => {

@@ -32,6 +32,15 @@ export function planStartPacks(starts, packable) {
   return packs.filter((p) => p.modules.length);
 }
 
+/**
+ * The modules of `wanted` that no start pack holds, in the order of `packable`
+ * (packable only): later code, which the page asks for as files of their own.
+ */
+export function outsidePacks(wanted, packs, packable) {
+  const packed = new Set(packs.flatMap((p) => p.modules));
+  return packable.filter((m) => wanted.has(m) && !packed.has(m));
+}
+
 /** The loader's `bundles` setting for the packs: each pack's address, with the modules in it. */
 export function loaderBundles(packs) {
   return Object.fromEntries(packs.map((p) => [packAddress(p.name), p.modules]));

@@ -3,8 +3,14 @@ import { SourceMapConsumer } from "source-map-js";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 // @ts-expect-error a build script without type declarations
 import { wrapAsLoaderModule } from "./loaderModule.mjs";
-// @ts-expect-error a build script without type declarations
-import { loaderBundles, packAddress, packText, planStartPacks } from "./startPacks.mjs";
+import {
+  loaderBundles,
+  packAddress,
+  packText,
+  outsidePacks,
+  planStartPacks,
+  // @ts-expect-error a build script without type declarations
+} from "./startPacks.mjs";
 
 interface Pack {
   name: string;
@@ -34,6 +40,20 @@ describe("planStartPacks", () => {
     const sets = Object.fromEntries(Object.entries(starts).map(([k, v]) => [k, new Set(v)]));
     // The order of the packable list, whatever the starts' order.
     expect(planStartPacks(sets, ["/w.js", "/x.js", "/y.js", "/z.js"])).toEqual(packs);
+  });
+});
+
+describe("outsidePacks", () => {
+  test("is what it wants that no start pack holds, in the packable order, packable only", () => {
+    const starts = [
+      { name: "start-shared", modules: ["/y.js"] },
+      { name: "start-in", modules: ["/w.js"] },
+    ];
+    const wanted = new Set(["/z.js", "/y.js", "/x.js", "/w.js", "css!/a.css"]);
+    expect(outsidePacks(wanted, starts, ["/v.js", "/w.js", "/x.js", "/y.js", "/z.js"])).toEqual([
+      "/x.js",
+      "/z.js",
+    ]);
   });
 });
 

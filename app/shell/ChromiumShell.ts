@@ -307,16 +307,35 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     if (!isClientOrigin(url)) return undefined;
     const { pathname, search } = new URL(url);
     staticFiles.expectStart(pathname + search);
+    const screen = this.__startScreen();
     this.__heldStartUrl = url;
     this.__startDocument = {
       url,
       served: () => staticFiles.startServed,
       openGate: () => {
         this.__heldStartUrl = undefined;
-        staticFiles.openStartGate();
+        void screen.then((name) => staticFiles.openStartGate(name));
       },
     };
     return url;
+  }
+
+  /**
+   * The first screen the start document needs: home's where the browser holds a cookie
+   * of the service (a kept login), the login's where it holds none; the page's login
+   * probe still decides which one shows. Asked as soon as the browser is connected, so
+   * the answer is in before the gate opens; none when it cannot be read (the document
+   * then comes whole).
+   */
+  private __startScreen(): Promise<string | undefined> {
+    const origin = this.__options.service?.pageOrigin;
+    if (!origin) return Promise.resolve(undefined);
+    return this.__defaultContext
+      .then((ctx) => ctx.cookies(`${origin}/`))
+      .then(
+        (cookies) => (cookies.length > 0 ? "home" : "login"),
+        () => undefined,
+      );
   }
 
   private __loadAutomation(): Promise<Automation> {

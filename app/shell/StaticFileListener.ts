@@ -84,8 +84,9 @@ export class StaticFileListener {
     return this.__startServed;
   }
 
-  openStartGate(): void {
-    this.__post({ openStartGate: true });
+  /** Lets the start document's rest come; with `screen`, carrying that first screen alone. */
+  openStartGate(screen?: string): void {
+    this.__post({ openStartGate: true, screen });
   }
 
   private __post(message: StaticFileHostMessage): void {

@@ -238,6 +238,50 @@ describe("the static file listener", () => {
     }
   });
 
+  test("the start document carries only the first screen the host names as it opens the gate", async () => {
+    const app = path.join(root, "app");
+    const drawing = (name: string) =>
+      `<!--first-screen ${name}--><div data-screen="${name}"></div><!--/first-screen ${name}-->`;
+    fs.writeFileSync(
+      path.join(app, "start.html"),
+      `<html><head></head><body>${drawing("login")}${drawing("home")}<script></script></body></html>`,
+    );
+    const navigate = { "sec-fetch-mode": "navigate", "sec-fetch-dest": "document" };
+    const servers: StaticFileServer[] = [];
+    const sessions: http2.ClientHttp2Session[] = [];
+    const started = async () => {
+      const s = new StaticFileServer(app, "client.example.localhost");
+      servers.push(s);
+      const session = http2.connect(`https://127.0.0.1:${(await s.start()).port}`, {
+        rejectUnauthorized: false,
+      });
+      sessions.push(session);
+      s.expectStart("/start.html");
+      return { s, session };
+    };
+    try {
+      // Held, then let go with the signed-in screen.
+      const held = await started();
+      let firstPart: () => void = () => undefined;
+      const committed = new Promise<void>((resolve) => (firstPart = resolve));
+      const document = ask("/start.html", navigate, held.session, () => firstPart());
+      await committed;
+      held.s.openStartGate("home");
+      expect((await document).body).toBe(
+        `<html><head></head><body>${drawing("home")}<script></script></body></html>`,
+      );
+      // Asked for after the gate opened with the login: the same cut.
+      const late = await started();
+      late.s.openStartGate("login");
+      expect((await ask("/start.html", navigate, late.session)).body).toBe(
+        `<html><head></head><body>${drawing("login")}<script></script></body></html>`,
+      );
+    } finally {
+      for (const session of sessions) session.close();
+      await Promise.all(servers.map((s) => s.close()));
+    }
+  });
+
   test("a start document asked for after the gate opened comes whole; one whose page left is let go", async () => {
     const app = path.join(root, "app");
     fs.writeFileSync(path.join(app, "start.html"), "<html><head></head><body>hi</body></html>");

@@ -38,6 +38,8 @@ export class StaticFileServer {
   /** The browser's first page (path and query), which this listener may answer once. */
   private __startPage: string | undefined;
   private __gateOpen = false;
+  /** The first screen the start document keeps, once the host has said (the others go). */
+  private __startScreen: string | undefined;
   /** The start document's answer and the rest of its text, held until the host opens the gate. */
   private __heldStart: { response: Response; rest: string } | undefined;
 
@@ -91,12 +93,20 @@ export class StaticFileServer {
 
   private __onStartServed: () => void = () => undefined;
 
-  /** Lets the start document's rest go to the browser (at once, when asked later). */
-  openStartGate(): void {
+  /**
+   * Lets the start document's rest go to the browser (at once, when asked later). With
+   * `screen`, the first screen that start opens on, the document carries that drawing alone.
+   */
+  openStartGate(screen?: string): void {
     this.__gateOpen = true;
+    this.__startScreen = screen;
     const held = this.__heldStart;
     this.__heldStart = undefined;
-    if (held && !held.response.destroyed) held.response.end(held.rest);
+    if (held && !held.response.destroyed) held.response.end(this.__startRest(held.rest));
+  }
+
+  private __startRest(rest: string): string {
+    return this.__startScreen === undefined ? rest : onlyFirstScreen(rest, this.__startScreen);
   }
 
   /** The file a URL path names, while the listener is up (see staticFileFor). */
@@ -191,7 +201,7 @@ export class StaticFileServer {
       "content-type": "text/html; charset=utf-8",
     });
     if (this.__gateOpen) {
-      response.end(html);
+      response.end(html.slice(0, at) + this.__startRest(html.slice(at)));
       return;
     }
     // Enough for the browser to commit the page, which the host waits for before it attaches.
@@ -235,6 +245,18 @@ function isFile(file: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * A document with only one of its first screens: every other drawing the build
+ * marked in it (`<!--first-screen NAME-->` to `<!--/first-screen NAME-->`) is
+ * left out. A document without marks comes as it is.
+ */
+export function onlyFirstScreen(html: string, screen: string): string {
+  return html.replace(
+    /<!--first-screen ([\w-]+)-->[\s\S]*?<!--\/first-screen \1-->/g,
+    (block, name: string) => (name === screen ? block : ""),
+  );
 }
 
 /**

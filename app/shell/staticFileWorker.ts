@@ -17,7 +17,8 @@ export type StaticFileWorkerMessage =
   { listening: true } | { error: string } | { log: string } | { startServed: true };
 
 /** What the host tells the listener: the browser's first page, and when its scripts may run. */
-export type StaticFileHostMessage = { expectStart: string } | { openStartGate: true };
+export type StaticFileHostMessage =
+  { expectStart: string } | { openStartGate: true; screen?: string };
 
 const data = workerData as StaticFileWorkerData;
 // The host log is the main thread's: what the listener cannot answer goes there.
@@ -29,7 +30,7 @@ parentPort?.on("message", (message: StaticFileHostMessage) => {
     server.expectStart(message.expectStart, () =>
       parentPort?.postMessage({ startServed: true } satisfies StaticFileWorkerMessage),
     );
-  else server.openStartGate();
+  else server.openStartGate(message.screen);
 });
 server.start({ port: data.port, certificate: data.certificate }).then(
   () => parentPort?.postMessage({ listening: true } satisfies StaticFileWorkerMessage),

@@ -52,6 +52,8 @@ export interface SceneSpec {
 }
 
 const DISC_PREF = "next.profile_disc_location";
+/** How long after the scene's last frame a new speech bubble may wait: ten pictures a second at most. */
+const BUBBLE_FRAME_MS = 100;
 
 /** The preferences as the scene reads them: the disc position, and its changes. */
 type DiscPrefs = Pick<ServiceMap["prefsManager"], "get"> &
@@ -605,7 +607,8 @@ export class ChatSceneModule extends SceneBase {
     if (cid === undefined || cid === null || !text || message.isWhisper === true) return;
     if (!this.__canvas.avatarCids().includes(String(cid))) return;
     this.__canvas.showBubble(String(cid), text);
-    this.__frameTimer.wake();
+    // A busy room's lines share the scene's frames: each one drawn costs the page a whole picture.
+    this.__frameTimer.wakeWithin(BUBBLE_FRAME_MS);
   }
 
   /** The avatars look at whoever spoke last. */

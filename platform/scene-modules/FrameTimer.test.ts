@@ -57,4 +57,28 @@ describe("FrameTimer", () => {
     timer.setTargetFrameRate(Number.NaN);
     expect(timer.targetFrameRate).toBe(60);
   });
+
+  it("lets changes that may wait share a frame, and draws an eager one at the next the rate allows", () => {
+    const screen = display(60);
+    const timer = new FrameTimer(() => false, screen.clock);
+    timer.setTargetFrameRate(30);
+    // Long after the last frame, the first unhurried change is drawn at once.
+    timer.wakeWithin(100);
+    screen.run(1);
+    expect(timer.frames).toBe(1);
+    // A line every frame for half a second: one picture each 100 ms, not one a line.
+    for (let frame = 0; frame < 30; frame++) {
+      timer.wakeWithin(100);
+      screen.run(1);
+    }
+    expect(timer.frames).toBe(1 + 5);
+    // An eager change among them waits only for the frame rate.
+    timer.wakeWithin(100);
+    screen.run(1);
+    const before = timer.frames;
+    timer.wake();
+    screen.run(2);
+    expect(timer.frames).toBe(before + 1);
+    expect(screen.waiting()).toBe(false);
+  });
 });

@@ -1,39 +1,27 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
   screenshot,
   screenshotOnFailure,
+  postToService,
   serviceCookie,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { hostsOfFile, signInHost } from "./roomPages.js";
 
 // The access pass bought with credits from its offer, through the host: one
 // order for the service's price, the pass celebrated in the avatar lightbox;
 // a wallet that is short is sent to buy credits instead.
 
-let service: LocalService;
-let client: RoomClient | undefined;
+const { service, signInAlone } = hostsOfFile();
+let current: Page | undefined;
 
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
-
-const page = (): Page => client!.page;
+const page = (): Page => current!;
 const OFFER = ".multicart-upsell-dialog";
 const CREDITS = `${OFFER} #checkout-using-credits-button`;
 
 async function signIn(username: string): Promise<void> {
-  await client?.host.stop();
-  client = await signInHost(service, username);
-  await client.page.setViewportSize({ width: 1024, height: 768 });
+  current = await signInAlone(username, { viewport: true });
 }
 
 async function credits(username: string, cid: number): Promise<number> {
@@ -44,15 +32,15 @@ async function credits(username: string, cid: number): Promise<number> {
 }
 
 /** The access-pass offer, as a room for pass holders asks for it. */
-async function openOffer(): Promise<void> {
-  await page().evaluate(() => {
+async function openOffer(on: Page = page()): Promise<void> {
+  await on.evaluate(() => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
       .OrvoServiceProvider;
     (
       registry.get("dialogManager") as { showModeratedUpsellDialog(type: string): void }
     ).showModeratedUpsellDialog("ap_upsell");
   });
-  await page().locator(`${CREDITS}:not([disabled])`).waitFor();
+  await on.locator(`${CREDITS}:not([disabled])`).waitFor();
 }
 
 /** Pays with credits and agrees to the price. */
@@ -127,5 +115,37 @@ describe("the access pass for credits", () => {
     await verify.getByRole("button", { name: "CANCEL" }).click();
     await verify.waitFor({ state: "detached" });
     expect(await credits("nadia", 1608)).toBe(25000);
+  });
+
+  test("ordered from two windows at once, one order is charged and the other window says the pass is held already, then leaves the offer", async () => {
+    screenshotOnFailure(page, "access-pass-two-windows");
+    await signIn("tobias");
+    // Enough for two passes: the second window's order goes in, and the service refuses it.
+    expect(await postToService(service, "/__test/wallet", { cid: 1607, credits: 45000 })).toBe(200);
+    const second = await signInHost(service, "tobias");
+    try {
+      const windows = [page(), second.page];
+      for (const window of windows) {
+        await openOffer(window);
+        await window.locator(CREDITS).click();
+      }
+      const ask = (window: Page) =>
+        window
+          .locator(".confirm-dialog-ombrel", { hasText: "20,000 credits" })
+          .getByRole("button", { name: "OK" });
+      await ask(windows[0]!).click();
+      await windows[0]!
+        .locator(".avatar-lightbox-title", { hasText: "Access Pass activated" })
+        .waitFor();
+      await ask(windows[1]!).click();
+      const refusal = windows[1]!.locator(".alert-dialog-ombrel", {
+        hasText: "You already have the Access Pass.",
+      });
+      await refusal.getByRole("button", { name: "OK" }).click();
+      await windows[1]!.locator(OFFER).waitFor({ state: "detached" });
+      expect(await credits("tobias", 1607)).toBe(25000);
+    } finally {
+      await second.host.stop();
+    }
   });
 });

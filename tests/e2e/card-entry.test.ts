@@ -8,6 +8,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { roomSlotsOf } from "./moneyPages.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // A new card through the tokeniser's frame, its billing address and the
@@ -60,16 +61,7 @@ async function hostedVariant(on: boolean): Promise<void> {
   }, on);
 }
 
-async function slots(): Promise<number> {
-  const answer = await fetch(`${service.url}/user/user-1001/room_management_info`, {
-    headers: { cookie: aliceCookie },
-  });
-  const body = (await answer.json()) as {
-    id: string;
-    denormalized: Record<string, { data: { total_room_slot_count: number } }>;
-  };
-  return body.denormalized[body.id].data.total_room_slot_count;
-}
+const slots = () => roomSlotsOf(service, aliceCookie, 1001);
 
 const dialog = () => page().locator(".multicart-add-credit-card-dialog");
 const visibleErrors = () =>

@@ -7,6 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { roomSlotsOf } from "./moneyPages.js";
 import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
 import { chooseInOffer } from "./upsellOffer.js";
 
@@ -44,16 +45,7 @@ const page = () => alice.page;
 const CART = ".multi-cart-checkout";
 const cart = () => page().locator(CART);
 
-async function slots(): Promise<number> {
-  const answer = await fetch(`${service.url}/user/user-1001/room_management_info`, {
-    headers: { cookie: aliceCookie },
-  });
-  const body = (await answer.json()) as {
-    id: string;
-    denormalized: Record<string, { data: { total_room_slot_count: number } }>;
-  };
-  return body.denormalized[body.id].data.total_room_slot_count;
-}
+const slots = () => roomSlotsOf(service, aliceCookie, 1001);
 
 async function zelto(): Promise<number> {
   const answer = await fetch(`${service.url}/user/user-1001/wallet`, {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   postToService,
   screenshot,
@@ -7,11 +7,10 @@ import {
   serviceCookie,
   SERVICE_ORIGIN,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
 import { openGiftFromFriends } from "./giftingPages.js";
 import {
+  hostsOfFile,
   catalogueTile,
   closeAllDialogs,
   keepClassicShop,
@@ -20,8 +19,6 @@ import {
   joinRoom,
   ROOM,
   ROOM_INPUT,
-  signInHost,
-  type RoomClient,
 } from "./roomPages.js";
 import { cutTexts, notInView, screenProblems, textBoxProblems } from "./screenChecks.js";
 import { openHostWindow } from "./staffWindows.js";
@@ -30,25 +27,12 @@ import { openHostWindow } from "./staffWindows.js";
 // figure drawn whole, a control inside the window with nothing over it, and
 // no page wider than its window.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-  await keepClassicShop(service);
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
+const { service, signIn: hostFor, clients } = hostsOfFile({ prepare: keepClassicShop });
 
 async function signIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
-  clients.push(client);
-  await client.page.setViewportSize({ width: 1024, height: 768 });
-  await client.page.waitForSelector(".logged-in-top-nav:not(.loading)");
-  return client.page;
+  const page = await hostFor(username, { viewport: true });
+  await page.waitForSelector(".logged-in-top-nav:not(.loading)");
+  return page;
 }
 
 /** The page's sideways scroll, and what is cut of the texts and hidden of the controls named. */

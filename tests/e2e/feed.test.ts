@@ -1,35 +1,14 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  SERVICE_ORIGIN,
-  screenshot,
-  screenshotOnFailure,
-  startService,
-  watchClass,
-  type LocalService,
-} from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { describe, expect, test } from "vitest";
+import { SERVICE_ORIGIN, screenshot, screenshotOnFailure, watchClass } from "./fixtures.js";
+import { hostsOfFile } from "./roomPages.js";
 
 // The feed from the top bar: the default view, the posts, a like by double
 // click, and a text post that the service keeps.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
+const { service, signIn: hostFor } = hostsOfFile();
 
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
-
-async function signIn(username: string, args: string[] = []): Promise<Page> {
-  const client = await signInHost(service, username, args);
-  clients.push(client);
-  return client.page;
-}
+const signIn = (username: string, args: string[] = []) => hostFor(username, { args });
 
 const items = (page: Page) => page.locator(".feed-view-submode:visible .feed-item");
 

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
   SERVICE_ORIGIN,
   screenshot,
@@ -9,32 +9,14 @@ import {
   runHostAgain,
   serviceCookie,
   startHost,
-  startService,
   watchClass,
-  type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { hostsOfFile, openMode, signInHost } from "./roomPages.js";
 
 // A post's action bar in the feed, and a post's own page: its comments, the
 // post author's hidden ones, reporting and whitelisting.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
-
-async function signIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
-  clients.push(client);
-  return client.page;
-}
+const { service, signIn, clients } = hostsOfFile();
 
 type Body = {
   id: string;

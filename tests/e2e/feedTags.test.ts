@@ -1,41 +1,21 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  SERVICE_ORIGIN,
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { describe, expect, test } from "vitest";
+import { SERVICE_ORIGIN, screenshot, screenshotOnFailure, serviceCookie } from "./fixtures.js";
+import { hostsOfFile, openMode } from "./roomPages.js";
 
 // Shopping the looks worn in a photo post, from the post's tags tab.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-  // A look goes into the cart in one request in the one-page shop; the service seeds the classic one.
-  const answer = await fetch(`${service.url}/__test/startup`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ document: "ombrel", values: { canSeeStreamlinedShop: true } }),
-  });
-  expect(answer.status).toBe(200);
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
+const { service, signIn } = hostsOfFile({
+  prepare: async (service) => {
+    // A look goes into the cart in one request in the one-page shop; the service seeds the classic one.
+    const answer = await fetch(`${service.url}/__test/startup`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ document: "ombrel", values: { canSeeStreamlinedShop: true } }),
+    });
+    expect(answer.status).toBe(200);
+  },
 });
-
-async function signIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
-  clients.push(client);
-  return client.page;
-}
 
 type Body = {
   id: string;

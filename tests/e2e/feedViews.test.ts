@@ -1,35 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  postToService,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, serviceCookie, postToService } from "./fixtures.js";
+import { hostsOfFile } from "./roomPages.js";
 
 // The feed's filter and layouts, the room and people of a photo, a closed
 // room opened from a post, and the feed in maintenance.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
-
-async function signIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
-  clients.push(client);
-  return client.page;
-}
+const { service, signIn } = hostsOfFile();
 
 const view = (page: Page) => page.locator(".feed-view-submode:visible");
 const items = (page: Page) => view(page).locator(".feed-item");

@@ -227,6 +227,51 @@ describe("the first screen", () => {
     await page.context().clearCookies();
   });
 
+  test("a start whose scripts are refused gives the drawing, and what was typed on it, over to the error screen at once", async () => {
+    screenshotOnFailure(() => page, "first-screen-scripts-refused");
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    // The page's first script, which carries its loader, is held while the user types, then refused.
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    const LOADER = "**/build/orvojs/orvo.js*";
+    const handler = (route: import("playwright-core").Route) => refused.then(() => route.abort());
+    await page.route(LOADER, handler);
+    try {
+      await page.evaluate(() => {
+        localStorage.clear();
+        // A user who signed in here before: the drawn dialog opens on the password.
+        for (const [key, value] of Object.entries({
+          hasDownloadedAppBefore: "true",
+          LoggedInWithOmbrel: "true",
+          login_username: "alice",
+        }))
+          localStorage.setItem(key, value);
+      });
+      await page.goto(startAddress, { waitUntil: "commit" });
+      await page.waitForFunction(
+        () => performance.getEntriesByName("orvo:start-mode-drawn").length > 0,
+      );
+      await page.keyboard.type(DEMO_PASSWORD);
+      refuse();
+      await page.locator(".application-error .application-error-retry").waitFor();
+      expect(await page.locator(".application-error button").textContent()).toBe("Try Again");
+      expect(await page.locator(".first-screen").count()).toBe(0);
+      // It ended on the scripts that did not load, not on the start's time-out.
+      expect(errors.filter((text) => text.startsWith("Error loading app:"))).toEqual([
+        expect.stringContaining("did not load"),
+      ]);
+    } finally {
+      await page.unroute(LOADER, handler);
+      await page.evaluate(() => {
+        localStorage.removeItem("LoggedInWithOmbrel");
+        localStorage.removeItem("login_username");
+      });
+    }
+  });
+
   test("the user signs in on the live login after the drawing", async () => {
     screenshotOnFailure(() => page, "first-screen-live-sign-in");
     await page.goto(startAddress);

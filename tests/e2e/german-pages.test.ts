@@ -1,11 +1,8 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   applicationIdle,
   openFrontPage,
-  root,
   screenshot,
   SERVICE_ORIGIN,
   screenshotOnFailure,
@@ -16,34 +13,11 @@ import {
   type RunningHost,
 } from "./fixtures.js";
 import { credits, joinRoom, openMode, ROOM, signInHost, type RoomClient } from "./roomPages.js";
-import { englishTextsLeft } from "./screenChecks.js";
+import { englishTexts, englishTextsLeft, languageHostTexts } from "./screenChecks.js";
 
 // A page in German: what a German user meets first (the front page, the login
 // dialog, the top bar and its drawers, the shop's own words) is in German,
 // the warning bar above it too, and every figure takes German digit groups.
-
-const GERMAN_HOST = "de.i18n.orvonext.localhost";
-
-/** Every English text of the client's dictionaries, as the build ships them. */
-function englishTexts(): string[] {
-  const dir = path.join(root, "common/vantle/i18n");
-  const texts = new Set<string>();
-  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith(".json"))) {
-    const dictionary = JSON.parse(fs.readFileSync(path.join(dir, file), "utf8")) as object;
-    for (const text of Object.values(dictionary))
-      if (typeof text === "string" && text.trim()) texts.add(text.trim());
-  }
-  return [...texts];
-}
-
-/** The German texts the local language host answers, as the client's host fetches them. */
-async function germanTexts(service: LocalService): Promise<string[]> {
-  const answer = await fetch(`${service.url}/common/vantle/i18n/global.json`, {
-    headers: { "x-forwarded-host": GERMAN_HOST },
-  });
-  expect(answer.status).toBe(200);
-  return Object.values((await answer.json()) as Record<string, string>).map((t) => t.trim());
-}
 
 /** Switches the page to German (and shows the graphics warning whatever this machine can do). */
 async function inGerman(page: Page): Promise<void> {
@@ -60,7 +34,7 @@ let german: string[];
 beforeAll(async () => {
   service = await startService();
   english = englishTexts();
-  german = await germanTexts(service);
+  german = await languageHostTexts(service, "de");
 }, 60_000);
 
 afterAll(async () => {
@@ -201,6 +175,11 @@ describe("a German page, signed in", () => {
     expect(await englishTextsLeft(p.locator(".mode-container"), english, german, content)).toEqual(
       [],
     );
+    // The tiles' prices take German digit groups.
+    const jacket = shop.locator(".uikit-product-tile-large-shop-inventory", {
+      hasText: "Gilded Lounge Jacket",
+    });
+    expect(await jacket.first().locator(".shopping-info").textContent()).toBe("1.490");
     await screenshot(p, "german-shop");
   });
 

@@ -10,8 +10,14 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { dialogFit } from "./dialogFit.js";
-import { openGiftFromFriends } from "./giftingPages.js";
-import { keepClassicShop, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
+import { giverAndFriend, openGiftFromFriends } from "./giftingPages.js";
+import {
+  joinShopTogetherRoom,
+  keepClassicShop,
+  openShopFromTopBar,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // More of gifting through the host: alice gives bob a product from his
 // wishlist, searching it first, and a store package with a message, which
@@ -64,15 +70,7 @@ beforeAll(async () => {
   expect(
     await postToService(service, `/user/user-${ALICE}/product_packages_cart`, cart, aliceCookie),
   ).toBe(201);
-  alice = await signInHost(service, "alice");
-  bob = await signInHost(service, "bob");
-  for (const client of [alice, bob])
-    await client.page.setViewportSize({ width: 1024, height: 768 });
-  await alice.page.waitForSelector(".logged-in-top-nav:not(.loading)");
-  alice.page.on("request", (request) => {
-    if (request.method() === "POST" && new URL(request.url()).pathname.endsWith("/gifts"))
-      gifts.push(JSON.parse(request.postData() ?? "{}") as Record<string, unknown>);
-  });
+  ({ alice, bob } = await giverAndFriend(service, gifts));
 }, 120_000);
 
 afterAll(async () => {
@@ -304,31 +302,7 @@ describe("a gift while shopping together", () => {
       await invite.locator("button.invite:not([disabled])").click();
       await page().waitForSelector(".chat-stream2.shown .chat-bar");
       // Bob comes in by the room's link.
-      const roomUrl = await page().evaluate(() => {
-        const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
-          .OrvoServiceProvider;
-        const modes = registry.get("modeManager") as {
-          getCurrentMode(): { getCurrentSubmode(): { getRoomModel(): { id: string } } };
-        };
-        return modes.getCurrentMode().getCurrentSubmode().getRoomModel().id;
-      });
-      await bob.page.evaluate(async (url) => {
-        const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
-          .OrvoServiceProvider;
-        const factory = registry.get("restModelFactory") as {
-          readModel(u: string): { populated(): Promise<unknown> };
-        };
-        const model = factory.readModel(url);
-        await model.populated();
-        const links = registry.get("protocolLinksManager") as {
-          handleProtocolLink(link: unknown): unknown;
-        };
-        await links.handleProtocolLink({
-          model,
-          mode: { id: "shop" },
-          submode: { id: "shop_together", forceJoin: true, showAlways: true, model },
-        });
-      }, roomUrl);
+      await joinShopTogetherRoom(page(), bob.page);
       await page().waitForSelector('.shop-mode .aux-nav > li[data-nav="room-invite disabled"]');
       // The queue keeps no lines for a subscriber to come: Alice talks once Bob's session listens.
       await expect

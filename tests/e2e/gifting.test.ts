@@ -10,8 +10,8 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { dialogFit } from "./dialogFit.js";
-import { openGiftFromFriends } from "./giftingPages.js";
-import { keepClassicShop, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
+import { giverAndFriend, openGiftFromFriends } from "./giftingPages.js";
+import { keepClassicShop, openShopFromTopBar, type RoomClient } from "./roomPages.js";
 
 // Gifting through the host: alice sends bob credits from the friends drawer,
 // bob thanks her from the gift's toast, and a gift whose answer was lost is
@@ -44,15 +44,7 @@ beforeAll(async () => {
       credit_2fa_required: true,
     }),
   ).toBe(200);
-  alice = await signInHost(service, "alice");
-  bob = await signInHost(service, "bob");
-  for (const client of [alice, bob])
-    await client.page.setViewportSize({ width: 1024, height: 768 });
-  await alice.page.waitForSelector(".logged-in-top-nav:not(.loading)");
-  alice.page.on("request", (request) => {
-    if (request.method() === "POST" && new URL(request.url()).pathname.endsWith("/gifts"))
-      gifts.push(JSON.parse(request.postData() ?? "{}") as Record<string, unknown>);
-  });
+  ({ alice, bob } = await giverAndFriend(service, gifts));
 }, 120_000);
 
 afterAll(async () => {

@@ -1,4 +1,6 @@
 import type { Page } from "playwright-core";
+import type { LocalService } from "./fixtures.js";
+import { signInHost, type RoomClient } from "./roomPages.js";
 
 /** The gift from a friend's row in the friends drawer: the type picker opens. */
 export async function openGiftFromFriends(page: Page, name: string): Promise<void> {
@@ -8,4 +10,24 @@ export async function openGiftFromFriends(page: Page, name: string): Promise<voi
   await row.hover();
   await row.locator(".gift-action").click();
   await page.locator(".gifting-type-picker-dialog .gifting-type-credits").waitFor();
+}
+
+/**
+ * alice and bob, each on a host of their own at the default window, alice's
+ * top bar loaded; every gift alice's page posts is kept in `gifts`, as sent.
+ */
+export async function giverAndFriend(
+  service: LocalService,
+  gifts: Array<Record<string, unknown>>,
+): Promise<{ alice: RoomClient; bob: RoomClient }> {
+  const alice = await signInHost(service, "alice");
+  const bob = await signInHost(service, "bob");
+  for (const client of [alice, bob])
+    await client.page.setViewportSize({ width: 1024, height: 768 });
+  await alice.page.waitForSelector(".logged-in-top-nav:not(.loading)");
+  alice.page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname.endsWith("/gifts"))
+      gifts.push(JSON.parse(request.postData() ?? "{}") as Record<string, unknown>);
+  });
+  return { alice, bob };
 }

@@ -1,4 +1,4 @@
-import type { Page, Request } from "playwright-core";
+import type { ConsoleMessage, Locator, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   postToService,
@@ -48,6 +48,9 @@ function myTier(): Promise<unknown> {
 // Lists the page drew before stay in the page, hidden: only the shown tiles count.
 const shopTile = (name: string) =>
   page.locator(`${shopTiles}:visible`).filter({ hasText: name }).first();
+/** A shop tile's cart icon: whether the product is in the cart. */
+const cartIconOf = (tile: Locator) => () =>
+  tile.locator(".shopping-info .inline-item-suffix").getAttribute("data-icon");
 const inventoryTile = (name: string) =>
   page.locator(inventoryTiles).filter({ hasText: name }).first();
 
@@ -114,13 +117,13 @@ describe("the one-page shop's tiles", () => {
     await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
     await searchShop("Gilded Lounge");
     const price = () => shopTile("Gilded Lounge Jacket").locator(".shopping-info").textContent();
-    await expect.poll(price).toBe("1490");
+    await expect.poll(price).toBe("1,490");
     await control("subscriptions", { cid: 1001, vip_tier: 2 });
     // The service tells the page; the next listing draws with the new tier.
     await expect.poll(() => myTier()).toBe(2);
     await searchShop("Gilded Jacket");
     await searchShop("Gilded Lounge");
-    await expect.poll(price).toBe("1234");
+    await expect.poll(price).toBe("1,234");
     await control("subscriptions", { cid: 1001, vip_tier: 0 });
     await expect.poll(() => myTier()).toBe(0);
 
@@ -160,8 +163,7 @@ describe("the one-page shop's tiles", () => {
     screenshotOnFailure(() => page, "large-tiles-cart");
     await searchShop("Harbor Linen");
     const blouse = shopTile("Harbor Linen Blouse");
-    const icon = () =>
-      blouse.locator(".shopping-info .inline-item-suffix").getAttribute("data-icon");
+    const icon = cartIconOf(blouse);
     await blouse.locator(".add-to-cart-target").click();
     await expect.poll(icon).toBe("uikit_added_cart");
     await blouse.locator(".disable-cart-clicks.hidden").waitFor({ state: "attached" });
@@ -191,6 +193,35 @@ describe("the one-page shop's tiles", () => {
     expect(order.status).toBeLessThan(300);
     await blouse.locator(".inventory-info", { hasText: "Inventory" }).waitFor();
     expect(await blouse.locator(".add-to-cart-target").count()).toBe(0);
+  });
+
+  test("the checkout writes a line's price as it writes the total, in the page's figures", async () => {
+    screenshotOnFailure(() => page, "large-tiles-checkout");
+    await searchShop("Gilded Lounge");
+    const jacket = shopTile("Gilded Lounge Jacket");
+    const icon = cartIconOf(jacket);
+    const errors: string[] = [];
+    const noteError = (message: ConsoleMessage) => {
+      if (message.type() === "error") errors.push(message.text());
+    };
+    page.on("console", noteError);
+    await jacket.locator(".add-to-cart-target").click();
+    await expect.poll(icon).toBe("uikit_added_cart");
+    await page.locator(".shopping-cart-drawer .cart-product-list", { hasText: "Gilded" }).waitFor();
+    page.off("console", noteError);
+    expect(errors).toEqual([]);
+    // The page the cart drawer's button opens.
+    await openMode(page, "shop", { id: "checkout" });
+    const checkout = page.locator(".shop-mode .checkout-submode");
+    const line = checkout.locator(".uikit-cart-list-item", { hasText: "Gilded Lounge Jacket" });
+    await expect.poll(() => line.locator(".list-item-secondary").textContent()).toBe("1,490");
+    expect(await checkout.locator(".total-amount").textContent()).toBe("1,490");
+    await settled(page);
+    await screenshot(page, "large-tiles-checkout");
+    await openMode(page, "shop");
+    await searchShop("Gilded Lounge");
+    await jacket.locator(".add-to-cart-target").click();
+    await expect.poll(icon).toBe("uikit_add_to_cart");
   });
 });
 

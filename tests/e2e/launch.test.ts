@@ -2,8 +2,10 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { onlyFirstScreen } from "../../app/shell/StaticFileServer.js";
 import {
   DEMO_PASSWORD,
+  root,
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
@@ -272,11 +274,18 @@ describe("the main page's first load", () => {
         .map((e) => [new URL(e.name).pathname, (e as PerformanceNavigationTiming).nextHopProtocol]),
       bridge: typeof (window as unknown as { hostChannel?: unknown }).hostChannel,
       error: document.querySelectorAll(".application-error").length,
+      size: (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming)
+        .decodedBodySize,
     }));
+    // A browser that holds no login of the service: the document carries the login's drawing alone.
+    const built = fs.readFileSync(path.join(root, "out/app/index.html"), "utf8");
+    const loginOnly = Buffer.byteLength(onlyFirstScreen(built, "login"));
+    expect(loginOnly).toBeLessThan(Buffer.byteLength(built));
     expect(seen).toEqual({
       navigations: [["/index.html", "h2"]],
       bridge: "object",
       error: 0,
+      size: loginOnly,
     });
   });
 });

@@ -1,6 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import {
+  collectPageErrors,
+  screenshotOnFailure,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
 import { signInHost, type RoomClient } from "./roomPages.js";
 
 // The signed-in start draws home without the named dialogs, the lightboxes,
@@ -40,11 +45,15 @@ function addresses(aliases: string[]): Promise<string[]> {
   }, aliases);
 }
 
-/** A signed-in page of its own, on the bundle `alias`'s address, whose answers are held until released. */
+/**
+ * A signed-in page of its own, on the bundle `alias`'s address, whose answers are held until
+ * released (with `refuse`, refused until then).
+ */
 async function pageHoldingBundle(
   username: string,
   alias: string,
   shotName: string,
+  { refuse = false }: { refuse?: boolean } = {},
 ): Promise<{
   client: RoomClient;
   page: Page;
@@ -63,12 +72,20 @@ async function pageHoldingBundle(
   );
   // The bundle's answer is held until the test lets it through, as on a slow connection.
   let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
+  let released = false;
+  const gate = new Promise<void>(
+    (resolve) =>
+      (release = () => {
+        released = true;
+        resolve();
+      }),
+  );
   let asked = 0;
   await held.route(
     (url) => url.pathname === path,
     async (route) => {
       asked++;
+      if (refuse && !released) return route.abort();
       await gate;
       await route.continue();
     },
@@ -267,5 +284,88 @@ describe("markup shown before the sanitiser has come", () => {
     await link.waitFor();
     expect(await link.getAttribute("href")).toBe("https://orvo.test/help");
     expect(await link.getAttribute("rel")).toBe("noopener noreferrer");
+  });
+});
+
+describe("a chunk refused while home loads", () => {
+  const drawer = (key: string) => [
+    `[data-drawer="${key}"]`,
+    `.drawer-container.active[data-drawer-key="${key}"]`,
+  ];
+  test.each([
+    ["the chat sessions' chunk, for the chats", "@ChatServices", ...drawer("chats")],
+    [
+      "the chat sessions' chunk, for the feed",
+      "@ChatServices",
+      '.logged-in-top-nav [data-mode="feed"]',
+      ".feed-mode",
+    ],
+    ["the drawers' bundle", "@NavDrawers", ...drawer("friends")],
+  ])(
+    "%s: the button that needs it says so, and opens once it comes",
+    async (_name, alias, button, opened) => {
+      const held = await pageHoldingBundle("dana", alias, `lazy-bundles-refused-${alias}`, {
+        refuse: true,
+      });
+      const { page: refused, asked, release } = held;
+      try {
+        await refused.reload();
+        await refused.waitForSelector(".logged-in-top-nav:not(.loading)");
+        // Home's top bar asks for it once home has opened.
+        await expect.poll(asked).toBeGreaterThan(0);
+        await refused.click(button);
+        await refused
+          .locator(".error-toaster-item", { hasText: "This could not be opened" })
+          .waitFor({ state: "visible" });
+        expect(await refused.locator(opened).count()).toBe(0);
+        release();
+        await refused.click(button);
+        await refused.locator(opened).waitFor({ state: "visible" });
+        // The chats' count, which a refused chunk held back, is written too.
+        await refused.locator(".chats-item[data-count]").waitFor({ state: "attached" });
+      } finally {
+        await held.client.host.stop();
+      }
+    },
+  );
+});
+
+describe("a service of a chunk that waits for its own dependencies", () => {
+  test("is nothing until they are in, then made, and nothing fails on the way", async () => {
+    // The token chain's chunk, which the chat sessions' needs, is held back.
+    const held = await pageHoldingBundle("bob", "@TokenServices", "lazy-bundles-chunk-waits");
+    const { page: waiting, asked, release } = held;
+    try {
+      const errors = collectPageErrors(waiting);
+      await waiting.reload();
+      await waiting.waitForSelector(".logged-in-top-nav:not(.loading)");
+      // The top bar asks for the chat sessions once home has opened: their chunk arrives,
+      // and the loader calls it defined while it waits for the token chain's.
+      await waiting.waitForFunction(() =>
+        (window as unknown as { requirejs: { defined(id: string): boolean } }).requirejs.defined(
+          "@ChatServices",
+        ),
+      );
+      await expect.poll(asked).toBeGreaterThan(0);
+      const made = () =>
+        waiting.evaluate(() => {
+          const registry = (
+            window as unknown as { OrvoServiceProvider: { get(key: string): unknown } }
+          ).OrvoServiceProvider;
+          try {
+            return (registry.get("activeChats") as object | undefined)?.constructor.name ?? null;
+          } catch (error) {
+            return `failed: ${(error as Error).message}`;
+          }
+        });
+      expect(await made()).toBeNull();
+      release();
+      await expect.poll(made).toBe("ActiveChats");
+      await waiting.click('[data-drawer="chats"]');
+      await waiting.waitForSelector('.drawer-container.active[data-drawer-key="chats"]');
+      expect(errors).toEqual([]);
+    } finally {
+      await held.client.host.stop();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import { accessibilityProblems } from "./screenChecks.js";
 import {
   credits,
   joinRoom,
@@ -90,6 +91,9 @@ describe("tipping the host", () => {
     // The room's entry pill has faded by the time the picture is taken.
     await bob.page.locator(".uikit-block-item-alert").waitFor({ state: "hidden", timeout: 15_000 });
     await screenshot(bob.page, "live-tipping-dialog");
+    // Every control of the dialog is named for a screen reader, its switch by the text beside it.
+    expect(await accessibilityProblems(bob.page)).toEqual([]);
+    await dialog.getByRole("switch", { name: "Tip privately" }).waitFor();
     await dialog.locator(".tipping-send").dblclick();
     await bob.page
       .locator(".pill-toaster", { hasText: "Your tip was sent." })

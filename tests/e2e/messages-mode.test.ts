@@ -1,35 +1,13 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  CLIENT_ORIGIN,
-  screenshot,
-  screenshotOnFailure,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { beforeAll, describe, expect, test } from "vitest";
+import { CLIENT_ORIGIN, screenshot, screenshotOnFailure } from "./fixtures.js";
+import { hostsOfFile, openMode } from "./roomPages.js";
 
 // The full page of private messages: reached from the drawer, following the
 // conversation in the address, composing, opening a conversation in a
 // window, and asking before typed text is lost.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
-
-async function signIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
-  clients.push(client);
-  return client.page;
-}
+const { signIn } = hostsOfFile();
 
 const bar = (page: Page) => page.locator(".messages-mode .center-nav");
 const rows = (page: Page) =>

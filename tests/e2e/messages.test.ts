@@ -1,29 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import {
-  SERVICE_ORIGIN,
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { SERVICE_ORIGIN, screenshot, screenshotOnFailure, serviceCookie } from "./fixtures.js";
+import { hostsOfFile } from "./roomPages.js";
 
 // Private messages through the top bar's messages drawer and floating windows,
 // two users in hosts of their own against one local service.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
+const { service, signIn } = hostsOfFile();
 
 afterEach(async () => {
   await control({ refusePosts: null, refuseDeletes: null, delayMs: 0 });
@@ -36,12 +19,6 @@ async function control(body: Record<string, unknown>): Promise<Record<string, un
     body: JSON.stringify(body),
   });
   return (await answer.json()) as Record<string, unknown>;
-}
-
-async function signIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
-  clients.push(client);
-  return client.page;
 }
 
 async function openDrawer(page: Page): Promise<void> {

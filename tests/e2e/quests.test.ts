@@ -1,31 +1,19 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
   postToService,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { hostsOfFile, openMode, signInHost } from "./roomPages.js";
 
 // Quests: the list with its sections and countdown, a quest's page where the
 // first task enrols and follows its go-link, the tasks done elsewhere showing
 // live, the claim with its splash, and an account barred from quests.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
+const { service, clients } = hostsOfFile();
 
 const tile = (page: Page, section: string, id: number) =>
   page.locator(`.quest-events-submode .${section}-quests .quest-event-tile[data-id="${id}"]`);
@@ -52,6 +40,10 @@ describe("alice's quests", () => {
     screenshotOnFailure(() => alice, "quests-list");
     await alice.goto(`${CLIENT_ORIGIN}/quests/`);
     await tile(alice, "active", 318).waitFor();
+    // The people taking part, in the page's figures.
+    await expect
+      .poll(() => tile(alice, "active", 318).locator(".quest-event-progress").textContent())
+      .toBe("1,240");
     expect(await tile(alice, "daily", 301).count()).toBe(1);
     expect(await tile(alice, "upcoming", 330).count()).toBe(1);
     // Of the three latest past quests two are daily: one past tile.

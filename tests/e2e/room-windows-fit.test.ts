@@ -1,13 +1,7 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { beforeAll, describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, settled } from "./fixtures.js";
+import { hostsOfFile, joinRoom, ROOM } from "./roomPages.js";
 
 // Rooms opened by a link at the default window, 1,009 px beside its scroll
 // bar, while the room the user was in goes on in a folded floating window
@@ -18,22 +12,13 @@ import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 const LIVE_ROOM = { id: 8, name: "Starlight Stage" };
 const CLASSIC_ROOM = { id: 3, name: "Quiet Corner" };
 
-let service: LocalService;
-let alice: RoomClient;
+const { signIn } = hostsOfFile({ timeout: 90_000 });
 let page: Page;
 
 beforeAll(async () => {
-  service = await startService();
-  alice = await signInHost(service, "alice");
-  page = alice.page;
-  await page.setViewportSize({ width: 1009, height: 768 });
-  await page.waitForSelector(".logged-in-top-nav:not(.loading)");
+  // The default window, 1,009 px beside its scroll bar.
+  page = await signIn("alice", { viewport: { width: 1009, height: 768 }, topBar: true });
 }, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 /** Hands the page a link as the host does when the system opens one. */
 function openLink(link: string): Promise<void> {

@@ -1,11 +1,13 @@
 import type { Locator, Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import {
   applicationIdle,
+  DEFAULT_WINDOW,
   postToService,
   SERVICE_ORIGIN,
   signInThroughPage,
   startHost,
+  startService,
   type HostStartOptions,
   type LocalService,
   type RunningHost,
@@ -41,6 +43,114 @@ export async function signInHost(
   host.say(`signed in as ${username}`);
   await page.waitForSelector(".home-mode", { timeout: 20_000 });
   return { host, page };
+}
+
+export interface SignInOptions {
+  args?: string[];
+  viewport?: boolean | { width: number; height: number };
+  topBar?: boolean;
+}
+
+/** A file's own local service and the hosts its tests sign in. */
+export interface FileHosts {
+  /** The service, started before the file's first test; its fields are read when a test runs. */
+  readonly service: LocalService;
+  /** Every host signed in so far, in order. */
+  readonly clients: RoomClient[];
+  /**
+   * A host of its own for the user, signed in on home; `viewport` sets the
+   * page to that size (true: the default window), `topBar` waits for the top
+   * bar to have loaded.
+   */
+  signIn(username: string, options?: SignInOptions): Promise<Page>;
+  /** The same, once every host signed in before has stopped: one user at a time. */
+  signInAlone(username: string, options?: SignInOptions): Promise<Page>;
+}
+
+/**
+ * Starts a fresh local service before the file's tests (`prepare` readies it,
+ * say a start-up switch) and stops it, with every host signed in on it, after
+ * them.
+ */
+export function hostsOfFile({
+  serviceArgs = [],
+  prepare,
+  timeout = 60_000,
+}: {
+  serviceArgs?: string[];
+  prepare?: (service: LocalService) => Promise<unknown>;
+  timeout?: number;
+} = {}): FileHosts {
+  let started: LocalService | undefined;
+  const clients: RoomClient[] = [];
+  const service = (): LocalService => {
+    if (!started) throw new Error("The file's service has not started.");
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startService(serviceArgs);
+    await prepare?.(started);
+  }, timeout);
+  afterAll(async () => {
+    for (const client of clients) await client.host.stop();
+    await started?.stop();
+  });
+  async function signIn(
+    username: string,
+    { args = [], viewport = false, topBar = false }: SignInOptions = {},
+  ): Promise<Page> {
+    const client = await signInHost(service(), username, args);
+    clients.push(client);
+    if (viewport) await client.page.setViewportSize(viewport === true ? DEFAULT_WINDOW : viewport);
+    if (topBar) await client.page.waitForSelector(".logged-in-top-nav:not(.loading)");
+    return client.page;
+  }
+  return {
+    // Read when a test runs: the service has started by then.
+    service: {
+      get url() {
+        return service().url;
+      },
+      get process() {
+        return service().process;
+      },
+      stop: () => service().stop(),
+    },
+    clients,
+    signIn,
+    async signInAlone(username, options) {
+      for (const client of clients.splice(0)) await client.host.stop();
+      return signIn(username, options);
+    },
+  };
+}
+
+/**
+ * A file's own service with one user signed in on a host of their own before
+ * its tests, for all of them; `client`'s host and page are read when a test runs.
+ */
+export function userOfFile(
+  username: string,
+  { timeout = 60_000, ...options }: Parameters<typeof hostsOfFile>[0] & SignInOptions = {},
+): FileHosts & { client: RoomClient } {
+  const { serviceArgs, prepare, ...signInOptions } = options;
+  const hosts = hostsOfFile({ serviceArgs, prepare, timeout });
+  beforeAll(() => hosts.signIn(username, signInOptions), timeout);
+  const client = (): RoomClient => {
+    const first = hosts.clients[0];
+    if (!first) throw new Error(`${username} has not signed in.`);
+    return first;
+  };
+  return Object.assign(hosts, {
+    client: {
+      get host() {
+        return client().host;
+      },
+      get page() {
+        return client().page;
+      },
+    },
+  });
 }
 
 /** The look that the current room page's look editor has the avatar wear. */
@@ -94,6 +204,35 @@ export async function startShopTogether(page: Page, friend: string): Promise<voi
   const dialog = page.locator(".chat-invite-list");
   await dialog.locator(".user-list-item-presenter", { hasText: friend }).click();
   await dialog.locator("button.invite:not([disabled])").click();
+}
+
+/** The guest comes into the host's shop-together room by the room's link. */
+export async function joinShopTogetherRoom(host: Page, guest: Page): Promise<void> {
+  const roomUrl = await host.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): { getCurrentSubmode(): { getRoomModel(): { id: string } } };
+    };
+    return modes.getCurrentMode().getCurrentSubmode().getRoomModel().id;
+  });
+  await guest.evaluate(async (url) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+      .OrvoServiceProvider;
+    const factory = registry.get("restModelFactory") as {
+      readModel(u: string): { populated(): Promise<unknown> };
+    };
+    const model = factory.readModel(url);
+    await model.populated();
+    const links = registry.get("protocolLinksManager") as {
+      handleProtocolLink(link: unknown): unknown;
+    };
+    await links.handleProtocolLink({
+      model,
+      mode: { id: "shop" },
+      submode: { id: "shop_together", forceJoin: true, showAlways: true, model },
+    });
+  }, roomUrl);
 }
 
 /**

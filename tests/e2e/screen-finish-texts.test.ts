@@ -151,8 +151,61 @@ describe("decorating", () => {
   });
 });
 
+describe("a live room's page", () => {
+  test("lays its badges beside the picture's name sign, never over it", async () => {
+    const page = await signedIn("bob");
+    screenshotOnFailure(() => page, "finish-live-room-sign");
+    await openMode(page, "chat", { id: ROOM(8) });
+    const square = page.locator(".room-picture-square").first();
+    await square.locator(".audience-counter").waitFor();
+    const picture = square.locator("img.room-picture.loaded");
+    await picture.waitFor();
+    // The sign where the picture draws it, and where the square's cover crop puts it.
+    const src = new URL((await picture.getAttribute("src"))!);
+    const drawing = await (await fetch(`${service.url}${src.pathname}`)).text();
+    const [x, y, width, height] =
+      /<g class="name-sign"><rect x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)"/
+        .exec(drawing)!
+        .slice(1)
+        .map(Number);
+    const sign = await picture.evaluate(
+      (img: HTMLImageElement, [sx, sy, sw, sh]) => {
+        const box = img.getBoundingClientRect();
+        const scale = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        const left = box.left + (box.width - img.naturalWidth * scale) / 2;
+        const top = box.top + (box.height - img.naturalHeight * scale) / 2;
+        return {
+          left: left + sx! * scale,
+          top: top + sy! * scale,
+          right: left + (sx! + sw!) * scale,
+          bottom: top + (sy! + sh!) * scale,
+        };
+      },
+      [x, y, width, height],
+    );
+    const overlaps = await square.locator(".badge-slot:not([hidden])").evaluateAll(
+      (slots, box) =>
+        slots
+          .map((slot) => ({ slot, at: slot.getBoundingClientRect() }))
+          .filter(
+            ({ at }) =>
+              at.width > 0 &&
+              at.left < box.right &&
+              at.right > box.left &&
+              at.top < box.bottom &&
+              at.bottom > box.top,
+          )
+          .map(({ slot }) => slot.className),
+      sign,
+    );
+    expect(overlaps).toEqual([]);
+    await settled(page);
+    await screenshot(page, "finish-live-room-sign");
+  });
+});
+
 describe("a tip in the tipper's chat", () => {
-  test("names who tipped whom beside the amount", async () => {
+  test("below 5,000 credits shows the tip coin and the amount alone", async () => {
     const [alice, bob] = await Promise.all(["alice", "bob"].map((name) => signedIn(name)));
     screenshotOnFailure(() => bob, "finish-tip-row");
     await joinRoom(alice!, ROOM(8));
@@ -166,8 +219,9 @@ describe("a tip in the tipper's chat", () => {
     const row = roomChatLines(bob!).locator(".tipping-message .tipper-template.normal");
     await row.waitFor();
     expect(await row.locator(".tip-amount").innerText()).toBe("500");
-    expect(await row.locator(".tipper-name").innerText()).not.toBe("");
-    expect(await row.locator(".tipped-hostname").innerText()).toBe("tipped Alice Marin");
+    expect(await row.locator(".icon-tip_credit").count()).toBe(1);
+    expect((await row.innerText()).trim()).toBe("500");
+    expect(await row.locator(".tipper-name, .tipped-hostname, .cs2-thumb").count()).toBe(0);
     await row.scrollIntoViewIfNeeded();
     await settled(bob!);
     await screenshot(bob!, "finish-tip-row");

@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import { createRequire } from "node:module";
+import path from "node:path";
 import type { Locator, Page } from "playwright-core";
+import { root, type LocalService } from "./fixtures.js";
 
 // What a person would call unfinished on a screen, measured in the page: a
 // page wider than its window, a control the browser draws in its own look,
@@ -292,11 +294,37 @@ export function textBoxProblems(box: Locator): Promise<string[]> {
   });
 }
 
+/** Every English text of the client's dictionaries, as the build ships them. */
+export function englishTexts(): string[] {
+  const dir = path.join(root, "common/vantle/i18n");
+  const texts = new Set<string>();
+  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith(".json"))) {
+    const dictionary = JSON.parse(fs.readFileSync(path.join(dir, file), "utf8")) as object;
+    for (const text of Object.values(dictionary))
+      if (typeof text === "string" && text.trim()) texts.add(text.trim());
+  }
+  return [...texts];
+}
+
+/** The texts the local language host answers for a language, as the client's host fetches them. */
+export async function languageHostTexts(
+  service: LocalService,
+  language: string,
+): Promise<string[]> {
+  const answer = await fetch(`${service.url}/common/vantle/i18n/global.json`, {
+    headers: { "x-forwarded-host": `${language}.i18n.orvonext.localhost` },
+  });
+  if (answer.status !== 200) throw new Error(`the language host answered ${answer.status}`);
+  return Object.values((await answer.json()) as Record<string, string>).map((t) => t.trim());
+}
+
 /**
  * The texts a part shows (its text and its placeholders, labels and titles)
  * that are one of the page's English dictionary texts and none of the
- * language's own: what a page in that language still says in English. Texts
- * inside `content` are the service's own (names of categories, its banners).
+ * language's own: what a page in that language still says in English. A text
+ * counts with the figures and signs around it ("+ 2 others"), and a
+ * dictionary text with values counts filled ("2 days ago"). Texts inside
+ * `content` are the service's own (names of categories, its banners).
  */
 export function englishTextsLeft(
   part: Locator,
@@ -307,12 +335,35 @@ export function englishTextsLeft(
   return part.evaluate(
     (root, [englishTexts, ownTexts, contentParts]) => {
       const isContent = (el: Element | null) => Boolean(contentParts && el?.closest(contentParts));
-      const left = new Set(englishTexts);
-      for (const text of ownTexts) left.delete(text);
+      const ownSet = new Set(ownTexts);
+      const left = new Set<string>();
+      const filled: RegExp[] = [];
+      const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+      for (const text of englishTexts) {
+        if (ownSet.has(text) || /<[a-z/]/i.test(text)) continue;
+        if (!text.includes("{{")) {
+          left.add(text);
+          continue;
+        }
+        // A count stands for a figure, any other value for any text; a text
+        // that a free value opens and ends would match anything.
+        const words = text.split(/\{\{\{?[^}]*\}?\}\}/);
+        const values = [...text.matchAll(/\{\{\{?\s*([\w.-]*)[^}]*\}?\}\}/g)].map((m) =>
+          /count|many|amount|number|total|price|credits/i.test(m[1]!) ? "[\\d.,]+" : ".+?",
+        );
+        const free = (word: string, value: string | undefined) =>
+          !/[a-z]{2}/i.test(word) && value === ".+?";
+        if (free(words[0]!, values[0]) && free(words.at(-1)!, values.at(-1))) continue;
+        if (!words.some((w) => /[a-z]{2}/i.test(w))) continue;
+        const pattern = words.map((w, i) => escape(w) + (values[i] ?? "")).join("");
+        filled.push(new RegExp(`^${pattern}$`, "s"));
+      }
       const found = new Set<string>();
       const take = (text: string | null | undefined) => {
-        const t = (text ?? "").trim();
-        if (t && left.has(t)) found.add(t);
+        const t = (text ?? "").replace(/\s+/g, " ").trim();
+        if (!t) return;
+        const bare = t.replace(/^[\s\d.,:;+\-–()•·]+|[\s\d.,:;+\-–()•·]+$/g, "");
+        if (left.has(t) || left.has(bare) || filled.some((re) => re.test(t))) found.add(t);
       };
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {

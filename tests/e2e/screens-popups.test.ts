@@ -133,4 +133,28 @@ describe("with the notification bar showing", () => {
     await splash.dispatchEvent("mousedown");
     await splash.waitFor({ state: "detached" });
   });
+
+  test("Buy Credits, short of credits at the checkout, scrolls as one body", async () => {
+    screenshotOnFailure(() => page, "popups-buy-credits");
+    expect(await postToService(service, "/__test/wallet", { cid: 1001, credits: 10 })).toBe(200);
+    const cookie = await serviceCookie(service, "alice");
+    expect(
+      await postToService(
+        service,
+        "/user/user-1001/cart/products",
+        { id: "/product/product-50201" },
+        cookie,
+      ),
+    ).toBe(201);
+    await openMode(page, "shop", { id: "checkout" });
+    const checkout = page.locator(".shop-mode .checkout-submode");
+    await checkout.locator(".checkout-buy-now button, button.checkout-buy-now").first().click();
+    const dialog = page.locator(".buycredit-dialog");
+    await dialog.locator(".buy-credit-list-item").first().waitFor();
+    await settled(page);
+    expect(await popupsPastTheWindow(page)).toEqual([]);
+    await screenshot(page, "popups-buy-credits");
+    await dialog.locator(".dialog-x").click();
+    await dialog.waitFor({ state: "detached" });
+  });
 });

@@ -15,7 +15,10 @@ import { joinRoom, openMode, ROOM, ROOM_INPUT, signInHost, type RoomClient } fro
 import { chooseInOffer } from "./upsellOffer.js";
 import {
   accessibilityProblems,
+  englishTexts,
+  englishTextsLeft,
   hiddenByFloatingWindows,
+  languageHostTexts,
   popupsPastTheWindow,
   SCREEN_SIZES,
   screenProblems,
@@ -285,8 +288,28 @@ describe("the words on the screens", () => {
   });
 });
 
-/** Opens a stop and says what is unfinished on it. */
-async function visit(stop: Stop, name: string): Promise<void> {
+/** The page's English texts and a language's own, for the parts that must speak it. */
+interface Language {
+  english: string[];
+  own: string[];
+}
+
+/**
+ * The parts of a stop a German page shows in German: the top bar with its
+ * drawers, the warning bar, and the shop's own words (the category tree's
+ * names are the service's content).
+ */
+function translatedParts(stop: Stop): { part: string; content?: string }[] {
+  const parts: { part: string; content?: string }[] = [
+    { part: ".logged-in-top-nav" },
+    { part: ".notification-bar" },
+  ];
+  if (stop.name === "shop") parts.push({ part: ".mode-container", content: ".nav-name" });
+  return parts;
+}
+
+/** Opens a stop and says what is unfinished on it; in another language, what it says in English. */
+async function visit(stop: Stop, name: string, language?: Language): Promise<void> {
   screenshotOnFailure(() => page, name);
   missingIcons.splice(0);
   missingPictures.splice(0);
@@ -303,6 +326,11 @@ async function visit(stop: Stop, name: string): Promise<void> {
     ...(await popupsPastTheWindow(page)),
     ...(await accessibilityProblems(page)),
   ];
+  for (const { part, content } of language ? translatedParts(stop) : []) {
+    for (const located of await page.locator(part).all())
+      for (const text of await englishTextsLeft(located, language!.english, language!.own, content))
+        problems.push(`English in ${part}: ${text}`);
+  }
   await screenshot(page, name);
   expect([...problems, ...new Set([...missingIcons, ...missingPictures])]).toEqual([]);
 }
@@ -322,7 +350,11 @@ for (const size of SCREEN_SIZES) {
 }
 
 describe("in German at 1024×768", () => {
+  const german: Language = { english: [], own: [] };
+
   beforeAll(async () => {
+    german.english = englishTexts();
+    german.own = await languageHostTexts(service, "de");
     const bar = await page.evaluate(() => innerWidth - document.documentElement.clientWidth);
     await page.setViewportSize({ width: 1024 - (bar ? 0 : 15), height: 768 });
     await withNotificationBar(page, "de");
@@ -332,7 +364,9 @@ describe("in German at 1024×768", () => {
     await page.evaluate(() => localStorage.setItem("lang", "www"));
   });
 
-  test.each(STOPS)("$name looks finished", (stop) => visit(stop, `screens-de-${stop.name}`));
+  test.each(STOPS)("$name looks finished", (stop) =>
+    visit(stop, `screens-de-${stop.name}`, german),
+  );
 });
 
 describe("the top bar of a creator with a five-figure balance", () => {

@@ -1,29 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Page } from "playwright-core";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure } from "./fixtures.js";
+import { hostsOfFile, openMode } from "./roomPages.js";
 
 // The blocked-users tab as a user with more blocks than one page reaches it:
 // the next page comes on scrolling, and a row opens that person's profile.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
+const { signIn: hostFor } = hostsOfFile({ timeout: 90_000 });
 
-beforeAll(async () => {
-  service = await startService();
-}, 90_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
-
-async function signedIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
-  clients.push(client);
-  await client.page.setViewportSize({ width: 1024, height: 768 });
-  return client.page;
-}
+const signedIn = (username: string) => hostFor(username, { viewport: true });
 
 describe("the blocked-users tab", () => {
   test("pages on scrolling, lights the hovered name and opens the profile", async () => {

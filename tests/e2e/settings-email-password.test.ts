@@ -1,37 +1,15 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page, Request } from "playwright-core";
-import {
-  DEMO_PASSWORD,
-  SERVICE_ORIGIN,
-  screenshot,
-  screenshotOnFailure,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { DEMO_PASSWORD, SERVICE_ORIGIN, screenshot, screenshotOnFailure } from "./fixtures.js";
+import { hostsOfFile, openMode } from "./roomPages.js";
 
 // The e-mail and password tabs as users reach them: the address changed after
 // the password, its verification, the subscriptions saved at once, and a
 // password change that ends the login.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
+const { service, signIn: hostFor } = hostsOfFile({ timeout: 90_000 });
 
-beforeAll(async () => {
-  service = await startService();
-}, 90_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
-
-async function signedIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
-  clients.push(client);
-  await client.page.setViewportSize({ width: 1024, height: 768 });
-  return client.page;
-}
+const signedIn = (username: string) => hostFor(username, { viewport: true });
 
 const emailPage = (p: Page) => p.locator(".settings-mode .email-settings");
 

@@ -1,37 +1,15 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Page } from "playwright-core";
-import {
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
+import { describe, expect, test } from "vitest";
+import { postToService, screenshot, screenshotOnFailure } from "./fixtures.js";
 import { buyCreditsInStore } from "./moneyPages.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { hostsOfFile, openMode } from "./roomPages.js";
 
 // The purchases tab: the cards saved at checkout, made primary and deleted
 // from their menus, a delete the service refuses, and the order history,
 // which follows a new order under its receipt's number.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
+const { service, signIn: hostFor } = hostsOfFile({ timeout: 90_000 });
 
-beforeAll(async () => {
-  service = await startService();
-}, 90_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
-
-async function signedIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
-  clients.push(client);
-  await client.page.setViewportSize({ width: 1024, height: 768 });
-  return client.page;
-}
+const signedIn = (username: string) => hostFor(username, { viewport: true });
 
 describe("the saved cards", () => {
   test("show masked, move the primary mark and come back when a delete is refused", async () => {

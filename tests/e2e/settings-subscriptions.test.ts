@@ -1,36 +1,15 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import {
-  postToService,
-  screenshot,
-  serviceGet,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { postToService, screenshot, serviceGet } from "./fixtures.js";
+import { hostsOfFile, closeAllDialogs, openMode } from "./roomPages.js";
 
 // The subscriptions tab as users reach it through the host: the invitation to
 // join for a user with no VIP membership of their own, the legacy membership's
 // three cancellation steps, the host subscription and the VIP questions.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
+const { service, signIn: hostFor } = hostsOfFile({ timeout: 90_000 });
 
-beforeAll(async () => {
-  service = await startService();
-}, 90_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
-
-async function signedIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
-  clients.push(client);
-  await client.page.setViewportSize({ width: 1024, height: 768 });
-  return client.page;
-}
+const signedIn = (username: string) => hostFor(username, { viewport: true });
 
 /** The offers the page asks the dialog service for, in order, from now on. */
 async function recordOffers(p: Page): Promise<() => Promise<unknown[]>> {

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  testControl,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
@@ -45,14 +46,8 @@ async function searchAfter(
   return found!;
 }
 
-async function control(action: string, body: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${service.url}/__test/${action}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
-}
+const control = (action: string, body: Record<string, unknown>) =>
+  testControl(service, action, body);
 
 const shopPage = ".shop-mode .streamlined-shop-submode";
 const sections = `${shopPage} .featured-rows-area .shop-featured-section`;

@@ -8,7 +8,13 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { currentLookUrl, inRoomView, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  currentLookUrl,
+  inRoomView,
+  joinShopTogetherRoom,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // Shopping together through the host: alice (not VIP, so two shoppers) starts
 // a room from the classic shop's category tree and invites bob; then the
@@ -149,31 +155,7 @@ describe("shopping together", () => {
     expect((await page.locator(".shop-mode .mode-nav").boundingBox())?.y).toBe(56);
 
     // Bob comes in: his avatar shows in alice's room and her invite button turns off at two.
-    const roomUrl = await page.evaluate(() => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
-        .OrvoServiceProvider;
-      const modes = registry.get("modeManager") as {
-        getCurrentMode(): { getCurrentSubmode(): { getRoomModel(): { id: string } } };
-      };
-      return modes.getCurrentMode().getCurrentSubmode().getRoomModel().id;
-    });
-    await bob.page.evaluate(async (url) => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
-        .OrvoServiceProvider;
-      const factory = registry.get("restModelFactory") as {
-        readModel(u: string): { populated(): Promise<unknown> };
-      };
-      const model = factory.readModel(url);
-      await model.populated();
-      const links = registry.get("protocolLinksManager") as {
-        handleProtocolLink(link: unknown): unknown;
-      };
-      await links.handleProtocolLink({
-        model,
-        mode: { id: "shop" },
-        submode: { id: "shop_together", forceJoin: true, showAlways: true, model },
-      });
-    }, roomUrl);
+    await joinShopTogetherRoom(page, bob.page);
     await bob.page.waitForSelector(`${panel} .sliding-shop-tile`);
     // Bob came in through a link: alice's invitation has nothing left to offer him,
     // and his mode bar shows under his notifications offer.

@@ -236,6 +236,12 @@ describe("the shop's front page", () => {
     expect(tops.gender).toBeUndefined();
     const promoted = await searchWhere((q) => q.is_boosted !== undefined && q.limit === "8");
     expect(promoted.gender_restriction).toBe("female_compatible");
+    // Each row is headed by its category's name, with a See All link that carries the category.
+    const topsRow = page.locator(`${front} .featuredTops`);
+    expect(await topsRow.locator(".widgetHeading .body-heading").innerText()).toBe("Tops");
+    expect(await topsRow.locator(".widgetHeading .seeAllLink").innerText()).toBe("See All");
+    expect(await topsRow.locator(".seeAllLink").getAttribute("data-category")).toBe("tops");
+    expect(await page.locator(`${front} .top-products .uikit-titlebar`).count()).toBe(0);
     await page.locator(`${front} .featuredTops .seeAllLink`).click();
     await page.waitForSelector(".shop-mode .shop-submode:visible");
     expect(await shopCategory(page)).toBe("women_tops");

@@ -1,23 +1,13 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   postToService,
   screenshot,
   screenshotOnFailure,
   SERVICE_ORIGIN,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import {
-  joinRoom,
-  openMode,
-  ROOM,
-  ROOM_INPUT,
-  signInHost,
-  unfoldWindow,
-  type RoomClient,
-} from "./roomPages.js";
+import { hostsOfFile, joinRoom, openMode, ROOM, ROOM_INPUT, unfoldWindow } from "./roomPages.js";
 import { hiddenByFloatingWindows } from "./screenChecks.js";
 
 // The page's one stacking order at the default window: a drawer opens over a
@@ -25,23 +15,13 @@ import { hiddenByFloatingWindows } from "./screenChecks.js";
 // windows, a room page keeps its own chat column clear of them, and toasts
 // step aside from the field being typed into.
 
-let service: LocalService;
-let alice: RoomClient;
+const { service, signIn } = hostsOfFile({ timeout: 90_000 });
 let page: Page;
 
 beforeAll(async () => {
-  service = await startService();
-  alice = await signInHost(service, "alice");
-  page = alice.page;
   // The default window, 1,009 px beside its scroll bar.
-  await page.setViewportSize({ width: 1009, height: 768 });
-  await page.waitForSelector(".logged-in-top-nav:not(.loading)");
+  page = await signIn("alice", { viewport: { width: 1009, height: 768 }, topBar: true });
 }, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -1,15 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  applicationIdle,
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
+import { beforeAll, describe, expect, test } from "vitest";
+import { applicationIdle, screenshot, screenshotOnFailure, settled } from "./fixtures.js";
 import { foldDiagnostics } from "./kitBench.js";
-import { decorateRoom, joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { hostsOfFile, decorateRoom, joinRoom, ROOM } from "./roomPages.js";
 import { cutTexts, notInView, screenProblems } from "./screenChecks.js";
 
 // At the default window: the room bar's tooltips show only while the pointer
@@ -17,23 +10,9 @@ import { cutTexts, notInView, screenProblems } from "./screenChecks.js";
 // keeps its columns wide enough to read, and the QA menu opens inside the
 // window and closes after a choice.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
+const { signIn: hostFor } = hostsOfFile();
 
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
-
-async function signedIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
-  clients.push(client);
-  return client.page;
-}
+const signedIn = (username: string) => hostFor(username);
 
 const SHOWN_TIPS = ".tooltip-layer .uikit-tooltip-wrapper.shown";
 const auxButton = (name: string) => `.aux-nav > li[data-nav='${name}']`;

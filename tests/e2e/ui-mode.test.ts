@@ -1,31 +1,19 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   applicationIdle,
   CLIENT_ORIGIN,
   screenshot,
   screenshotOnFailure,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
 import { foldDiagnostics } from "./kitBench.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { hostsOfFile, openMode, signInHost } from "./roomPages.js";
 
 // The QA gallery of widgets: opened from the QA menu by the QA user, scrolled
 // to the section an address names, and closed to anyone without QA.
 
-let service: LocalService;
-const clients: RoomClient[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.host.stop();
-  await service?.stop();
-});
+const { service, clients } = hostsOfFile();
 
 const GALLERY = ".ui-mode .ui-submode";
 /** The last section the page builds: the build has ended. */

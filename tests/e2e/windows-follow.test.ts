@@ -1,22 +1,15 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, settled } from "./fixtures.js";
 import {
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import {
+  hostsOfFile,
   floatingWindows,
   joinRoom,
   openConversationWindow,
   openMode,
   ROOM,
   roomChatLines,
-  signInHost,
   unfoldWindow,
-  type RoomClient,
 } from "./roomPages.js";
 import { screenProblems } from "./screenChecks.js";
 
@@ -31,23 +24,14 @@ const OTHER_LIVE_ROOM = { id: 9, name: "Open Mic Hall" };
 /** The least height a room's own line list keeps beside a conversation's window. */
 const LINES_HEIGHT = 150;
 
-let service: LocalService;
-let alice: RoomClient;
+const { signIn } = hostsOfFile({ timeout: 90_000 });
 let page: Page;
 let bob: Locator;
 
 beforeAll(async () => {
-  service = await startService();
-  alice = await signInHost(service, "alice");
-  page = alice.page;
-  await page.setViewportSize({ width: 1009, height: 768 });
-  await page.waitForSelector(".logged-in-top-nav:not(.loading)");
+  // The default window, 1,009 px beside its scroll bar.
+  page = await signIn("alice", { viewport: { width: 1009, height: 768 }, topBar: true });
 }, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 /** What a click at a point reaches: a floating window, or the page's own part. */
 const windowAt = (at: { x: number; y: number }) =>

@@ -276,7 +276,7 @@ describe("carol's Zelto wallet", () => {
     await closeDrawer();
   });
 
-  test("the credits count up to a higher total within a second, highlighted; a lower one shows at once", async () => {
+  test("the credits count up 17 a frame, a long rise within a second, highlighted; a lower one shows at once", async () => {
     const item = page.locator(".logged-in-top-nav .credits-item");
     const shown = () => item.locator(".credits-balance").textContent();
     const lit = () => item.evaluate((e) => e.classList.contains("has-credits-update"));
@@ -285,19 +285,37 @@ describe("carol's Zelto wallet", () => {
     await control("wallet", { cid: CAROL, credits: 1000, promo_credits: 0 });
     await expect.poll(shown).toBe("1,000");
     await expect.poll(lit).toBe(false);
+    // Every figure the item shows, one a frame, however the clock's frames are run.
+    await item.locator(".credits-balance").evaluate((value) => {
+      const seen: string[] = [];
+      (window as unknown as { creditsSeen: string[] }).creditsSeen = seen;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) seen.push(node.textContent ?? "");
+      }).observe(value, { childList: true });
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { creditsSeen: string[] }).creditsSeen.splice(0));
     // The count's frames on the page's own clock, held while the service's line comes in.
     await page.clock.install();
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    // A large rise, as converting 150 Zelto brings: its length is that of any other count.
-    await control("credits-line", { cid: CAROL, credits: 38_000, plovits: 500 });
+    await control("credits-line", { cid: CAROL, credits: 1050, plovits: 50 });
+    await expect.poll(lit).toBe(true);
+    await page.clock.runFor(1000);
+    expect(await seen()).toEqual(["1,017", "1,034", "1,051", "1,068", "1,085", "1,100"]);
+    await page.clock.resume();
+    await expect.poll(lit).toBe(false);
+    // A long rise, as converting 150 Zelto brings, steps faster to end within a second.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await control("credits-line", { cid: CAROL, credits: 38_000, plovits: 600 });
     await expect.poll(lit).toBe(true);
     await page.clock.runFor(500);
-    const halfway = Number((await shown())!.replace(/,/g, ""));
-    expect(halfway).toBeGreaterThan(1000);
-    expect(halfway).toBeLessThan(38_500);
     await screenshot(page, "zelto-credits-counting");
     await page.clock.runFor(500);
-    expect(await shown()).toBe("38,500");
+    const long = await seen();
+    expect(long).toHaveLength(60);
+    expect(long.slice(0, 2)).toEqual(["1,725", "2,350"]);
+    expect(long.at(-1)).toBe("38,600");
     await page.clock.resume();
     await expect.poll(lit).toBe(false);
     await control("credits-line", { cid: CAROL, credits: 700, plovits: 0 });

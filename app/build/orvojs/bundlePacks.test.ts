@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { usePacks } from "./bundlePacks";
+import { preloadDrawnBarCode, usePacks } from "./bundlePacks";
 
 describe("usePacks", () => {
   it("hands the loader the packs and preloads the shared one as the loader will fetch it", () => {
@@ -86,5 +86,29 @@ describe("the signed-in start's packs", () => {
     await signedIn;
     await Promise.resolve();
     expect(preloaded()).toEqual(["/build/packs/start-shared.js"]);
+  });
+});
+
+describe("what a click on the drawn top bar opens", () => {
+  afterEach(() => document.head.querySelectorAll("link[rel=preload]").forEach((n) => n.remove()));
+
+  it("is asked for at once, ahead of the rest, as the loader will ask for it, and once", () => {
+    const packs = { bundles: {}, onDrawnBarClick: ["/build/nav-drawers/nav-drawers.js"] };
+    const stamped = (url: string) => `${url}?v=1`;
+    preloadDrawnBarCode(packs, document, stamped);
+    // A second click on the drawing asks for nothing more.
+    preloadDrawnBarCode(packs, document, stamped);
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>("link[rel=preload]")];
+    expect(
+      links.map((l) => [l.getAttribute("href"), l.crossOrigin, l.getAttribute("fetchpriority")]),
+    ).toEqual([["/build/nav-drawers/nav-drawers.js?v=1", "anonymous", "high"]]);
+  });
+
+  it.each([
+    ["no table", undefined],
+    ["a table of another form", { bundles: {}, onDrawnBarClick: "/p.js" }],
+  ])("asks for nothing with %s", (_, packs) => {
+    preloadDrawnBarCode(packs, document, (u) => u);
+    expect(document.head.querySelector("link[rel=preload]")).toBeNull();
   });
 });

@@ -8,6 +8,8 @@ export interface BundlePacks {
   preload?: string[];
   /** Asked for early too when the start is likely signed in. */
   preloadWhenSignedIn?: string[];
+  /** What a click on the signed-in start's drawn top bar opens: asked for as the click is taken. */
+  onDrawnBarClick?: string[];
 }
 
 const isList = (value: unknown): value is string[] =>
@@ -15,14 +17,57 @@ const isList = (value: unknown): value is string[] =>
 
 function isPacks(value: unknown): value is BundlePacks {
   if (!value || typeof value !== "object") return false;
-  const { bundles, preload, preloadWhenSignedIn } = value as Record<string, unknown>;
+  const { bundles, ...lists } = value as Record<string, unknown>;
   return (
     !!bundles &&
     typeof bundles === "object" &&
     Object.values(bundles).every(isList) &&
-    (preload === undefined || isList(preload)) &&
-    (preloadWhenSignedIn === undefined || isList(preloadWhenSignedIn))
+    [lists.preload, lists.preloadWhenSignedIn, lists.onDrawnBarClick].every(
+      (list) => list === undefined || isList(list),
+    )
   );
+}
+
+/**
+ * Asks for scripts the loader will fetch later, as it will fetch them (its address,
+ * anonymous cross-origin mode), so that its fetch finds them in the browser's hands.
+ * A script the page asks for already is not asked for twice.
+ */
+export function preloadScripts(
+  doc: Document,
+  urls: readonly string[],
+  address: (url: string) => string = (url) => url,
+  priority?: "high",
+): void {
+  for (const url of urls) {
+    const href = address(url);
+    const asked = [...doc.scripts, ...doc.querySelectorAll('link[rel="preload"]')].some(
+      (element) => (element.getAttribute("src") ?? element.getAttribute("href")) === href,
+    );
+    if (asked) continue;
+    const link = doc.createElement("link");
+    link.rel = "preload";
+    link.as = "script";
+    // The loader fetches its scripts in anonymous cross-origin mode: the preload must match.
+    link.crossOrigin = "anonymous";
+    if (priority) link.setAttribute("fetchpriority", priority);
+    link.href = href;
+    (doc.head ?? doc.documentElement).append(link);
+  }
+}
+
+/**
+ * The files of what a click on the drawn top bar opens, asked for at once and
+ * ahead of the rest of the start: the live bar acts on the click once it is
+ * in, and finds their code there. Nothing when the page has no such list.
+ */
+export function preloadDrawnBarCode(
+  packs: unknown,
+  doc: Document,
+  address: (url: string) => string,
+): void {
+  if (!isPacks(packs)) return;
+  preloadScripts(doc, packs.onDrawnBarClick ?? [], address, "high");
 }
 
 /**
@@ -44,20 +89,7 @@ export function usePacks(
 ): boolean {
   if (!isPacks(packs)) return false;
   config({ bundles: packs.bundles });
-  const preload = (urls: string[]) => {
-    for (const url of urls) {
-      const href = address(url);
-      // Asked for by the loader already: a preload now would fetch it a second time.
-      if ([...doc.scripts].some((script) => script.getAttribute("src") === href)) continue;
-      const link = doc.createElement("link");
-      link.rel = "preload";
-      link.as = "script";
-      // The loader fetches its scripts in anonymous cross-origin mode: the preload must match.
-      link.crossOrigin = "anonymous";
-      link.href = href;
-      (doc.head ?? doc.documentElement).append(link);
-    }
-  };
+  const preload = (urls: string[]) => preloadScripts(doc, urls, address);
   preload(packs.preload ?? []);
   const whenSignedIn = packs.preloadWhenSignedIn ?? [];
   if (signedIn && whenSignedIn.length) {

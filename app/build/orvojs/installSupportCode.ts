@@ -9,6 +9,7 @@ import {
 } from "./bundleScriptsAhead";
 import { usePacks } from "./bundlePacks";
 import { fixGlobalNames } from "./fixGlobalNames";
+import { forgetFailedScripts, type FailingContext } from "./forgetFailedScripts";
 import { loaderSettings } from "./loaderSettings";
 import { createModuleLayer } from "./ModuleLayer";
 import type { OrvoNamespace } from "./OrvoNamespace";
@@ -47,7 +48,8 @@ export const FIXED_GLOBAL_NAMES = ["$", "jQuery", "_", "Backbone", "module"] as 
  * page libraries as globals, the global `module` over the loader, the local
  * development rewriting of the loader's addresses (or else their build
  * stamp), the start packs, a
- * bundle's scripts asked for with the bundle, and the fixed global names.
+ * bundle's scripts asked for with the bundle, a failed script asked for
+ * afresh the next time, and the fixed global names.
  */
 export function installSupportCode(win: SupportWindow): void {
   const loadedAt = Date.now();
@@ -78,7 +80,9 @@ export function installSupportCode(win: SupportWindow): void {
 
   const load = win.requirejs.load;
   const ahead = bundleScriptsAhead(() => win.bundleDependencies);
+  const forgetting = forgetFailedScripts();
   win.requirejs.load = (context, moduleName, url) => {
+    forgetting(context as FailingContext);
     ahead(context as LoaderContext, moduleName);
     return load.call(win.requirejs, context, moduleName, address(url));
   };

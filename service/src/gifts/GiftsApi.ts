@@ -14,7 +14,7 @@ import { paysVipPrice } from "../users/paysVipPrice.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import { OnceByTxnId } from "../wallet/OnceByTxnId.js";
-import { cents } from "../wallet/cents.js";
+import { compareHeld, moveHeld, readAmount, stepsOf } from "../wallet/money.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -212,19 +212,25 @@ export class GiftsApi {
     theirs: Attributes,
     body: GiftBody,
   ): [Attributes, Attributes] {
-    const amount = body.credit_amount;
-    if (!Number.isInteger(amount) || amount! <= 0) {
+    const read =
+      typeof body.credit_amount === "number" ? readAmount("credits", body.credit_amount) : null;
+    if (!read || read.refusal !== undefined) {
       throw new GiftRefusal(400, "203", "Give a whole number of credits.");
     }
-    if (amount! < (Number(mine.credit_min_gift_limit) || 0)) {
+    const amount = read.steps;
+    if (compareHeld("credits", mine.credit_min_gift_limit, amount) > 0) {
       throw new GiftRefusal(400, "202", "The amount is below the minimum.");
     }
     if (mine.credit_2fa_required === true && !this.__twoFactorOn(sender)) {
       throw new GiftRefusal(403, "205", "Turn two-factor sign-in on first.");
     }
-    const credits = Number(mine.credits) || 0;
-    if (amount! > credits) throw new GiftRefusal(400, "212", "Not enough credits.");
-    return [{ credits: credits - amount! }, { credits: (Number(theirs.credits) || 0) + amount! }];
+    if (compareHeld("credits", mine.credits, amount) < 0) {
+      throw new GiftRefusal(400, "212", "Not enough credits.");
+    }
+    return [
+      { credits: moveHeld("credits", mine.credits, -amount) },
+      { credits: moveHeld("credits", theirs.credits, amount) },
+    ];
   }
 
   __zelto(
@@ -233,15 +239,17 @@ export class GiftsApi {
     theirs: Attributes,
     body: GiftBody,
   ): [Attributes, Attributes] {
-    if (typeof body.zelto_amount !== "string" || !ZELTO.test(body.zelto_amount)) {
-      throw new GiftRefusal(400, "303", "Give the amount as a text like 25.00.");
-    }
-    const amount = cents(body.zelto_amount);
-    if (amount <= 0) throw new GiftRefusal(400, "303", "Give an amount above zero.");
-    if (amount < cents(mine.zelto_min_gift_limit)) {
+    const read =
+      typeof body.zelto_amount === "string" && ZELTO.test(body.zelto_amount)
+        ? readAmount("zelto", body.zelto_amount)
+        : null;
+    if (!read) throw new GiftRefusal(400, "303", "Give the amount as a text like 25.00.");
+    if (read.refusal !== undefined) throw new GiftRefusal(400, "303", "Give an amount above zero.");
+    const amount = read.steps;
+    if (compareHeld("zelto", mine.zelto_min_gift_limit, amount) > 0) {
       throw new GiftRefusal(400, "302", "The amount is below the minimum.");
     }
-    if (amount > cents(mine.zelto_max_gift_limit)) {
+    if (compareHeld("zelto", mine.zelto_max_gift_limit, amount) < 0) {
       throw new GiftRefusal(400, "304", "The amount is above the gift limit.");
     }
     if (mine.zelto_2fa_required === true && !this.__twoFactorOn(sender)) {
@@ -250,12 +258,16 @@ export class GiftsApi {
     if (mine.verification_required === true && mine.verification_status !== VERIFIED) {
       throw new GiftRefusal(403, "305", "Link and verify your custodian account first.");
     }
-    const total = cents(mine.zelto_total);
-    if (total < 0) throw new GiftRefusal(403, "315", "The wallet carries a lien.");
-    if (amount > total) throw new GiftRefusal(400, "308", "Not enough Zelto.");
+    if (compareHeld("zelto", mine.zelto_total, 0) < 0) {
+      throw new GiftRefusal(403, "315", "The wallet carries a lien.");
+    }
+    if (compareHeld("zelto", mine.zelto_total, amount) < 0) {
+      throw new GiftRefusal(400, "308", "Not enough Zelto.");
+    }
+    // Only the amount moves: a finer fraction either balance holds stays where it is.
     return [
-      { zelto_total: (total - amount) / 100 },
-      { zelto_total: (cents(theirs.zelto_total) + amount) / 100 },
+      { zelto_total: moveHeld("zelto", mine.zelto_total, -amount) },
+      { zelto_total: moveHeld("zelto", theirs.zelto_total, amount) },
     ];
   }
 
@@ -280,8 +292,9 @@ export class GiftsApi {
       throw new GiftRefusal(409, "106", "This user has this product already.");
     }
     const cost = unitPrice(product.data, paysVipPrice(this.__graph.getNode(userUrl(sender))?.data));
-    const credits = Number(mine.credits) || 0;
-    const promo = Number(mine.promo_credits) || 0;
+    // Whole credits only: a figure that is none spends as nothing.
+    const credits = stepsOf("credits", mine.credits) ?? 0;
+    const promo = stepsOf("promo_credits", mine.promo_credits) ?? 0;
     if (cost > credits + promo) throw new GiftRefusal(400, "107", "Not enough credits.");
     // Promotional credits are spent first, as a purchase spends them.
     const fromPromo = Math.min(promo, cost);
@@ -289,7 +302,13 @@ export class GiftsApi {
     const books = new ServiceBooks(this.__graph);
     books.take("credits", cost - fromPromo);
     books.take("promo_credits", fromPromo);
-    return [{ promo_credits: promo - fromPromo, credits: credits - (cost - fromPromo) }, {}];
+    return [
+      {
+        promo_credits: moveHeld("promo_credits", mine.promo_credits, -fromPromo),
+        credits: moveHeld("credits", mine.credits, fromPromo - cost),
+      },
+      {},
+    ];
   }
 
   __wallet(cid: number): { url: string; data: Attributes } {

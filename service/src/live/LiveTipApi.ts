@@ -8,6 +8,7 @@ import type { QueueHub } from "../queue/QueueHub.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { compareHeld, moveHeld, readAmount } from "../wallet/money.js";
 import type { LiveRoomApi } from "./LiveRoomApi.js";
 
 /** A tip just given: the host hears of it in their activity. */
@@ -111,13 +112,9 @@ export class LiveTipApi {
     if (seen) return { status: 200, body: seen.data.answer };
     const relations = isPlainObject(body.relations) ? body.relations : {};
     const data = isPlainObject(body.data) ? body.data : {};
-    const amount = data.credits;
-    if (
-      typeof amount !== "number" ||
-      !Number.isSafeInteger(amount) ||
-      amount < MIN_TIP ||
-      amount > MAX_TIP
-    ) {
+    const read = typeof data.credits === "number" ? readAmount("credits", data.credits) : null;
+    const amount = read && read.refusal === undefined ? read.steps : 0;
+    if (amount < MIN_TIP || amount > MAX_TIP) {
       throw new HttpError(
         400,
         TIP_CODES.badAmount,
@@ -148,12 +145,12 @@ export class LiveTipApi {
     if (!from || !to) {
       throw new HttpError(503, TIP_CODES.walletUnavailable, "Tips are unavailable just now.");
     }
-    const balance = Number(from.data.credits ?? 0);
-    if (balance < amount) {
+    if (compareHeld("credits", from.data.credits, amount) < 0) {
       throw new HttpError(402, TIP_CODES.shortOfCredits, "You do not have enough credits.");
     }
-    this.__graph.mergeNodeData(fromUrl, { credits: balance - amount });
-    this.__graph.mergeNodeData(toUrl, { credits: Number(to.data.credits ?? 0) + amount });
+    const balance = moveHeld("credits", from.data.credits, -amount);
+    this.__graph.mergeNodeData(fromUrl, { credits: balance });
+    this.__graph.mergeNodeData(toUrl, { credits: moveHeld("credits", to.data.credits, amount) });
     const tip = this.__live.announceTip(hangoutPath, {
       sender: user.cid,
       recipient: host,
@@ -168,7 +165,7 @@ export class LiveTipApi {
       tip,
     });
     this.__onTip({ url: tip, sender: user.cid, recipient: host, room: room.url });
-    const answer = { tip, credits_sent: amount, credits: balance - amount };
+    const answer = { tip, credits_sent: amount, credits: balance };
     this.__graph.putNode({
       url: seenUrl,
       data: { answer },

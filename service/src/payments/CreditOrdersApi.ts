@@ -3,6 +3,7 @@ import type { ApiAnswer } from "../rest/ApiAnswer.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { ServiceBooks } from "../wallet/ServiceBooks.js";
+import { compareHeld, moveHeld } from "../wallet/money.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -59,11 +60,12 @@ export class CreditOrdersApi {
     if (me.is_ap === true || me.ap_pending === true) {
       throw new HttpError(409, "STORE-009", "You have the access pass already.");
     }
-    const credits = Number(this.__graph.getNode(wallet)?.data.credits ?? 0) || 0;
-    if (credits < price) {
+    const held = this.__graph.getNode(wallet)?.data.credits;
+    if (compareHeld("credits", held, price) < 0) {
       throw new HttpError(402, "STORE-010", "Not enough credits; nothing was charged.");
     }
-    this.__graph.mergeNodeData(wallet, { credits: credits - price });
+    const credits = moveHeld("credits", held, -price);
+    this.__graph.mergeNodeData(wallet, { credits });
     // The price is the service's takings.
     new ServiceBooks(this.__graph).take("credits", price);
     // Marked at once so a second order cannot slip in while the grant waits.
@@ -77,7 +79,7 @@ export class CreditOrdersApi {
     else grant();
     const answer: ApiAnswer = {
       status: 201,
-      body: { package: code, price, credits: credits - price },
+      body: { package: code, price, credits },
     };
     this.__answers.set(key, answer);
     return answer;

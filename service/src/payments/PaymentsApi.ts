@@ -1,7 +1,7 @@
 import { hasBlocked } from "../messages/MessageStore.js";
 import { randomBytes } from "node:crypto";
 import { ServiceBooks } from "../wallet/ServiceBooks.js";
-import { cents as centsOf, fromCents, movedBy } from "../wallet/cents.js";
+import { compareHeld, figureOf, moveHeld, stepsOf } from "../wallet/money.js";
 import type { WalletTransactionsApi } from "../wallet/WalletTransactionsApi.js";
 import { TRANSACTION_STATUS, TRANSACTION_TYPE } from "../wallet/zeltoTransactions.js";
 import { HttpError } from "../http/HttpError.js";
@@ -821,9 +821,11 @@ export class PaymentsApi {
     const wallet = this.__graph.getNode(url);
     // Zelto are counted in cents too: a dollar cent buys ZELTO_PER_DOLLAR of them.
     const zeltoCents = dollarCents * ZELTO_PER_DOLLAR;
-    if (!wallet || centsOf(wallet.data.zelto_total) < zeltoCents) return false;
-    this.__graph.mergeNodeData(url, { zelto_total: movedBy(wallet.data.zelto_total, -zeltoCents) });
-    new ServiceBooks(this.__graph).take("zelto", fromCents(zeltoCents));
+    if (!wallet || compareHeld("zelto", wallet.data.zelto_total, zeltoCents) < 0) return false;
+    this.__graph.mergeNodeData(url, {
+      zelto_total: moveHeld("zelto", wallet.data.zelto_total, -zeltoCents),
+    });
+    new ServiceBooks(this.__graph).take("zelto", figureOf("zelto", zeltoCents));
     this.__options.transactions?.add(
       cid,
       "zelto",
@@ -831,7 +833,7 @@ export class PaymentsApi {
         transaction_type: TRANSACTION_TYPE.zelto_spent,
         status: TRANSACTION_STATUS.completed,
         timestamp: Math.floor(this.__now() / 1000),
-        amount_collected: fromCents(zeltoCents),
+        amount_collected: figureOf("zelto", zeltoCents),
       },
       true,
     );
@@ -1047,11 +1049,15 @@ export class PaymentsApi {
       });
     } else if ("credits" in g) {
       // Bought with money from outside: the credits are the service's own, paid out of its books.
-      add(wallet, "credits", g.credits);
+      const held = this.__graph.getNode(wallet)?.data.credits;
+      this.__graph.mergeNodeData(wallet, { credits: moveHeld("credits", held, g.credits) });
       new ServiceBooks(this.__graph).pay("credits", g.credits);
     } else if ("zelto" in g) {
-      add(wallet, "zelto_total", g.zelto);
-      new ServiceBooks(this.__graph).pay("zelto", g.zelto);
+      const held = this.__graph.getNode(wallet)?.data.zelto_total;
+      // The catalogue's amounts are whole cents; the balance keeps any finer fraction it holds.
+      const steps = stepsOf("zelto", g.zelto) ?? 0;
+      this.__graph.mergeNodeData(wallet, { zelto_total: moveHeld("zelto", held, steps) });
+      new ServiceBooks(this.__graph).pay("zelto", figureOf("zelto", steps));
     } else if ("accessPass" in g) this.__graph.mergeNodeData(user, { is_ap: true });
     else if ("runwayPasses" in g) {
       const passes = (this.__graph.getNode(wallet)?.data.runway_passes ?? {}) as Record<

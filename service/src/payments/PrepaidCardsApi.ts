@@ -8,6 +8,7 @@ import { putInventoryEntry } from "../products/putInventoryEntry.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { ServiceBooks } from "../wallet/ServiceBooks.js";
+import { moveHeld } from "../wallet/money.js";
 
 interface Pusher {
   sendToUser(cid: number, message: Record<string, unknown>): void;
@@ -229,8 +230,8 @@ export class PrepaidCardsApi {
         });
       } else {
         this.__graph.mergeNodeData(wallet, {
-          credits: (Number(now.credits) || 0) + card.baseCredits,
-          promo_credits: (Number(now.promo_credits) || 0) + card.promoCredits,
+          credits: moveHeld("credits", now.credits, card.baseCredits),
+          promo_credits: moveHeld("promo_credits", now.promo_credits, card.promoCredits),
         });
         // The card was paid for at the till: its credits come out of the service's own.
         const books = new ServiceBooks(this.__graph);

@@ -20,7 +20,8 @@ function escapeXml(text: string): string {
 /**
  * The rendered picture of a room: a simple painted scene (sky, a window
  * band with lights, a floor and the room's name on a sign), the same for
- * the same room every time.
+ * the same room every time. The sign hangs over the windows, clear of the
+ * top band where pages lay their badges over the picture.
  */
 export function roomBackdropImage(name: string, palette: number): string {
   const [skyTop, skyBottom, floor, accent] = roomPalette(palette);
@@ -41,7 +42,7 @@ export function roomBackdropImage(name: string, palette: number): string {
 <path d="M0 120 Q512 60 1024 120" stroke="${accent}" stroke-opacity="0.5" stroke-width="3" fill="none"/>
 ${lights}${windows}
 <rect y="520" width="1024" height="248" fill="url(#floor)"/>
-<rect x="362" y="40" width="300" height="56" rx="10" fill="#000" opacity="0.45"/>
-<text x="512" y="78" font-family="sans-serif" font-size="28" text-anchor="middle" fill="${accent}">${escapeXml(name)}</text>
+<g class="name-sign"><rect x="362" y="300" width="300" height="56" rx="10" fill="#000" opacity="0.45"/>
+<text x="512" y="338" font-family="sans-serif" font-size="28" text-anchor="middle" fill="${accent}">${escapeXml(name)}</text></g>
 </svg>`;
 }

@@ -229,6 +229,19 @@ describe("the seed image", () => {
       }
       expect(Buffer.compare(readBack()!.bytes, image.bytes)).toBe(0);
     });
+
+    it.each([
+      ["a byte", 1],
+      // Sparse: the file's size says 3 GiB, the disk holds none of it.
+      ["3 GiB", 3 * 2 ** 30],
+    ])("is refused by its size, before it is read and hashed, with a tail of %s", (_name, tail) => {
+      const file = path.join(dir, "seed-image-tail.bin");
+      writeSeedImage(file, image);
+      fs.truncateSync(file, fs.statSync(file).size + tail);
+      expect(() => readSeedImage(file, "this-bundle")).toThrow(
+        /refused: .* has a header that does not fit it/,
+      );
+    });
   });
 
   describe("when damaged", () => {

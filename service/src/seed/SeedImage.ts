@@ -124,23 +124,60 @@ export const SEEDING_WITHOUT_IMAGE = "seeding without the seed image";
  * these).
  */
 export function readSeedImage(file: string, bundle: string): SeedImage | null {
-  let bytes: Buffer;
+  let fd: number;
   try {
-    bytes = fs.readFileSync(file);
+    fd = fs.openSync(file, "r");
   } catch {
     return null;
   }
-  const body = bytes.subarray(0, Math.max(0, bytes.length - DIGEST_BYTES));
-  if (bytes.length < DIGEST_BYTES + 4 || !sha256(body).equals(bytes.subarray(body.length))) {
+  try {
+    return readOpenSeedImage(fd, file, bundle);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** `length` bytes of the file from `position`, fewer where it ends first. */
+function readAt(fd: number, position: number, length: number): Buffer {
+  const bytes = Buffer.alloc(length);
+  let done = 0;
+  while (done < length) {
+    const read = fs.readSync(fd, bytes, done, length - done, position + done);
+    if (read === 0) return bytes.subarray(0, done);
+    done += read;
+  }
+  return bytes;
+}
+
+function readOpenSeedImage(fd: number, file: string, bundle: string): SeedImage | null {
+  // The sizes are checked before the whole is read: a file far larger than its
+  // header says is refused without reading or hashing it.
+  const stat = fs.fstatSync(fd);
+  if (!stat.isFile()) return null;
+  const size = stat.size;
+  const prefix = readAt(fd, 0, 4);
+  const length = prefix.length === 4 ? prefix.readUInt32BE(0) : -1;
+  if (length < 0 || 4 + length + DIGEST_BYTES > size) {
     throw new Error(`${REFUSED}: ${file} is damaged`);
   }
-  const length = body.readUInt32BE(0);
-  let header: SeedImageHeader;
-  try {
-    header = JSON.parse(body.subarray(4, 4 + length).toString("utf8")) as SeedImageHeader;
-  } catch {
-    throw new Error(`${REFUSED}: ${file} has no header`);
+  const headerOf = (bytes: Buffer) => {
+    try {
+      return JSON.parse(bytes.toString("utf8")) as SeedImageHeader;
+    } catch {
+      throw new Error(`${REFUSED}: ${file} has no header`);
+    }
+  };
+  let header = headerOf(readAt(fd, 4, length));
+  if (!Number.isSafeInteger(header?.length) || 4 + length + header.length + DIGEST_BYTES !== size) {
+    throw new Error(`${REFUSED}: ${file} has a header that does not fit it`);
   }
+  const bytes = readAt(fd, 0, size);
+  const body = bytes.subarray(0, size - DIGEST_BYTES);
+  if (bytes.length !== size || !sha256(body).equals(bytes.subarray(body.length))) {
+    throw new Error(`${REFUSED}: ${file} is damaged`);
+  }
+  // The header as hashed, in place of the one read before the digest was checked.
+  header = headerOf(body.subarray(4, 4 + length));
   const database = body.subarray(4 + length);
   if (header?.format !== FORMAT || header.bundle !== bundle) {
     throw new Error(`${REFUSED}: ${file} was made by another build`);

@@ -1,5 +1,6 @@
 import { HttpError } from "../http/HttpError.js";
 import { ServiceBooks } from "../wallet/ServiceBooks.js";
+import { moveHeld, stepsOf } from "../wallet/money.js";
 import type { RouteAnswer } from "../http/Route.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { productPathOf } from "../products/productPathOf.js";
@@ -105,8 +106,9 @@ export class CartOrderApi {
     const total = products.reduce((sum, product) => sum + this.__priceOf(product, vip, cid), 0);
     const walletUrl = `${userUrl(cid)}/wallet`;
     const wallet = this.__graph.getNode(walletUrl);
-    const promo = Number(wallet?.data.promo_credits) || 0;
-    const credits = Number(wallet?.data.credits) || 0;
+    // Whole credits only: a figure that is none spends as nothing.
+    const promo = stepsOf("promo_credits", wallet?.data.promo_credits) ?? 0;
+    const credits = stepsOf("credits", wallet?.data.credits) ?? 0;
     if (promo + credits < total) {
       return {
         status: 402,
@@ -123,8 +125,8 @@ export class CartOrderApi {
     const fromPromo = total - fromCredits;
     if (wallet && total > 0) {
       this.__graph.mergeNodeData(walletUrl, {
-        promo_credits: promo - fromPromo,
-        credits: credits - fromCredits,
+        promo_credits: moveHeld("promo_credits", wallet.data.promo_credits, -fromPromo),
+        credits: moveHeld("credits", wallet.data.credits, -fromCredits),
       });
       const books = new ServiceBooks(this.__graph);
       books.take("credits", fromCredits);

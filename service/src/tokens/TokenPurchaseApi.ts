@@ -12,7 +12,7 @@ import { RESALE_FEES } from "./listingFigures.js";
 import { pavexPriceCents } from "./pavexPrice.js";
 import { TOKEN_STATE } from "./tokenTables.js";
 import { TokenSettlement } from "./TokenSettlement.js";
-import { cents, fromCents } from "../wallet/cents.js";
+import { compareHeld, figureOf, stepsOf } from "../wallet/money.js";
 import type { WalletTransactionsApi } from "../wallet/WalletTransactionsApi.js";
 import type { Currency } from "../wallet/zeltoTransactions.js";
 
@@ -189,7 +189,7 @@ export class TokenPurchaseApi {
     if (wallet?.data.location_status === "kyc_blocked")
       throw new HttpError(403, "NFT-1051", "Token trading is not offered in your region.");
     // A lien is owed in Zelto: it holds back Zelto purchases only.
-    if (currency === "zelto" && (Number(wallet?.data.zelto_total) || 0) < 0)
+    if (currency === "zelto" && compareHeld("zelto", wallet?.data.zelto_total, 0) < 0)
       throw new HttpError(403, "NFT-1081", "The wallet carries a lien.");
     const copy = body.action === 0 ? posted : this.__nextCopy(posted, body.price);
     if (!copy || copy.data.status !== TOKEN_STATUS.for_sale) {
@@ -199,12 +199,12 @@ export class TokenPurchaseApi {
       throw new HttpError(409, "NFT-1079", "You own this copy.");
     }
     const price = Number(copy.data.price);
-    if (!Number.isFinite(price) || price !== body.price) {
+    const priceSteps = stepsOf("zelto", price);
+    if (priceSteps === null || priceSteps <= 0 || price !== body.price) {
       throw new HttpError(409, "NFT-1078", "The price of this item has changed.");
     }
-    const amount = currency === "zelto" ? cents(price) : this.__pavexAmount(copy, body);
-    const balance = Number(wallet?.data[`${currency}_total`]) || 0;
-    if (balance < fromCents(amount)) {
+    const amount = currency === "zelto" ? priceSteps : this.__pavexAmount(copy, body);
+    if (compareHeld(currency, wallet?.data[`${currency}_total`], amount) < 0) {
       throw currency === "zelto"
         ? new HttpError(402, "NFT-1061", "You do not have enough ZELTO.")
         : new HttpError(402, "NFT-1116", "You do not have enough PAVEX.");
@@ -214,7 +214,7 @@ export class TokenPurchaseApi {
       status: TOKEN_STATUS.not_for_sale,
       currency_purchased: PURCHASED_IN[currency],
       price_purchased: price,
-      pavex_price_purchased: currency === "pavex" ? fromCents(amount) : null,
+      pavex_price_purchased: currency === "pavex" ? figureOf("pavex", amount) : null,
       date_purchased: date,
     });
     const seller = copy.relations.owner;
@@ -222,7 +222,7 @@ export class TokenPurchaseApi {
     this.__handOver(copy, cid, seller);
     this.__settlement.settle({ copy, buyer: cid, seller, currency, amount, date });
     this.__hub.sendToUser(cid, { type: "node-changed", url: copy.url });
-    const paid = currency === "pavex" ? { pavex_price: fromCents(amount) } : {};
+    const paid = currency === "pavex" ? { pavex_price: figureOf("pavex", amount) } : {};
     return {
       status: 201,
       body: {
@@ -241,7 +241,7 @@ export class TokenPurchaseApi {
     if (
       amount === null ||
       typeof body.pavex_price !== "number" ||
-      Math.round(body.pavex_price * 100) !== amount
+      stepsOf("pavex", body.pavex_price) !== amount
     ) {
       throw new HttpError(409, "NFT-1107", "The PAVEX price of this item has changed.");
     }

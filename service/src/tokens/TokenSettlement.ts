@@ -2,7 +2,7 @@ import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import { ServiceBooks } from "../wallet/ServiceBooks.js";
 import type { WalletTransactionsApi } from "../wallet/WalletTransactionsApi.js";
-import { fromCents, movedBy } from "../wallet/cents.js";
+import { figureOf, moveHeld } from "../wallet/money.js";
 import {
   type Currency,
   TRANSACTION_STATUS,
@@ -72,7 +72,7 @@ export class TokenSettlement {
   settle(sale: TokenSale): void {
     const { copy, buyer, currency, amount } = sale;
     const shares = resaleShares(amount);
-    const price = fromCents(amount);
+    const price = figureOf(currency, amount);
     const sellerCid = cidOf(sale.seller);
     const product = copy.relations.product ? this.__graph.getNode(copy.relations.product) : null;
     const creatorCid = cidOf(product?.relations.creator);
@@ -104,18 +104,18 @@ export class TokenSettlement {
       this.__move(sellerCid, currency, shares.seller);
       const sold = trade(sellerCid, {
         primary_sale: false,
-        sale_proceeds: fromCents(shares.seller),
+        sale_proceeds: figureOf(currency, shares.seller),
         nft_secondary_sale_fees: {
-          secondary_processing_fee: fromCents(shares.fee),
-          secondary_royalty_fee: fromCents(shares.royalty),
+          secondary_processing_fee: figureOf(currency, shares.fee),
+          secondary_royalty_fee: figureOf(currency, shares.royalty),
         },
       });
-      const received = { amount_received: fromCents(shares.seller) };
+      const received = { amount_received: figureOf(currency, shares.seller) };
       record(sellerCid, TRANSACTION_TYPE.nft_sale, received, sold);
     }
     if (creatorCid !== null) {
       this.__move(creatorCid, currency, shares.royalty);
-      const royalty = fromCents(shares.royalty);
+      const royalty = figureOf(currency, shares.royalty);
       record(
         creatorCid,
         TRANSACTION_TYPE.nft_royalty,
@@ -125,7 +125,8 @@ export class TokenSettlement {
     }
     this.__books.take(
       currency,
-      fromCents(
+      figureOf(
+        currency,
         shares.fee +
           (sellerCid === null ? shares.seller : 0) +
           (creatorCid === null ? shares.royalty : 0),
@@ -139,7 +140,7 @@ export class TokenSettlement {
     const wallet = this.__graph.getNode(url);
     if (!wallet) return;
     const field = `${currency}_total`;
-    this.__graph.mergeNodeData(url, { [field]: movedBy(wallet.data[field], amount) });
+    this.__graph.mergeNodeData(url, { [field]: moveHeld(currency, wallet.data[field], amount) });
     this.__push.sendToUser(cid, { type: "node-changed", url });
   }
 

@@ -160,6 +160,9 @@ describe("the chain's amounts", () => {
     ["half a cent", 0.005, "The amount is below the smallest unit, 0.01."],
     ["not a whole number of cents", 1.234, "Give the amount in whole cents."],
     ["a cent and a half", "0.015", "Give the amount in whole cents."],
+    ["of ten thousand and half a cent", 10000.005, "Give the amount in whole cents."],
+    ["of a million and 0.004", 1000000.004, "Give the amount in whole cents."],
+    ["of a million and 0.004, as text", "1000000.004", "Give the amount in whole cents."],
     ["nothing", 0, "Give a positive amount."],
     ["true", true, "Give a positive amount."],
     ["in a list", [5], "Give a positive amount."],
@@ -168,7 +171,8 @@ describe("the chain's amounts", () => {
   ])("refuses an amount %s on every road, moving nothing", (_name, amount, message) => {
     const { chain, order } = chainAt();
     const nonce = order();
-    chain.put({ address: FROM, l1: 5 });
+    // Enough on both layers that a rounded amount would move.
+    chain.put({ address: FROM, l1: 2_000_000, l2: 2_000_000 });
     const balances = () => [FROM, TO].map((a) => chain.balances({ address: a }).body);
     const before = balances();
     const roads = [
@@ -183,13 +187,16 @@ describe("the chain's amounts", () => {
     expect(balances()).toEqual(before);
   });
 
-  it.each([0.01, 0.29, 1.1, 12.34, "7.05"])("moves %s to the cent", (amount) => {
-    const { chain } = chainAt();
-    chain.put({ address: FROM, l1: 20 });
-    expect(codeOf(() => chain.deposit({ address: FROM, amount }, OWNER))).toBe("done");
-    expect(chain.balances({ address: FROM }).body).toEqual({
-      l1: Math.round((20 - Number(amount)) * 100) / 100,
-      l2: Math.round((1000 + Number(amount)) * 100) / 100,
-    });
-  });
+  it.each([0.01, 0.29, 1.1, 12.34, "7.05", 10000.01, "1000000.04"])(
+    "moves %s to the cent",
+    (amount) => {
+      const { chain } = chainAt();
+      chain.put({ address: FROM, l1: 2_000_000 });
+      expect(codeOf(() => chain.deposit({ address: FROM, amount }, OWNER))).toBe("done");
+      expect(chain.balances({ address: FROM }).body).toEqual({
+        l1: Math.round((2_000_000 - Number(amount)) * 100) / 100,
+        l2: Math.round((1000 + Number(amount)) * 100) / 100,
+      });
+    },
+  );
 });

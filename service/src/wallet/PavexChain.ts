@@ -3,6 +3,7 @@ import { HttpError } from "../http/HttpError.js";
 import type { RouteAnswer } from "../http/Route.js";
 import { AttemptLimiter } from "../login/AttemptLimiter.js";
 import { chainAddress } from "./chainAddress.js";
+import { figureOf, readAmount, stepsOf } from "./money.js";
 import { registrationStatement } from "./registrationStatement.js";
 
 /** One move of the token on the chain stand-in, in whole cents. */
@@ -38,27 +39,16 @@ const address = (value: unknown): string => {
   return text;
 };
 
-const DECIMAL = /^\d+(\.\d+)?$/;
-
 /** An amount in whole cents: a finer one would move nothing, or be rounded on both sides. */
 const centsOf = (value: unknown): number => {
   // A number, or a decimal numeral as text: `Number` alone would also take true, [5], "0x10" or " 5 ".
-  const amount =
-    typeof value === "number"
-      ? value
-      : typeof value === "string" && DECIMAL.test(value)
-        ? Number(value)
-        : Number.NaN;
-  if (!Number.isFinite(amount) || amount <= 0)
-    throw HttpError.badRequest("Give a positive amount.");
-  const exact = amount * 100;
-  const cents = Math.round(exact);
-  // Beyond what binary fractions of whole cents carry (0.29 * 100 is 28.999999999999996).
-  const slack = 1e-6 * Math.max(1, cents);
-  if (exact < 1 - slack) throw HttpError.badRequest("The amount is below the smallest unit, 0.01.");
-  if (Math.abs(exact - cents) > slack)
+  const read = readAmount("pavex", value);
+  if (read.refusal === undefined) return read.steps;
+  if (read.refusal === "below_one_step")
+    throw HttpError.badRequest("The amount is below the smallest unit, 0.01.");
+  if (read.refusal === "finer_than_step")
     throw HttpError.badRequest("Give the amount in whole cents.");
-  return cents;
+  throw HttpError.badRequest("Give a positive amount.");
 };
 
 /** The public half of an address's P-256 signing key, as a JWK. */
@@ -141,8 +131,8 @@ export class PavexChain {
     return {
       status: 200,
       body: {
-        l1: (this.__l1.get(who) ?? 0) / 100,
-        l2: this.__registered.has(who) ? (this.__l2.get(who) ?? 0) / 100 : null,
+        l1: figureOf("pavex", this.__l1.get(who) ?? 0),
+        l2: this.__registered.has(who) ? figureOf("pavex", this.__l2.get(who) ?? 0) : null,
       },
     };
   }
@@ -297,13 +287,24 @@ export class PavexChain {
   /** `{address, l1?, l2?, registered?, public_key?, owner?}`: a wallet's standing on the chain. */
   put(body: Record<string, unknown>): RouteAnswer {
     const who = address(body.address);
+    const layers = [
+      [body.l1, this.__l1],
+      [body.l2, this.__l2],
+    ] as const;
+    const balances = layers.map(([figure]) =>
+      figure === undefined ? null : stepsOf("pavex", figure),
+    );
+    if (balances.some((cents, i) => layers[i]![0] !== undefined && (cents === null || cents < 0)))
+      throw HttpError.badRequest("Give l1 and l2 in whole cents.");
+    const key = body.public_key === undefined ? undefined : publicKey(body.public_key);
     if (typeof body.owner === "number") {
       this.__owners.set(who, body.owner);
       this.__addressOf.set(body.owner, who);
     }
-    if (body.public_key !== undefined) this.__keys.set(who, publicKey(body.public_key));
-    if (body.l1 !== undefined) this.__l1.set(who, Math.round(Number(body.l1) * 100));
-    if (body.l2 !== undefined) this.__l2.set(who, Math.round(Number(body.l2) * 100));
+    if (key) this.__keys.set(who, key);
+    balances.forEach((cents, i) => {
+      if (cents !== null) layers[i]![1].set(who, cents);
+    });
     if (body.registered === true) this.__registered.add(who);
     if (body.registered === false) this.__registered.delete(who);
     return { status: 200, body: {} };
@@ -319,7 +320,9 @@ export class PavexChain {
   ledger(): RouteAnswer {
     return {
       status: 200,
-      body: { transfers: this.__transfers.map((t) => ({ ...t, amount: t.cents / 100 })) },
+      body: {
+        transfers: this.__transfers.map((t) => ({ ...t, amount: figureOf("pavex", t.cents) })),
+      },
     };
   }
 

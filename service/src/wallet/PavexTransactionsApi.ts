@@ -5,7 +5,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import { OnceByTxnId } from "./OnceByTxnId.js";
-import { cents, fromCents } from "./cents.js";
+import { compareHeld, figureOf, moveHeld, stepsOf } from "./money.js";
 import type { PavexChain } from "./PavexChain.js";
 import type { WalletTransactionsApi } from "./WalletTransactionsApi.js";
 import { TRANSACTION_STATUS, TRANSACTION_TYPE } from "./zeltoTransactions.js";
@@ -21,6 +21,10 @@ export const ONRAMP_PATH = "/onramp/session/:id";
 const PURCHASE_MINIMUM = 10;
 const LIST = /^\/user\/user-(\d+)\/pavex_transactions$/;
 const AMOUNT = /^\d{1,9}\.\d{2}$/;
+
+/** An amount as the client writes it ("5.00"), in cents; null for any other text. */
+const pavexSteps = (text: unknown): number | null =>
+  typeof text === "string" && AMOUNT.test(text) ? stepsOf("pavex", text) : null;
 const REGISTER = 1;
 const RECORD = 2;
 const PURCHASE = 3;
@@ -78,7 +82,8 @@ export class PavexTransactionsApi {
     if (!match || Number(match[1]) !== user.cid) {
       throw new HttpError(403, "PAVEX-1015", "Only your own wallet.");
     }
-    if (!AMOUNT.test(body.amount)) {
+    const amount = pavexSteps(body.amount);
+    if (amount === null) {
       throw new HttpError(400, "PAVEX-1001", "Give the amount as a text like 5.00.");
     }
     if (!body.txn_id.includes(`-${user.cid}-`)) {
@@ -91,8 +96,8 @@ export class PavexTransactionsApi {
         throw new HttpError(403, "PAVEX-1003", "Pavex is not offered to this account.");
       }
       if (body.action === REGISTER) return this.__register(user.cid, wallet);
-      if (body.action === RECORD) return this.__record(user.cid, wallet, body);
-      if (body.action === PURCHASE) return this.__purchase(user.cid, body);
+      if (body.action === RECORD) return this.__record(user.cid, wallet, body, amount);
+      if (body.action === PURCHASE) return this.__purchase(user.cid, body, amount);
       throw new HttpError(400, "PAVEX-1001", "action must be 1, 2 or 3.");
     });
   }
@@ -101,8 +106,8 @@ export class PavexTransactionsApi {
   topperUrl(search: URLSearchParams, user: SignedInUser | null): RouteAnswer {
     if (!user) throw HttpError.notSignedIn();
     const text = search.get("amount") ?? "";
-    if (!AMOUNT.test(text)) throw HttpError.badRequest("Give the amount as a text like 10.00.");
-    const amount = cents(text);
+    const amount = pavexSteps(text);
+    if (amount === null) throw HttpError.badRequest("Give the amount as a text like 10.00.");
     const found = [...this.__purchases]
       .reverse()
       .find(([, p]) => p.cid === user.cid && p.cents === amount);
@@ -118,7 +123,7 @@ export class PavexTransactionsApi {
     this.__purchases.delete(session);
     const wallet = this.__wallet(purchase.cid);
     this.__graph.mergeNodeData(wallet.url, {
-      pavex_total: fromCents(cents(wallet.data.pavex_total) + purchase.cents),
+      pavex_total: moveHeld("pavex", wallet.data.pavex_total, purchase.cents),
     });
     this.__graph.mergeNodeData(purchase.url, { status: TRANSACTION_STATUS.completed });
     this.__push.sendToUser(purchase.cid, { type: "node-changed", url: purchase.url });
@@ -148,12 +153,12 @@ export class PavexTransactionsApi {
     cid: number,
     wallet: { url: string; data: Attributes },
     body: PavexTransactionBody,
+    amount: number,
   ): RouteAnswer {
     if (typeof body.order_id !== "string" || !body.order_id) {
       throw new HttpError(400, "PAVEX-1001", "Name the chain order the transfer was made under.");
     }
     const address = wallet.data.crypto_wallet_address;
-    const amount = cents(body.amount);
     // Only the transfer the record names counts: made under its order, to this wallet, of this amount.
     const arrived =
       typeof address === "string" && address
@@ -165,7 +170,7 @@ export class PavexTransactionsApi {
     if (!arrived || arrived.cents !== amount || booked) {
       throw new HttpError(409, "PAVEX-1019", "No transfer of this amount reached the wallet.");
     }
-    const total = fromCents(cents(wallet.data.pavex_total) + amount);
+    const total = moveHeld("pavex", wallet.data.pavex_total, amount);
     this.__graph.mergeNodeData(wallet.url, { pavex_total: total });
     const url = this.__transactions.add(
       cid,
@@ -174,7 +179,7 @@ export class PavexTransactionsApi {
         transaction_type: TRANSACTION_TYPE.deposit,
         status: TRANSACTION_STATUS.completed,
         timestamp: Math.floor(Date.now() / 1000),
-        amount_collected: amount / 100,
+        amount_collected: figureOf("pavex", amount),
         data: { txn_id: body.txn_id, transfer: arrived.id },
       },
       true,
@@ -185,9 +190,8 @@ export class PavexTransactionsApi {
     return answer;
   }
 
-  __purchase(cid: number, body: PavexTransactionBody): RouteAnswer {
-    const amount = cents(body.amount);
-    if (amount < PURCHASE_MINIMUM * 100) {
+  __purchase(cid: number, body: PavexTransactionBody, amount: number): RouteAnswer {
+    if (compareHeld("pavex", PURCHASE_MINIMUM, amount) > 0) {
       throw new HttpError(400, "PAVEX-1014", "The amount is below the minimum.");
     }
     const url = this.__transactions.add(
@@ -197,7 +201,7 @@ export class PavexTransactionsApi {
         transaction_type: TRANSACTION_TYPE.purchase,
         status: TRANSACTION_STATUS.pending,
         timestamp: Math.floor(Date.now() / 1000),
-        amount_collected: amount / 100,
+        amount_collected: figureOf("pavex", amount),
         data: { txn_id: body.txn_id },
       },
       true,

@@ -129,6 +129,67 @@ describe("the service's books", () => {
     expect(sums()).toEqual(before);
   });
 
+  it("move a balance's finer fraction nowhere: carol's seeded 1,234.567 Zelto gives, converts and receives to the cent", async () => {
+    await fx.post("/__test/token-standing", {
+      cid: 1003,
+      two_factor: true,
+      verification_required: false,
+      verification_status: 3,
+    });
+    const { cookie } = await fx.signIn("carol");
+    const graph = fx.graphStore();
+    const zeltoOf = (cid: number) => graph.getNode(`/user/user-${cid}/wallet`)?.data.zelto_total;
+    const carolTxn = (kind: string) =>
+      `${kind}-1003-1767000000-${(++n).toString(16).padStart(8, "0")}`;
+    const gift = (txn_id: string, zelto_amount: string) =>
+      fx.post(
+        "/user/user-1003/gifts",
+        { message: "", is_thank_you: false, id: "/user/user-1001", txn_id, type: 2, zelto_amount },
+        cookie,
+      );
+    const zelto = "/user/user-1003/zelto_transactions";
+    expect(zeltoOf(1003)).toBe(1234.567);
+    const alice = Number(zeltoOf(1001)) || 0;
+    const roads: [string, number, () => Promise<{ status: number; body?: unknown }>][] = [
+      ["a Zelto gift of 20.00", 1214.567, () => gift("fraction-gift-1", "20.00")],
+      [
+        "a conversion of 100.00",
+        1114.567,
+        () => fx.post(zelto, { action: 1, amount: "100.00", txn_id: carolTxn("convert") }, cookie),
+      ],
+      [
+        "a Zelto gift of 5.00 to her",
+        1119.567,
+        async () =>
+          fx.post(
+            "/user/user-1001/gifts",
+            {
+              message: "",
+              is_thank_you: false,
+              id: "/user/user-1003",
+              txn_id: "fraction-gift-3",
+              type: 2,
+              zelto_amount: "5.00",
+            },
+            (await fx.signIn("alice")).cookie,
+          ),
+      ],
+    ];
+    for (const [name, after, road] of roads) {
+      const before = sums();
+      const answer = await road();
+      expect(answer.status, `${name}: ${JSON.stringify(answer.body)}`).toBeLessThan(300);
+      expect(sums(), name).toEqual(before);
+      expect(zeltoOf(1003), name).toBe(after);
+    }
+    expect(zeltoOf(1001)).toBe(alice + 15);
+    // A cent more than she holds, which a balance rounded to the cent would let through.
+    const before = sums();
+    const over = await gift("fraction-gift-2", "1119.57");
+    expect((over.body as { error?: string }).error).toBe("USER_GIFT-308");
+    expect([sums(), zeltoOf(1003)]).toEqual([before, 1119.567]);
+  });
+
   it("pay a daily spin's and a quest's promotional credits, and take in the access pass's price", async () => {
     const { cookie } = await fx.signIn("alice");
     const ingrid = (await fx.signIn("ingrid")).cookie;

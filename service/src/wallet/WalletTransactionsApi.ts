@@ -1,6 +1,6 @@
 import { HttpError } from "../http/HttpError.js";
 import { ServiceBooks } from "./ServiceBooks.js";
-import { cents, fromCents, movedBy } from "./cents.js";
+import { figureOf, moveHeld } from "./money.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { RouteAnswer } from "../http/Route.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -12,8 +12,10 @@ import {
   type Currency,
   TRANSACTION_STATUS,
   TRANSACTION_TYPE,
+  pendingWithout,
   transactionUrl,
   transactionsUrl,
+  withdrawnSteps,
 } from "./zeltoTransactions.js";
 
 interface Pusher {
@@ -161,21 +163,18 @@ export class WalletTransactionsApi {
     if (this.__refuseNext.delete(user.cid)) {
       throw refused(503, "ZELTO_TRANSACTION-003", "The withdrawal could not be cancelled now.");
     }
-    const amount = cents(node.data.amount_collected);
+    const amount = withdrawnSteps(node.data);
     const saved = this.__graph.mergeNodeData(path, { status: TRANSACTION_STATUS.canceled });
     const walletUrl = `${userUrl(user.cid)}/wallet`;
     const wallet = this.__graph.getNode(walletUrl);
     if (wallet) {
       // The amount goes back where the withdrawal took it from: the balance and what may be withdrawn.
-      // Counted in cents, so that what comes back is to the cent what left.
       this.__graph.mergeNodeData(walletUrl, {
-        zelto_total: movedBy(wallet.data.zelto_total, amount),
-        zelto_eligible: movedBy(wallet.data.zelto_eligible, amount),
-        zelto_withdrawal_pending: fromCents(
-          Math.max(0, cents(wallet.data.zelto_withdrawal_pending) - amount),
-        ),
+        zelto_total: moveHeld("zelto", wallet.data.zelto_total, amount),
+        zelto_eligible: moveHeld("zelto", wallet.data.zelto_eligible, amount),
+        zelto_withdrawal_pending: pendingWithout(wallet.data.zelto_withdrawal_pending, amount),
       });
-      new ServiceBooks(this.__graph).pay("zelto", fromCents(amount));
+      new ServiceBooks(this.__graph).pay("zelto", figureOf("zelto", amount));
     }
     this.__push.sendToUser(user.cid, { type: "node-changed", url: path });
     this.__push.sendToUser(user.cid, { type: "node-changed", url: walletUrl });

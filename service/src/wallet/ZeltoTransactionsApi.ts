@@ -7,8 +7,13 @@ import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import type { WalletTransactionsApi } from "./WalletTransactionsApi.js";
 import { OnceByTxnId } from "./OnceByTxnId.js";
-import { cents, fromCents, movedBy } from "./cents.js";
-import { TRANSACTION_STATUS, TRANSACTION_TYPE } from "./zeltoTransactions.js";
+import { compareHeld, figureOf, moveHeld, readAmount } from "./money.js";
+import {
+  TRANSACTION_STATUS,
+  TRANSACTION_TYPE,
+  pendingWithout,
+  withdrawnSteps,
+} from "./zeltoTransactions.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -60,7 +65,8 @@ export class ZeltoTransactionsApi {
     if (!match || Number(match[1]) !== user.cid) {
       throw new HttpError(403, "USER_ZELTO_TRANSACTION-015", "Only your own wallet.");
     }
-    if (!AMOUNT.test(body.amount)) {
+    const read = AMOUNT.test(body.amount) ? readAmount("zelto", body.amount) : null;
+    if (!read || read.refusal !== undefined) {
       throw code(400, "001", "Give the amount as a text like 150.00.");
     }
     const converting = body.action === CONVERT;
@@ -69,7 +75,9 @@ export class ZeltoTransactionsApi {
       throw code(400, "001", "Give a transaction id of this kind.");
     }
     return this.__once.run(user.cid, body.txn_id, [body.action ?? null, body.amount], () =>
-      converting ? this.__convert(user.cid, body) : this.__withdraw(user.cid, body),
+      converting
+        ? this.__convert(user.cid, body, read.steps)
+        : this.__withdraw(user.cid, body, read.steps),
     );
   }
 
@@ -84,11 +92,9 @@ export class ZeltoTransactionsApi {
     return this.__graph.getNode(SecuritySettingsApi.settingsOf(cid))?.data["2fa_enabled"] === true;
   }
 
-  __convert(cid: number, body: ZeltoTransactionBody): RouteAnswer {
+  __convert(cid: number, body: ZeltoTransactionBody, amount: number): RouteAnswer {
     const wallet = this.__wallet(cid);
     const w = wallet.data;
-    const amount = cents(body.amount);
-    const total = cents(w.zelto_total);
     if (w.zelto_blocked === true) throw code(403, "074", "This account cannot convert Zelto.");
     if (w.zelto_2fa_required === true && !this.__twoFactorOn(cid)) {
       throw code(403, "071", "Turn two-factor sign-in on first.");
@@ -96,22 +102,26 @@ export class ZeltoTransactionsApi {
     if (w.verification_required === true && w.verification_status !== VERIFIED) {
       throw code(403, "073", "Link and verify your custodian account first.");
     }
-    if (total < 0) throw code(403, "072", "The wallet carries a lien.");
-    if (amount < cents(w.zelto_min_convert_limit)) {
+    if (compareHeld("zelto", w.zelto_total, 0) < 0) {
+      throw code(403, "072", "The wallet carries a lien.");
+    }
+    if (compareHeld("zelto", w.zelto_min_convert_limit, amount) > 0) {
       throw code(400, "014", "The amount is below the minimum.");
     }
-    if (amount > total) throw code(400, "013", "The amount is above the balance.");
+    if (compareHeld("zelto", w.zelto_total, amount) < 0) {
+      throw code(400, "013", "The amount is above the balance.");
+    }
     const rate = Number(w.zelto_conversion_to_credit_rate) || 0;
     // Whole credits: a fraction of a credit stays unconverted in the figure.
     const credits = Math.floor((amount * rate) / 100);
     const changes = {
-      zelto_total: movedBy(w.zelto_total, -amount),
-      credits: (Number(w.credits) || 0) + credits,
+      zelto_total: moveHeld("zelto", w.zelto_total, -amount),
+      credits: moveHeld("credits", w.credits, credits),
     };
     this.__graph.mergeNodeData(wallet.url, changes);
     // The service buys the Zelto back with its credits.
     const books = new ServiceBooks(this.__graph);
-    books.take("zelto", fromCents(amount));
+    books.take("zelto", figureOf("zelto", amount));
     books.pay("credits", credits);
     const url = this.__transactions.add(
       cid,
@@ -120,7 +130,7 @@ export class ZeltoTransactionsApi {
         transaction_type: TRANSACTION_TYPE.conversion,
         status: TRANSACTION_STATUS.completed,
         timestamp: Math.floor(Date.now() / 1000),
-        amount_collected: fromCents(amount),
+        amount_collected: figureOf("zelto", amount),
         amount_received: credits,
         data: { txn_id: body.txn_id },
       },
@@ -139,10 +149,9 @@ export class ZeltoTransactionsApi {
     };
   }
 
-  __withdraw(cid: number, body: ZeltoTransactionBody): RouteAnswer {
+  __withdraw(cid: number, body: ZeltoTransactionBody, amount: number): RouteAnswer {
     const wallet = this.__wallet(cid);
     const w = wallet.data;
-    const amount = cents(body.amount);
     if (w.zelto_blocked === true) throw code(403, "079", "This account cannot withdraw Zelto.");
     // A withdrawal always needs a verified custodian account, asked for or not.
     if (w.verification_status !== VERIFIED) {
@@ -152,29 +161,33 @@ export class ZeltoTransactionsApi {
       throw code(403, "008", "Withdrawals are not offered in your region.");
     }
     if (!this.__twoFactorOn(cid)) throw code(403, "071", "Turn two-factor sign-in on first.");
-    if (cents(w.zelto_withdrawal_pending) !== 0) {
+    if (compareHeld("zelto", w.zelto_withdrawal_pending, 0) !== 0) {
       throw code(409, "005", "A withdrawal is still pending.");
     }
-    if (cents(w.zelto_total) < 0) throw code(403, "072", "The wallet carries a lien.");
-    if (amount < cents(w.zelto_min_withdrawal_limit)) {
+    if (compareHeld("zelto", w.zelto_total, 0) < 0) {
+      throw code(403, "072", "The wallet carries a lien.");
+    }
+    if (compareHeld("zelto", w.zelto_min_withdrawal_limit, amount) > 0) {
       throw code(400, "014", "The amount is below the minimum.");
     }
-    if (amount > cents(ZELTO_WITHDRAWAL_LIMIT)) {
+    if (compareHeld("zelto", ZELTO_WITHDRAWAL_LIMIT, amount) < 0) {
       throw code(400, "012", "The amount is above the withdrawal limit.");
     }
-    const eligible = cents(w.zelto_eligible);
-    if (amount > eligible || amount > cents(w.zelto_total)) {
+    if (
+      compareHeld("zelto", w.zelto_eligible, amount) < 0 ||
+      compareHeld("zelto", w.zelto_total, amount) < 0
+    ) {
       throw code(400, "013", "The amount is above the eligible balance.");
     }
     const changes = {
       // Finer fractions the balance holds stay: only the amount leaves.
-      zelto_total: movedBy(w.zelto_total, -amount),
-      zelto_eligible: movedBy(w.zelto_eligible, -amount),
-      zelto_withdrawal_pending: fromCents(cents(w.zelto_withdrawal_pending) + amount),
+      zelto_total: moveHeld("zelto", w.zelto_total, -amount),
+      zelto_eligible: moveHeld("zelto", w.zelto_eligible, -amount),
+      zelto_withdrawal_pending: moveHeld("zelto", w.zelto_withdrawal_pending, amount),
     };
     this.__graph.mergeNodeData(wallet.url, changes);
     // Held by the service until the custodian has it, or the owner cancels.
-    new ServiceBooks(this.__graph).take("zelto", fromCents(amount));
+    new ServiceBooks(this.__graph).take("zelto", figureOf("zelto", amount));
     const url = this.__transactions.add(
       cid,
       "zelto",
@@ -182,7 +195,7 @@ export class ZeltoTransactionsApi {
         transaction_type: TRANSACTION_TYPE.withdrawal,
         status: TRANSACTION_STATUS.pending,
         timestamp: Math.floor(Date.now() / 1000),
-        amount_collected: fromCents(amount),
+        amount_collected: figureOf("zelto", amount),
         data: { txn_id: body.txn_id },
       },
       true,
@@ -209,17 +222,15 @@ export class ZeltoTransactionsApi {
     ) {
       throw HttpError.badRequest("Give the url of the user's pending withdrawal.");
     }
-    const amount = cents(node.data.amount_collected);
+    const amount = withdrawnSteps(node.data);
     const wallet = this.__wallet(cid);
     this.__graph.mergeNodeData(url, { status: TRANSACTION_STATUS.completed });
     this.__graph.mergeNodeData(wallet.url, {
-      zelto_withdrawal_pending: fromCents(
-        Math.max(0, cents(wallet.data.zelto_withdrawal_pending) - amount),
-      ),
-      zelto_withdrawn: fromCents(cents(wallet.data.zelto_withdrawn) + amount),
+      zelto_withdrawal_pending: pendingWithout(wallet.data.zelto_withdrawal_pending, amount),
+      zelto_withdrawn: moveHeld("zelto", wallet.data.zelto_withdrawn, amount),
     });
     // What the service held meanwhile is now the custodian's.
-    new ServiceBooks(this.__graph).pay("zelto", fromCents(amount));
+    new ServiceBooks(this.__graph).pay("zelto", figureOf("zelto", amount));
     this.__push.sendToUser(cid, { type: "node-changed", url });
     this.__push.sendToUser(cid, { type: "node-changed", url: wallet.url });
     return { status: 200, body: {} };

@@ -1,4 +1,7 @@
+import { HttpError } from "../http/HttpError.js";
 import { userUrl } from "../seed/seedUsers.js";
+import type { Attributes } from "../store/GraphStore.js";
+import { compareHeld, moveHeld, stepsOf } from "./money.js";
 
 /** Kinds of wallet transaction, by the codes the client reads. */
 export const TRANSACTION_TYPE = {
@@ -47,3 +50,23 @@ export const transactionUrl = (cid: number, currency: Currency, n: number): stri
 /** The trade behind a token transaction, numbered within its currency's list. */
 export const tokenTradeUrl = (cid: number, n: number, currency: Currency = "zelto"): string =>
   `/nft_transaction/nft_transaction-${currency}-${cid}-${n}`;
+
+/**
+ * A pending withdrawal's amount in cents, as the withdrawal took it; a record
+ * whose amount no withdrawal could have taken is refused, never rounded.
+ */
+export function withdrawnSteps(record: Attributes): number {
+  const steps = stepsOf("zelto", record.amount_collected);
+  if (steps === null || steps <= 0) {
+    throw new HttpError(
+      409,
+      "ZELTO_TRANSACTION-004",
+      "This withdrawal's amount is not a Zelto amount.",
+    );
+  }
+  return steps;
+}
+
+/** The wallet's pending figure once a withdrawal of `steps` has left it, never below 0. */
+export const pendingWithout = (pending: unknown, steps: number): number =>
+  compareHeld("zelto", pending, steps) < 0 ? 0 : moveHeld("zelto", pending, -steps);

@@ -23,8 +23,16 @@ export class DrawnHome implements DrawnScreen {
   readonly #root: ShadowRoot;
   readonly #clicks: LiveControl[] = [];
 
-  constructor(root: ShadowRoot, drawing: DocumentFragment) {
+  readonly #drawerCode: () => void;
+
+  /** `drawerCode` asks for the drawers' code: a click on a drawer's item wants it before anything else. */
+  constructor(
+    root: ShadowRoot,
+    drawing: DocumentFragment,
+    drawerCode: () => void = () => undefined,
+  ) {
     this.#root = root;
+    this.#drawerCode = drawerCode;
     root.append(drawing);
     root.addEventListener("click", (event) => this.#onClick(event));
   }
@@ -43,6 +51,11 @@ export class DrawnHome implements DrawnScreen {
     };
   }
 
+  forget(): void {
+    this.#root.replaceChildren();
+    this.#clicks.length = 0;
+  }
+
   #onClick(event: Event): void {
     const control = clickedControl(event);
     if (!control?.closest(".logged-in-top-nav")) return;
@@ -50,6 +63,7 @@ export class DrawnHome implements DrawnScreen {
     if (control.localName === "a") event.preventDefault();
     this.#clicks.push(drawnControl(this.#root, control, LANDMARKS, PRESSED));
     this.#press(control);
+    if (control.matches("[data-drawer]")) this.#drawerCode();
   }
 
   /** The look the live bar gives the item at once: one drawer open at a time (a second click closes it), or the mode chosen. */

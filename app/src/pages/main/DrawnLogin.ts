@@ -102,6 +102,12 @@ export class DrawnLogin implements DrawnScreen {
     };
   }
 
+  forget(): void {
+    for (const field of Array.from(this.#root.querySelectorAll("input"))) field.value = "";
+    this.#root.replaceChildren();
+    this.#clicks.length = 0;
+  }
+
   #find<E extends HTMLElement = HTMLElement>(selector: string): E | null {
     return this.#root.querySelector<E>(selector);
   }

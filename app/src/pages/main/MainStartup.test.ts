@@ -230,6 +230,17 @@ describe("the main start-up", () => {
     expect(() => vi.runOnlyPendingTimers()).toThrow("no mode manager");
   });
 
+  it("shows the error screen at once, not on the time-out, when the page's loader did not load", async () => {
+    vi.useFakeTimers();
+    const { win, entries } = scenario();
+    delete (win as { module?: unknown }).module;
+    const outcome = start(win);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector(".application-error .application-error-retry")).not.toBeNull();
+    expect(await outcome).toBe("failed");
+    expect(entries["@WelcomeMain"]).not.toHaveBeenCalled();
+  });
+
   it("shows the error screen after a time-out when the bundles never arrive", async () => {
     vi.useFakeTimers();
     const { win, entries } = scenario({ hang: true });

@@ -57,15 +57,23 @@ export class MainStartup {
         ),
       this.__settings.bootTimeoutMs,
     );
-    const disabled = this.__versionVerdict();
-    const developmentMode = settleDevelopmentMode(win.sessionStorage, this.params);
-    const module = pageModule(win);
-    installAliases(
-      (name, target) => module.setAlias(name, target),
-      win.aliases ?? {},
-      developmentMode,
-    );
-    void this.__start(disabled).catch((err: unknown) => this.__fail(err));
+    try {
+      // The page's loader comes with its first script: without it nothing can start.
+      const module = pageModule(win);
+      if (typeof module?.setAlias !== "function")
+        throw new Error("The page's scripts did not load: it has no module loader");
+      const disabled = this.__versionVerdict();
+      const developmentMode = settleDevelopmentMode(win.sessionStorage, this.params);
+      installAliases(
+        (name, target) => module.setAlias(name, target),
+        win.aliases ?? {},
+        developmentMode,
+      );
+      void this.__start(disabled).catch((err: unknown) => this.__fail(err));
+    } catch (err) {
+      // A start that cannot begin says so now, not when the time-out ends.
+      this.__fail(err);
+    }
     return this.done;
   }
 

@@ -17,6 +17,8 @@ export interface StartupGlobals {
   hostChannel?: HostChannelFacade;
   platformOS?: string;
   aliases?: Record<string, unknown>;
+  /** The build's start packs (build/bundle-packs.json), as the host hands them over. */
+  bundlePacks?: unknown;
   licenses?: unknown[];
   autoUpdate?: Pick<AutoUpdate, "checkVersion" | "checkLater">;
   __appReadyPromise?: Promise<void>;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from "vitest";
 import {
+  dropFirstScreen,
   handOverDrawnBar,
   handOverFirstScreen,
 } from "../../../../common/jix/js/util/firstScreenHandover";
@@ -115,6 +116,39 @@ describe("the page's static first screens", () => {
   });
 });
 
+describe("a start document with the login's drawing alone", () => {
+  /** The page as the host's start document has it in a browser without a login: no home drawing. */
+  function loginOnly(probe: Promise<boolean>) {
+    history.replaceState(null, "", "/index.html");
+    document.body.innerHTML = `<div class="first-screen" data-screen="login" hidden><template>${DRAWING}</template></div>`;
+    win.__loginProbe = probe;
+    showFirstScreen(win);
+    return document.querySelector<HTMLElement>(".first-screen")!;
+  }
+
+  test("shows the login without waiting for the probe", async () => {
+    const screen = loginOnly(new Promise<boolean>(() => undefined));
+    await Promise.resolve();
+    expect(screen.hidden).toBe(false);
+    expect(win.__drawnScreen).toBeDefined();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(performance.getEntriesByName("orvo:start-mode-drawn")).toHaveLength(1);
+    delete win.__drawnScreen;
+  });
+
+  test("takes the drawing away should the probe find a user all the same", async () => {
+    let answer!: (signedIn: boolean) => void;
+    const screen = loginOnly(new Promise<boolean>((resolve) => (answer = resolve)));
+    await Promise.resolve();
+    expect(screen.hidden).toBe(false);
+    answer(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(screen.isConnected).toBe(false);
+    expect(win.__drawnScreen).toBeUndefined();
+  });
+});
+
 describe("the drawn login", () => {
   /** The drawing as a start with `storage` shows it, and its state once `act` has run on its shadow root. */
   async function drawn(storage: Record<string, string>, act?: (root: ShadowRoot) => void) {
@@ -218,6 +252,24 @@ describe("the drawn login", () => {
     expect(screen.state.fields).toEqual([]);
     expect(screen.focused).toBe(null);
   });
+  test("giving way to the error screen, forgets what was typed on it", async () => {
+    let fields: HTMLInputElement[] = [];
+    let drawing!: ShadowRoot;
+    await drawn({ hasDownloadedAppBefore: "true" }, (root) => {
+      drawing = root;
+      root.querySelector<HTMLElement>(".welcome-sign-in-button")!.click();
+      fields = [".login-username", ".login-password"].map((selector) =>
+        root.querySelector<HTMLInputElement>(selector)!,
+      );
+      fields[0]!.value = "alice";
+      fields[1]!.value = "typed-secret";
+    });
+    dropFirstScreen(window);
+    expect(document.querySelector(".first-screen")).toBeNull();
+    expect(fields.map((field) => field.value)).toEqual(["", ""]);
+    expect(drawing.childNodes).toHaveLength(0);
+    expect(win.__drawnScreen).toBeUndefined();
+  });
 });
 
 describe("the drawn home", () => {
@@ -254,6 +306,29 @@ describe("the drawn home", () => {
     await handOverFirstScreen(window);
     expect(acted).toEqual(["account", "chat"]);
     expect(performance.getEntriesByName("orvo:start-mode-live")).toHaveLength(1);
+  });
+
+  test("a drawer's click asks for the drawers' code at once, under the page's stamp; a mode's asks for none", async () => {
+    win.bundlePacks = { bundles: {}, onDrawnBarClick: ["/build/nav-drawers/nav-drawers.js"] };
+    const stamp = document.createElement("meta");
+    stamp.name = "orvo-build";
+    stamp.content = "abc123";
+    document.head.append(stamp);
+    const preloads = () =>
+      Array.from(document.head.querySelectorAll("link[rel=preload]"), (l) =>
+        l.getAttribute("href"),
+      );
+    try {
+      const root = await shownRoot(signedIn());
+      root.querySelector<HTMLElement>(".mode-item[data-mode=chat]")!.click();
+      expect(preloads()).toEqual([]);
+      root.querySelector<HTMLElement>(".account-item")!.click();
+      expect(preloads()).toEqual(["/build/nav-drawers/nav-drawers.js?v=abc123"]);
+    } finally {
+      delete win.bundlePacks;
+      stamp.remove();
+      document.head.querySelectorAll("link[rel=preload]").forEach((l) => l.remove());
+    }
   });
 
   test("a second click on a drawn drawer closes it again, and the live bar gets both", async () => {

@@ -1,3 +1,5 @@
+import { preloadDrawnBarCode } from "../../../build/orvojs/bundlePacks";
+import { pageBuildStamp, stampedAddress } from "../../../build/orvojs/stampedAddress";
 import { START_MODE_DRAWN } from "../../../../common/jix/js/util/firstScreenHandover";
 import { isDesktopClientWindow } from "../../../../common/jix/js/util/isDesktopClientWindow";
 import { computeStartMode } from "./computeStartMode";
@@ -16,7 +18,7 @@ function opensOnDrawing(win: StartupWindow, signedIn: boolean): boolean {
 
 /**
  * Shows one of the page's static first screens once the login probe has
- * answered: the login to a signed-out user, home's frame and top bar to a
+ * answered (the login at once where the document carries no other): the login to a signed-out user, home's frame and top bar to a
  * signed-in one, at an address that opens on it, and in the language it was
  * drawn in; any other start never sees them, and they go at once. The frame
  * that first shows one is the start mode's first drawing. A screen's markup
@@ -50,13 +52,25 @@ export function showFirstScreen(win: StartupWindow): void {
   const homeScreen = usable(home, true) ? home : null;
   if (!probe || (!loginDrawing && !homeScreen)) return;
   win.__drawnScreen = loginDrawing ?? undefined;
-  void probe.then((signedIn) => {
+  // A document without home's drawing is the host's start document in a browser that holds no
+  // login of the service: that start is signed out, and its login shows without waiting for
+  // the probe. Should the probe find a user all the same, the drawing goes.
+  const signedOut = loginDrawing !== null && home === null;
+  if (signedOut)
+    void probe.then((signedIn) => {
+      if (!signedIn) return;
+      login?.remove();
+      if (win.__drawnScreen === loginDrawing) delete win.__drawnScreen;
+    });
+  void (signedOut ? Promise.resolve(false) : probe).then((signedIn) => {
     const [shown, other] = signedIn ? [homeScreen, login] : [login, homeScreen];
     other?.remove();
     delete win.__drawnScreen;
     // The live screen may have taken over already (nothing left to show).
     if (!shown?.isConnected) return;
-    const drawn = signedIn ? new DrawnHome(...drawing(shown)) : loginDrawing!;
+    const drawn = signedIn
+      ? new DrawnHome(...drawing(shown), () => drawerCode(win))
+      : loginDrawing!;
     win.__drawnScreen = drawn;
     shown.hidden = false;
     drawn.shown();
@@ -64,6 +78,14 @@ export function showFirstScreen(win: StartupWindow): void {
       if (shown.isConnected) win.performance.mark(START_MODE_DRAWN);
     });
   });
+}
+
+/** Asks for the drawers' code, under the address the page's loader will ask for it by. */
+function drawerCode(win: StartupWindow): void {
+  const stamp = pageBuildStamp(win.document);
+  preloadDrawnBarCode(win.bundlePacks, win.document, (url) =>
+    stampedAddress(url, stamp, win.location.href),
+  );
 }
 
 /** The screen's closed shadow root, and its drawing taken out of the template for it. */

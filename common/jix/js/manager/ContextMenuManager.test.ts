@@ -61,6 +61,14 @@ class TestMenu extends UiContext {
 
 class OtherMenu extends TestMenu {}
 
+/** A menu with a header row that chooses nothing and two rows that choose. */
+class TwoRowMenu extends TestMenu {
+  override render(): this {
+    this.$el.html('<li class="header">Now</li><li class="item">One</li><li class="item">Two</li>');
+    return this;
+  }
+}
+
 function setUp(options: Record<string, unknown> = {}) {
   document.body.innerHTML = '<div id="orvo"></div>';
   const registry = new ServiceProvider();
@@ -115,6 +123,62 @@ describe("ContextMenuManager", () => {
     avatar.getBoundingClientRect = () => rect(40, 20, -100, -20);
     manager.showMenu(at(0, 0, avatar), TestMenu, { chatStreamProfile: true });
     expect(position(manager)).toEqual([0, 0]);
+  });
+
+  it("opens a menu the keyboard asked for (a click without a pointer) at the foot of its opener", () => {
+    const manager = setUp();
+    const opener = document.createElement("span");
+    document.body.append(opener);
+    opener.getBoundingClientRect = () => rect(20, 20, 600, 300);
+    manager.showMenu(at(0, 0, opener), TestMenu);
+    expect(position(manager)).toEqual([610, 330]);
+    expect(manager.location?.mousePos).toEqual([600, 320]);
+  });
+
+  it("holds the focus while open: the first row takes it, arrows move, Enter chooses, Escape closes, the opener gets it back", () => {
+    const manager = setUp();
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    const chosen: boolean[] = [];
+    const menu = manager.showMenu(at(0, 0, opener), TwoRowMenu, {
+      onChoose: (d: boolean) => chosen.push(d),
+    });
+    const rows = menu.$("li").toArray();
+    expect(rows.map((row) => row.getAttribute("role"))).toEqual([
+      "presentation",
+      "menuitem",
+      "menuitem",
+    ]);
+    expect(menu.el.getAttribute("role")).toBe("menu");
+    expect(document.activeElement).toBe(rows[1]);
+    const press = (key: string) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }),
+      );
+    press("ArrowDown");
+    expect(document.activeElement).toBe(rows[2]);
+    press("Tab");
+    expect(menu.el.contains(document.activeElement)).toBe(true);
+    press("Escape");
+    expect(manager.isContextMenuOpen()).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    manager.showMenu(at(0, 0, opener), TwoRowMenu, { onChoose: (d: boolean) => chosen.push(d) });
+    press("Enter");
+    expect(chosen).toEqual([false]);
+    expect(manager.isContextMenuOpen()).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("leaves the focus where it is for a menu opened from a control without it (the pointer's way)", () => {
+    const manager = setUp();
+    const opener = document.createElement("span");
+    const elsewhere = document.createElement("button");
+    document.body.append(opener, elsewhere);
+    elsewhere.focus();
+    manager.showMenu(at(5, 5, opener), TwoRowMenu);
+    expect(document.activeElement).toBe(elsewhere);
+    expect(manager.getMenu()!.$("li[role='menuitem']")).toHaveLength(0);
   });
 
   it("lives at the end of the body while a menu is open and goes home when it closes", () => {

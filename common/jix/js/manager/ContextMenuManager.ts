@@ -1,5 +1,7 @@
 import $ from "jquery";
 import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
+import { FocusLayer } from "../../../vantle/js/uikit/focus/FocusLayer";
+import { RovingFocus } from "../../../vantle/js/uikit/focus/RovingFocus";
 import { DomHelper } from "../util/DomHelper";
 
 /** Where the last menu was opened: the pointer and the mirror flags [right, above]. */
@@ -32,6 +34,17 @@ function box(element: Element): DOMRect {
   return element.getBoundingClientRect();
 }
 
+/**
+ * Where the menu opens: at the pointer, or, for a click the keyboard made (it has no
+ * pointer, so the browser puts it at 0,0), at the foot of the control it opens from.
+ */
+function menuPoint(event: MenuEvent): [number, number] {
+  const opener = event.target instanceof Element ? event.target : null;
+  if (event.clientX !== 0 || event.clientY !== 0 || !opener) return [event.clientX, event.clientY];
+  const { left, bottom } = box(opener);
+  return [left, bottom];
+}
+
 /** The menu's left or top on one axis: beside the pointer, kept inside the area. */
 function place(
   pointer: number,
@@ -54,6 +67,7 @@ export class ContextMenuManager extends UiContext {
 
   declare __mouseMargin: number;
   declare __menu: UiContext | undefined;
+  declare __menuFocus: { layer: FocusLayer; keys: RovingFocus } | undefined;
   declare location: MenuLocation | undefined;
   declare __home: JQuery;
 
@@ -83,7 +97,7 @@ export class ContextMenuManager extends UiContext {
     this.$el.addClass("in-use");
     const display = options.displayOptions ?? {};
     this.location = {
-      mousePos: [event.clientX, event.clientY],
+      mousePos: menuPoint(event),
       mirror: [display.right === true, display.above === true],
       ...(typeof display.mouseMargin === "number" ? { mouseMargin: display.mouseMargin } : {}),
     };
@@ -105,6 +119,11 @@ export class ContextMenuManager extends UiContext {
     });
     this.__placeMenu(opener, options.chatStreamProfile === true);
     $(document.body).append(this.$el);
+    // A menu opened from the control that has the focus (the keyboard's way) takes it.
+    const focused = document.activeElement;
+    if (opener && focused && focused !== document.body && focused.contains(opener)) {
+      this.__holdFocus(menu);
+    }
     return menu;
   }
 
@@ -124,6 +143,10 @@ export class ContextMenuManager extends UiContext {
     this.$el.removeClass("in-use");
     const menu = this.__menu;
     this.__menu = undefined;
+    // The focus goes back to what opened the menu before the menu goes.
+    this.__menuFocus?.keys.delete();
+    this.__menuFocus?.layer.release();
+    this.__menuFocus = undefined;
     if (menu) {
       this.stopListening(menu);
       menu.delete();
@@ -143,6 +166,36 @@ export class ContextMenuManager extends UiContext {
   override delete(): void {
     this.closeMenu();
     super.delete();
+  }
+
+  /**
+   * The open menu holds the focus: its rows are menu items the arrows go through and Enter
+   * or Space chooses, Tab stays inside, Escape closes it.
+   */
+  private __holdFocus(menu: UiContext): void {
+    menu.$el.attr("role", "menu");
+    menu.$el.find("li").each((_, row) => {
+      const role = row.classList.contains("divider")
+        ? "separator"
+        : row.classList.contains("header")
+          ? "presentation"
+          : "menuitem";
+      row.setAttribute("role", role);
+      if (role === "menuitem") row.setAttribute("tabindex", "-1");
+    });
+    const keys = new RovingFocus(menu.el, {
+      items: "li[role='menuitem']",
+      orientation: "vertical",
+    });
+    const layer = new FocusLayer(menu.el, {
+      close: () => this.closeMenu(),
+      initial: () => keys.current(),
+    });
+    this.__menuFocus = { layer, keys };
+    layer.activate();
+    // A row chosen gives the focus back first, so that what the row opens (a dialog) returns
+    // it to the menu's opener when it closes, not to a row that is gone.
+    menu.el.addEventListener("click", () => layer.release(), true);
   }
 
   private __placeMenu(target: Element | undefined, chatStreamProfile: boolean): void {

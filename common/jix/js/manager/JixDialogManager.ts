@@ -9,6 +9,8 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { OmbrelAlertDialog, OmbrelConfirmDialog } from "../../../vantle/js/dialog/Dialogs";
+import { FocusLayer } from "../../../vantle/js/uikit/focus/FocusLayer";
+import { tabbables, takesTyping } from "../../../vantle/js/uikit/focus/tabbable";
 import type { ServiceKey } from "@UiCore";
 
 /** What the stack reads and writes on a dialog. */
@@ -81,6 +83,7 @@ export class JixDialogManager extends DialogManager {
   declare __undoScrollTop?: () => void;
   declare __open: boolean;
   declare __onKeyUp: (event: KeyboardEvent) => void;
+  declare __focusLayers: WeakMap<UiContext, FocusLayer>;
 
   static {
     // The application's dialog service is known by this name.
@@ -101,6 +104,7 @@ export class JixDialogManager extends DialogManager {
 
   override initialize(options: UiContextOptions = {}): void {
     this.__open = false;
+    this.__focusLayers = new WeakMap();
     this.__window ??= (options.window as DialogWindow | undefined) ?? globalThis;
     super.initialize(options);
     this.contextMenuManager = this.__contextMenuManager;
@@ -128,11 +132,28 @@ export class JixDialogManager extends DialogManager {
     options: Record<string, unknown> = {},
   ): InstanceType<C> & StackDialog {
     const below = this.__top();
+    // What had the focus before the dialog drew: a dialog may focus its own field as it draws.
+    const opener = document.activeElement;
     const dialog = super.showDialog(Dialog, options) as InstanceType<C> & StackDialog;
     if (below && below !== dialog && !below.isDeleted()) below.hide();
+    // The dialog holds the focus while it is open and gives it back when it ends.
+    // It starts on a control that takes no typing where it has one: a field the dialog
+    // still fills (a last amount, a saved name) is not taken from it before the user comes.
+    const focus = new FocusLayer(dialog.el, {
+      initial: () => tabbables(dialog.el).find((control) => !takesTyping(control)) ?? null,
+      returnTo:
+        opener instanceof HTMLElement && opener !== document.body && !dialog.el.contains(opener)
+          ? opener
+          : undefined,
+    });
+    this.__focusLayers.set(dialog, focus);
+    focus.activate();
     const finished = dialog.finished;
     if (finished && typeof finished.then === "function") {
-      const after = () => this.__revealTop();
+      const after = () => {
+        this.__revealTop();
+        focus.release();
+      };
       finished.then(after, after);
     }
     return dialog;
@@ -146,6 +167,8 @@ export class JixDialogManager extends DialogManager {
     const old = this.__top();
     const dialog = this.showDialog(Dialog, options);
     if (old) {
+      const taken = this.__focusLayers.get(old)?.returnTarget();
+      if (taken) this.__focusLayers.get(dialog)?.returnFocusTo(taken);
       this.__takeOff(old);
       this.__end(old);
     }

@@ -13,6 +13,13 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { Dropdown } from "../../../vantle/js/uikit/Dropdown";
+import {
+  FOCUS_HOME_ATTRIBUTE,
+  FOCUS_START_ATTRIBUTE,
+  FocusLayer,
+} from "../../../vantle/js/uikit/focus/FocusLayer";
+import { bindKeyActivation } from "../../../vantle/js/uikit/focus/keyActivation";
+import { isShown } from "../../../vantle/js/uikit/focus/tabbable";
 import { DomHelper } from "../util/DomHelper";
 import { MobileBrowser } from "../util/MobileBrowser";
 import {
@@ -165,6 +172,7 @@ export class ModeManager extends UiContext {
   declare __pageReadyRecorded: boolean;
   declare __dismissibles: (() => void)[];
   declare __openingMode: boolean;
+  declare __releaseKeyActivation?: () => void;
   declare __webOnlyModes: string[];
   declare __idStyleExclusions: string[];
   declare __modeChangeConfirmers: Confirmer[];
@@ -207,6 +215,7 @@ export class ModeManager extends UiContext {
     this.__setUpInputFields();
     Dropdown.globalSetup(this.__window.document);
     DomHelper.dismissibleSetUp();
+    this.__releaseKeyActivation = bindKeyActivation(this.__window.document);
     // Go-link handling joins here once the DOM helper offers it.
     (DomHelper as { goLinkSetUp?(registry: ServiceProvider): void }).goLinkSetUp?.(
       this.__serviceProvider,
@@ -307,9 +316,29 @@ export class ModeManager extends UiContext {
 
   private __endOpen(): void {
     this.__openingMode = false;
+    this.__focusModeStart();
     this.el.dispatchEvent(
       new this.__window.CustomEvent("mode:openModeComplete", { bubbles: true }),
     );
+  }
+
+  /**
+   * A mode that opens takes the focus to its start, so that the next Tab goes
+   * to its first control, unless the user is in a layer (a dialog, a drawer)
+   * or in a control of the page that stays: only a focus that the bar had, or
+   * that went with the screen it was on, moves.
+   */
+  private __focusModeStart(): void {
+    const start = this.getCurrentMode()?.el;
+    const doc = this.__window.document;
+    if (!start?.isConnected || !isShown(start) || FocusLayer.openLayers().length > 0) return;
+    const focused = doc.activeElement;
+    const lost = !focused || focused === doc.body || !isShown(focused);
+    if (!lost && !focused.closest(`[${FOCUS_HOME_ATTRIBUTE}]`)) return;
+    if (start.contains(focused) && focused !== start) return;
+    start.setAttribute(FOCUS_START_ATTRIBUTE, "");
+    if (!start.hasAttribute("tabindex")) start.setAttribute("tabindex", "-1");
+    start.focus({ preventScroll: true });
   }
 
   private __open(request: OpenRequest): Promise<ManagedMode | typeof OPENED_ELSEWHERE> {
@@ -468,7 +497,10 @@ export class ModeManager extends UiContext {
           failed,
         ),
       );
-      code.catch(fail);
+      code.catch((error: unknown) => {
+        if (!settled) this.__sayCodeFailed();
+        fail(error);
+      });
       Promise.all([startup.populated(), code])
         .then(([, loaded]) => {
           if (settled) return;
@@ -514,6 +546,13 @@ export class ModeManager extends UiContext {
         return Promise.reject(reason);
       },
     );
+  }
+
+  /** Says where the user asked for the mode that its code did not come; the next opening loads it. */
+  private __sayCodeFailed(): void {
+    // An error's own path throws nothing more: a page without the text says nothing.
+    const text = this.__globalStringManager?.getWithDefault("part_load_failed", "");
+    if (text) this.__serviceProvider.get("errorToasterManager")?.add(text);
   }
 
   private __startupUrl(entry: { startupUrl: string }): string {
@@ -891,6 +930,7 @@ export class ModeManager extends UiContext {
     const doc = this.__window.document;
     Dropdown.globalTearDown(doc);
     DomHelper.dismissibleTearDown();
+    this.__releaseKeyActivation?.();
     $(doc).off("click mouseleave keyup");
     super.delete();
   }

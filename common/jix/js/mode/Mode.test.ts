@@ -446,6 +446,34 @@ describe("the navigation bar", () => {
     expect(mode.$(".center-nav > li")).toHaveLength(0);
   });
 
+  it("makes the aux bar's icons buttons named by their tooltip or label, one tab stop that Enter works", () => {
+    const handler = vi.fn();
+    const { mode, nested } = setUp({
+      aux: () =>
+        navModel(
+          nested,
+          buttons([
+            { name: "chat-button", svgIcon: "icon-chat", tooltipText: "Chat", handler },
+            { name: "room-aux", svgIcon: "icon-more", label: "More options", handler },
+          ]),
+        ),
+    });
+    mode.openSubmode({ id: "recent" });
+    const icons = mode.$(".aux-nav > li[data-nav]").toArray();
+    expect(
+      icons.map((li) => [li.getAttribute("role"), li.getAttribute("aria-label"), li.tabIndex]),
+    ).toEqual([
+      ["button", "Chat", 0],
+      ["button", "More options", -1],
+    ]);
+    icons[0].focus();
+    icons[0].dispatchEvent(new KeyboardEvent("keydown", { key: "End", bubbles: true }));
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }),
+    );
+    expect(handler.mock.calls.map(([name]) => name)).toEqual(["room-aux"]);
+  });
+
   it("shows a title or a label: markup only from dictionary texts", () => {
     let title: unknown = "<b>raw</b>";
     const { mode, nested } = setUp({

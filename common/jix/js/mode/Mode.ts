@@ -12,6 +12,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { RovingFocus } from "../../../vantle/js/uikit/focus/RovingFocus";
 import { Tooltip } from "../../../vantle/js/uikit/Tooltip";
 import { DomHelper } from "../util/DomHelper";
 import { ModeNavItemTemplate } from "./ModeNavItemTemplate";
@@ -41,6 +42,8 @@ export interface NavItem {
   customLineItemClass?: string;
   tooltipClassName?: string;
   tooltipText?: string;
+  /** An icon's name for a screen reader, where it has no tooltip to take it from. */
+  label?: string;
 }
 
 /** A submode table entry: the class and its options (or an operation giving them from the id). */
@@ -201,6 +204,7 @@ export class Mode extends UiContext {
   declare __reportsShown: boolean;
   declare __auxNavTooltip: Record<string, unknown> | undefined;
   declare __auxTooltip: UiContext | undefined;
+  declare __auxKeys: RovingFocus | undefined;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -309,6 +313,12 @@ export class Mode extends UiContext {
       tooltipIcon: tooltip ? this.__icon(String(tooltip.icon ?? "")) : "",
       closeIcon: this.__icon("icon-close"),
     });
+    // The bar's icons are one tab stop; the arrows go from one to the next.
+    this.__auxKeys?.delete();
+    const aux = this.$(".aux-nav")[0];
+    this.__auxKeys = aux
+      ? new RovingFocus(aux, { items: ".aux-nav > li[role='button']", orientation: "horizontal" })
+      : undefined;
     if (tooltip) {
       this.__auxTooltip = this.__makeTooltip({
         targetElement: this.$(".aux-nav-tooltip")[0],
@@ -644,7 +654,10 @@ export class Mode extends UiContext {
       }
     }
     if (aux) {
-      const build = () => this.__buildList(aux, this.$(".aux-nav"));
+      const build = () => {
+        this.__buildList(aux, this.$(".aux-nav"));
+        this.__auxKeys?.refresh();
+      };
       build();
       this.listenTo(aux, "change", build);
     }
@@ -713,6 +726,14 @@ export class Mode extends UiContext {
       iconMarkup: item.svgIcon ? this.__icon(item.svgIcon) : "",
     });
     const $item = $(html).appendTo($list);
+    if ($list.hasClass("aux-nav") && (kind === "isIcon" || kind === "isPlain")) {
+      // An icon of the bar is a button for the keyboard and a screen reader.
+      $item.attr({
+        role: "button",
+        tabindex: "-1",
+        "aria-label": item.label ?? item.tooltipText ?? item.name,
+      });
+    }
     if (item.tooltipClassName && item.tooltipText) {
       this.__addTooltip(item.name, $list[0], {
         targetElement: $item[0],
@@ -979,6 +1000,7 @@ export class Mode extends UiContext {
     for (const { tooltip } of this.__tooltips.values()) tooltip.delete();
     this.__tooltips.clear();
     this.__auxTooltip?.delete();
+    this.__auxKeys?.delete();
     super.delete();
   }
 }

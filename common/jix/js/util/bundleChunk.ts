@@ -6,17 +6,24 @@ interface PageLoader {
   defined?(id: string): boolean;
 }
 
-/** A loaded bundle as its importers see it: its exports, or a default-only bundle's value as `default`. */
-function asExports<T>(value: unknown): T {
-  const module = value as { __esModule?: boolean } | null | undefined;
-  return (module && module.__esModule ? module : { default: value }) as T;
+/**
+ * Whether the loader's value is the bundle's own exports. The loader holds a
+ * value for a module, and says it is defined, from the moment it starts
+ * waiting for the module's dependencies: the empty object it will hand the
+ * module as `exports`, which a bundle replaces with its own (marked as an ES
+ * module) only when it runs.
+ */
+function hasRun(value: unknown): boolean {
+  return !!value && (value as { __esModule?: boolean }).__esModule === true;
 }
 
 /**
  * A bundle of the page as a chunk: `load` imports it (`import("@Alias")`, as
  * the build turns it into a request to the page's loader); `now` gives it as
- * soon as the loader holds it, which is before any bundle that depends on it
- * runs, so services made from it are there at once for that code.
+ * soon as it has run, which is before any bundle that depends on it runs, so
+ * services made from it are there at once for that code. While the bundle
+ * waits for its own dependencies, `now` gives nothing: its exports are not
+ * there yet.
  */
 export function bundleChunk<T>(alias: string, load: () => Promise<T>): Chunk<T> {
   let code: T | undefined;
@@ -26,7 +33,9 @@ export function bundleChunk<T>(alias: string, load: () => Promise<T>): Chunk<T> 
       if (code !== undefined) return code;
       const page = loader();
       if (typeof page !== "function" || !page.defined?.(alias)) return undefined;
-      code = asExports<T>(page(alias));
+      const value = page(alias);
+      if (!hasRun(value)) return undefined;
+      code = value as T;
       return code;
     },
     load() {

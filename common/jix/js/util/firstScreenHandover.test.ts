@@ -60,7 +60,11 @@ function drawn(
       ...state.dialog,
     },
   };
-  (window as HandoverWindow).__drawnScreen = { shown: () => undefined, state: () => full };
+  (window as HandoverWindow).__drawnScreen = {
+    shown: () => undefined,
+    state: () => full,
+    forget: () => undefined,
+  };
 }
 
 afterEach(() => {

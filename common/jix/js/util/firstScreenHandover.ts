@@ -50,6 +50,8 @@ export interface DrawnScreen {
   /** Once the drawing shows: what the live screen opens by itself at its start, opened on it too. */
   shown(): void;
   state(): DrawnScreenState;
+  /** Empties the drawing as it goes: what the user typed on it goes with it. */
+  forget(): void;
 }
 
 type HandoverWindow = Window & { __drawnScreen?: DrawnScreen };
@@ -211,6 +213,7 @@ export function handOverDrawnBar(win: Window): Promise<void> {
 
 /** Takes the static first screen away, for a start that shows something else (an error screen). */
 export function dropFirstScreen(win: Window): void {
+  (win as HandoverWindow).__drawnScreen?.forget();
   // Every drawing the page holds: the one shown, and any its start had no use for yet.
   for (const screen of Array.from(win.document.querySelectorAll(".first-screen"))) screen.remove();
   delete (win as HandoverWindow).__drawnScreen;

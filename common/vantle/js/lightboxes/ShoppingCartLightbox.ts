@@ -3,6 +3,7 @@ import { CartProductCollection } from "@Model";
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { OmbrelModalDialog } from "../dialog/OmbrelModalDialog";
 import { cartErrorCode } from "../widget/product/cartErrorCode";
+import { FormatNumber } from "../../../jix/js/util/FormatNumber";
 
 const Body = Handlebars.compile(
   `<ul class="shopping-cart-lines">{{#each lines}}<li class="shopping-cart-line">` +
@@ -83,7 +84,7 @@ export class ShoppingCartLightbox extends OmbrelModalDialog {
       const node = (entry as unknown as { node?: CartProduct | null }).node;
       return {
         name: String(node?.get("product_name") ?? ""),
-        price: String(node?.get("product_price") ?? ""),
+        price: FormatNumber.formatCredits(Number(node?.get("product_price")) || 0),
       };
     });
     this.renderContent(this.$(".dialog-body").first(), Body, {

@@ -14,6 +14,8 @@ export class Switch extends UiContext {
   declare __label?: string;
   declare __size?: string;
   declare __identifier?: string;
+  /** The id of the text beside the switch that names it, when its own label is empty. */
+  declare __labelledBy?: string;
   declare __isDisabled: boolean;
   declare __isChecked: boolean;
   declare __toggleHandler: ToggleHandler;
@@ -27,6 +29,7 @@ export class Switch extends UiContext {
     this.__label = options.label as string | undefined;
     this.__size = options.size as string | undefined;
     this.__identifier = options.identifier as string | undefined;
+    this.__labelledBy = options.labelledBy as string | undefined;
     this.__isDisabled = optionalProperty(options, "isDisabled", false);
     this.__isChecked = optionalProperty(options, "isChecked", false);
     this.__toggleHandler = optionalProperty<ToggleHandler>(
@@ -49,6 +52,7 @@ export class Switch extends UiContext {
   override render(): this {
     this.renderContent(this.$el, SwitchTemplate, {
       identifier: this.__identifier,
+      labelledBy: this.__labelledBy,
       label: this.__label,
       checked: this.__isChecked,
       disabled: this.__isDisabled,

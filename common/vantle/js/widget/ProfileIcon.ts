@@ -70,6 +70,7 @@ export class ProfileIcon extends UiContext {
   declare __hideOnlineStatus: boolean;
   declare __forceStaticImage?: unknown;
   declare __ignoreClicks: boolean;
+  declare __asButton?: boolean;
   declare __showErrorView: boolean;
   declare __activeChat: ActiveChat | null;
   declare __chatScene?: ChatScene;
@@ -115,6 +116,18 @@ export class ProfileIcon extends UiContext {
 
   override trackedEvents(): TrackedEvent[] {
     return [{ type: "click", name: "profile_icon_click", handler: "__onClick", allowBubble: true }];
+  }
+
+  /**
+   * A picture of a list the keyboard goes through: a button (named by its title once the
+   * profile has loaded) that Enter and Space work as a click. Pictures that ignore clicks
+   * stay as they are.
+   */
+  asButton(): this {
+    if (this.__ignoreClicks) return this;
+    this.__asButton = true;
+    if (this.$el.attr("title")) this.$el.attr("role", "button");
+    return this;
   }
 
   async __load(): Promise<void> {
@@ -184,6 +197,7 @@ export class ProfileIcon extends UiContext {
       }
       const name = profile.get("avatar_name");
       this.$el.attr("title", typeof name === "string" ? name.replace("Guest_", "") : "");
+      if (this.__asButton) this.$el.attr("role", "button");
       const ring = () =>
         this.$(".profile-icon-image").toggleClass(
           "has-nft",

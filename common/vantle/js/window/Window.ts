@@ -9,6 +9,8 @@ import {
   type UiContext,
   type UiContextOptions,
 } from "@UiCore";
+import { bindKeyActivation } from "../uikit/focus/keyActivation";
+import { RovingFocus } from "../uikit/focus/RovingFocus";
 import { VantleContext } from "../VantleContext";
 import { ContextMenu, type ContextMenuItem } from "../widget/ContextMenu";
 import { WindowTemplate } from "./WindowTemplate";
@@ -22,6 +24,11 @@ export interface WindowNameWidget {
 }
 
 type MenuManager = Pick<ServiceMap["contextMenuManager"], "showMenu">;
+
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
+
+/** The title bar's icons, one tab stop for the keyboard: the arrows go from one to the next. */
+const TITLE_ICONS = ".title-actions > [role='button']";
 
 const FOLDED_NAME = "small-noicon-darkbg";
 const UNFOLDED_NAME = "small-single-darkbg";
@@ -37,10 +44,14 @@ export class Window extends VantleContext {
     ...VantleContext.dependencies,
     "contextMenuManager",
     "dialogManager",
+    "globalStringManager",
     "timer",
   ];
 
   declare __contextMenuManager?: MenuManager;
+  declare __globalStringManager?: Strings;
+  declare __titleKeys?: RovingFocus;
+  declare __releaseKeys?: () => void;
   declare __timer: PageTimer;
   declare __windowId: string;
   declare __contextOptions: ContextMenuItem[];
@@ -65,6 +76,20 @@ export class Window extends VantleContext {
     this.__focusElement = null;
     super.initialize(options);
     this.el.addEventListener("focusin", () => this.toggleNewActivity(false));
+    // On the window's own element, which outlives a subclass's drawing of its layout.
+    this.__titleKeys = new RovingFocus(this.el, { items: TITLE_ICONS, orientation: "horizontal" });
+    this.__releaseKeys = bindKeyActivation(this.el);
+  }
+
+  /** The names of the title bar's icons, for the window's templates. */
+  titleLabels(): Record<string, string> {
+    const text = (key: string) => this.__globalStringManager?.get(key) ?? key;
+    return {
+      more: text("more_options"),
+      minimize: text("window_minimize"),
+      maximize: text("window_restore"),
+      close: text("Close"),
+    };
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -98,7 +123,8 @@ export class Window extends VantleContext {
   }
 
   override render(): this {
-    this.renderContent(this.$el, WindowTemplate, {});
+    this.renderContent(this.$el, WindowTemplate, { labels: this.titleLabels() });
+    this.__titleKeys?.refresh();
     const win = this.__window();
     win.addEventListener("click", (event) => {
       if (event.target !== this.el.ownerDocument.activeElement) win.focus();
@@ -201,6 +227,8 @@ export class Window extends VantleContext {
   }
 
   override delete(): void {
+    this.__titleKeys?.delete();
+    this.__releaseKeys?.();
     if (this.__unfoldTimer !== undefined) this.__timer.clearTimeout(this.__unfoldTimer);
     this.__unfoldTimer = undefined;
     super.delete();
@@ -211,8 +239,14 @@ export class Window extends VantleContext {
   }
 
   __showToggles(unfolded: boolean): void {
-    this.$window().find(".id-toggle-minimize").toggleClass("hidden", !unfolded);
-    this.$window().find(".id-toggle-maximize").toggleClass("hidden", unfolded);
+    const $fold = this.$window().find(".id-toggle-minimize");
+    const $unfold = this.$window().find(".id-toggle-maximize");
+    const hiding = (unfolded ? $unfold : $fold)[0];
+    const hadFocus = !!hiding && hiding === this.el.ownerDocument.activeElement;
+    $fold.toggleClass("hidden", !unfolded);
+    $unfold.toggleClass("hidden", unfolded);
+    // The icon that hides had the focus: the one shown in its place takes it.
+    if (hadFocus) this.__titleKeys?.focus((unfolded ? $fold : $unfold)[0] ?? null);
   }
 
   __configureName(minimized: boolean): void {

@@ -279,6 +279,55 @@ describe("Window", () => {
   });
 });
 
+describe("a window by keyboard", () => {
+  const press = (target: Element, key: string) =>
+    target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+  const focused = () => document.activeElement?.className;
+
+  it("keeps its title's icons at one tab stop; Enter folds and unfolds, the focus staying on the icon shown", () => {
+    const { manager, showMenu } = setUp();
+    const win = manager.addWindow("w", TestWindow);
+    win.addContextOption({ name: "leave", text: "Leave", handler: () => undefined });
+    const icons = win.$(".title-actions > [role='button']").toArray();
+    expect(icons.map((icon) => icon.getAttribute("aria-label"))).toEqual([
+      "More options",
+      "Minimize",
+      "Restore",
+      "Close",
+    ]);
+    expect(icons.filter((icon) => icon.tabIndex === 0)).toHaveLength(1);
+    (icons[0] as HTMLElement).focus();
+    press(icons[0], "ArrowRight");
+    expect(focused()).toBe("id-toggle-minimize");
+    press(document.activeElement!, "Enter");
+    expect(win.isMinimized()).toBe(true);
+    expect(focused()).toBe("id-toggle-maximize");
+    press(document.activeElement!, " ");
+    expect(win.isMinimized()).toBe(false);
+    expect(focused()).toBe("id-toggle-minimize");
+    press(document.activeElement!, "Home");
+    press(document.activeElement!, "Enter");
+    expect(showMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it("closed while it has the focus, hands it to the window left, then to the page's focus home", () => {
+    const { manager, root } = setUp();
+    const home = document.createElement("button");
+    home.setAttribute("data-focus-home", "");
+    document.body.append(home);
+    const older = manager.addWindow("a", TestWindow);
+    const newer = manager.addWindow("b", TestWindow);
+    (newer.$(".id-close")[0] as HTMLElement).focus();
+    press(document.activeElement!, "Enter");
+    expect(manager.hasWindow("b")).toBe(false);
+    expect(older.el.contains(document.activeElement)).toBe(true);
+    press(document.activeElement!, "End");
+    press(document.activeElement!, "Enter");
+    expect(document.activeElement).toBe(home);
+    expect(root.el.isConnected).toBe(true);
+  });
+});
+
 describe("a conversation window whose code loads with the first one", () => {
   const loaded = WindowManager.messagesWindowClass;
   afterEach(() => {

@@ -1,4 +1,6 @@
 import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import { FOCUS_HOME_ATTRIBUTE } from "../uikit/focus/FocusLayer";
+import { isFocusable, tabbables } from "../uikit/focus/tabbable";
 import type { Window } from "./Window";
 
 /**
@@ -48,7 +50,25 @@ export class WindowManagerBase extends UiContext {
     if (!win) return;
     this.stopListening(win);
     if (this.__windows.get(win.getWindowId()) === win) this.__windows.delete(win.getWindowId());
+    const doc = win.el.ownerDocument;
+    const hadFocus = win.el.contains(doc.activeElement);
     win.delete();
+    if (hadFocus) this.__focusAfterClose(doc);
+  }
+
+  /**
+   * The focus was in a window that went: it goes to the last window left, else to the
+   * page's focus home, never to the page's body.
+   */
+  __focusAfterClose(doc: Document): void {
+    const active = doc.activeElement;
+    if (active && active !== doc.body && active.isConnected) return;
+    const last = [...this.__windows.values()].pop();
+    const home = doc.querySelector<HTMLElement>(`[${FOCUS_HOME_ATTRIBUTE}]`);
+    const target = last
+      ? (tabbables(last.el)[0] ?? null)
+      : home && (isFocusable(home) ? home : (tabbables(home)[0] ?? null));
+    target?.focus();
   }
 
   override delete(): void {

@@ -30,6 +30,12 @@ import { loggedInTopNavTexts } from "./loggedInTopNavTexts";
 import { WalletBalance } from "../../../js/widget/wallet/WalletBalance";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 import { afterFirstMode, type OpenedModes } from "../../../js/util/afterFirstMode";
+import { FOCUS_HOME_ATTRIBUTE, FocusLayer } from "../../../js/uikit/focus/FocusLayer";
+import { RovingFocus } from "../../../js/uikit/focus/RovingFocus";
+
+/** The bar's own items, in the keyboard's order; a drawer's content is not among them. */
+const BAR_ITEMS =
+  ".system-tray > .logo, .system-tray > .nav-item, .nav-modes > .nav-item, .nav-drawers > .nav-item";
 
 /** A REST node as the bar reads it. */
 interface BarNode {
@@ -159,6 +165,8 @@ export class LoggedInTopNav extends GlobalNav {
   declare __chatsCount: number | undefined;
   declare __securitySettingsManager?: SecuritySettings;
   declare __activeChats?: ActiveChats;
+  /** Whether the chat sessions' chunk failed to load: the chats' next opening asks again. */
+  declare __chatsFailed: boolean;
   declare __drawers: Record<string, DrawerLoader>;
   /** Counts drawer openings: a drawer that arrives after a later opening or a close is not shown. */
   declare __drawerOpening: number;
@@ -166,6 +174,8 @@ export class LoggedInTopNav extends GlobalNav {
   declare __currentDrawer: UiContext | null;
   declare __currentDrawerKey: string | null;
   declare __drawerHeight?: ResizeObserver;
+  declare __barKeys?: RovingFocus;
+  declare __drawerFocus?: FocusLayer;
   declare __user: BarNode;
   declare __wallet?: BarNode;
   declare __supportedActivities: string;
@@ -301,12 +311,30 @@ export class LoggedInTopNav extends GlobalNav {
       showCreatorCoins,
       t: loggedInTopNavTexts((key) => s.get(key)),
     });
+    this.__makeKeyboardGroup();
     // The page's drawing of the bar goes once this one shows, and hands it the clicks made on it.
     if (doc.defaultView) void handOverDrawnBar(doc.defaultView);
     void this.__fill(showCreatorCoins).catch((err: unknown) => {
       console.error("LoggedInTopNav: the bar could not be filled", err);
     });
     return this;
+  }
+
+  /**
+   * The bar is one tab stop: the arrows move along its items, Enter and Space
+   * work them as a click does, and a closing layer whose opener is gone gives
+   * the focus back here.
+   */
+  __makeKeyboardGroup(): void {
+    this.__barKeys?.delete();
+    this.$el.attr({ role: "toolbar", [FOCUS_HOME_ATTRIBUTE]: "" });
+    this.$(".nav-modes, .nav-drawers").attr("role", "none");
+    this.$(BAR_ITEMS).attr("role", "button");
+    this.$(".nav-drawers > [data-drawer]").attr({
+      "aria-haspopup": "true",
+      "aria-expanded": "false",
+    });
+    this.__barKeys = new RovingFocus(this.el, { items: BAR_ITEMS, orientation: "horizontal" });
   }
 
   async __fill(showCreatorCoins: boolean): Promise<void> {
@@ -443,6 +471,7 @@ export class LoggedInTopNav extends GlobalNav {
         // A bundle that arrived damaged holds no class: that is a failed load too.
         if (typeof Drawer !== "function") throw new TypeError(`The drawer ${key} did not load`);
         this.__createDrawer(key, Drawer, addToCart);
+        if (key === "chats" && this.__chatsFailed) this.__watchChats();
       })
       .catch((error: unknown) => {
         if (current()) this.__onLoadFailure(error, () => this.hideDrawers());
@@ -466,7 +495,16 @@ export class LoggedInTopNav extends GlobalNav {
     this.__positionContainer($container, $item);
     $container.attr("data-drawer-key", key).addClass("active").show();
     this.$el.addClass("drawer-open");
+    $item.attr("aria-expanded", "true");
     if (key === "credits") this.__followDrawerHeight($container, this.__currentDrawer.el);
+    // A drawer the user opens takes the focus; the cart's timed showing leaves it where it is.
+    if (!addToCart) {
+      this.__drawerFocus = new FocusLayer($container[0], {
+        close: () => this.hideDrawers(),
+        returnTo: $item[0] ?? null,
+      });
+      this.__drawerFocus.activate();
+    }
     DomHelper.dismissible({
       dismissibleEl: $container,
       openerEl: $item,
@@ -483,6 +521,7 @@ export class LoggedInTopNav extends GlobalNav {
     this.__cartShowing = undefined;
     this.$el.removeClass("drawer-open");
     this.$("[data-drawer]").removeClass("open");
+    this.$(".nav-drawers > [data-drawer]").attr("aria-expanded", "false");
     if (this.__currentDrawer) this.__closeDrawer();
     this.__currentDrawer = null;
     this.__currentDrawerKey = null;
@@ -499,6 +538,8 @@ export class LoggedInTopNav extends GlobalNav {
       drawer.delete();
       this.stopListening(drawer);
     }
+    this.__drawerFocus?.release();
+    this.__drawerFocus = undefined;
     this.__drawerHeight?.disconnect();
     this.__drawerHeight = undefined;
     const $container = this.$(".drawer-container");
@@ -586,12 +627,12 @@ export class LoggedInTopNav extends GlobalNav {
   }
 
   override markActiveMode(mode: { id?: string; navId?: string | null }): void {
-    this.$("[data-mode], [data-drawer]").removeClass("active");
+    this.$("[data-mode], [data-drawer]").removeClass("active").removeAttr("aria-current");
     let name = mode.navId ?? mode.id ?? "";
     if (name === "store" || name === "earnCredits") name = "credits";
-    this.$(`[data-mode="${CSS.escape(name)}"], [data-drawer="${CSS.escape(name)}"]`).addClass(
-      "active",
-    );
+    this.$(`[data-mode="${CSS.escape(name)}"], [data-drawer="${CSS.escape(name)}"]`)
+      .addClass("active")
+      .attr("aria-current", "page");
   }
 
   // ----- the cart -----
@@ -755,6 +796,7 @@ export class LoggedInTopNav extends GlobalNav {
   __watchChats(): void {
     const provider = this.__serviceProvider;
     if (!provider?.has("activeChats")) return;
+    this.__chatsFailed = false;
     provider.load("activeChats").then(
       (chats) => {
         if (this.isDeleted() || !chats) return;
@@ -762,7 +804,10 @@ export class LoggedInTopNav extends GlobalNav {
         chats.on?.("unseenChatActivity", () => this.__writeChatsCount());
         this.__writeChatsCount();
       },
-      (error: unknown) => this.__window.console.warn("The chats' count is not shown", error),
+      (error: unknown) => {
+        this.__chatsFailed = true;
+        this.__window.console.warn("The chats' count is not shown", error);
+      },
     );
   }
 
@@ -972,6 +1017,7 @@ export class LoggedInTopNav extends GlobalNav {
     this.__clearCartTimer();
     this.__cancelCartFade();
     this.hideDrawers();
+    this.__barKeys?.delete();
     super.delete();
   }
 }

@@ -50,11 +50,23 @@ export function showLoading($el: JQuery, on: boolean): void {
   $el.parent().toggleClass("loading", on);
 }
 
+/** The service's refusal of an order for a pass the user holds already (or is being handed). */
+const PASS_HELD = "STORE-009";
+
+/** The code of a refusal the REST layer hands on, in either of its forms. */
+const refusalCode = (failure: unknown): unknown => {
+  const f = failure as { contents?: { error?: unknown }; error?: { error?: unknown } } | null;
+  return f?.contents?.error ?? f?.error?.error;
+};
+
 export class AccessPassCreditsPurchase {
   pending = false;
   busy = false;
   #orderId: string | null = null;
   #watch?: TimerHandle;
+  /** This window's order was taken: only then is an arriving pass this window's purchase. */
+  #ordered = false;
+  #descriptionKey = "UPGRADE_ACCESS_PASS_DESC_CONFIRMATION";
 
   constructor(readonly seller: PassSeller) {}
 
@@ -120,12 +132,33 @@ export class AccessPassCreditsPurchase {
       // The order may have gone through before its answer was lost: the pass
       // is offered again only once the user has been read afresh.
       await this.reread();
-      if (user?.get("is_ap") !== true) {
-        dialogs.alert?.({ title: s.get("oops"), text: s.get("generic_error"), ok: s.get("OK") });
+      if (refusalCode(failure) === PASS_HELD) {
+        // Another window's order came first: say so, then show what the service holds.
+        await this.#tell("oops_already_have_ap");
+        if (user?.get("is_ap") === true) this.seller.resolve();
+      } else if (user?.get("is_ap") !== true) {
+        void this.#tell("generic_error");
       }
       return;
     }
-    this.#watchForPass();
+    this.#ordered = true;
+    // The pass may have reached the user record before the order's answer did.
+    if (user?.get("is_ap") === true) this.#activated();
+    else this.#watchForPass();
+  }
+
+  /** An alert of the oops kind, settled once the user has read it. */
+  async #tell(textKey: string): Promise<void> {
+    const s = this.seller.strings;
+    const shown = this.seller.dialogs.alert?.({
+      title: s.get("oops"),
+      text: s.get(textKey),
+      ok: s.get("OK"),
+    }) as { finished?: PromiseLike<unknown> } | undefined;
+    await Promise.resolve(shown?.finished).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /**
@@ -220,8 +253,14 @@ export class AccessPassCreditsPurchase {
 
   /** The user record changed: a bought pass that arrived is celebrated once. */
   onApChange(descriptionKey: string): void {
+    this.#descriptionKey = descriptionKey;
+    if (this.#ordered) this.#activated();
+  }
+
+  #activated(): void {
     if (this.seller.user?.get("is_ap") !== true || !this.pending) return;
     this.pending = false;
+    this.#ordered = false;
     this.stop();
     this.seller.loading(false);
     this.seller.resolve();
@@ -230,7 +269,7 @@ export class AccessPassCreditsPurchase {
       this.seller.strings,
       this.seller.user,
       this.seller.modes,
-      descriptionKey,
+      this.#descriptionKey,
     );
   }
 

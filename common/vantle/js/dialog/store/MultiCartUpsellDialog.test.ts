@@ -432,6 +432,41 @@ describe("the offer's purchase roads", () => {
     await vi.waitFor(() => expect(button().prop("disabled")).toBe(false));
   });
 
+  it("an order another window's purchase beat says the pass is held already, celebrates nothing, and gives way once read", async () => {
+    const refusal = {
+      error: { error: "STORE-009", message: "You have the access pass already.", status: 409 },
+      contents: { error: "STORE-009", message: "You have the access pass already.", code: 409 },
+    };
+    const held: { user?: { set(key: string, value: unknown): void } } = {};
+    const { dialog, seen, user } = await open(
+      { upsellProduct: "ap" },
+      {
+        ...ap,
+        credits: 45000,
+        user: { is_ageverified: true },
+        answers: [true],
+        // The other window's pass reaches this user record while this order is out.
+        post: () => {
+          held.user?.set("is_ap", true);
+          return Promise.reject(refusal);
+        },
+      },
+    );
+    held.user = user;
+    const finished = vi.fn();
+    void dialog.finished.then(finished, finished);
+    const button = () => dialog.$("#checkout-using-credits-button");
+    await vi.waitFor(() => expect(button().prop("disabled")).toBe(false));
+    button().trigger("click");
+    await vi.waitFor(() => expect(seen.alerts).toHaveLength(1));
+    expect(seen.alerts[0]).toMatchObject({
+      title: "Oops!",
+      text: "You already have the Access Pass.",
+    });
+    await vi.waitFor(() => expect(finished).toHaveBeenCalled());
+    expect(seen.lightboxes).toEqual([]);
+  });
+
   it("a real-money press opens one checkout of a one-item cart and closes nothing else, after a gift too", async () => {
     for (const afterGift of [false, true]) {
       const { dialog, seen } = await open(

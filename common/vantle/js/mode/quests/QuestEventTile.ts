@@ -19,6 +19,7 @@ import {
 } from "./questStatus";
 import { QuestStatusTag } from "./QuestStatusTag";
 import { countdownMarkup, countdownParts, dateMarkup, HOUR_MS, timeOf, within } from "./questTime";
+import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 
 interface TaskEdge {
   total_count?: number;
@@ -117,7 +118,7 @@ export class QuestEventTile extends UiContext {
         style: "body",
         size: "l",
         prefixIcon: "uikit_user_view",
-        text: String(count),
+        text: FormatNumber.formatCredits(count),
       });
       return;
     }

@@ -4,21 +4,17 @@ import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { creditsTotalOf, WalletBalance } from "./WalletBalance";
 import { FakeWalletNode } from "./testing/fakeWalletNode";
 
-/** Frames run only when the test says so, each `frameMs` after the last on the frames' clock. */
+/** Frames run only when the test says so. */
 function frames() {
-  const waiting: ((time: number) => void)[] = [];
-  let now = 5_000;
+  const waiting: (() => void)[] = [];
   return {
-    frameMs: 1000 / 60,
-    requestAnimationFrame: (fn: (time: number) => void) => waiting.push(fn),
+    requestAnimationFrame: (fn: () => void) => waiting.push(fn),
     cancelAnimationFrame: () => undefined,
-    performance: { now: () => now },
     /** Runs frames until none is asked for, returning the figure after each. */
     runAll(read: () => string): string[] {
       const seen: string[] = [];
       while (waiting.length) {
-        now += this.frameMs;
-        waiting.shift()!(now);
+        waiting.shift()!();
         seen.push(read());
       }
       return seen;
@@ -66,15 +62,14 @@ beforeEach(() => {
 });
 
 describe("the credits counter", () => {
-  it("counts a rise up over 0.8 s, lit, with one coin, until both end", async () => {
+  it("counts a rise up 17 a frame, lit, with one coin, until both end", async () => {
     const { item, value, send, clock, endCoin, widget } = await counter(1000);
     expect(value()).toBe("1,000");
     send(1050, 50);
     expect(item.hasClass("has-credits-update")).toBe(true);
     expect(widget.coin!.$el.hasClass("is-animating")).toBe(true);
     const seen = clock.runAll(value);
-    expect(seen.slice(0, 3)).toEqual(["1,002", "1,004", "1,006"]);
-    expect(seen.at(-1)).toBe("1,100");
+    expect(seen).toEqual(["1,017", "1,034", "1,051", "1,068", "1,085", "1,100"]);
     // The coin is still playing: the item stays lit until it ends.
     expect(item.hasClass("has-credits-update")).toBe(true);
     endCoin();
@@ -82,16 +77,17 @@ describe("the credits counter", () => {
   });
 
   it.each([
-    ["a small rise at 60 frames a second", 5, 1000 / 60],
-    ["a large rise at 60 frames a second", 37_500, 1000 / 60],
-    ["a large rise on a page drawing 4 frames a second", 37_500, 250],
-  ])("takes 0.8 s for %s", async (_case, rise, frameMs) => {
+    // [rise, frames]: the step of 17 until a second of frames would not hold the rise.
+    [5, 1],
+    [1_020, 60],
+    [1_021, 57],
+    [1_700, 59],
+    [37_500, 60],
+  ])("counts a rise of %i in %i frames", async (rise, count) => {
     const { value, send, clock } = await counter(1000);
-    clock.frameMs = frameMs;
     send(1000 + rise, 0);
     const seen = clock.runAll(value);
-    // The total is on screen at the first frame 0.8 s after the count began.
-    expect(Math.abs(seen.length * frameMs - 800)).toBeLessThan(frameMs + 0.01);
+    expect(seen).toHaveLength(count);
     expect(seen.at(-1)).toBe((1000 + rise).toLocaleString("en"));
     // Never down, never past the total.
     const shown = seen.map((text) => Number(text.replace(/,/g, "")));

@@ -17,10 +17,11 @@ const WalletBalanceTemplate = Handlebars.compile(
 );
 
 export const CREDIT_BALANCES = "updateCreditBalances";
-/** A count's length: its last frame, however slow the page draws, comes within a second. */
-const COUNT_MS = 800;
-/** One frame at the page's usual 60 frames a second: the count's first frame shows that much of it. */
-const FRAME_MS = 1000 / 60;
+/** Sets the counting step: one frame's share of it at the target frame rate. */
+const DURATION_MS = 1000;
+const FRAME_RATE = 60;
+/** The most frames a count takes: a long rise steps faster so that it ends within a second. */
+const MAX_FRAMES = FRAME_RATE;
 const HIGHLIGHT = "has-credits-update";
 const SERVICE_SENDER = "0";
 
@@ -50,9 +51,9 @@ export function creditsTotalOf(line: unknown): number | null {
  * The spendable credits in the top bar. A higher total the service announces
  * counts up frame by frame with the coin playing and the item highlighted; a
  * lower or equal one shows at once. Totals that arrive meanwhile wait their
- * turn, oldest first. A count lasts `duration` whatever the rise, timed by the
- * frames' own clock, so a large rise or a slow page never keeps the figure the
- * service holds off the screen for longer.
+ * turn, oldest first. A count adds one step a frame; a rise too long for a
+ * second of frames at that step takes a larger one, so the total the service
+ * holds is never kept off the screen for long.
  */
 export class WalletBalance extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
@@ -64,17 +65,15 @@ export class WalletBalance extends UiContext {
 
   declare __kmqManager?: Pick<ServiceMap["kmqManager"], "subscribeMessage" | "config">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare __window: Pick<Window, "requestAnimationFrame" | "cancelAnimationFrame"> & {
-    performance?: Pick<Performance, "now">;
-  };
+  declare __window: Pick<Window, "requestAnimationFrame" | "cancelAnimationFrame">;
   declare __container: JQuery;
   declare currentTotal: number;
   declare shown: number;
   declare updateQueue: number[];
-  /** How long a count-up lasts, in ms. */
-  declare duration: number;
-  /** The count running: from where, and since when on the frames' clock. */
-  declare __count: { from: number; since: number | null } | null;
+  /** What a count adds each frame, fixed at creation. */
+  declare step: number;
+  /** What the running count adds each frame: the step, or more for a long rise. */
+  declare __countStep: number;
   declare counting: boolean;
   declare animating: boolean;
   /** Totals wait until the wallet has given the first one. */
@@ -96,13 +95,13 @@ export class WalletBalance extends UiContext {
   }
 
   override initialize(options: UiContextOptions = {}): void {
-    const duration = Number(optionalProperty(options, "duration", COUNT_MS));
+    const duration = Number(optionalProperty(options, "duration", DURATION_MS));
     if (!(duration > 0)) throw new Error("WalletBalance needs a positive duration");
+    this.step = Math.ceil(duration / FRAME_RATE);
+    this.__countStep = this.step;
     this.currentTotal = Number(optionalProperty(options, "balance", 0)) || 0;
     this.shown = this.currentTotal;
     this.updateQueue = [];
-    this.duration = duration;
-    this.__count = null;
     this.counting = false;
     this.animating = false;
     this.__ready = false;
@@ -181,8 +180,7 @@ export class WalletBalance extends UiContext {
         this.animating = true;
         this.__container.addClass(HIGHLIGHT);
         this.coin?.animate();
-        // Timed from now on the frames' clock; without one, from a frame before the first.
-        this.__count = { from: this.shown, since: this.__window.performance?.now() ?? null };
+        this.__countStep = Math.max(this.step, Math.ceil((next - this.shown) / MAX_FRAMES));
         this.__countTo(next);
         return;
       }
@@ -192,22 +190,16 @@ export class WalletBalance extends UiContext {
   }
 
   __countTo(target: number): void {
-    this.__frame = this.__window.requestAnimationFrame((time: number) => {
+    this.__frame = this.__window.requestAnimationFrame(() => {
       this.__frame = null;
       if (this.isDeleted()) return;
-      const count = this.__count!;
-      count.since ??= time - FRAME_MS;
-      // A frame without its time (no real frame clock) ends the count.
-      const part = Number.isFinite(time) ? Math.min(1, (time - count.since) / this.duration) : 1;
       if (this.shown < target) {
-        const reached = count.from + Math.floor((target - count.from) * part);
-        this.__show(Math.min(Math.max(reached, this.shown), target));
+        this.__show(Math.min(this.shown + this.__countStep, target));
         if (this.shown < target) {
           this.__countTo(target);
           return;
         }
       }
-      this.__count = null;
       this.updateTotal();
     });
   }

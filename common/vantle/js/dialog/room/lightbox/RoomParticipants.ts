@@ -10,6 +10,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { TitleBar } from "../../../uikit/TitleBar";
+import { RovingFocus } from "../../../uikit/focus/RovingFocus";
 import { ProfileIcon } from "../../../widget/ProfileIcon";
 import { LoggedOutOverlay } from "./LoggedOutOverlay";
 import { GRID_SLOTS, participantGrid } from "./participantGrid";
@@ -60,6 +61,7 @@ export class RoomParticipants extends RoomSection {
   declare __titleClick: (() => unknown) | null;
   declare __overlay: LoggedOutOverlay | null;
   declare __icons: ProfileIcon[];
+  declare __keys?: RovingFocus;
   declare __titleBar: TitleBar | null;
 
   static {
@@ -172,17 +174,27 @@ export class RoomParticipants extends RoomSection {
     for (const icon of this.__icons) icon.delete();
     this.__icons = [];
     $grid.empty();
+    // The people and the invite slot are one tab stop; the arrows go through the grid.
+    if ($grid[0] && this.__keys?.root !== $grid[0]) {
+      this.__keys?.delete();
+      this.__keys = new RovingFocus($grid[0], {
+        items: ".person-slot .profile-icon, .invite-slot",
+        orientation: "grid",
+      });
+    }
     for (let i = 0; i < grid.icons; i++) {
       const $slot = $("<div class='profile-slot person-slot'></div>").appendTo($grid);
       this.__icons.push(
-        this.createChildContext(ProfileIcon, {
-          $parentElement: $slot,
-          user: people[i],
-          size: "s",
-          hideOnlineStatus: true,
-          activeChat: this.__activeChat,
-          ignoreClicks: false,
-        }) as ProfileIcon,
+        (
+          this.createChildContext(ProfileIcon, {
+            $parentElement: $slot,
+            user: people[i],
+            size: "s",
+            hideOnlineStatus: true,
+            activeChat: this.__activeChat,
+            ignoreClicks: false,
+          }) as ProfileIcon
+        ).asButton(),
       );
       $slot.addClass("fade-in-room-content");
     }
@@ -200,6 +212,11 @@ export class RoomParticipants extends RoomSection {
     }
     this.__updateCount(grid.count, grid.capacity);
     this.contentReady();
+  }
+
+  override delete(): void {
+    this.__keys?.delete();
+    super.delete();
   }
 
   __updateCount(count: number, capacity: number): void {

@@ -1,6 +1,7 @@
 import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NamedCollection, NamedModel } from "@UiCore";
+import { DomHelper } from "../../../../../jix/js/util/DomHelper";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
 import { ChatParent } from "../session/ChatParent";
 import { ChatBar } from "./ChatBar";
@@ -290,6 +291,61 @@ describe("ChatBar menus", () => {
       { actionType: "solo", actionName: "clap", location: "action_drawer" },
     ]);
     expect(bar.$el.hasClass("menu-open")).toBe(false);
+  });
+
+  it("by keyboard: the toggle opens the menus on their tab, the tabs and tiles are one stop each, Space picks, Enter sends, Escape folds back to the toggle", async () => {
+    DomHelper.dismissibleSetUp();
+    const { bar, sent } = menuBar(["solo_actions", "coop_actions"]);
+    await bar.setupMenus();
+    const key = (type: "keydown" | "keyup", name: string) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent(type, {
+          key: name,
+          keyCode: name === "Enter" ? 13 : name === "Escape" ? 27 : 0,
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    const press = (name: string) => {
+      key("keydown", name);
+      key("keyup", name);
+    };
+    const toggle = bar.$(".menu-toggle")[0] as HTMLButtonElement;
+    toggle.focus();
+    toggle.click();
+    expect(toggle.getAttribute("aria-expanded")).toBe("true");
+    const tabs = bar.$(".menu-tab").toArray();
+    expect(document.activeElement).toBe(tabs[0]);
+    expect(tabs.map((tab) => [tab.tabIndex, tab.getAttribute("aria-selected")])).toEqual([
+      [0, "true"],
+      [-1, "false"],
+    ]);
+    press("ArrowRight");
+    press("Enter");
+    expect(bar.getMenu("coop_actions")?.el.classList.contains("showing-catalog")).toBe(true);
+    expect(tabs.map((tab) => tab.getAttribute("aria-selected"))).toEqual(["false", "true"]);
+    press("ArrowLeft");
+    press(" ");
+    await settle();
+    const tile = bar.$(".solo-action-menu .catalog-item:not(.hidden)")[0] as HTMLElement;
+    expect(tile.tabIndex).toBe(0);
+    tile.focus();
+    press(" ");
+    expect(tile.classList.contains("highlighted")).toBe(true);
+    expect(document.activeElement).toBe(tile);
+    expect(sent).toEqual([]);
+    // Escape drops the pick, a second folds the menus; the focus goes back to the toggle.
+    press("Escape");
+    expect(tile.classList.contains("highlighted")).toBe(false);
+    press("Escape");
+    expect(bar.$el.hasClass("menu-open")).toBe(false);
+    expect(document.activeElement).toBe(toggle);
+    toggle.click();
+    (bar.$(".solo-action-menu .catalog-item:not(.hidden)")[0] as HTMLElement).focus();
+    press("Enter");
+    expect(sent.map((input) => input.solo_action?.id)).toEqual(["clap"]);
+    expect(document.activeElement).toBe(toggle);
+    DomHelper.dismissibleTearDown();
   });
 
   it("text that names a listed solo action is recorded from the chat stream", () => {

@@ -10,6 +10,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { DomHelper } from "../../../../../jix/js/util/DomHelper";
+import { RovingFocus } from "../../../uikit/focus/RovingFocus";
 import { Keys } from "../../../../../jix/js/util/Keys";
 import { ActionHelper } from "./ActionHelper";
 import { ChatBarFooterTemplate } from "./ChatBarFooterTemplate";
@@ -97,6 +98,8 @@ export class ChatBar extends UiContext {
   declare __roomType: string;
   declare __whisperColor: string;
   declare __menuBuild: number;
+  declare __tabKeys: RovingFocus;
+  declare __tileKeys: RovingFocus;
 
   static {
     defineMembers(this, { uiContextName: "expanding_chat_bar", className: "chat-bar" });
@@ -131,6 +134,16 @@ export class ChatBar extends UiContext {
       chatLimit === undefined || chatLimit === null || chatLimit === "" ? null : Number(chatLimit);
     this.__audienceLimit = Number(startup?.get("live_audience_message_max_length"));
     this.__presenterLimit = Number(startup?.get("live_scene_message_max_length"));
+    // The menus' tabs are one tab stop, and so are the tiles of the menu shown: the arrows
+    // move inside each (the tiles by rows), Enter and Space work them as a click does.
+    this.__tabKeys = new RovingFocus(this.el, {
+      items: ".menu-tabs > .menu-tab",
+      orientation: "horizontal",
+    });
+    this.__tileKeys = new RovingFocus(this.el, {
+      items: ".chat-bar-menu.showing-catalog .catalog-item:not(.hidden)",
+      orientation: "grid",
+    });
     this.addToDOM();
     const chat = options.activeChat as ChatBarChat | undefined;
     if (chat) void this.connect(chat);
@@ -306,9 +319,13 @@ export class ChatBar extends UiContext {
   }
 
   collapseMenus(): void {
+    const hadFocus = this.__menusHaveFocus();
     this.$el.removeClass("menu-open");
+    this.__$toggle().attr("aria-expanded", "false");
     const current = this.__currentMenuType;
     if (current) this.__menus.get(current)?.hideCatalog();
+    // The focus was in the menus that fold away: it goes back to the toggle that opened them.
+    if (hadFocus) (this.__$toggle()[0] ?? this.__$input()[0])?.focus();
   }
 
   showStickerPack(pack: { id: unknown }): void {
@@ -372,6 +389,8 @@ export class ChatBar extends UiContext {
   }
 
   override delete(): void {
+    this.__tabKeys.delete();
+    this.__tileKeys.delete();
     this.__deleteMenus();
     this.stopListening();
     this.__chat = null;
@@ -427,21 +446,42 @@ export class ChatBar extends UiContext {
   __onToggleClick(): void {
     const $toggle = this.__$toggle();
     if ($toggle.hasClass("disabled")) return;
-    if (this.$el.hasClass("menu-open")) this.collapseMenus();
-    else this.__expand();
+    if (this.$el.hasClass("menu-open")) {
+      this.collapseMenus();
+      return;
+    }
+    this.__expand();
+    // The menus that open take the focus: their tabs, or the menu itself where it is alone.
+    const menu = this.__currentMenuType ? this.__menus.get(this.__currentMenuType) : undefined;
+    if (!this.$el.hasClass("menu-open") || !menu) return;
+    const tab = this.__tabKeys.current();
+    if (tab) this.__tabKeys.focus(tab);
+    else (this.__tileKeys.current() ?? menu.el).focus();
   }
 
   __expand(): void {
     const first = this.__currentMenuType ?? this.__menuTypes.find((t) => this.__menus.has(t));
     if (!first) return;
     this.$el.addClass("menu-open");
+    this.__$toggle().attr("aria-expanded", "true");
     this.__open(first);
   }
 
   __open(menuType: string): void {
     this.__currentMenuType = menuType;
-    DomHelper.radioClass(this.$(`.menu-tab[data-menu="${menuType}"]`), "active");
+    const $tab = DomHelper.radioClass(this.$(`.menu-tab[data-menu="${menuType}"]`), "active");
+    this.$(".menu-tab").attr("aria-selected", "false");
+    $tab.attr("aria-selected", "true");
+    if ($tab[0]) this.__tabKeys.setCurrent($tab[0]);
     this.__menus.get(menuType)?.showCatalog();
+  }
+
+  /** Whether the focus is in the menus' tabs or a menu's panel. */
+  __menusHaveFocus(): boolean {
+    const focused = this.el.ownerDocument.activeElement;
+    if (!focused || !this.el.contains(focused)) return false;
+    if (focused.closest(".menu-tabs")) return true;
+    return [...this.__menus.values()].some((menu) => menu.el.contains(focused));
   }
 
   __switchTo(menuType: string): void {

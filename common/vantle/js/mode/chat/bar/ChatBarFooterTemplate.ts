@@ -9,9 +9,9 @@ registerIconHelper();
  */
 export const ChatBarFooterTemplate = Handlebars.compile(
   `<div class="chat-bar-footer">` +
-    `<div class="menu-bar"><ul class="menu-tabs"></ul><div class="tab-underline"></div></div>` +
+    `<div class="menu-bar"><ul class="menu-tabs" role="tablist"></ul><div class="tab-underline"></div></div>` +
     `<div class="input-row">` +
-    `<button type="button" class="menu-toggle disabled not-drawn" aria-label="{{menuLabel}}">` +
+    `<button type="button" class="menu-toggle disabled not-drawn" aria-label="{{menuLabel}}" aria-expanded="false">` +
     `<span class="when-collapsed">{{icon "icon-action_stickers"}}</span>` +
     `<span class="when-open">{{icon "icon-dialog_close"}}</span>` +
     `</button>` +

@@ -1,3 +1,4 @@
+import { FOCUS_START_ATTRIBUTE } from "../../../uikit/focus/FocusLayer";
 /** What the shortcuts act on: the scene presenter's events and the page. */
 export interface ShortcutTarget {
   /** Raises an event on the scene presenter; false when there is no scene to raise it on. */
@@ -46,6 +47,8 @@ export class RoomKeyShortcuts {
   static acceptsFocus(focused: Element | null, body: Element | null): boolean {
     if (!focused || focused === body) return true;
     if (focused.tagName === "CANVAS") return true;
+    // The start of the screen, where the focus rests when the room's mode opens.
+    if (focused.hasAttribute?.(FOCUS_START_ATTRIBUTE)) return true;
     return Boolean(focused.closest?.(REMOTE_CONTROL));
   }
 

@@ -14,6 +14,15 @@ const base = {
   hostDisplayName: "Alice",
 };
 
+/** The tipper's own row of a tip. */
+function tipperRow(creditsSent: number, fx = createDisplayRegistry()) {
+  return fx.root.createChildContext(TipperMessage, {
+    $parentElement: fx.root.$el,
+    ...base,
+    creditsSent,
+  });
+}
+
 function receiver(options: Record<string, unknown> = {}, fx = createDisplayRegistry()) {
   const record = new MessageModel({});
   const row = fx.root.createChildContext(TipReceiverMessage, {
@@ -38,11 +47,7 @@ describe("tip rows", () => {
     [10_000, "highlighted", "ten-k"],
   ])("%i credits take the %s form, marked %s", (credits, form, mark) => {
     const fx = createDisplayRegistry();
-    const tipper = fx.root.createChildContext(TipperMessage, {
-      $parentElement: fx.root.$el,
-      ...base,
-      creditsSent: credits,
-    });
+    const tipper = tipperRow(credits, fx);
     const { row } = receiver({ creditsSent: credits }, fx);
     for (const $t of [tipper.$(".tipper-template"), row.$(".tip-receiver-template")]) {
       expect($t.hasClass(form)).toBe(true);
@@ -51,13 +56,16 @@ describe("tip rows", () => {
     }
   });
 
+  it("shows the tipper a tip below 5,000 as the coin and the amount alone", () => {
+    const fx = createDisplayRegistry();
+    const tipper = tipperRow(4_999, fx);
+    expect(tipper.$(".tipper-template").children().length).toBe(2);
+    expect(tipper.$(".tipper-template > svg.icon-tip_credit + .tip-amount").text()).toBe("4,999");
+  });
+
   it("marks a private tip private on the receiver's row only, and groups the digits", () => {
     const fx = createDisplayRegistry();
-    const tipper = fx.root.createChildContext(TipperMessage, {
-      $parentElement: fx.root.$el,
-      ...base,
-      creditsSent: 12_345,
-    });
+    const tipper = tipperRow(12_345, fx);
     const { row } = receiver({ creditsSent: 12_345, isPrivate: true }, fx);
     expect(row.$(".tip-receiver-template").attr("class")).toBe(
       "tip-receiver-template highlighted private",

@@ -10,15 +10,9 @@ const THANKS =
   `{{#if isTipReciever}}<div class="thanks-cta-ctn">` +
   `<button class="thank-tipper-cta {{buttonClass}}">{{buttonText}}</button></div>{{/if}}`;
 
-/** The tip amount as the tipper sees a small tip, and under a tipper's name in a small received tip. */
+/** A small tip as its tipper sees it, and its amount under the tipper's name in a small received tip. */
 export const normalTipperMessage = Handlebars.compile(
   `<div class="tipper-template normal{{#if isPrivate}} private{{/if}}">${AMOUNT}</div>`,
-);
-
-/** A small tip as its tipper sees it: who tipped whom, then the amount. */
-export const normalTipperRow = Handlebars.compile(
-  `<div class="tipper-template normal"><span class="tipper-name">{{tipperName}}</span>` +
-    `<span class="tipped-hostname">{{hostLine}}</span>${AMOUNT}</div>`,
 );
 
 export const highlightedTipperMessage = Handlebars.compile(

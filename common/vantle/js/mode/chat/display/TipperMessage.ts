@@ -6,7 +6,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
-import { highlightedTipperMessage, normalTipperRow } from "./TipTemplates";
+import { highlightedTipperMessage, normalTipperMessage } from "./TipTemplates";
 import { tipForm, tipMark } from "./tipForm";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
@@ -44,8 +44,8 @@ export class TipperMessage extends UiContext {
 
   override render(): this {
     const form = tipForm(this.__credits);
-    // The small form names the tipper and the host too: an amount alone says nothing of who.
-    const template = form === "highlighted" ? highlightedTipperMessage : normalTipperRow;
+    // The tipper's own small tip is the coin and the amount; a large one names the tipper and the host.
+    const template = form === "highlighted" ? highlightedTipperMessage : normalTipperMessage;
     this.renderContent(this.$el, template, {
       amount: FormatNumber.formatCredits(this.__credits),
       tipperName: this.__tipperName,

@@ -209,6 +209,7 @@ export class TippingDialog extends Modal {
       size: "small",
       label: "",
       identifier: "switch-one",
+      labelledBy: "tipping-private-title",
       toggleHandler: (checkbox: HTMLInputElement) => this.__onPrivate(checkbox.checked),
     }) as Switch;
     this.__refreshBanner();

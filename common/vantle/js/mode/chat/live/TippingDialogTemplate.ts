@@ -16,6 +16,6 @@ export const TippingDialogTemplate = Handlebars.compile(
     `<div class="tipping-quick-amounts">{{#each quickAmounts}}` +
     `<span class="tipping-quick-amount" data-amount="{{this}}"></span>` +
     `{{/each}}</div>` +
-    `<div class="tipping-private"><span class="tipping-private-title">{{privateTitle}}</span>` +
+    `<div class="tipping-private"><span class="tipping-private-title" id="tipping-private-title">{{privateTitle}}</span>` +
     `<span class="tipping-private-switch"></span></div>`,
 );

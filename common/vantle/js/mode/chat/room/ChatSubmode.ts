@@ -258,6 +258,7 @@ export class ChatSubmode extends Submode {
     buttons.push({
       name: "room-aux",
       svgIcon: "icon-action_more",
+      label: this.__globalStringManager.get("more_options"),
       args: {},
       handler: (name, args, event) => this.__showMoreMenu(name, args, event),
     });
@@ -267,9 +268,11 @@ export class ChatSubmode extends Submode {
   }
 
   getCommon3dAuxNavButtons(): NavItem[] {
+    const s = this.__globalStringManager;
     return [
       {
         name: "media-button",
+        label: s.get("Media"),
         svgIcon: "icon-media-controls",
         handler: () => this.__onClickMediaButton(),
         args: {},
@@ -279,18 +282,21 @@ export class ChatSubmode extends Submode {
       },
       {
         name: "chat-button",
+        label: s.get("Chat"),
         svgIcon: "icon-comment_filled",
         handler: () => this.__onClickChatButton(),
         args: {},
       },
       {
         name: "hanger-button",
+        label: s.get("Inventory"),
         svgIcon: "icon-nav_dressup_fill",
         handler: () => this.__onClickHangerButton(),
         args: {},
       },
       {
         name: "capture-photo",
+        label: s.get("Snapshot"),
         svgIcon: "icon-action_photo",
         handler: (name) => this.__showPhotoCapture(name),
         args: {},

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import { defineMembers, requireProperty, UiContext, type UiContextOptions } from "@UiCore";
+import { RovingFocus } from "../../../uikit/focus/RovingFocus";
 import { ProfileIcon } from "../../../widget/ProfileIcon";
 import type { ParticipantCollection, ParticipantEntry } from "../session/chatServices";
 
@@ -19,6 +20,7 @@ export class RoomPeople extends UiContext {
   declare __participants: ParticipantCollection;
   declare __redraw: () => void;
   declare __icons: ProfileIcon[];
+  declare __keys: RovingFocus;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__participants = requireProperty<ParticipantCollection>(options, "participants");
@@ -27,6 +29,8 @@ export class RoomPeople extends UiContext {
       if (!this.isDeleted()) this.render();
     };
     super.initialize(options);
+    // The people are one tab stop; the arrows go from one picture to the next.
+    this.__keys = new RovingFocus(this.el, { items: ".room-2d-person .profile-icon" });
     this.__participants.on("add remove reset sort", this.__redraw, this);
     this.addToDOM();
     void this.__participants.populated().then(this.__redraw, () => undefined);
@@ -51,7 +55,7 @@ export class RoomPeople extends UiContext {
       user,
       size: "m",
       hideOnlineStatus: true,
-    });
+    }).asButton();
     this.__icons.push(icon);
     void Promise.resolve(user.populated()).then(
       () => $name.text(String(user.get("display_name") ?? user.get("username") ?? "")),
@@ -61,6 +65,7 @@ export class RoomPeople extends UiContext {
 
   override delete(): void {
     this.__participants.off(null, null, this);
+    this.__keys.delete();
     this.__icons.splice(0).forEach((icon) => icon.delete());
     super.delete();
   }

@@ -411,6 +411,50 @@ describe("menus and reports", () => {
     ]);
   });
 
+  it("by keyboard: the lines are one tab stop, the arrows go from a sender's picture to the bubble and on, Enter opens their menus; the filter is a tab strip", async () => {
+    const { fx, stream } = await streamFor({ live: true });
+    fx.record({ userModel: ann(), messageText: "hello" });
+    fx.record({ userModel: bob(), messageText: "hi" });
+    await frames();
+    const press = (key: string) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }),
+      );
+    const stops = stream.$(".chat-stream-list [tabindex='0']").toArray();
+    expect(stops).toHaveLength(1);
+    expect(stops[0].getAttribute("aria-label")).toBe("Ann");
+    stops[0].focus();
+    press("ArrowDown");
+    expect(document.activeElement?.className).toBe("stream-bubble");
+    press("ArrowDown");
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Bob");
+    press("Enter");
+    const menu = () => fx.registry.get("contextMenuManager").getMenu();
+    expect(menu()?.$(".menu-item, li").text()).toContain("See Profile");
+    fx.registry.get("contextMenuManager").closeMenu();
+    press("ArrowDown");
+    press("Enter");
+    await settle();
+    expect(menu()?.$el.text()).toContain("Reply as Whisper");
+
+    const tabs = stream.$(".chat-stream-filter [role='tab']").toArray();
+    expect(
+      tabs.map((tab) => [tab.textContent, tab.tabIndex, tab.getAttribute("aria-selected")]),
+    ).toEqual([
+      ["All Messages", 0, "true"],
+      ["Presenters", -1, "false"],
+      ["Whispers", -1, "false"],
+    ]);
+    tabs[0].focus();
+    press("End");
+    press(" ");
+    expect(tabs.map((tab) => tab.getAttribute("aria-selected"))).toEqual([
+      "false",
+      "false",
+      "true",
+    ]);
+  });
+
   it("a reported line leaves the page and the filter lists; the report names its sender", async () => {
     const { fx, stream } = await streamFor();
     const a = ann();

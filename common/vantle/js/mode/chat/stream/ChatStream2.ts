@@ -13,6 +13,7 @@ import {
   type LinkClickingHandler,
 } from "../../../../../jix/js/util/createLinkClickingHandler";
 import type { ContextMenuItem } from "../../../widget/ContextMenu";
+import { RovingFocus } from "../../../uikit/focus/RovingFocus";
 import { SlideIn } from "../../../widget/SlideIn";
 import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import { StickyChatMessage } from "../display/StickyChatMessage";
@@ -53,6 +54,16 @@ type ChatBarLike = UiContext & {
 };
 
 const LIST = ".chat-stream-list";
+/**
+ * What the keyboard works in the lines, one tab stop for the whole list: a sender's picture
+ * (its menu), a line's bubble or moderated body (its menu), a host's label (its upsell).
+ */
+const LINE_CONTROLS = [
+  ".stream-thumbnail[role='button']",
+  ".stream-message:not(.moderated) .stream-bubble",
+  ".stream-message.moderated .stream-body",
+  ".stream-host-label.clickable",
+].join(", ");
 const ELEMENT = STREAM_ELEMENT;
 
 /** A model's render on its way: its place in arrival order, and its record once read. */
@@ -131,6 +142,7 @@ export class ChatStream2 extends SlideIn {
   declare __resizeName: string;
   declare __links: LinkClickingHandler;
   declare __$list: JQuery;
+  declare __lineKeys?: RovingFocus | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.maxMessages = optionalProperty(options, "maxMessages", 0);
@@ -196,6 +208,10 @@ export class ChatStream2 extends SlideIn {
       },
     });
     this.__$list = this.$(LIST).first();
+    this.__lineKeys?.delete();
+    this.__lineKeys = this.__$list[0]
+      ? new RovingFocus(this.__$list[0], { items: LINE_CONTROLS, wrap: false })
+      : null;
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -731,6 +747,7 @@ export class ChatStream2 extends SlideIn {
     this.__placeFrame = null;
     this.__follower.delete();
     this.__products.delete();
+    this.__lineKeys?.delete();
     super.delete();
     this.$el.removeClass("shown");
     this.__markRoot();

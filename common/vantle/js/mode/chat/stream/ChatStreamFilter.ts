@@ -7,6 +7,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { RovingFocus } from "../../../uikit/focus/RovingFocus";
 
 export type StreamFilter = "all" | "presenters" | "whispers";
 
@@ -36,6 +37,7 @@ export class ChatStreamFilter extends UiContext {
   declare __isLiveRoom: boolean;
   declare activeFilter: StreamFilter;
   declare isOpen: boolean;
+  declare __keys: RovingFocus;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__stream = requireProperty<FilteredStream>(options, "chatStream");
@@ -43,7 +45,17 @@ export class ChatStreamFilter extends UiContext {
     this.activeFilter = "all";
     this.isOpen = false;
     super.initialize(options);
+    this.$el.attr("role", "tablist");
+    this.__keys = new RovingFocus(this.el, {
+      items: ".chat-stream-filter-item",
+      orientation: "horizontal",
+    });
     this.addToDOM();
+  }
+
+  override delete(): void {
+    this.__keys.delete();
+    super.delete();
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -59,10 +71,15 @@ export class ChatStreamFilter extends UiContext {
     this.$el.empty();
     for (const choice of CHOICES) {
       if (choice.liveOnly && !this.__isLiveRoom) continue;
-      $("<li class='chat-stream-filter-item'></li>")
-        .attr("data-filter", choice.filter)
+      const active = choice.filter === this.activeFilter;
+      $("<li class='chat-stream-filter-item' role='tab'></li>")
+        .attr({
+          "data-filter": choice.filter,
+          tabindex: active ? "0" : "-1",
+          "aria-selected": String(active),
+        })
         .text(choice.text)
-        .toggleClass("active", choice.filter === this.activeFilter)
+        .toggleClass("active", active)
         .appendTo(this.$el);
     }
     return this;
@@ -74,7 +91,8 @@ export class ChatStreamFilter extends UiContext {
     this.$el.toggleClass("open", this.isOpen);
     if (filter === this.activeFilter) return;
     this.$(".chat-stream-filter-item").each((_, item) => {
-      $(item).toggleClass("active", item.getAttribute("data-filter") === filter);
+      const active = item.getAttribute("data-filter") === filter;
+      $(item).toggleClass("active", active).attr("aria-selected", String(active));
     });
     if (filter === "all") this.__stream.showAllMessages();
     else if (filter === "presenters") this.__stream.showPresenterMessages();

@@ -244,7 +244,18 @@ export class ChatStreamRenderer {
       host.loadThumbnail(image, record.thumbUrl);
     }
     host.speakerSetup($el, record.userCid ?? "", record.presenter === true);
-    if (record.userUrl) $el.attr("data-user-url", record.userUrl);
+    if (record.userUrl) {
+      $el.attr("data-user-url", record.userUrl);
+      // The picture opens the sender's menu: the keyboard reaches it under the sender's name.
+      $el
+        .find(".stream-thumbnail")
+        .first()
+        .attr({
+          role: "button",
+          "aria-haspopup": "menu",
+          "aria-label": record.displayName || $el.find(".stream-name").text() || "",
+        });
+    }
     const text = $el.find(".stream-text")[0];
     if (!text) return;
     const markup = record.peerReviewInstructionHTML;

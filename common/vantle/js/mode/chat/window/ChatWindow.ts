@@ -180,7 +180,10 @@ export class ChatWindow extends Window implements ChatWindowRoom {
 
   override render(): this {
     super.render();
-    this.renderContent(this.$el, ChatWindowTemplate, {});
+    this.renderContent(this.$el, ChatWindowTemplate, {
+      labels: { ...this.titleLabels(), join: this.__globalStringManager.get("join_room_prompt") },
+    });
+    this.__titleKeys?.refresh();
     const win = this.__window();
     win.addEventListener("click", (event) => {
       if (event.target !== this.el.ownerDocument.activeElement) win.focus();

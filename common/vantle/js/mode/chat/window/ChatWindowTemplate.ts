@@ -10,12 +10,12 @@ export const ChatWindowTemplate = Handlebars.compile(
     `<div class="title-icon"><img alt=""></div>` +
     `<div class="room-info"><div class="name-goes-here"></div><div class="audience-count"></div></div>` +
     `<div class="window-buttons title-actions">` +
-    `<span class="id-more hide">{{icon "icon-action_more"}}</span>` +
-    `<span class="id-toggle-minimize">{{icon "icon-minus"}}</span>` +
-    `<span class="id-toggle-maximize hidden">{{icon "icon-plus"}}</span>` +
-    `<span class="id-close">{{icon "icon-chatwindow_close"}}</span>` +
+    `<span class="id-more hide" role="button" tabindex="-1" aria-haspopup="menu" aria-label="{{labels.more}}">{{icon "icon-action_more"}}</span>` +
+    `<span class="id-toggle-minimize" role="button" tabindex="-1" aria-label="{{labels.minimize}}">{{icon "icon-minus"}}</span>` +
+    `<span class="id-toggle-maximize hidden" role="button" tabindex="-1" aria-label="{{labels.maximize}}">{{icon "icon-plus"}}</span>` +
+    `<span class="id-close" role="button" tabindex="-1" aria-label="{{labels.close}}">{{icon "icon-chatwindow_close"}}</span>` +
     `</div></div>` +
-    `<div class="join-header-overlay"></div>` +
+    `<div class="join-header-overlay" role="button" tabindex="0" aria-label="{{labels.join}}"></div>` +
     `<div class="body"><div class="message-list-presenter">` +
     `<div class="message-list-scroller-container">` +
     `<div class="message-list-wrapper"></div>` +

@@ -131,14 +131,14 @@ const badgesOf = (t: UiKitProductTileLargeShopInventory) =>
 describe("UiKitProductTileLargeShopInventory", () => {
   // The user node as the service sends it: its word on the VIP price decides, not the tier.
   it.each<[string, Record<string, unknown>, string, Record<string, unknown>?]>([
-    ["no VIP", { vip_tier: 0, pays_vip_price: false }, "1490"],
-    ["a gold VIP", { vip_tier: 1, pays_vip_price: false }, "1490"],
-    ["a tier without the VIP flag", { vip_tier: 2, is_vip: false, pays_vip_price: false }, "1490"],
-    ["a VIP who pays the VIP price", { vip_tier: 2, pays_vip_price: true }, "1234"],
+    ["no VIP", { vip_tier: 0, pays_vip_price: false }, "1,490"],
+    ["a gold VIP", { vip_tier: 1, pays_vip_price: false }, "1,490"],
+    ["a tier without the VIP flag", { vip_tier: 2, is_vip: false, pays_vip_price: false }, "1,490"],
+    ["a VIP who pays the VIP price", { vip_tier: 2, pays_vip_price: true }, "1,234"],
     [
       "a VIP, a product without a VIP price",
       { pays_vip_price: true },
-      "1490",
+      "1,490",
       { discount_price: 0 },
     ],
   ])("shows %s its price", async (_name, user, price, fields = {}) => {

@@ -21,6 +21,7 @@ import * as InventoryTileUtils from "../../../widget/product/InventoryTileUtils"
 import type { InventoryTileHost, TileLookEditor } from "../../../widget/product/InventoryTileUtils";
 import { UiKitProductTileLargeShopInventoryTemplate } from "./UiKitProductTileLargeShopInventoryTemplate";
 import { qualifiesForVipPrice } from "../../../dialog/checkout/cartPricing";
+import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 
 /** A token item's shop label, to the dictionary key it shows. */
 export const NFT_LABEL_MAP: Readonly<Record<string, string>> = {
@@ -596,7 +597,7 @@ export class UiKitProductTileLargeShopInventory extends UiContext implements Inv
     this.__priceItem = this.createChildContext(InlineItem, {
       $parentElement: this.$(".shopping-info"),
       // What the checkout charges: a VIP price of 0 is no VIP price.
-      text: viewerCredits(node, qualifiesForVipPrice(this.__myself)),
+      text: FormatNumber.formatCredits(viewerCredits(node, qualifiesForVipPrice(this.__myself))),
       prefixIcon: this.__isNFT ? "uikit_zelto-gradient" : "uikit_credits_gradient",
       ...(this.__isNFT ? {} : { suffixIcon: ADD_ICON }),
       size: "s",

@@ -10,6 +10,7 @@ import {
 import { Checkbox } from "../../../uikit/Checkbox";
 import { ListItem } from "../../../uikit/ListItem";
 import type { CartProduct } from "./CartListItem";
+import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 
 /** A row's model: a product, or an edge of the stored cart that holds one as `node`. */
 interface RowModel {
@@ -91,9 +92,11 @@ export class UiKitCartListItem extends UiContext {
       $parentElement: this.$(".cart-row-item"),
       imageUrl: sized(product.get("preview_image"), 50),
       primaryItem: { text: product.get("product_name") },
-      // The price as the service sent it.
+      // The price as the service sent it, in the page's figures.
       secondaryItem: {
-        text: product.get("product_price"),
+        text: isNFT
+          ? product.get("product_price")
+          : FormatNumber.formatCredits(Number(product.get("product_price")) || 0),
         prefixIcon: isNFT ? "zelto" : "uikit_credits_gradient",
       },
       buttonIsIconOnly: true,

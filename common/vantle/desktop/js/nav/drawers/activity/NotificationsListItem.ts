@@ -388,7 +388,7 @@ export class NotificationsListItem extends UiContext {
         .append(
           $(
             '<button type="button" class="uikit-button size-s btn-secondary join-button"></button>',
-          ).text("JOIN"),
+          ).text(this.__globalStringManager.get("JOIN")),
         );
     } else if (kind === "quest_event_completed") {
       this.$el.addClass("quest-row");

@@ -82,7 +82,8 @@ describe("the credits drawer", () => {
     [{ credits: 0, promo_credits: 0 }, "0", "0 Credits • 0 Promo"],
     [{ credits: 999999 }, "999,999", "999,999 Credits • 0 Promo"],
   ])("writes %j as %s and %s", (wallet, total, breakdown) => {
-    expect(creditFigures(new Backbone.Model(wallet))).toEqual({ total, breakdown });
+    const words = { credits: "Credits", promo: "Promo" };
+    expect(creditFigures(new Backbone.Model(wallet), words)).toEqual({ total, breakdown });
   });
 
   it("follows the wallet while open and keeps the sale text it opened with", async () => {

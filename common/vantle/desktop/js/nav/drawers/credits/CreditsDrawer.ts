@@ -14,8 +14,11 @@ const ICON_SIZE = "wh-40";
 
 const credits = (value: unknown) => Math.trunc(Number(value) || 0);
 
-/** The headline (credits and promotional credits together) and the breakdown line. */
-export function creditFigures(wallet: { get(key: string): unknown }): {
+/** The headline (credits and promotional credits together) and the breakdown line, in the page's words. */
+export function creditFigures(
+  wallet: { get(key: string): unknown },
+  words: { credits: string; promo: string },
+): {
   total: string;
   breakdown: string;
 } {
@@ -23,7 +26,7 @@ export function creditFigures(wallet: { get(key: string): unknown }): {
   const promo = credits(wallet.get("promo_credits"));
   return {
     total: FormatNumber.formatCredits(paid + promo),
-    breakdown: `${FormatNumber.formatCredits(paid)} Credits • ${FormatNumber.formatCredits(promo)} Promo`,
+    breakdown: `${FormatNumber.formatCredits(paid)} ${words.credits} • ${FormatNumber.formatCredits(promo)} ${words.promo}`,
   };
 }
 
@@ -110,7 +113,11 @@ export class CreditsDrawer extends VantleContext {
 
   __writeBalance(): void {
     if (!this.__wallet) return;
-    const { total, breakdown } = creditFigures(this.__wallet);
+    const s = this.__globalStringManager;
+    const { total, breakdown } = creditFigures(this.__wallet, {
+      credits: s.get("Credits"),
+      promo: s.get("Promo"),
+    });
     this.$(".credits-total").text(total);
     this.$(".credits-breakdown").text(breakdown);
   }

@@ -1,5 +1,12 @@
 import $ from "jquery";
-import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  UiContext,
+  type ServiceKey,
+  type ServiceMap,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { DomHelper } from "../../../../../../jix/js/util/DomHelper";
 import { Keys } from "../../../../../../jix/js/util/Keys";
 import { ChatBarMenuTemplate } from "./ChatBarMenuTemplate";
@@ -15,6 +22,12 @@ interface MenuHost {
  * it (or Enter) confirms it, which the bar sends.
  */
 export class ChatBarMenu extends UiContext {
+  static override dependencies: readonly ServiceKey[] = [
+    ...UiContext.dependencies,
+    "globalStringManager",
+  ];
+
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
   declare payloadName: string;
   declare __selection: unknown;
   declare __catalogCreated: boolean;
@@ -58,7 +71,9 @@ export class ChatBarMenu extends UiContext {
   }
 
   override render(): this {
-    this.renderContent(this.$el, ChatBarMenuTemplate, {});
+    this.renderContent(this.$el, ChatBarMenuTemplate, {
+      cancelLabel: this.__globalStringManager?.get("Cancel") ?? "",
+    });
     this.$el.attr("tabindex", "-1");
     DomHelper.dismissible({
       dismissibleEl: this.$el,
@@ -142,7 +157,15 @@ export class ChatBarMenu extends UiContext {
     }
     DomHelper.radioClass($item, "highlighted");
     this.setSelection(this.selectionForId(id));
-    this.el.focus();
+    this.takeFocus();
+  }
+
+  /**
+   * The panel takes the focus so that Enter confirms the selection; a tile the keyboard is
+   * on keeps it (its Enter reaches the panel all the same), so the arrows go on from there.
+   */
+  takeFocus(): void {
+    if (!this.el.contains(this.el.ownerDocument.activeElement)) this.el.focus();
   }
 
   $catalogContainer(): JQuery {

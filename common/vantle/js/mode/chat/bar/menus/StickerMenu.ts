@@ -441,7 +441,7 @@ export class StickerMenu extends ChatBarMenu {
       thumb_image: String($tile.find("img").attr("src") ?? ""),
     };
     this.setSelection(selection);
-    this.el.focus();
+    this.takeFocus();
   }
 
   __choosePartner(event: JQuery.TriggeredEvent, templateId: string): void {

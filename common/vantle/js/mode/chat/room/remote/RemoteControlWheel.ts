@@ -9,6 +9,7 @@ import {
 } from "@UiCore";
 import { CameraControlUtil } from "@SceneModules";
 import { spriteIconMarkup } from "../../../../uikit/spriteIconMarkup";
+import { holdByKey } from "./holdByKey";
 import { speedPref, type RemotePolicy, type RemotePrefs, type RemoteScene } from "./remoteTypes";
 
 export type CameraMode = "local" | "global";
@@ -128,6 +129,21 @@ export class RemoteControlWheel extends UiContext {
       this.__recordEvent("slice_group");
       this.stopMovement();
     });
+    // Held by Enter or Space, a slice moves as under a held mouse button; the focus stays
+    // on it, so the keyboard can press it again.
+    for (const slice of this.$(".wheel-slice").toArray()) {
+      holdByKey(
+        slice,
+        () => {
+          this.__recordEvent("slice_group");
+          this.startMovement(String(slice.getAttribute("data-slice")), true);
+        },
+        () => {
+          this.__recordEvent("slice_group");
+          this.stopMovement(true);
+        },
+      );
+    }
     this.$(".wheel-slice").on("pointerenter", (event) => {
       if (this.$(".wheel-slice.highlighted").length > 0) {
         this.startMovement(String($(event.currentTarget).attr("data-slice")));
@@ -140,9 +156,9 @@ export class RemoteControlWheel extends UiContext {
     return this;
   }
 
-  /** Moves the camera by the slice on every display frame until stopped. */
-  startMovement(slice: string): void {
-    this.stopMovement();
+  /** Moves the camera by the slice on every display frame until stopped; `byKey` keeps the focus. */
+  startMovement(slice: string, byKey = false): void {
+    this.stopMovement(byKey);
     const entry = SLICES.find(([name]) => name === slice);
     if (!entry) return;
     this.__highlight(slice);
@@ -160,10 +176,15 @@ export class RemoteControlWheel extends UiContext {
     this.__frame = this.__window.requestAnimationFrame(step);
   }
 
-  stopMovement(): void {
+  /**
+   * Stops the movement; a slice the pointer focused hands the focus to the scene, so the
+   * room's shortcuts act on the scene again, unless `keepFocus` (a key released on it).
+   */
+  stopMovement(keepFocus = false): void {
     if (this.__frame !== null) this.__window.cancelAnimationFrame(this.__frame);
     this.__frame = null;
     this.__clearHighlight();
+    if (keepFocus) return;
     const focused = this.__window.document.activeElement;
     if (focused && this.el.contains(focused) && focused.classList.contains("wheel-slice")) {
       const canvas = this.__scene?.getCanvasElement?.();

@@ -46,7 +46,11 @@ function setUp(prefs: Record<string, string> = {}, editMode = false) {
           calls.push([name, ...args]),
     },
   );
+  // The scene's canvas, where a slice the pointer let go of hands the focus.
+  const canvas = document.body.appendChild(document.createElement("canvas"));
+  canvas.tabIndex = 0;
   const scene = Object.assign(new NamedModel(), {
+    getCanvasElement: () => canvas,
     getPolicyChat: () => policy,
     isEditMode: () => editMode,
     setSeatSelectorsEnabled: (on: boolean) => calls.push(["setSeatSelectorsEnabled", on]),
@@ -190,5 +194,80 @@ describe("zoom, toggles and place", () => {
     win.remove();
     activeChats.trigger("toggleCameraControlPosition", "closed");
     expect(controls.$el.hasClass("moved-up")).toBe(false);
+  });
+});
+
+describe("by keyboard", () => {
+  const key = (target: Element, type: "keydown" | "keyup", name: string, repeat = false) => {
+    const event = new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true, repeat });
+    target.dispatchEvent(event);
+    return event;
+  };
+
+  it.each([
+    ["Enter", ".wheel-slice[data-slice='left']", ["moveCameraOverPillShape", v, 0]],
+    [" ", ".wheel-slice[data-slice='left']", ["moveCameraOverPillShape", v, 0]],
+    ["Enter", "[data-action='zoom-out']", ["moveCameraOverZoom", 1]],
+    [" ", "[data-action='zoom-in']", ["moveCameraOverZoom", -1]],
+  ])(
+    "%j held on %s moves per frame until it comes up, keeping the focus",
+    (name, selector, call) => {
+      const { controls, calls, clock } = setUp();
+      const button = controls.$(selector)[0] as HTMLButtonElement;
+      button.focus();
+      let clicks = 0;
+      button.addEventListener("click", () => clicks++);
+      calls.length = 0;
+      // Its own click would stop the movement at once: the key holds it instead.
+      expect(key(button, "keydown", name).defaultPrevented).toBe(true);
+      clock.tick();
+      key(button, "keydown", name, true);
+      clock.tick();
+      expect(calls).toEqual([call, call]);
+      expect(button.classList.contains("highlighted")).toBe(true);
+      expect(key(button, "keyup", name).defaultPrevented).toBe(true);
+      clock.tick(2);
+      expect(calls).toEqual([call, call]);
+      expect(clock.pending.size).toBe(0);
+      expect(button.classList.contains("highlighted")).toBe(false);
+      expect(document.activeElement).toBe(button);
+      expect(clicks).toBe(0);
+    },
+  );
+
+  it("has one tab stop for the toggles, one for the wheel, one for the zoom, one for the footer; the toggles say their state", () => {
+    const { controls } = setUp({ "next.show_seat_nodes": "1" });
+    const stops = controls
+      .$("button")
+      .filter((_, b) => b.tabIndex === 0 && !b.classList.contains("hidden"));
+    expect(stops.toArray().map((b) => b.className)).toEqual([
+      "toggle-seats",
+      "wheel-slice",
+      "zoom-button",
+      "remote-close",
+    ]);
+    controls.$(".toggle-seats").trigger("click");
+    expect(controls.$(".toggle-seats").attr("aria-pressed")).toBe("false");
+    expect(controls.$(".toggle-bubbles").attr("aria-pressed")).toBe("true");
+  });
+
+  it("a held slice stops when the focus leaves it", () => {
+    const { controls, clock } = setUp();
+    const slice = controls.$(".wheel-slice[data-slice='up']")[0] as HTMLButtonElement;
+    slice.focus();
+    key(slice, "keydown", " ");
+    clock.tick();
+    slice.blur();
+    expect(controls.wheel!.isMoving()).toBe(false);
+  });
+
+  it("folding by its button hands the focus to the button that brings the panel back, and back", () => {
+    const { controls } = setUp();
+    document.body.append(controls.el);
+    (controls.$(".remote-close")[0] as HTMLButtonElement).focus();
+    controls.$(".remote-close").trigger("click");
+    expect(document.activeElement).toBe(controls.$(".remote-open")[0]);
+    controls.$(".remote-open").trigger("click");
+    expect(document.activeElement).toBe(controls.$(".remote-close")[0]);
   });
 });

@@ -8,6 +8,8 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { CameraControlUtil } from "@SceneModules";
+import { RovingFocus, type RovingFocusOptions } from "../../../../uikit/focus/RovingFocus";
+import { holdByKey } from "./holdByKey";
 import { RemoteControlWheel } from "./RemoteControlWheel";
 import { RemoteToggleControls } from "./RemoteToggleControls";
 import { spriteIconMarkup } from "../../../../uikit/spriteIconMarkup";
@@ -41,6 +43,7 @@ export class RemoteControls extends UiContext {
   declare __activeChats: EventSource | null;
   declare __policy: RemotePolicy | null;
   declare __zoomFrame: number | null;
+  declare __groupKeys: RovingFocus[];
   declare wheel: RemoteControlWheel | null;
   declare toggles: RemoteToggleControls | null;
 
@@ -49,6 +52,7 @@ export class RemoteControls extends UiContext {
     this.__activeChats = optionalProperty<EventSource | null>(options, "activeChats", null);
     this.__policy = this.__scene?.getPolicyChat?.() ?? null;
     this.__zoomFrame = null;
+    this.__groupKeys = [];
     this.wheel = null;
     this.toggles = null;
     super.initialize(options);
@@ -134,6 +138,29 @@ export class RemoteControls extends UiContext {
       this.__recordEvent("mouseup_camera_zoom");
       this.stopZoom();
     });
+    for (const button of this.$(".zoom-button").toArray()) {
+      holdByKey(
+        button,
+        () => {
+          this.__recordEvent("mousedown_camera_zoom");
+          this.startZoom(String(button.getAttribute("data-action")));
+        },
+        () => {
+          this.__recordEvent("mouseup_camera_zoom");
+          this.stopZoom();
+        },
+      );
+    }
+    // The toggles, the wheel and the zoom are one tab stop each; the arrows move inside.
+    this.__groupKeys.forEach((group) => group.delete());
+    const groups: Array<[HTMLElement | undefined, RovingFocusOptions]> = [
+      [this.toggles.el, { items: "button" }],
+      [this.wheel.$(".wheel-disc")[0], { items: ".wheel-slice, .wheel-center" }],
+      [this.$(".remote-zoom")[0], { items: ".zoom-button", orientation: "horizontal" }],
+    ];
+    this.__groupKeys = groups.flatMap(([root, options]) =>
+      root ? [new RovingFocus(root, options)] : [],
+    );
     this.$(".remote-close").on("click", () => this.fold(true));
     this.$(".remote-open").on("click", () => this.fold(false));
     return this;
@@ -161,9 +188,13 @@ export class RemoteControls extends UiContext {
   }
 
   fold(folded: boolean): void {
+    const hiding = this.$(folded ? ".remote-close" : ".remote-open")[0];
+    const hadFocus = !!hiding && hiding === this.el.ownerDocument.activeElement;
     this.$(".remote-popup").toggleClass("folded", folded);
     this.$(".remote-close").toggleClass("hidden", folded);
     this.$(".remote-open").toggleClass("hidden", !folded);
+    // The footer's button that hides had the focus: the one that shows in its place takes it.
+    if (hadFocus) (this.$(folded ? ".remote-open" : ".remote-close")[0] as HTMLElement).focus();
   }
 
   /** Clear of minimised window bars; back only once no floating window remains. */
@@ -181,6 +212,7 @@ export class RemoteControls extends UiContext {
   override delete(): void {
     if (this.isDeleted()) return;
     this.stopZoom();
+    this.__groupKeys.forEach((group) => group.delete());
     const scene = this.__scene;
     for (const event of ["toggleCameraControl", "highlightZoomButton", "removeZoomHighlight"]) {
       scene?.off?.(event, undefined, this);

@@ -135,6 +135,9 @@ export class RemoteToggleControls extends UiContext {
       icon(this.bubblesShown ? "icon-chat_bubble" : "icon-chat_bubble_hide"),
     );
     this.$(".toggle-disc").html(icon(DISC_ICON[this.discPosition]));
+    // The two on/off toggles say their state to a screen reader; the disc's place is its icon.
+    this.$(".toggle-seats").attr("aria-pressed", String(this.seatsShown));
+    this.$(".toggle-bubbles").attr("aria-pressed", String(this.bubblesShown));
   }
 
   __globalStrings(): (key: string) => string {

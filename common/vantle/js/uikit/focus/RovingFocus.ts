@@ -1,0 +1,191 @@
+import { activateOnKey } from "./keyActivation";
+import { isFocusable, isShown, takesTyping } from "./tabbable";
+
+/**
+ * How the arrows move: along a row (`horizontal`), a column (`vertical`), either
+ * (`both`, the default), or by rows in a grid (`grid`: Left/Right to the item
+ * beside, Up/Down to the item above or below).
+ */
+export type RovingOrientation = "horizontal" | "vertical" | "both" | "grid";
+
+export interface RovingFocusOptions {
+  /** Selector of the group's items, read afresh each time (items come and go). */
+  items: string;
+  orientation?: RovingOrientation;
+  /** Whether the arrows go round from one end to the other; default true. */
+  wrap?: boolean;
+  /**
+   * The columns of a grid; by default read from the layout (the items on the
+   * first item's row).
+   */
+  columns?: number | (() => number);
+  /** Whether Enter and Space work a non-native item like a click; default true. */
+  activate?: boolean;
+}
+
+/** Marks a group's root; its value is the group's orientation. */
+export const ROVING_ATTRIBUTE = "data-roving-focus";
+
+const NEXT_KEYS: Record<RovingOrientation, string[]> = {
+  horizontal: ["ArrowRight"],
+  vertical: ["ArrowDown"],
+  both: ["ArrowRight", "ArrowDown"],
+  grid: ["ArrowRight"],
+};
+const PREVIOUS_KEYS: Record<RovingOrientation, string[]> = {
+  horizontal: ["ArrowLeft"],
+  vertical: ["ArrowUp"],
+  both: ["ArrowLeft", "ArrowUp"],
+  grid: ["ArrowLeft"],
+};
+
+/**
+ * One tab stop for a group of controls (a bar, a tab strip, a list or grid of
+ * tiles, a menu): Tab enters the group at its last focused item, the arrows move
+ * inside it, Home and End go to its ends, and Enter (Space for buttons) works an
+ * item that is not a native control as its click does. Items are read from the
+ * DOM on each key and after each change under the root, so a list that is drawn
+ * again keeps one tab stop.
+ */
+export class RovingFocus {
+  readonly root: HTMLElement;
+  private readonly __options: Required<Omit<RovingFocusOptions, "columns">> &
+    Pick<RovingFocusOptions, "columns">;
+  private __current: HTMLElement | null = null;
+  private readonly __observer: MutationObserver | null;
+  private __deleted = false;
+
+  constructor(root: HTMLElement, options: RovingFocusOptions) {
+    this.root = root;
+    this.__options = {
+      orientation: "both",
+      wrap: true,
+      activate: true,
+      ...options,
+    };
+    // Says where a group is and how its arrows go, to assistive tools and tests alike.
+    root.setAttribute(ROVING_ATTRIBUTE, this.__options.orientation);
+    root.addEventListener("keydown", this.__onKeyDown);
+    root.addEventListener("focusin", this.__onFocusIn);
+    this.__observer =
+      typeof MutationObserver === "function" ? new MutationObserver(() => this.refresh()) : null;
+    this.__observer?.observe(root, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["hidden", "disabled", "aria-disabled", "class", "style"],
+    });
+    this.refresh();
+  }
+
+  /** The group's items that can take the focus now, in document order. */
+  items(): HTMLElement[] {
+    return Array.from(this.root.querySelectorAll<HTMLElement>(this.__options.items)).filter(
+      (item) => isShown(item) && !(item as HTMLButtonElement).disabled,
+    );
+  }
+
+  /** The group's tab stop: the last focused item while it is there, else the first. */
+  current(): HTMLElement | null {
+    const items = this.items();
+    if (this.__current && items.includes(this.__current)) return this.__current;
+    return items[0] ?? null;
+  }
+
+  /** Makes `item` the group's tab stop, without moving the focus. */
+  setCurrent(item: HTMLElement): void {
+    this.__current = item;
+    this.refresh();
+  }
+
+  /** Moves the focus to `item` (or the tab stop) and makes it the tab stop. */
+  focus(item: HTMLElement | null = this.current()): void {
+    if (!item) return;
+    this.setCurrent(item);
+    item.focus();
+  }
+
+  /** Gives the tab stop to one item and takes it from the others. */
+  refresh(): void {
+    if (this.__deleted) return;
+    // A group drawn inside something still hidden keeps its stop for when it shows: the
+    // showing of an ancestor is no change under the root that would call this again.
+    const stop =
+      this.current() ?? this.root.querySelector<HTMLElement>(this.__options.items) ?? null;
+    for (const item of this.root.querySelectorAll<HTMLElement>(this.__options.items)) {
+      const tabIndex = item === stop ? "0" : "-1";
+      if (item.getAttribute("tabindex") !== tabIndex) item.setAttribute("tabindex", tabIndex);
+    }
+  }
+
+  delete(): void {
+    if (this.__deleted) return;
+    this.__deleted = true;
+    this.root.removeAttribute(ROVING_ATTRIBUTE);
+    this.root.removeEventListener("keydown", this.__onKeyDown);
+    this.root.removeEventListener("focusin", this.__onFocusIn);
+    this.__observer?.disconnect();
+  }
+
+  private readonly __onFocusIn = (event: FocusEvent) => {
+    const item = this.__itemOf(event.target);
+    if (item && item !== this.__current) this.setCurrent(item);
+  };
+
+  private readonly __onKeyDown = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const item = this.__itemOf(event.target);
+    if (!item) return;
+    // Keys typed into a field inside the group stay the field's.
+    if (event.target !== item && takesTyping(event.target as Element)) return;
+    if (event.target === item && this.__options.activate && activateOnKey(event, item)) return;
+    const target = this.__target(event.key, item);
+    if (target === undefined) return;
+    event.preventDefault();
+    if (target && target !== item) this.focus(target);
+  };
+
+  /** Where a key moves from `item`: an item, null to stay, undefined when the key is not ours. */
+  private __target(key: string, item: HTMLElement): HTMLElement | null | undefined {
+    const items = this.items();
+    const index = items.indexOf(item);
+    if (index < 0) return undefined;
+    const { orientation, wrap } = this.__options;
+    const last = items.length - 1;
+    const step = (by: number): HTMLElement | null => {
+      const next = index + by;
+      if (next >= 0 && next <= last) return items[next];
+      if (!wrap || Math.abs(by) !== 1) return null;
+      return items[(next + items.length) % items.length];
+    };
+    if (key === "Home") return items[0];
+    if (key === "End") return items[last];
+    if (NEXT_KEYS[orientation].includes(key)) return step(1);
+    if (PREVIOUS_KEYS[orientation].includes(key)) return step(-1);
+    if (orientation === "grid" && (key === "ArrowDown" || key === "ArrowUp")) {
+      const columns = Math.max(1, this.__columns(items));
+      return step(key === "ArrowDown" ? columns : -columns);
+    }
+    return undefined;
+  }
+
+  private __columns(items: HTMLElement[]): number {
+    const { columns } = this.__options;
+    if (typeof columns === "number") return columns;
+    if (typeof columns === "function") return columns();
+    const top = items[0]?.getBoundingClientRect().top;
+    let count = 0;
+    for (const item of items) {
+      if (item.getBoundingClientRect().top !== top) break;
+      count += 1;
+    }
+    return count;
+  }
+
+  private __itemOf(target: EventTarget | null): HTMLElement | null {
+    if (!(target instanceof Element)) return null;
+    const item = target.closest<HTMLElement>(this.__options.items);
+    if (!item || !this.root.contains(item)) return null;
+    return item.hasAttribute("tabindex") || isFocusable(item) ? item : null;
+  }
+}
