@@ -1,12 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  collectPageErrors,
-  screenshotOnFailure,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { collectPageErrors, screenshotOnFailure } from "./fixtures.js";
+import { userOfFile, signInHost, type RoomClient } from "./roomPages.js";
 
 // The signed-in start draws home without the named dialogs, the lightboxes,
 // the floating windows and the services kept in chunks of their own (voice,
@@ -16,8 +11,7 @@ import { signInHost, type RoomClient } from "./roomPages.js";
 // load says so and loads on the next opening. The top bar's drawers come right
 // after home's first frame, so that the bar's first click opens its drawer.
 
-let service: LocalService;
-let client: RoomClient;
+const { service, client } = userOfFile("alice", { topBar: true, timeout: 90_000 });
 let page: Page;
 
 const LAZY = [
@@ -115,16 +109,8 @@ function openVipIntro(): Promise<void> {
 }
 
 beforeAll(async () => {
-  service = await startService();
-  client = await signInHost(service, "alice");
   page = client.page;
-  await page.waitForSelector(".logged-in-top-nav:not(.loading)");
 }, 90_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 describe("bundles loaded on first opening", () => {
   test("home comes without them; the drawers' bundle follows home's first frame, and a drawer's click opens it", async () => {
