@@ -257,7 +257,6 @@ export class ChatSubmode extends Submode {
     const buttons: NavItem[] = in3d ? this.getCommon3dAuxNavButtons() : [];
     buttons.push({
       name: "room-aux",
-      label: this.__globalStringManager.get("More"),
       svgIcon: "icon-action_more",
       label: this.__globalStringManager.get("more_options"),
       args: {},
