@@ -146,3 +146,23 @@ describe("a FocusLayer whose controls come after it opens", () => {
     expect(focusedId()).toBe("ok");
   });
 });
+
+describe("a FocusLayer that a key opens", () => {
+  it("takes the focus once the key is done, so that Enter does not press its first button", async () => {
+    const byId = page(
+      `<div role="button" tabindex="0" id="tile">t</div><div id="dialog" hidden></div>`,
+    );
+    const closed = vi.fn();
+    byId("tile").addEventListener("keydown", (event) => {
+      if (event.key !== "Enter") return;
+      byId("dialog").innerHTML = `<button id="close">x</button>`;
+      byId("close").addEventListener("click", closed);
+      byId("dialog").hidden = false;
+      layer(byId("dialog"));
+    });
+    byId("tile").focus();
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(focusedId).toBe("close");
+    expect(closed).not.toHaveBeenCalled();
+  });
+});

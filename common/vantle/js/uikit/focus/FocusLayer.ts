@@ -24,6 +24,27 @@ export const FOCUS_START_ATTRIBUTE = "data-focus-start";
 const open: FocusLayer[] = [];
 
 /**
+ * True from a key's press until the browser has done with it. A layer that a
+ * key opens takes the focus after that: Enter on a tile that opens a dialog
+ * must not also press the dialog's first button.
+ */
+let keyInFlight = false;
+const watchedDocuments = new WeakSet<Document>();
+
+function watchKeys(doc: Document): void {
+  if (watchedDocuments.has(doc)) return;
+  watchedDocuments.add(doc);
+  doc.addEventListener(
+    "keydown",
+    () => {
+      keyInFlight = true;
+      setTimeout(() => (keyInFlight = false), 0);
+    },
+    true,
+  );
+}
+
+/**
  * The focus of a drawer, menu, popup or dialog while it is open: it takes the
  * focus to its first control, keeps Tab and Shift-Tab inside, closes on Escape,
  * and on release gives the focus back to what opened it, or, when that is gone,
@@ -41,6 +62,7 @@ export class FocusLayer {
   constructor(element: HTMLElement, options: FocusLayerOptions = {}) {
     this.element = element;
     this.__options = options;
+    watchKeys(element.ownerDocument);
   }
 
   /** The layers that hold the focus now, the top one last. */
@@ -124,6 +146,12 @@ export class FocusLayer {
 
   /** Puts the focus on the layer's first control, or on the layer itself when it has none. */
   focusFirst(): void {
+    if (keyInFlight) {
+      setTimeout(() => {
+        if (this.__active && !this.__placed) this.focusFirst();
+      }, 0);
+      return;
+    }
     const target = this.__initial() ?? tabbables(this.element)[0] ?? this.element;
     if (target === this.element && !this.element.hasAttribute("tabindex")) {
       this.element.setAttribute("tabindex", "-1");
