@@ -315,6 +315,9 @@ export class Mode extends UiContext {
       tooltipIcon: tooltip ? this.__icon(String(tooltip.icon ?? "")) : "",
       closeIcon: this.__icon("icon-close"),
     });
+    // The bar's icons are a tool bar; its tooltip's holder is no item of a list.
+    this.$(".aux-nav").attr("role", "toolbar");
+    this.$(".aux-nav > .aux-nav-tooltip").attr("role", "none");
     if (tooltip) {
       this.__auxTooltip = this.__makeTooltip({
         targetElement: this.$(".aux-nav-tooltip")[0],
