@@ -1,41 +1,29 @@
 import type { Frame, FrameLocator } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import {
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { postToService, screenshot, screenshotOnFailure, serviceCookie } from "./fixtures.js";
 import { roomSlotsOf } from "./moneyPages.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile, openMode } from "./roomPages.js";
 
 // A new card through the tokeniser's frame, its billing address and the
 // order review, from the room-slot offer of My rooms; the hosted card page;
 // and the Paymentwall frame's messages.
 
-let service: LocalService;
-let alice: RoomClient;
+const { service, client: alice } = userOfFile("alice", {
+  prepare: async (service) => {
+    aliceCookie = await serviceCookie(service, "alice");
+  },
+});
 let aliceCookie = "";
 const orders: string[] = [];
 const registrations: string[] = [];
 
 beforeAll(async () => {
-  service = await startService();
-  aliceCookie = await serviceCookie(service, "alice");
-  alice = await signInHost(service, "alice");
   alice.page.on("request", (request) => {
     if (request.method() !== "POST") return;
     if (request.url().endsWith("/payments/cash_order")) orders.push(request.postData() ?? "");
     if (request.url().endsWith("/eprotect/register")) registrations.push(request.url());
   });
 }, 60_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 const page = () => alice.page;
 
