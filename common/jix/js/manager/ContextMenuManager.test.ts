@@ -135,7 +135,9 @@ describe("ContextMenuManager", () => {
     expect(manager.location?.mousePos).toEqual([600, 320]);
   });
 
-  it("holds the focus while open: the first row takes it, arrows move, Enter chooses, Escape closes, the opener gets it back", () => {
+  it("holds the focus while open: the first row takes it, arrows move, Enter chooses, Escape closes, the opener gets it back", async () => {
+    // A menu a key opened takes the focus once the key is done.
+    const keyDone = () => new Promise((resolve) => setTimeout(resolve, 0));
     const manager = setUp();
     const opener = document.createElement("button");
     document.body.append(opener);
@@ -144,6 +146,7 @@ describe("ContextMenuManager", () => {
     const menu = manager.showMenu(at(0, 0, opener), TwoRowMenu, {
       onChoose: (d: boolean) => chosen.push(d),
     });
+    await keyDone();
     const rows = menu.$("li").toArray();
     expect(rows.map((row) => row.getAttribute("role"))).toEqual([
       "presentation",
@@ -164,6 +167,7 @@ describe("ContextMenuManager", () => {
     expect(manager.isContextMenuOpen()).toBe(false);
     expect(document.activeElement).toBe(opener);
     manager.showMenu(at(0, 0, opener), TwoRowMenu, { onChoose: (d: boolean) => chosen.push(d) });
+    await keyDone();
     press("Enter");
     expect(chosen).toEqual([false]);
     expect(manager.isContextMenuOpen()).toBe(false);
