@@ -93,15 +93,10 @@ export class FocusLayer {
     open.push(this);
     this.element.addEventListener("keydown", this.__onKeyDown);
     this.__placed = false;
-    // A layer that put the focus on a control of its own as it drew (a dialog's field it
+    // A layer that took the focus as it drew (a modal on itself, a dialog on a field it
     // fills) keeps it there.
     const focused = document.activeElement;
-    if (
-      focused instanceof HTMLElement &&
-      focused !== this.element &&
-      this.element.contains(focused)
-    )
-      this.__stopPlacing();
+    if (focused instanceof HTMLElement && this.element.contains(focused)) this.__stopPlacing();
     else this.focusFirst();
     // A layer that shows or draws its controls after it opens takes the focus once they are there.
     if (!this.__placed && typeof MutationObserver === "function") {
