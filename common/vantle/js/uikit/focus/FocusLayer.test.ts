@@ -166,3 +166,19 @@ describe("a FocusLayer that a key opens", () => {
     expect(closed).not.toHaveBeenCalled();
   });
 });
+
+describe("a FocusLayer on a dialog that takes the focus itself when it shows", () => {
+  it("leaves the focus on the dialog, and the first Tab goes to its first control", async () => {
+    const byId = page(`<button id="opener">o</button><dialog id="modal" tabindex="-1"></dialog>`);
+    byId("opener").focus();
+    layer(byId("modal"));
+    const modal = byId("modal") as HTMLDialogElement;
+    modal.innerHTML = `<button id="first">1</button><button id="second">2</button>`;
+    modal.show();
+    modal.focus();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(focusedId()).toBe("modal");
+    await userEvent.keyboard("{Tab}");
+    expect(focusedId()).toBe("first");
+  });
+});

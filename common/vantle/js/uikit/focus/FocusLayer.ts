@@ -58,6 +58,10 @@ export class FocusLayer {
   /** True once the focus has reached a control of the layer: later changes leave it alone. */
   private __placed = false;
   private __observer: MutationObserver | null = null;
+  /** True while the focus rests on the layer's own element because the layer put it there. */
+  private __restsOnElement = false;
+  /** True when the layer gave its element a tab index, so that the platform may focus it too. */
+  private __madeFocusable = false;
 
   constructor(element: HTMLElement, options: FocusLayerOptions = {}) {
     this.element = element;
@@ -113,10 +117,12 @@ export class FocusLayer {
   private __place(): void {
     if (!this.__active || this.__placed) return;
     const focused = document.activeElement;
+    // A layer that takes the focus itself when it shows (a modal's own element) keeps it there;
+    // the first Tab goes to its first control.
     const waiting =
       !focused ||
       focused === document.body ||
-      focused === this.element ||
+      (focused === this.element && (this.__restsOnElement || this.__madeFocusable)) ||
       focused === this.__returnTo ||
       !focused.isConnected;
     if (waiting) this.focusFirst();
@@ -142,16 +148,16 @@ export class FocusLayer {
   /** Puts the focus on the layer's first control, or on the layer itself when it has none. */
   focusFirst(): void {
     if (keyInFlight) {
-      setTimeout(() => {
-        if (this.__active && !this.__placed) this.focusFirst();
-      }, 0);
+      setTimeout(() => this.__place(), 0);
       return;
     }
     const target = this.__initial() ?? tabbables(this.element)[0] ?? this.element;
     if (target === this.element && !this.element.hasAttribute("tabindex")) {
       this.element.setAttribute("tabindex", "-1");
+      this.__madeFocusable = true;
     }
     target.focus();
+    this.__restsOnElement = target === this.element && document.activeElement === target;
     if (target !== this.element && document.activeElement === target) this.__stopPlacing();
   }
 
