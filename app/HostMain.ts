@@ -84,6 +84,8 @@ export type MainWindowHostData = {
   commandLineOptions: CommandLineOptions;
   /** Files of the application folder the window's set-up reads, by path. */
   appFiles: Record<string, string>;
+  /** The key the script editor names to the language server beside the host, when it has one. */
+  luauToken?: string;
 };
 
 /**
@@ -397,6 +399,7 @@ export class HostMain {
       apiHost: new URL(this.__o.apiHost).host,
       commandLineOptions: this.commandLineOptions,
       appFiles: readWindowSetupFiles(this.__o.appFolder, Boolean(this.commandLineOptions.dev)),
+      ...(this.__o.env.ORVO_LUAU_TOKEN ? { luauToken: this.__o.env.ORVO_LUAU_TOKEN } : {}),
     };
   }
 

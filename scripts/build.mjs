@@ -53,11 +53,10 @@ import {
 } from "./loaderModule.mjs";
 import {
   loaderBundles,
-  DRAWN_BAR_PACK,
+  outsidePacks,
   packAddress,
   PACKS_DIR,
   packText,
-  planLaterPack,
   planStartPacks,
   SHARED_PACK,
 } from "./startPacks.mjs";
@@ -411,8 +410,8 @@ function moduleId(m) {
 /**
  * Writes the start packs: what the signed-out and the signed-in start load
  * before their first mode is drawn, in one pack they share (the page asks
- * for it before it knows which start it is) and one pack each; and what a
- * click on the drawn top bar opens, beyond the starts, in one more pack.
+ * for it before it knows which start it is) and one pack each; and the files
+ * of what a click on the drawn top bar opens, beyond the starts.
  */
 function writeStartPacks(modules, closureOf, named, startModules) {
   const byName = new Map(modules.map((m) => [m.name, m]));
@@ -423,13 +422,10 @@ function writeStartPacks(modules, closureOf, named, startModules) {
   };
   const packable = [...named.keys()].sort();
   const startPacks = planStartPacks(starts, packable);
-  const barPack = planLaterPack(
-    DRAWN_BAR_PACK,
-    ids(closureOf(drawnBarClicks)),
-    startPacks,
-    packable,
-  );
-  const packs = barPack ? [...startPacks, barPack] : startPacks;
+  // What a click on the drawn top bar opens, beyond the starts: asked for as the loader will
+  // ask for it, file by file (a file that fails still fails only the modules it brings).
+  const barFiles = outsidePacks(ids(closureOf(drawnBarClicks)), startPacks, packable);
+  const packs = startPacks;
   const dir = path.join(appOut, PACKS_DIR);
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
@@ -453,7 +449,7 @@ function writeStartPacks(modules, closureOf, named, startModules) {
       bundles,
       preload: [packAddress(SHARED_PACK)],
       preloadWhenSignedIn: signedIn ? [packAddress(signedIn.name)] : [],
-      onDrawnBarClick: barPack ? [packAddress(barPack.name)] : [],
+      onDrawnBarClick: barFiles.map((n) => moduleId(byName.get(n))),
     }),
   );
 }

@@ -54,9 +54,9 @@ export const signedOutStart = new Set([
 export const signedInStart = new Set(["@AppMain", "@SignedInServices", "@KMQ", "@HomeMode"]);
 
 /**
- * What a click on the signed-in start's drawn top bar opens (its drawers):
- * packed, with what it needs beyond the starts, in one script that the page
- * asks for as the drawing takes the click, ahead of the rest of the start.
+ * What a click on the signed-in start's drawn top bar opens (its drawers): its
+ * files, with those it needs beyond the starts, are asked for as the drawing
+ * takes the click, ahead of the rest of the start.
  */
 export const drawnBarClicks = new Set(["@NavDrawers"]);
 

@@ -4,6 +4,7 @@
 // bin/orvo-desktop, so the service goes on running. Ctrl-C stops both.
 // Switches after `npm start --` go to the host.
 import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { serviceLogFolder } from "./serviceFolder.mjs";
@@ -48,8 +49,12 @@ const service = spawn(
 );
 // The Luau language server for the script editor's "Websocket" mode; on a
 // free port when the editor's default is taken, which its line names.
+// The client's own editor proves itself to it with a key only the two of them get, by their
+// environment (no other local process can dial in and take the editor's connection).
+const luauToken = randomBytes(24).toString("hex");
 const luauServer = spawn(process.execPath, [path.join(root, "out/luau-lsp/main.js")], {
   stdio: ["ignore", "inherit", "inherit"],
+  env: { ...process.env, ORVO_LUAU_TOKEN: luauToken },
 });
 let host;
 let stopping = false;
@@ -89,6 +94,7 @@ service.stdout.on("data", (chunk) => {
   if (note) console.log(note);
   host = spawn(path.join(root, "bin/orvo-desktop"), [`--service-url=${match[1]}`, ...hostArgs], {
     stdio: "inherit",
+    env: { ...process.env, ORVO_LUAU_TOKEN: luauToken },
   });
   host.once("exit", (code) => stop(code ?? 0));
 });

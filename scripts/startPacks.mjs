@@ -32,17 +32,13 @@ export function planStartPacks(starts, packable) {
   return packs.filter((p) => p.modules.length);
 }
 
-/** The pack of what a click on the drawn top bar opens. */
-export const DRAWN_BAR_PACK = "drawn-bar-clicks";
-
 /**
- * A pack of later code: the modules of `wanted` that are no start pack's,
- * in the order of `packable`; none when nothing is left.
+ * The modules of `wanted` that no start pack holds, in the order of `packable`
+ * (packable only): later code, which the page asks for as files of their own.
  */
-export function planLaterPack(name, wanted, startPacks, packable) {
-  const packed = new Set(startPacks.flatMap((p) => p.modules));
-  const modules = packable.filter((m) => wanted.has(m) && !packed.has(m));
-  return modules.length ? { name, modules } : undefined;
+export function outsidePacks(wanted, packs, packable) {
+  const packed = new Set(packs.flatMap((p) => p.modules));
+  return packable.filter((m) => wanted.has(m) && !packed.has(m));
 }
 
 /** The loader's `bundles` setting for the packs: each pack's address, with the modules in it. */

@@ -7,7 +7,7 @@ import {
   loaderBundles,
   packAddress,
   packText,
-  planLaterPack,
+  outsidePacks,
   planStartPacks,
   // @ts-expect-error a build script without type declarations
 } from "./startPacks.mjs";
@@ -43,23 +43,17 @@ describe("planStartPacks", () => {
   });
 });
 
-describe("planLaterPack", () => {
-  const starts = [
-    { name: "start-shared", modules: ["/y.js"] },
-    { name: "start-in", modules: ["/w.js"] },
-  ];
-  const packable = ["/v.js", "/w.js", "/x.js", "/y.js", "/z.js"];
-
-  test("holds what it wants that no start pack holds, in the packable order, packable only", () => {
+describe("outsidePacks", () => {
+  test("is what it wants that no start pack holds, in the packable order, packable only", () => {
+    const starts = [
+      { name: "start-shared", modules: ["/y.js"] },
+      { name: "start-in", modules: ["/w.js"] },
+    ];
     const wanted = new Set(["/z.js", "/y.js", "/x.js", "/w.js", "css!/a.css"]);
-    expect(planLaterPack("later", wanted, starts, packable)).toEqual({
-      name: "later",
-      modules: ["/x.js", "/z.js"],
-    });
-  });
-
-  test("is none when the starts hold all it wants", () => {
-    expect(planLaterPack("later", new Set(["/y.js", "/w.js"]), starts, packable)).toBeUndefined();
+    expect(outsidePacks(wanted, starts, ["/v.js", "/w.js", "/x.js", "/y.js", "/z.js"])).toEqual([
+      "/x.js",
+      "/z.js",
+    ]);
   });
 });
 

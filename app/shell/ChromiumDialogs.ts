@@ -1,9 +1,15 @@
 import fs from "node:fs";
-import type { BrowserContext, Dialog, Page } from "playwright-core";
+import type { BrowserContext, Dialog, Frame, Page, Route } from "playwright-core";
 import type { ChromiumWindow } from "./ChromiumWindow.js";
-import { DialogFrames, type ReportedDialog } from "./DialogFrames.js";
+import { DialogFrames, type DialogFrame, type ReportedDialog } from "./DialogFrames.js";
 import { DialogSuppression } from "./DialogSuppression.js";
-import { DIALOG_BOX_MARK, DIALOG_BOX_SIZE } from "./dialogBoxScript.js";
+import {
+  DIALOG_BOX_MARK,
+  DIALOG_BOX_SIZE,
+  type FrameDialogAnswer,
+  type FrameDialogAsk,
+} from "./dialogBoxScript.js";
+import { FrameDialogOrder } from "./FrameDialogOrder.js";
 import { centredIn } from "./centredIn.js";
 import { MESSAGE_BOX_ANSWER, messageBoxHtml, type MessageBoxContent } from "./messageBoxHtml.js";
 import { pageDialogContent } from "./pageDialogContent.js";
@@ -41,6 +47,55 @@ function askerOf(report: ReportedDialog | undefined): string {
   return report?.frameId ?? "unreported";
 }
 
+/** Frames known without an address of their own, each as who asks. */
+const frameNumbers = new WeakMap<Frame, number>();
+let nextFrameNumber = 1;
+
+function siteOf(url: string): string | undefined {
+  try {
+    const { protocol, host } = new URL(url);
+    return (protocol === "https:" || protocol === "http:") && host
+      ? `${protocol}//${host}`
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Who asks for a frame's dialog: the site of the frame, or of the nearest frame around it
+ * with one (a frame's children, of any address, count as its site), named by it; a frame of
+ * the page's without one (srcdoc, data:) asks by itself, unnamed.
+ */
+function frameAskerOf(frame: Frame): { asker: string; frame: DialogFrame } {
+  for (let at: Frame | null = frame; at?.parentFrame(); at = at.parentFrame()) {
+    const site = siteOf(at.url());
+    if (site) return { asker: `site ${site}`, frame: { url: at.url(), top: false } };
+    if (!at.parentFrame()?.parentFrame()) {
+      let number = frameNumbers.get(at);
+      if (number === undefined) frameNumbers.set(at, (number = nextFrameNumber++));
+      return { asker: `frame ${number}`, frame: { url: at.url(), top: false } };
+    }
+  }
+  return { asker: "unreported", frame: { url: frame.url(), top: false } };
+}
+
+/** A frame's ask as it came, or undefined when it does not read as one. */
+function frameAskOf(body: string | null): FrameDialogAsk | undefined {
+  try {
+    const ask = JSON.parse(body ?? "") as Partial<FrameDialogAsk>;
+    if (
+      (ask.type === "alert" || ask.type === "confirm" || ask.type === "prompt") &&
+      typeof ask.message === "string" &&
+      typeof ask.defaultValue === "string"
+    )
+      return { type: ask.type, message: ask.message, defaultValue: ask.defaultValue };
+  } catch {
+    // Not an ask.
+  }
+  return undefined;
+}
+
 /**
  * A box's place: at the top of its window, in the middle, over the dialog the browser draws
  * there itself in a window on a display; in the middle of the screen without a window.
@@ -73,6 +128,8 @@ export class ChromiumDialogs implements ShellDialogs {
   private readonly __following = new WeakMap<Page, Promise<void>>();
   /** The pages whose dialogs the browser reports to the host, with who asks. */
   private readonly __frames = new WeakMap<Page, DialogFrames>();
+  /** The order of each page's dialogs, its frames' among them. */
+  private readonly __orders = new WeakMap<Page, FrameDialogOrder>();
   private __styleSheet: string | undefined;
 
   constructor(
@@ -123,15 +180,85 @@ export class ChromiumDialogs implements ShellDialogs {
     return following;
   }
 
-  /** Resolves once a frame of the page may show a dialog without closing another one's. */
-  async turn(page: Page): Promise<void> {
-    // A page not followed yet may be waited on by its following: it goes at once.
-    await this.__frames.get(page)?.turn();
+  /** Whether the page's dialog is up (or a frame's, whose renderer may be the page's). */
+  isAsking(page: Page): boolean {
+    return this.__asking.has(page) || this.__orders.get(page)?.busy === true;
   }
 
-  /** Whether the page's dialog is up. */
-  isAsking(page: Page): boolean {
-    return this.__asking.has(page);
+  /**
+   * A frame's ask for its dialog (see dialogBoxScript), answered with the user's answer in its
+   * turn; unseen, as dismissed, for an ask that is none, one of a page's top frame (the
+   * browser's own dialogs are its), or of one the user stopped.
+   */
+  async answerFrameDialog(route: Route): Promise<void> {
+    const request = route.request();
+    const answer = (body: FrameDialogAnswer) =>
+      route
+        .fulfill({
+          status: 200,
+          headers: {
+            "access-control-allow-origin": "*",
+            "cache-control": "no-store",
+            "content-type": "application/json",
+          },
+          body: JSON.stringify(body),
+        })
+        .catch(() => undefined);
+    const dismissed = { accepted: false };
+    let frame: Frame | undefined;
+    try {
+      frame = request.frame();
+    } catch {
+      // A worker's request, or of a page not known: no frame asks.
+    }
+    const page = frame?.page();
+    const ask = request.method() === "POST" ? frameAskOf(request.postData()) : undefined;
+    if (!frame || !page || !ask || page.isClosed() || !frame.parentFrame())
+      return answer(dismissed);
+    const who = frameAskerOf(frame);
+    const order = this.__orderOf(page);
+    order.ask({
+      asker: who.asker,
+      dismiss: () => void answer(dismissed),
+      show: async (taken) => {
+        if (this.__suppression.isStopped(page, who.asker)) {
+          void answer(dismissed);
+          return false;
+        }
+        const offerStop = this.__suppression.offersStop(page, who.asker);
+        const content = pageDialogContent(
+          ask.type,
+          ask.message,
+          ask.defaultValue,
+          who.frame,
+          offerStop,
+        );
+        let wasTaken = false;
+        const over = Promise.race([
+          taken.then(() => (wasTaken = true)),
+          new Promise<void>((resolve) => page.once("close", () => resolve())),
+        ]).then(() => undefined);
+        const box = await this.__show(this.__shell.windowOfPage(page), content, { over });
+        if (!box) {
+          if (wasTaken && !page.isClosed()) return true;
+          void answer(dismissed);
+          return false;
+        }
+        this.__suppression.answered(page, who.asker, offerStop && box.checkboxChecked);
+        void answer({ accepted: box.response === 0, text: box.text });
+        return false;
+      },
+    });
+  }
+
+  private __orderOf(page: Page): FrameDialogOrder {
+    let order = this.__orders.get(page);
+    if (!order) {
+      const made = new FrameDialogOrder();
+      this.__orders.set(page, (order = made));
+      page.once("close", () => made.end());
+    }
+    return order;
   }
 
   async showMessageBox(
@@ -184,6 +311,9 @@ export class ChromiumDialogs implements ShellDialogs {
     });
     cleanups.push(() => this.__onClosed.delete(dialog));
     this.__ask(page, +1);
+    // The page's own dialog goes first: a frame's box up now gives way.
+    const order = this.__orderOf(page);
+    order.pageAsks();
     try {
       const window = this.__shell.windowOfPage(page);
       // A page the browser does not report to the host (its dialog came first) speaks unnamed.
@@ -231,6 +361,7 @@ export class ChromiumDialogs implements ShellDialogs {
       // Answered elsewhere, or the page went away meanwhile.
     } finally {
       this.__ask(page, -1);
+      order.pageAnswered();
       for (const cleanup of cleanups) cleanup();
     }
   }

@@ -1,4 +1,5 @@
 import type { BrowserContext, Route } from "playwright-core";
+import { withFrameSandbox } from "./frameSandbox.js";
 import type { Cookie, CookieDetails, CookieStore, SchemeAnswer } from "./Shell.js";
 import { ShellSessionBase } from "./ShellSessionBase.js";
 import { CLIENT_ORIGIN, isClientOrigin, PRIVATE_SCHEME, toSchemeUrl } from "./privateOrigin.js";
@@ -98,7 +99,11 @@ export class ChromiumSession extends ShellSessionBase {
         : { "access-control-allow-origin": CLIENT_ORIGIN };
       await route.fulfill({
         status: answer.statusCode ?? 200,
-        headers: { ...answer.headers, ...cors, "content-type": answer.mimeType },
+        headers: withFrameSandbox(request, {
+          ...answer.headers,
+          ...cors,
+          "content-type": answer.mimeType,
+        }),
         body: answer.data,
       });
     } catch (err) {

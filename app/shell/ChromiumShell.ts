@@ -33,7 +33,7 @@ import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
 import { centredIn } from "./centredIn.js";
 import { ChromiumDialogs } from "./ChromiumDialogs.js";
-import { DIALOG_BOX_MARK, DIALOG_TURN_URL } from "./dialogBoxScript.js";
+import { DIALOG_BOX_MARK, FRAME_DIALOG_URL } from "./dialogBoxScript.js";
 import { placePageWindow } from "./placePageWindow.js";
 import { targetIdOf } from "./targetIdOf.js";
 import { nearestDisplay } from "./nearestDisplay.js";
@@ -521,16 +521,9 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
 
   /** A request the shell answers itself, or refuses: true when it did. */
   private async __gate(route: Route, opened: OpenedPages): Promise<boolean> {
-    if (route.request().url() !== DIALOG_TURN_URL) return this.__gateNavigation(route, opened);
-    const page = frameOf(route.request())?.page();
-    if (page) await this.dialog.turn(page);
-    // Any frame may wait here, of any origin; it learns nothing but that its turn came.
-    await route
-      .fulfill({
-        status: 204,
-        headers: { "access-control-allow-origin": "*", "cache-control": "no-store" },
-      })
-      .catch(() => undefined);
+    if (route.request().url() !== FRAME_DIALOG_URL) return this.__gateNavigation(route, opened);
+    // Any frame may ask here, of any origin; it learns nothing but its user's answer.
+    await this.dialog.answerFrameDialog(route);
     return true;
   }
 

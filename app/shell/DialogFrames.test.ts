@@ -1,6 +1,6 @@
 import { EventEmitter } from "node:events";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { DialogFrames, REPORT_BOUND_MS, TURN_BOUND_MS } from "./DialogFrames.js";
+import { DialogFrames, REPORT_BOUND_MS } from "./DialogFrames.js";
 
 // The browser's own events in the order it sends them; a real browser always reports its
 // dialogs, so the one that never comes is told here.
@@ -72,25 +72,6 @@ describe("a page's dialogs as the browser reports them", () => {
     expect(settled).toBe("waiting");
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBeUndefined();
-  });
-
-  test("frames take turns: one waits while a dialog is up, and a turn with no dialog holds the others only for its bound", async () => {
-    const { frames, opened, closed } = followed();
-    const order: string[] = [];
-    await frames.turn();
-    opened(TOP, "confirm", "First?");
-    void frames.turn().then(() => order.push("card"));
-    void frames.turn().then(() => order.push("ad"));
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(order).toEqual([]);
-    closed(TOP);
-    await vi.advanceTimersByTimeAsync(0);
-    // The card frame's dialog never comes (its frame may show none): the ad waits the bound.
-    expect(order).toEqual(["card"]);
-    await vi.advanceTimersByTimeAsync(TURN_BOUND_MS - 1);
-    expect(order).toEqual(["card"]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(order).toEqual(["card", "ad"]);
   });
 
   test("the frames' documents and ends are told", () => {

@@ -25,12 +25,6 @@ export interface ReportedDialog {
  */
 export const REPORT_BOUND_MS = 1000;
 
-/**
- * How long a frame given its turn keeps the others waiting for its dialog to be reported:
- * a frame may not show dialogs, or ask for a turn and show none.
- */
-export const TURN_BOUND_MS = 1000;
-
 /** Closed reports no dialog of the library took, kept for one that comes late. */
 const MAX_UNTAKEN = 20;
 
@@ -80,17 +74,13 @@ export interface FrameEvents {
  *
  * The browser keeps one dialog of a page up: one that comes while another is
  * up closes that one unanswered, and the page's dialog handle is lost with it,
- * so nothing can answer the newer one. Frames therefore ask for their turn
- * (dialogBoxScript) and get it once the page has no dialog up.
+ * so nothing can answer the newer one. Only the page's own process shows the
+ * browser's dialogs (see frameSandbox), and its renderer runs one at a time.
  */
 export class DialogFrames {
   /** Reports in the order the browser made them: the ones up, then closed ones no dialog of the library took. */
   private readonly __reports: Report[] = [];
   private readonly __waiting = new Set<Waiter>();
-  /** Frames waiting for their turn to ask, oldest first. */
-  private readonly __turns: Array<() => void> = [];
-  /** A frame was given its turn and its dialog is not reported yet. */
-  private __turnTimer: ReturnType<typeof setTimeout> | undefined;
   /** The session is over: nothing more is reported here. */
   private __gone = false;
 
@@ -170,18 +160,6 @@ export class DialogFrames {
     }
   }
 
-  /**
-   * Resolves when a frame of the page may show its dialog: once no dialog of the page is up
-   * and the frames that asked before have had theirs.
-   */
-  turn(): Promise<void> {
-    if (this.__gone) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      this.__turns.push(resolve);
-      this.__nextTurn();
-    });
-  }
-
   async delete(): Promise<void> {
     this.__end();
     await this.__session.detach().catch(() => undefined);
@@ -216,9 +194,6 @@ export class DialogFrames {
       },
     };
     this.__reports.push(report);
-    // The frame given its turn has its dialog up; the next waits for its close.
-    clearTimeout(this.__turnTimer);
-    this.__turnTimer = undefined;
     const taker = [...this.__waiting].find((waiter) => waiter.matches(report));
     if (taker) {
       this.__waiting.delete(taker);
@@ -237,28 +212,13 @@ export class DialogFrames {
       const untaken = this.__reports.filter((one) => one.isClosed());
       if (untaken.length > MAX_UNTAKEN) this.__drop(untaken[0]);
     }
-    this.__nextTurn();
-  }
-
-  private __nextTurn(): void {
-    if (this.__turnTimer !== undefined || this.__reports.some((one) => !one.isClosed())) return;
-    const next = this.__turns.shift();
-    if (!next) return;
-    this.__turnTimer = setTimeout(() => {
-      this.__turnTimer = undefined;
-      this.__nextTurn();
-    }, TURN_BOUND_MS);
-    next();
   }
 
   private __end(): void {
     this.__gone = true;
-    clearTimeout(this.__turnTimer);
-    this.__turnTimer = undefined;
     for (const report of this.__reports) report.close();
     this.__reports.length = 0;
     for (const waiter of this.__waiting) waiter.resolve(undefined);
     this.__waiting.clear();
-    for (const turn of this.__turns.splice(0)) turn();
   }
 }

@@ -1,3 +1,4 @@
+import { withFrameSandbox } from "./frameSandbox.js";
 import type { BrowserContext, Page, Request, Route } from "playwright-core";
 import { CLIENT_ORIGIN, isClientOrigin } from "./privateOrigin.js";
 import { parseSetCookie } from "./SetCookieHeader.js";
@@ -199,7 +200,7 @@ export class ServiceForwarder {
     if (vary && !/\borigin\b/i.test(vary)) answerHeaders.vary = `${vary}, Origin`;
     await route.fulfill({
       status: answer.status,
-      headers: answerHeaders,
+      headers: withFrameSandbox(route.request(), answerHeaders),
       body: Buffer.from(await answer.arrayBuffer()),
     });
   }

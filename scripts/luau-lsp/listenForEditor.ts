@@ -12,6 +12,8 @@ export interface EditorListenOptions {
   clientOrigin: string;
   /** The server's definition files; its own by default. */
   files?: string;
+  /** The key a socket must name to be let in (see serveLuauWebSocket). */
+  token?: string;
 }
 
 /**
@@ -24,7 +26,8 @@ export async function listenForEditor(
   options: EditorListenOptions,
 ): Promise<{ server: LuauWebSocketServer; line: string }> {
   const wanted = options.port ?? DEFAULT_LUAU_PORT;
-  const serve = (port: number) => serveLuauWebSocket(port, options.files, options.clientOrigin);
+  const serve = (port: number) =>
+    serveLuauWebSocket(port, options.files, options.clientOrigin, {}, options.token);
   const what = "luau-lsp: the script editor's language server (its Websocket mode)";
   try {
     const server = await serve(wanted);

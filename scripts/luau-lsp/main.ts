@@ -13,6 +13,8 @@ listenForEditor({
   port: portFlag ? Number(portFlag) : undefined,
   asked: portFlag !== undefined,
   clientOrigin,
+  // The key of the client's editor, which `npm start` gives both; none lets every client page in.
+  token: process.env.ORVO_LUAU_TOKEN || undefined,
 }).then(
   ({ server, line }) => {
     console.log(line);

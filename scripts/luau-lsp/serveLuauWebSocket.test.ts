@@ -162,3 +162,39 @@ describe("the WebSocket language server's bounds over all its connections", () =
     await vi.waitFor(() => expect(bounded.open).toBe(0));
   });
 });
+
+describe("the WebSocket language server given the key of the client's editor", () => {
+  const KEY = "c0ffee".repeat(8);
+  let keyed: LuauWebSocketServer;
+  beforeAll(async () => {
+    keyed = await serveLuauWebSocket(0, undefined, CLIENT, { maxConnections: 1 }, KEY);
+  });
+  afterAll(() => keyed.close());
+
+  /** A socket with the client's `Origin`, naming those subprotocols: open, or the refusal's status. */
+  const dialWith = (protocols: string[]) =>
+    new Promise<{ socket: WebSocket } | { status: number }>((resolve, reject) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${keyed.port}`, protocols, { origin: CLIENT });
+      socket.once("open", () => resolve({ socket }));
+      socket.once("unexpected-response", (_request, response) =>
+        resolve({ status: response.statusCode ?? 0 }),
+      );
+      socket.once("error", reject);
+    });
+
+  it("keeps the editor's connection however often another local process dials, with or without a key of its own", async () => {
+    const editor = await dialWith([`orvo-luau.${KEY}`]);
+    if (!("socket" in editor)) throw new Error(`refused with ${editor.status}`);
+    expect(editor.socket.protocol).toBe(`orvo-luau.${KEY}`);
+    let closed = false;
+    editor.socket.once("close", () => (closed = true));
+    for (const protocols of [[], ["orvo-luau.guess"], [], ["orvo-luau."], []])
+      expect(await dialWith(protocols)).toEqual({ status: 403 });
+    const answer = nextMessage(editor.socket);
+    editor.socket.send(JSON.stringify({ jsonrpc: "2.0", id: 7, method: "initialize", params: {} }));
+    expect(await answer).toMatchObject({ id: 7 });
+    expect([closed, keyed.open]).toEqual([false, 1]);
+    editor.socket.close();
+    await vi.waitFor(() => expect(keyed.open).toBe(0));
+  });
+});

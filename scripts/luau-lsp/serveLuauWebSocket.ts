@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import type { IncomingMessage } from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { WebSocketServer, type WebSocket } from "ws";
@@ -11,6 +12,8 @@ export const DEFAULT_LUAU_PORT = 8008;
 export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
 /** The close code of a connection past the bound: the server is full, try later. */
 export const CLOSE_FULL = 1013;
+/** A socket names the key it was given as its subprotocol: this prefix, then the key. */
+export const TOKEN_PROTOCOL_PREFIX = "orvo-luau.";
 
 /** What the process holds for all its connections; each server's own bounds hold per connection. */
 export interface LuauSocketBounds {
@@ -50,7 +53,10 @@ export interface LuauWebSocketServer {
  * embedded worker, one server per connection, each message one JSON-RPC
  * message. It listens on the loopback addresses only, and takes a socket only
  * from the client's own pages (their `Origin`): any other page the browser
- * shows could dial a loopback port too. So many connections at once, and so
+ * shows could dial a loopback port too. Given a key, it takes only a socket
+ * that names it (as its subprotocol): another local process can write any
+ * `Origin`, and would otherwise close the editor's connection with its own
+ * each time it dials again. So many connections at once, and so
  * many characters of documents between them and for each: past the count of
  * connections, the one quiet the longest is closed (1013) saying why, so that
  * a new editor always gets one however many another process holds; a document
@@ -58,12 +64,20 @@ export interface LuauWebSocketServer {
  * server's own count of documents is. A connection that closes gives back
  * what it held.
  */
+function protocolsOf(request: IncomingMessage): string[] {
+  return String(request.headers["sec-websocket-protocol"] ?? "")
+    .split(",")
+    .map((one) => one.trim());
+}
+
 export async function serveLuauWebSocket(
   port = DEFAULT_LUAU_PORT,
   files = FILES,
   clientOrigin = DEFAULT_CLIENT_ORIGIN,
   bounds: Partial<LuauSocketBounds> = {},
+  token?: string,
 ): Promise<LuauWebSocketServer> {
+  const keyed = token === undefined ? undefined : `${TOKEN_PROTOCOL_PREFIX}${token}`;
   const allowed = new URL(clientOrigin).origin;
   const { maxConnections, maxCharacters, maxConnectionCharacters } = {
     ...LUAU_SOCKET_BOUNDS,
@@ -124,8 +138,12 @@ export async function serveLuauWebSocket(
       host,
       port: state.port,
       maxPayload: MAX_MESSAGE_BYTES,
-      verifyClient: ({ origin }, answer) =>
-        origin === allowed ? answer(true) : answer(false, 403, "Forbidden"),
+      verifyClient: ({ origin, req }, answer) =>
+        origin === allowed && (keyed === undefined || protocolsOf(req).includes(keyed))
+          ? answer(true)
+          : answer(false, 403, "Forbidden"),
+      // The key names itself back, as a subprotocol asked for must.
+      handleProtocols: (protocols) => (keyed !== undefined && protocols.has(keyed) ? keyed : false),
     });
     await new Promise<void>((resolve, reject) => {
       server.once("listening", resolve);

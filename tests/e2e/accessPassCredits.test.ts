@@ -1,40 +1,27 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
   screenshot,
   screenshotOnFailure,
   postToService,
   serviceCookie,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { hostsOfFile, signInHost } from "./roomPages.js";
 
 // The access pass bought with credits from its offer, through the host: one
 // order for the service's price, the pass celebrated in the avatar lightbox;
 // a wallet that is short is sent to buy credits instead.
 
-let service: LocalService;
-let client: RoomClient | undefined;
+const { service, signInAlone } = hostsOfFile();
+let current: Page | undefined;
 
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
-
-const page = (): Page => client!.page;
+const page = (): Page => current!;
 const OFFER = ".multicart-upsell-dialog";
 const CREDITS = `${OFFER} #checkout-using-credits-button`;
 
 async function signIn(username: string): Promise<void> {
-  await client?.host.stop();
-  client = await signInHost(service, username);
-  await client.page.setViewportSize({ width: 1024, height: 768 });
+  current = await signInAlone(username, { viewport: true });
 }
 
 async function credits(username: string, cid: number): Promise<number> {

@@ -1,22 +1,28 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   postToService,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { keepClassicShop, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile, keepClassicShop, openShopFromTopBar } from "./roomPages.js";
 
 // Buying credits through the host: a credits checkout that is short opens
 // the buy-credits dialog with the missing amount; a credit package is paid
 // with real money, and a prepaid card is redeemed once.
 
-let service: LocalService;
-let client: RoomClient;
+const { service, client } = userOfFile("alice", {
+  prepare: async (service) => {
+    await keepClassicShop(service);
+    cookie = await serviceCookie(service, "alice");
+    expect(
+      await postToService(service, "/__test/wallet", { cid: CID, credits: 0, promo_credits: 0 }),
+    ).toBe(200);
+  },
+  viewport: true,
+});
 let cookie = "";
 const CID = 1001;
 
@@ -27,21 +33,8 @@ async function wallet(): Promise<{ credits: number; promo_credits: number }> {
 }
 
 beforeAll(async () => {
-  service = await startService();
-  await keepClassicShop(service);
-  cookie = await serviceCookie(service, "alice");
-  expect(
-    await postToService(service, "/__test/wallet", { cid: CID, credits: 0, promo_credits: 0 }),
-  ).toBe(200);
-  client = await signInHost(service, "alice");
-  await client.page.setViewportSize({ width: 1024, height: 768 });
   await openShopFromTopBar(client.page);
 }, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 const page = (): Page => client.page;
 const DIALOG = ".buycredit-dialog";

@@ -1,40 +1,29 @@
 import type { Frame, FrameLocator } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import {
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { postToService, screenshot, screenshotOnFailure, serviceCookie } from "./fixtures.js";
+import { roomSlotsOf } from "./moneyPages.js";
+import { userOfFile, openMode } from "./roomPages.js";
 
 // A new card through the tokeniser's frame, its billing address and the
 // order review, from the room-slot offer of My rooms; the hosted card page;
 // and the Paymentwall frame's messages.
 
-let service: LocalService;
-let alice: RoomClient;
+const { service, client: alice } = userOfFile("alice", {
+  prepare: async (service) => {
+    aliceCookie = await serviceCookie(service, "alice");
+  },
+});
 let aliceCookie = "";
 const orders: string[] = [];
 const registrations: string[] = [];
 
 beforeAll(async () => {
-  service = await startService();
-  aliceCookie = await serviceCookie(service, "alice");
-  alice = await signInHost(service, "alice");
   alice.page.on("request", (request) => {
     if (request.method() !== "POST") return;
     if (request.url().endsWith("/payments/cash_order")) orders.push(request.postData() ?? "");
     if (request.url().endsWith("/eprotect/register")) registrations.push(request.url());
   });
 }, 60_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 const page = () => alice.page;
 
@@ -60,16 +49,7 @@ async function hostedVariant(on: boolean): Promise<void> {
   }, on);
 }
 
-async function slots(): Promise<number> {
-  const answer = await fetch(`${service.url}/user/user-1001/room_management_info`, {
-    headers: { cookie: aliceCookie },
-  });
-  const body = (await answer.json()) as {
-    id: string;
-    denormalized: Record<string, { data: { total_room_slot_count: number } }>;
-  };
-  return body.denormalized[body.id].data.total_room_slot_count;
-}
+const slots = () => roomSlotsOf(service, aliceCookie, 1001);
 
 const dialog = () => page().locator(".multicart-add-credit-card-dialog");
 const visibleErrors = () =>

@@ -1,39 +1,28 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import {
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { postToService, screenshot, screenshotOnFailure, serviceCookie } from "./fixtures.js";
+import { roomSlotsOf } from "./moneyPages.js";
+import { userOfFile, closeAllDialogs, openMode } from "./roomPages.js";
 import { chooseInOffer } from "./upsellOffer.js";
 
 // The real-money checkout as a buyer reaches it from the room-slot offer of
 // My rooms: the saved card first, the other channels, one order per purchase
 // whatever the clicks and the network do, and the providers' pages.
 
-let service: LocalService;
-let alice: RoomClient;
+const { service, client: alice } = userOfFile("alice", {
+  prepare: async (service) => {
+    aliceCookie = await serviceCookie(service, "alice");
+  },
+});
 let aliceCookie = "";
 const orders: string[] = [];
 
 beforeAll(async () => {
-  service = await startService();
-  aliceCookie = await serviceCookie(service, "alice");
-  alice = await signInHost(service, "alice");
   alice.page.on("request", (request) => {
     if (request.method() === "POST" && request.url().endsWith("/payments/cash_order")) {
       orders.push(request.headers()["x-orvo-request-id"] ?? "");
     }
   });
 }, 60_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 /** Every dialog closed, as a fresh start for the next purchase. */
 const closeDialogs = () => closeAllDialogs(page());
@@ -44,16 +33,7 @@ const page = () => alice.page;
 const CART = ".multi-cart-checkout";
 const cart = () => page().locator(CART);
 
-async function slots(): Promise<number> {
-  const answer = await fetch(`${service.url}/user/user-1001/room_management_info`, {
-    headers: { cookie: aliceCookie },
-  });
-  const body = (await answer.json()) as {
-    id: string;
-    denormalized: Record<string, { data: { total_room_slot_count: number } }>;
-  };
-  return body.denormalized[body.id].data.total_room_slot_count;
-}
+const slots = () => roomSlotsOf(service, aliceCookie, 1001);
 
 async function zelto(): Promise<number> {
   const answer = await fetch(`${service.url}/user/user-1001/wallet`, {

@@ -1,30 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import {
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { foldChatWindows, openMode, ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
+import { postToService, screenshot, screenshotOnFailure } from "./fixtures.js";
+import { userOfFile, foldChatWindows, openMode, ROOM_INPUT } from "./roomPages.js";
 
 // Chat now as a user meets it: the landing page's sidebar and hangout tile,
 // the dialog that asks the service for a room, the chat-now page in that room,
 // the next match, a lost connection, and the splash page's look at the room.
 
-let service: LocalService;
-let dana: RoomClient;
-
-beforeAll(async () => {
-  service = await startService();
-  dana = await signInHost(service, "dana");
-}, 60_000);
-
-afterAll(async () => {
-  await dana?.host.stop();
-  await service?.stop();
-});
+const { service, client: dana } = userOfFile("dana");
 
 /** The room chat the user sits in, as the service holds it. */
 async function participantRooms(cid: number): Promise<string[]> {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  testControl,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
@@ -8,7 +9,12 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { closeSuccessWithoutLook, openTokenCheckout, TOKEN_CHECKOUT } from "./moneyPages.js";
+import {
+  walletOf as walletOfUser,
+  closeSuccessWithoutLook,
+  openTokenCheckout,
+  TOKEN_CHECKOUT,
+} from "./moneyPages.js";
 import {
   keepClassicShop,
   openMode,
@@ -24,21 +30,11 @@ import {
 let service: LocalService;
 const clients: RoomClient[] = [];
 
-async function control(action: string, body: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${service.url}/__test/${action}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
-}
+const control = (action: string, body: Record<string, unknown>) =>
+  testControl(service, action, body);
 
-async function walletOf(username: string, cid: number): Promise<Record<string, number>> {
-  const cookie = await serviceCookie(service, username);
-  const answer = await fetch(`${service.url}/user/user-${cid}/wallet`, { headers: { cookie } });
-  const body = (await answer.json()) as { denormalized: Record<string, { data: never }> };
-  return body.denormalized[`/user/user-${cid}/wallet`]!.data;
-}
+const walletOf = (username: string, cid: number) =>
+  walletOfUser(service, username, cid) as Promise<Record<string, number>>;
 
 /** Where an element's box starts below the top of the window. */
 const topOf = (element: Locator): Promise<number> =>

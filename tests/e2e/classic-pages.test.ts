@@ -1,23 +1,26 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
   postToService,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile, ROOM } from "./roomPages.js";
 
 // The seeded user whose own start-up values keep the classic pages, as she
 // meets them through the window: the classic room detail from the directory
 // with its live audience, the classic layout of her rooms, the classic shop,
 // and saving the look she bought from a product's lightbox.
 
-let service: LocalService;
-let vera: RoomClient;
+const { service, client: vera } = userOfFile("vera", {
+  prepare: async (service) => {
+    bobCookie = await serviceCookie(service, "bob");
+  },
+  viewport: true,
+  timeout: 90_000,
+});
 let bobCookie = "";
 const page = (): Page => vera.page;
 
@@ -46,18 +49,6 @@ async function outfits(): Promise<Array<{ name: string; products: string }>> {
 function fitsSideways(): Promise<boolean> {
   return page().evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 }
-
-beforeAll(async () => {
-  service = await startService();
-  bobCookie = await serviceCookie(service, "bob");
-  vera = await signInHost(service, "vera");
-  await vera.page.setViewportSize({ width: 1024, height: 768 });
-}, 90_000);
-
-afterAll(async () => {
-  await vera?.host.stop();
-  await service?.stop();
-});
 
 describe("the classic pages of a user kept on them", () => {
   test("a live room of the directory opens the classic detail, whose audience list shows who listens", async () => {

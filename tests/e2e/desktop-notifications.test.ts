@@ -1,21 +1,18 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { beforeAll, describe, expect, test } from "vitest";
+import { postToService, screenshot, screenshotOnFailure, serviceCookie } from "./fixtures.js";
+import { userOfFile } from "./roomPages.js";
 
 // Desktop notification windows through the host: with the main window
 // minimised, the opt-in window for a new account and one window per friend
 // request, whose buttons answer in the main page.
 
-let service: LocalService;
-let bob: RoomClient;
+const { service, client: bob } = userOfFile("bob", {
+  prepare: async (service) => {
+    bobCookie = await serviceCookie(service, "bob");
+  },
+  timeout: 90_000,
+});
 let page: Page;
 let bobCookie: string;
 
@@ -80,16 +77,8 @@ const preferences = async () => {
 };
 
 beforeAll(async () => {
-  service = await startService();
-  bobCookie = await serviceCookie(service, "bob");
-  bob = await signInHost(service, "bob");
   page = bob.page;
 }, 90_000);
-
-afterAll(async () => {
-  await bob?.host.stop();
-  await service?.stop();
-});
 
 describe("desktop notification windows", () => {
   test("minimised, a day-old account is asked to turn notifications on; turning on writes every flag", async () => {

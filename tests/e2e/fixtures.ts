@@ -617,6 +617,16 @@ export async function postToService(
   return answer.status;
 }
 
+/** Sets the service's test control `/__test/<action>`, which must take it. */
+export async function testControl(
+  service: LocalService,
+  action: string,
+  body: unknown,
+): Promise<void> {
+  const status = await postToService(service, `/__test/${action}`, body);
+  if (status !== 200) throw new Error(`The test control ${action} answered ${status}.`);
+}
+
 /** The display name of the user the page's application holds as signed in. */
 export function signedInName(page: Page): Promise<unknown> {
   return page.evaluate(() =>

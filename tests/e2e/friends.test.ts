@@ -1,5 +1,5 @@
 import type { Page, Request } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
   DEMO_PASSWORD,
@@ -7,28 +7,15 @@ import {
   screenshotOnFailure,
   SERVICE_ORIGIN,
   serviceGet as readFromService,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile, openMode, signInHost } from "./roomPages.js";
 
 // The people side in the host's main window against the local service: Pia
 // invites friends from a floating chat window's invite list; Uma, who has not
 // verified her address and has no friends, is offered the verification e-mail
 // in "New Message".
 
-let service: LocalService;
-let pia: RoomClient;
-
-beforeAll(async () => {
-  service = await startService();
-  pia = await signInHost(service, "pia");
-}, 90_000);
-
-afterAll(async () => {
-  await pia?.host.stop();
-  await service?.stop();
-});
+const { service, client: pia } = userOfFile("pia", { timeout: 90_000 });
 
 const serviceGet = (path: string, username: string) => readFromService(service, path, username);
 

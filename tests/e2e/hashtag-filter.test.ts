@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { screenshot, screenshotOnFailure } from "./fixtures.js";
+import { userOfFile, openMode } from "./roomPages.js";
 
 // The friends mode's left column filters the friends by a hashtag the user
 // picks from the catalogue's suggestions; one the user lacks can be added.
 
-let service: LocalService;
-let alice: RoomClient;
-
-beforeAll(async () => {
-  service = await startService(["--startup-flag", "canSeePeopleHashtags"]);
-  alice = await signInHost(service, "alice");
-}, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
+const { client: alice } = userOfFile("alice", {
+  serviceArgs: ["--startup-flag", "canSeePeopleHashtags"],
+  timeout: 90_000,
 });
 
 const filter = (page: Page) => page.locator(".friends-mode .uikit-hashtag-filter");

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
   postToService,
@@ -6,27 +6,14 @@ import {
   screenshotOnFailure,
   serviceCookie,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile } from "./roomPages.js";
 
 // The dashboard after signing in: its tiles with the live friend counts, the
 // get-rewards tile marking a waiting reward, the daily spin, the offers, the
 // tiles opening their areas, and the gift mode over the dashboard.
 
-let service: LocalService;
-let alice: RoomClient;
-
-beforeAll(async () => {
-  service = await startService();
-  alice = await signInHost(service, "alice");
-}, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
+const { service, client: alice } = userOfFile("alice", { timeout: 90_000 });
 
 const tile = (name: string) =>
   alice.page.locator(`.home-mode .dashboard-tile[data-block-name="${name}"]`);

@@ -1,22 +1,25 @@
 import type { ConsoleMessage, Locator, Page, Request } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   postToService,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile, openMode } from "./roomPages.js";
 
 // The large shop and inventory tile through the host: prices, badges and
 // pictures in the one-page shop, its cart control, and the inventory page's
 // product and look menus against the local service's saved lists.
 
-let service: LocalService;
-let alice: RoomClient;
+const { service, client: alice } = userOfFile("alice", {
+  prepare: async () => {
+    await control("startup", { document: "ombrel", values: { canSeeStreamlinedShop: true } });
+    await control("wallet", { cid: 1001, credits: 5000, promo_credits: 0 });
+  },
+  viewport: true,
+});
 let page: Page;
 
 const shopPage = ".shop-mode .streamlined-shop-submode";
@@ -96,18 +99,8 @@ function requestOf(method: string, part: string): Promise<Request> {
 }
 
 beforeAll(async () => {
-  service = await startService();
-  await control("startup", { document: "ombrel", values: { canSeeStreamlinedShop: true } });
-  await control("wallet", { cid: 1001, credits: 5000, promo_credits: 0 });
-  alice = await signInHost(service, "alice");
   page = alice.page;
-  await page.setViewportSize({ width: 1024, height: 768 });
 }, 60_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 describe("the one-page shop's tiles", () => {
   test("prices follow the VIP tier; badges, display-only, and the picture size a scaled display asks", async () => {

@@ -1,12 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  collectPageErrors,
-  screenshotOnFailure,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { collectPageErrors, screenshotOnFailure } from "./fixtures.js";
+import { userOfFile, signInHost, type RoomClient } from "./roomPages.js";
 
 // The signed-in start draws home without the named dialogs, the lightboxes,
 // the floating windows and the services kept in chunks of their own (voice,
@@ -16,8 +11,7 @@ import { signInHost, type RoomClient } from "./roomPages.js";
 // load says so and loads on the next opening. The top bar's drawers come right
 // after home's first frame, so that the bar's first click opens its drawer.
 
-let service: LocalService;
-let client: RoomClient;
+const { service, client } = userOfFile("alice", { topBar: true, timeout: 90_000 });
 let page: Page;
 
 const LAZY = [
@@ -34,7 +28,23 @@ const LAZY = [
 interface Loader {
   (deps: string[], done: () => void, failed: () => void): void;
   config(settings: Record<string, unknown>): void;
-  s: { contexts: { _: { config: { map: { "*": Record<string, string> } } } } };
+  s: {
+    contexts: {
+      _: {
+        config: { map: { "*": Record<string, string> }; bundles?: Record<string, string[]> };
+      };
+    };
+  };
+}
+
+/** The address of the script that carries the bundle: its own, or the pack it is in. */
+function scriptOf(on: Page, alias: string): Promise<string> {
+  return on.evaluate((name) => {
+    const config = (window as unknown as { requirejs: Loader }).requirejs.s.contexts._.config;
+    const id = config.map["*"][name]!;
+    const packs = Object.entries(config.bundles ?? {});
+    return packs.find(([, modules]) => modules.includes(id))?.[0] ?? id;
+  }, alias);
 }
 
 /** The address the page's loader maps each bundle alias to. */
@@ -53,7 +63,7 @@ async function pageHoldingBundle(
   username: string,
   alias: string,
   shotName: string,
-  { refuse = false }: { refuse?: boolean } = {},
+  options: { refuse?: boolean } = {},
 ): Promise<{
   client: RoomClient;
   page: Page;
@@ -61,15 +71,28 @@ async function pageHoldingBundle(
   asked: () => number;
   release: () => void;
 }> {
+  const held = await pageHoldingScripts(username, shotName, (on) => scriptOf(on, alias), options);
+  return { ...held, path: held.paths[0]! };
+}
+
+/** A signed-in page of its own, whose answers for the scripts `which` names are held (or refused) until released. */
+async function pageHoldingScripts(
+  username: string,
+  shotName: string,
+  which: (on: Page) => Promise<string | string[]>,
+  { refuse = false }: { refuse?: boolean } = {},
+): Promise<{
+  client: RoomClient;
+  page: Page;
+  paths: string[];
+  asked: () => number;
+  release: () => void;
+}> {
   const client = await signInHost(service, username);
   const held = client.page;
   screenshotOnFailure(() => held, shotName);
   await held.waitForSelector(".logged-in-top-nav:not(.loading)");
-  const path = await held.evaluate(
-    (name) =>
-      (window as unknown as { requirejs: Loader }).requirejs.s.contexts._.config.map["*"][name],
-    alias,
-  );
+  const paths = [await which(held)].flat();
   // The bundle's answer is held until the test lets it through, as on a slow connection.
   let release!: () => void;
   let released = false;
@@ -82,7 +105,7 @@ async function pageHoldingBundle(
   );
   let asked = 0;
   await held.route(
-    (url) => url.pathname === path,
+    (url) => paths.includes(url.pathname),
     async (route) => {
       asked++;
       if (refuse && !released) return route.abort();
@@ -90,7 +113,7 @@ async function pageHoldingBundle(
       await route.continue();
     },
   );
-  return { client, page: held, path, asked: () => asked, release };
+  return { client, page: held, paths, asked: () => asked, release };
 }
 
 /** The addresses among `list` that the page has asked for. */
@@ -115,16 +138,8 @@ function openVipIntro(): Promise<void> {
 }
 
 beforeAll(async () => {
-  service = await startService();
-  client = await signInHost(service, "alice");
   page = client.page;
-  await page.waitForSelector(".logged-in-top-nav:not(.loading)");
 }, 90_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 describe("bundles loaded on first opening", () => {
   test("home comes without them; the drawers' bundle follows home's first frame, and a drawer's click opens it", async () => {
@@ -133,18 +148,7 @@ describe("bundles loaded on first opening", () => {
     expect(lazy.every((address) => typeof address === "string")).toBe(true);
     expect(await fetched(lazy)).toEqual([]);
     const [drawers] = await addresses(["@NavDrawers"]);
-    // From its own file or from the pack a click on the drawn bar asks for: the loader has it.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          (name) =>
-            (
-              window as unknown as { requirejs: { defined(id: string): boolean } }
-            ).requirejs.defined(name),
-          drawers,
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => fetched([drawers])).toEqual([drawers]);
     await page.click('[data-drawer="friends"]');
     await page.waitForSelector('.drawer-container.active[data-drawer-key="friends"]');
     await page.keyboard.press("Escape");
@@ -303,21 +307,20 @@ describe("a chunk refused while home loads", () => {
     `[data-drawer="${key}"]`,
     `.drawer-container.active[data-drawer-key="${key}"]`,
   ];
+  // The script that carries the chat sessions carries the drawers too.
   test.each([
-    ["the chat sessions' chunk, for the chats", "@ChatServices", ...drawer("chats")],
-    [
-      "the chat sessions' chunk, for the feed",
-      "@ChatServices",
-      '.logged-in-top-nav [data-mode="feed"]',
-      ".feed-mode",
-    ],
-    ["the drawers' bundle", "@NavDrawers", ...drawer("friends")],
+    ["the chats", ...drawer("chats")],
+    ["the feed", '.logged-in-top-nav [data-mode="feed"]', ".feed-mode"],
+    ["the friends", ...drawer("friends")],
   ])(
-    "%s: the button that needs it says so, and opens once it comes",
-    async (_name, alias, button, opened) => {
-      const held = await pageHoldingBundle("dana", alias, `lazy-bundles-refused-${alias}`, {
-        refuse: true,
-      });
+    "the chat sessions' chunk: the button of %s says so, and opens once it comes",
+    async (name, button, opened) => {
+      const held = await pageHoldingBundle(
+        "dana",
+        "@ChatServices",
+        `lazy-bundles-refused-${name}`,
+        { refuse: true },
+      );
       const { page: refused, asked, release } = held;
       try {
         await refused.reload();
@@ -332,7 +335,7 @@ describe("a chunk refused while home loads", () => {
         release();
         await refused.click(button);
         await refused.locator(opened).waitFor({ state: "visible" });
-        // The chats' count, which a refused chunk held back, is written too.
+        // The chats' count, which the refused chunk held back, is written too.
         await refused.locator(".chats-item[data-count]").waitFor({ state: "attached" });
       } finally {
         await held.client.host.stop();
@@ -343,37 +346,55 @@ describe("a chunk refused while home loads", () => {
 
 describe("a service of a chunk that waits for its own dependencies", () => {
   test("is nothing until they are in, then made, and nothing fails on the way", async () => {
-    // The token chain's chunk, which the chat sessions' needs, is held back.
-    const held = await pageHoldingBundle("bob", "@TokenServices", "lazy-bundles-chunk-waits");
-    const { page: waiting, asked, release } = held;
+    // The scene's chunk comes in a script of its own; the scripts it needs beyond the starts are held.
+    const held = await pageHoldingScripts("bob", "lazy-bundles-chunk-waits", async (on) => {
+      const scene = await scriptOf(on, "@SceneServices");
+      return on.evaluate((own) => {
+        const { bundleDependencies } = window as unknown as {
+          bundleDependencies: Record<string, string[]>;
+        };
+        const config = (window as unknown as { requirejs: Loader }).requirejs.s.contexts._.config;
+        const packed = new Set(Object.values(config.bundles ?? {}).flat());
+        return (bundleDependencies[own] ?? []).filter(
+          (dep) => dep.startsWith("/") && !packed.has(dep),
+        );
+      }, scene);
+    });
+    const { page: waiting, paths, asked, release } = held;
+    expect(paths.length).toBeGreaterThan(0);
     try {
       const errors = collectPageErrors(waiting);
       await waiting.reload();
       await waiting.waitForSelector(".logged-in-top-nav:not(.loading)");
-      // The top bar asks for the chat sessions once home has opened: their chunk arrives,
-      // and the loader calls it defined while it waits for the token chain's.
-      await waiting.waitForFunction(() =>
-        (window as unknown as { requirejs: { defined(id: string): boolean } }).requirejs.defined(
-          "@ChatServices",
-        ),
-      );
-      await expect.poll(asked).toBeGreaterThan(0);
       const made = () =>
         waiting.evaluate(() => {
           const registry = (
-            window as unknown as { OrvoServiceProvider: { get(key: string): unknown } }
+            window as unknown as {
+              OrvoServiceProvider: { get(key: string): unknown; load(key: string): unknown };
+            }
           ).OrvoServiceProvider;
           try {
-            return (registry.get("activeChats") as object | undefined)?.constructor.name ?? null;
+            return (registry.get("sceneManager") as object | undefined)?.constructor.name ?? null;
           } catch (error) {
             return `failed: ${(error as Error).message}`;
           }
         });
+      // Asked for, its chunk arrives, and the loader calls it defined while it waits for the rest.
+      await waiting.evaluate(() => {
+        const registry = (
+          window as unknown as { OrvoServiceProvider: { load(key: string): Promise<unknown> } }
+        ).OrvoServiceProvider;
+        void registry.load("sceneManager").catch(() => undefined);
+      });
+      await waiting.waitForFunction(() =>
+        (window as unknown as { requirejs: { defined(id: string): boolean } }).requirejs.defined(
+          "@SceneServices",
+        ),
+      );
+      await expect.poll(asked).toBeGreaterThan(0);
       expect(await made()).toBeNull();
       release();
-      await expect.poll(made).toBe("ActiveChats");
-      await waiting.click('[data-drawer="chats"]');
-      await waiting.waitForSelector('.drawer-container.active[data-drawer-key="chats"]');
+      await expect.poll(made).toBe("SceneManager");
       expect(errors).toEqual([]);
     } finally {
       await held.client.host.stop();

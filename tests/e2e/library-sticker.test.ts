@@ -1,14 +1,7 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  applicationIdle,
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { beforeAll, describe, expect, test } from "vitest";
+import { applicationIdle, postToService, screenshot, screenshotOnFailure } from "./fixtures.js";
+import { userOfFile, joinRoom, ROOM } from "./roomPages.js";
 
 // The component library's sticker tile in the template lists, its flags on:
 // Alice picks a sticker in her chat bar's menu, then previews the templates of
@@ -16,8 +9,17 @@ import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 // service's; 72003's is 404. (72002's refuses CORS on the service, but the
 // host grants the client's origin every service answer, so here it reads.)
 
-let service: LocalService;
-let alice: RoomClient;
+const { client: alice } = userOfFile("alice", {
+  prepare: async (service) => {
+    expect(
+      await postToService(service, "/__test/library", {
+        flags: { componentLibrary: true, sticker: true },
+      }),
+    ).toBe(200);
+  },
+  args: ["--disable-webgl"],
+  timeout: 90_000,
+});
 
 const tile = (scope: Locator, template: number): Locator =>
   scope.locator(`li.sticker-template[data-id$="/sticker_template/sticker_template-${template}"]`);
@@ -55,13 +57,6 @@ const libraryModules = (page: Page) =>
 const opacity = (target: Locator) => target.evaluate((el) => getComputedStyle(el).opacity);
 
 beforeAll(async () => {
-  service = await startService();
-  expect(
-    await postToService(service, "/__test/library", {
-      flags: { componentLibrary: true, sticker: true },
-    }),
-  ).toBe(200);
-  alice = await signInHost(service, "alice", ["--disable-webgl"]);
   // The modules are read off the page's resource entries: the room's start asks for more files
   // than the browser keeps entries for by default (250), and the sticker's comes after them.
   await alice.page.evaluate(() => performance.setResourceTimingBufferSize(5000));
@@ -71,11 +66,6 @@ beforeAll(async () => {
   await alice.page.setViewportSize({ width: 1024, height: 768 });
   await joinRoom(alice.page, ROOM(1));
 }, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 describe("the library sticker tile", () => {
   test("fills the menu's template list, and a click on a tile still picks it", async () => {

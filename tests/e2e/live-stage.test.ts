@@ -1,6 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import {
+  testControl,
+  screenshot,
+  screenshotOnFailure,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
 import { acknowledgeTipIntro, joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // A live room's stage and listening level: a full stage says so and sends
@@ -14,14 +20,7 @@ let service: LocalService;
 let alice: RoomClient;
 let bob: RoomClient;
 
-async function control(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${service.url}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
-}
+const control = (path: string, body: unknown) => testControl(service, path, body);
 
 /** The POST bodies a page sends to an address matching the pattern, as they go. */
 function posts(page: Page, pattern: RegExp): Array<Record<string, unknown>> {

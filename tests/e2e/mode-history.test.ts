@@ -1,32 +1,17 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { beforeAll, describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, settled } from "./fixtures.js";
+import { userOfFile } from "./roomPages.js";
 
 // The window's history after sign-in: the first page shown has its entry,
 // each mode the top bar opens adds one, and Back and Forward walk them.
 
-let service: LocalService;
-let client: RoomClient;
+const { client } = userOfFile("alice", { viewport: true, timeout: 90_000 });
 let page: Page;
 
 beforeAll(async () => {
-  service = await startService();
-  client = await signInHost(service, "alice");
   page = client.page;
-  await page.setViewportSize({ width: 1024, height: 768 });
 }, 90_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 const shown = (mode: string) => page.locator(`.${mode}-mode`).waitFor({ state: "visible" });
 const path = () => new URL(page.url()).pathname;

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { slotAt } from "../../common/vantle/desktop/js/nav/roulette/spinLanding.js";
 import {
+  testControl,
   DEMO_PASSWORD,
   screenshot,
   screenshotOnFailure,
@@ -23,14 +24,7 @@ const SPIN = `/user/user-${BOB}/roulette`;
 let service: LocalService;
 const hosts: RunningHost[] = [];
 
-async function control(action: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${service.url}/__test/${action}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (answer.status !== 200) throw new Error(`${action} answered ${answer.status}`);
-}
+const control = (action: string, body: unknown) => testControl(service, action, body);
 
 async function cookieOf(username: string): Promise<string> {
   const answer = await fetch(`${service.url}/login`, {

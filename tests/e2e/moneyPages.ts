@@ -19,6 +19,22 @@ export async function walletOf(
   return body.denormalized[`/user/user-${cid}/wallet`]!.data as Record<string, unknown>;
 }
 
+/** How many room slots the user holds, as the service counts them, read with the user's cookie. */
+export async function roomSlotsOf(
+  service: LocalService,
+  cookie: string,
+  cid: number,
+): Promise<number> {
+  const answer = await fetch(`${service.url}/user/user-${cid}/room_management_info`, {
+    headers: { cookie },
+  });
+  const body = (await answer.json()) as {
+    id: string;
+    denormalized: Record<string, { data: { total_room_slot_count: number } }>;
+  };
+  return body.denormalized[body.id]!.data.total_room_slot_count;
+}
+
 /** What the service itself holds of each currency. */
 export async function booksOf(service: LocalService): Promise<Record<string, number>> {
   const answer = await fetch(`${service.url}/__test/books`);

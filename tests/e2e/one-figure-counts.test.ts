@@ -1,30 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  screenshot,
-  screenshotOnFailure,
-  serviceGet,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, serviceGet, settled } from "./fixtures.js";
+import { userOfFile, ROOM } from "./roomPages.js";
 
 // One count, one figure, wherever alice meets it at the host's 1024x768: a
 // room's people and capacity on its tile and its card, her followers and
 // followed on her profile and in the friends drawer.
 
-let service: LocalService;
-let alice: RoomClient;
-
-beforeAll(async () => {
-  service = await startService();
-  alice = await signInHost(service, "alice", ["--disable-webgl"]);
-}, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
+const { service, client: alice } = userOfFile("alice", {
+  args: ["--disable-webgl"],
+  timeout: 90_000,
 });
 
 /** The size of one of alice's lists as the service holds it. */

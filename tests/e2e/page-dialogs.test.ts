@@ -5,7 +5,7 @@ import type { BrowserContext, Dialog, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ChromiumShell } from "../../app/shell/ChromiumShell.js";
 import { STOP_DIALOGS_LABEL } from "../../app/shell/pageDialogContent.js";
-import { DIALOG_TURN_URL } from "../../app/shell/dialogBoxScript.js";
+import { FRAME_DIALOG_URL } from "../../app/shell/dialogBoxScript.js";
 import type { ChromiumWindow } from "../../app/shell/ChromiumWindow.js";
 import { findChromium } from "../../app/shell/findChromium.js";
 import {
@@ -132,9 +132,29 @@ describe("the shell's page dialogs", () => {
         for (var i = 1; i <= 30; i++) alert("Card again " + i);
         parent.postMessage(confirm("Card sure?"), "*");
       </script>`,
+      // Each alert from a new frame of its own, the browser's own dialogs fresh in each.
+      "orvonext://cards.example/children.html": `<!doctype html><body><script>
+        for (var i = 1; i <= 30; i++) {
+          var child = document.createElement("iframe");
+          document.body.append(child);
+          child.contentWindow.alert("Child again " + i);
+        }
+        parent.postMessage("children done", "*");
+      </script>`,
+      // A frame whose own rules let it make no request at all.
+      "orvonext://strict.example/blank.html": `<!doctype html><title>Strict</title>`,
+    };
+    const policies: Record<string, string> = {
+      "orvonext://strict.example/blank.html": "connect-src 'none'",
     };
     shell.defaultSession.registerSchemeHandler("orvonext", (request, answer) =>
-      answer({ mimeType: "text/html", data: Buffer.from(pages[request.url] ?? "") }),
+      answer({
+        mimeType: "text/html",
+        data: Buffer.from(pages[request.url] ?? ""),
+        headers: policies[request.url]
+          ? { "content-security-policy": policies[request.url] }
+          : undefined,
+      }),
     );
     win = shell.createWindow({ x: 100, y: 80, width: 900, height: 700 }) as ChromiumWindow;
     await win.loadURL("orvonext://client/index.html");
@@ -379,7 +399,7 @@ describe("the shell's page dialogs", () => {
       screenshotOnFailure(() => box, "page-dialog-overlap");
       // The second asks while the first is up: it waits for its turn, the first box stays.
       const waiting = page.waitForRequest(
-        (r) => r.url() === DIALOG_TURN_URL && r.frame() === cards,
+        (r) => r.url() === FRAME_DIALOG_URL && r.frame() === cards,
       );
       const second = "Your card was declined";
       askIn(cards, secondKind, second);
@@ -402,6 +422,78 @@ describe("the shell's page dialogs", () => {
       await expect.poll(async () => (await answers()).at(-1)).toBe(true);
     },
   );
+
+  test("a frame of another site whose own rules refuse the host's request alerts while the page's confirm is up: it gets no box, and the page its answer", async () => {
+    await page.reload();
+    const [strict] = await framesOf("strict.example");
+    ask("confirm", "Keep the draft?");
+    const box = await boxSaying(page.context(), "Keep the draft?");
+    // The frame's alert returns at once, unseen (its renderer is not the page's, which waits).
+    expect(
+      await strict.evaluate(
+        () => new Promise((resolve) => setTimeout(() => resolve(String(alert("Strict hello"))))),
+      ),
+    ).toBe("undefined");
+    // The page's box stays up, and its answer is the user's.
+    expect(box.isClosed()).toBe(false);
+    await answerBox(box, "OK");
+    await expect.poll(answers).toEqual([true]);
+    // Nothing holds the window: the page asks on, and loads again.
+    ask("confirm", "Still here?");
+    await answerBox(await boxSaying(page.context(), "Still here?"), "OK");
+    await expect.poll(async () => (await answers()).at(-1)).toBe(true);
+    await page.reload();
+  });
+
+  test("a flood of another site's asks before the page's dialog keeps the page waiting for none of them", async () => {
+    await page.reload();
+    const [cards] = await framesOf("cards.example");
+    // Asks the frame's script makes and never waits for, each as a frame's dialog would.
+    await cards.evaluate((url) => {
+      for (let i = 1; i <= 60; i++)
+        void fetch(url, {
+          method: "POST",
+          body: JSON.stringify({ type: "alert", message: `Flood ${i}`, defaultValue: "" }),
+        })
+          .then((answer) => answer.text())
+          .then((text) => parent.postMessage(`flood ${i}: ${text}`, "*"));
+    }, FRAME_DIALOG_URL);
+    // One of them is up; every other is answered at once, unseen.
+    const flood = await boxSaying(page.context(), "Flood 1");
+    await expect
+      .poll(async () => (await answers()).filter((a) => String(a).startsWith("flood")).length)
+      .toBe(59);
+    // The page asks: its box comes at once, over the frame's, and it gets its user's answer.
+    ask("confirm", "Save first?");
+    const own = await boxSaying(page.context(), "Save first?");
+    expect(await own.locator(".speaker").textContent()).toBe("Orvo");
+    await expect.poll(() => flood.isClosed()).toBe(true);
+    await answerBox(own, "OK");
+    await expect.poll(async () => (await answers()).at(-1)).toBe(true);
+    // Then the frame's comes again, and only then does its ask get an answer.
+    await answerBox(await boxSaying(page.context(), "Flood 1"), "OK");
+    await expect.poll(async () => (await answers()).at(-1)).toBe('flood 1: {"accepted":true}');
+  });
+
+  test("a frame alerting from a new frame of its own each time is stopped as its site, named in each box", async () => {
+    await page.reload();
+    await page.evaluate(() => {
+      addEventListener("message", (e) => (window as unknown as Answers).answers.push(e.data));
+      const frame = document.createElement("iframe");
+      frame.src = "https://cards.example/children.html";
+      document.body.append(frame);
+    });
+    const first = await boxSaying(page.context(), "Child again 1");
+    expect(await first.locator(".speaker").textContent()).toBe(
+      "An embedded page at cards.example says",
+    );
+    await stopTheLoop(page.context(), "Child again", "page-dialog-stop-children");
+    await expect.poll(answers).toEqual(["children done"]);
+    // The page around it asks on.
+    ask("confirm", "Still here?");
+    await answerBox(await boxSaying(page.context(), "Still here?"), "OK");
+    await expect.poll(answers).toEqual(["children done", true]);
+  });
 
   test("a data: frame's loop, once stopped, ends alone: a frame the page makes itself and a sandboxed one still ask", async () => {
     await page.reload();

@@ -1,33 +1,18 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { keepClassicShop, openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, settled } from "./fixtures.js";
+import { userOfFile, keepClassicShop, openMode } from "./roomPages.js";
 
 // Smaller looks and links of the pages, at the default window: a post's
 // author opens their profile, and a promoted product's tag keeps off its
 // picture's emblem.
 
-let service: LocalService;
-let alice: RoomClient;
-const page = (): Page => alice.page;
-
-beforeAll(async () => {
-  service = await startService();
-  await keepClassicShop(service);
-  alice = await signInHost(service, "alice");
-  await alice.page.setViewportSize({ width: 1024, height: 768 });
-}, 120_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
+const { client: alice } = userOfFile("alice", {
+  prepare: keepClassicShop,
+  viewport: true,
+  timeout: 120_000,
 });
+const page = (): Page => alice.page;
 
 describe("the feed", () => {
   test("a post's author name opens the author's profile", async () => {

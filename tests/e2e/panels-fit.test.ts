@@ -1,23 +1,36 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
   postToService,
   screenshot,
   screenshotOnFailure,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { joinRoom, ROOM, signInHost, skipDecorateTutorial, type RoomClient } from "./roomPages.js";
+import { userOfFile, joinRoom, ROOM, skipDecorateTutorial } from "./roomPages.js";
 import { cutTexts, notInView } from "./screenChecks.js";
 
 // Panels at the host's default window: the room's decorate panel (its
 // categories, its furniture tiles and their pickers) and the one-page shop's
 // drawer, product grid and fitting room all stand whole, with no sideways scroll.
 
-let service: LocalService;
-let alice: RoomClient;
+const { client: alice } = userOfFile("alice", {
+  prepare: async (service) => {
+    // Beta users see the filtered-list link in the shop's drawer.
+    expect(
+      await postToService(service, "/__test/startup", {
+        document: "ombrel",
+        values: { canSeeUserBetaFeatures: true, goLinkBase: "https://go.orvo.test" },
+      }),
+    ).toBe(200);
+    for (const product of [CHAIR, ...MEDIA]) {
+      expect(await postToService(service, "/__test/grant-product", { cid: 1001, product })).toBe(
+        200,
+      );
+    }
+  },
+  timeout: 90_000,
+});
 
 const PAGE = ".chat-deco-room-submode";
 const PANEL = ".decorate-slidein .decorate-widget";
@@ -26,26 +39,6 @@ const MEDIA = [53179550, 53179117, 52977230, 55737441];
 
 const sidewaysScroll = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
-
-beforeAll(async () => {
-  service = await startService();
-  // Beta users see the filtered-list link in the shop's drawer.
-  expect(
-    await postToService(service, "/__test/startup", {
-      document: "ombrel",
-      values: { canSeeUserBetaFeatures: true, goLinkBase: "https://go.orvo.test" },
-    }),
-  ).toBe(200);
-  for (const product of [CHAIR, ...MEDIA]) {
-    expect(await postToService(service, "/__test/grant-product", { cid: 1001, product })).toBe(200);
-  }
-  alice = await signInHost(service, "alice");
-}, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 describe("the decorate panel at 1024x768", () => {
   test("shows every category and whole tiles, in use and in the inventory", async () => {

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure } from "./fixtures.js";
+import { userOfFile, openMode } from "./roomPages.js";
 
 // Another user's profile card lists their hashtags; the ones the viewer shares
 // lead, and one the viewer lacks is added with a click, after asking once.
 
-let service: LocalService;
-let alice: RoomClient;
-
-beforeAll(async () => {
-  service = await startService(["--startup-flag", "canSeePeopleHashtags"]);
-  alice = await signInHost(service, "alice");
-}, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
+const { client: alice } = userOfFile("alice", {
+  serviceArgs: ["--startup-flag", "canSeePeopleHashtags"],
+  timeout: 90_000,
 });
 
 describe("hashtags on another user's profile card", () => {

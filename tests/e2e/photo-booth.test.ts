@@ -2,30 +2,16 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page, Response } from "playwright-core";
 import sharp from "sharp";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  DEMO_PASSWORD,
-  screenshot,
-  screenshotOnFailure,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { describe, expect, test } from "vitest";
+import { DEMO_PASSWORD, screenshot, screenshotOnFailure } from "./fixtures.js";
+import { userOfFile, signInHost } from "./roomPages.js";
 
 // Alice opens the photo booth from home, composes a picture of her avatar and
 // posts it with a caption; the service keeps the JPEG and her feed the post.
 
-let service: LocalService;
-let alice: RoomClient;
-
-beforeAll(async () => {
-  service = await startService();
-  alice = await signInHost(service, "alice", ["--disable-webgl"]);
-}, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
+const { service, client: alice } = userOfFile("alice", {
+  args: ["--disable-webgl"],
+  timeout: 90_000,
 });
 
 type Denormalized = Record<

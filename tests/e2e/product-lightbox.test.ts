@@ -1,22 +1,19 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   screenshot,
   screenshotOnFailure,
   postToService,
   settled,
-  startService,
   taxonomyEvents,
-  type LocalService,
 } from "./fixtures.js";
 import {
+  userOfFile,
   catalogueTile,
   closeLightbox as closeOpenLightbox,
   keepClassicShop,
   openShopFromTopBar,
   shopCatalogueAs,
-  signInHost,
-  type RoomClient,
 } from "./roomPages.js";
 import { closeSuccessWithoutLook, walletOf } from "./moneyPages.js";
 
@@ -25,8 +22,9 @@ import { closeSuccessWithoutLook, walletOf } from "./moneyPages.js";
 // token labels, adding to the cart, the lightboxes of products, bundles and
 // token items, and the staff shields.
 
-let service: LocalService;
-let client: RoomClient;
+const { service, client } = userOfFile("alice", {
+  prepare: keepClassicShop,
+});
 let page: Page;
 
 const tile = (productId: number) => catalogueTile(page, productId);
@@ -88,17 +86,9 @@ async function expectHeaderClear(box: Locator, figure: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  service = await startService();
-  await keepClassicShop(service);
-  client = await signInHost(service, "alice");
   page = client.page;
   await openShopFromTopBar(page);
 }, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 describe("the shop's tiles", () => {
   test("show names, prices, badges, bundle, display-only and token marks", async () => {

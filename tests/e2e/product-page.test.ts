@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { JSHandle, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   postToService,
   screenshot,
@@ -8,18 +8,15 @@ import {
   SERVICE_ORIGIN,
   serviceCookie,
   settled,
-  startService,
   unresolvedFiles,
-  type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient, skipDecorateTutorial } from "./roomPages.js";
+import { userOfFile, openMode, signInHost, skipDecorateTutorial } from "./roomPages.js";
 
 // A product's own page through the host against the local service: the
 // avatar wearing a top, the cart and buy now, furniture and rooms in 3D with
 // their mannequins, and the way from an owned room or piece into a room.
 
-let service: LocalService;
-let client: RoomClient;
+const { service, client } = userOfFile("dana");
 let page: Page;
 
 const body = (on: Page = page) =>
@@ -108,17 +105,10 @@ async function currentRoom(): Promise<string> {
 }
 
 beforeAll(async () => {
-  service = await startService();
-  client = await signInHost(service, "dana");
   await skipDecorateTutorial(client.page);
   page = client.page;
   await page.setViewportSize({ width: 1024, height: 768 });
 }, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 describe("a product's page", () => {
   test("a top: the avatar wears it; add to cart once, and buy now alone", async () => {

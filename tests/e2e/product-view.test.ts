@@ -1,22 +1,19 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   DEMO_PASSWORD,
   screenshot,
   screenshotOnFailure,
   postToService,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
 import {
+  userOfFile,
   catalogueTile,
   closeLightbox as closeOpenLightbox,
   keepClassicShop,
   openShopFromTopBar,
   shopCatalogueAs,
-  signInHost,
-  type RoomClient,
 } from "./roomPages.js";
 
 // A product's full view through the host against the local service: the
@@ -24,8 +21,12 @@ import {
 // the token items' sidebar for buyers, holders and their creator, the staff
 // tools, the enlarged image, and a token purchase from the Zelto drawer.
 
-let service: LocalService;
-let client: RoomClient;
+const { service, client } = userOfFile("alice", {
+  prepare: async (service) => {
+    await keepClassicShop(service);
+    await makeZeltoHolder();
+  },
+});
 let page: Page;
 
 const tile = (productId: number) => catalogueTile(page, productId);
@@ -80,18 +81,9 @@ const section = (title: string) =>
   });
 
 beforeAll(async () => {
-  service = await startService();
-  await keepClassicShop(service);
-  await makeZeltoHolder();
-  client = await signInHost(service, "alice");
   page = client.page;
   await openShopFromTopBar(page);
 }, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 describe("the product view", () => {
   test("a male-only top: creator, price, details, actions, the creator's products, wish list and report", async () => {

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page, Request } from "playwright-core";
-import {
-  SERVICE_ORIGIN,
-  screenshot,
-  screenshotOnFailure,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { SERVICE_ORIGIN, screenshot, screenshotOnFailure } from "./fixtures.js";
+import { userOfFile } from "./roomPages.js";
 
 // The account drawer's "edit profile" opens the own-profile editor; what is
 // saved is what changed, and a picked picture goes through the picture editor.
@@ -19,18 +13,7 @@ const PNG = Buffer.from(
   "base64",
 );
 
-let service: LocalService;
-let alice: RoomClient;
-
-beforeAll(async () => {
-  service = await startService();
-  alice = await signInHost(service, "alice");
-}, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
+const { client: alice } = userOfFile("alice", { timeout: 90_000 });
 
 const editor = (page: Page) => page.locator(".edit-user-profile-dialog");
 

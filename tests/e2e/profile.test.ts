@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
   DEFAULT_WINDOW,
   screenshot,
@@ -6,26 +6,16 @@ import {
   SERVICE_ORIGIN,
   serviceCookie,
   serviceGet as readFromService,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile, openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // Profiles through the host against the local service: Pia opens people's
 // cards from her friends list and acts on them, opens pages by name, and
 // looks at her own profile.
 
-let service: LocalService;
-let pia: RoomClient;
-
-beforeAll(async () => {
-  service = await startService(["--startup-flag", "canSeePeopleHashtags"]);
-  pia = await signInHost(service, "pia");
-}, 90_000);
-
-afterAll(async () => {
-  await pia?.host.stop();
-  await service?.stop();
+const { service, client: pia } = userOfFile("pia", {
+  serviceArgs: ["--startup-flag", "canSeePeopleHashtags"],
+  timeout: 90_000,
 });
 
 const serviceGet = (path: string, username: string) => readFromService(service, path, username);

@@ -1,31 +1,18 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
+import { describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, serviceCookie } from "./fixtures.js";
+import { userOfFile, ROOM_INPUT } from "./roomPages.js";
 
 // Inviting a friend from the friends drawer outside a room: the user picks one
 // of their own rooms, which opens joined, and the friend is invited to it.
 
-let service: LocalService;
-let alice: RoomClient;
-let bobCookie = "";
-
-beforeAll(async () => {
-  service = await startService();
-  bobCookie = await serviceCookie(service, "bob");
-  alice = await signInHost(service, "alice");
-  await alice.page.waitForSelector(".logged-in-top-nav:not(.loading)");
-}, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
+const { service, client: alice } = userOfFile("alice", {
+  prepare: async (service) => {
+    bobCookie = await serviceCookie(service, "bob");
+  },
+  topBar: true,
+  timeout: 90_000,
 });
+let bobCookie = "";
 
 async function bobsInvitations(): Promise<number> {
   const answer = await fetch(`${service.url}/user/user-1002/activity?include=chat_invite_v2`, {

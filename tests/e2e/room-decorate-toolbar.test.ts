@@ -1,19 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, settled } from "./fixtures.js";
 import {
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import {
+  userOfFile,
   inRoomView,
   joinRoom,
   onService,
   ROOM,
-  signInHost,
-  type RoomClient,
   skipDecorateTutorial,
   dragPiece,
 } from "./roomPages.js";
@@ -23,8 +16,10 @@ import {
 // lock, duplicates the piece and undoes that, and opens and closes the
 // room-script editor.
 
-let service: LocalService;
-let alice: RoomClient;
+const { client: alice } = userOfFile("alice", {
+  serviceArgs: ["--startup-flag", "canSeeScripting"],
+  timeout: 90_000,
+});
 
 const PAGE = ".chat-deco-room-submode";
 const TOOLS = ".decorate-slidein .tools.roomdeco2";
@@ -41,15 +36,8 @@ const lockedOnService = async (page: Page) =>
   (await onService(page, "furniture/furniture-101"))?.lock;
 
 beforeAll(async () => {
-  service = await startService(["--startup-flag", "canSeeScripting"]);
-  alice = await signInHost(service, "alice");
   await skipDecorateTutorial(alice.page);
 }, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 describe("the decorate toolbar", () => {
   test("the owner selects a piece, locks it with the handle removed first, undoes it, and opens the script editor", async () => {

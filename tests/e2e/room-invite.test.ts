@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import type { Page } from "playwright";
-import {
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { showRoomCard, signInHost, type RoomClient } from "./roomPages.js";
+import { screenshot, screenshotOnFailure, settled } from "./fixtures.js";
+import { userOfFile, showRoomCard } from "./roomPages.js";
 
 // Inviting friends from a room's card: Ines has twelve friends online, has
 // not verified her e-mail and has never ordered.
 
-let service: LocalService;
-let ines: RoomClient;
+const { client: ines } = userOfFile("ines");
 
 beforeAll(async () => {
-  service = await startService();
-  ines = await signInHost(service, "ines");
   // The home page reads her friends for its tile as it fills in; the dialog's
   // own reads are counted only once that read has been answered.
   await ines.page
@@ -25,11 +16,6 @@ beforeAll(async () => {
     .filter({ hasText: /^\d+ friends$/ })
     .waitFor();
 }, 60_000);
-
-afterAll(async () => {
-  await ines?.host.stop();
-  await service?.stop();
-});
 
 const card = (page: Page) => page.locator("dialog.uikit-room-lightbox");
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright";
 import {
   postToService,
@@ -6,26 +6,13 @@ import {
   taxonomyEvents,
   screenshotOnFailure,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { ROOM, showRoomCard, signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile, ROOM, showRoomCard, signInHost } from "./roomPages.js";
 
 // Who is in a room, as its card shows them: the people in its chat against
 // its capacity, its moderators, and a live room's stage and audience.
 
-let service: LocalService;
-let dana: RoomClient;
-
-beforeAll(async () => {
-  service = await startService();
-  dana = await signInHost(service, "dana");
-}, 60_000);
-
-afterAll(async () => {
-  await dana?.host.stop();
-  await service?.stop();
-});
+const { service, client: dana } = userOfFile("dana");
 
 afterEach(async () => {
   await dana.page.evaluate(() => {

@@ -1,21 +1,13 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
+import { postToService, screenshot, screenshotOnFailure, serviceCookie } from "./fixtures.js";
 import {
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import {
+  userOfFile,
   chooseTopCategory,
   creatorPickerCrosses,
   currentLookUrl,
   lookIds,
-  signInHost,
   startShopTogether,
-  type RoomClient,
 } from "./roomPages.js";
 
 // The shop form of a shop-together room through the host: alice (whose wish
@@ -23,8 +15,7 @@ import {
 // list, picks a creator, and buys from a tile's menu, which follows the cart
 // as another of her windows changes it.
 
-let service: LocalService;
-let alice: RoomClient;
+const { service, client: alice } = userOfFile("alice", { viewport: true, timeout: 90_000 });
 
 const room = ".shop-mode .shop-together-submode";
 const panel = `${room} .shop-slidein.shown`;
@@ -85,17 +76,6 @@ async function expectFieldsBesideScrollBar(
   expect(edges.field).toBeLessThanOrEqual(edges.bar);
   expect(edges.field).toBeCloseTo(edges.controls, 0);
 }
-
-beforeAll(async () => {
-  service = await startService();
-  alice = await signInHost(service, "alice");
-  await alice.page.setViewportSize({ width: 1024, height: 768 });
-}, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 describe("the shop form of shopping together", () => {
   test("pages of 15 without token items, the wish list in one filter, a creator newest first, and buy greyed in the cart", async () => {

@@ -63,6 +63,8 @@ export interface FileHosts {
    * bar to have loaded.
    */
   signIn(username: string, options?: SignInOptions): Promise<Page>;
+  /** The same, once every host signed in before has stopped: one user at a time. */
+  signInAlone(username: string, options?: SignInOptions): Promise<Page>;
 }
 
 /**
@@ -71,9 +73,14 @@ export interface FileHosts {
  * them.
  */
 export function hostsOfFile({
+  serviceArgs = [],
   prepare,
   timeout = 60_000,
-}: { prepare?: (service: LocalService) => Promise<unknown>; timeout?: number } = {}): FileHosts {
+}: {
+  serviceArgs?: string[];
+  prepare?: (service: LocalService) => Promise<unknown>;
+  timeout?: number;
+} = {}): FileHosts {
   let started: LocalService | undefined;
   const clients: RoomClient[] = [];
   const service = (): LocalService => {
@@ -81,13 +88,23 @@ export function hostsOfFile({
     return started;
   };
   beforeAll(async () => {
-    started = await startService();
+    started = await startService(serviceArgs);
     await prepare?.(started);
   }, timeout);
   afterAll(async () => {
     for (const client of clients) await client.host.stop();
     await started?.stop();
   });
+  async function signIn(
+    username: string,
+    { args = [], viewport = false, topBar = false }: SignInOptions = {},
+  ): Promise<Page> {
+    const client = await signInHost(service(), username, args);
+    clients.push(client);
+    if (viewport) await client.page.setViewportSize(viewport === true ? DEFAULT_WINDOW : viewport);
+    if (topBar) await client.page.waitForSelector(".logged-in-top-nav:not(.loading)");
+    return client.page;
+  }
   return {
     // Read when a test runs: the service has started by then.
     service: {
@@ -100,15 +117,40 @@ export function hostsOfFile({
       stop: () => service().stop(),
     },
     clients,
-    async signIn(username, { args = [], viewport = false, topBar = false } = {}) {
-      const client = await signInHost(service(), username, args);
-      clients.push(client);
-      if (viewport)
-        await client.page.setViewportSize(viewport === true ? DEFAULT_WINDOW : viewport);
-      if (topBar) await client.page.waitForSelector(".logged-in-top-nav:not(.loading)");
-      return client.page;
+    signIn,
+    async signInAlone(username, options) {
+      for (const client of clients.splice(0)) await client.host.stop();
+      return signIn(username, options);
     },
   };
+}
+
+/**
+ * A file's own service with one user signed in on a host of their own before
+ * its tests, for all of them; `client`'s host and page are read when a test runs.
+ */
+export function userOfFile(
+  username: string,
+  { timeout = 60_000, ...options }: Parameters<typeof hostsOfFile>[0] & SignInOptions = {},
+): FileHosts & { client: RoomClient } {
+  const { serviceArgs, prepare, ...signInOptions } = options;
+  const hosts = hostsOfFile({ serviceArgs, prepare, timeout });
+  beforeAll(() => hosts.signIn(username, signInOptions), timeout);
+  const client = (): RoomClient => {
+    const first = hosts.clients[0];
+    if (!first) throw new Error(`${username} has not signed in.`);
+    return first;
+  };
+  return Object.assign(hosts, {
+    client: {
+      get host() {
+        return client().host;
+      },
+      get page() {
+        return client().page;
+      },
+    },
+  });
 }
 
 /** The look that the current room page's look editor has the avatar wear. */

@@ -120,7 +120,7 @@ describe("the scripting window in decorate mode", () => {
     await page.waitForSelector(`${ROOM_ENTRY} h4:text-is("Evening greeting")`);
     // Its use of the caps, in the page's figures.
     expect(await page.locator(`${ROOM_ENTRY} .se-instance-values`).innerText()).toMatch(
-      /Memory:\s+65,536 bytes \(0\.63%\)\s+CPU:\s+125 μs \(0\.13%\)/,
+      /Memory:\s+65536 bytes \(0\.63%\)\s+CPU:\s+125 μs \(0\.13%\)/,
     );
     await page.waitForSelector(
       `${furnitureEntry("42 (Paper Lantern Lamp)")} img.se-furniture-image`,

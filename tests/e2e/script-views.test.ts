@@ -1,27 +1,13 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  serviceGet,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import {
-  decorateRoom,
-  ROOM,
-  signInHost,
-  type RoomClient,
-  skipDecorateTutorial,
-} from "./roomPages.js";
+import { beforeAll, describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, serviceCookie, serviceGet } from "./fixtures.js";
+import { userOfFile, decorateRoom, ROOM, skipDecorateTutorial } from "./roomPages.js";
 import { serveLuauWebSocket } from "../../scripts/luau-lsp/serveLuauWebSocket.js";
 
 // The room's owner edits the Sunset Lounge's scripts from decorate mode: the
 // room's "Greeter" in the code editor, and the lamp's script configuration.
 
-let service: LocalService;
-let alice: RoomClient;
+const { service, client: alice } = userOfFile("alice", { timeout: 90_000 });
 
 const GREETER = "/script_instance/script_instance-1";
 const LAMP = "/script_instance/script_instance-2";
@@ -66,16 +52,9 @@ async function readNode(path: string) {
 }
 
 beforeAll(async () => {
-  service = await startService();
-  alice = await signInHost(service, "alice");
   await skipDecorateTutorial(alice.page);
   await alice.page.setViewportSize({ width: 1024, height: 768 });
 }, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 describe("script views", () => {
   test("Greeter's revisions, the active one selected, in a Luau code editor", async () => {

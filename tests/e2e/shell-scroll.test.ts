@@ -1,30 +1,20 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import { describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure } from "./fixtures.js";
 import {
+  userOfFile,
   closeAllDialogs,
   keepClassicShop,
   openMode,
   openShopFromTopBar,
-  signInHost,
-  type RoomClient,
 } from "./roomPages.js";
 
 // A page taller than the window scrolls beneath the shell: the notification
 // bar, the top bar and the mode's bar stay where they are.
 
-let service: LocalService;
-let carol: RoomClient;
-
-beforeAll(async () => {
-  service = await startService();
-  await keepClassicShop(service);
-  carol = await signInHost(service, "carol");
-}, 90_000);
-
-afterAll(async () => {
-  await carol?.host.stop();
-  await service?.stop();
+const { client: carol } = userOfFile("carol", {
+  prepare: keepClassicShop,
+  timeout: 90_000,
 });
 
 /** The shell's bars on the screen, top to bottom; a bar the mode has not got is left out. */

@@ -1,21 +1,24 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
+  testControl,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile, openMode } from "./roomPages.js";
 
 // The one-page shop's featured landing and its fitting room, through the host:
 // the rows, the banner and the creators; trying on, hiding, removing and
 // undoing; "All" into the cart and the checkout; a full cart.
 
-let service: LocalService;
-let alice: RoomClient;
+const { service, client: alice } = userOfFile("alice", {
+  prepare: async () => {
+    await control("startup", { document: "ombrel", values: { canSeeStreamlinedShop: true } });
+    await control("wallet", { cid: 1001, credits: 5000, promo_credits: 0 });
+  },
+});
 let page: Page;
 
 type Query = Record<string, string>;
@@ -45,14 +48,8 @@ async function searchAfter(
   return found!;
 }
 
-async function control(action: string, body: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${service.url}/__test/${action}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
-}
+const control = (action: string, body: Record<string, unknown>) =>
+  testControl(service, action, body);
 
 const shopPage = ".shop-mode .streamlined-shop-submode";
 const sections = `${shopPage} .featured-rows-area .shop-featured-section`;
@@ -77,17 +74,8 @@ async function tryOn(name: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  service = await startService();
-  await control("startup", { document: "ombrel", values: { canSeeStreamlinedShop: true } });
-  await control("wallet", { cid: 1001, credits: 5000, promo_credits: 0 });
-  alice = await signInHost(service, "alice");
   page = alice.page;
 }, 60_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 describe("the featured landing", () => {
   test("seven rows of up to eight for a female avatar, the banner and the creators; a slide and a creator open their listings", async () => {

@@ -1,22 +1,23 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
   screenshot,
   screenshotOnFailure,
   settled,
-  startService,
   taxonomyEvents,
-  type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile, openMode } from "./roomPages.js";
 import { recordCopies, searchAfter } from "./shopSearches.js";
 
 // The one-page shop through the host: the drawer's category tree and filters,
 // the price sliders over the search's histograms, and the fitting room.
 
-let service: LocalService;
-let alice: RoomClient;
+const { service, client: alice } = userOfFile("alice", {
+  prepare: async () => {
+    await setStartup("ombrel", { canSeeStreamlinedShop: true });
+  },
+});
 let page: Page;
 
 async function setStartup(document: string, values: Record<string, unknown>): Promise<void> {
@@ -33,16 +34,8 @@ const drawer = `${shopPage} .filter-drawer`;
 const tiles = `${shopPage} .uikit-shop-list .uikit-product-tile-large-shop-inventory`;
 
 beforeAll(async () => {
-  service = await startService();
-  await setStartup("ombrel", { canSeeStreamlinedShop: true });
-  alice = await signInHost(service, "alice");
   page = alice.page;
 }, 60_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 describe("the one-page shop", () => {
   test("opens with its drawer; the tree lists tops and a search with histograms fills the price sliders", async () => {

@@ -1,35 +1,18 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
+import { describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, settled } from "./fixtures.js";
 import { openStoreFromTopBar } from "./moneyPages.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile } from "./roomPages.js";
 
 // The store page's cart through the host: its rows show each package with a
 // remove control, and removing one takes it out of the cart and the totals.
 
-let service: LocalService;
-let client: RoomClient;
+const { client } = userOfFile("alice");
 
 const page = (): Page => client.page;
 const PANEL = ".store-mode .multi-product-panel:visible";
 const CART = ".store-mode .multicart-widget:visible";
 const tile = (code: string) => page().locator(`${PANEL} .dollar-store-product-item.${code}`);
-
-beforeAll(async () => {
-  service = await startService();
-  client = await signInHost(service, "alice");
-}, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 describe("the store cart's rows", () => {
   test("alice adds two units from the top bar's store and removes one from the cart", async () => {

@@ -10,21 +10,18 @@ import {
   serviceCookie,
   settled,
   startHost,
-  startService,
-  type LocalService,
   type RunningHost,
 } from "./fixtures.js";
-import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { hostsOfFile, closeAllDialogs, openMode } from "./roomPages.js";
 
 // Addresses that lead into the store: a VIP tier's page, a package's own
 // checkout, an unknown package, and the saved cart's checkout; signed out, a
 // VIP tier's page and the way through the login page back into the store.
 
-let service: LocalService;
-let client: RoomClient;
+const { service, signIn, clients } = hostsOfFile();
 let cookie = "";
 
-const page = (): Page => client.page;
+const page = (): Page => clients[0]!.page;
 const CHECKOUT = ".multi-cart-checkout";
 
 /** The address the store page was opened at, as a link from outside gives it. */
@@ -34,16 +31,9 @@ async function openStoreAt(path: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  service = await startService();
   cookie = await serviceCookie(service, "olwen");
-  client = await signInHost(service, "olwen");
-  await page().setViewportSize({ width: 1024, height: 768 });
+  await signIn("olwen", { viewport: true });
 }, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 describe("links into the store", () => {
   test("the VIP Diamond page opens the VIP offer on Diamond terms, once", async () => {

@@ -1,25 +1,22 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   postToService,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
-import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { closeAllDialogs, hostsOfFile, openMode, signInHost } from "./roomPages.js";
 
 // The store's offers as a member who is not VIP meets them: the VIP-only
 // sale and the upgrade that joins the cart, one subscription a cart, the end
 // of a timed sale, and the headings and pictures that open the store's cards.
 
-let service: LocalService;
-let client: RoomClient;
+const { service, signIn, clients } = hostsOfFile();
 let cookie = "";
 
-const page = (): Page => client.page;
+const page = (): Page => clients[0]!.page;
 const PANEL = ".store-mode .multi-product-panel:visible";
 const CART = ".store-mode .multicart-widget:visible";
 const tile = (code: string) => page().locator(`${PANEL} .dollar-store-product-item.${code}`);
@@ -33,16 +30,9 @@ async function storeShown(): Promise<void> {
 }
 
 beforeAll(async () => {
-  service = await startService();
   cookie = await serviceCookie(service, "olwen");
-  client = await signInHost(service, "olwen");
-  await page().setViewportSize({ width: 1024, height: 768 });
+  await signIn("olwen", { viewport: true });
 }, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 describe("the store's offers", () => {
   test("the VIP-only sale shows the VIP total; a VIP term added from the upgrade joins the cart; a host subscription then is one too many", async () => {

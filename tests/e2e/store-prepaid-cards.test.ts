@@ -1,23 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { beforeAll, describe, expect, test } from "vitest";
+import { postToService, screenshot, screenshotOnFailure, settled } from "./fixtures.js";
+import { hostsOfFile, closeAllDialogs, openMode } from "./roomPages.js";
 
 // The store's Prepaid Cards tab, reached from the store banner's gift-card
 // slide: retailers by country and card value, a retailer's cards and store
 // locator, and the card terms.
 
-let service: LocalService;
-let client: RoomClient;
+const { service, signIn, clients } = hostsOfFile();
 
-const page = (): Page => client.page;
+const page = (): Page => clients[0]!.page;
 const PAGE = ".store-mode .submode-ppc";
 const FILTER = `${PAGE} .ppc-filter-widget`;
 const tiles = () => page().locator(`${PAGE} .ppc-store-list-item .ppc-store-tile-name`);
@@ -30,7 +22,7 @@ async function choose(group: string, value: string): Promise<void> {
 
 /** How many times the host was asked to open the address in the system browser. */
 function openedExternally(address: string): number {
-  return client.host
+  return clients[0]!.host
     .output()
     .split("\n")
     .filter((line) => line.includes(`Opening in the system browser: ${address}`)).length;
@@ -53,21 +45,14 @@ function giftButtonInFrame(): Promise<number> {
 }
 
 beforeAll(async () => {
-  service = await startService();
   expect(
     await postToService(service, "/__test/startup", {
       key: "geolocation",
       value: { country_code: "US" },
     }),
   ).toBe(200);
-  client = await signInHost(service, "olwen");
-  await page().setViewportSize({ width: 1024, height: 768 });
+  await signIn("olwen", { viewport: true });
 }, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 describe("the store's banner", () => {
   test("shows the service's slides in an endless strip; GET MY GIFTCARD opens the prepaid cards", async () => {

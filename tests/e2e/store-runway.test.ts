@@ -1,26 +1,18 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
+import { beforeAll, describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, serviceCookie, settled } from "./fixtures.js";
 import { dialogFit } from "./dialogFit.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { hostsOfFile, openMode } from "./roomPages.js";
 
 // The store's runway passes through the host: a member who may buy them sees
 // their counts in the store's sidebar, buys a package from the pass dialog
 // and sees the counts follow.
 
-let service: LocalService;
-let client: RoomClient;
+const { service, signIn, clients } = hostsOfFile();
 let cookie = "";
 const CID = 1610;
 
-const page = (): Page => client.page;
+const page = (): Page => clients[0]!.page;
 const WIDGET = ".store-mode .submode-multicart-methods:visible .runway-passes-widget";
 const DIALOG = ".buy-runway-pass-dialog";
 
@@ -32,16 +24,9 @@ async function passes(): Promise<Record<string, number>> {
 }
 
 beforeAll(async () => {
-  service = await startService();
   cookie = await serviceCookie(service, "rowan");
-  client = await signInHost(service, "rowan");
-  await page().setViewportSize({ width: 1024, height: 768 });
+  await signIn("rowan", { viewport: true });
 }, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 describe("runway passes in the store", () => {
   test("The runway dialog buys a pass; counts follow", async () => {

@@ -1,26 +1,23 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import {
   postToService,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
   settled,
-  startService,
-  type LocalService,
 } from "./fixtures.js";
 import { openStoreFromTopBar } from "./moneyPages.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { hostsOfFile } from "./roomPages.js";
 
 // The store through the host: a member who is not VIP opens it from the top
 // bar, fills the cart, finds it again after a reload, and checks it out once.
 
-let service: LocalService;
-let client: RoomClient;
+const { service, signIn, clients } = hostsOfFile();
 let cookie = "";
 const channelSearches: string[] = [];
 
-const page = (): Page => client.page;
+const page = (): Page => clients[0]!.page;
 const PANEL = ".store-mode .multi-product-panel:visible";
 // The page on screen: the mode keeps the pages it opened, hidden.
 const CART = ".store-mode .multicart-widget:visible";
@@ -46,19 +43,12 @@ const cartCount = (code: string) =>
   tile(code).locator(".multiplier-marker").getAttribute("cart-count");
 
 beforeAll(async () => {
-  service = await startService();
   cookie = await serviceCookie(service, "alice");
-  client = await signInHost(service, "alice");
-  await page().setViewportSize({ width: 1024, height: 768 });
+  await signIn("alice", { viewport: true });
   page().on("request", (request) => {
     if (request.url().includes("/payments/payment_channels")) channelSearches.push(request.url());
   });
 }, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
 
 describe("the store", () => {
   test("opens from the top bar: channels of the store, sections in order, four VIP tiers, a sale counting down, the bonus", async () => {

@@ -1,21 +1,24 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  serviceCookie,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
+import { beforeAll, describe, expect, test } from "vitest";
+import { postToService, screenshot, screenshotOnFailure, serviceCookie } from "./fixtures.js";
 import { queueControl } from "./harnessPages.js";
-import { joinRoom, ROOM, ROOM_INPUT, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import { userOfFile, joinRoom, ROOM, ROOM_INPUT, sayInRoom } from "./roomPages.js";
 
 // Activity toasts and the bars across the top, in the host's main window
 // against the local service.
 
-let service: LocalService;
-let alice: RoomClient;
+const { service, client: alice } = userOfFile("alice", {
+  prepare: async () => {
+    expect(await post("/__test/startup", { key: "showYellowServiceBar", value: true })).toBe(200);
+    expect(
+      await post("/__test/startup", {
+        key: "yellowServiceBarText",
+        value: "Maintenance tonight <b>soon</b>, see https://status.orvo.test/now",
+      }),
+    ).toBe(200);
+  },
+  timeout: 90_000,
+});
 let page: Page;
 
 const post = (path: string, body: unknown, cookie?: string) =>
@@ -23,22 +26,8 @@ const post = (path: string, body: unknown, cookie?: string) =>
 const signInAt = (username: string) => serviceCookie(service, username);
 
 beforeAll(async () => {
-  service = await startService();
-  expect(await post("/__test/startup", { key: "showYellowServiceBar", value: true })).toBe(200);
-  expect(
-    await post("/__test/startup", {
-      key: "yellowServiceBarText",
-      value: "Maintenance tonight <b>soon</b>, see https://status.orvo.test/now",
-    }),
-  ).toBe(200);
-  alice = await signInHost(service, "alice");
   page = alice.page;
 }, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 describe("toasts and bars", () => {
   test("a start-up key brings the yellow service bar, its address a link and its markup text", async () => {

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  testControl,
   DEMO_PASSWORD,
   applicationIdle,
   screenshot,
@@ -11,6 +12,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { walletOf as walletOfUser } from "./moneyPages.js";
 import { keepClassicShop, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
 
 // The gate in front of the token features, through the host against the
@@ -21,14 +23,8 @@ import { keepClassicShop, openShopFromTopBar, signInHost, type RoomClient } from
 let service: LocalService;
 const clients: RoomClient[] = [];
 
-async function control(action: string, body: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${service.url}/__test/${action}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
-}
+const control = (action: string, body: Record<string, unknown>) =>
+  testControl(service, action, body);
 
 /** The last code the service mailed to the user, as the test's inbox. */
 async function mailedCode(cid: number): Promise<string> {
@@ -37,12 +33,7 @@ async function mailedCode(cid: number): Promise<string> {
   return ((await answer.json()) as { code: string }).code;
 }
 
-async function walletOf(username: string, cid: number): Promise<Record<string, unknown>> {
-  const cookie = await serviceCookie(service, username);
-  const answer = await fetch(`${service.url}/user/user-${cid}/wallet`, { headers: { cookie } });
-  const body = (await answer.json()) as { denormalized: Record<string, { data: never }> };
-  return body.denormalized[`/user/user-${cid}/wallet`]!.data;
-}
+const walletOf = (username: string, cid: number) => walletOfUser(service, username, cid);
 
 beforeAll(async () => {
   service = await startService();

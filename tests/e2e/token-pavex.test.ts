@@ -4,12 +4,11 @@ import {
   postToService,
   screenshot,
   screenshotOnFailure,
-  serviceGet,
   settled,
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { typeAmount } from "./moneyPages.js";
+import { walletOf as walletOfUser, typeAmount } from "./moneyPages.js";
 import { closeAllDialogs, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
 
 // Paying for a token item in Pavex, through the host against the local
@@ -23,13 +22,7 @@ import { closeAllDialogs, openShopFromTopBar, signInHost, type RoomClient } from
 let service: LocalService;
 let client: RoomClient | undefined;
 
-async function walletOf(username: string, cid: number): Promise<Record<string, unknown>> {
-  const url = `/user/user-${cid}/wallet`;
-  const body = (await serviceGet(service, url, username)) as {
-    denormalized: Record<string, { data: Record<string, unknown> }>;
-  };
-  return body.denormalized[url]!.data;
-}
+const walletOf = (username: string, cid: number) => walletOfUser(service, username, cid);
 
 /** The transactions the page posts to token copies, their bodies as sent. */
 function tokenPosts(page: Page): Record<string, unknown>[] {

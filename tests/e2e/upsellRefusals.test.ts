@@ -1,36 +1,18 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  settled,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { describe, expect, test } from "vitest";
+import { postToService, screenshot, screenshotOnFailure, settled } from "./fixtures.js";
+import { hostsOfFile, openMode } from "./roomPages.js";
 
 // What the offers refuse, through the host: the access pass to a minor, and a
 // second VIP plan to a member who already pays for one.
 
-let service: LocalService;
-let client: RoomClient | undefined;
+const { service, signInAlone } = hostsOfFile();
+let current: Page | undefined;
 
-beforeAll(async () => {
-  service = await startService();
-}, 60_000);
-
-afterAll(async () => {
-  await client?.host.stop();
-  await service?.stop();
-});
-
-const page = (): Page => client!.page;
+const page = (): Page => current!;
 
 async function signIn(username: string): Promise<void> {
-  await client?.host.stop();
-  client = await signInHost(service, username);
-  await client.page.setViewportSize({ width: 1024, height: 768 });
+  current = await signInAlone(username, { viewport: true });
 }
 
 /** Every modal dialog on the page. */

@@ -93,7 +93,7 @@ describe("what a click on the drawn top bar opens", () => {
   afterEach(() => document.head.querySelectorAll("link[rel=preload]").forEach((n) => n.remove()));
 
   it("is asked for at once, ahead of the rest, as the loader will ask for it, and once", () => {
-    const packs = { bundles: {}, onDrawnBarClick: ["/build/packs/drawn-bar-clicks.js"] };
+    const packs = { bundles: {}, onDrawnBarClick: ["/build/nav-drawers/nav-drawers.js"] };
     const stamped = (url: string) => `${url}?v=1`;
     preloadDrawnBarCode(packs, document, stamped);
     // A second click on the drawing asks for nothing more.
@@ -101,7 +101,7 @@ describe("what a click on the drawn top bar opens", () => {
     const links = [...document.head.querySelectorAll<HTMLLinkElement>("link[rel=preload]")];
     expect(
       links.map((l) => [l.getAttribute("href"), l.crossOrigin, l.getAttribute("fetchpriority")]),
-    ).toEqual([["/build/packs/drawn-bar-clicks.js?v=1", "anonymous", "high"]]);
+    ).toEqual([["/build/nav-drawers/nav-drawers.js?v=1", "anonymous", "high"]]);
   });
 
   it.each([

@@ -57,9 +57,9 @@ export function preloadScripts(
 }
 
 /**
- * The packs a click on the drawn top bar opens, asked for at once and ahead of
- * the rest of the start: the live bar acts on the click once it is in, and
- * finds their code there. Nothing when the page has no such list.
+ * The files of what a click on the drawn top bar opens, asked for at once and
+ * ahead of the rest of the start: the live bar acts on the click once it is
+ * in, and finds their code there. Nothing when the page has no such list.
  */
 export function preloadDrawnBarCode(
   packs: unknown,

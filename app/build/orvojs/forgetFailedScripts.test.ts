@@ -7,7 +7,10 @@ interface Loader {
   (deps: string[], loaded: (...values: unknown[]) => void, failed: (e: unknown) => void): void;
   load(context: Context, name: string): void;
 }
-type Define = (deps: string[], factory: (...values: unknown[]) => unknown) => void;
+type Define = {
+  (deps: string[], factory: (...values: unknown[]) => unknown): void;
+  (name: string, deps: string[], factory: (...values: unknown[]) => unknown): void;
+};
 
 const source = fs.readFileSync("node_modules/requirejs/require.js", "utf8");
 
@@ -47,9 +50,11 @@ function setUp() {
     contexts.get(name)!.onScriptError({ currentTarget: node } as unknown as Event);
     await settled();
   };
-  const open = () =>
-    new Promise<unknown>((resolve, reject) => requirejs(["@Drawers"], resolve, reject));
-  return { asked, deliver, fail, open, settled };
+  const open = (id = "@Drawers") =>
+    new Promise<unknown>((resolve, reject) => requirejs([id], resolve, reject));
+  const config = (settings: Record<string, unknown>) =>
+    (requirejs as unknown as { config(s: Record<string, unknown>): void }).config(settings);
+  return { asked, deliver, fail, open, settled, define, contexts, config };
 }
 
 // The loader keeps the timer function it finds when it loads: the test's clock.
@@ -78,5 +83,32 @@ describe("a script that failed to load", () => {
     await t.deliver("/shared.js", "@Chats");
     // The library, which the failure did not touch, stays as it was.
     expect(await second).toBe("@Drawers(/lib.js(),/shared.js(@Chats()),@Chats())");
+  });
+
+  it("carried in a pack, fails every module waiting for the pack, and the next request loads the pack again", async () => {
+    const t = setUp();
+    t.config({ bundles: { "/pack.js": ["@Chats", "@Drawers"] } });
+    const outcome = (opening: Promise<unknown>) =>
+      opening.then(
+        () => "opened",
+        () => "failed",
+      );
+    const chats = outcome(t.open("@Chats"));
+    const drawers = outcome(t.open("@Drawers"));
+    await t.settled();
+    // One script for both, asked for by the first.
+    expect(t.asked).toEqual(["@Chats"]);
+    await t.fail("@Chats");
+    expect([await chats, await drawers]).toEqual(["failed", "failed"]);
+
+    t.asked.length = 0;
+    const again = t.open("@Drawers");
+    await t.settled();
+    expect(t.asked).toEqual(["@Drawers"]);
+    t.define("@Chats", [], () => "chats");
+    t.define("@Drawers", ["@Chats"], (c: unknown) => `drawers(${String(c)})`);
+    t.contexts.get("@Drawers")!.completeLoad("@Drawers");
+    await t.settled();
+    expect(await again).toBe("drawers(chats)");
   });
 });

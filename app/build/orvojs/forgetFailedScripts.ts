@@ -1,6 +1,12 @@
-/** A module as the loader keeps it until it is defined: what it waits on. */
+/** A module as the loader keeps it until it is defined: what it waits on, and the script it comes in. */
 interface WaitingModule {
   depMaps?: Array<{ id?: string } | undefined>;
+  map?: { url?: string };
+  /** Whether its script has defined it. */
+  inited?: boolean;
+  error?: unknown;
+  events?: Record<string, unknown>;
+  emit?(name: string, value: unknown): void;
 }
 
 /** What of the loader's context the forgetting reads and replaces. */
@@ -44,11 +50,14 @@ export function forgetFailedScripts(): (context: FailingContext) => void {
     context.onScriptError = (event) => {
       const node = (event.currentTarget ?? event.target) as Element | null;
       const failed = node?.getAttribute?.("data-requiremodule");
+      // A script may carry several modules (a pack): the loader fails the one that asked for it.
+      const script = failed ? context.registry[failed]?.map?.url : undefined;
       try {
         return report.call(context, event);
       } finally {
         if (failed) {
-          for (const id of waitingOn(context.registry, [failed])) {
+          const alsoFailed = script ? failOthersOf(context.registry, script, failed) : [];
+          for (const id of waitingOn(context.registry, [failed, ...alsoFailed])) {
             // A module the loader no longer holds needs no forgetting.
             try {
               context.require.undef?.(id);
@@ -60,4 +69,28 @@ export function forgetFailedScripts(): (context: FailingContext) => void {
       }
     };
   };
+}
+
+/**
+ * The other modules still waiting for the failed script: they fail as the one
+ * that asked for it did, so that whoever waits on them hears of it.
+ */
+function failOthersOf(
+  registry: FailingContext["registry"],
+  script: string,
+  failed: string,
+): string[] {
+  const others = Object.entries(registry).filter(
+    ([id, module]) =>
+      id !== failed && !id.startsWith("_@r") && module?.map?.url === script && !module.inited,
+  );
+  for (const [id, module] of others) {
+    const error = Object.assign(new Error(`Script error for "${id}"`), {
+      requireType: "scripterror",
+      requireModules: [id],
+    });
+    module!.error = error;
+    if (module!.events?.error) module!.emit?.("error", error);
+  }
+  return others.map(([id]) => id);
 }

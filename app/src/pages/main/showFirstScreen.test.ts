@@ -309,7 +309,7 @@ describe("the drawn home", () => {
   });
 
   test("a drawer's click asks for the drawers' code at once, under the page's stamp; a mode's asks for none", async () => {
-    win.bundlePacks = { bundles: {}, onDrawnBarClick: ["/build/packs/drawn-bar-clicks.js"] };
+    win.bundlePacks = { bundles: {}, onDrawnBarClick: ["/build/nav-drawers/nav-drawers.js"] };
     const stamp = document.createElement("meta");
     stamp.name = "orvo-build";
     stamp.content = "abc123";
@@ -323,7 +323,7 @@ describe("the drawn home", () => {
       root.querySelector<HTMLElement>(".mode-item[data-mode=chat]")!.click();
       expect(preloads()).toEqual([]);
       root.querySelector<HTMLElement>(".account-item")!.click();
-      expect(preloads()).toEqual(["/build/packs/drawn-bar-clicks.js?v=abc123"]);
+      expect(preloads()).toEqual(["/build/nav-drawers/nav-drawers.js?v=abc123"]);
     } finally {
       delete win.bundlePacks;
       stamp.remove();

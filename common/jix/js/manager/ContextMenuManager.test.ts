@@ -135,7 +135,9 @@ describe("ContextMenuManager", () => {
     expect(manager.location?.mousePos).toEqual([600, 320]);
   });
 
-  it("holds the focus while open: the first row takes it, arrows move, Enter chooses, Escape closes, the opener gets it back", () => {
+  it("holds the focus while open: the first row takes it, arrows move, Enter chooses, Escape closes, the opener gets it back", async () => {
+    // A menu a key opened takes the focus once the key is done.
+    const keyDone = () => new Promise((resolve) => setTimeout(resolve, 0));
     const manager = setUp();
     const opener = document.createElement("button");
     document.body.append(opener);
@@ -144,6 +146,7 @@ describe("ContextMenuManager", () => {
     const menu = manager.showMenu(at(0, 0, opener), TwoRowMenu, {
       onChoose: (d: boolean) => chosen.push(d),
     });
+    await keyDone();
     const rows = menu.$("li").toArray();
     expect(rows.map((row) => row.getAttribute("role"))).toEqual([
       "presentation",
@@ -164,10 +167,22 @@ describe("ContextMenuManager", () => {
     expect(manager.isContextMenuOpen()).toBe(false);
     expect(document.activeElement).toBe(opener);
     manager.showMenu(at(0, 0, opener), TwoRowMenu, { onChoose: (d: boolean) => chosen.push(d) });
+    await keyDone();
     press("Enter");
     expect(chosen).toEqual([false]);
     expect(manager.isContextMenuOpen()).toBe(false);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("leaves the focus where it is for a menu opened from a control without it (the pointer's way)", () => {
+    const manager = setUp();
+    const opener = document.createElement("span");
+    const elsewhere = document.createElement("button");
+    document.body.append(opener, elsewhere);
+    elsewhere.focus();
+    manager.showMenu(at(5, 5, opener), TwoRowMenu);
+    expect(document.activeElement).toBe(elsewhere);
+    expect(manager.getMenu()!.$("li[role='menuitem']")).toHaveLength(0);
   });
 
   it("lives at the end of the body while a menu is open and goes home when it closes", () => {

@@ -119,7 +119,11 @@ export class ContextMenuManager extends UiContext {
     });
     this.__placeMenu(opener, options.chatStreamProfile === true);
     $(document.body).append(this.$el);
-    this.__holdFocus(menu);
+    // A menu opened from the control that has the focus (the keyboard's way) takes it.
+    const focused = document.activeElement;
+    if (opener && focused && focused !== document.body && focused.contains(opener)) {
+      this.__holdFocus(menu);
+    }
     return menu;
   }
 
@@ -170,6 +174,7 @@ export class ContextMenuManager extends UiContext {
    */
   private __holdFocus(menu: UiContext): void {
     menu.$el.attr("role", "menu");
+    menu.$el.find(".sublist").attr("role", "group");
     menu.$el.find("li").each((_, row) => {
       const role = row.classList.contains("divider")
         ? "separator"
@@ -189,6 +194,9 @@ export class ContextMenuManager extends UiContext {
     });
     this.__menuFocus = { layer, keys };
     layer.activate();
+    // A row chosen gives the focus back first, so that what the row opens (a dialog) returns
+    // it to the menu's opener when it closes, not to a row that is gone.
+    menu.el.addEventListener("click", () => layer.release(), true);
   }
 
   private __placeMenu(target: Element | undefined, chatStreamProfile: boolean): void {

@@ -604,3 +604,31 @@ describe("Back while a mode opens", () => {
     expect(location.pathname).toBe("/desk/");
   });
 });
+
+describe("the focus when a mode opens", () => {
+  it("goes to the mode's start from the body or the top bar, never stays on the body", async () => {
+    const { manager } = setUp();
+    const bar = document.createElement("nav");
+    bar.setAttribute("data-focus-home", "");
+    bar.innerHTML = `<button id="desk-item">desk</button>`;
+    document.body.prepend(bar);
+    (document.activeElement as HTMLElement | null)?.blur();
+    const shelf = await manager.openMode({ mode: { id: "shelf" } });
+    expect(document.activeElement).toBe(shelf.el);
+    expect(shelf.el.getAttribute("tabindex")).toBe("-1");
+    document.getElementById("desk-item")!.focus();
+    const desk = await manager.openMode({ mode: { id: "desk" } });
+    expect(document.activeElement).toBe(desk.el);
+    bar.remove();
+  });
+
+  it("stays in a field the user is typing in outside the bar", async () => {
+    const { manager } = setUp();
+    const field = document.createElement("input");
+    document.body.append(field);
+    field.focus();
+    await manager.openMode({ mode: { id: "shelf" } });
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
+});

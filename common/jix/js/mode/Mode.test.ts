@@ -446,7 +446,7 @@ describe("the navigation bar", () => {
     expect(mode.$(".center-nav > li")).toHaveLength(0);
   });
 
-  it("makes the aux bar's icons buttons named by their tooltip or label, one tab stop that Enter works", () => {
+  it("makes the aux bar's icons buttons named by their tooltip or label, one tab stop that Enter works", async () => {
     const handler = vi.fn();
     const { mode, nested } = setUp({
       aux: () =>
@@ -459,6 +459,8 @@ describe("the navigation bar", () => {
         ),
     });
     mode.openSubmode({ id: "recent" });
+    // The bar's group reads its items as they come.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const icons = mode.$(".aux-nav > li[data-nav]").toArray();
     expect(
       icons.map((li) => [li.getAttribute("role"), li.getAttribute("aria-label"), li.tabIndex]),

@@ -12,10 +12,11 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { RovingFocus } from "../../../vantle/js/uikit/focus/RovingFocus";
 import { Tooltip } from "../../../vantle/js/uikit/Tooltip";
 import { DomHelper } from "../util/DomHelper";
 import { ModeNavItemTemplate } from "./ModeNavItemTemplate";
+import { keyGroup } from "../../../vantle/js/uikit/focus/keyGroup";
+import type { RovingFocus } from "../../../vantle/js/uikit/focus/RovingFocus";
 import { ModeTemplate } from "./ModeTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { FeatureQuestion } from "../manager/FeatureAccess";
@@ -42,7 +43,7 @@ export interface NavItem {
   customLineItemClass?: string;
   tooltipClassName?: string;
   tooltipText?: string;
-  /** An icon's name for a screen reader, where it has no tooltip to take it from. */
+  /** What a screen reader says for an item drawn as an icon alone. */
   label?: string;
 }
 
@@ -196,6 +197,8 @@ export class Mode extends UiContext {
   declare __auxNavModel: NavModel | undefined;
   declare __navLabelModel: NavModel | undefined;
   declare __tooltips: Map<string, { tooltip: UiContext; list: Element }>;
+  /** The keyboard groups of the mode's navigation bars, one a list. */
+  declare __navKeys?: Map<Element, RovingFocus>;
   declare __isLoggedIn: boolean;
   declare __user: { get(key: string): unknown } | undefined;
   declare __payMe: boolean;
@@ -206,7 +209,6 @@ export class Mode extends UiContext {
   declare __keptBefore?: boolean;
   declare __auxNavTooltip: Record<string, unknown> | undefined;
   declare __auxTooltip: UiContext | undefined;
-  declare __auxKeys: RovingFocus | undefined;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -315,12 +317,9 @@ export class Mode extends UiContext {
       tooltipIcon: tooltip ? this.__icon(String(tooltip.icon ?? "")) : "",
       closeIcon: this.__icon("icon-close"),
     });
-    // The bar's icons are one tab stop; the arrows go from one to the next.
-    this.__auxKeys?.delete();
-    const aux = this.$(".aux-nav")[0];
-    this.__auxKeys = aux
-      ? new RovingFocus(aux, { items: ".aux-nav > li[role='button']", orientation: "horizontal" })
-      : undefined;
+    // The bar's icons are a tool bar; its tooltip's holder is no item of a list.
+    this.$(".aux-nav").attr("role", "toolbar");
+    this.$(".aux-nav > .aux-nav-tooltip").attr("role", "none");
     if (tooltip) {
       this.__auxTooltip = this.__makeTooltip({
         targetElement: this.$(".aux-nav-tooltip")[0],
@@ -659,10 +658,7 @@ export class Mode extends UiContext {
       }
     }
     if (aux) {
-      const build = () => {
-        this.__buildList(aux, this.$(".aux-nav"));
-        this.__auxKeys?.refresh();
-      };
+      const build = () => this.__buildList(aux, this.$(".aux-nav"));
       build();
       this.listenTo(aux, "change", build);
     }
@@ -685,6 +681,18 @@ export class Mode extends UiContext {
   private __buildList(model: NavModel, $list: JQuery): void {
     const list = $list[0];
     if (!list) return;
+    this.__navKeys ??= new Map();
+    if (!this.__navKeys.has(list)) {
+      // A bar's items are one tab stop; a button among them is a stop of its own.
+      this.__navKeys.set(
+        list,
+        keyGroup(list as HTMLElement, {
+          items: "li[data-nav]:not(:has(> button))",
+          role: "button",
+          orientation: "horizontal",
+        }),
+      );
+    }
     this.$(".center-nav-container").removeClass("has-subnav-with-title");
     // A bar built again (its tabs followed a late answer) still marks the page shown.
     const active = $list.children("[data-nav].active").first().attr("data-nav");
@@ -731,14 +739,9 @@ export class Mode extends UiContext {
       iconMarkup: item.svgIcon ? this.__icon(item.svgIcon) : "",
     });
     const $item = $(html).appendTo($list);
-    if ($list.hasClass("aux-nav") && (kind === "isIcon" || kind === "isPlain")) {
-      // An icon of the bar is a button for the keyboard and a screen reader.
-      $item.attr({
-        role: "button",
-        tabindex: "-1",
-        "aria-label": item.label ?? item.tooltipText ?? item.name,
-      });
-    }
+    // An item drawn as an icon alone is named by its tooltip or its label.
+    const name = item.label ?? item.tooltipText;
+    if (name && (kind === "isIcon" || kind === "isPlain")) $item.attr("aria-label", name);
     if (item.tooltipClassName && item.tooltipText) {
       this.__addTooltip(item.name, $list[0], {
         targetElement: $item[0],
@@ -828,8 +831,8 @@ export class Mode extends UiContext {
         $item[0]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
       return;
     }
-    this.$(".mode-nav [data-nav]").removeClass("active");
-    $item.addClass("active");
+    this.$(".mode-nav [data-nav]").removeClass("active").removeAttr("aria-current");
+    $item.addClass("active").attr("aria-current", "page");
     if (this.__moveLine($line, this.__linkOf($item)))
       $item[0]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
   }
@@ -914,6 +917,7 @@ export class Mode extends UiContext {
   __leftColumnToggleButton(): NavItem {
     return {
       name: "toggle_left_column",
+      label: this.__globalStringManager?.getWithDefault("left_column_title", "Filters"),
       svgIcon: "icon-filter",
       handler: () => this.toggleLeftColumn(),
     };
@@ -1005,7 +1009,7 @@ export class Mode extends UiContext {
     for (const { tooltip } of this.__tooltips.values()) tooltip.delete();
     this.__tooltips.clear();
     this.__auxTooltip?.delete();
-    this.__auxKeys?.delete();
+    for (const group of this.__navKeys?.values() ?? []) group.delete();
     super.delete();
   }
 }

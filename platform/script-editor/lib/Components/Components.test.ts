@@ -55,21 +55,16 @@ describe("icon buttons and entries", () => {
 });
 
 describe("output fields", () => {
-  afterEach(() => localStorage.removeItem("lang"));
-
   it.each([
-    [65536, MAX_MEMORY_USE, " bytes", "65,536 bytes (0.63%)", "65.536 bytes (0,63%)"],
-    [125, MAX_CPU_USE, " μs", "125 μs (0.13%)", "125 μs (0,13%)"],
-    [1048576, MAX_MEMORY_USE, " bytes", "1,048,576 bytes (10.00%)", "1.048.576 bytes (10,00%)"],
-    [0, MAX_MEMORY_USE, " bytes", "0 bytes (0.00%)", "0 bytes (0,00%)"],
-    [1234.5678, MAX_CPU_USE, " μs", "1,234.5678 μs (1.23%)", "1.234,5678 μs (1,23%)"],
-    [150000, MAX_CPU_USE, " μs", "150,000 μs (150.00%)", "150.000 μs (150,00%)"],
-    [undefined, MAX_MEMORY_USE, " bytes", "(Unknown)", "(Unknown)"],
-    ["125", MAX_CPU_USE, " μs", "(Unknown)", "(Unknown)"],
-  ])("%j of %j reads %j, in German %j", (value, max, unit, english, german) => {
-    expect(outputText(value, max, unit)).toBe(english);
-    localStorage.setItem("lang", "de");
-    expect(outputText(value, max, unit)).toBe(german);
+    [65536, MAX_MEMORY_USE, " bytes", "65536 bytes (0.63%)"],
+    [125, MAX_CPU_USE, " μs", "125 μs (0.13%)"],
+    [1048576, MAX_MEMORY_USE, " bytes", "1048576 bytes (10.00%)"],
+    [0, MAX_MEMORY_USE, " bytes", "0 bytes (0.00%)"],
+    [150000, MAX_CPU_USE, " μs", "150000 μs (150.00%)"],
+    [undefined, MAX_MEMORY_USE, " bytes", "(Unknown)"],
+    ["125", MAX_CPU_USE, " μs", "(Unknown)"],
+  ])("%j of %j reads %j", (value, max, unit, text) => {
+    expect(outputText(value, max, unit)).toBe(text);
   });
 
   it("the memory field shows its text in a fixed-width font", () => {
@@ -77,7 +72,7 @@ describe("output fields", () => {
       value: 65536,
       maxValue: MAX_MEMORY_USE,
     }).firstElementChild!;
-    expect(field.textContent).toBe("65,536 bytes (0.63%)");
+    expect(field.textContent).toBe("65536 bytes (0.63%)");
     expect(getComputedStyle(field).fontFamily).toContain("monospace");
   });
 });

@@ -122,7 +122,7 @@ describe("script instance entry", () => {
     unloaded.node.set({ status: "Started" });
     await settle();
     flushSync();
-    expect(unloaded.value("Memory:")).toMatch(/^65,536 bytes/);
+    expect(unloaded.value("Memory:")).toMatch(/^65536 bytes/);
   });
 
   it("without a readable revision: Unlabelled Script, Modified Unknown, Start disabled; an empty label stays empty", async () => {

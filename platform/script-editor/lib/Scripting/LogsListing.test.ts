@@ -101,7 +101,7 @@ describe("the logs listing", () => {
     await userEvent.click(view.target.querySelector(".se-log-line")!);
     expect(view.target.querySelectorAll(".se-log-entry.open")).toHaveLength(1);
     expect(view.target.querySelector(".se-log-entry.open")!.textContent).toContain(
-      "65,536 bytes (0.63%)",
+      "65536 bytes (0.63%)",
     );
     await userEvent.click(view.header()[0]);
     await userEvent.click(view.header()[0]);

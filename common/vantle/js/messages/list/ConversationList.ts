@@ -7,6 +7,8 @@ import type {
   ConversationNodeLike,
 } from "../model/ActiveConversationModel";
 import { ConversationListItem } from "./ConversationListItem";
+import { keyGroup } from "../../uikit/focus/keyGroup";
+import type { RovingFocus } from "../../uikit/focus/RovingFocus";
 
 interface Conversations {
   models: Array<{ node?: ConversationNodeLike | null }>;
@@ -38,6 +40,8 @@ export class ConversationList extends EdgeCollectionPresenter {
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __swipeStart: { x: number; row: Element } | null;
 
+  declare __rowKeys?: RovingFocus;
+
   static {
     defineMembers(this, {
       uiContextName: "conversation_list",
@@ -50,6 +54,13 @@ export class ConversationList extends EdgeCollectionPresenter {
     this.__activeConversation = requireProperty(options, "activeConversation");
     this.__swipeStart = null;
     super.initialize({ itemFactory: ConversationListItem, triggerNextPage: 3, ...options });
+    // The conversations are one group: the arrows move along them, Enter opens one. A row
+    // holds its delete button, so it is a link (a button may hold no control).
+    this.__rowKeys = keyGroup(this.el, {
+      items: ".conversation-list-item",
+      role: "link",
+      orientation: "vertical",
+    });
     const collection = this.collection as unknown as Conversations;
     const active = this.__activeConversation;
     if (options.setActiveToFirstConversation) {
@@ -165,5 +176,10 @@ export class ConversationList extends EdgeCollectionPresenter {
         );
       },
     );
+  }
+
+  override delete(): void {
+    this.__rowKeys?.delete();
+    super.delete();
   }
 }

@@ -146,14 +146,17 @@ export class FeedMode extends Mode {
 
   override auxNav() {
     if (!this.__loggedInUser) return undefined;
+    const s = this.__globalStringManager as Strings;
     const buttons: NavItem[] = [
       {
         name: "new_text_post",
+        label: s.get("feed_new_text_post_label"),
         svgIcon: "icon-action_compose",
         handler: () => this.showNewTextPost(),
       },
       {
         name: "new_photo_post",
+        label: s.get("feed_new_photo_post_label"),
         svgIcon: "icon-action_photo",
         handler: () => void this.showNewPhotoPost(),
       },

@@ -136,7 +136,13 @@ export class FriendsMode extends Mode {
 
   override auxNav(): NavModel | undefined {
     return this.__serviceProvider.create(NamedModel, {
-      buttons: [{ name: "toggle_left_column", svgIcon: "icon-filter" }],
+      buttons: [
+        {
+          name: "toggle_left_column",
+          label: this.__globalStringManager?.getWithDefault("left_column_title", "Filters"),
+          svgIcon: "icon-filter",
+        },
+      ],
     });
   }
 

@@ -21,6 +21,8 @@ import {
   type Milestone,
 } from "./dashboardRules";
 import { DashboardTile } from "./DashboardTile";
+import { keyGroup } from "../../uikit/focus/keyGroup";
+import type { RovingFocus } from "../../uikit/focus/RovingFocus";
 import { DashboardTileGetRewards, type QuestList } from "./DashboardTileGetRewards";
 import { dashboardTiles, FOLLOWERS_MILESTONE_TILE, SALE_TILE } from "./dashboardTiles";
 import { FtuxState } from "./FtuxState";
@@ -127,6 +129,7 @@ export class HomeSubmode extends AdSubmode {
   declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
   declare __modeManager: Submode["__modeManager"] & Pick<ServiceMap["modeManager"], "openMode">;
   declare tiles: Map<string, DashboardTile>;
+  declare __tileKeys?: RovingFocus;
   declare getRewards: DashboardTileGetRewards | undefined;
   declare dailySpin: DashboardDailySpin | undefined;
   declare offersScroller: SimpleScroller | undefined;
@@ -193,6 +196,13 @@ export class HomeSubmode extends AdSubmode {
 
   override render(): this {
     this.renderContent(this.$el, DashboardTemplate, {});
+    // The tiles are one group: the arrows move over them by rows, Enter and Space open one.
+    this.__tileKeys?.delete();
+    this.__tileKeys = keyGroup(this.$(".dashboard-tiles")[0] as HTMLElement, {
+      items: ".dashboard-tile",
+      role: "button",
+      orientation: "grid",
+    });
     this.__avatarScene?.delete();
     this.__avatarScene = this.__serviceProvider!.create(DashboardAvatarScene, {
       page: this,
@@ -694,6 +704,7 @@ export class HomeSubmode extends AdSubmode {
     this.__window.removeEventListener("offline", this.__onNetwork);
     this.__window.removeEventListener("resize", this.__onResize);
     this.__avatarScene?.delete();
+    this.__tileKeys?.delete();
     super.delete();
   }
 }

@@ -88,6 +88,7 @@ export class MessagesMode extends Mode {
     this.__auxButtons = [
       {
         name: "conversations-aux",
+        label: this.__globalStringManager?.getWithDefault("More", "More"),
         svgIcon: "icon-action_more",
         args: {},
         handler: (_name, _args, event) => this.__toggleMoreMenu(event),

@@ -1,3 +1,5 @@
+import { keyGroup } from "../../uikit/focus/keyGroup";
+import type { RovingFocus } from "../../uikit/focus/RovingFocus";
 import {
   defineMembers,
   NamedModel,
@@ -60,6 +62,8 @@ export class QuestEventsSubmode extends Submode {
     "staticFilesRoot",
     "timer",
   ];
+
+  declare __tileKeys?: RovingFocus;
 
   static {
     defineMembers(this, {
@@ -132,6 +136,13 @@ export class QuestEventsSubmode extends Submode {
       t: { banner: s.get("quests_event_banner_text"), empty: s.get("quests_empty_treatment_text") },
       emptyIcon: `${this.__staticFilesRoot ?? "/common/vantle/img"}/orvofiles/no_quests_icon.png`,
       sections,
+    });
+    // The quests are one group: the arrows move over them by rows, Enter opens one.
+    this.__tileKeys?.delete();
+    this.__tileKeys = keyGroup(this.el, {
+      items: ".quest-event-tile",
+      role: "button",
+      orientation: "grid",
     });
     return this;
   }
@@ -257,6 +268,7 @@ export class QuestEventsSubmode extends Submode {
   }
 
   override delete(): void {
+    this.__tileKeys?.delete();
     this.__stopCountdown();
     super.delete();
   }

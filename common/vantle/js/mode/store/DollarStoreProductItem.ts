@@ -37,7 +37,7 @@ const Template = Handlebars.compile(
     `{{#if saleCredits}}<span class="sales-countdown-container"></span>{{/if}}` +
     `<span class="multi-product-title{{#if saleCredits}} on-sale{{/if}}">{{title}}</span>` +
     `<span class="multi-product-check">{{icon "icon-ok" class="icon-s"}}</span></div>` +
-    `<div class="multi-product-price">{{#if active}}<span class="multi-product-active">{{activeText}}</span>` +
+    `<div class="multi-product-price" role="button" tabindex="0">{{#if active}}<span class="multi-product-active">{{activeText}}</span>` +
     `{{else}}{{#if discounted}}<s class="multi-product-normal">{{normal}}</s> {{/if}}` +
     `<span class="multi-product-sale">{{salePrice}}</span>{{/if}}</div>` +
     `</div>`,

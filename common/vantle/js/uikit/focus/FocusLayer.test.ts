@@ -146,3 +146,39 @@ describe("a FocusLayer whose controls come after it opens", () => {
     expect(focusedId()).toBe("ok");
   });
 });
+
+describe("a FocusLayer that a key opens", () => {
+  it("takes the focus once the key is done, so that Enter does not press its first button", async () => {
+    const byId = page(
+      `<div role="button" tabindex="0" id="tile">t</div><div id="dialog" hidden></div>`,
+    );
+    const closed = vi.fn();
+    byId("tile").addEventListener("keydown", (event) => {
+      if (event.key !== "Enter") return;
+      byId("dialog").innerHTML = `<button id="close">x</button>`;
+      byId("close").addEventListener("click", closed);
+      byId("dialog").hidden = false;
+      layer(byId("dialog"));
+    });
+    byId("tile").focus();
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(focusedId).toBe("close");
+    expect(closed).not.toHaveBeenCalled();
+  });
+});
+
+describe("a FocusLayer on a dialog that takes the focus itself when it shows", () => {
+  it("leaves the focus on the dialog, and the first Tab goes to its first control", async () => {
+    const byId = page(`<button id="opener">o</button><dialog id="modal" tabindex="-1"></dialog>`);
+    byId("opener").focus();
+    layer(byId("modal"));
+    const modal = byId("modal") as HTMLDialogElement;
+    modal.innerHTML = `<button id="first">1</button><button id="second">2</button>`;
+    modal.show();
+    modal.focus();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(focusedId()).toBe("modal");
+    await userEvent.keyboard("{Tab}");
+    expect(focusedId()).toBe("first");
+  });
+});

@@ -24,6 +24,27 @@ export const FOCUS_START_ATTRIBUTE = "data-focus-start";
 const open: FocusLayer[] = [];
 
 /**
+ * True from a key's press until the browser has done with it. A layer that a
+ * key opens takes the focus after that: Enter on a tile that opens a dialog
+ * must not also press the dialog's first button.
+ */
+let keyInFlight = false;
+const watchedDocuments = new WeakSet<Document>();
+
+function watchKeys(doc: Document): void {
+  if (watchedDocuments.has(doc)) return;
+  watchedDocuments.add(doc);
+  doc.addEventListener(
+    "keydown",
+    () => {
+      keyInFlight = true;
+      setTimeout(() => (keyInFlight = false), 0);
+    },
+    true,
+  );
+}
+
+/**
  * The focus of a drawer, menu, popup or dialog while it is open: it takes the
  * focus to its first control, keeps Tab and Shift-Tab inside, closes on Escape,
  * and on release gives the focus back to what opened it, or, when that is gone,
@@ -37,10 +58,15 @@ export class FocusLayer {
   /** True once the focus has reached a control of the layer: later changes leave it alone. */
   private __placed = false;
   private __observer: MutationObserver | null = null;
+  /** True while the focus rests on the layer's own element because the layer put it there. */
+  private __restsOnElement = false;
+  /** True when the layer gave its element a tab index, so that the platform may focus it too. */
+  private __madeFocusable = false;
 
   constructor(element: HTMLElement, options: FocusLayerOptions = {}) {
     this.element = element;
     this.__options = options;
+    watchKeys(element.ownerDocument);
   }
 
   /** The layers that hold the focus now, the top one last. */
@@ -71,15 +97,10 @@ export class FocusLayer {
     open.push(this);
     this.element.addEventListener("keydown", this.__onKeyDown);
     this.__placed = false;
-    // A layer that put the focus on a control of its own as it drew (a dialog's field it
+    // A layer that took the focus as it drew (a modal on itself, a dialog on a field it
     // fills) keeps it there.
     const focused = document.activeElement;
-    if (
-      focused instanceof HTMLElement &&
-      focused !== this.element &&
-      this.element.contains(focused)
-    )
-      this.__stopPlacing();
+    if (focused instanceof HTMLElement && this.element.contains(focused)) this.__stopPlacing();
     else this.focusFirst();
     // A layer that shows or draws its controls after it opens takes the focus once they are there.
     if (!this.__placed && typeof MutationObserver === "function") {
@@ -96,10 +117,12 @@ export class FocusLayer {
   private __place(): void {
     if (!this.__active || this.__placed) return;
     const focused = document.activeElement;
+    // A layer that takes the focus itself when it shows (a modal's own element) keeps it there;
+    // the first Tab goes to its first control.
     const waiting =
       !focused ||
       focused === document.body ||
-      focused === this.element ||
+      (focused === this.element && (this.__restsOnElement || this.__madeFocusable)) ||
       focused === this.__returnTo ||
       !focused.isConnected;
     if (waiting) this.focusFirst();
@@ -124,11 +147,17 @@ export class FocusLayer {
 
   /** Puts the focus on the layer's first control, or on the layer itself when it has none. */
   focusFirst(): void {
+    if (keyInFlight) {
+      setTimeout(() => this.__place(), 0);
+      return;
+    }
     const target = this.__initial() ?? tabbables(this.element)[0] ?? this.element;
     if (target === this.element && !this.element.hasAttribute("tabindex")) {
       this.element.setAttribute("tabindex", "-1");
+      this.__madeFocusable = true;
     }
     target.focus();
+    this.__restsOnElement = target === this.element && document.activeElement === target;
     if (target !== this.element && document.activeElement === target) this.__stopPlacing();
   }
 

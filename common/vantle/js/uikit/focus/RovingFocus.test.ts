@@ -105,6 +105,15 @@ describe("RovingFocus", () => {
     expect(focusedId()).toBe("i0");
   });
 
+  it("drawn inside a hidden section, has its tab stop once the section shows", async () => {
+    document.body.innerHTML = `<button id="before">before</button><section hidden><ul id="bar">${items(2)}</ul></section>`;
+    group = new RovingFocus(document.getElementById("bar")!, { items: "li" });
+    document.querySelector("section")!.hidden = false;
+    document.getElementById("before")!.focus();
+    await userEvent.keyboard("{Tab}");
+    expect(focusedId()).toBe("i0");
+  });
+
   it("works an item as its click on Enter, and on Space unless it is a link", async () => {
     bar(
       `<li role="button" id="b">b</li><li role="link" id="l">l</li><li id="n"><button id="native">n</button></li>`,

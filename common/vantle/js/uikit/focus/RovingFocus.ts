@@ -108,7 +108,10 @@ export class RovingFocus {
   /** Gives the tab stop to one item and takes it from the others. */
   refresh(): void {
     if (this.__deleted) return;
-    const stop = this.current();
+    // A group drawn inside something still hidden keeps its stop for when it shows: the
+    // showing of an ancestor is no change under the root that would call this again.
+    const stop =
+      this.current() ?? this.root.querySelector<HTMLElement>(this.__options.items) ?? null;
     for (const item of this.root.querySelectorAll<HTMLElement>(this.__options.items)) {
       const tabIndex = item === stop ? "0" : "-1";
       if (item.getAttribute("tabindex") !== tabIndex) item.setAttribute("tabindex", tabIndex);

@@ -335,6 +335,8 @@ export class ProductTile extends UiContext {
     if (typeof picture === "string" && picture) this.setImage(picture);
     else this.$el.removeClass("loading");
     this.$el.attr("product-id", String(this.productId ?? this.productNode.get("product_id")));
+    // A tab stop that Enter works as its click; it holds buttons of its own, so it is a link.
+    this.$el.attr({ tabindex: "0", role: "link" });
     if (this.productNode.cid) this.$el.attr("cid", this.productNode.cid);
     this.$el.toggleClass("cannot-remove", !this.__isRemovable());
     this.$el.removeClass("sorting");

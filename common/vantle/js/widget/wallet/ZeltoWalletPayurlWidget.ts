@@ -112,7 +112,7 @@ export class ZeltoWalletPayurlWidget extends UiContext {
     this.renderContent(this.$el, ZeltoWalletPayurlWidgetTemplate, {
       active: this.__active,
       link: this.__getShortPayMeUrl(),
-      t: { share: "Share My Link" },
+      t: { share: this.__globalStringManager.get("zelto_payurl_share") },
     });
     this.__tooltip = infoTooltip(
       this.__serviceProvider,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   configureWasmLanguageServer,
   configureWebsocketLanguageServer,
+  keyProtocols,
   resetLanguageServers,
   transports,
 } from "./languageServer";
@@ -77,6 +78,21 @@ describe("the WebSocket language server", () => {
       listener({ type: "error", message: "refused" });
     expect(FakeSocket.log.at(-1)).toBe("close ws://localhost:8008");
     expect(error).toHaveBeenCalledWith("WebSocket error: refused");
+  });
+});
+
+describe("the key the page names to the WebSocket language server", () => {
+  it.each([
+    ["the host's key", { hostData: { luauToken: "k3y" } }, ["orvo-luau.k3y"]],
+    ["a host without one", { hostData: {} }, []],
+    ["a page outside the host", undefined, []],
+  ])("from %s", (_case, shell, protocols) => {
+    vi.stubGlobal("__orvoShell", shell);
+    try {
+      expect(keyProtocols()).toEqual(protocols);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -22,9 +22,17 @@ let websocket: ReconnectingWebSocket | null = null;
 let disposable: { dispose(): void } | null = null;
 let theConnection: MessageConnection | null = null;
 
+/** The subprotocol that names the key the host gave the page for the language server. */
+export function keyProtocols(): string[] {
+  const shell = (globalThis as { __orvoShell?: { hostData?: { luauToken?: unknown } } })
+    .__orvoShell;
+  const token = shell?.hostData?.luauToken;
+  return typeof token === "string" && token ? [`orvo-luau.${token}`] : [];
+}
+
 /** Seams for tests: the socket and the worker port the modes open. */
 export const transports = {
-  openSocket: (url: string) => new ReconnectingWebSocket(url),
+  openSocket: (url: string) => new ReconnectingWebSocket(url, keyProtocols()),
   openWorkerPort: (): MessagePort => {
     const worker = new SharedWorker(LUAU_WORKER_URL, { name: "luau-lsp" });
     return worker.port;

@@ -8,6 +8,8 @@ import {
 import { DualName } from "../../../../../../platform/jix-widgets/DualName";
 import { VantleContext } from "../../../../js/VantleContext";
 import { AccountDrawerTemplate } from "./AccountDrawerTemplate";
+import { keyGroup } from "../../../../js/uikit/focus/keyGroup";
+import type { RovingFocus } from "../../../../js/uikit/focus/RovingFocus";
 import type { ServiceKey } from "@UiCore";
 
 type DrawerAccess = Pick<
@@ -79,6 +81,8 @@ export class AccountDrawer extends VantleContext {
   /** Undefined once the session has ended: the drawer then shows nothing. */
   declare __user: NodeModel | undefined;
   declare __onPreferences: () => void;
+
+  declare __entryKeys?: RovingFocus;
 
   static {
     defineMembers(this, { uiContextName: "account_drawer", className: "drawer account-drawer" });
@@ -160,6 +164,13 @@ export class AccountDrawer extends VantleContext {
       showClassicSite: !desktopClient,
       showPeerReview: desktopClient || !access.isMobile(),
     });
+    // The entries are one group: the arrows move along them, Enter and Space open them.
+    this.__entryKeys?.delete();
+    this.__entryKeys = keyGroup(this.$(".account-entries")[0] as HTMLElement, {
+      items: ".account-entry[data-action], .account-entry[data-mode], .account-entry[data-op]",
+      role: "button",
+      orientation: "vertical",
+    });
     this.createChildContext(DualName, {
       $parentElement: this.$(".profile-row"),
       user,
@@ -211,6 +222,7 @@ export class AccountDrawer extends VantleContext {
   }
 
   override delete(): void {
+    this.__entryKeys?.delete();
     this.__prefsManager.collection?.off(PREFERENCE_EVENTS, this.__onPreferences);
     super.delete();
   }

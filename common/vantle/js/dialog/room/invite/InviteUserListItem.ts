@@ -144,6 +144,8 @@ export class InviteUserListItem extends UiContext {
       checked: false,
       onChange: () => this.__ticked(),
     }) as Checkbox;
+    // The box picks the person the row names; it says so to a screen reader.
+    this.__checkbox.$("input").attr("aria-label", String(user.get("display_name") ?? username));
     const selected = inUserSet(this.__options.selectedUsers as never, user);
     this.$el.removeClass("is-selected").toggleClass("is-selected", selected);
     if (selected) this.__checkbox.toggleChecked(true, true);

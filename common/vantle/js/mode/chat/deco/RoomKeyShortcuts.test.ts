@@ -78,11 +78,15 @@ describe("the 3D room's keyboard shortcuts", () => {
 
   it("acts only while the focus is on the canvas, the page or a remote control", () => {
     document.body.innerHTML =
-      '<input class="text"><canvas></canvas><div class="wheel"><button class="wheel-slice"><span class="arrow"></span></button></div>';
+      '<main data-focus-start tabindex="-1"><input class="text"><textarea></textarea><canvas></canvas><div class="wheel"><button class="wheel-slice"><span class="arrow"></span></button></div><button class="other"></button></main>';
     const is = (selector: string) =>
       RoomKeyShortcuts.acceptsFocus(document.querySelector(selector), document.body);
-    expect([is("input"), is("canvas"), is(".arrow"), is("body")]).toEqual([
+    // The screen's start, where the focus rests when the room's mode opens, counts as the page.
+    expect(["input", "textarea", ".other", "canvas", ".arrow", "body", "main"].map(is)).toEqual([
       false,
+      false,
+      false,
+      true,
       true,
       true,
       true,

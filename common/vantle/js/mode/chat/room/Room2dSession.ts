@@ -16,6 +16,7 @@ import type { ChatRoomBackdropModel } from "./ChatRoomBackdropModel";
 import { Room2dSessionTemplate } from "./Room2dSessionTemplate";
 import { RoomVisualSession, type RoomViewEdge } from "./RoomVisualSession";
 import type { ServiceKey } from "@UiCore";
+import { RovingFocus } from "../../../uikit/focus/RovingFocus";
 import { RoomPeople } from "./RoomPeople";
 import type { ParticipantCollection } from "../session/chatServices";
 
@@ -121,6 +122,7 @@ export class Room2dSession extends RoomVisualSession {
   declare __onResize: () => void;
   declare __maxMessages: number;
   declare __people: RoomPeople | null;
+  declare __lineKeys?: RovingFocus | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__backdropModel = requireProperty<ChatRoomBackdropModel>(options, "chatRoomBackdropModel");
@@ -182,6 +184,15 @@ export class Room2dSession extends RoomVisualSession {
     this.__addChatBar(["stickers"]);
     this.__messageList?.delete();
     const $area = this.$(".room-2d-messages").first();
+    // The lines' bubbles (their menus) are one tab stop; the arrows go from line to line.
+    this.__lineKeys?.delete();
+    this.__lineKeys = $area[0]
+      ? new RovingFocus($area[0], {
+          items: ".cs2-bubble, .message-list-moderated-icon",
+          orientation: "vertical",
+          wrap: false,
+        })
+      : null;
     this.__messageList = this.createChildContext(MessageList, {
       $parentElement: $area,
       $scroller: $area,
@@ -397,6 +408,7 @@ export class Room2dSession extends RoomVisualSession {
     this.__currentSpeaker?.off?.(null, null, this);
     this.__watchingOwnEdge?.off(null, null, this);
     this.__messageList = null;
+    this.__lineKeys?.delete();
     super.delete();
     this.__actionManager?.delete?.();
     this.__actionManager = null;

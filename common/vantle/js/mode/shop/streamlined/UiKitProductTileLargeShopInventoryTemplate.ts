@@ -17,7 +17,7 @@ export const UiKitProductTileLargeShopInventoryTemplate = Handlebars.compile(
     `{{#if canHide}}<button type="button" class="hide-product hidden"></button>{{/if}}` +
     `</div>` +
     `<div class="product-details-container{{#if moreDetailsTarget}} more-details-target{{/if}}">` +
-    `<div class="product-info product-name"></div>` +
+    `<div class="product-info product-name" role="link" tabindex="0"></div>` +
     `{{#if showCreator}}<button type="button" class="creator-info body-xs hidden" data-creator-name="{{creatorName}}">` +
     `{{creatorText}}</button>{{/if}}` +
     `{{#if isShop}}<div class="shopping-info"></div><div class="display-only-container hidden"></div>` +

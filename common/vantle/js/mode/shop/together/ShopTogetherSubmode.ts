@@ -159,6 +159,7 @@ export class ShopTogetherSubmode extends RoomInstanceSubmode {
       },
       {
         name: "room-aux",
+        label: this.__globalStringManager?.get("More"),
         svgIcon: "icon-action_more",
         args: {},
         handler: (name, args, event) => this.__showMoreMenu(name, args, event),

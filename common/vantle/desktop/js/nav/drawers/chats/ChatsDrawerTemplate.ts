@@ -3,7 +3,7 @@ import Handlebars from "handlebars";
 /** The chats drawer: active chats, recent rooms, the never-chatted notation and the footer. */
 export const ChatsDrawerTemplate = Handlebars.compile(
   `<div class="drawer-header"><h2 class="drawer-title">{{t.title}}</h2></div>` +
-    `<div class="drawer-body chats-drawer-body custom-scrollbar">` +
+    `<div class="drawer-body chats-drawer-body custom-scrollbar" tabindex="0">` +
     `<div class="never-chatted hidden"><p>{{t.never}}</p>` +
     `<a href="#" class="join-a-chat">{{t.joinOne}}</a></div>` +
     `<div class="chats-placeholder"></div>` +

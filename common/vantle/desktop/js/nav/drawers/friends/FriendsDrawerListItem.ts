@@ -71,6 +71,7 @@ export class FriendsDrawerListItem extends ProfileListItem {
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize({ template: FriendsDrawerListItemTemplate, ...options });
+    this.$el.attr("tabindex", "0");
     const node = this.__user;
     if (String(node.id ?? "").includes("profile-"))
       this.__user = node.getSingleEdge("restgraph_entity");
@@ -108,6 +109,16 @@ export class FriendsDrawerListItem extends ProfileListItem {
       },
       { type: "mouseenter", name: "friend_row_hover", handler: () => this.__hover(true) },
       { type: "mouseleave", name: "friend_row_leave", handler: () => this.__hover(false) },
+      // The keyboard's hover: the row is a tab stop, and its actions show while the focus is in it.
+      { type: "focusin", name: "friend_row_focus", handler: () => this.__hover(true) },
+      {
+        type: "focusout",
+        name: "friend_row_blur",
+        handler: (event: JQuery.TriggeredEvent) => {
+          const next = (event as JQuery.FocusOutEvent).relatedTarget as Node | null;
+          if (!next || !this.el.contains(next)) this.__hover(false);
+        },
+      },
     ];
   }
 

@@ -136,7 +136,7 @@ export class RemoteControlWheel extends UiContext {
         slice,
         () => {
           this.__recordEvent("slice_group");
-          this.startMovement(String(slice.getAttribute("data-slice")));
+          this.startMovement(String(slice.getAttribute("data-slice")), true);
         },
         () => {
           this.__recordEvent("slice_group");
@@ -156,9 +156,9 @@ export class RemoteControlWheel extends UiContext {
     return this;
   }
 
-  /** Moves the camera by the slice on every display frame until stopped. */
-  startMovement(slice: string): void {
-    this.stopMovement();
+  /** Moves the camera by the slice on every display frame until stopped; `byKey` keeps the focus. */
+  startMovement(slice: string, byKey = false): void {
+    this.stopMovement(byKey);
     const entry = SLICES.find(([name]) => name === slice);
     if (!entry) return;
     this.__highlight(slice);

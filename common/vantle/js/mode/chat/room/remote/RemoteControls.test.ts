@@ -46,7 +46,11 @@ function setUp(prefs: Record<string, string> = {}, editMode = false) {
           calls.push([name, ...args]),
     },
   );
+  // The scene's canvas, where a slice the pointer let go of hands the focus.
+  const canvas = document.body.appendChild(document.createElement("canvas"));
+  canvas.tabIndex = 0;
   const scene = Object.assign(new NamedModel(), {
+    getCanvasElement: () => canvas,
     getPolicyChat: () => policy,
     isEditMode: () => editMode,
     setSeatSelectorsEnabled: (on: boolean) => calls.push(["setSeatSelectorsEnabled", on]),
