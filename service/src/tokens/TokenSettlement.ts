@@ -3,6 +3,7 @@ import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import { ServiceBooks } from "../wallet/ServiceBooks.js";
 import type { WalletTransactionsApi } from "../wallet/WalletTransactionsApi.js";
 import { figureOf, moveHeld } from "../wallet/money.js";
+import { putWallet } from "../wallet/seedWallets.js";
 import {
   type Currency,
   TRANSACTION_STATUS,
@@ -73,12 +74,12 @@ export class TokenSettlement {
     const { copy, buyer, currency, amount } = sale;
     const shares = resaleShares(amount);
     const price = figureOf(currency, amount);
-    const sellerCid = cidOf(sale.seller);
+    const sellerCid = this.__payee(cidOf(sale.seller));
     const product = copy.relations.product ? this.__graph.getNode(copy.relations.product) : null;
-    const creatorCid = cidOf(product?.relations.creator);
+    const creatorCid = this.__payee(cidOf(product?.relations.creator));
     const timestamp = Math.floor(this.__now() / 1000);
     const trade = (owner: number, data: Record<string, unknown>) =>
-      this.__trade(owner, sale, sellerCid, {
+      this.__trade(owner, sale, cidOf(sale.seller), {
         nft_name: product?.data.name ?? "",
         date: sale.date,
         price,
@@ -134,11 +135,22 @@ export class TokenSettlement {
     );
   }
 
+  /**
+   * Who takes a share: the user, given an empty wallet if they have none yet;
+   * null when there is no such user, and the service keeps the share.
+   */
+  __payee(cid: number | null): number | null {
+    if (cid === null || !this.__graph.getNode(userUrl(cid))) return null;
+    putWallet(this.__graph, cid, false);
+    return cid;
+  }
+
   /** The user's balance in the currency moves by the amount in cents; a wallet that never held it starts at 0. */
   __move(cid: number, currency: Currency, amount: number): void {
     const url = `${userUrl(cid)}/wallet`;
     const wallet = this.__graph.getNode(url);
-    if (!wallet) return;
+    // The buyer's balance was checked and each payee has a wallet: a missing one is a fault.
+    if (!wallet) throw new Error(`${url} is missing.`);
     const field = `${currency}_total`;
     this.__graph.mergeNodeData(url, { [field]: moveHeld(currency, wallet.data[field], amount) });
     this.__push.sendToUser(cid, { type: "node-changed", url });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
 import { CASH_CHANNELS, offeringId } from "../payments/catalogue.js";
+import { TokenSettlement, resaleShares } from "../tokens/TokenSettlement.js";
 import { ServiceBooks } from "./ServiceBooks.js";
 
 // Every move of money keeps the sum of what the users hold and what the service
@@ -269,5 +270,47 @@ describe("the service's books", () => {
     expect(sums().zelto).toBe(before.zelto - 40);
     expect(Number(wallet.zelto_withdrawn) || 0).toBe(40);
     expect(Number(wallet.zelto_withdrawal_pending) || 0).toBe(0);
+  });
+
+  it("keep a token sale's shares when a payee has no wallet: a user without one gets one, a gone account's share stays with the service", async () => {
+    const graph = fx.graphStore();
+    // dave has an account but no wallet; the creator's account is gone.
+    expect(graph.deleteNode("/user/user-1004/wallet")).toBe(true);
+    graph.putNode({
+      url: "/product/product-books-1",
+      data: { name: "Lamp" },
+      relations: { creator: "/user/user-1999" },
+      ownerCid: null,
+      isPublic: true,
+    });
+    const copy = {
+      url: "/nft/nft-books-1",
+      data: { token_id: "1" },
+      relations: { product: "/product/product-books-1" },
+      ownerCid: null,
+      isPublic: true,
+    };
+    graph.putNode(copy);
+    await fx.post("/__test/wallet", { cid: 1001, zelto_total: 100 });
+    const books = new ServiceBooks(graph).holdings().zelto;
+    const before = sums();
+    new TokenSettlement(graph, { sendToUser() {} }, null, () => 1767000000000).settle({
+      copy,
+      buyer: 1001,
+      seller: "/user/user-1004",
+      currency: "zelto",
+      amount: 5000,
+      date: "2026-01-01T00:00:00.000Z",
+    });
+    expect(sums()).toEqual(before);
+    const shares = resaleShares(5000);
+    expect(graph.getNode("/user/user-1004/wallet")?.data).toMatchObject({
+      zelto_total: shares.seller / 100,
+      credits: 0,
+      promo_credits: 0,
+    });
+    expect(new ServiceBooks(graph).holdings().zelto).toBe(
+      Math.round(books * 100 + shares.fee + shares.royalty) / 100,
+    );
   });
 });

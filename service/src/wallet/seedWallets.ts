@@ -14,8 +14,12 @@ const STARTING_CREDITS: Record<number, number> = {
   1007: 1200,
 };
 
-/** Puts the user's wallet, unless there is one, and names it on the user node. */
-function putWallet(graph: SeedContext["graph"], cid: number): void {
+/**
+ * Puts the user's wallet, unless there is one, and names it on the user node.
+ * A seeded one starts with the demo balances; one made later (`funded` false)
+ * holds no money, which would otherwise come from nowhere.
+ */
+export function putWallet(graph: SeedContext["graph"], cid: number, funded = true): void {
   const url = `${userUrl(cid)}/wallet`;
   // Every account may send gifts, from its own relation.
   graph.mergeNodeRelations(userUrl(cid), { gifts: `${userUrl(cid)}/gifts` });
@@ -23,8 +27,8 @@ function putWallet(graph: SeedContext["graph"], cid: number): void {
   graph.putNode({
     url,
     data: {
-      credits: STARTING_CREDITS[cid] ?? 0,
-      promo_credits: 150,
+      credits: funded ? (STARTING_CREDITS[cid] ?? 0) : 0,
+      promo_credits: funded ? 150 : 0,
       zelto_total: 0,
       creator_coins: 0,
       tokens: {
