@@ -1,4 +1,7 @@
 import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect } from "vitest";
+import { postToService, startService, type LocalService } from "./fixtures.js";
+import { signInHost, type RoomClient } from "./roomPages.js";
 
 // Moving through the signed-in window by keys alone, as a user without a mouse
 // does: Tab between the page's stops, the arrows inside a group (a bar, a tab
@@ -28,11 +31,15 @@ function where(page: Page, target: string): Promise<{ where: Where; orientation?
       el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0;
     const focused = document.activeElement;
     if (focused?.matches(selector)) return { where: "there" as Where };
-    // Only an item of the group (its tab stop is the group's) is found by the arrows.
+    // Only an item of the group (out of the Tab order, its tab stop is the group's) is found
+    // by the arrows; a control with a tab stop of its own inside the group (a drawer's row) is
+    // found by Tab.
     const group = focused?.closest("[data-roving-focus]");
     const items = group ? [...group.querySelectorAll(selector)].filter(shown) : [];
     if (
-      items.some((el) => el.hasAttribute("tabindex") && el.closest("[data-roving-focus]") === group)
+      items.some(
+        (el) => el.getAttribute("tabindex") === "-1" && el.closest("[data-roving-focus]") === group,
+      )
     ) {
       return {
         where: "in-group" as Where,
@@ -90,6 +97,16 @@ export interface KeyStep {
   /** Search by Shift-Tab: the top bar stands before the screen. */
   backwards?: boolean;
 }
+
+/** The top bar, which stands before the screen. */
+export const TOP_BAR = ".logged-in-top-nav";
+
+/** A step to the top bar's control with `attribute`, found by Shift-Tab. */
+export const topBarStep = (attribute: string, shows: string): KeyStep => ({
+  reach: `${TOP_BAR} [${attribute}]`,
+  shows,
+  backwards: true,
+});
 
 /**
  * Walks `steps` by keys: each control reached and worked, each outcome waited
@@ -178,4 +195,33 @@ function markDismissControl(page: Page): Promise<void> {
       );
     found?.setAttribute("data-walk-dismiss", "");
   }, CLOSE_CONTROL);
+}
+
+/** A signed-in window at the default size, with the room slots the walks expect. */
+export interface KeyboardSession {
+  service: LocalService;
+  alice: RoomClient;
+  page: Page;
+}
+
+/** Starts the service and alice's window for a file's walks, and stops both after them. */
+export function keyboardSession(): KeyboardSession {
+  const session = {} as KeyboardSession;
+  beforeAll(async () => {
+    session.service = await startService();
+    const slots = await postToService(session.service, "/__test/room-slots", {
+      cid: 1001,
+      total: 3,
+    });
+    expect(slots).toBe(200);
+    session.alice = await signInHost(session.service, "alice");
+    session.page = session.alice.page;
+    await session.page.setViewportSize({ width: 1024, height: 768 });
+    await session.page.waitForSelector(".logged-in-top-nav:not(.loading)");
+  }, 90_000);
+  afterAll(async () => {
+    await session.alice?.host.stop();
+    await session.service?.stop();
+  });
+  return session;
 }

@@ -1,16 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, onTestFinished, test } from "vitest";
-import {
-  applicationIdle,
-  postToService,
-  screenshot,
-  screenshotOnFailure,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { applicationIdle, screenshot, screenshotOnFailure } from "./fixtures.js";
 import { accessibilityProblems } from "./screenChecks.js";
-import { backToHome, walkByKeys, type KeyStep } from "./keyboardWalk.js";
+import {
+  backToHome,
+  keyboardSession,
+  TOP_BAR,
+  topBarStep,
+  walkByKeys,
+  type KeyStep,
+} from "./keyboardWalk.js";
 
 // The screens the screens suites visit, reached from home by keys alone (Tab,
 // the arrows, Enter, Space, Escape), in the real window, in English and in
@@ -18,16 +17,14 @@ import { backToHome, walkByKeys, type KeyStep } from "./keyboardWalk.js";
 // work, and every dialog the walk opens must hold nothing an accessibility
 // checker finds unusable.
 
-let service: LocalService;
-let alice: RoomClient;
+const session = keyboardSession();
 let page: Page;
-
-const BAR = ".logged-in-top-nav";
-const bar = (attribute: string, shows: string): KeyStep => ({
-  reach: `${BAR} [${attribute}]`,
-  shows,
-  backwards: true,
+beforeAll(() => {
+  page = session.page;
 });
+
+const BAR = TOP_BAR;
+const bar = topBarStep;
 const tile = (name: string, shows: string): KeyStep => ({
   reach: `.home-mode .dashboard-tile[data-block-name="${name}"]`,
   shows,
@@ -224,20 +221,6 @@ const ROADS: Road[] = [
     ],
   },
 ];
-
-beforeAll(async () => {
-  service = await startService();
-  expect(await postToService(service, "/__test/room-slots", { cid: 1001, total: 3 })).toBe(200);
-  alice = await signInHost(service, "alice");
-  page = alice.page;
-  await page.setViewportSize({ width: 1024, height: 768 });
-  await page.waitForSelector(`${BAR}:not(.loading)`);
-}, 90_000);
-
-afterAll(async () => {
-  await alice?.host.stop();
-  await service?.stop();
-});
 
 async function walk(road: Road, name: string): Promise<void> {
   screenshotOnFailure(() => page, name);

@@ -50,12 +50,14 @@ export class NotificationBarItem extends UiContext {
     "localStorage",
     "prefsManager",
     "timestampHelper",
+    "globalStringManager",
   ];
   static BARS = BARS;
 
   declare __localStorage?: Pick<Storage, "setItem">;
   declare __prefsManager?: NotificationPrefs;
   declare __timestampHelper?: Pick<ServiceMap["timestampHelper"], "getNativeNow">;
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "getWithDefault">;
   declare barType: string;
   declare __title: string;
   declare __text: string;
@@ -92,6 +94,7 @@ export class NotificationBarItem extends UiContext {
         this.barType === BARS.PURPLE_EVENT ? "icon-event_bar" : "icon-notification-bar-info",
       title: this.__title,
       text: this.__text,
+      closeLabel: this.__globalStringManager?.getWithDefault("Close", "Close") ?? "Close",
     });
     const how = KINDS[this.barType]?.text;
     const $text = this.$(".bar-text");

@@ -7,5 +7,5 @@ registerIconHelper();
 export const NotificationBarItemTemplate = Handlebars.compile(
   `<div class="bar-icon-hitbox bar-info">{{icon iconName}}</div>` +
     `<div class="bar-message"><div class="bar-title">{{title}}</div><div class="bar-text">{{text}}</div></div>` +
-    `<div class="bar-icon-hitbox bar-dismiss">{{icon "icon-close"}}</div>`,
+    `<div class="bar-icon-hitbox bar-dismiss" role="button" tabindex="0" aria-label="{{closeLabel}}">{{icon "icon-close"}}</div>`,
 );

@@ -234,6 +234,7 @@ export class FeedItem extends UiContext {
       ),
       withText: s.get("with"),
       seeMore: s.get("See more"),
+      details: s.get("See Details"),
       comment: s.get("Comment"),
       comments: s.get("Comments"),
       likeSingle: s.get("Like"),

@@ -73,6 +73,7 @@ export class FeedItemHeader extends UiContext {
     // The author's name opens their profile.
     this.$(".feed-item-author")
       .addClass("opens-profile")
+      .attr({ role: "button", tabindex: "0" })
       .on("click", (event) => {
         event.stopPropagation();
         this.__dialogManager?.showLightbox("ProfileLightbox", { user: actor });

@@ -8,7 +8,7 @@ import Handlebars from "handlebars";
  */
 export const FeedItemTemplate = Handlebars.compile(
   `<div class="feed-item-header-slot"></div>` +
-    `<div class="feed-item-body{{#if liking}} is-liking{{/if}}">` +
+    `<div class="feed-item-body{{#if liking}} is-liking{{/if}}" role="link" tabindex="0" aria-label="{{details}}">` +
     `{{#if isPhoto}}<div class="feed-item-picture"><img class="feed-item-photo" alt="" hidden>` +
     `<span class="feed-item-liking" aria-hidden="true">{{likeIcon}}</span></div>` +
     `<div class="feed-item-with" hidden><span class="with-label">{{withText}}</span> <span class="with-name"></span> <span class="with-others"></span></div>` +

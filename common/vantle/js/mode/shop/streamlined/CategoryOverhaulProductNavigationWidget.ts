@@ -123,6 +123,9 @@ export class CategoryOverhaulProductNavigationWidget extends UiContext {
   __name(node: NavigationNode): HTMLElement {
     const name = document.createElement("a");
     name.className = "nav-name body-s";
+    // A link without an address: the tab stop and role let the keyboard open it.
+    name.tabIndex = 0;
+    name.setAttribute("role", "link");
     name.textContent = node.name;
     name.dataset.categoryId = node.category_id ?? "";
     name.dataset.category = node.reverseReference ?? "";

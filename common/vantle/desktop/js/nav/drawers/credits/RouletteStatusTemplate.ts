@@ -5,7 +5,7 @@ registerIconHelper();
 
 /** The daily-spin row: title and icon, then the available, one-left and countdown texts. */
 export const RouletteStatusTemplate = Handlebars.compile(
-  `<div class="roulette-status-row clickable">` +
+  `<div class="roulette-status-row clickable" role="button" tabindex="0">` +
     `<span class="roulette-icon {{iconClasses}}">{{icon "icon-ic_daily-spin"}}</span>` +
     `<div class="roulette-texts"><p class="roulette-title">{{t.title}}</p>` +
     `<p class="roulette-available">{{t.available}} <span class="roulette-cta">{{t.cta}}</span></p>` +

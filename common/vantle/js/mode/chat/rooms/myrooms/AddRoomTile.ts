@@ -68,7 +68,7 @@ export class AddRoomTile extends UiContext {
     this.type = String(requireProperty(options, "type"));
     this.__running = null;
     super.initialize(options);
-    this.$el.attr("data-type", this.type);
+    this.$el.attr({ "data-type": this.type, role: "button", tabindex: "0" });
     this.addToDOM();
   }
 

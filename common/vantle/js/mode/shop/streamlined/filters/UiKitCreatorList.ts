@@ -6,6 +6,8 @@ import {
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
+import { keyGroup } from "../../../../uikit/focus/keyGroup";
+import type { RovingFocus } from "../../../../uikit/focus/RovingFocus";
 import { UiKitCreatorListItem } from "./UiKitCreatorListItem";
 
 /** A page is fetched once the last item is this close to the bottom of the scroll area. */
@@ -57,6 +59,7 @@ export class UiKitCreatorList extends UiContext {
   declare __lastScrollTop: number;
   declare __onScroll: () => void;
   declare __items: UiKitCreatorListItem[];
+  declare __keys: RovingFocus;
   /** Settles once the latest load or page has been shown. */
   declare loaded: Promise<void>;
 
@@ -71,6 +74,11 @@ export class UiKitCreatorList extends UiContext {
     this.__onScroll = () => this.__onScrolled();
     this.__scroller.addEventListener("scroll", this.__onScroll);
     this.addToDOM();
+    this.__keys = keyGroup(this.el, {
+      items: ".uikit-creator-list-item",
+      role: "button",
+      orientation: "vertical",
+    });
     this.loaded = this.__setCollection(options.creatorCollection as Search);
   }
 
@@ -188,6 +196,7 @@ export class UiKitCreatorList extends UiContext {
 
   override delete(): void {
     this.__scroller.removeEventListener("scroll", this.__onScroll);
+    this.__keys.delete();
     super.delete();
   }
 }
