@@ -1070,15 +1070,22 @@ const INERT_WATCH_MS = 500;
  * the floor of every click, measured as the other clicks are. The spot is
  * watched from the click until `INERT_WATCH_MS` after its frame: a click
  * there that asks for a mode (the dressing room, say, whose open ends long
- * after the frame), goes to another address or moves the focus is no floor,
- * and fails the benchmark. (What the page adds meanwhile is no sign: a list
+ * after the frame), goes to another address or moves the focus elsewhere than
+ * the browser itself takes it is no floor, and fails the benchmark. (What the page adds meanwhile is no sign: a list
  * opened before goes on filling itself.)
  */
 export async function inertClick(page, x = 2, y = 300) {
   await armClickToFrame(page);
-  await page.evaluate(() => {
-    window.__benchInert = { url: location.href, focus: document.activeElement };
-  });
+  await page.evaluate(
+    ([x, y]) => {
+      window.__benchInert = {
+        url: location.href,
+        focus: document.activeElement,
+        spot: document.elementFromPoint(x, y),
+      };
+    },
+    [x, y],
+  );
   await page.mouse.click(x, y);
   const ms = await clickedFrame(page, "the inert click's frame");
   const did = await page.evaluate(
@@ -1090,7 +1097,11 @@ export async function inertClick(page, x = 2, y = 300) {
           const done = [];
           if (window.__benchOpened) done.push("asked for a mode");
           if (location.href !== watched.url) done.push(`went to ${location.href}`);
-          if (document.activeElement !== watched.focus)
+          // The browser's own move is none of the spot's acts: a click takes the focus to
+          // the nearest focusable box around it (a mode's own), or to the page without one.
+          const focus = document.activeElement;
+          const ownMove = focus === document.body || (focus && focus.contains(watched.spot));
+          if (focus !== watched.focus && !ownMove)
             done.push(`moved the focus to ${document.activeElement?.outerHTML.slice(0, 60)}`);
           resolve(done);
         }, watchMs),

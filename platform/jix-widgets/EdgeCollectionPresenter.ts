@@ -76,7 +76,7 @@ export class EdgeCollectionPresenter extends ListPresenter {
     // Its first task draws what one frame allows; the rest come in the next frames.
     this.__listWindow =
       windowed > 0 && scroller
-        ? new ListWindow(() => this.el, scroller, windowed, this.__budget(1))
+        ? new ListWindow(() => this.el, scroller, windowed, this.__budget())
         : null;
     super.initialize(options);
     const collection = this.collection as unknown as PagedCollection;
@@ -144,7 +144,7 @@ export class EdgeCollectionPresenter extends ListPresenter {
     const count = this.collection.length;
     const rowOf = (i: number) => this.__rowOf(i);
     const before = new Set(this.items());
-    if (part.update(count, rowOf, (columns) => this.__budget(columns))) {
+    if (part.update(count, rowOf, () => this.__budget())) {
       const started = performance.now();
       this.__detachLeaving(part);
       this.syncRows();
@@ -194,9 +194,12 @@ export class EdgeCollectionPresenter extends ListPresenter {
     super.delete();
   }
 
-  /** New rows a frame: as many as fit in a share of the frame, at what a row has cost so far. */
-  __budget(columns: number): number {
-    return Math.max(1, Math.floor(FRAME_SHARE_MS / (this.__rowCost * columns)));
+  /**
+   * New rows a frame: as many as fit in a share of the frame, at what a row has cost so
+   * far. A grid's row may come in parts: however wide it is, a frame keeps to its share.
+   */
+  __budget(): number {
+    return Math.max(1, Math.floor(FRAME_SHARE_MS / this.__rowCost));
   }
 
   __costOf(started: number, made: number): void {

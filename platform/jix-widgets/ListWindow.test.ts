@@ -208,17 +208,43 @@ describe("a windowed list", () => {
     await until(() => drawn().length === 17);
   });
 
-  it("in a grid, brings rows whole", async () => {
-    const { drawn } = windowed(
-      new PagedCollection(1_000),
-      "display: grid; grid-template-columns: repeat(4, 1fr)",
-    );
-    // Measured once its first rows are laid out: 250 rows of four.
-    await until(() => Math.abs(box.scrollHeight - 250 * 50) < 50);
-    box.scrollTop = 5_000;
-    await until(() => drawn().includes(400));
-    expect(drawn()[0] % 4).toBe(0);
-    expect(drawn().length % 4).toBe(0);
+  it("in a grid, brings rows whole above, a row in parts below within each frame's share, and whole once there", async () => {
+    // On a controlled clock a row costs 5 ms: two of them fill a frame's share, half a grid row.
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const make = Row.prototype.initialize;
+    vi.spyOn(Row.prototype, "initialize").mockImplementation(function (this: Row, options) {
+      clock += 5;
+      make.call(this, options);
+    });
+    try {
+      const { list, drawn } = windowed(
+        new PagedCollection(1_000),
+        "display: grid; grid-template-columns: repeat(4, 1fr)",
+      );
+      const made: number[] = [];
+      const starts = new Set<number>();
+      const follow = list.__followView.bind(list);
+      list.__followView = () => {
+        const before = new Set(drawn());
+        follow();
+        made.push(drawn().filter((n) => !before.has(n)).length);
+        starts.add(drawn()[0]!);
+      };
+      // Measured once its first rows are laid out: 250 rows of four.
+      await until(() => Math.abs(box.scrollHeight - 250 * 50) < 50);
+      box.scrollTop = 5_000;
+      await until(() => drawn().includes(400) && !list.__listWindow!.behind);
+      box.scrollTop = 4_000;
+      await until(() => drawn().includes(320) && !list.__listWindow!.behind);
+      expect(Math.max(...made)).toBe(4);
+      expect([...starts].every((n) => n % 4 === 0)).toBe(true);
+      expect(made.filter((n) => n > 0 && n < 4).length).toBeGreaterThan(0);
+      expect(drawn()[0]! % 4).toBe(0);
+      expect(drawn().length % 4).toBe(0);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it("reads its next page as its end comes near, not before", async () => {

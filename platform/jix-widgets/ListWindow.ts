@@ -13,7 +13,9 @@ type Scroller = Window | HTMLElement;
  * `minItems` items. The rest of the list stands as two spacers, one before
  * the rows and one after them, as high as the rows they stand for (as they
  * were measured while drawn, or as rows are on average). Rows are counted
- * in the list's own columns, so a grid's rows come and go whole.
+ * in the list's own columns: a grid's rows leave whole and come whole above
+ * the part, while below it the last row may come over several updates, so
+ * that an update's new items keep to their budget however wide a row is.
  *
  * `update()` works out the part from the scroll position and the rows
  * measured; the list then brings its rows to `contains()` and calls
@@ -67,17 +69,18 @@ export class ListWindow {
   /**
    * Measures the rows drawn and works out which items should have rows;
    * answers whether that, or the list's columns, changed. `rowOf(i)` is the element of item i's row
-   * when it has one; `maxNewRows(columns)` how many rows may come at once. A
-   * list out of sight keeps its part, once it has its least size.
+   * when it has one; `maxNewItems()` how many items may come at once (at
+   * least one, and a whole row where a row comes above). A list out of
+   * sight keeps its part, once it has its least size.
    */
   update(
     count: number,
     rowOf: (index: number) => Element | undefined,
-    maxNewRows: (columns: number) => number = () => Infinity,
+    maxNewItems: () => number = () => Infinity,
   ): boolean {
     const list = this.__list();
     if (!isLaidOut(list)) {
-      return this.__growUnseen(maxNewRows(this.__columns));
+      return this.__growUnseen(maxNewItems());
     }
     const listTop = list.getBoundingClientRect().top;
     const columns = this.__readLayout(list);
@@ -115,20 +118,27 @@ export class ListWindow {
     while (to - from < minRows && to < rows) to++;
     while (to - from < minRows && from > 0) from--;
     this.behind = false;
-    [from, to] = this.__step(from, to, firstRow, lastRow, maxNewRows(columns));
-    const changed =
-      relaid || from * columns !== this.from || Math.min(count, to * columns) !== this.to;
-    this.from = from * columns;
-    this.to = Math.min(count, to * columns);
+    const [start, end] = this.__step(
+      from * columns,
+      Math.min(count, to * columns),
+      firstRow * columns,
+      this.to,
+      Math.max(1, maxNewItems()),
+    );
+    const changed = relaid || start !== this.from || end !== this.to;
+    this.from = start;
+    this.to = end;
     return changed;
   }
 
   /**
-   * The wanted rows, reached a few rows at a time (`behind` tells when more
-   * are due next frame): new rows come next to those drawn, on the side of
-   * the view first, so the drawn rows stay one block, and rows leave a few
-   * at a time too; a jump away from the rows drawn starts a new block at the
-   * view's first row.
+   * The wanted items, reached a few at a time (`behind` tells when more are
+   * due next frame): new items come next to those drawn, on the side of the
+   * view first, so the drawn items stay one block, and items leave a few
+   * rows at a time too; a jump away from the items drawn starts a new block
+   * at the view's first row. Above the block items come and go in whole rows
+   * (a grid places its items from its first one); below it a row may come
+   * in parts. Every bound but the block's end is a row's start.
    */
   private __step(
     from: number,
@@ -137,21 +147,30 @@ export class ListWindow {
     drawnTo: number,
     budget: number,
   ): [number, number] {
+    const columns = this.__columns;
     if (drawnTo <= drawnFrom || to < drawnFrom || from > drawnTo) {
-      const start = Math.max(from, Math.min(to, this.__viewRow));
+      const start = Math.max(from, Math.min(to, this.__viewRow * columns));
       const end = Math.min(to, start + budget);
       this.behind = end < to || start > from;
       return [start, end];
     }
-    // Leaving costs a row less than coming: more of them go at once.
-    const leaving = LEAVE_FACTOR * budget;
+    /** Whole rows of `items`; one at least where nothing else may come first. */
+    const rowsOf = (items: number, first: boolean) =>
+      Math.max(first ? columns : 0, Math.floor(items / columns) * columns);
+    // Leaving costs an item less than coming: more of them go at once.
+    const leaving = rowsOf(LEAVE_FACTOR * budget, true);
     const up = Math.max(0, drawnFrom - from);
     const down = Math.max(0, to - drawnTo);
-    const viewAbove = this.__viewRow < drawnFrom;
-    const first = Math.min(viewAbove ? up : down, budget);
-    const second = Math.min(viewAbove ? down : up, budget - first);
-    const grownUp = viewAbove ? first : second;
-    const grownDown = viewAbove ? second : first;
+    const viewAbove = this.__viewRow * columns < drawnFrom;
+    let grownUp: number;
+    let grownDown: number;
+    if (viewAbove) {
+      grownUp = Math.min(up, rowsOf(budget, true));
+      grownDown = Math.min(down, Math.max(0, budget - grownUp));
+    } else {
+      grownDown = Math.min(down, budget);
+      grownUp = Math.min(up, rowsOf(budget - grownDown, grownDown === 0));
+    }
     const start = from < drawnFrom ? drawnFrom - grownUp : Math.min(from, drawnFrom + leaving);
     const end = to > drawnTo ? drawnTo + grownDown : Math.max(to, drawnTo - leaving);
     this.behind = start !== from || end !== to;
@@ -161,7 +180,7 @@ export class ListWindow {
   /** Out of sight before it was ever laid out: the first part grows to the least size all the same. */
   private __growUnseen(budget: number): boolean {
     if (this.measured || this.to >= this.__minItems) return false;
-    this.to = Math.min(this.__minItems, this.to + budget * this.__columns);
+    this.to = Math.min(this.__minItems, this.to + budget);
     this.behind = this.to < this.__minItems;
     return true;
   }

@@ -12,6 +12,7 @@ import {
 } from "./secureTemplate";
 import type { ServiceProvider } from "./ServiceProvider";
 import type { ServiceKey, ServiceMap } from "./ServiceMap";
+import { afterTask } from "./afterTask";
 import { isElementVisible } from "./isElementVisible";
 import { showElement } from "./showElement";
 import { VisibilityReader } from "./VisibilityReader";
@@ -149,7 +150,39 @@ function tellAwaitingShown(): void {
 function tell(context: UiContext): void {
   if (!context.__awaitingShown) return;
   context.__awaitingShown = false;
+  context.__awaitingFrame = false;
   if (!context.isDeleted()) context.trigger("shown");
+}
+
+/**
+ * Contexts shown again whose "shown" waits for the frame that shows them
+ * (`showThenTell`), so that what they do when told (lists measuring
+ * themselves, models read anew) keeps off that frame.
+ */
+const awaitingFrame: UiContext[] = [];
+let frameQueued = false;
+
+function awaitShownAfterFrame(context: UiContext): void {
+  context.__awaitingShown = true;
+  context.__awaitingFrame = true;
+  awaitingFrame.push(context);
+  if (frameQueued) return;
+  frameQueued = true;
+  const view = context.el.ownerDocument.defaultView;
+  // A page out of sight draws no frames: it is told in the next task.
+  if (typeof view?.requestAnimationFrame !== "function" || view.document.hidden) {
+    afterTask(tellAfterFrame);
+    return;
+  }
+  view.requestAnimationFrame(() => afterTask(tellAfterFrame));
+}
+
+/** Moves the contexts waiting for a frame to those told next, and tells them all. */
+function tellAfterFrame(): void {
+  frameQueued = false;
+  for (const context of awaitingFrame) context.__awaitingFrame = false;
+  awaitingShown.push(...awaitingFrame.splice(0));
+  tellAwaitingShown();
 }
 
 function withReader<R>(work: (reading: VisibilityReader) => R): R {
@@ -161,6 +194,14 @@ function withReader<R>(work: (reading: VisibilityReader) => R): R {
     own.release();
     reader = undefined;
   }
+}
+
+/** Whether the context is under one whose "shown" waits for the frame that shows it. */
+function underFrameWait(context: UiContext): boolean {
+  for (let c = context.__parentUiContext; c; c = c.__parentUiContext) {
+    if (c.__awaitingFrame) return true;
+  }
+  return false;
 }
 
 function awaitsShown(context: UiContext): boolean {
@@ -237,6 +278,8 @@ export class UiContext extends NamedView {
   declare __isShown?: boolean;
   /** Attached, and its "shown" still to come with the others of its task. */
   declare __awaitingShown?: boolean;
+  /** Shown again, and its "shown" still to come after the frame that shows it. */
+  declare __awaitingFrame?: boolean;
   declare __deleted?: boolean;
   declare __renderingPromiseLibary: Record<string, RenderingRecord>;
   declare __debounceTimers?: Set<TimerHandle>;
@@ -475,12 +518,28 @@ export class UiContext extends NamedView {
 
   show(): void {
     showElement(this.el);
-    this.trigger("shown");
+    // Under a context whose "shown" waits for its frame, this one is told with it.
+    if (!underFrameWait(this)) this.trigger("shown");
   }
 
   hide(): void {
     this.hideElement();
     this.trigger("hidden");
+  }
+
+  /**
+   * Shows the element as `show()` does, and tells "shown" once the frame that
+   * shows it is out: for content laid out before, which that frame paints as
+   * it was. `isShown()` asked before then tells at once.
+   */
+  protected showThenTell(): void {
+    showElement(this.el);
+    this.tellShownAfterFrame();
+  }
+
+  /** Its element shown again: "shown" comes once the frame that shows it is out (`showThenTell`). */
+  tellShownAfterFrame(): void {
+    awaitShownAfterFrame(this);
   }
 
   /** Takes the element out of the page as `hide()` does; `show()` brings it back. */
@@ -494,9 +553,10 @@ export class UiContext extends NamedView {
    * answer is the one its attachment gives.
    */
   isShown(): boolean {
-    if ((telling || awaitingShown.length > 0) && awaitsShown(this)) {
+    const waiting = awaitingShown.length > 0 || awaitingFrame.length > 0;
+    if ((telling || waiting) && awaitsShown(this)) {
       if (telling) tellAhead(this);
-      else tellAwaitingShown();
+      else tellAfterFrame();
     }
     return this.__isShown === true;
   }
@@ -689,6 +749,7 @@ export class UiContext extends NamedView {
   private __showIfVisible(reading: VisibilityReader): void {
     if (!reading.isVisible(this.el)) return;
     this.__awaitingShown = false;
+    this.__awaitingFrame = false;
     if (!this.__isShown) {
       for (const { model, hints, resolution } of this.__trackedModels) {
         this.__modelCache?.activate(this, model, hints, resolution);
@@ -706,6 +767,7 @@ export class UiContext extends NamedView {
       throw new Error('Tried to trigger a "hidden" event on a *visible* element.');
     }
     this.__awaitingShown = false;
+    this.__awaitingFrame = false;
     if (this.__isShown) {
       for (const { model } of this.__trackedModels) this.__modelCache?.deactivate(this, model);
     }

@@ -435,6 +435,8 @@ export class ModeManager extends UiContext {
     if (!mode) return Promise.reject();
     this.__announce(modeId);
     showElement(mode.el);
+    // It paints as it was kept: what its parts do on hearing they show waits for that frame.
+    if (switching && !mode.isShown()) mode.tellShownAfterFrame();
     const record: SubmodeRecord = {
       poppingHistory: Boolean(request.poppingHistory),
       options: request.options,
@@ -450,7 +452,7 @@ export class ModeManager extends UiContext {
     } else {
       // Its own showing is not asked for, but its element shows: its contexts are told so,
       // as those of any context shown are, or they would count as hidden from then on.
-      if (!mode.isShown()) mode.trigger("shown");
+      if (!mode.__awaitingShown && !mode.isShown()) mode.trigger("shown");
       this.__service("globalNav")?.markActiveMode?.(mode);
       this.setTitle(mode.getTitle());
     }

@@ -553,6 +553,8 @@ describe("showing the mode", () => {
     expect(shown()).toBe(1);
     mode.hide();
     mode.show();
+    // A mode shown again lands once it is asked, or once its frame is out.
+    expect(mode.isShown()).toBe(true);
     expect(shown()).toBe(2);
   });
 });
@@ -590,5 +592,32 @@ describe("hiding the mode", () => {
     mode.show({ submode: { id: "" } });
     expect([page.isShown(), isElementVisible(control)]).toEqual([true, true]);
     expect(mode.getCurrentSubmode()).toBe(page);
+  });
+
+  it("tells its parts they are shown again once the frame that shows it is out, or when one asks", async () => {
+    const { mode } = setUp({ table: { __default__: [Page] } });
+    mode.openSubmode({ id: "" });
+    const page = mode.getCurrentSubmode()!;
+    const told = vi.fn();
+    page.on("shown", told);
+    mode.hide();
+    mode.show();
+    // The element shows at once; what the parts do when told waits for the frame.
+    expect(isElementVisible(page.el)).toBe(true);
+    expect(told).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(told).toHaveBeenCalled());
+    expect(page.isShown()).toBe(true);
+
+    mode.hide();
+    mode.show();
+    expect(page.isShown()).toBe(true);
+    expect(told).toHaveBeenCalledTimes(2);
+
+    // Hidden again before its frame: it is told nothing.
+    mode.hide();
+    mode.show();
+    mode.hide();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    expect([told.mock.calls.length, page.isShown()]).toEqual([2, false]);
   });
 });

@@ -205,6 +205,8 @@ export class Mode extends UiContext {
   declare __payMeText: string;
   declare __canSeeHeaderNav: boolean;
   declare __reportsShown: boolean;
+  /** Hidden once already: its content is kept laid out for its next showing. */
+  declare __keptBefore?: boolean;
   declare __auxNavTooltip: Record<string, unknown> | undefined;
   declare __auxTooltip: UiContext | undefined;
 
@@ -509,7 +511,9 @@ export class Mode extends UiContext {
     doc.documentElement.removeAttribute("data-modifier");
     $(doc).find(".loading-facade .loading").remove();
     this.__recordShown = this.__reportsShown;
-    super.show();
+    // A mode shown again is painted as it was kept: its parts hear of it after that frame.
+    if (this.__keptBefore) this.showThenTell();
+    else super.show();
     this.updateTitle();
     const submode = options.submode as SubmodeRequest | undefined;
     if (submode) {
@@ -540,6 +544,7 @@ export class Mode extends UiContext {
    * back to it paints it as it was instead of styling and laying it out anew.
    */
   protected override hideElement(): void {
+    this.__keptBefore = true;
     keepHidden(this.el);
   }
 

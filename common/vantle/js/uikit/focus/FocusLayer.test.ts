@@ -148,7 +148,7 @@ describe("a FocusLayer whose controls come after it opens", () => {
 });
 
 describe("a FocusLayer that a key opens", () => {
-  it("takes the focus once the key is done, so that Enter does not press its first button", async () => {
+  it("takes the focus at once, and the Enter that opened it does not also press its first button", async () => {
     const byId = page(
       `<div role="button" tabindex="0" id="tile">t</div><div id="dialog" hidden></div>`,
     );

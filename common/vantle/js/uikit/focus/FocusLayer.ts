@@ -24,11 +24,14 @@ export const FOCUS_START_ATTRIBUTE = "data-focus-start";
 const open: FocusLayer[] = [];
 
 /**
- * True from a key's press until the browser has done with it. A layer that a
- * key opens takes the focus after that: Enter on a tile that opens a dialog
- * must not also press the dialog's first button.
+ * True from a key's press until the browser has done with it, and whether a
+ * layer took the focus meanwhile. A layer that a key opens takes the focus at
+ * once (the next key already finds it there), and the key's own click that
+ * follows on the new focus (Enter on a button) is not made: Enter on a tile
+ * that opens a dialog must not also press the dialog's first button.
  */
 let keyInFlight = false;
+let focusMovedByKey = false;
 const watchedDocuments = new WeakSet<Document>();
 
 function watchKeys(doc: Document): void {
@@ -38,7 +41,18 @@ function watchKeys(doc: Document): void {
     "keydown",
     () => {
       keyInFlight = true;
-      setTimeout(() => (keyInFlight = false), 0);
+      focusMovedByKey = false;
+      setTimeout(() => {
+        keyInFlight = false;
+        focusMovedByKey = false;
+      }, 0);
+    },
+    true,
+  );
+  doc.addEventListener(
+    "keypress",
+    (event) => {
+      if (focusMovedByKey && event.key === "Enter") event.preventDefault();
     },
     true,
   );
@@ -147,10 +161,7 @@ export class FocusLayer {
 
   /** Puts the focus on the layer's first control, or on the layer itself when it has none. */
   focusFirst(): void {
-    if (keyInFlight) {
-      setTimeout(() => this.__place(), 0);
-      return;
-    }
+    if (keyInFlight) focusMovedByKey = true;
     const target = this.__initial() ?? tabbables(this.element)[0] ?? this.element;
     if (target === this.element && !this.element.hasAttribute("tabindex")) {
       this.element.setAttribute("tabindex", "-1");
