@@ -110,4 +110,20 @@ describe("the store by keys alone", () => {
       await backToHome(page);
     },
   );
+
+  test("Enter on a package's picture opens its card, which holds the focus and gives it back on Escape", async () => {
+    screenshotOnFailure(() => page, "keyboard-store-card");
+    await backToHome(page);
+    const info = `${STORE_PANEL} .dollar-store-product-item.credits_sale .multi-product-info`;
+    const card = page.locator(".multicart-upgrade-dialog");
+    expect(
+      await walkByKeys(page, [...toStore, { reach: info, shows: ".multicart-upgrade-dialog" }]),
+    ).toEqual([]);
+    await expect.poll(() => card.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press("Escape");
+    await card.waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.evaluate((s) => document.activeElement?.matches(s) === true, info))
+      .toBe(true);
+  });
 });
