@@ -65,6 +65,12 @@ describe("the buy-credits dialog", () => {
     );
     expect(await dialog().locator(".buycredit-balance-amount").innerText()).toBe("0");
     const rows = dialog().locator(".buy-credit-list-item");
+    // The packages by their amount, smallest first.
+    const amounts = (await rows.locator(".buy-credit-name").allInnerTexts()).map((text) =>
+      Number(text.replace(/\D/g, "")),
+    );
+    expect(amounts.length).toBeGreaterThan(3);
+    expect(amounts).toEqual([...amounts].sort((a, b) => a - b));
     await rows.first().click();
     const name = await rows.first().locator(".buy-credit-name").innerText();
     const price = await rows.first().locator(".buy-credit-charged").innerText();

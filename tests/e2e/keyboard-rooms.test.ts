@@ -276,7 +276,12 @@ describe("a room by keys alone", () => {
     expect(await focused(page)).toContain("More options");
     // The invitation to the room.
     await openFromMenu("invite_to_room");
-    await page.locator(".room-invite-dialog .user-picker-search").waitFor();
+    // The picker's search field takes the focus and keeps it: what is typed is its text.
+    const search = page.locator(".room-invite-dialog .user-picker-search");
+    await search.waitFor();
+    await expect.poll(() => focused(page)).toContain("input.user-picker-search");
+    await page.keyboard.type("al");
+    await expect.poll(() => search.inputValue()).toBe("al");
     expect(await accessibilityProblems(page)).toEqual([]);
     await closeAllDialogs(page);
 
@@ -299,6 +304,10 @@ describe("a room by keys alone", () => {
     expect(await accessibilityProblems(owner)).toEqual([]);
     await owner.keyboard.press("Escape");
     await ask.waitFor({ state: "detached" });
-    await expect.poll(() => focused(owner)).not.toBe("the page's body");
+    // The focus is back on the line's bubble that opened the menu.
+    await expect
+      .poll(() => owner.evaluate(() => document.activeElement?.closest("[data-said]") !== null))
+      .toBe(true);
+    expect(await focused(owner)).toContain("div.stream-bubble");
   });
 });

@@ -216,6 +216,51 @@ describe("the one-page shop's tiles", () => {
     await jacket.locator(".add-to-cart-target").click();
     await expect.poll(icon).toBe("uikit_add_to_cart");
   });
+
+  test("the cart drawer an add opens shows the new first row whole, and a product added while its list is scrolled down comes in at its top", async () => {
+    screenshotOnFailure(() => page, "large-tiles-cart-drawer");
+    const cookie = await serviceCookie(service, "alice");
+    const cart = "/user/user-1001/cart/products";
+    // More rows than the drawer shows at once.
+    const filled = [40101, 40201, 40301, 20101, 20201, 20501, 50301, 50102];
+    for (const id of filled)
+      expect(await postToService(service, cart, { id: `/product/product-${id}` }, cookie)).toBe(
+        201,
+      );
+    const drawer = page.locator(".shopping-cart-drawer");
+    const body = drawer.locator(".cart-body");
+    const firstRow = drawer.locator(".cart-product-item").first();
+    /** How far the first row sticks out above and below the list's view, in pixels. */
+    const outOfView = async () => {
+      const [outer, inner] = await Promise.all([body.boundingBox(), firstRow.boundingBox()]);
+      return [
+        Math.max(0, outer!.y - inner!.y),
+        Math.max(0, inner!.y + inner!.height - (outer!.y + outer!.height)),
+      ];
+    };
+    await searchShop("Gilded Lounge");
+    await shopTile("Gilded Lounge Jacket").locator(".add-to-cart-target").click();
+    await drawer.locator(".cart-product-list", { hasText: "Gilded" }).waitFor();
+    await settled(page);
+    expect(await firstRow.innerText()).toContain("Gilded Lounge Jacket");
+    expect(await outOfView()).toEqual([0, 0]);
+    await screenshot(page, "large-tiles-cart-drawer");
+
+    await body.evaluate((view) => view.scrollTo(0, view.scrollHeight));
+    await expect.poll(() => body.evaluate((view) => view.scrollTop)).toBeGreaterThan(0);
+    expect(await postToService(service, cart, { id: "/product/product-50401" }, cookie)).toBe(201);
+    await firstRow.filter({ hasText: "Gallery Display Throne" }).waitFor();
+    await settled(page);
+    expect(await outOfView()).toEqual([0, 0]);
+
+    for (const id of [...filled, 50401, 50201]) {
+      const removed = await fetch(`${service.url}${cart}/product-${id}`, {
+        method: "DELETE",
+        headers: { cookie },
+      });
+      expect(removed.status, String(id)).toBe(200);
+    }
+  });
 });
 
 describe("the inventory page", () => {

@@ -123,23 +123,23 @@ describe("the end of an order", () => {
     await checkoutOf("credits");
     await reviewWithSavedCard("4242");
     expect(await review().locator(".billing-card").innerText()).toBe("Visa ending in -4242");
-    expect(await review().locator(".review-name").allInnerTexts()).toEqual(["5,000 Credits"]);
+    expect(await review().locator(".review-name").allInnerTexts()).toEqual(["1,000 Credits"]);
     expect((await buyButton().textContent())?.replace(/\s+/g, " ").trim()).toBe(
-      "BUY 1 item for $19.99",
+      "BUY 1 item for $4.99",
     );
     await screenshot(page(), "order-review");
     const before = Number((await readNode("/user/user-1001/wallet")).credits);
     await buyButton().dblclick();
     await receipt().locator(".receipt-number").waitFor();
-    expect(await receipt().locator(".receipt-name").allInnerTexts()).toEqual(["5,000 Credits"]);
+    expect(await receipt().locator(".receipt-name").allInnerTexts()).toEqual(["1,000 Credits"]);
     expect(await receipt().locator(".receipt-number").innerText()).toMatch(/^Order #\d+$/);
     expect(await receipt().locator(".receipt-date").innerText()).toMatch(
       /^Purchase date: \w+day, /,
     );
     await screenshot(page(), "order-receipt");
-    expect(Number((await readNode("/user/user-1001/wallet")).credits)).toBe(before + 5000);
+    expect(Number((await readNode("/user/user-1001/wallet")).credits)).toBe(before + 1000);
     await receipt().locator(".receipt-done").click();
-    const offer = page().locator(".confirm-dialog-ombrel", { hasText: "Your 5,000 credits" });
+    const offer = page().locator(".confirm-dialog-ombrel", { hasText: "Your 1,000 credits" });
     await offer.locator('[data-confirm="yes"]').click();
     await page()
       .locator(".multicart-upsell-dialog.product-vip .multi-product-item.is-selected")

@@ -53,6 +53,17 @@ describe("the store's offering", () => {
     expect(entries.some((e) => e.rules.includes("active"))).toBe(false);
   });
 
+  it("lists the credit packages by their amount, smallest first, in either store", async () => {
+    for (const store of ["next", "upsell"]) {
+      const { entries } = await offering("alice", { categories: ["credits", "vip"], store });
+      const amounts = entries
+        .filter((e) => e.node.category === "credits")
+        .map((e) => Number(e.node.credits));
+      expect(amounts.length, store).toBeGreaterThan(3);
+      expect(amounts, store).toEqual([...amounts].sort((a, b) => a - b));
+    }
+  });
+
   it("marks a Diamond monthly member's own package active and the lower tiers downgrades", async () => {
     const { entries } = await offering("desmond", { categories: ["vip"] });
     const by = Object.fromEntries(entries.map((e) => [e.code, e]));

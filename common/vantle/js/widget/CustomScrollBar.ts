@@ -9,7 +9,20 @@ export const CustomScrollBar = {
   /** Wraps the scroller once; a second call keeps the first bar. */
   apply(scroller: HTMLElement | undefined, platform: unknown): SimpleBar | undefined {
     if (!scroller || platform === "mobile") return undefined;
-    return SimpleBar.instances.get(scroller) ?? new SimpleBar(scroller, { autoHide: true });
+    const found = SimpleBar.instances.get(scroller);
+    if (found) return found;
+    // Moving the children takes them out of the page for a moment, which drops the focus of a
+    // field inside to the page's body: the field gets it back once it is in place.
+    const focused = scroller.ownerDocument.activeElement;
+    const bar = new SimpleBar(scroller, { autoHide: true });
+    if (
+      focused instanceof HTMLElement &&
+      scroller.contains(focused) &&
+      scroller.ownerDocument.activeElement !== focused
+    ) {
+      focused.focus({ preventScroll: true });
+    }
+    return bar;
   },
 
   /** Where content goes inside a scroller: the bar's content element once wrapped. */

@@ -492,12 +492,13 @@ export class MultiCartCheckout extends MultiCartAbstractBaseDialog {
   }
 
   __mark(entry: ChannelEntry | null): void {
-    this.$(".payment-channel").removeClass("is-selected");
+    this.$(".payment-channel").removeClass("is-selected").removeAttr("aria-pressed");
     if (!entry) return;
     this.__chosen = entry;
     this.$(".payment-channel")
       .filter((_i, el) => el.id === entry.id)
-      .addClass("is-selected");
+      .addClass("is-selected")
+      .attr("aria-pressed", "true");
   }
 
   __onChannelClick(element: HTMLElement, inOther: boolean): void {

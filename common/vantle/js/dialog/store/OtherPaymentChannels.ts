@@ -7,7 +7,8 @@ import {
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import type { ChannelEntry } from "../../store/cart/channelRules";
-import { channelRow, otherPaymentRow } from "./PaymentChannels";
+import type { RovingFocus } from "../../uikit/focus/RovingFocus";
+import { channelKeys, channelRow, otherPaymentRow } from "./PaymentChannels";
 
 /** The channels after the first three, under the row that leads back. */
 export class OtherPaymentChannels extends UiContext {
@@ -26,11 +27,18 @@ export class OtherPaymentChannels extends UiContext {
 
   declare __globalStringManager: StringManager;
   declare __otherChannels: ChannelEntry[];
+  declare __keys: RovingFocus;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__otherChannels = requireProperty(options, "otherChannels") as ChannelEntry[];
     super.initialize(options);
     this.addToDOM();
+    this.__keys = channelKeys(this.el);
+  }
+
+  override delete(): void {
+    this.__keys?.delete();
+    super.delete();
   }
 
   override render(): this {

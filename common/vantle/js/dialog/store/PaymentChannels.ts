@@ -7,6 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
+import { RovingFocus } from "../../uikit/focus/RovingFocus";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import type { ChannelEntry } from "../../store/cart/channelRules";
 
@@ -15,14 +16,18 @@ registerIconHelper();
 export const OTHER_PAYMENT_TYPE = "other-payment-type";
 
 const Row = Handlebars.compile(
-  `<li class="payment-channel {{disabledClass}}" id="{{id}}" data-channel-key="{{key}}">` +
+  `<li class="payment-channel {{disabledClass}}" id="{{id}}" data-channel-key="{{key}}" role="button">` +
     `{{#if saved}}<span class="payment-channel-name">{{cardType}} {{endingIn}} -{{lastDigits}}</span>` +
     `{{else}}{{#if iconUrl}}<img class="payment-channel-icon" src="{{iconUrl}}" alt="">{{/if}}<span class="payment-channel-name">{{name}}</span>{{/if}}</li>`,
 );
 const Other = Handlebars.compile(
-  `<li class="payment-channel other-payment-type" id="${OTHER_PAYMENT_TYPE}"><span class="payment-channel-name">{{text}}</span>` +
+  `<li class="payment-channel other-payment-type" id="${OTHER_PAYMENT_TYPE}" role="button"><span class="payment-channel-name">{{text}}</span>` +
     `{{icon "icon-page-right" class="icon-s"}}</li>`,
 );
+
+/** A list of channels is one tab stop: the arrows go through its rows, Enter or Space picks one. */
+export const channelKeys = (list: HTMLElement): RovingFocus =>
+  new RovingFocus(list, { items: ".payment-channel", orientation: "vertical" });
 
 export function channelRow(
   channel: ChannelEntry,
@@ -63,12 +68,19 @@ export class PaymentChannels extends UiContext {
   declare __globalStringManager: StringManager;
   declare __channels: ChannelEntry[];
   declare __hasOtherChannels: boolean;
+  declare __keys: RovingFocus;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__channels = requireProperty(options, "channels") as ChannelEntry[];
     this.__hasOtherChannels = requireProperty(options, "hasOtherChannels") as boolean;
     super.initialize(options);
     this.addToDOM();
+    this.__keys = channelKeys(this.el);
+  }
+
+  override delete(): void {
+    this.__keys?.delete();
+    super.delete();
   }
 
   override render(): this {

@@ -31,7 +31,7 @@ const Template = Handlebars.compile(
     `{{#if popular}}<span class="banner banner-popular">{{popularText}}</span>{{/if}}` +
     `{{#if best}}<span class="banner banner-best">{{bestText}}</span>{{/if}}` +
     `{{#if extra}}<span class="banner banner-extra">{{extra}}% {{extraText}}</span>{{/if}}` +
-    `<div class="multi-product-info">` +
+    `<div class="multi-product-info" role="button" tabindex="0">` +
     `{{#if svgicon}}<span class="multi-product-picture">{{icon svgicon class="icon-l"}}</span>` +
     `{{else}}<img class="multi-product-picture" src="{{picture}}" alt="">{{/if}}` +
     `{{#if saleCredits}}<span class="sales-countdown-container"></span>{{/if}}` +

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReportProductDialog } from "../../../../../js/dialog/report/ReportProductDialog";
 import { createKitRegistry } from "../../../../../js/uikit/testing/createKitRegistry";
 import { entryState } from "./CartProductList";
-import { ShoppingCartDrawer, slideEase } from "./ShoppingCartDrawer";
+import { ShoppingCartDrawer } from "./ShoppingCartDrawer";
 
 interface Product {
   name: string;
@@ -273,15 +273,19 @@ describe("the cart drawer", () => {
     });
   });
 
-  it("slides the first item in over 500 ms on a cosine ease", async () => {
-    expect(slideEase(0)).toBe(0);
-    expect(slideEase(0.5)).toBeCloseTo(0.5);
-    expect(slideEase(1)).toBe(1);
-    const { drawer } = setUp([{ name: "a" }], { addToCart: true });
+  it("slides the first item in from above over 500 ms, as an animation of the page", async () => {
+    const { drawer } = setUp([{ name: "a" }, { name: "b" }], { addToCart: true });
     await flush();
-    const item = drawer.$(".cart-product-item")[0] as HTMLElement;
-    await vi.advanceTimersByTimeAsync(520);
-    expect(item.style.marginTop).toBe("0px");
+    const [first, second] = drawer.$(".cart-product-item").toArray();
+    const slides = first!.getAnimations();
+    expect(slides).toHaveLength(1);
+    expect(second!.getAnimations()).toHaveLength(0);
+    const effect = slides[0]!.effect as KeyframeEffect;
+    expect(effect.getTiming().duration).toBe(500);
+    expect(effect.getKeyframes().map((frame) => frame.marginTop)).toEqual([
+      `${-first!.offsetHeight}px`,
+      "0px",
+    ]);
   });
 
   it("reads 404 and 410 as gone, other 4xx as unavailable and the rest as errors", () => {

@@ -25,10 +25,8 @@ type CartAccess = Partial<
   Pick<ServiceMap["featureAccessManager"], "canSeeStreamlinedShop" | "isMobile">
 >;
 
-/** The slide's ease: 0.5 - cos(pi x p) / 2. */
-export function slideEase(p: number): number {
-  return 0.5 - Math.cos(Math.PI * Math.min(1, Math.max(0, p))) / 2;
-}
+/** The slide's ease: a sine's half, slow at both ends. */
+const SLIDE_EASING = "cubic-bezier(0.37, 0, 0.63, 1)";
 
 /**
  * The cart drawer: the products of the user's cart, newest first, with the
@@ -66,7 +64,7 @@ export class ShoppingCartDrawer extends VantleContext {
   declare __myself: CartUser;
   declare __cartProducts?: CartProductCollection;
   declare __cartProductList?: CartProductList;
-  declare __slides: Set<number>;
+  declare __slides: Set<Animation>;
 
   static {
     defineMembers(this, {
@@ -167,23 +165,27 @@ export class ShoppingCartDrawer extends VantleContext {
     this.$el.toggleClass("empty", !list || list.$el.hasClass("empty"));
   }
 
-  /** The item comes down from above its own height over 500 ms. */
+  /**
+   * The item comes down from above its own height over 500 ms, in view at the
+   * list's top. It is one of the page's animations, so that whatever waits for
+   * those (a screenshot, a test) waits for the row to be in.
+   */
   __slideIn(item: CartProductItem): void {
     const el = item.el as HTMLElement;
     const style = this.__window.getComputedStyle(el);
     const height =
       el.offsetHeight + parseFloat(style.marginTop || "0") + parseFloat(style.marginBottom || "0");
-    const start = this.__timer!.getTime();
-    el.style.marginTop = `${-height}px`;
-    const step = () => {
-      const p = (this.__timer!.getTime() - start) / SLIDE_MS;
-      el.style.marginTop = p >= 1 ? "0px" : `${-height * (1 - slideEase(p))}px`;
-      if (p < 1 && !this.isDeleted()) {
-        const handle = this.__window.requestAnimationFrame(step);
-        this.__slides.add(handle);
-      }
-    };
-    step();
+    // A list scrolled down would keep the new first row above its view.
+    this.$(".cart-body").scrollTop(0);
+    const slide = el.animate([{ marginTop: `${-height}px` }, { marginTop: "0px" }], {
+      duration: SLIDE_MS,
+      easing: SLIDE_EASING,
+    });
+    this.__slides.add(slide);
+    slide.finished.then(
+      () => this.__slides.delete(slide),
+      () => undefined,
+    );
   }
 
   __openCart(): void {
@@ -235,7 +237,7 @@ export class ShoppingCartDrawer extends VantleContext {
   }
 
   override delete(): void {
-    for (const handle of this.__slides ?? []) this.__window.cancelAnimationFrame(handle);
+    for (const slide of this.__slides ?? []) slide.cancel();
     super.delete();
   }
 }
