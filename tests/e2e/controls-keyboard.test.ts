@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, onTestFinished, test } from "vitest";
-import { screenshotOnFailure } from "./fixtures.js";
+import { screenshotOnFailure, settled } from "./fixtures.js";
 import { accessibilityProblems } from "./screenChecks.js";
 import {
   backToHome,
@@ -101,7 +101,11 @@ describe("by keys alone", () => {
     onTestFinished(() => backToHome(page));
     await backToHome(page);
     const failed = await walkByKeys(page, road.steps);
-    if (failed.length === 0 && road.axe) failed.push(...(await accessibilityProblems(page)));
+    if (failed.length === 0 && road.axe) {
+      // A dialog is checked once its fade-in has ended: mid-way its colours are not its own.
+      await settled(page);
+      failed.push(...(await accessibilityProblems(page)));
+    }
     expect(failed).toEqual([]);
   });
 
