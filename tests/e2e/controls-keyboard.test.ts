@@ -50,6 +50,7 @@ const ROADS: { name: string; steps: KeyStep[]; axe?: boolean }[] = [
         shows: '.streamlined-shop-submode .nav-entry.active .nav-name[data-category="clothing"]',
       },
     ],
+    axe: true,
   },
   {
     name: "a featured creator",

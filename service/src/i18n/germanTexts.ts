@@ -225,6 +225,7 @@ export const GERMAN_TEXTS: Readonly<Record<string, Readonly<Record<string, strin
     "Shop Together": "Gemeinsam shoppen",
     creator_category: "Creator-Kollektion",
     shop_filter_nft: "NFTs",
+    shop_filter_sort: "Sortieren nach",
     daily_spin_title: "Tägliches Glücksrad",
     dialog_edit_profile_title: "Profil bearbeiten",
     lightbox_panel_title_about: "Über uns",

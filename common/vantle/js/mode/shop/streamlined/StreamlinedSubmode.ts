@@ -265,6 +265,7 @@ export abstract class StreamlinedSubmode extends Submode {
       mainContent: "uikit_close_no_bg",
       mainContentType: "icon",
       customClass: "close-filter",
+      label: s.get("Close"),
       clickHandler: () => this.__toggleDrawer(),
     });
     this.createChildContext(InlineItem, {
@@ -294,6 +295,7 @@ export abstract class StreamlinedSubmode extends Submode {
     this.__sortSelector = this.createChildContext(Selector, {
       $parentElement: this.$(".sort-area"),
       id: `fitting-room-sort-selector-${modeKey}`,
+      accessibleName: s.get("shop_filter_sort"),
       variant: "secondary",
       size: "m",
       width: 175,
