@@ -121,7 +121,13 @@ async function actSpots(serviceUrl, executable) {
     });
     await actLaunch(serviceUrl, signedInDir, async (page) => {
       await startModeLive(page);
-      spots.account = await centreOf(page, '.logged-in-top-nav [data-drawer="account"]');
+      // The click lands on the drawn bar, which sits at the page's top: the notification bars
+      // a settled page may show above the live bar (the opt-in bar) are not drawn.
+      const account = await centreOf(page, '.logged-in-top-nav [data-drawer="account"]');
+      const barTop = await page.evaluate(
+        () => document.querySelector(".logged-in-top-nav").getBoundingClientRect().top,
+      );
+      spots.account = { x: account.x, y: Math.round(account.y - barTop) };
       return Date.now();
     });
   } finally {

@@ -159,6 +159,35 @@ describe("the main start-up", () => {
     });
   });
 
+  it.each([
+    { loggedIn: true, clicked: true, asked: true },
+    { loggedIn: true, clicked: false, asked: false },
+    { loggedIn: false, clicked: true, asked: false },
+  ])(
+    "asks for the drawers' code after the entry where the drawn bar took a drawer's click: %o",
+    async ({ loggedIn, clicked, asked }) => {
+      const { win, entries } = scenario({
+        loggedIn,
+        bundles: ["@AppMain", "@WelcomeMain", "@UrlHandler"],
+      });
+      if (clicked) win.__drawnDrawerClicked = true;
+      const run = vi.spyOn(win.module as unknown as ModuleFunction, "run");
+      const entry = entries[loggedIn ? "@AppMain" : "@WelcomeMain"];
+      let askedBeforeEntry = false;
+      entry.mockImplementation(() => {
+        askedBeforeEntry = run.mock.calls.some(([deps]) => "drawers" in deps);
+      });
+      expect(await start(win)).toBe("started");
+      const drawers = run.mock.calls.filter(([deps]) => "drawers" in deps);
+      expect(drawers.map(([deps]) => deps)).toEqual(asked ? [{ drawers: "@NavDrawers" }] : []);
+      // The entry goes first: the drawers' code never holds up the start itself.
+      expect(askedBeforeEntry).toBe(false);
+      // The drawers' bundle is missing here: its failure is the live bar's to show, not the start's.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(win.console.error).not.toHaveBeenCalled();
+    },
+  );
+
   it("hands the login page's way back to the signed-out entry only", async () => {
     const back = "?loginDestination=https%3A%2F%2Fclient.test%2Fstore%2Fvip";
     const signedOut = scenario({ path: "/welcome/login/", search: back });

@@ -157,6 +157,18 @@ export class MainStartup {
         throw err;
       }, 0);
     }
+    // A drawer the user asked for on the drawn bar: its code loads in the gaps while home's
+    // start waits on the service, so that the live bar finds it in when it takes the click.
+    if (useApp && win.__drawnDrawerClicked) this.__loadDrawnBarCode();
+  }
+
+  /** Asks the loader for the top bar's drawers; a failure shows when the live bar opens one. */
+  private __loadDrawnBarCode(): void {
+    pageModule(this.__window).run(
+      { drawers: "@NavDrawers" },
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Loads the chosen bundle and the URL handler together. */

@@ -28,6 +28,8 @@ export interface StartupGlobals {
   __loginProbe?: Promise<boolean>;
   /** The page's drawn first screen while it is up, for the live screen to take over. */
   __drawnScreen?: DrawnScreen;
+  /** Set once the drawn top bar took a click on a drawer's item: the start loads their code first. */
+  __drawnDrawerClicked?: boolean;
   /** The signed-in user's id, or null. */
   __loginProbeCid?: Promise<string | null>;
   /** Start-up answers the application takes at launch in place of asking again, by address. */

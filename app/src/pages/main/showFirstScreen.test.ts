@@ -310,6 +310,8 @@ describe("the drawn home", () => {
 
   test("a drawer's click asks for the drawers' code at once, under the page's stamp; a mode's asks for none", async () => {
     win.bundlePacks = { bundles: {}, onDrawnBarClick: ["/build/nav-drawers/nav-drawers.js"] };
+    // Earlier drawings in this window took drawer clicks too.
+    delete win.__drawnDrawerClicked;
     const stamp = document.createElement("meta");
     stamp.name = "orvo-build";
     stamp.content = "abc123";
@@ -322,10 +324,14 @@ describe("the drawn home", () => {
       const root = await shownRoot(signedIn());
       root.querySelector<HTMLElement>(".mode-item[data-mode=chat]")!.click();
       expect(preloads()).toEqual([]);
+      expect(win.__drawnDrawerClicked).toBeUndefined();
       root.querySelector<HTMLElement>(".account-item")!.click();
       expect(preloads()).toEqual(["/build/nav-drawers/nav-drawers.js?v=abc123"]);
+      // The start then loads their code first.
+      expect(win.__drawnDrawerClicked).toBe(true);
     } finally {
       delete win.bundlePacks;
+      delete win.__drawnDrawerClicked;
       stamp.remove();
       document.head.querySelectorAll("link[rel=preload]").forEach((l) => l.remove());
     }

@@ -82,6 +82,7 @@ export function showFirstScreen(win: StartupWindow): void {
 
 /** Asks for the drawers' code, under the address the page's loader will ask for it by. */
 function drawerCode(win: StartupWindow): void {
+  win.__drawnDrawerClicked = true;
   const stamp = pageBuildStamp(win.document);
   preloadDrawnBarCode(win.bundlePacks, win.document, (url) =>
     stampedAddress(url, stamp, win.location.href),
