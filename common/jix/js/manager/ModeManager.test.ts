@@ -606,7 +606,11 @@ describe("Back while a mode opens", () => {
 });
 
 describe("the focus when a mode opens", () => {
-  it("goes to the mode's start from the body or the top bar, never stays on the body", async () => {
+  /** Resolves once the frame after now is out, and the task queued from it has run. */
+  const afterFrame = () =>
+    new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+  it("goes to the mode's start from the body or the top bar once the frame is out, never stays on the body", async () => {
     const { manager } = setUp();
     const bar = document.createElement("nav");
     bar.setAttribute("data-focus-home", "");
@@ -614,12 +618,31 @@ describe("the focus when a mode opens", () => {
     document.body.prepend(bar);
     (document.activeElement as HTMLElement | null)?.blur();
     const shelf = await manager.openMode({ mode: { id: "shelf" } });
+    await afterFrame();
     expect(document.activeElement).toBe(shelf.el);
     expect(shelf.el.getAttribute("tabindex")).toBe("-1");
-    document.getElementById("desk-item")!.focus();
+    const item = document.getElementById("desk-item")!;
+    item.focus();
     const desk = await manager.openMode({ mode: { id: "desk" } });
+    // The frame waits for no focus move: it is still where the user was.
+    expect(document.activeElement).toBe(item);
+    await afterFrame();
     expect(document.activeElement).toBe(desk.el);
     bar.remove();
+  });
+
+  it("is at the mode's start when a key comes before the frame", async () => {
+    const { manager } = setUp();
+    await manager.openMode({ mode: { id: "shelf" } });
+    await afterFrame();
+    (document.activeElement as HTMLElement | null)?.blur();
+    const seen: (Element | null)[] = [];
+    const listener = () => seen.push(document.activeElement);
+    document.addEventListener("keydown", listener);
+    const desk = await manager.openMode({ mode: { id: "desk" } });
+    document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", bubbles: true }));
+    document.removeEventListener("keydown", listener);
+    expect(seen).toEqual([desk.el]);
   });
 
   it("stays in a field the user is typing in outside the bar", async () => {
@@ -628,6 +651,7 @@ describe("the focus when a mode opens", () => {
     document.body.append(field);
     field.focus();
     await manager.openMode({ mode: { id: "shelf" } });
+    await afterFrame();
     expect(document.activeElement).toBe(field);
     field.remove();
   });

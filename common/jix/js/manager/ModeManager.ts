@@ -3,6 +3,7 @@ import $ from "jquery";
 import * as ModelBundle from "@Model";
 import {
   type ServiceMap,
+  afterNextPaint,
   defineMembers,
   showElement,
   NodeModel,
@@ -91,6 +92,8 @@ const OPENED_ELSEWHERE = Symbol("opened elsewhere");
 const WEB_ONLY_MODES = ["earn_credits", "policyhub", "peer_review"];
 const ID_STYLE_EXCLUSIONS = ["withdraw_ticket-"];
 const DEFAULT_LOAD_TIMEOUT_MS = 30_000;
+/** What the user does that must find the focus at a mode's start, when it comes before the frame. */
+const FOCUS_FIRST_EVENTS = ["keydown", "pointerdown"] as const;
 const PERFORMANCE_MARKS = [
   "redirectStart",
   "redirectEnd",
@@ -173,6 +176,7 @@ export class ModeManager extends UiContext {
   declare __dismissibles: (() => void)[];
   declare __openingMode: boolean;
   declare __releaseKeyActivation?: () => void;
+  declare __focusPending: boolean;
   declare __webOnlyModes: string[];
   declare __idStyleExclusions: string[];
   declare __modeChangeConfirmers: Confirmer[];
@@ -200,6 +204,7 @@ export class ModeManager extends UiContext {
     this.__pageReadyRecorded = false;
     this.__dismissibles = [];
     this.__openingMode = false;
+    this.__focusPending = false;
     this.__webOnlyModes = [...WEB_ONLY_MODES];
     this.__idStyleExclusions = [...ID_STYLE_EXCLUSIONS];
     this.__modeChangeConfirmers = [];
@@ -316,10 +321,31 @@ export class ModeManager extends UiContext {
 
   private __endOpen(): void {
     this.__openingMode = false;
-    this.__focusModeStart();
+    this.__focusModeStartSoon();
     this.el.dispatchEvent(
       new this.__window.CustomEvent("mode:openModeComplete", { bubbles: true }),
     );
+  }
+
+  /**
+   * The focus goes to the mode's start once the frame that shows the mode is
+   * out: moving it restyles the page, work that frame need not wait for. A key
+   * or a press that comes first finds it moved before it is handled (a press
+   * may move it elsewhere, as the user means), so the next Tab still goes to
+   * the mode's first control.
+   */
+  private __focusModeStartSoon(): void {
+    if (this.__focusPending) return;
+    this.__focusPending = true;
+    const win = this.__window;
+    const run = () => {
+      if (!this.__focusPending) return;
+      this.__focusPending = false;
+      for (const type of FOCUS_FIRST_EVENTS) win.removeEventListener(type, run, true);
+      if (!this.isDeleted()) this.__focusModeStart();
+    };
+    for (const type of FOCUS_FIRST_EVENTS) win.addEventListener(type, run, true);
+    afterNextPaint(win, run);
   }
 
   /**

@@ -539,6 +539,36 @@ describe("showing the mode", () => {
     expect(mode.getSubmodeUrl("recent")).toBe("orvonext://client/shelf/recent/");
   });
 
+  it("shown again after its open showed a page, shows that page and builds its bar once", () => {
+    const main = vi.fn(() => undefined);
+    const shown = vi.fn();
+    class CountingPage extends Page {
+      override show(options?: Record<string, unknown>): void {
+        shown(options?.id);
+        super.show();
+      }
+    }
+    const { mode } = setUp({ table: { __default__: [Page], recent: [CountingPage] }, main });
+    mode.openSubmode({ id: "recent" });
+    // Shown again as the mode manager does for a page asked with showAlways: the page, then the mode.
+    mode.hide();
+    main.mockClear();
+    shown.mockClear();
+    mode.openSubmode({ id: "recent", showAlways: true });
+    mode.show({ id: "shelf" });
+    expect([main.mock.calls.length, shown.mock.calls]).toEqual([1, [["recent"]]]);
+    // A page its open did not show is shown with the mode, as before.
+    mode.hide();
+    main.mockClear();
+    shown.mockClear();
+    mode.openSubmode({ id: "recent" });
+    mode.show({ id: "shelf" });
+    expect([main.mock.calls.length, shown.mock.calls]).toEqual([1, [["shelf"]]]);
+    // Visible, it shows its page again when asked to show.
+    mode.show({ id: "shelf" });
+    expect(shown.mock.calls).toEqual([["shelf"], ["shelf"]]);
+  });
+
   it("reports its landing once per showing, from show and not from attaching itself", () => {
     const reporter = { recordEvent: vi.fn() };
     const { mode } = setUp({ reporter });

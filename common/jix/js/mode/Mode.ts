@@ -207,6 +207,10 @@ export class Mode extends UiContext {
   declare __reportsShown: boolean;
   /** Hidden once already: its content is kept laid out for its next showing. */
   declare __keptBefore?: boolean;
+  /** From its hiding to its next showing. */
+  declare __awaitingReshow?: boolean;
+  /** The page the open that shows the mode again has already shown (its bar built, its history written). */
+  declare __pageShownForReshow?: SubmodeLike;
   declare __auxNavTooltip: Record<string, unknown> | undefined;
   declare __auxTooltip: UiContext | undefined;
 
@@ -490,6 +494,7 @@ export class Mode extends UiContext {
     if (this.__canSeeHeaderNav) this.refreshNav();
     this.setLayout(instance.layout ?? "");
     instance.show(request);
+    if (this.__awaitingReshow) this.__pageShownForReshow = instance;
     if (!request.poppingHistory && !this.keepQueryParams) {
       this.__writeHistory(instance, id, NO_FRAGMENT.includes(id));
     }
@@ -521,7 +526,8 @@ export class Mode extends UiContext {
       const instance = this._getSubmodeById(id);
       if (instance) this.__showSubmode(instance, id, submode);
       else this.openSubmode(submode);
-    } else if (this.__currentSubmode) {
+    } else if (this.__currentSubmode && this.__currentSubmode !== this.__pageShownForReshow) {
+      // A page the same open showed already is not shown, its bar built, a second time.
       if (this.__canSeeHeaderNav) this.refreshNav();
       this.__currentSubmode.show(options);
       if (!options.poppingHistory && !this.keepQueryParams) {
@@ -529,10 +535,14 @@ export class Mode extends UiContext {
         this.__writeHistory(this.__currentSubmode, id, id === "__default__");
       }
     }
+    this.__awaitingReshow = false;
+    this.__pageShownForReshow = undefined;
     this.__topNav()?.markActiveMode?.(this);
   }
 
   override hide(): void {
+    this.__awaitingReshow = true;
+    this.__pageShownForReshow = undefined;
     const submode = this.__currentSubmode;
     if (submode?.hideWithMode) submode.hideWithMode();
     else submode?.hide();
