@@ -1,4 +1,4 @@
-import { Group, InstancedMesh, Matrix4, PerspectiveCamera, Scene, Texture, Vector3 } from "three";
+import { Group, Mesh, PerspectiveCamera, Scene, Texture, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { Billboards, type Billboard } from "./Billboards";
 
@@ -22,14 +22,13 @@ function twoPictures() {
   at(2);
   at(-5);
   const order = () => {
-    const mesh = scene.children.find(
-      (child): child is InstancedMesh => child instanceof InstancedMesh,
-    )!;
-    const matrix = new Matrix4();
-    return Array.from({ length: mesh.count }, (_v, i) => {
-      mesh.getMatrixAt(i, matrix);
-      return new Vector3().setFromMatrixPosition(matrix).z;
-    });
+    const mesh = scene.children.find((child): child is Mesh => child instanceof Mesh)!;
+    const { drawRange, attributes } = mesh.geometry;
+    // Each picture is a quad of four corners standing at its anchor, two triangles.
+    return Array.from(
+      { length: drawRange.count / 6 },
+      (_v, i) => new Vector3().fromBufferAttribute(attributes.position, i * 4).z,
+    );
   };
   return { boards, order };
 }

@@ -1,8 +1,7 @@
 import {
-  InstancedBufferAttribute,
-  InstancedMesh,
-  Matrix4,
-  PlaneGeometry,
+  BufferAttribute,
+  BufferGeometry,
+  Mesh,
   Quaternion,
   ShaderMaterial,
   Vector3,
@@ -29,15 +28,17 @@ export interface Billboard {
 }
 
 const VERTEX = /* glsl */ `
+attribute vec2 size;
 attribute vec4 cellRect;
 attribute vec2 band;
 varying vec2 vCell;
 void main() {
-  // The quad spans only the band of the picture's height that holds something.
+  // Each corner stands at its picture's anchor (position) and is moved out in
+  // the view's plane, so the picture faces the camera; the quad spans only the
+  // band of the picture's height that holds something.
   float v = mix(band.x, band.y, uv.y);
-  vec4 mvPosition = modelViewMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0);
-  vec2 scale = vec2(length(instanceMatrix[0].xyz), length(instanceMatrix[1].xyz));
-  mvPosition.xy += vec2(position.x, v - 0.5) * scale;
+  vec4 mvPosition = modelViewMatrix * vec4(position, 1.0);
+  mvPosition.xy += vec2(uv.x - 0.5, v - 0.5) * size;
   gl_Position = projectionMatrix * mvPosition;
   vCell = cellRect.xy + vec2(uv.x, v) * cellRect.zw;
 }
@@ -54,26 +55,31 @@ void main() {
 `;
 
 interface PageMesh {
-  mesh: InstancedMesh;
-  rects: InstancedBufferAttribute;
-  bands: InstancedBufferAttribute;
+  mesh: Mesh;
+  capacity: number;
+  anchors: BufferAttribute;
+  sizes: BufferAttribute;
+  rects: BufferAttribute;
+  bands: BufferAttribute;
 }
 
 const WHOLE: readonly [number, number] = [0, 1];
+/** A quad's corners, as the picture's coordinates, and its two triangles. */
+const CORNERS = [0, 0, 1, 0, 0, 1, 1, 1];
+const TRIANGLES = [0, 1, 2, 2, 1, 3];
 
 /**
  * Pictures that face the camera (name tags, profile discs), drawn together:
- * one instanced mesh for each page of their atlas, over the room and in the
- * given order, as sprites would be but in one draw call for all of them.
+ * one mesh for each page of their atlas, over the room and in the given
+ * order, as sprites would be but in one draw call for all of them. Each
+ * picture is a quad of its own in the mesh rather than an instance: software
+ * GL draws an instanced mesh as one draw an instance.
  */
 export class Billboards {
   private readonly __items = new Set<Billboard>();
   private readonly __pages = new Map<number, PageMesh>();
-  private readonly __shape = new PlaneGeometry(1, 1);
-  private readonly __matrix = new Matrix4();
   private readonly __at = new Vector3();
   private readonly __turn = new Quaternion();
-  private readonly __size = new Vector3();
   private readonly __scale = new Vector3();
 
   constructor(
@@ -109,26 +115,30 @@ export class Billboards {
       for (const items of byPage.values()) this.__farthestFirst(items, camera);
     }
     for (const [page, { mesh }] of this.__pages) {
-      if (!byPage.has(page)) mesh.count = 0;
+      if (!byPage.has(page)) mesh.geometry.setDrawRange(0, 0);
     }
     for (const [page, items] of byPage) {
-      const { mesh, rects, bands } = this.__page(page, items.length, items[0].cell.texture);
+      const { mesh, anchors, sizes, rects, bands } = this.__page(
+        page,
+        items.length,
+        items[0].cell.texture,
+      );
       items.forEach((item, at) => {
         item.anchor.updateWorldMatrix(true, false);
         item.anchor.matrixWorld.decompose(this.__at, this.__turn, this.__scale);
-        // Facing the camera is the shader's: the matrix carries the place and the size.
-        this.__size.set(item.width * this.__scale.x, item.height * this.__scale.y, 1);
-        this.__turn.identity();
-        mesh.setMatrixAt(at, this.__matrix.compose(this.__at, this.__turn, this.__size));
+        const width = item.width * this.__scale.x;
+        const height = item.height * this.__scale.y;
         const { offset, repeat } = item.cell.texture;
-        rects.setXYZW(at, offset.x, offset.y, repeat.x, repeat.y);
         const [bottom, top] = item.rows ?? WHOLE;
-        bands.setXY(at, bottom, top);
+        for (let corner = at * 4; corner < at * 4 + 4; corner++) {
+          anchors.setXYZ(corner, this.__at.x, this.__at.y, this.__at.z);
+          sizes.setXY(corner, width, height);
+          rects.setXYZW(corner, offset.x, offset.y, repeat.x, repeat.y);
+          bands.setXY(corner, bottom, top);
+        }
       });
-      mesh.count = items.length;
-      mesh.instanceMatrix.needsUpdate = true;
-      rects.needsUpdate = true;
-      bands.needsUpdate = true;
+      mesh.geometry.setDrawRange(0, items.length * TRIANGLES.length);
+      for (const attribute of [anchors, sizes, rects, bands]) attribute.needsUpdate = true;
     }
   }
 
@@ -147,13 +157,11 @@ export class Billboards {
   delete(): void {
     for (const { mesh } of this.__pages.values()) this.__drop(mesh);
     this.__pages.clear();
-    this.__shape.dispose();
     this.__items.clear();
   }
 
-  private __drop(mesh: InstancedMesh): void {
+  private __drop(mesh: Mesh): void {
     this.__scene.remove(mesh);
-    mesh.dispose();
     mesh.geometry.dispose();
     (mesh.material as ShaderMaterial).dispose();
   }
@@ -161,17 +169,34 @@ export class Billboards {
   /** The page's mesh, with room for `count` pictures and its atlas picture as its texture. */
   private __page(page: number, count: number, texture: Texture): PageMesh {
     let known = this.__pages.get(page);
-    if (known && known.rects.count < count) {
+    if (known && known.capacity < count) {
       this.__drop(known.mesh);
       known = undefined;
     }
     if (!known) {
       const capacity = Math.max(16, count * 2);
-      const rects = new InstancedBufferAttribute(new Float32Array(capacity * 4), 4);
-      const geometry = this.__shape.clone();
-      const bands = new InstancedBufferAttribute(new Float32Array(capacity * 2), 2);
+      const geometry = new BufferGeometry();
+      const per = (size: number) =>
+        new BufferAttribute(new Float32Array(capacity * 4 * size), size);
+      const anchors = per(3);
+      const sizes = per(2);
+      const rects = per(4);
+      const bands = per(2);
+      const corners = new Float32Array(capacity * CORNERS.length);
+      const index = new Uint16Array(capacity * TRIANGLES.length);
+      for (let quad = 0; quad < capacity; quad++) {
+        corners.set(CORNERS, quad * CORNERS.length);
+        index.set(
+          TRIANGLES.map((corner) => quad * 4 + corner),
+          quad * TRIANGLES.length,
+        );
+      }
+      geometry.setAttribute("position", anchors);
+      geometry.setAttribute("uv", new BufferAttribute(corners, 2));
+      geometry.setAttribute("size", sizes);
       geometry.setAttribute("cellRect", rects);
       geometry.setAttribute("band", bands);
+      geometry.setIndex(new BufferAttribute(index, 1));
       const material = new ShaderMaterial({
         uniforms: { map: { value: texture } },
         vertexShader: VERTEX,
@@ -180,11 +205,13 @@ export class Billboards {
         depthTest: false,
         depthWrite: false,
       });
-      const mesh = new InstancedMesh(geometry, material, capacity);
+      const mesh = new Mesh(geometry, material);
       mesh.frustumCulled = false;
+      // The corners stand where they are in the room already.
+      mesh.matrixAutoUpdate = false;
       mesh.renderOrder = this.__order;
       this.__scene.add(mesh);
-      known = { mesh, rects, bands };
+      known = { mesh, capacity, anchors, sizes, rects, bands };
       this.__pages.set(page, known);
     }
     // Any texture of the page will do: they share one picture on the graphics card.
