@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { RovingFocus, type RovingFocusOptions } from "./RovingFocus";
 
@@ -25,6 +25,11 @@ const items = (count: number) =>
 
 const focusedId = () => document.activeElement?.id;
 const mutationsApplied = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Once the next frame is drawn and the tasks it left have run. */
+const nextFrameDone = () =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)),
+  );
 
 describe("RovingFocus", () => {
   it("is one tab stop that Tab enters at the last focused item", async () => {
@@ -103,6 +108,24 @@ describe("RovingFocus", () => {
     document.getElementById("i1")!.hidden = true;
     await userEvent.keyboard("{ArrowLeft}");
     expect(focusedId()).toBe("i0");
+  });
+
+  it("in a long group, a change asks only the stop whether it shows, and a stop hidden moves on after the frame", async () => {
+    const root = bar(items(300));
+    const checkVisibility = vi.spyOn(Element.prototype, "checkVisibility");
+    try {
+      root.insertAdjacentHTML("beforeend", `<li role="button" id="late">late</li>`);
+      root.firstElementChild!.remove();
+      await nextFrameDone();
+      expect(document.getElementById("late")!.getAttribute("tabindex")).toBe("-1");
+      expect(document.getElementById("i1")!.getAttribute("tabindex")).toBe("0");
+      expect(checkVisibility.mock.calls.length).toBeLessThanOrEqual(2);
+      document.getElementById("i1")!.style.display = "none";
+      await nextFrameDone();
+      expect(document.getElementById("i2")!.getAttribute("tabindex")).toBe("0");
+    } finally {
+      checkVisibility.mockRestore();
+    }
   });
 
   it("drawn inside a hidden section, has its tab stop once the section shows", async () => {

@@ -23,6 +23,16 @@ export interface RovingFocusOptions {
   activate?: boolean;
 }
 
+/** Whether an item is not disabled. */
+function enabled(item: HTMLElement): boolean {
+  return !(item as HTMLButtonElement).disabled;
+}
+
+/** Whether an item can take the focus now: shown and not disabled. */
+function usable(item: HTMLElement): boolean {
+  return isShown(item) && enabled(item);
+}
+
 /** Marks a group's root; its value is the group's orientation. */
 export const ROVING_ATTRIBUTE = "data-roving-focus";
 
@@ -54,6 +64,7 @@ export class RovingFocus {
   private __current: HTMLElement | null = null;
   private readonly __observer: MutationObserver | null;
   private __deleted = false;
+  private __checkPending = false;
 
   constructor(root: HTMLElement, options: RovingFocusOptions) {
     this.root = root;
@@ -68,7 +79,7 @@ export class RovingFocus {
     root.addEventListener("keydown", this.__onKeyDown);
     root.addEventListener("focusin", this.__onFocusIn);
     this.__observer =
-      typeof MutationObserver === "function" ? new MutationObserver(() => this.refresh()) : null;
+      typeof MutationObserver === "function" ? new MutationObserver(() => this.__changed()) : null;
     this.__observer?.observe(root, {
       childList: true,
       subtree: true,
@@ -81,15 +92,40 @@ export class RovingFocus {
   /** The group's items that can take the focus now, in document order. */
   items(): HTMLElement[] {
     return Array.from(this.root.querySelectorAll<HTMLElement>(this.__options.items)).filter(
-      (item) => isShown(item) && !(item as HTMLButtonElement).disabled,
+      (item) => usable(item),
     );
   }
 
   /** The group's tab stop: the last focused item while it is there, else the first. */
   current(): HTMLElement | null {
-    const items = this.items();
-    if (this.__current && items.includes(this.__current)) return this.__current;
-    return items[0] ?? null;
+    return this.__stop(this.__all(), usable);
+  }
+
+  private __all(): NodeListOf<HTMLElement> {
+    return this.root.querySelectorAll<HTMLElement>(this.__options.items);
+  }
+
+  /**
+   * The stop among `all` by `can`: the last focused item is asked alone, then the
+   * items in order until one answers, so that a long list (a busy room's lines)
+   * costs no check of each of its items.
+   */
+  private __stop(
+    all: NodeListOf<HTMLElement>,
+    can: (item: HTMLElement) => boolean,
+  ): HTMLElement | null {
+    const current = this.__current;
+    if (
+      current &&
+      current !== this.root &&
+      this.root.contains(current) &&
+      current.matches(this.__options.items) &&
+      can(current)
+    ) {
+      return current;
+    }
+    for (const item of all) if (can(item)) return item;
+    return null;
   }
 
   /** Makes `item` the group's tab stop, without moving the focus. */
@@ -107,15 +143,40 @@ export class RovingFocus {
 
   /** Gives the tab stop to one item and takes it from the others. */
   refresh(): void {
+    this.__assign(usable);
+  }
+
+  private __assign(can: (item: HTMLElement) => boolean): void {
     if (this.__deleted) return;
+    const all = this.__all();
     // A group drawn inside something still hidden keeps its stop for when it shows: the
     // showing of an ancestor is no change under the root that would call this again.
-    const stop =
-      this.current() ?? this.root.querySelector<HTMLElement>(this.__options.items) ?? null;
-    for (const item of this.root.querySelectorAll<HTMLElement>(this.__options.items)) {
+    const stop = this.__stop(all, can) ?? all[0] ?? null;
+    for (const item of all) {
       const tabIndex = item === stop ? "0" : "-1";
       if (item.getAttribute("tabindex") !== tabIndex) item.setAttribute("tabindex", tabIndex);
     }
+  }
+
+  /**
+   * After a change under the root: new items leave the Tab order and a stop that
+   * went is given again at once, without asking what is shown (which makes the
+   * browser work out the page's style there and then, and a skipped off-screen
+   * row's as well: a busy room's every line would pay it); that is asked once
+   * the frame is drawn, when the style is current anyway.
+   */
+  private __changed(): void {
+    this.__assign(enabled);
+    if (this.__checkPending) return;
+    const view = this.root.ownerDocument.defaultView;
+    if (!view) return this.refresh();
+    this.__checkPending = true;
+    view.requestAnimationFrame(() =>
+      view.setTimeout(() => {
+        this.__checkPending = false;
+        this.refresh();
+      }, 0),
+    );
   }
 
   delete(): void {
