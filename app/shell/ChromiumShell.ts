@@ -103,6 +103,31 @@ function frameOf(request: Request): Frame | undefined {
   }
 }
 
+/**
+ * The address a page standing on the browser's error page failed to load: its error page
+ * keeps the address of the load it stands for, in its entry of the page's history.
+ */
+async function failedLoadOf(page: Page, url: string): Promise<string | undefined> {
+  if (!url.startsWith("chrome-error:")) return undefined;
+  const cdp = await page
+    .context()
+    .newCDPSession(page)
+    .catch(() => undefined);
+  if (!cdp) return undefined;
+  try {
+    const { currentIndex, entries } = (await cdp.send("Page.getNavigationHistory")) as {
+      currentIndex: number;
+      entries: { url: string }[];
+    };
+    const address = entries[currentIndex]?.url;
+    return address && /^https?:/.test(address) ? address : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 /** Marks the blank page a child window starts on, so its opener's window-open policy lets it be. */
 const CHILD_MARK = "#orvo-child-";
 
@@ -588,7 +613,11 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     if (!loads.length && url.startsWith(`about:blank${DIALOG_BOX_MARK}`)) return;
     const opener = await page.opener().catch(() => null);
     if (!opener) return;
-    const requested = loads[0]?.url();
+    // A first load that failed before the gate held it (another DevTools client may refuse
+    // it first) leaves the page on the browser's error page: the address asked for is the
+    // failed one, not the error page's, which no policy would let open.
+    const failed = loads.length ? undefined : await failedLoadOf(page, url);
+    const requested = loads[0]?.url() ?? failed;
     // A page outside every window (one an automation tool opened) keeps its popups.
     const verdict = this.__windowOfPage(opener)?.decideWindowOpen(toPageUrl(requested ?? url));
     if (verdict === "deny") {
@@ -598,7 +627,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     // The last place it was sent to before it was known, unless it has been sent on since. The
     // page itself goes there: a load the browser started would cut the window off from its
     // opener, which could then no longer send it on (as the checkout does with PayPal's page).
-    const latest = loads.at(-1)?.url();
+    const latest = loads.at(-1)?.url() ?? failed;
     if (latest && !navigations.some((one) => one !== latest)) {
       await page
         .evaluate((address) => void (location.href = address), latest)

@@ -177,6 +177,22 @@ describe("the end of an order", () => {
     expect((await readNode("/user/user-1001")).is_ageverified).toBe(true);
   });
 
+  test("a verification window whose first load failed before the host saw it still comes up on the verification page", async () => {
+    screenshotOnFailure(page, "order-result-age-failed-load");
+    const address = String((await readNode("/veriff/veriff-1001")).session_url);
+    // The window's first load fails in another DevTools client, before the host's gate sees it:
+    // the window is reported standing on the browser's error page, with no load of it held.
+    await page()
+      .context()
+      .route(address, (route) => route.abort("blockedbyclient"), { times: 1 });
+    const popup = page().waitForEvent("popup");
+    await page().evaluate((url) => void window.open(url, "_blank"), address);
+    const party = await popup;
+    await party.locator('button[value="approve"]').waitFor();
+    expect(party.url()).toBe(address);
+    await party.close();
+  });
+
   test("a mobile-store VIP subscriber buying VIP is told first; the alert's button closes every dialog", async () => {
     screenshotOnFailure(page, "order-result-previous-subscription");
     expect(
