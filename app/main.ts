@@ -14,6 +14,7 @@ import {
 import { findChromium } from "./shell/findChromium.js";
 import { hasDisplay } from "./shell/mainBrowserArgs.js";
 import { PrelaunchedBrowser } from "./shell/PrelaunchedBrowser.js";
+import { automationCacheDir, readAutomationAhead } from "./shell/loadAutomation.js";
 import { CLIENT_ORIGIN } from "./shell/privateOrigin.js";
 import { markStartTime } from "./src/markStartTime.js";
 import { savedWindowBounds } from "./src/prefs.js";
@@ -37,6 +38,7 @@ const options = parseCommandLine(argv, {
   log: () => undefined,
 });
 let prelaunched: PrelaunchedBrowser | undefined;
+let automationFiles: ReturnType<typeof readAutomationAhead> | undefined;
 if (executablePath && startsApplication(argv, options)) {
   // The host works from the application folder's parent; the lock's hand-over names it.
   process.chdir(path.dirname(appFolder));
@@ -56,6 +58,9 @@ if (executablePath && startsApplication(argv, options)) {
     argv: process.argv,
     cwd: process.cwd(),
   });
+  // Read off the main thread while the browser starts and the host loads, for the library's load.
+  automationFiles = readAutomationAhead(automationCacheDir(appFolder));
+  automationFiles.catch(() => undefined);
 }
 
 /** Where the host will open its main window, as it will read it (hostRun's savedWindow). */
@@ -66,4 +71,4 @@ function firstWindowOf() {
 }
 
 const { runHost } = await import("./hostRun.js");
-runHost({ appFolder, version, settings, executablePath, prelaunched });
+runHost({ appFolder, version, settings, executablePath, prelaunched, automationFiles });
