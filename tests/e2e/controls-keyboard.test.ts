@@ -79,6 +79,21 @@ const ROADS: { name: string; steps: KeyStep[]; axe?: boolean }[] = [
     steps: [feed, { reach: ".feed-mode .feed-item-body", shows: ".feed-lightbox .feed-headpiece" }],
   },
   {
+    name: "the account page's own name, which opens the own profile",
+    axe: true,
+    steps: [
+      bar('data-drawer="account"', ".account-drawer"),
+      {
+        reach: '.account-drawer [data-mode="settings"]',
+        shows: ".settings-mode .general-settings",
+      },
+      {
+        reach: ".settings-mode .account-profile-cont",
+        shows: '[data-lightbox="ProfileLightbox"] .profile-card-display-name',
+      },
+    ],
+  },
+  {
     name: "my rooms' add-room tile",
     axe: true,
     steps: [

@@ -297,8 +297,10 @@ describe("a live room's polls and tips", () => {
     await setLatency(0.6);
     await unstable.waitFor({ state: "detached", timeout: 15_000 });
 
-    // Taken back, then offered again to a presenter whose microphone is blocked.
-    await slot.locator(".mic-name").click();
+    // Taken back by keys (the slot's button is named for its presenter and pressed while
+    // they hold the mic), then offered again to a presenter whose microphone is blocked.
+    await slot.getByRole("button", { name: "Bob Okafor", pressed: true }).focus();
+    await alice.page.keyboard.press("Enter");
     await expect
       .poll(() => alicePosts)
       .toContainEqual({ action: "revoke_streaming", target_cid: 1002 });

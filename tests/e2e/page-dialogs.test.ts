@@ -96,6 +96,8 @@ async function windowBounds(page: Page) {
 }
 
 describe("the shell's page dialogs", () => {
+  /** What frames told the scheme's handler at said.example, whatever their page does. */
+  const said: string[] = [];
   let shell: ChromiumShell;
   let win: ChromiumWindow;
   let page: Page;
@@ -143,19 +145,31 @@ describe("the shell's page dialogs", () => {
       </script>`,
       // A frame whose own rules let it make no request at all.
       "orvonext://strict.example/blank.html": `<!doctype html><title>Strict</title>`,
+      // A frame whose service worker answers its navigations itself, with a document of its own.
+      "orvonext://worker.example/blank.html": `<!doctype html><title>Worker</title>`,
+      "orvonext://worker.example/sw.js": `
+        self.addEventListener("install", () => self.skipWaiting());
+        self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
+        self.addEventListener("fetch", (event) => {
+          if (event.request.mode !== "navigate") return;
+          event.respondWith(new Response("<!doctype html><title>Worker's own</title>",
+            { headers: { "content-type": "text/html" } }));
+        });`,
     };
     const policies: Record<string, string> = {
       "orvonext://strict.example/blank.html": "connect-src 'none'",
     };
-    shell.defaultSession.registerSchemeHandler("orvonext", (request, answer) =>
+    shell.defaultSession.registerSchemeHandler("orvonext", (request, answer) => {
+      const heard = /^orvonext:\/\/[^/]+\/said\?(.*)$/.exec(request.url);
+      if (heard) said.push(decodeURIComponent(heard[1]));
       answer({
-        mimeType: "text/html",
+        mimeType: request.url.endsWith(".js") ? "text/javascript" : "text/html",
         data: Buffer.from(pages[request.url] ?? ""),
         headers: policies[request.url]
           ? { "content-security-policy": policies[request.url] }
           : undefined,
-      }),
-    );
+      });
+    });
     win = shell.createWindow({ x: 100, y: 80, width: 900, height: 700 }) as ChromiumWindow;
     await win.loadURL("orvonext://client/index.html");
     page = await win.whenPage;
@@ -444,6 +458,136 @@ describe("the shell's page dialogs", () => {
     await expect.poll(async () => (await answers()).at(-1)).toBe(true);
     await page.reload();
   });
+
+  // Documents that reach a frame of another site without an answer of the host's own: the
+  // browser alone knows of them. Whatever road a frame's document came by, its alert while the
+  // page's confirm is up gets no dialog of the browser's (which would close the page's).
+  test.each([
+    ["navigates itself to a data: document", "cards.example"],
+    ["navigates itself to a blob: document", "cards.example"],
+    ["navigates itself to about:blank", "cards.example"],
+    ["makes a data: child", "cards.example"],
+    ["makes a blob: child", "cards.example"],
+    ["makes an about:srcdoc child", "cards.example"],
+    ["reloads into its service worker's own document", "worker.example"],
+  ])(
+    "a frame of another site that %s, alerting while the page's confirm is up, keeps the page's box and answer",
+    async (road, host) => {
+      await page.reload();
+      const [outer] = await framesOf(host);
+      // The road's document, loaded before the page asks: the browser holds a frame's new
+      // document back while a dialog of its page is up.
+      const scheme = await outer.evaluate(async (r) => {
+        (window as unknown as { before: boolean }).before = true;
+        const doc = "<!doctype html><title>Road</title>";
+        const blob = () => URL.createObjectURL(new Blob([doc], { type: "text/html" }));
+        const data = "data:text/html," + encodeURIComponent(doc);
+        const child = () => document.body.appendChild(document.createElement("iframe"));
+        if (r === "navigates itself to a data: document") location.href = data;
+        else if (r === "navigates itself to a blob: document") location.href = blob();
+        else if (r === "navigates itself to about:blank") location.href = "about:blank";
+        else if (r === "makes a data: child") child().src = data;
+        else if (r === "makes a blob: child") child().src = blob();
+        else if (r === "makes an about:srcdoc child") child().srcdoc = doc;
+        else {
+          // The browser may refuse a frame of another site a worker of its own (this one does:
+          // its storage is a third party's); the frame reloads either way.
+          await navigator.serviceWorker
+            .register("/sw.js")
+            .then(() => navigator.serviceWorker.ready)
+            .catch(() => undefined);
+          setTimeout(() => location.reload());
+          return "https:";
+        }
+        // What the road's document's address starts with: data:, blob:, about:blank, about:srcdoc.
+        return r.split(" ").find((word) => word.includes(":"))!;
+      }, road);
+      let frame: ReturnType<Page["frames"]>[number] | undefined;
+      await expect
+        .poll(() => {
+          frame = page
+            .frames()
+            .find(
+              (f) =>
+                (f === outer || f.parentFrame() === outer) &&
+                (scheme.startsWith("https:") ? f === outer : f.url().startsWith(scheme)),
+            );
+          return frame;
+        })
+        .toBeDefined();
+      // The road's document has come in place of the one before.
+      await expect
+        .poll(() =>
+          frame!
+            .evaluate(
+              () =>
+                !(window as unknown as { before?: boolean }).before &&
+                document.readyState === "complete",
+            )
+            .catch(() => false),
+        )
+        .toBe(true);
+      const message = `Road: ${road}`;
+      const native: string[] = [];
+      const heard = (dialog: Dialog) => native.push(dialog.message());
+      page.on("dialog", heard);
+      const asked: string[] = [];
+      const askHeard = (request: { url(): string; postData(): string | null }) => {
+        if (request.url() === FRAME_DIALOG_URL) asked.push(request.postData() ?? "");
+      };
+      page.context().on("request", askHeard);
+      try {
+        ask("confirm", "Keep the draft?");
+        const box = await boxSaying(page.context(), "Keep the draft?");
+        screenshotOnFailure(() => box, "page-dialog-road");
+        // The frame alerts, and tells the scheme's handler what its alert returned by a road
+        // that needs no page of the window to run.
+        void frame!
+          .evaluate(
+            (m) =>
+              void setTimeout(() => {
+                const answer = String(alert(m));
+                void fetch(`https://said.example/said?${encodeURIComponent(`${m}: ${answer}`)}`, {
+                  mode: "no-cors",
+                });
+              }),
+            message,
+          )
+          .catch(() => undefined);
+        // Its alert has come: answered at once, asked of the host, or (escaped) the browser's
+        // own, which closes the page's.
+        await expect
+          .poll(
+            () =>
+              said.some((one) => one.startsWith(`${message}:`)) ||
+              asked.some((one) => one.includes(message)) ||
+              native.includes(message) ||
+              box.isClosed(),
+          )
+          .toBe(true);
+        expect(native).not.toContain(message);
+        expect(box.isClosed()).toBe(false);
+        await answerBox(box, "OK");
+        await expect.poll(answers).toEqual([true]);
+        console.log(
+          "ROAD",
+          road,
+          said.includes(`${message}: undefined`) ? "answered at once" : "in a box",
+        );
+        // Its alert returns: answered unseen, or in its own box after the page's.
+        if (!said.includes(`${message}: undefined`))
+          await answerBox(await boxSaying(page.context(), message), "OK");
+        await expect.poll(() => said).toContain(`${message}: undefined`);
+        // Nothing holds the window: the page asks on.
+        ask("confirm", "Still here?");
+        await answerBox(await boxSaying(page.context(), "Still here?"), "OK");
+        await expect.poll(answers).toEqual([true, true]);
+      } finally {
+        page.off("dialog", heard);
+        page.context().off("request", askHeard);
+      }
+    },
+  );
 
   test("a flood of another site's asks before the page's dialog keeps the page waiting for none of them", async () => {
     await page.reload();

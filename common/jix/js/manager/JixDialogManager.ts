@@ -141,10 +141,7 @@ export class JixDialogManager extends DialogManager {
     // still fills (a last amount, a saved name) is not taken from it before the user comes.
     const focus = new FocusLayer(dialog.el, {
       initial: () => tabbables(dialog.el).find((control) => !takesTyping(control)) ?? null,
-      returnTo:
-        opener instanceof HTMLElement && opener !== document.body && !dialog.el.contains(opener)
-          ? opener
-          : undefined,
+      opener,
     });
     this.__focusLayers.set(dialog, focus);
     focus.activate();

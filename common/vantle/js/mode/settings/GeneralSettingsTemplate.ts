@@ -11,7 +11,7 @@ registerIconHelper();
 export const GeneralSettingsTemplate = Handlebars.compile(
   `{{#if is_qaWeb}}<p class="settings-warning qa-web-warning">{{t.qaWebWarning}}</p>{{/if}}` +
     `<section class="settings-section account-section">` +
-    `<div class="account-profile-cont"><div class="account-profile"></div></div>` +
+    `<div class="account-profile-cont" role="button" tabindex="0"><div class="account-profile"></div></div>` +
     `<p class="customer-id">{{t.customerId}} <span class="customer-id-value">{{customer_id}}</span>` +
     `<span class="setting-info customer-id-tooltip">{{icon "uikit_icon_info"}}</span></p></section>` +
     `<section class="settings-section language-section"><h3>{{t.language}}</h3>` +

@@ -182,3 +182,19 @@ describe("a FocusLayer on a dialog that takes the focus itself when it shows", (
     expect(focusedId()).toBe("first");
   });
 });
+
+describe("a FocusLayer whose drawing took the focus before it opened", () => {
+  it("gives the focus back to the opener it is told of, not to its own field", () => {
+    const byId = page(
+      `<button id="opener">o</button><div id="dialog"><input id="name"><button id="ok">ok</button></div>`,
+    );
+    byId("opener").focus();
+    const opener = document.activeElement;
+    byId("name").focus();
+    const made = layer(byId("dialog"), { opener });
+    expect(focusedId()).toBe("name");
+    byId("dialog").remove();
+    made.release();
+    expect(focusedId()).toBe("opener");
+  });
+});

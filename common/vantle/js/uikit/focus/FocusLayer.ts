@@ -5,8 +5,13 @@ export interface FocusLayerOptions {
   close?: () => void;
   /** The control the focus starts on: an element or a selector inside the layer. */
   initial?: HTMLElement | string | (() => HTMLElement | null);
-  /** Where the focus goes back to; by default what had it when the layer opened. */
+  /** Where the focus goes back to; by default its opener. */
   returnTo?: HTMLElement | null;
+  /**
+   * What had the focus before the layer drew, when its drawing may have moved it (a
+   * dialog that focuses its own field); by default what has it when the layer opens.
+   */
+  opener?: Element | null;
   /** Where the focus goes when the control to go back to is gone. */
   fallback?: () => HTMLElement | null;
 }
@@ -99,7 +104,8 @@ export class FocusLayer {
       return;
     }
     this.__active = true;
-    const opener = document.activeElement;
+    const opener =
+      this.__options.opener !== undefined ? this.__options.opener : document.activeElement;
     this.__returnTo =
       this.__options.returnTo !== undefined
         ? this.__options.returnTo

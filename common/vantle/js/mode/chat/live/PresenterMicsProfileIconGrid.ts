@@ -201,7 +201,10 @@ export class PresenterMicsProfileIconGrid extends UiContext {
         $slot.attr("data-cid", cid);
         this.__badges.set(cid, badge);
       }
-      $names.find(".mic-display-name").text(String(node.get("display_name") ?? ""));
+      const displayName = String(node.get("display_name") ?? "");
+      $names.find(".mic-display-name").text(displayName);
+      // The slot's button offers or takes back this presenter's mic: it is named for them.
+      button.$(".mic-mute-toggle").attr("aria-label", displayName);
       $names.find(".mic-user-name").text(micUserName(node.get("username")));
     };
     show();

@@ -108,7 +108,10 @@ export class MicMuteButton extends UiContext {
   }
 
   __show(muted: boolean): void {
-    this.$(".mic-mute-toggle").toggleClass("is-muted", muted).toggleClass("is-unmuted", !muted);
+    const $toggle = this.$(".mic-mute-toggle");
+    $toggle.toggleClass("is-muted", muted).toggleClass("is-unmuted", !muted);
+    // A presenter's slot button is pressed while that presenter holds the mic.
+    if (this.forPresentersWidget) $toggle.attr("aria-pressed", String(!muted));
     this.$(".mic-muted-icon").toggleClass("hidden", !muted);
     this.$(".mic-unmuted-icon").toggleClass("hidden", muted);
   }
