@@ -47,7 +47,7 @@ export interface HostStart {
   executablePath: string | undefined;
   prelaunched?: PrelaunchedBrowser;
   /** The automation library's files, read ahead by the entry. */
-  automationFiles?: Promise<AutomationFiles>;
+  automationFiles?: Promise<AutomationFiles | undefined>;
 }
 
 /** The arguments a run-mode script sees: the host's own, less the switch that named the script. */

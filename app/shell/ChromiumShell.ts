@@ -68,7 +68,7 @@ export interface ChromiumShellOptions {
   /** The automation library's code cache, written by the build. */
   codeCacheDir?: string;
   /** The library's files and that cache, read ahead by the host's entry. */
-  automationFiles?: Promise<AutomationFiles>;
+  automationFiles?: Promise<AutomationFiles | undefined>;
   /**
    * The built client's folder: its files go to the browser from a loopback listener of the
    * shell's own, so that the browser's cache keeps them between starts.
