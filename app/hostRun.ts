@@ -24,6 +24,7 @@ import { createProtocolHandler } from "./orvonext-protocol.js";
 import { inDomain, routedFetch } from "./routedFetch.js";
 import { ChromiumAutoUpdater } from "./shell/ChromiumAutoUpdater.js";
 import { ChromiumShell } from "./shell/ChromiumShell.js";
+import { automationCacheDir, type AutomationFiles } from "./shell/loadAutomation.js";
 import { RecordingCrashReporter } from "./shell/RecordingCrashReporter.js";
 import type { PrelaunchedBrowser } from "./shell/PrelaunchedBrowser.js";
 import type { ChannelEvent } from "./shell/Shell.js";
@@ -45,6 +46,8 @@ export interface HostStart {
   settings: HostSettings;
   executablePath: string | undefined;
   prelaunched?: PrelaunchedBrowser;
+  /** The automation library's files, read ahead by the entry. */
+  automationFiles?: Promise<AutomationFiles | undefined>;
 }
 
 /** The arguments a run-mode script sees: the host's own, less the switch that named the script. */
@@ -67,6 +70,7 @@ export function runHost({
   settings,
   executablePath,
   prelaunched,
+  automationFiles,
 }: HostStart): void {
   ignoreClosedOutput([process.stdout, process.stderr]);
   const links = readHostLinks();
@@ -87,8 +91,8 @@ export function runHost({
   const shell = new ChromiumShell({
     appPath: appFolder,
     version,
-    // Beside the application folder, not in it: the private scheme serves that folder.
-    codeCacheDir: path.join(appFolder, "..", "code-cache"),
+    codeCacheDir: automationCacheDir(appFolder),
+    automationFiles,
     staticFiles: {
       root: appFolder,
       workerFile: path.join(appFolder, "staticFileWorker.js"),

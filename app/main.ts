@@ -14,6 +14,11 @@ import {
 import { findChromium } from "./shell/findChromium.js";
 import { hasDisplay } from "./shell/mainBrowserArgs.js";
 import { PrelaunchedBrowser } from "./shell/PrelaunchedBrowser.js";
+import {
+  automationCacheDir,
+  readAutomationAhead,
+  type AutomationFiles,
+} from "./shell/loadAutomation.js";
 import { CLIENT_ORIGIN } from "./shell/privateOrigin.js";
 import { markStartTime } from "./src/markStartTime.js";
 import { savedWindowBounds } from "./src/prefs.js";
@@ -37,6 +42,7 @@ const options = parseCommandLine(argv, {
   log: () => undefined,
 });
 let prelaunched: PrelaunchedBrowser | undefined;
+let automationFiles: Promise<AutomationFiles | undefined> | undefined;
 if (executablePath && startsApplication(argv, options)) {
   // The host works from the application folder's parent; the lock's hand-over names it.
   process.chdir(path.dirname(appFolder));
@@ -56,6 +62,12 @@ if (executablePath && startsApplication(argv, options)) {
     argv: process.argv,
     cwd: process.cwd(),
   });
+  // Read off the main thread while the browser starts and the host loads, for the library's
+  // load; only once the browser is spawned, since the reads share the thread pool with the lock.
+  automationFiles = prelaunched.browser.then(
+    (started) => (started ? readAutomationAhead(automationCacheDir(appFolder)) : undefined),
+    () => undefined,
+  );
 }
 
 /** Where the host will open its main window, as it will read it (hostRun's savedWindow). */
@@ -66,4 +78,4 @@ function firstWindowOf() {
 }
 
 const { runHost } = await import("./hostRun.js");
-runHost({ appFolder, version, settings, executablePath, prelaunched });
+runHost({ appFolder, version, settings, executablePath, prelaunched, automationFiles });

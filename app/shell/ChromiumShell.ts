@@ -12,7 +12,7 @@ import type {
   Route,
 } from "playwright-core";
 import { BrowserProcess } from "./BrowserProcess.js";
-import { loadAutomation, type Automation } from "./loadAutomation.js";
+import { loadAutomation, type Automation, type AutomationFiles } from "./loadAutomation.js";
 import { settleFirstPage } from "./settleFirstPage.js";
 import { BrowserTargets } from "./BrowserTargets.js";
 import { OpenedPages } from "./OpenedPages.js";
@@ -67,6 +67,8 @@ export interface ChromiumShellOptions {
   headless?: boolean;
   /** The automation library's code cache, written by the build. */
   codeCacheDir?: string;
+  /** The library's files and that cache, read ahead by the host's entry. */
+  automationFiles?: Promise<AutomationFiles | undefined>;
   /**
    * The built client's folder: its files go to the browser from a loopback listener of the
    * shell's own, so that the browser's cache keeps them between starts.
@@ -364,8 +366,9 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   }
 
   private __loadAutomation(): Promise<Automation> {
-    this.__automation ??= Promise.resolve().then(() => {
-      const { library, cache } = loadAutomation(this.__options.codeCacheDir);
+    const ahead = this.__options.automationFiles?.catch(() => undefined);
+    this.__automation ??= Promise.resolve(ahead).then((files) => {
+      const { library, cache } = loadAutomation(this.__options.codeCacheDir, files);
       markStartTime(`automation-cache-${cache}`);
       return library;
     });

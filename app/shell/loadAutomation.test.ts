@@ -16,11 +16,12 @@ const cacheDir = path.join(tmp, "cache");
 beforeAll(async () => {
   await esbuild.build({
     stdin: {
-      contents: `import { loadAutomation, writeAutomationCache } from "./app/shell/loadAutomation.ts";
+      contents: `import { loadAutomation, readAutomationAhead, writeAutomationCache } from "./app/shell/loadAutomation.ts";
         const [mode, dir] = process.argv.slice(2);
         if (mode === "write") console.log(JSON.stringify(writeAutomationCache(dir)));
         else {
-          const { library, cache } = loadAutomation(dir || undefined);
+          const ahead = mode === "ahead" && dir ? await readAutomationAhead(dir) : undefined;
+          const { library, cache } = loadAutomation(dir || undefined, ahead);
           console.log(JSON.stringify({ cache, connect: typeof library.chromium.connectOverCDP }));
         }`,
       resolveDir: root,
@@ -58,7 +59,7 @@ function variant(
   return dir;
 }
 
-test("the cache written by the build is used; a damaged, foreign or missing one is not, and the library loads each time", () => {
+test("the cache written by the build is used; a damaged, foreign or missing one is not, and the library loads each time, read ahead or not", () => {
   const written = run("write", cacheDir) as string[];
   expect(written).toHaveLength(2);
   const cases = [
@@ -73,6 +74,7 @@ test("the cache written by the build is used; a damaged, foreign or missing one 
     { dir: path.join(tmp, "nothing-here"), cache: "none" },
     { dir: "", cache: "none" },
   ];
-  for (const { dir, cache } of cases)
-    expect(run("load", dir), dir).toEqual({ cache, connect: "function" });
+  for (const mode of ["load", "ahead"])
+    for (const { dir, cache } of cases)
+      expect(run(mode, dir), `${mode} ${dir}`).toEqual({ cache, connect: "function" });
 });

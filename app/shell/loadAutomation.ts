@@ -12,6 +12,11 @@ const require = createRequire(import.meta.url);
 // made by the build lets V8 skip that (and the functions the load runs).
 const LARGE_FILES = ["utilsBundle.js", "coreBundle.js"];
 
+/** Where the build writes the cache: beside the application folder, which the private scheme serves. */
+export function automationCacheDir(appFolder: string): string {
+  return path.join(appFolder, "..", "code-cache");
+}
+
 function libraryFolder(): string {
   return path.join(path.dirname(require.resolve("playwright-core/package.json")), "lib");
 }
@@ -31,14 +36,37 @@ function digest(data: Buffer): Buffer {
   return createHash(DIGEST).update(data).digest();
 }
 
-/** The cache's bytes; `null` when the file is there but damaged. */
-function readCache(file: string): Buffer | null | undefined {
-  let bytes: Buffer;
+/**
+ * The large files and their caches as read ahead (by `readAutomationAhead`); a file missing
+ * from it is read when the library loads, and a file that could not be read is `undefined`.
+ */
+export type AutomationFiles = ReadonlyMap<string, Buffer | undefined>;
+
+/**
+ * Reads the library's large files and their caches on Node's thread pool, so the load later
+ * finds them read: reading them is a good part of the load, and the host's entry begins it
+ * while the browser starts and the rest of the host loads.
+ */
+export async function readAutomationAhead(cacheDir: string): Promise<AutomationFiles> {
+  const lib = libraryFolder();
+  const files = LARGE_FILES.flatMap((name) => [path.join(lib, name), cacheFile(cacheDir, name)]);
+  const bytes = await Promise.all(files.map((f) => fs.promises.readFile(f).catch(() => undefined)));
+  return new Map(files.map((f, i) => [f, bytes[i]]));
+}
+
+function readBytes(file: string, ahead: AutomationFiles | undefined): Buffer | undefined {
+  if (ahead?.has(file)) return ahead.get(file);
   try {
-    bytes = fs.readFileSync(file);
+    return fs.readFileSync(file);
   } catch {
     return undefined;
   }
+}
+
+/** The cache's bytes; `null` when the file is there but damaged. */
+function readCache(file: string, ahead?: AutomationFiles): Buffer | null | undefined {
+  const bytes = readBytes(file, ahead);
+  if (!bytes) return undefined;
   const data = bytes.subarray(DIGEST_BYTES);
   return bytes.length > DIGEST_BYTES && digest(data).equals(bytes.subarray(0, DIGEST_BYTES))
     ? data
@@ -50,8 +78,9 @@ function readCache(file: string): Buffer | null | undefined {
  * the cache when there is one, and leaves it in the loader's table so the
  * library's own `require` finds it there.
  */
-function preload(file: string, cached: Buffer | undefined): vm.Script {
-  const source = fs.readFileSync(file, "utf8");
+function preload(file: string, cached: Buffer | undefined, ahead?: AutomationFiles): vm.Script {
+  const read = ahead?.get(file);
+  const source = read ? read.toString("utf8") : fs.readFileSync(file, "utf8");
   const script = new vm.Script(Module.wrap(source), {
     filename: file,
     cachedData: cached,
@@ -85,17 +114,21 @@ export type CacheUse = "used" | "refused" | "none";
 /**
  * Loads the automation library. With `cacheDir`, its large files are compiled
  * from the code cache there when it fits (V8 checks it and compiles afresh
- * when it does not); a missing or stale cache only costs time.
+ * when it does not); a missing or stale cache only costs time. `ahead` holds the files as
+ * read ahead for that folder.
  */
-export function loadAutomation(cacheDir?: string): { library: Automation; cache: CacheUse } {
+export function loadAutomation(
+  cacheDir?: string,
+  ahead?: AutomationFiles,
+): { library: Automation; cache: CacheUse } {
   const uses = new Set<CacheUse>();
   if (cacheDir) {
     const lib = libraryFolder();
     for (const name of LARGE_FILES) {
       const file = path.join(lib, name);
       if (file in require.cache) continue;
-      const cached = readCache(cacheFile(cacheDir, name));
-      const script = preload(file, cached ?? undefined);
+      const cached = readCache(cacheFile(cacheDir, name), ahead);
+      const script = preload(file, cached ?? undefined, ahead);
       if (cached === null) uses.add("refused");
       else if (cached) uses.add(script.cachedDataRejected ? "refused" : "used");
     }
