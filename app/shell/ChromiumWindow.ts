@@ -23,6 +23,7 @@ import { WebContentsBase } from "./WebContentsBase.js";
 import { markStartTime } from "../src/markStartTime.js";
 import { preventableEvent } from "./Shell.js";
 import { ShellWindowBase, type WindowState } from "./ShellWindowBase.js";
+import { takeStartDocument } from "./takeStartDocument.js";
 
 const BOUNDS_POLL_MS = 500;
 /** How long the first page may take to load before it is loaded again. */
@@ -309,24 +310,31 @@ export class ChromiumWindow extends ShellWindowBase {
    * loaded again, from the private scheme, rather than left half-loaded.
    */
   private async __takeStartDocument(page: Page, start: StartDocument): Promise<void> {
-    await page.evaluate(`(() => {\n${this.__startupScript}\n})();`);
-    const loaded = page.waitForEvent("load", { timeout: START_LOAD_MS }).then(
-      () => true,
-      () => false,
+    await takeStartDocument(
+      {
+        runStartupScripts: () => page.evaluate(`(() => {\n${this.__startupScript}\n})();`),
+        loaded: (timeout) =>
+          page.waitForEvent("load", { timeout }).then(
+            () => true,
+            () => false,
+          ),
+        closed: () => page.isClosed(),
+        announce: () => {
+          this.__lastAllowed = start.url;
+          this.webContents.emit("did-navigate", toPageUrl(start.url));
+        },
+        openGate: () => start.openGate(),
+        loadAgain: async () => {
+          this.__hostNavigations.add(start.url);
+          try {
+            await page.goto(start.url, { waitUntil: "load" });
+          } finally {
+            this.__hostNavigations.delete(start.url);
+          }
+        },
+      },
+      START_LOAD_MS,
     );
-    this.__lastAllowed = start.url;
-    this.webContents.emit("did-navigate", toPageUrl(start.url));
-    start.openGate();
-    if ((await loaded) || page.isClosed()) return;
-    console.error(
-      `shell: the first page did not load in ${START_LOAD_MS / 1000} s; loading it again.`,
-    );
-    this.__hostNavigations.add(start.url);
-    try {
-      await page.goto(start.url, { waitUntil: "load" });
-    } finally {
-      this.__hostNavigations.delete(start.url);
-    }
   }
 
   /** Whether a navigation of the page's own top frame may go on; the capture decides. */

@@ -20,7 +20,7 @@ const moderated = (content: string) => [
 ];
 
 /** A row over a conversation whose messages are given as [sender cid, payloads], oldest first. */
-async function row(lines: Array<[number, unknown[]]>, unread = 0) {
+async function row(lines: Array<[number, unknown[]]>, unread = 0, read = Promise.resolve()) {
   const t = createMessagesRegistry();
   const bob = userNode(1002, { display_name: "Bob" });
   const users: Record<number, FakeNode> = { 1001: t.me, 1002: bob };
@@ -43,7 +43,7 @@ async function row(lines: Array<[number, unknown[]]>, unread = 0) {
   const entry = Object.assign(new NamedModel(), {
     node: conversation.node,
     edge: new NamedModel({ last_message: { created: new Date().toISOString() } }),
-    populated: () => Promise.resolve(),
+    populated: () => read,
   });
   const model = t.model();
   const item = t.root.createChildContext(ConversationListItem, {
@@ -131,5 +131,21 @@ describe("ConversationListItem", () => {
     expect(t.item.$el.hasClass("is-active")).toBe(true);
     t.model.setState("userPicker");
     expect(t.item.$el.hasClass("is-active")).toBe(false);
+  });
+
+  it("is named as loading while its conversation is read, and by its conversation after", async () => {
+    let done = () => undefined as void;
+    const t = await row([[1002, text("hi")]], 0, new Promise<void>((resolve) => (done = resolve)));
+    expect([t.item.$el.attr("aria-label"), t.item.$el.attr("aria-busy")]).toEqual([
+      "Loading",
+      "true",
+    ]);
+    done();
+    await settle();
+    expect([t.item.$el.attr("aria-label"), t.item.$el.attr("aria-busy")]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(t.item.$(".conversation-username").text()).toBe("Bob");
   });
 });

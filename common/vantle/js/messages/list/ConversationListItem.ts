@@ -113,7 +113,14 @@ export class ConversationListItem extends UiContext {
   }
 
   override render(): this {
-    if (!this.__built) this.renderContent(this.$el, ConversationListItemPlaceholderTemplate, {});
+    if (!this.__built) {
+      this.renderContent(this.$el, ConversationListItemPlaceholderTemplate, {});
+      // A row still being read is one of the list's links already: it says it is loading.
+      this.$el.attr({
+        "aria-label": this.__globalStringManager.get("Loading"),
+        "aria-busy": "true",
+      });
+    }
     return this;
   }
 
@@ -155,6 +162,7 @@ export class ConversationListItem extends UiContext {
     this.renderContent(this.$el, ConversationListItemTemplate, {
       deleteText: this.__globalStringManager.get("Delete"),
     });
+    this.$el.removeAttr("aria-label aria-busy");
     const others = this.__conversationHelpers.getOtherParticipantsArrayFromCollection(
       participants as never,
       me,
