@@ -271,6 +271,7 @@ export const GERMAN_TEXTS: Readonly<Record<string, Readonly<Record<string, strin
     Next: "Weiter",
     Close: "Schließen",
     Delete: "Löschen",
+    Loading: "Wird geladen",
     Reset: "Zurücksetzen",
     Undo: "Rückgängig",
     Redo: "Wiederholen",

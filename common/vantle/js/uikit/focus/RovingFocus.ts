@@ -169,7 +169,8 @@ export class RovingFocus {
     this.__assign(enabled);
     if (this.__checkPending) return;
     const view = this.root.ownerDocument.defaultView;
-    if (!view) return this.refresh();
+    // A document that draws no frames (one whose window has closed) is asked at once.
+    if (typeof view?.requestAnimationFrame !== "function") return this.refresh();
     this.__checkPending = true;
     view.requestAnimationFrame(() =>
       view.setTimeout(() => {
