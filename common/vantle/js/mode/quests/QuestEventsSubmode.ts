@@ -191,6 +191,10 @@ export class QuestEventsSubmode extends Submode {
   }
 
   private __build(lists: QuestLists<QuestModel>): void {
+    // The tiles are made afresh with each showing's reads: a tile the user has reached
+    // meanwhile hands the focus on to its new self, so the next key still finds it.
+    const focused = this.__window.document.activeElement?.closest<HTMLElement>(".quest-event-tile");
+    const keep = focused && this.el.contains(focused) ? focused.getAttribute("data-id") : null;
     for (const tile of this.__tiles) tile.delete();
     this.__tiles = [];
     this.__counting = [];
@@ -223,6 +227,12 @@ export class QuestEventsSubmode extends Submode {
     this.$(".active-quests").toggleClass("hidden", lists.active.length === 0);
     this.$(".upcoming-quests").toggleClass("hidden", lists.upcoming.length === 0);
     this.$(".past-quests").toggleClass("hidden", lists.past.length === 0);
+    if (keep !== null) {
+      const again = this.$(".quest-event-tile")
+        .toArray()
+        .find((tile) => tile.getAttribute("data-id") === keep);
+      again?.focus({ preventScroll: true });
+    }
     this.__startCountdown();
     const ids = lists.active.map((node) => String(node.get("quest_events_id")));
     this.__taxonomyHelpers?.recordQuestEventLandingPageViews?.(this, {

@@ -334,4 +334,16 @@ describe("the quests list", () => {
     expect(page.$('[data-id="320"] .align-center').text()).toBe("3/5");
     expect(page.$('[data-id="324"] .quest-status-tag').text()).toBe("Completed");
   });
+
+  it("a tile the user has reached keeps the focus when the next showing's reads make the tiles afresh", async () => {
+    const quest = questNode(2, { quest_events_id: 320 });
+    const { page } = list([quest]);
+    page.show({});
+    await page.loaded;
+    (page.$('[data-id="320"]')[0] as HTMLElement).focus();
+    page.show({});
+    await page.loaded;
+    const now = page.$('[data-id="320"]')[0] as HTMLElement;
+    expect(document.activeElement).toBe(now);
+  });
 });
