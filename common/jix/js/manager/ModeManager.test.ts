@@ -645,6 +645,32 @@ describe("the focus when a mode opens", () => {
     expect(seen).toEqual([desk.el]);
   });
 
+  it("stays in the bar when the user's keys took it there while the mode opened, and goes to the start only from a lost focus", async () => {
+    const { manager } = setUp();
+    const bar = document.createElement("nav");
+    bar.setAttribute("data-focus-home", "");
+    bar.innerHTML = `<button id="chat-item">chat</button>`;
+    document.body.prepend(bar);
+    const item = document.getElementById("chat-item")!;
+    await manager.openMode({ mode: { id: "shelf" } });
+    await afterFrame();
+    for (const [focusAfterKey, expected] of [
+      [() => item.focus(), () => item],
+      [() => (document.activeElement as HTMLElement).blur(), () => manager.getCurrentMode()?.el],
+    ] as const) {
+      const opening = manager.openMode({ mode: { id: "desk" } });
+      // The user's Shift-Tab lands in the bar while the mode is still opening.
+      window.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", shiftKey: true }));
+      focusAfterKey();
+      await opening.catch(() => undefined);
+      await afterFrame();
+      expect(document.activeElement).toBe(expected());
+      await manager.openMode({ mode: { id: "shelf" } });
+      await afterFrame();
+    }
+    bar.remove();
+  });
+
   it("stays in a field the user is typing in outside the bar", async () => {
     const { manager } = setUp();
     const field = document.createElement("input");

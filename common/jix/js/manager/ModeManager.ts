@@ -177,6 +177,10 @@ export class ModeManager extends UiContext {
   declare __openingMode: boolean;
   declare __releaseKeyActivation?: () => void;
   declare __focusPending: boolean;
+  /** Keys and presses the user has made, counted so that an open knows whether one came while it ran. */
+  declare __userActs: number;
+  declare __actsAtOpen: number;
+  declare __countAct: () => void;
   declare __webOnlyModes: string[];
   declare __idStyleExclusions: string[];
   declare __modeChangeConfirmers: Confirmer[];
@@ -205,6 +209,14 @@ export class ModeManager extends UiContext {
     this.__dismissibles = [];
     this.__openingMode = false;
     this.__focusPending = false;
+    this.__userActs = 0;
+    this.__actsAtOpen = 0;
+    this.__countAct = () => {
+      this.__userActs += 1;
+    };
+    for (const type of FOCUS_FIRST_EVENTS) {
+      this.__window.addEventListener(type, this.__countAct, true);
+    }
     this.__webOnlyModes = [...WEB_ONLY_MODES];
     this.__idStyleExclusions = [...ID_STYLE_EXCLUSIONS];
     this.__modeChangeConfirmers = [];
@@ -270,6 +282,7 @@ export class ModeManager extends UiContext {
     this.__requestOptions = request.options;
     this.metadata = request.metadata;
     this.__openingMode = true;
+    this.__actsAtOpen = this.__userActs;
     let outcome: Promise<ManagedMode | typeof OPENED_ELSEWHERE>;
     try {
       outcome = this.__open(request);
@@ -338,11 +351,13 @@ export class ModeManager extends UiContext {
     if (this.__focusPending) return;
     this.__focusPending = true;
     const win = this.__window;
+    // A key or press while the mode was opening moved the focus where the user wants it.
+    const movedOn = this.__userActs !== this.__actsAtOpen;
     const run = () => {
       if (!this.__focusPending) return;
       this.__focusPending = false;
       for (const type of FOCUS_FIRST_EVENTS) win.removeEventListener(type, run, true);
-      if (!this.isDeleted()) this.__focusModeStart();
+      if (!this.isDeleted()) this.__focusModeStart(movedOn);
     };
     for (const type of FOCUS_FIRST_EVENTS) win.addEventListener(type, run, true);
     afterNextPaint(win, run);
@@ -352,15 +367,16 @@ export class ModeManager extends UiContext {
    * A mode that opens takes the focus to its start, so that the next Tab goes
    * to its first control, unless the user is in a layer (a dialog, a drawer)
    * or in a control of the page that stays: only a focus that the bar had, or
-   * that went with the screen it was on, moves.
+   * that went with the screen it was on, moves; after the user's own keys or
+   * presses while it opened, only a focus that was lost.
    */
-  private __focusModeStart(): void {
+  private __focusModeStart(movedOn: boolean): void {
     const start = this.getCurrentMode()?.el;
     const doc = this.__window.document;
     if (!start?.isConnected || !isShown(start) || FocusLayer.openLayers().length > 0) return;
     const focused = doc.activeElement;
     const lost = !focused || focused === doc.body || !isShown(focused);
-    if (!lost && !focused.closest(`[${FOCUS_HOME_ATTRIBUTE}]`)) return;
+    if (!lost && (movedOn || !focused.closest(`[${FOCUS_HOME_ATTRIBUTE}]`))) return;
     if (start.contains(focused) && focused !== start) return;
     start.setAttribute(FOCUS_START_ATTRIBUTE, "");
     if (!start.hasAttribute("tabindex")) start.setAttribute("tabindex", "-1");
@@ -959,6 +975,9 @@ export class ModeManager extends UiContext {
     Dropdown.globalTearDown(doc);
     DomHelper.dismissibleTearDown();
     this.__releaseKeyActivation?.();
+    for (const type of FOCUS_FIRST_EVENTS) {
+      this.__window.removeEventListener(type, this.__countAct, true);
+    }
     $(doc).off("click mouseleave keyup");
     super.delete();
   }
