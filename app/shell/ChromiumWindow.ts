@@ -294,6 +294,11 @@ export class ChromiumWindow extends ShellWindowBase {
       // Another address: the held document gives way to it.
       start.openGate();
     }
+    await this.__goto(page, target);
+  }
+
+  /** Loads `target` as the host's own navigation, which no capture judges. */
+  private async __goto(page: Page, target: string): Promise<void> {
     this.__hostNavigations.add(target);
     try {
       await page.goto(target, { waitUntil: "load" });
@@ -324,14 +329,7 @@ export class ChromiumWindow extends ShellWindowBase {
           this.webContents.emit("did-navigate", toPageUrl(start.url));
         },
         openGate: () => start.openGate(),
-        loadAgain: async () => {
-          this.__hostNavigations.add(start.url);
-          try {
-            await page.goto(start.url, { waitUntil: "load" });
-          } finally {
-            this.__hostNavigations.delete(start.url);
-          }
-        },
+        loadAgain: () => this.__goto(page, start.url),
       },
       START_LOAD_MS,
     );

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { ConsoleMessage, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, onTestFinished, test } from "vitest";
 import { applicationIdle, screenshot, screenshotOnFailure } from "./fixtures.js";
 import { accessibilityProblems } from "./screenChecks.js";
@@ -226,7 +226,25 @@ async function walk(road: Road, name: string): Promise<void> {
   screenshotOnFailure(() => page, name);
   onTestFinished(() => backToHome(page));
   await backToHome(page);
+  const said: string[] = [];
+  const listen = (message: ConsoleMessage) => {
+    if (message.type() === "error") said.push(message.text());
+  };
+  page.on("console", listen);
+  onTestFinished(() => void page.off("console", listen));
   const failed = await walkByKeys(page, road.steps);
+  if (failed.length > 0) {
+    // What the window showed and said where the road broke, before the way home changes it.
+    await screenshot(page, `${name}-where-it-stopped`);
+    const dialog = await page.evaluate(() =>
+      [...document.querySelectorAll("[data-ui-role=modal-dialog], dialog[open]")]
+        .filter((el) => el.checkVisibility())
+        .map((el) => (el.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 200))
+        .join(" | "),
+    );
+    if (dialog) failed.push(`a dialog showed: ${dialog}`);
+    failed.push(...said.map((text) => `the page said: ${text}`));
+  }
   if (failed.length === 0 && road.layer) {
     await screenshot(page, name);
     failed.push(...(await accessibilityProblems(page)));

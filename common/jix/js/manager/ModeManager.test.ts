@@ -645,6 +645,27 @@ describe("the focus when a mode opens", () => {
     expect(seen).toEqual([desk.el]);
   });
 
+  it("stays on the bar's item when an arrow comes before the frame", async () => {
+    const { manager } = setUp();
+    const bar = document.createElement("nav");
+    bar.setAttribute("data-focus-home", "");
+    bar.innerHTML = `<button id="home-item">home</button>`;
+    document.body.prepend(bar);
+    const item = document.getElementById("home-item")!;
+    await manager.openMode({ mode: { id: "shelf" } });
+    await afterFrame();
+    item.focus();
+    await manager.openMode({ mode: { id: "desk" } });
+    const seen: (Element | null)[] = [];
+    const listener = () => seen.push(document.activeElement);
+    document.addEventListener("keydown", listener);
+    item.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight", bubbles: true }));
+    document.removeEventListener("keydown", listener);
+    await afterFrame();
+    expect([...seen, document.activeElement]).toEqual([item, item]);
+    bar.remove();
+  });
+
   it("stays in the bar when the user's keys took it there while the mode opened, and goes to the start only from a lost focus", async () => {
     const { manager } = setUp();
     const bar = document.createElement("nav");

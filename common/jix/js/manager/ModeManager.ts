@@ -342,10 +342,10 @@ export class ModeManager extends UiContext {
 
   /**
    * The focus goes to the mode's start once the frame that shows the mode is
-   * out: moving it restyles the page, work that frame need not wait for. A key
+   * out: moving it restyles the page, work that frame need not wait for. A Tab
    * or a press that comes first finds it moved before it is handled (a press
    * may move it elsewhere, as the user means), so the next Tab still goes to
-   * the mode's first control.
+   * the mode's first control; another key works the control it was on.
    */
   private __focusModeStartSoon(): void {
     if (this.__focusPending) return;
@@ -353,11 +353,14 @@ export class ModeManager extends UiContext {
     const win = this.__window;
     // A key or press while the mode was opening moved the focus where the user wants it.
     const movedOn = this.__userActs !== this.__actsAtOpen;
-    const run = () => {
+    const run = (event?: Event) => {
       if (!this.__focusPending) return;
       this.__focusPending = false;
       for (const type of FOCUS_FIRST_EVENTS) win.removeEventListener(type, run, true);
-      if (!this.isDeleted()) this.__focusModeStart(movedOn);
+      // A key other than Tab works the control the user is on (an arrow moves along the bar):
+      // only a focus that was lost moves before it.
+      const works = event?.type === "keydown" && (event as KeyboardEvent).key !== "Tab";
+      if (!this.isDeleted()) this.__focusModeStart(movedOn || works);
     };
     for (const type of FOCUS_FIRST_EVENTS) win.addEventListener(type, run, true);
     afterNextPaint(win, run);
