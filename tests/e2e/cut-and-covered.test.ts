@@ -21,7 +21,7 @@ import {
   ROOM_INPUT,
 } from "./roomPages.js";
 import { cutTexts, notInView, screenProblems, textBoxProblems } from "./screenChecks.js";
-import { openHostWindow } from "./staffWindows.js";
+import { errorsOfWindow, openHostWindow } from "./staffWindows.js";
 
 // Texts, fields and buttons at the default window, 1024×768: a sentence or a
 // figure drawn whole, a control inside the window with nothing over it, and
@@ -223,7 +223,12 @@ describe("quinn's staff windows", () => {
       `${SERVICE_ORIGIN}/admin/challenge_tool/?category=challenges`,
     );
     screenshotOnFailure(() => staff, "cut-challenge-list");
-    await staff.getByText(/^Loaded \d+ challenges\.\.\.$/).waitFor({ timeout: 30_000 });
+    await staff
+      .getByText(/^Loaded \d+ challenges\.\.\.$/)
+      .waitFor({ timeout: 30_000 })
+      .catch((error: unknown) => {
+        throw new Error([String(error), ...errorsOfWindow(staff)].join("\n"));
+      });
     expect(await staff.locator(".challenge-admin-compact input").isChecked()).toBe(true);
     await settled(staff);
     await screenshot(staff, "cut-challenge-list");

@@ -7,6 +7,13 @@ import type { RunningHost } from "./fixtures.js";
 
 type HostWindow = Window & { hostRequire(name: string): unknown };
 
+const saidBy = new WeakMap<Page, string[]>();
+
+/** The errors a window opened by `openHostWindow` has written to its console since it opened. */
+export function errorsOfWindow(page: Page): string[] {
+  return saidBy.get(page) ?? [];
+}
+
 /** Opens a window of the host from the main window, as a staff member's menu would, at 1024×768. */
 export async function openHostWindow(
   host: RunningHost,
@@ -16,6 +23,16 @@ export async function openHostWindow(
 ): Promise<Page> {
   const windows = () => host.browser.contexts().flatMap((c) => c.pages());
   const before = new Set(windows());
+  // What a new window says from its first moment, so that a start that fails can tell why.
+  const context = host.browser.contexts()[0];
+  const listen = (page: Page) => {
+    const said: string[] = [];
+    saidBy.set(page, said);
+    page.on("console", (message) => {
+      if (message.type() === "error") said.push(message.text());
+    });
+  };
+  context?.on("page", listen);
   await main.evaluate(
     async ({ url, title }) => {
       const remote = (window as unknown as HostWindow).hostRequire("remote") as {
@@ -33,11 +50,11 @@ export async function openHostWindow(
   );
   const opened = () => windows().find((p) => !before.has(p) && p.url().startsWith(address));
   // The host's window shows up in the browser's page list once it has loaded the address.
-  const context = host.browser.contexts()[0];
   for (let tries = 0; !opened(); tries++) {
     if (tries > 20) throw new Error(`The window "${title}" did not open`);
-    await context.waitForEvent("page", { timeout: 1_000 }).catch(() => undefined);
+    await context?.waitForEvent("page", { timeout: 1_000 }).catch(() => undefined);
   }
+  context?.off("page", listen);
   const page = opened() as Page;
   await page.setViewportSize({ width: 1024, height: 768 });
   return page;
