@@ -231,7 +231,8 @@ export class QuestEventsSubmode extends Submode {
       const again = this.$(".quest-event-tile")
         .toArray()
         .find((tile) => tile.getAttribute("data-id") === keep);
-      again?.focus({ preventScroll: true });
+      // The group makes the new tile its stop first: a tile not yet in the group takes no focus.
+      if (again) this.__tileKeys?.focus(again);
     }
     this.__startCountdown();
     const ids = lists.active.map((node) => String(node.get("quest_events_id")));

@@ -336,14 +336,17 @@ describe("the quests list", () => {
   });
 
   it("a tile the user has reached keeps the focus when the next showing's reads make the tiles afresh", async () => {
-    const quest = questNode(2, { quest_events_id: 320 });
-    const { page } = list([quest]);
+    const quests = [320, 321].map((id) => questNode(2, { quest_events_id: id }));
+    const { page } = list(quests);
     page.show({});
     await page.loaded;
-    (page.$('[data-id="320"]')[0] as HTMLElement).focus();
+    (page.$('[data-id="321"]')[0] as HTMLElement).focus();
     page.show({});
     await page.loaded;
-    const now = page.$('[data-id="320"]')[0] as HTMLElement;
+    const now = page.$('[data-id="321"]')[0] as HTMLElement;
     expect(document.activeElement).toBe(now);
+    // It is the group's stop, so the browser lets it hold the focus and its keys work it.
+    expect(now.getAttribute("tabindex")).toBe("0");
+    expect(page.$('[data-id="320"]').attr("tabindex")).toBe("-1");
   });
 });
