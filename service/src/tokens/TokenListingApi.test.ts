@@ -203,9 +203,14 @@ describe("taking a copy off sale", () => {
     const dana = await fx.signIn("dana");
     const bob = await fx.signIn("bob");
     expect((await remove(bob.cookie, "50505-2", 1)).status).toBe(403);
-    const first = await remove(dana.cookie, "50505-2", 2);
+    const answer = async (n: number) => {
+      // The answer itself: its headers carry the time it was sent, a second on under load.
+      const { status, body } = await remove(dana.cookie, "50505-2", n);
+      return { status, body };
+    };
+    const first = await answer(2);
     expect(first.status).toBe(200);
-    expect(await remove(dana.cookie, "50505-2", 2)).toEqual(first);
+    expect(await answer(2)).toEqual(first);
     expect(await remove(dana.cookie, "50505-2", 3)).toMatchObject({
       status: 409,
       body: { error: "NFT-1040" },
