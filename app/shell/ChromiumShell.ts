@@ -1,4 +1,3 @@
-import { firstLanding } from "./firstLanding";
 import { spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import os from "node:os";
@@ -15,6 +14,7 @@ import type {
 import { BrowserProcess } from "./BrowserProcess.js";
 import { loadAutomation, type Automation, type AutomationFiles } from "./loadAutomation.js";
 import { settleFirstPage } from "./settleFirstPage.js";
+import { firstLanding } from "./firstLanding.js";
 import { BrowserTargets } from "./BrowserTargets.js";
 import { OpenedPages } from "./OpenedPages.js";
 import type { PrelaunchedBrowser } from "./PrelaunchedBrowser.js";

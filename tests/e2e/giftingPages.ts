@@ -6,20 +6,23 @@ import { signInHost, type RoomClient } from "./roomPages.js";
 export async function openGiftFromFriends(page: Page, name: string): Promise<void> {
   const said: string[] = [];
   const listen = (message: ConsoleMessage) => said.push(`${message.type()}: ${message.text()}`);
-  page.on("console", listen);
-  if (!(await page.locator(".friends-drawer .friends-drawer-list-item").first().isVisible()))
-    await page.click('[data-drawer="friends"]');
   const row = page.locator(".friends-drawer .friends-drawer-list-item", { hasText: name });
-  // A drawer that never comes says what the bar and its container showed, and what the page said.
-  await row.hover().catch(async (error: unknown) => {
-    const state = await page.evaluate(() => ({
-      item: document.querySelector('[data-drawer="friends"]')?.outerHTML.slice(0, 300),
-      container: document.querySelector(".drawer-container")?.outerHTML.slice(0, 400),
-      drawing: document.querySelector(".first-screen") ? "still up" : "gone",
-    }));
-    throw new Error(`${String(error)}\n${JSON.stringify(state)}\n${said.join("\n")}`);
-  });
-  page.off("console", listen);
+  page.on("console", listen);
+  try {
+    if (!(await page.locator(".friends-drawer .friends-drawer-list-item").first().isVisible()))
+      await page.click('[data-drawer="friends"]');
+    // A drawer that never comes says what the bar and its container showed, and what the page said.
+    await row.hover().catch(async (error: unknown) => {
+      const state = await page.evaluate(() => ({
+        item: document.querySelector('[data-drawer="friends"]')?.outerHTML.slice(0, 300),
+        container: document.querySelector(".drawer-container")?.outerHTML.slice(0, 400),
+        drawing: document.querySelector(".first-screen") ? "still up" : "gone",
+      }));
+      throw new Error(`${String(error)}\n${JSON.stringify(state)}\n${said.join("\n")}`);
+    });
+  } finally {
+    page.off("console", listen);
+  }
   await row.locator(".gift-action").click();
   await page.locator(".gifting-type-picker-dialog .gifting-type-credits").waitFor();
 }

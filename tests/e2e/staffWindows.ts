@@ -32,29 +32,34 @@ export async function openHostWindow(
       if (message.type() === "error") said.push(message.text());
     });
   };
-  context?.on("page", listen);
-  await main.evaluate(
-    async ({ url, title }) => {
-      const remote = (window as unknown as HostWindow).hostRequire("remote") as {
-        createWindow(o: Record<string, unknown>): Promise<{ loadURL(url: string): Promise<void> }>;
-      };
-      const opened = await remote.createWindow({
-        windowType: "staff-tool",
-        width: 1024,
-        height: 768,
-        title,
-      });
-      await opened.loadURL(url);
-    },
-    { url: address, title },
-  );
   const opened = () => windows().find((p) => !before.has(p) && p.url().startsWith(address));
-  // The host's window shows up in the browser's page list once it has loaded the address.
-  for (let tries = 0; !opened(); tries++) {
-    if (tries > 20) throw new Error(`The window "${title}" did not open`);
-    await context?.waitForEvent("page", { timeout: 1_000 }).catch(() => undefined);
+  context?.on("page", listen);
+  try {
+    await main.evaluate(
+      async ({ url, title }) => {
+        const remote = (window as unknown as HostWindow).hostRequire("remote") as {
+          createWindow(
+            o: Record<string, unknown>,
+          ): Promise<{ loadURL(url: string): Promise<void> }>;
+        };
+        const opened = await remote.createWindow({
+          windowType: "staff-tool",
+          width: 1024,
+          height: 768,
+          title,
+        });
+        await opened.loadURL(url);
+      },
+      { url: address, title },
+    );
+    // The host's window shows up in the browser's page list once it has loaded the address.
+    for (let tries = 0; !opened(); tries++) {
+      if (tries > 20) throw new Error(`The window "${title}" did not open`);
+      await context?.waitForEvent("page", { timeout: 1_000 }).catch(() => undefined);
+    }
+  } finally {
+    context?.off("page", listen);
   }
-  context?.off("page", listen);
   const page = opened() as Page;
   await page.setViewportSize({ width: 1024, height: 768 });
   return page;

@@ -610,18 +610,23 @@ describe("the focus when a mode opens", () => {
   const afterFrame = () =>
     new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-  it("goes to the mode's start from the body or the top bar once the frame is out, never stays on the body", async () => {
-    const { manager } = setUp();
+  /** A top bar (a focus home) with one item, first in the page; the test removes it. */
+  const barWith = (id: string) => {
     const bar = document.createElement("nav");
     bar.setAttribute("data-focus-home", "");
-    bar.innerHTML = `<button id="desk-item">desk</button>`;
+    bar.innerHTML = `<button id="${id}">${id}</button>`;
     document.body.prepend(bar);
+    return { bar, item: bar.querySelector("button")! };
+  };
+
+  it("goes to the mode's start from the body or the top bar once the frame is out, never stays on the body", async () => {
+    const { manager } = setUp();
+    const { bar, item } = barWith("desk-item");
     (document.activeElement as HTMLElement | null)?.blur();
     const shelf = await manager.openMode({ mode: { id: "shelf" } });
     await afterFrame();
     expect(document.activeElement).toBe(shelf.el);
     expect(shelf.el.getAttribute("tabindex")).toBe("-1");
-    const item = document.getElementById("desk-item")!;
     item.focus();
     const desk = await manager.openMode({ mode: { id: "desk" } });
     // The frame waits for no focus move: it is still where the user was.
@@ -647,11 +652,7 @@ describe("the focus when a mode opens", () => {
 
   it("stays on the bar's item when an arrow comes before the frame", async () => {
     const { manager } = setUp();
-    const bar = document.createElement("nav");
-    bar.setAttribute("data-focus-home", "");
-    bar.innerHTML = `<button id="home-item">home</button>`;
-    document.body.prepend(bar);
-    const item = document.getElementById("home-item")!;
+    const { bar, item } = barWith("home-item");
     await manager.openMode({ mode: { id: "shelf" } });
     await afterFrame();
     item.focus();
@@ -668,11 +669,7 @@ describe("the focus when a mode opens", () => {
 
   it("stays in the bar when the user's keys took it there while the mode opened, and goes to the start only from a lost focus", async () => {
     const { manager } = setUp();
-    const bar = document.createElement("nav");
-    bar.setAttribute("data-focus-home", "");
-    bar.innerHTML = `<button id="chat-item">chat</button>`;
-    document.body.prepend(bar);
-    const item = document.getElementById("chat-item")!;
+    const { bar, item } = barWith("chat-item");
     await manager.openMode({ mode: { id: "shelf" } });
     await afterFrame();
     for (const [focusAfterKey, expected] of [

@@ -176,11 +176,12 @@ export class ModeManager extends UiContext {
   declare __dismissibles: (() => void)[];
   declare __openingMode: boolean;
   declare __releaseKeyActivation?: () => void;
-  declare __focusPending: boolean;
+  /** The mode start's focus, due once the frame is out or at the user's next key or press. */
+  declare __pendingFocus: ((event?: Event) => void) | null;
   /** Keys and presses the user has made, counted so that an open knows whether one came while it ran. */
   declare __userActs: number;
   declare __actsAtOpen: number;
-  declare __countAct: () => void;
+  declare __onUserAct: (event: Event) => void;
   declare __webOnlyModes: string[];
   declare __idStyleExclusions: string[];
   declare __modeChangeConfirmers: Confirmer[];
@@ -208,14 +209,15 @@ export class ModeManager extends UiContext {
     this.__pageReadyRecorded = false;
     this.__dismissibles = [];
     this.__openingMode = false;
-    this.__focusPending = false;
+    this.__pendingFocus = null;
     this.__userActs = 0;
     this.__actsAtOpen = 0;
-    this.__countAct = () => {
+    this.__onUserAct = (event) => {
       this.__userActs += 1;
+      this.__pendingFocus?.(event);
     };
     for (const type of FOCUS_FIRST_EVENTS) {
-      this.__window.addEventListener(type, this.__countAct, true);
+      this.__window.addEventListener(type, this.__onUserAct, true);
     }
     this.__webOnlyModes = [...WEB_ONLY_MODES];
     this.__idStyleExclusions = [...ID_STYLE_EXCLUSIONS];
@@ -348,22 +350,19 @@ export class ModeManager extends UiContext {
    * the mode's first control; another key works the control it was on.
    */
   private __focusModeStartSoon(): void {
-    if (this.__focusPending) return;
-    this.__focusPending = true;
-    const win = this.__window;
+    if (this.__pendingFocus) return;
     // A key or press while the mode was opening moved the focus where the user wants it.
     const movedOn = this.__userActs !== this.__actsAtOpen;
     const run = (event?: Event) => {
-      if (!this.__focusPending) return;
-      this.__focusPending = false;
-      for (const type of FOCUS_FIRST_EVENTS) win.removeEventListener(type, run, true);
+      if (this.__pendingFocus !== run) return;
+      this.__pendingFocus = null;
       // A key other than Tab works the control the user is on (an arrow moves along the bar):
       // only a focus that was lost moves before it.
       const works = event?.type === "keydown" && (event as KeyboardEvent).key !== "Tab";
       if (!this.isDeleted()) this.__focusModeStart(movedOn || works);
     };
-    for (const type of FOCUS_FIRST_EVENTS) win.addEventListener(type, run, true);
-    afterNextPaint(win, run);
+    this.__pendingFocus = run;
+    afterNextPaint(this.__window, run);
   }
 
   /**
@@ -979,7 +978,7 @@ export class ModeManager extends UiContext {
     DomHelper.dismissibleTearDown();
     this.__releaseKeyActivation?.();
     for (const type of FOCUS_FIRST_EVENTS) {
-      this.__window.removeEventListener(type, this.__countAct, true);
+      this.__window.removeEventListener(type, this.__onUserAct, true);
     }
     $(doc).off("click mouseleave keyup");
     super.delete();
