@@ -21,8 +21,9 @@
 // app's own way to a product page does). Each figure runs from the click's
 // input event to the first frame painted after the mode manager's
 // "mode:openModeComplete", the inert click's to the first frame painted after
-// its own task (each a task queued from the next animation frame, which runs
-// once that frame is produced). The store and the product page end their open
+// its own task (each a top-priority task queued from the next animation frame,
+// which runs once that frame is produced, ahead of the work the page queued
+// for after it; the signed-in switch is also given with that work counted in). The store and the product page end their open
 // before their content comes, so each has a second figure to the first frame
 // painted once it shows: the store's credit packages, the product's furniture
 // loaded with mannequins on its seats. First opens: one per fresh host, median
@@ -86,11 +87,20 @@ function armModeFrame(page, { drawn = null, fromOpen = false, inert = false } = 
           once: true,
         });
       }
-      /** Answers from a task queued after the next frame is produced: the frame that shows it. */
+      let settle;
+      w.__benchSettled = new Promise((resolve) => (settle = resolve));
+      /**
+       * Answers from a top-priority task queued in the next frame, which runs once that frame is
+       * produced: the frame that shows it. `window.__benchSettled` answers from a plain task
+       * queued there too, which runs behind the work the page queued for after that frame.
+       */
       const afterFrame = (resolve) =>
         requestAnimationFrame(() => {
+          scheduler.postTask(() => resolve(performance.now() - clickedAt), {
+            priority: "user-blocking",
+          });
           const { port1, port2 } = new MessageChannel();
-          port1.onmessage = () => resolve(performance.now() - clickedAt);
+          port1.onmessage = () => settle(performance.now() - clickedAt);
           port2.postMessage(0);
         });
       w.__benchOpened = false;
@@ -262,6 +272,7 @@ function signedInHost(serviceUrl, firstOpen) {
     const gap = await topBarGap(page);
     const inert = [];
     const cached = [];
+    const settled = [];
     const home = [];
     let hiddenLayout = 0;
     let firstRoundHiddenLayout = 0;
@@ -275,6 +286,7 @@ function signedInHost(serviceUrl, firstOpen) {
           inert.push(await inertClick(page, gap.x, gap.y));
           const ms = await clickToFrame(page, tab(mode), shown(mode));
           cached.push(ms);
+          settled.push(await page.evaluate(() => window.__benchSettled));
           if (mode === "home") home.push(ms);
         }
         // The first round also meets what the first opens still do in the modes they left.
@@ -289,6 +301,7 @@ function signedInHost(serviceUrl, firstOpen) {
     return {
       inert: median(inert),
       cached: median(cached),
+      settled: median(settled),
       home: median(home),
       firstRoundHiddenLayout,
       hiddenLayout: hiddenLayout - firstRoundHiddenLayout,
@@ -340,6 +353,11 @@ try {
     values: signedIn.map((r) => r.cached),
     baseline: { name: "inert click, signed in", values: signedIn.map((r) => r.inert) },
     goal: { maxRatio: 1.5 },
+  });
+  report({
+    figure: "cached switch among home, shop, feed, chat, and the work queued after its frame",
+    values: signedIn.map((r) => r.settled),
+    baseline: { name: "inert click, signed in", values: signedIn.map((r) => r.inert) },
   });
   report({
     figure: "cached switch to home",

@@ -1033,10 +1033,12 @@ export function armClickToFrame(page, readySource = "() => true") {
         const probe = new ResizeObserver(() => {
           probe.disconnect();
           if (!ready()) return requestAnimationFrame(check);
-          // This very frame shows it: answered from a task queued now, which runs once it is produced.
-          const { port1, port2 } = new MessageChannel();
-          port1.onmessage = () => resolve(performance.now() - clickedAt);
-          port2.postMessage(0);
+          // This very frame shows it: answered from a task queued now at the top priority a page
+          // can ask for, which runs once the frame is produced, ahead of what the page itself
+          // queued for after it (a plain task would wait for those, and count them).
+          scheduler.postTask(() => resolve(performance.now() - clickedAt), {
+            priority: "user-blocking",
+          });
         });
         probe.observe(document.documentElement);
       };
