@@ -155,6 +155,42 @@ describe("room scene renderer", () => {
   );
 
   it.runIf(hasWebGl2())(
+    "a refit at the size shown draws again in the same drawing buffer; a new size makes it anew",
+    async () => {
+      const renderer = createSceneRenderer("Lounge") as WebGlSceneRenderer;
+      renderer.el.style.cssText = "display: block; width: 320px; height: 180px";
+      document.body.append(renderer.el);
+      // Each setting of the canvas's size makes its drawing buffer anew, whatever the size.
+      const sizes: number[] = [];
+      const own = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, "width")!;
+      Object.defineProperty(renderer.el, "width", {
+        get: () => own.get!.call(renderer.el),
+        set: (value: number) => {
+          sizes.push(value);
+          own.set!.call(renderer.el, value);
+        },
+      });
+      /** The page's size observation is told in the frame after a layout change. */
+      const laidOut = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await laidOut();
+      renderer.screenshot();
+      const first = sizes.length;
+      expect(first).toBeGreaterThan(0);
+      renderer.refit();
+      renderer.screenshot();
+      expect(sizes.length).toBe(first);
+      renderer.el.style.width = "400px";
+      await laidOut();
+      renderer.refit();
+      renderer.screenshot();
+      expect(sizes.length).toBeGreaterThan(first);
+      expect(renderer.el.width / renderer.el.height).toBeCloseTo(400 / 180, 1);
+      renderer.delete();
+    },
+  );
+
+  it.runIf(hasWebGl2())(
     "tags and bubbles are drawn over the rows their boxes fill alone, and the picture is the one their whole cells give",
     () => {
       const renderer = createSceneRenderer("Lounge") as WebGlSceneRenderer;

@@ -761,8 +761,12 @@ export class WebGlSceneRenderer implements SceneRenderer {
     return rows;
   }
 
+  /**
+   * Drawn anew at the size the page shows: the drawing buffer is made again
+   * only when that size changed, since making it again (even at the same size)
+   * throws the picture away and hands the browser a new one to take in.
+   */
   refit(): void {
-    this.__drawnSize = "";
     this.__dirty = true;
   }
 
