@@ -315,7 +315,8 @@ async function visit(stop: Stop, name: string, language?: Language): Promise<voi
   missingPictures.splice(0);
   onTestFinished(() => leave(page));
   await stop.open(page);
-  await page.locator(stop.ready).first().waitFor({ state: "visible" });
+  // A mode keeps the screens it showed before: what is ready is what is shown.
+  await page.locator(stop.ready).filter({ visible: true }).first().waitFor();
   await settled(page);
   // Every picture the page has asked for has come, or failed.
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
