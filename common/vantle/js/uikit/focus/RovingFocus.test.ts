@@ -128,6 +128,38 @@ describe("RovingFocus", () => {
     }
   });
 
+  it("in a long group, a row that comes and the stop that goes are read alone; a class that makes items is read whole", async () => {
+    const root = bar(items(300));
+    const whole = vi.spyOn(root, "querySelectorAll");
+    root.insertAdjacentHTML("beforeend", `<li role="button" id="late"><button>menu</button></li>`);
+    root.firstElementChild!.remove();
+    await nextFrameDone();
+    expect(whole).not.toHaveBeenCalled();
+    whole.mockRestore();
+    const stops = () =>
+      Array.from(root.querySelectorAll("li"))
+        .filter((li) => li.getAttribute("tabindex") === "0")
+        .map((li) => li.id);
+    expect(stops()).toEqual(["i1"]);
+    expect(document.getElementById("late")!.getAttribute("tabindex")).toBe("-1");
+    // Until the user has been in the group, the first item is its stop.
+    root.insertAdjacentHTML("afterbegin", `<li role="button" id="newest">newest</li>`);
+    await mutationsApplied();
+    expect(stops()).toEqual(["newest"]);
+    // Items that a class on their list makes items come into the group as they are made so.
+    group!.delete();
+    document.body.innerHTML = `<div id="menu"><ul>${items(3)}</ul></div>`;
+    const menu = document.getElementById("menu")!;
+    group = new RovingFocus(menu, { items: ".showing li" });
+    menu.querySelector("ul")!.classList.add("showing");
+    await mutationsApplied();
+    expect(Array.from(menu.querySelectorAll("li"), (li) => li.getAttribute("tabindex"))).toEqual([
+      "0",
+      "-1",
+      "-1",
+    ]);
+  });
+
   it("drawn inside a hidden section, has its tab stop once the section shows", async () => {
     document.body.innerHTML = `<button id="before">before</button><section hidden><ul id="bar">${items(2)}</ul></section>`;
     group = new RovingFocus(document.getElementById("bar")!, { items: "li" });

@@ -33,6 +33,9 @@ function usable(item: HTMLElement): boolean {
   return isShown(item) && enabled(item);
 }
 
+/** Where an item stands before the stop, as `compareDocumentPosition` tells it. */
+const FOLLOWING = 4;
+
 /** Marks a group's root; its value is the group's orientation. */
 export const ROVING_ATTRIBUTE = "data-roving-focus";
 
@@ -62,6 +65,8 @@ export class RovingFocus {
   private readonly __options: Required<Omit<RovingFocusOptions, "columns">> &
     Pick<RovingFocusOptions, "columns">;
   private __current: HTMLElement | null = null;
+  /** The item given the tab stop; every other item has left the Tab order. */
+  private __stopItem: HTMLElement | null = null;
   private readonly __observer: MutationObserver | null;
   private __deleted = false;
   private __checkPending = false;
@@ -79,7 +84,9 @@ export class RovingFocus {
     root.addEventListener("keydown", this.__onKeyDown);
     root.addEventListener("focusin", this.__onFocusIn);
     this.__observer =
-      typeof MutationObserver === "function" ? new MutationObserver(() => this.__changed()) : null;
+      typeof MutationObserver === "function"
+        ? new MutationObserver((records) => this.__changed(records))
+        : null;
     this.__observer?.observe(root, {
       childList: true,
       subtree: true,
@@ -156,6 +163,108 @@ export class RovingFocus {
       const tabIndex = item === stop ? "0" : "-1";
       if (item.getAttribute("tabindex") !== tabIndex) item.setAttribute("tabindex", tabIndex);
     }
+    this.__stopItem = stop;
+  }
+
+  /** Whether `item` is one of the group's items now. */
+  private __isItem(item: HTMLElement | null): item is HTMLElement {
+    return (
+      item !== null &&
+      item !== this.root &&
+      this.root.contains(item) &&
+      item.matches(this.__options.items)
+    );
+  }
+
+  /** The item last focused, while it is one and `can` holds of it. */
+  private __currentIf(can: (item: HTMLElement) => boolean): HTMLElement | null {
+    const current = this.__current;
+    return this.__isItem(current) && can(current) ? current : null;
+  }
+
+  /**
+   * The items in document order up to `until` (all of them without it), read one
+   * by one from the start: a search that ends early reads only what comes before.
+   */
+  private *__itemsUpTo(until: HTMLElement | null = null): Generator<HTMLElement> {
+    const doc = this.root.ownerDocument;
+    const walker = doc.createTreeWalker(this.root, NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.nextNode(); node && node !== until; node = walker.nextNode()) {
+      if ((node as Element).matches(this.__options.items)) yield node as HTMLElement;
+    }
+  }
+
+  /** Whether the stop given is the one `__stop` would give by `can`, reading no item after it. */
+  private __stopHolds(can: (item: HTMLElement) => boolean): boolean {
+    const stop = this.__stopItem;
+    if (!this.__isItem(stop) || stop.getAttribute("tabindex") !== "0" || !can(stop)) return false;
+    const current = this.__currentIf(can);
+    if (current) return current === stop;
+    for (const item of this.__itemsUpTo(stop)) if (can(item)) return false;
+    return true;
+  }
+
+  /**
+   * Gives the stop to the item `__stop` would give by `can` and takes it from the
+   * one that had it; every other item is out of the Tab order already.
+   */
+  private __moveStop(can: (item: HTMLElement) => boolean): void {
+    let next = this.__currentIf(can);
+    if (!next) {
+      let first: HTMLElement | null = null;
+      for (const item of this.__itemsUpTo()) {
+        first ??= item;
+        if (can(item)) {
+          next = item;
+          break;
+        }
+      }
+      next ??= first;
+    }
+    const had = this.__stopItem;
+    if (had && had !== next && had.getAttribute("tabindex") === "0") {
+      had.setAttribute("tabindex", "-1");
+    }
+    if (next && next.getAttribute("tabindex") !== "0") next.setAttribute("tabindex", "0");
+    this.__stopItem = next;
+  }
+
+  /** Items under `node` (itself among them) that are not the stop leave the Tab order. */
+  private __leaveOrder(node: Node): HTMLElement[] {
+    if (!(node instanceof HTMLElement)) return [];
+    const { items } = this.__options;
+    const found = node.matches(items) ? [node] : [];
+    found.push(...node.querySelectorAll<HTMLElement>(items));
+    for (const item of found) {
+      if (item !== this.__stopItem && item.getAttribute("tabindex") !== "-1") {
+        item.setAttribute("tabindex", "-1");
+      }
+    }
+    return found;
+  }
+
+  /**
+   * Follows the changes by what they touched: a long list (a busy room's lines)
+   * that gains a row and loses its oldest costs no pass over the others, which
+   * left the Tab order when they came. New items (or items that a class or
+   * style change touched) leave the order; the stop moves only when it went,
+   * when the item last focused can take it back, or when an item came before it.
+   */
+  private __follow(records: MutationRecord[]): void {
+    const stop = this.__stopItem;
+    let before = false;
+    for (const record of records) {
+      const touched = record.type === "childList" ? [...record.addedNodes] : [record.target];
+      for (const node of touched) {
+        for (const item of this.__leaveOrder(node)) {
+          if (stop?.isConnected && item.compareDocumentPosition(stop) & FOLLOWING) before = true;
+        }
+      }
+    }
+    const holds = this.__isItem(stop) && stop.getAttribute("tabindex") === "0" && enabled(stop);
+    const current = this.__currentIf(enabled);
+    if (holds && (current ? current === stop : !before)) return;
+    this.__moveStop(enabled);
   }
 
   /**
@@ -165,8 +274,9 @@ export class RovingFocus {
    * row's as well: a busy room's every line would pay it); that is asked once
    * the frame is drawn, when the style is current anyway.
    */
-  private __changed(): void {
-    this.__assign(enabled);
+  private __changed(records: MutationRecord[]): void {
+    if (this.__deleted) return;
+    this.__follow(records);
     if (this.__checkPending) return;
     const view = this.root.ownerDocument.defaultView;
     // A document that draws no frames (one whose window has closed) is asked at once.
@@ -175,7 +285,8 @@ export class RovingFocus {
     view.requestAnimationFrame(() =>
       view.setTimeout(() => {
         this.__checkPending = false;
-        this.refresh();
+        // Only the stop and what comes before it are asked whether they show.
+        if (!this.__deleted && !this.__stopHolds(usable)) this.__moveStop(usable);
       }, 0),
     );
   }
