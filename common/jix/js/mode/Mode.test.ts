@@ -402,6 +402,24 @@ describe("the navigation bar", () => {
     }
   });
 
+  it("marks its item while kept hidden without measuring, and places the line when shown again", () => {
+    const mode = withRecentAndFeatured();
+    mode.openSubmode({ id: "recent" });
+    mode.hide();
+    const measured = vi.spyOn($.fn, "position");
+    try {
+      // A page's open that ends after the user left the mode.
+      mode.markActiveNav("featured");
+      expect(measured).not.toHaveBeenCalled();
+      expect(mode.$('[data-nav="featured"]').hasClass("active")).toBe(true);
+      // Shown again, its page marks its item and the line is placed.
+      mode.show();
+      expect(measured).toHaveBeenCalled();
+    } finally {
+      measured.mockRestore();
+    }
+  });
+
   it("keeps the active item marked when the bar is built again", () => {
     const mode = withRecentAndFeatured();
     mode.openSubmode({ id: "featured" });

@@ -4,6 +4,7 @@ import {
   type ServiceMap,
   afterNextPaint,
   defineMembers,
+  isWithinKeptHidden,
   keepHidden,
   NamedModel,
   UiContext,
@@ -870,6 +871,12 @@ export class Mode extends UiContext {
     const at = this.__lineAt;
     if (under && at?.under === under && at.size === size && $line[0]?.style.display !== "none")
       return false;
+    // A mode kept hidden is not laid out (a page whose open ends after the user left the mode
+    // marks its item there): the line is placed when the page shows with the mode again.
+    if (isWithinKeptHidden(this.el)) {
+      this.__lineAt = undefined;
+      return false;
+    }
     const position = $under.position();
     $line.css({ marginLeft: `${position?.left ?? 0}px`, width: `${$under.outerWidth() ?? 0}px` });
     $line.show();
