@@ -35,6 +35,14 @@ function usable(item: HTMLElement): boolean {
 
 /** Where an item stands before the stop, as `compareDocumentPosition` tells it. */
 const FOLLOWING = 4;
+/** `Node.ELEMENT_NODE`, and the tree walker's filter for elements. */
+const ELEMENT_NODE = 1;
+const SHOW_ELEMENT = 1;
+
+/** Told by its kind, not its class: a change may be told after the page's globals are gone. */
+function isElement(node: Node): node is HTMLElement {
+  return node.nodeType === ELEMENT_NODE;
+}
 
 /** Marks a group's root; its value is the group's orientation. */
 export const ROVING_ATTRIBUTE = "data-roving-focus";
@@ -188,7 +196,7 @@ export class RovingFocus {
    */
   private *__itemsUpTo(until: HTMLElement | null = null): Generator<HTMLElement> {
     const doc = this.root.ownerDocument;
-    const walker = doc.createTreeWalker(this.root, NodeFilter.SHOW_ELEMENT);
+    const walker = doc.createTreeWalker(this.root, SHOW_ELEMENT);
     for (let node = walker.nextNode(); node && node !== until; node = walker.nextNode()) {
       if ((node as Element).matches(this.__options.items)) yield node as HTMLElement;
     }
@@ -231,7 +239,7 @@ export class RovingFocus {
 
   /** Items under `node` (itself among them) that are not the stop leave the Tab order. */
   private __leaveOrder(node: Node): HTMLElement[] {
-    if (!(node instanceof HTMLElement)) return [];
+    if (!isElement(node)) return [];
     const { items } = this.__options;
     const found = node.matches(items) ? [node] : [];
     found.push(...node.querySelectorAll<HTMLElement>(items));
