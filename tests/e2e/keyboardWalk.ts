@@ -166,7 +166,18 @@ export async function backToHome(page: Page): Promise<void> {
       }
     }
     failed = await walkByKeys(page, [home]);
-    if (failed.length === 0) return;
+    if (failed.length === 0) {
+      // The focus goes to home's start once the frame that shows home is out (unless a layer
+      // came up on home meanwhile): the next road starts from there, not from the bar it would
+      // otherwise begin to walk.
+      await page.waitForFunction(
+        ({ layer }) =>
+          document.activeElement?.closest(".home-mode") != null ||
+          document.querySelector(layer) !== null,
+        { layer: "[data-ui-role=modal-dialog], .drawer-container.active, dialog[open]" },
+      );
+      return;
+    }
   }
   throw new Error(`home by keys: ${failed.join("; ")}`);
 }
