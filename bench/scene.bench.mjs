@@ -169,6 +169,9 @@ async function measure([avatars, frames, warmUp]) {
   // The WebGL renderer's own counts, reset before each frame: a frame that drew leaves some.
   const counted = renderer.__renderer?.info;
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // The page's clock counts in steps of a tenth of a millisecond: a difference of two readings is
+  // taken at the microsecond, so that 3.8 against 1.9 is twice, not a hair over.
+  const since = (t0) => Math.round((performance.now() - t0) * 1000) / 1000;
   let now = performance.now();
   /** One frame with every avatar acting, timed until a pixel is back; whether it drew. */
   const drawOne = () => {
@@ -178,7 +181,7 @@ async function measure([avatars, frames, warmUp]) {
     now += 1000 / 30;
     renderer.frame(now);
     gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
-    const ms = performance.now() - t0;
+    const ms = since(t0);
     // The flat renderer draws as each action comes and keeps no counts.
     const drew = counted ? counted.render.calls > 0 : true;
     return {
@@ -227,7 +230,7 @@ async function measure([avatars, frames, warmUp]) {
     bare.frame(now);
     bareGl.readPixels(0, 0, 1, 1, bareGl.RGBA, bareGl.UNSIGNED_BYTE, new Uint8Array(4));
     if (frame < 0) continue;
-    bareTimes.push(performance.now() - t0);
+    bareTimes.push(since(t0));
     if (bare.info.calls === 0) bareEmpty++;
   }
   const bareDraws = { calls: bare.info.calls, triangles: bare.info.triangles };
