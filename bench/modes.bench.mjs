@@ -22,18 +22,18 @@
 // input event to the first frame painted after the mode manager's
 // "mode:openModeComplete", the inert click's to the first frame painted after
 // its own task (each a top-priority task queued from the next animation frame,
-// which runs once that frame is produced, ahead of the work the page queued
-// for after it; the signed-in switch is also given with that work counted in). The store and the product page end their open
-// before their content comes, so each has a second figure to the first frame
-// painted once it shows: the store's credit packages, the product's furniture
-// loaded with mannequins on its seats. First opens: one per fresh host, median
-// of BENCH_RUNS (default 5) hosts; switches: SWITCHES (default 10) per host.
-// Reports each figure as a ratio to its baseline in the same page: the inert
-// click, and for the store and the product page the cached switch to home
-// (goals: a signed-in switch within 1.5 times the inert click, a signed-out
-// one within twice, and no hidden-layout line; a first open has none); never
-// fails on a time. With BENCH_PROFILE (a folder), the signed-in switches' CPU
-// profile and trace are written there.
+// which runs once that frame is produced, ahead of the work the page queued for
+// after it; the signed-in switch is also given with that work counted in). The
+// store and the product page end their open before their content comes, so each
+// has a second figure to the first frame painted once it shows: the store's
+// credit packages, the product's furniture loaded with mannequins on its seats.
+// First opens: one per fresh host, median of BENCH_RUNS (default 5) hosts;
+// switches: SWITCHES (default 10) per host. Reports each figure as a ratio to
+// its baseline in the same page: the inert click, and for the store and the
+// product page the cached switch to home (goals: a signed-in switch within 1.5
+// times the inert click, a signed-out one within twice, and no hidden-layout
+// line; a first open has none); never fails on a time. With BENCH_PROFILE (a
+// folder), the signed-in switches' CPU profile and trace are written there.
 import {
   API,
   connectToHost,

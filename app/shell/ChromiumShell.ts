@@ -620,8 +620,12 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     // A first load that failed before the gate held it (another DevTools client may refuse
     // it first) leaves the page on the browser's error page: the address asked for is the
     // failed one, not the error page's, which no policy would let open.
-    const landed = loads.length ? url : await firstLanding(page, url);
-    const failed = loads.length ? undefined : await failedLoadOf(page, landed);
+    let landed = url;
+    let failed: string | undefined;
+    if (!loads.length) {
+      landed = await firstLanding(page, url);
+      failed = await failedLoadOf(page, landed);
+    }
     const requested = loads[0]?.url() ?? failed;
     // A page outside every window (one an automation tool opened) keeps its popups.
     const verdict = this.__windowOfPage(opener)?.decideWindowOpen(toPageUrl(requested ?? landed));

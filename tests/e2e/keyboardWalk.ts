@@ -135,18 +135,15 @@ export async function walkByKeys(
   return [];
 }
 
+/** What is open over a screen: a dialog, an open drawer. */
+const OPEN_LAYER = "[data-ui-role=modal-dialog], .drawer-container.active, dialog[open]";
+
 /**
  * Back to home by keys: Escape closes what is open, then the top bar's Home.
  * Home shows with the focus at its start.
  */
 export async function backToHome(page: Page): Promise<void> {
-  const open = () =>
-    page.evaluate(
-      () =>
-        document.querySelector(
-          "[data-ui-role=modal-dialog], .drawer-container.active, dialog[open]",
-        ) !== null,
-    );
+  const open = () => page.evaluate((layer) => document.querySelector(layer) !== null, OPEN_LAYER);
   const home = {
     reach: '.logged-in-top-nav [data-mode="home"]',
     shows: ".home-mode .dashboard-tile",
@@ -174,7 +171,7 @@ export async function backToHome(page: Page): Promise<void> {
         ({ layer }) =>
           document.activeElement?.closest(".home-mode") != null ||
           document.querySelector(layer) !== null,
-        { layer: "[data-ui-role=modal-dialog], .drawer-container.active, dialog[open]" },
+        { layer: OPEN_LAYER },
       );
       return;
     }

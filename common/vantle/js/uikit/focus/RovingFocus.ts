@@ -121,25 +121,17 @@ export class RovingFocus {
   }
 
   /**
-   * The stop among `all` by `can`: the last focused item is asked alone, then the
+   * The stop among `items` by `can`: the last focused item is asked alone, then the
    * items in order until one answers, so that a long list (a busy room's lines)
    * costs no check of each of its items.
    */
   private __stop(
-    all: NodeListOf<HTMLElement>,
+    items: Iterable<HTMLElement>,
     can: (item: HTMLElement) => boolean,
   ): HTMLElement | null {
-    const current = this.__current;
-    if (
-      current &&
-      current !== this.root &&
-      this.root.contains(current) &&
-      current.matches(this.__options.items) &&
-      can(current)
-    ) {
-      return current;
-    }
-    for (const item of all) if (can(item)) return item;
+    const current = this.__currentIf(can);
+    if (current) return current;
+    for (const item of items) if (can(item)) return item;
     return null;
   }
 
@@ -217,18 +209,9 @@ export class RovingFocus {
    * one that had it; every other item is out of the Tab order already.
    */
   private __moveStop(can: (item: HTMLElement) => boolean): void {
-    let next = this.__currentIf(can);
-    if (!next) {
-      let first: HTMLElement | null = null;
-      for (const item of this.__itemsUpTo()) {
-        first ??= item;
-        if (can(item)) {
-          next = item;
-          break;
-        }
-      }
-      next ??= first;
-    }
+    let next = this.__stop(this.__itemsUpTo(), can);
+    // None can (a group drawn inside something still hidden): the first keeps it for the showing.
+    if (!next) [next = null] = this.__itemsUpTo();
     const had = this.__stopItem;
     if (had && had !== next && had.getAttribute("tabindex") === "0") {
       had.setAttribute("tabindex", "-1");
