@@ -89,6 +89,23 @@ export function screenProblems(page: Page): Promise<string[]> {
         );
     }
 
+    // A page kept rendered while another shows takes no room: a box, padding or border of its
+    // own would be a band across the page that shows. One inside another kept hidden is not
+    // measured (that would lay the hidden content out), and shows nothing anyway.
+    const keptHidden = (el: Element | null): el is HTMLElement =>
+      el instanceof HTMLElement && el.style.getPropertyValue("content-visibility") === "hidden";
+    for (const el of document.querySelectorAll<HTMLElement>("[style*=content-visibility]")) {
+      if (!keptHidden(el)) continue;
+      let within = false;
+      for (let at = el.parentElement; at && !within; at = at.parentElement) within = keptHidden(at);
+      if (within) continue;
+      const box = el.getBoundingClientRect();
+      if (box.height >= 1)
+        problems.push(
+          `a hidden page takes room: ${describe(el)} ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+    }
+
     // A dialog in the page's top layer scrolls nothing sideways: it must fit the window itself.
     for (const dialog of document.querySelectorAll("dialog[open]")) {
       const box = dialog.getBoundingClientRect();
