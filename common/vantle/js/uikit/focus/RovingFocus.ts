@@ -194,10 +194,16 @@ export class RovingFocus {
     }
   }
 
+  /** The stop given, while it is one of the items, still has the tab stop and `can` holds of it. */
+  private __standingStop(can: (item: HTMLElement) => boolean): HTMLElement | null {
+    const stop = this.__stopItem;
+    return this.__isItem(stop) && stop.getAttribute("tabindex") === "0" && can(stop) ? stop : null;
+  }
+
   /** Whether the stop given is the one `__stop` would give by `can`, reading no item after it. */
   private __stopHolds(can: (item: HTMLElement) => boolean): boolean {
-    const stop = this.__stopItem;
-    if (!this.__isItem(stop) || stop.getAttribute("tabindex") !== "0" || !can(stop)) return false;
+    const stop = this.__standingStop(can);
+    if (!stop) return false;
     const current = this.__currentIf(can);
     if (current) return current === stop;
     for (const item of this.__itemsUpTo(stop)) if (can(item)) return false;
@@ -252,7 +258,7 @@ export class RovingFocus {
         }
       }
     }
-    const holds = this.__isItem(stop) && stop.getAttribute("tabindex") === "0" && enabled(stop);
+    const holds = this.__standingStop(enabled) !== null;
     const current = this.__currentIf(enabled);
     if (holds && (current ? current === stop : !before)) return;
     this.__moveStop(enabled);
